@@ -1,0 +1,35 @@
+// Member-account calls. No state: the stores and the client are passed in.
+import { kServerError } from '../net/texts';
+import type { MemberApi } from '../net/MemberApi';
+import type { ApiReply } from '../net/reply';
+import { session, storeCredentials, type CredentialStores } from './session';
+
+export interface AuthDeps extends CredentialStores {
+  api: MemberApi;
+}
+
+export class AuthFunctions {
+  constructor(private readonly deps: AuthDeps) {}
+
+  /**
+   * Signs in. Any JSON reply with HTTP 200 stores the credentials and sets `currentUsername`, even
+   * a refusal; other statuses give a synthetic "Server Error" reply and store nothing.
+   */
+  async loginFunction(username: string, password: string): Promise<ApiReply> {
+    const raw = await this.deps.api.postForm('/api/login_api.php', [
+      ['username', username],
+      ['password', password],
+    ]);
+    if (!raw.ok) return { status: 'Failed', message: kServerError };
+    const reply = raw.json();
+    await storeCredentials(this.deps, username, password);
+    session.currentUsername = username;
+    return reply;
+  }
+
+  async forgot(username: string): Promise<ApiReply> {
+    const raw = await this.deps.api.postForm('/api/forgot_api.php', [['username', username]]);
+    if (!raw.ok) return { status: 'Failed', message: kServerError };
+    return raw.json();
+  }
+}

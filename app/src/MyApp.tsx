@@ -1,0 +1,109 @@
+import { useEffect, useState } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import Box from '@mui/material/Box';
+import { App as CapApp } from '@capacitor/app';
+import { copyText } from './platform/clipboard';
+import { installedVersion } from './platform/appInfo';
+import { isNative } from './platform/native';
+import { preferences } from './platform/preferences';
+import { secureStore } from './platform/secureStore';
+import { shareText } from './platform/share';
+import { storeListing } from './platform/storeListing';
+import { urlLauncher } from './platform/urlLauncher';
+import { memberApi } from './net/MemberApi';
+import { HomePageProvider } from './Provider/homePageProvider';
+import { routes } from './routes';
+import { maxLayoutWidth } from './size_config';
+import { theme } from './theme';
+import { setAppEnv, type AppEnv } from './ui/env';
+import { navigator } from './ui/navigator';
+import { NavigatorView } from './ui/NavigatorView';
+import { ToastHost } from './ui/ToastHost';
+import { showToast, toasts } from './ui/toast';
+import './ui/ShareSheet';
+import { LoadingScreenWidget } from './screens/LoadingScreen/LoadingScreenWidget';
+
+function createEnv(): AppEnv {
+  const api = memberApi();
+  return {
+    api,
+    nav: navigator,
+    toast: showToast,
+    provider: new HomePageProvider(api),
+    prefs: preferences,
+    secure: secureStore,
+    launcher: urlLauncher,
+    store: storeListing,
+    share: (text) => shareText(text, navigator),
+    copy: copyText,
+    installedVersion,
+    log: (...parts) => console.debug(...parts),
+  };
+}
+
+/** Back pops the stack: the hardware button on Android, the browser's back in the web build. */
+function wireBack(): () => void {
+  if (isNative()) {
+    navigator.onExit = () => void CapApp.exitApp();
+    const handle = CapApp.addListener('backButton', () => navigator.pop());
+    return () => void handle.then((h) => h.remove());
+  }
+  // One extra history entry stands in for the whole stack; Back consumes it and it is put back
+  // unless the app was left.
+  const guard = { qel: true };
+  history.pushState(guard, '');
+  let leaving = false;
+  navigator.onExit = () => {
+    leaving = true;
+    history.back();
+  };
+  const onPop = () => {
+    if (leaving) return;
+    if (!navigator.canPop()) {
+      leaving = true;
+      history.back();
+      return;
+    }
+    navigator.pop();
+    history.pushState(guard, '');
+  };
+  window.addEventListener('popstate', onPop);
+  return () => window.removeEventListener('popstate', onPop);
+}
+
+let started = false;
+
+function start(): void {
+  if (started) return;
+  started = true;
+  setAppEnv(createEnv());
+  navigator.setRoutes(routes);
+  navigator.push({ name: 'LoadingScreenWidget', component: LoadingScreenWidget, props: {} });
+}
+
+export function MyApp() {
+  start();
+  const [appTheme] = useState(theme);
+  useEffect(wireBack, []);
+  useEffect(() => {
+    document.title = 'QEL-Store';
+  }, []);
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <Box
+        sx={{
+          maxWidth: maxLayoutWidth,
+          mx: 'auto',
+          minHeight: '100dvh',
+          position: 'relative',
+          bgcolor: '#fff',
+        }}
+      >
+        <NavigatorView nav={navigator} />
+      </Box>
+      <ToastHost center={toasts} />
+    </ThemeProvider>
+  );
+}

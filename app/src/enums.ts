@@ -1,0 +1,6 @@
+export enum MenuState {
+  home = 'home',
+  message = 'message',
+  recharge = 'recharge',
+  profile = 'profile',
+}

@@ -1,0 +1,7 @@
+import '@fontsource/muli/latin-400-normal.css';
+import '@fontsource/muli/latin-600-normal.css';
+import '@fontsource/muli/latin-700-normal.css';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './MyApp';
+
+createRoot(document.getElementById('root')!).render(<MyApp />);

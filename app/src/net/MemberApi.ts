@@ -1,0 +1,143 @@
+// The one request layer to the member service.
+import { apiBaseUrl } from '../constants';
+import { decodeBody, maxReplyBytes, parseReply, ReplyError, type ApiReply } from './reply';
+
+/** Form fields in the order the service expects them. */
+export type Fields = ReadonlyArray<readonly [string, string]>;
+
+export interface TransportRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  body?: URLSearchParams | FormData;
+}
+
+export interface TransportResponse {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+export type Transport = (req: TransportRequest) => Promise<TransportResponse>;
+
+/** A reply as it arrived: status first, the body read only when the caller wants it. */
+export class RawReply {
+  constructor(
+    readonly status: number,
+    readonly contentType: string | null,
+    readonly bytes: Uint8Array,
+  ) {}
+
+  get ok(): boolean {
+    return this.status === 200;
+  }
+
+  text(): string {
+    return decodeBody(this.bytes, this.contentType);
+  }
+
+  json(): ApiReply {
+    return parseReply(this.text());
+  }
+}
+
+export class InsecureOriginError extends Error {
+  override name = 'InsecureOriginError';
+}
+
+const loopbackHosts = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/** HTTPS everywhere; plain HTTP only to this machine (development and tests). */
+export function assertSecureOrigin(base: string): void {
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    throw new InsecureOriginError(`Member service address is not a URL: "${base}"`);
+  }
+  if (url.protocol === 'https:') return;
+  if (url.protocol === 'http:' && loopbackHosts.test(url.hostname)) return;
+  throw new InsecureOriginError(`Refusing to contact the member service over ${url.protocol} at ${url.host}`);
+}
+
+async function readLimited(res: Response): Promise<Uint8Array> {
+  const declared = Number(res.headers.get('content-length'));
+  if (declared > maxReplyBytes) throw new ReplyError('reply too large');
+  if (!res.body) return new Uint8Array(await res.arrayBuffer());
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxReplyBytes) {
+      await reader.cancel();
+      throw new ReplyError('reply too large');
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
+}
+
+/** The real transport. Same-origin cookies carry the session; nothing else is added. */
+export const fetchTransport: Transport = async ({ url, method, body }) => {
+  const res = await fetch(url, { method, body, credentials: 'same-origin' });
+  return { status: res.status, contentType: res.headers.get('content-type'), bytes: await readLimited(res) };
+};
+
+export class MemberApi {
+  constructor(
+    readonly baseUrl: string = apiBaseUrl,
+    private readonly transport: Transport = fetchTransport,
+  ) {}
+
+  /** Full address of a path below the service origin. */
+  url(path: string): string {
+    return this.baseUrl + path;
+  }
+
+  private async send(req: TransportRequest): Promise<RawReply> {
+    try {
+      assertSecureOrigin(this.baseUrl);
+    } catch (e) {
+      console.error(String(e));
+      throw e;
+    }
+    const res = await this.transport(req);
+    return new RawReply(res.status, res.contentType, res.bytes);
+  }
+
+  postForm(path: string, fields: Fields): Promise<RawReply> {
+    const body = new URLSearchParams();
+    for (const [name, value] of fields) body.append(name, value);
+    return this.send({ url: this.url(path), method: 'POST', body });
+  }
+
+  get(path: string): Promise<RawReply> {
+    return this.send({ url: this.url(path), method: 'GET' });
+  }
+
+  postMultipart(
+    path: string,
+    fields: Fields,
+    file?: { field: string; blob: Blob; name: string },
+  ): Promise<RawReply> {
+    const body = new FormData();
+    for (const [name, value] of fields) body.append(name, value);
+    if (file) body.append(file.field, file.blob, file.name);
+    return this.send({ url: this.url(path), method: 'POST', body });
+  }
+}
+
+let shared: MemberApi | undefined;
+
+/** The app's one client; tests pass their own instance instead. */
+export function memberApi(): MemberApi {
+  return (shared ??= new MemberApi());
+}

@@ -1,0 +1,3 @@
+export const kServerError = 'Server Error';
+export const kSomethingWentWrong = 'Something Went Wrong';
+export const kDataNotFound = 'Data Not Found';

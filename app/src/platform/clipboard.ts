@@ -1,0 +1,26 @@
+import { Clipboard } from '@capacitor/clipboard';
+import { isNative } from './native';
+
+export async function copyText(text: string): Promise<void> {
+  if (isNative()) {
+    await Clipboard.write({ string: text });
+    return;
+  }
+  if (navigator.clipboard?.writeText) {
+    try {
+      await navigator.clipboard.writeText(text);
+      return;
+    } catch {
+      // Permission refused or insecure context: fall through to the selection copy.
+    }
+  }
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.appendChild(area);
+  area.select();
+  document.execCommand('copy');
+  area.remove();
+}

@@ -1,0 +1,76 @@
+import { AuthFunctions } from '../../Functions/AuthFunctions';
+import { kIsOnboarding, kUsername, readStoredPassword } from '../../Functions/session';
+import { messageOf } from '../../net/reply';
+import { judge } from '../../net/status';
+import { kSomethingWentWrong } from '../../net/texts';
+import { HomePageProvider } from '../../Provider/homePageProvider';
+import { routeNames } from '../../routeNames';
+import { ScreenState } from '../../ui/ScreenState';
+
+export const updateDialog = {
+  title: 'Update Now',
+  text: 'New update available, Please update before Use.',
+  buttonText: 'Update',
+};
+
+/** The start-up gate: version check, then onboarding, sign-in or a silent sign-in. */
+export class _LoadingScreenWidgetState extends ScreenState {
+  override initState(): void {
+    void this._getAppInfo();
+  }
+
+  async _getAppInfo(): Promise<void> {
+    try {
+      const installed = await this.live(this.env.installedVersion());
+      // A short-lived store, used only for its listing lookup.
+      const storeVersion = await this.live(
+        new HomePageProvider(this.env.api, this.env.log).getStoreVersion(this.env.store),
+      );
+      if (installed === storeVersion) {
+        await this._chekDatHaveOrNot();
+        return;
+      }
+      this.env.nav.showModal({
+        kind: 'CustomDialogBox',
+        dismissible: true,
+        props: {
+          ...updateDialog,
+          onButtonTap: () => void this.env.store.openStorePage().catch((e) => this.env.log(e)),
+        },
+      });
+    } catch (e) {
+      this.env.log(e);
+    }
+  }
+
+  async _chekDatHaveOrNot(): Promise<void> {
+    const { prefs } = this.env;
+    const onboarded = (await this.live(prefs.get(kIsOnboarding))) === 'true';
+    if (!onboarded) {
+      this.env.nav.pushReplacementNamed(routeNames.splash);
+      return;
+    }
+    const username = await this.live(prefs.get(kUsername));
+    const password = await this.live(readStoredPassword(this.env));
+    if (username !== null && password !== null) {
+      await this._checkLogin(username, password);
+      return;
+    }
+    this.env.nav.pushReplacementNamed(routeNames.signIn);
+  }
+
+  async _checkLogin(username: string, password: string): Promise<void> {
+    try {
+      const reply = await this.live(new AuthFunctions(this.env).loginFunction(username, password));
+      if (!judge(reply, 'failed')) {
+        this.env.nav.pushReplacementNamed(routeNames.signIn);
+        return;
+      }
+      this.env.toast(messageOf(reply));
+      this.env.nav.pushNamedAndRemoveUntil(routeNames.home);
+    } catch (e) {
+      this.env.log(e);
+      this.env.toast(kSomethingWentWrong);
+    }
+  }
+}

@@ -1,0 +1,6 @@
+export function WelcomeLetterWidget(_: { showBack: boolean }) {
+  return null;
+}
+export function LocalWelcomeLatter() {
+  return null;
+}

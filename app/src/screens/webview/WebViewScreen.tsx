@@ -1,0 +1,3 @@
+export function WebViewScreen(_: { url: string }) {
+  return null;
+}

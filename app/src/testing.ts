@@ -1,0 +1,117 @@
+// Fakes for screen-state tests: a scripted member service, a recording navigator and toasts.
+import { MemberApi, type Transport, type TransportRequest } from './net/MemberApi';
+import { memoryPreferences } from './platform/preferences';
+import { HomePageProvider } from './Provider/homePageProvider';
+import type { AppEnv } from './ui/env';
+import { Navigator, type RouteTable, type ScreenSpec } from './ui/navigator';
+
+export interface FakeReply {
+  status?: number;
+  contentType?: string | null;
+  body?: unknown;
+  /** Raw text body (not JSON-encoded). */
+  text?: string;
+  /** The request fails (no connection). */
+  fail?: boolean;
+}
+
+export interface RecordedRequest {
+  path: string;
+  method: string;
+  fields: [string, string][];
+}
+
+export type ReplyScript = Record<string, FakeReply | FakeReply[] | ((req: RecordedRequest) => FakeReply)>;
+
+export function fakeTransport(script: ReplyScript, base = 'https://member.test') {
+  const requests: RecordedRequest[] = [];
+  const pending = new Map<string, FakeReply[]>();
+  const transport: Transport = async (req: TransportRequest) => {
+    const path = req.url.slice(base.length).split('?')[0];
+    const fields =
+      req.body instanceof URLSearchParams
+        ? [...req.body.entries()]
+        : req.body
+          ? [...req.body.entries()].map(([k, v]) => [k, String(v)] as [string, string])
+          : [];
+    const recorded = { path, method: req.method, fields };
+    requests.push(recorded);
+    let entry = script[path];
+    if (Array.isArray(entry)) {
+      if (!pending.has(path)) pending.set(path, [...entry]);
+      const queue = pending.get(path)!;
+      entry = queue.length > 1 ? queue.shift()! : queue[0];
+    }
+    const reply: FakeReply =
+      typeof entry === 'function' ? entry(recorded) : (entry ?? { status: 404, text: '' });
+    if (reply.fail) throw new TypeError('Failed to fetch');
+    const text = reply.text ?? JSON.stringify(reply.body ?? {});
+    return {
+      status: reply.status ?? 200,
+      contentType: reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType,
+      bytes: new TextEncoder().encode(text),
+    };
+  };
+  return { transport, requests, api: new MemberApi(base, transport) };
+}
+
+export function screenSpec(name: string): () => ScreenSpec {
+  return () => ({ name, component: () => null, props: {} });
+}
+
+/** Every route builds a named dummy screen, so tests can read the stack by name. */
+export const testRoutes: RouteTable = Object.fromEntries(
+  [
+    '/splash',
+    '/sign_in',
+    '/sign_up',
+    '/forgot_password',
+    '/complete_profile',
+    '/home',
+    '/cart',
+    '/profile',
+    '/dashboard',
+    '/welcomeLatter',
+  ].map((r) => [r, screenSpec(r)]),
+);
+
+export function testEnv(script: ReplyScript = {}, overrides: Partial<AppEnv> = {}) {
+  const { api, requests } = fakeTransport(script);
+  const nav = new Navigator(testRoutes);
+  const toasts: string[] = [];
+  const logs: unknown[][] = [];
+  const launched: string[] = [];
+  const shared: string[] = [];
+  const copied: string[] = [];
+  const prefs = memoryPreferences();
+  const secure = memoryPreferences();
+  const env: AppEnv = {
+    api,
+    nav,
+    toast: (t) => toasts.push(t),
+    provider: new HomePageProvider(api, (...p) => logs.push(p)),
+    prefs,
+    secure,
+    launcher: { canLaunch: async () => true, launch: async (u) => void launched.push(u) },
+    store: {
+      fetchListing: async () => ({ status: 200, text: '[[["1.0.4"]]' }),
+      openStorePage: async () => void launched.push('store'),
+    },
+    share: async (t) => void shared.push(t),
+    copy: async (t) => void copied.push(t),
+    installedVersion: async () => '1.0.4',
+    log: (...p) => logs.push(p),
+    ...overrides,
+  };
+  return { env, api, requests, nav, toasts, logs, launched, shared, copied, prefs, secure };
+}
+
+/** Lets every pending promise callback run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** The stack as route or screen names, bottom first. */
+export function stackNames(nav: Navigator): string[] {
+  return nav.entries.map((e) => e.routeName ?? e.screen.name);
+}

@@ -1,0 +1,53 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { copyText } from '../platform/clipboard';
+import { registerModalView, type ModalViewProps } from './ModalHost';
+import { showToast } from './toast';
+
+/** The share sheet of the browser build: copy, or hand the text to a messaging app. */
+function ShareSheet({ text, close }: ModalViewProps) {
+  const message = String(text);
+  const encoded = encodeURIComponent(message);
+  const targets = [
+    { label: 'WhatsApp', href: `https://wa.me/?text=${encoded}` },
+    { label: 'Email', href: `mailto:?body=${encoded}` },
+    { label: 'SMS', href: `sms:?body=${encoded}` },
+  ];
+  return (
+    <Box
+      role="dialog"
+      aria-label="Share"
+      onClick={(e) => e.stopPropagation()}
+      sx={{ bgcolor: '#fff', width: '100%', maxWidth: 480, borderRadius: '16px 16px 0 0', p: 2 }}
+    >
+      <Typography sx={{ fontWeight: 700, mb: 1, color: '#000' }}>Share</Typography>
+      <Typography sx={{ fontSize: 14, mb: 2, overflowWrap: 'anywhere' }}>{message}</Typography>
+      <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+        <Button
+          variant="outlined"
+          onClick={() => {
+            void copyText(message).then(() => showToast('Copied'));
+            close();
+          }}
+        >
+          Copy
+        </Button>
+        {targets.map((t) => (
+          <Button
+            key={t.label}
+            variant="outlined"
+            href={t.href}
+            target="_blank"
+            rel="noopener noreferrer"
+            onClick={close}
+          >
+            {t.label}
+          </Button>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+registerModalView('shareSheet', ShareSheet);

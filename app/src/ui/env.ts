@@ -1,0 +1,36 @@
+// What a screen state reaches outside itself. The app installs the real one at start; tests pass fakes.
+import type { MemberApi } from '../net/MemberApi';
+import type { HomePageProvider } from '../Provider/homePageProvider';
+import type { PreferenceStore } from '../platform/preferences';
+import type { SecureStore } from '../platform/secureStore';
+import type { StoreListing } from '../platform/storeListing';
+import type { UrlLauncher } from '../platform/urlLauncher';
+import type { Navigator } from './navigator';
+import type { ShowToast } from './toast';
+
+export interface AppEnv {
+  api: MemberApi;
+  nav: Navigator;
+  toast: ShowToast;
+  provider: HomePageProvider;
+  prefs: PreferenceStore;
+  secure: SecureStore;
+  launcher: UrlLauncher;
+  store: StoreListing;
+  share: (text: string) => Promise<void>;
+  copy: (text: string) => Promise<void>;
+  installedVersion: () => Promise<string>;
+  /** The debug log; never given a secret. */
+  log: (...parts: unknown[]) => void;
+}
+
+let current: AppEnv | undefined;
+
+export function setAppEnv(env: AppEnv): void {
+  current = env;
+}
+
+export function appEnv(): AppEnv {
+  if (!current) throw new Error('App environment used before start');
+  return current;
+}

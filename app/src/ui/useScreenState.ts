@@ -1,0 +1,27 @@
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import type { Observable } from './observable';
+import type { ScreenState } from './ScreenState';
+
+/** The stack key of the screen being drawn, so its state can close exactly that screen. */
+export const ScreenKeyContext = createContext<number | undefined>(undefined);
+
+/** Creates the state once per mounted screen, redraws the view on `setState`, mounts and disposes it. */
+export function useScreenState<S extends ScreenState<object>>(create: () => S): S {
+  const screenKey = useContext(ScreenKeyContext);
+  const [state] = useState(() => {
+    const s = create();
+    s.screenKey = screenKey;
+    return s;
+  });
+  useSyncExternalStore(state.subscribe, state.getRevision);
+  useEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+  return state;
+}
+
+/** Redraws the calling view whenever `store` announces a change. */
+export function useObservable(store: Observable): void {
+  useSyncExternalStore(store.subscribe, store.getRevision);
+}
