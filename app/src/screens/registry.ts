@@ -35,3 +35,4 @@ export const WebViewScreen = lazyScreen<{ url: string }>(
   'WebViewScreen',
   () => import('./webview/WebViewScreen'),
 );
+export const PendingPage = lazyScreen<{ title: string }>('PendingPage', () => import('./PendingPage'));
