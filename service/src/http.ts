@@ -1,0 +1,157 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './db/open';
+import { parseForm, type FormValues, type Schema } from './forms';
+import { failure, SIGN_IN_AGAIN, type ApiReply, type FailWord } from './replies';
+import { resolveSession, SESSION_TTL_MS, type SessionMember } from './domain/sessions';
+import type { RateLimiter } from './rateLimit';
+
+export const SESSION_COOKIE = 'qel_session';
+
+export interface AppContext {
+  db: Db;
+  now: () => number;
+  scryptCost: number;
+  adminEmail: string;
+  storeVersion: string;
+  publicOrigin?: string;
+  limiters: {
+    loginPerUser: RateLimiter;
+    loginPerAddress: RateLimiter;
+    forgotPerUser: RateLimiter;
+    forgotPerAddress: RateLimiter;
+  };
+}
+
+export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {
+  reply.setCookie(SESSION_COOKIE, token, {
+    httpOnly: true,
+    sameSite: 'strict',
+    path: '/',
+    secure: request.protocol === 'https',
+    maxAge: Math.floor(SESSION_TTL_MS / 1000),
+  });
+}
+
+/** The signed-in member of this request, if any; slides the session and re-sends the cookie. */
+export function sessionMember(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): SessionMember | null {
+  const token = request.cookies[SESSION_COOKIE];
+  if (!token) return null;
+  const found = resolveSession(ctx.db, token, ctx.now());
+  if (found?.slid) setSessionCookie(request, reply, token);
+  return found;
+}
+
+const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/;
+
+/** Origin for absolute addresses in replies: PUBLIC_ORIGIN, else what the request came to. */
+export function originOf(ctx: AppContext, request: FastifyRequest): string {
+  if (ctx.publicOrigin) return ctx.publicOrigin;
+  const host = HOST.test(request.host) ? request.host : '127.0.0.1';
+  return `${request.protocol}://${host}`;
+}
+
+export interface FormRouteContext<S extends Schema> {
+  form: FormValues<S>;
+  /** Set on member routes: the signed-in member, who is the one named by "username". */
+  member: SessionMember | null;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+export interface FormRouteDef<S extends Schema> {
+  path: string;
+  /** The failure word the calling screen tests for. */
+  failWord: FailWord;
+  /** Requires a session whose member is the form's "username". */
+  member: boolean;
+  fields: S;
+  handle: (c: FormRouteContext<S>) => ApiReply | Promise<ApiReply>;
+}
+
+/**
+ * A form-encoded POST endpoint: validate, check access, run the handler. Handlers run their
+ * domain call in one transaction and return the reply object.
+ */
+export function formRoute<S extends Schema>(
+  app: FastifyInstance,
+  ctx: AppContext,
+  def: FormRouteDef<S>,
+): void {
+  if (def.member && !('username' in def.fields)) {
+    throw new Error(`${def.path}: member routes need a "username" field`);
+  }
+  app.post(def.path, async (request, reply) => {
+    const parsed = parseForm(request.body, def.fields);
+    if (!parsed.ok) return failure(def.failWord, parsed.message);
+    let member: SessionMember | null = null;
+    if (def.member) {
+      member = sessionMember(ctx, request, reply);
+      if (!member || member.userName !== parsed.value.username) return failure(def.failWord, SIGN_IN_AGAIN);
+    }
+    return def.handle({ form: parsed.value, member, request, reply });
+  });
+  app.route({
+    method: ['GET', 'PUT', 'DELETE', 'PATCH'],
+    url: def.path,
+    handler: async (_request, reply) =>
+      reply.code(405).header('allow', 'POST').send(failure(def.failWord, 'Method Not Allowed')),
+  });
+}
+
+export interface PageRouteDef {
+  path: string;
+  /** Requires a session; the page shows that member. */
+  member: boolean;
+  render: (c: { member: SessionMember | null; request: FastifyRequest }) => string;
+}
+
+export function pageRoute(app: FastifyInstance, ctx: AppContext, def: PageRouteDef): void {
+  app.get(def.path, async (request, reply) => {
+    reply.type('text/html; charset=utf-8');
+    let member: SessionMember | null = null;
+    if (def.member) {
+      member = sessionMember(ctx, request, reply);
+      if (!member) return signInAgainPage();
+    }
+    return def.render({ member, request });
+  });
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+}
+
+export function htmlPage(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body{font-family:system-ui,sans-serif;margin:0;padding:24px 20px;color:#222;line-height:1.5;max-width:640px}
+h1{font-size:22px;color:#0088CC;margin-top:0}
+.box{background:#EAF6FC;border-radius:10px;padding:14px 16px;margin:16px 0}
+.amount{font-size:28px;font-weight:700}
+</style>
+</head>
+<body>
+${body}
+</body>
+</html>
+`;
+}
+
+export function signInAgainPage(): string {
+  return htmlPage(
+    SIGN_IN_AGAIN,
+    `<h1>${SIGN_IN_AGAIN}</h1>\n<p>Open the QEL-Store app, sign in, and open this page again.</p>`,
+  );
+}

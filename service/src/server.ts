@@ -1,0 +1,165 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
+import type { Db } from './db/open';
+import type { AppContext } from './http';
+import { RateLimiter, type Limit } from './rateLimit';
+import { DEFAULT_COST } from './domain/passwords';
+import { sessionRoutes } from './routes/session';
+import { storeRoutes } from './routes/store';
+import { backofficeRoutes } from './routes/backoffice';
+import { pageRoutes } from './routes/pages';
+import { DEFAULT_APP_DIST, staticRoutes } from './routes/static';
+
+export interface RateLimits {
+  loginPerUser: Limit;
+  loginPerAddress: Limit;
+  forgotPerUser: Limit;
+  forgotPerAddress: Limit;
+}
+
+const FIFTEEN_MINUTES = 15 * 60 * 1000;
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  loginPerUser: { max: 10, windowMs: FIFTEEN_MINUTES },
+  loginPerAddress: { max: 30, windowMs: FIFTEEN_MINUTES },
+  forgotPerUser: { max: 5, windowMs: FIFTEEN_MINUTES },
+  forgotPerAddress: { max: 20, windowMs: FIFTEEN_MINUTES },
+};
+
+export interface ServerOptions {
+  /** false (default) for no log; true for stdout; or a destination stream (tests capture the log). */
+  logger?: boolean | { stream: NodeJS.WritableStream | { write(msg: string): void }; level?: string };
+  /** Honour X-Forwarded-Proto / -For (set only behind a proxy you run). */
+  trustProxy?: boolean;
+  /** Origin for absolute picture addresses; default: the request's protocol and host. */
+  publicOrigin?: string;
+  /** A separate origin the app calls, added to connect-src and img-src. */
+  apiOrigin?: string;
+  /** Version shown on /store/listing; default: the app's package.json version. */
+  storeVersion?: string;
+  /** Folder of the built app; default app/dist. */
+  appDist?: string;
+  adminEmail?: string;
+  /** scrypt cost for the dummy hash; must match the cost stored hashes were made with. */
+  scryptCost?: number;
+  rateLimits?: Partial<RateLimits>;
+  /** Clock in epoch ms, replaceable in tests. */
+  now?: () => number;
+  /** Largest request body in bytes. */
+  bodyLimit?: number;
+}
+
+export function readAppVersion(): string {
+  const file = path.resolve(DEFAULT_APP_DIST, '../package.json');
+  try {
+    const version = (JSON.parse(fs.readFileSync(file, 'utf8')) as { version?: unknown }).version;
+    return typeof version === 'string' ? version : '0.0.0';
+  } catch {
+    return '0.0.0';
+  }
+}
+
+function contentSecurityPolicy(apiOrigin?: string): string {
+  const extra = apiOrigin ? ` ${apiOrigin}` : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src 'self'${extra}`,
+    `img-src 'self' data:${extra}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    "frame-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  // Nothing but our own request line is logged, and that carries no body, header, cookie or query.
+  const serializers = {
+    req: (req: { method?: string; url?: string }) => ({
+      method: req.method,
+      path: (req.url ?? '').split('?')[0],
+    }),
+    res: (res: { statusCode?: number }) => ({ status: res.statusCode }),
+  };
+  if (logger === true) return { level: 'info', serializers };
+  return {
+    level: logger.level ?? 'info',
+    stream: logger.stream,
+    serializers,
+  } as FastifyServerOptions['logger'];
+}
+
+export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstance {
+  const now = options.now ?? Date.now;
+  const limits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
+  const ctx: AppContext = {
+    db,
+    now,
+    scryptCost: options.scryptCost ?? DEFAULT_COST,
+    adminEmail: options.adminEmail ?? 'support@qel-store.in',
+    storeVersion: options.storeVersion ?? readAppVersion(),
+    publicOrigin: options.publicOrigin?.replace(/\/+$/, ''),
+    limiters: {
+      loginPerUser: new RateLimiter(limits.loginPerUser, now),
+      loginPerAddress: new RateLimiter(limits.loginPerAddress, now),
+      forgotPerUser: new RateLimiter(limits.forgotPerUser, now),
+      forgotPerAddress: new RateLimiter(limits.forgotPerAddress, now),
+    },
+  };
+
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    trustProxy: options.trustProxy ?? false,
+    bodyLimit: options.bodyLimit ?? 64 * 1024,
+    disableRequestLogging: true,
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        path: request.url.split('?')[0],
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+      },
+      'request',
+    );
+  });
+
+  const csp = contentSecurityPolicy(options.apiOrigin);
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html')) reply.header('content-security-policy', csp);
+    if (type.startsWith('application/json') || type.startsWith('text/html')) {
+      if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    }
+    return payload;
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error({ err: error }, 'request failed');
+    const message = status === 500 ? 'Something went wrong on the server' : (error.message ?? 'Bad request');
+    return reply.code(status).type('application/json; charset=utf-8').send({ status: 'Failed', message });
+  });
+
+  app.register(fastifyCookie);
+  app.register(fastifyFormbody);
+  app.register(async (scope) => {
+    sessionRoutes(scope, ctx);
+    storeRoutes(scope, ctx);
+    backofficeRoutes(scope, ctx);
+    pageRoutes(scope, ctx);
+    await staticRoutes(scope, options.appDist ?? DEFAULT_APP_DIST);
+  });
+  return app;
+}
