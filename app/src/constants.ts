@@ -17,10 +17,10 @@ export const apiBaseUrl: string = withoutTrailingSlash(env.VITE_API_BASE_URL || 
 
 export const storeAppId: string = env.VITE_STORE_APP_ID || 'com.qelstore.app';
 
+export const storePageUrl = `https://play.google.com/store/apps/details?id=${encodeURIComponent(storeAppId)}`;
+
 /** Full address of the store listing; a path is taken relative to `apiBaseUrl`. */
 export const storeListingUrl: string = resolveListingUrl(env.VITE_STORE_LISTING_URL);
-
-export const storePageUrl = `https://play.google.com/store/apps/details?id=${encodeURIComponent(storeAppId)}`;
 
 export const videoLink: string = env.VITE_VIDEO_LINK || 'https://www.youtube.com/@qelstore';
 

@@ -21,7 +21,10 @@ export interface RecordedRequest {
   fields: [string, string][];
 }
 
-export type ReplyScript = Record<string, FakeReply | FakeReply[] | ((req: RecordedRequest) => FakeReply)>;
+export type ReplyScript = Record<
+  string,
+  FakeReply | FakeReply[] | ((req: RecordedRequest) => FakeReply | Promise<FakeReply>)
+>;
 
 export function fakeTransport(script: ReplyScript, base = 'https://member.test') {
   const requests: RecordedRequest[] = [];
@@ -43,7 +46,7 @@ export function fakeTransport(script: ReplyScript, base = 'https://member.test')
       entry = queue.length > 1 ? queue.shift()! : queue[0];
     }
     const reply: FakeReply =
-      typeof entry === 'function' ? entry(recorded) : (entry ?? { status: 404, text: '' });
+      typeof entry === 'function' ? await entry(recorded) : (entry ?? { status: 404, text: '' });
     if (reply.fail) throw new TypeError('Failed to fetch');
     const text = reply.text ?? JSON.stringify(reply.body ?? {});
     return {

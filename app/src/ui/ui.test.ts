@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settle, stackNames, testEnv, testRoutes } from '../testing';
+import { Navigator } from './navigator';
+import { ScreenState } from './ScreenState';
+import { ToastCenter, toastDurationMs, toastFadeMs } from './toast';
+
+const screen = (name: string) => ({ name, component: () => null, props: {} });
+
+describe('navigator', () => {
+  it('pushes, replaces, clears and pops as screens expect', () => {
+    const nav = new Navigator(testRoutes);
+    nav.push(screen('Gate'));
+    nav.pushReplacementNamed('/splash');
+    nav.pushNamed('/sign_in');
+    nav.pushNamed('/sign_in');
+    expect(stackNames(nav)).toEqual(['/splash', '/sign_in', '/sign_in']);
+    nav.pop();
+    expect(stackNames(nav)).toEqual(['/splash', '/sign_in']);
+    nav.pushNamedAndRemoveUntil('/home');
+    expect(stackNames(nav)).toEqual(['/home']);
+  });
+
+  it('leaves the app on Back from a screen alone on the stack', () => {
+    const nav = new Navigator(testRoutes);
+    const exit = vi.fn();
+    nav.onExit = exit;
+    nav.pushNamed('/home');
+    nav.pop();
+    expect(exit).toHaveBeenCalledOnce();
+    expect(stackNames(nav)).toEqual(['/home']);
+  });
+
+  it('closes a dismissible modal on Back before any screen, and never a fixed one', () => {
+    const nav = new Navigator(testRoutes);
+    nav.pushNamed('/home');
+    nav.pushNamed('/profile');
+    const fixed = nav.showModal({ kind: 'fixed', dismissible: false });
+    nav.pop();
+    expect(fixed.isOpen).toBe(true);
+    fixed.close();
+    const overlay = nav.showModal({ kind: 'loading', dismissible: true });
+    nav.pop();
+    expect(overlay.isOpen).toBe(false);
+    expect(stackNames(nav)).toEqual(['/home', '/profile']);
+    overlay.close(); // closing again after the member dismissed it does nothing
+    expect(stackNames(nav)).toEqual(['/home', '/profile']);
+  });
+
+  it('clearing the stack also closes open modals', () => {
+    const nav = new Navigator(testRoutes);
+    nav.pushNamed('/sign_in');
+    const overlay = nav.showModal({ kind: 'loading', dismissible: true });
+    nav.pushNamedAndRemoveUntil('/home');
+    expect(overlay.isOpen).toBe(false);
+  });
+
+  it('refuses a route that is not in the table', () => {
+    expect(() => new Navigator(testRoutes).pushNamed('/nowhere')).toThrow(/Unknown route/);
+  });
+});
+
+describe('toasts', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a second toast replaces the first, and it goes after its time', () => {
+    vi.useFakeTimers();
+    const center = new ToastCenter();
+    center.show('first');
+    vi.advanceTimersByTime(1000);
+    center.show('second');
+    expect(center.current?.text).toBe('second');
+    vi.advanceTimersByTime(toastDurationMs + 2 * toastFadeMs - 1000);
+    expect(center.current?.text).toBe('second');
+    vi.advanceTimersByTime(1000);
+    expect(center.current).toBeNull();
+  });
+});
+
+class Probe extends ScreenState {
+  result = '';
+  async load() {
+    const reply = await this.live(this.env.api.postForm('/api/x.php', []));
+    this.env.toast('arrived');
+    this.env.nav.pushNamed('/home');
+    this.setState(() => (this.result = reply.text()));
+  }
+}
+
+describe('screen state', () => {
+  it('drops a reply that arrives after the screen closed', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const t = testEnv({ '/api/x.php': async () => (await gate, { text: 'late' }) });
+    const probe = new Probe({}, t.env);
+    const redraw = vi.fn();
+    probe.subscribe(redraw);
+    probe.mount();
+    void probe.load();
+    probe.unmount();
+    release();
+    await settle();
+    expect(t.toasts).toEqual([]);
+    expect(t.nav.entries).toEqual([]);
+    expect(redraw).not.toHaveBeenCalled();
+  });
+
+  it('handles a reply while the screen is open', async () => {
+    const t = testEnv({ '/api/x.php': { text: 'fresh' } });
+    const probe = new Probe({}, t.env);
+    probe.mount();
+    await probe.load();
+    expect(probe.result).toBe('fresh');
+    expect(t.toasts).toEqual(['arrived']);
+  });
+});
