@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO, post, testDb, testServer, type TestDb } from './fixture';
+
+let t: TestDb;
+beforeAll(async () => {
+  t = await testDb();
+});
+afterAll(() => t.cleanup());
+
+describe('request log', () => {
+  it('records method, path, status and time, but no password, token or cookie', async () => {
+    const lines: string[] = [];
+    const app = testServer(t.db, { logger: { stream: { write: (line: string) => lines.push(line) } } });
+
+    const login = await post(app, '/api/login_api.php?source=app', {
+      username: DEMO.user,
+      password: DEMO.password,
+    });
+    const token = login.cookies.find((c) => c.name === 'qel_session')!.value;
+    const cookie = `qel_session=${token}`;
+    await post(app, '/api/dashboard_api.php', { username: DEMO.user }, cookie);
+    await app.inject({ url: '/User/addfund', headers: { cookie } });
+    await post(app, '/api/login_api.php', { username: DEMO.user, password: 'wrong-' + DEMO.password });
+
+    const log = lines.join('');
+    expect(lines.length).toBeGreaterThanOrEqual(4);
+    const entries = lines.map((l) => JSON.parse(l));
+    expect(entries).toContainEqual(
+      expect.objectContaining({
+        method: 'POST',
+        path: '/api/login_api.php',
+        status: 200,
+        ms: expect.any(Number),
+      }),
+    );
+    expect(entries).toContainEqual(
+      expect.objectContaining({ method: 'GET', path: '/User/addfund', status: 200 }),
+    );
+    for (const secret of [DEMO.password, token, 'qel_session', 'source=app', 'cookie']) {
+      expect(log).not.toContain(secret);
+    }
+  });
+});
