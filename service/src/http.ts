@@ -54,32 +54,32 @@ export function originOf(ctx: AppContext, request: FastifyRequest): string {
   return `${request.protocol}://${host}`;
 }
 
-export interface FormRouteContext<S extends Schema> {
+export interface FormRouteContext<S extends Schema, M extends boolean> {
   form: FormValues<S>;
-  /** Set on member routes: the signed-in member, who is the one named by "username". */
-  member: SessionMember | null;
+  /** On member routes: the signed-in member, who is the one named by "username". */
+  member: M extends true ? SessionMember : null;
   request: FastifyRequest;
   reply: FastifyReply;
 }
 
-export interface FormRouteDef<S extends Schema> {
+export interface FormRouteDef<S extends Schema, M extends boolean> {
   path: string;
   /** The failure word the calling screen tests for. */
   failWord: FailWord;
   /** Requires a session whose member is the form's "username". */
-  member: boolean;
+  member: M;
   fields: S;
-  handle: (c: FormRouteContext<S>) => ApiReply | Promise<ApiReply>;
+  handle: (c: FormRouteContext<S, M>) => ApiReply | Promise<ApiReply>;
 }
 
 /**
  * A form-encoded POST endpoint: validate, check access, run the handler. Handlers run their
  * domain call in one transaction and return the reply object.
  */
-export function formRoute<S extends Schema>(
+export function formRoute<S extends Schema, M extends boolean>(
   app: FastifyInstance,
   ctx: AppContext,
-  def: FormRouteDef<S>,
+  def: FormRouteDef<S, M>,
 ): void {
   if (def.member && !('username' in def.fields)) {
     throw new Error(`${def.path}: member routes need a "username" field`);
@@ -92,7 +92,12 @@ export function formRoute<S extends Schema>(
       member = sessionMember(ctx, request, reply);
       if (!member || member.userName !== parsed.value.username) return failure(def.failWord, SIGN_IN_AGAIN);
     }
-    return def.handle({ form: parsed.value, member, request, reply });
+    return def.handle({
+      form: parsed.value,
+      member: member as FormRouteContext<S, M>['member'],
+      request,
+      reply,
+    });
   });
   app.route({
     method: ['GET', 'PUT', 'DELETE', 'PATCH'],
@@ -102,14 +107,18 @@ export function formRoute<S extends Schema>(
   });
 }
 
-export interface PageRouteDef {
+export interface PageRouteDef<M extends boolean> {
   path: string;
   /** Requires a session; the page shows that member. */
-  member: boolean;
-  render: (c: { member: SessionMember | null; request: FastifyRequest }) => string;
+  member: M;
+  render: (c: { member: M extends true ? SessionMember : null; request: FastifyRequest }) => string;
 }
 
-export function pageRoute(app: FastifyInstance, ctx: AppContext, def: PageRouteDef): void {
+export function pageRoute<M extends boolean>(
+  app: FastifyInstance,
+  ctx: AppContext,
+  def: PageRouteDef<M>,
+): void {
   app.get(def.path, async (request, reply) => {
     reply.type('text/html; charset=utf-8');
     let member: SessionMember | null = null;
@@ -117,7 +126,7 @@ export function pageRoute(app: FastifyInstance, ctx: AppContext, def: PageRouteD
       member = sessionMember(ctx, request, reply);
       if (!member) return signInAgainPage();
     }
-    return def.render({ member, request });
+    return def.render({ member: member as M extends true ? SessionMember : null, request });
   });
 }
 

@@ -13,7 +13,7 @@ export function backofficeRoutes(app: FastifyInstance, ctx: AppContext): void {
     failWord: 'Failed',
     member: true,
     fields: { username: USER_NAME },
-    handle: ({ member }) => success(read(() => dashboard(ctx.db, member!.memberId))),
+    handle: ({ member }) => success(read(() => dashboard(ctx.db, member.memberId))),
   });
 
   formRoute(app, ctx, {
@@ -21,7 +21,7 @@ export function backofficeRoutes(app: FastifyInstance, ctx: AppContext): void {
     failWord: 'Failed',
     member: true,
     fields: { username: USER_NAME },
-    handle: ({ member }) => success({ data: read(() => lastRecharges(ctx.db, member!.memberId, 10)) }),
+    handle: ({ member }) => success({ data: read(() => lastRecharges(ctx.db, member.memberId, 10)) }),
   });
 
   formRoute(app, ctx, {
@@ -29,6 +29,6 @@ export function backofficeRoutes(app: FastifyInstance, ctx: AppContext): void {
     failWord: 'Failed',
     member: true,
     fields: { username: USER_NAME },
-    handle: ({ member }) => success(read(() => idCard(ctx.db, member!.memberId, ctx.adminEmail))),
+    handle: ({ member }) => success(read(() => idCard(ctx.db, member.memberId, ctx.adminEmail))),
   });
 }

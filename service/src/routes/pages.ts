@@ -39,8 +39,8 @@ export function pageRoutes(app: FastifyInstance, ctx: AppContext): void {
     member: true,
     render: ({ member }) => {
       const { me, balance } = ctx.db.transaction(() => ({
-        me: memberById(ctx.db, member!.memberId)!,
-        balance: balanceOf(ctx.db, member!.memberId),
+        me: memberById(ctx.db, member.memberId)!,
+        balance: balanceOf(ctx.db, member.memberId),
       }))();
       return htmlPage(
         'Add Fund',
