@@ -88,6 +88,11 @@ async function readLimited(res: Response): Promise<Uint8Array> {
 /** The real transport. Same-origin cookies carry the session; nothing else is added. */
 export const fetchTransport: Transport = async ({ url, method, body }) => {
   const res = await fetch(url, { method, body, credentials: 'same-origin' });
+  // Only an HTTP 200 is an answer; any other body is never read.
+  if (res.status !== 200) {
+    await res.body?.cancel();
+    return { status: res.status, contentType: res.headers.get('content-type'), bytes: new Uint8Array() };
+  }
   return { status: res.status, contentType: res.headers.get('content-type'), bytes: await readLimited(res) };
 };
 

@@ -1,0 +1,73 @@
+// Arbitrary replies for property tests: what anything in the service's place might answer.
+import fc from 'fast-check';
+import { vi } from 'vitest';
+import { fetchTransport, MemberApi } from './MemberApi';
+import { isReply, maxReplyBytes } from './reply';
+
+export interface ArbitraryReply {
+  status: number;
+  contentType: string | null;
+  body: string;
+}
+
+const statusWord = fc.constantFrom('Success', 'Failed', 'Fail', 'success', '', 'OK');
+const message = fc.oneof(
+  fc.string(),
+  fc.integer(),
+  fc.constant(null),
+  fc.constant(undefined),
+  fc.constant({}),
+);
+const shapedReply = fc
+  .record(
+    { status: fc.oneof(statusWord, fc.integer(), fc.constant(undefined)), message, data: fc.jsonValue() },
+    { requiredKeys: [] },
+  )
+  .map((r) => JSON.stringify(r));
+const hugeBody = JSON.stringify({ status: 'Success', message: 'x'.repeat(maxReplyBytes) });
+
+export const arbitraryReply: fc.Arbitrary<ArbitraryReply> = fc.record({
+  status: fc.oneof({ weight: 4, arbitrary: fc.constant(200) }, fc.integer({ min: 200, max: 599 })),
+  contentType: fc.constantFrom(
+    'application/json',
+    'application/json; charset=utf-8',
+    'application/json; charset=iso-8859-1',
+    'application/json; charset=bogus',
+    'text/html',
+    null,
+  ),
+  body: fc.oneof(
+    { weight: 6, arbitrary: shapedReply },
+    { weight: 2, arbitrary: fc.jsonValue().map((v) => JSON.stringify(v)) },
+    { weight: 2, arbitrary: fc.string() },
+    { weight: 1, arbitrary: fc.constant(hugeBody) },
+  ),
+});
+
+/** What a correct reading of the reply makes of it. */
+export function expectedOutcome(r: ArbitraryReply): 'server-error' | 'refused' | 'accepted' | 'raised' {
+  if (r.status !== 200) return 'server-error';
+  if (new TextEncoder().encode(r.body).byteLength > maxReplyBytes) return 'raised';
+  let reply: unknown;
+  try {
+    reply = JSON.parse(r.body);
+  } catch {
+    return 'raised';
+  }
+  if (!isReply(reply)) return 'raised';
+  if (reply.status === 'Failed') return 'refused';
+  return typeof reply.message === 'string' ? 'accepted' : 'raised';
+}
+
+/** A member service answering `r` to every request, through the real fetch transport. */
+export function apiAnswering(r: ArbitraryReply): MemberApi {
+  vi.stubGlobal('fetch', async () => {
+    const headers = new Headers();
+    if (r.contentType !== null) headers.set('content-type', r.contentType);
+    return new Response(r.status === 204 || r.status === 205 || r.status === 304 ? null : r.body, {
+      status: r.status,
+      headers,
+    });
+  });
+  return new MemberApi('https://member.test', fetchTransport);
+}
