@@ -29,7 +29,20 @@ if (isEmpty(db)) {
   ({ demo, second } = demoCredentials(dataDir, env));
 }
 
+// For end-to-end runs that sign in many times from one address; never set it on a real deployment.
+const unlimited = { max: Number.MAX_SAFE_INTEGER, windowMs: 60_000 };
+const rateLimits =
+  env.RATE_LIMITS === 'off'
+    ? {
+        loginPerUser: unlimited,
+        loginPerAddress: unlimited,
+        forgotPerUser: unlimited,
+        forgotPerAddress: unlimited,
+      }
+    : undefined;
+
 const app = buildServer(db, {
+  rateLimits,
   logger: true,
   trustProxy: Boolean(env.TRUST_PROXY),
   publicOrigin: env.PUBLIC_ORIGIN || undefined,
@@ -47,6 +60,7 @@ console.log(`QEL-Store is running at http://${shownHost}:${boundPort}/`);
 console.log(
   `Demo sign-in: user name ${DEMO_USER}, password ${demo ?? '(unknown: set DEMO_PASSWORD and use a fresh database)'}`,
 );
+if (rateLimits) console.log('Rate limits are off (RATE_LIMITS=off)');
 if (second) console.log(`Second member: user name ${SECOND_USER}, password ${second}`);
 
 const stop = async () => {

@@ -12,7 +12,7 @@ import fastifyFormbody from '@fastify/formbody';
 import type { Db } from './db/open';
 import type { AppContext } from './http';
 import { RateLimiter, type Limit } from './rateLimit';
-import { DEFAULT_COST } from './domain/passwords';
+import { DEFAULT_COST, dummyHash } from './domain/passwords';
 import { sessionRoutes } from './routes/session';
 import { storeRoutes } from './routes/store';
 import { backofficeRoutes } from './routes/backoffice';
@@ -144,6 +144,11 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     trustProxy: options.trustProxy ?? false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     logController: new RequestLog(),
+  });
+
+  // Make the dummy hash before the first unknown user name arrives, so that one is not slower.
+  app.addHook('onReady', async () => {
+    await dummyHash(ctx.scryptCost);
   });
 
   const csp = contentSecurityPolicy(options.apiOrigin);

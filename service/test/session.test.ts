@@ -97,6 +97,20 @@ describe('sign-in', () => {
   );
 });
 
+describe('sign-in timing', () => {
+  // With a noticeable cost, a name that is not checked against any hash would answer at once.
+  it.each([
+    ['an unknown user', 'QEL9999'],
+    ['an account without a password', 'QEL2001'],
+  ])('spends a hash computation on %s', async (_case, username) => {
+    const app = testServer(t.db, { scryptCost: 2 ** 15 });
+    await app.ready();
+    const started = performance.now();
+    await post(app, LOGIN, { username, password: 'guess' });
+    expect(performance.now() - started).toBeGreaterThan(10);
+  });
+});
+
 describe('sign-in rate limits', () => {
   const window = 15 * 60 * 1000;
 
