@@ -65,6 +65,14 @@ describe('public pages', () => {
   });
 });
 
+describe('default profile picture', () => {
+  it('is served as a PNG to everyone', async () => {
+    const res = await app.inject({ url: '/User/profile_pic/ic_launcher.png' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+  });
+});
+
 describe('built app', () => {
   it('serves index.html at / with the content security policy', async () => {
     const res = await app.inject({ url: '/' });

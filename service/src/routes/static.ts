@@ -7,10 +7,17 @@ import { htmlPage } from '../http';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 export const IMAGES_DIR = path.resolve(HERE, '../../public/images');
+const PROFILE_PICS_DIR = path.resolve(HERE, '../../public/User/profile_pic');
 export const DEFAULT_APP_DIST = path.resolve(HERE, '../../../app/dist');
 
 export async function staticRoutes(app: FastifyInstance, appDist: string): Promise<void> {
   await app.register(fastifyStatic, { root: IMAGES_DIR, prefix: '/images/', decorateReply: false });
+  // The default profile picture lives at a fixed address the app knows.
+  await app.register(fastifyStatic, {
+    root: PROFILE_PICS_DIR,
+    prefix: '/User/profile_pic/',
+    decorateReply: false,
+  });
   if (fs.existsSync(path.join(appDist, 'index.html'))) {
     await app.register(fastifyStatic, { root: appDist, prefix: '/', decorateReply: false });
   } else {
