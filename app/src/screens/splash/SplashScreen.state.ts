@@ -1,0 +1,63 @@
+import { kIsOnboarding } from '../../Functions/session';
+import { kDotInactiveColor, kPrimaryColor } from '../../constants';
+import { routeNames } from '../../routeNames';
+import { ScreenState } from '../../ui/ScreenState';
+
+export interface SplashPage {
+  text: string;
+  image: string;
+}
+
+/** How one pager dot is drawn. */
+export interface Dot {
+  width: number;
+  height: number;
+  marginRight: number;
+  borderRadius: number;
+  color: string;
+}
+
+export const dotAnimationMs = 200;
+
+export class _BodyState extends ScreenState {
+  _currentPage = 0;
+
+  readonly _pages: readonly SplashPage[] = [
+    { text: 'Welcome to Vuzezade, Let’s shop!', image: 'assets/images/splash_1.png' },
+    { text: 'We help people conect with store \naround India', image: 'assets/images/splash_2.png' },
+    {
+      text: 'We show the easy way to shop. \nJust stay at home with us',
+      image: 'assets/images/splash_3.png',
+    },
+  ];
+
+  buildDot(index: number): Dot {
+    const current = index === this._currentPage;
+    return {
+      width: current ? 20 : 6,
+      height: 6,
+      marginRight: 5,
+      borderRadius: 3,
+      color: current ? kPrimaryColor : kDotInactiveColor,
+    };
+  }
+
+  /** The pager was swiped to `index`. */
+  _onPageChanged(index: number): void {
+    const page = Math.min(Math.max(Math.round(index), 0), this._pages.length - 1);
+    if (page === this._currentPage) return;
+    this.setState(() => (this._currentPage = page));
+  }
+
+  /** The pager scrolled: the page on view is the one nearest its left edge. */
+  _onScroll(scrollLeft: number, pageWidth: number): void {
+    if (pageWidth <= 0) return;
+    this._onPageChanged(scrollLeft / pageWidth);
+  }
+
+  _onContinue(): void {
+    // Not awaited: the member should not wait on the preference store.
+    this.env.prefs.set(kIsOnboarding, 'true').catch((e: unknown) => this.env.log(e));
+    this.env.nav.pushNamed(routeNames.signIn);
+  }
+}
