@@ -1,0 +1,65 @@
+import { AuthFunctions } from '../../Functions/AuthFunctions';
+import { messageOf } from '../../net/reply';
+import { judge } from '../../net/status';
+import { kSomethingWentWrong } from '../../net/texts';
+import { routeNames } from '../../routeNames';
+import { ScreenState } from '../../ui/ScreenState';
+import { TextEditingController } from './form_support';
+
+export const signInTexts = {
+  usernameEmpty: 'Username Field Is Empty',
+  passwordEmpty: 'Password Field Is Empty',
+  acceptTerms: 'Please Accept Terms And Conditions',
+};
+
+export class _SignFormState extends ScreenState {
+  readonly _usernameController = new TextEditingController();
+  readonly _passwordController = new TextEditingController();
+  /** Shown only; it changes nothing about what is stored. */
+  _rememberMe = false;
+  _termsAccepted = false;
+
+  _setUsername(text: string): void {
+    this.setState(() => (this._usernameController.text = text));
+  }
+
+  _setPassword(text: string): void {
+    this.setState(() => (this._passwordController.text = text));
+  }
+
+  _setRememberMe(value: boolean): void {
+    this.setState(() => (this._rememberMe = value));
+  }
+
+  _setTermsAccepted(value: boolean): void {
+    this.setState(() => (this._termsAccepted = value));
+  }
+
+  _openTerms(): void {
+    const url = this.env.api.url('/terms.php');
+    this.env.launcher.launch(url).catch((e: unknown) => this.env.log(e));
+  }
+
+  async _checkAndLogin(): Promise<void> {
+    // Sent exactly as typed: blanks are a user name too.
+    const username = this._usernameController.text;
+    const password = this._passwordController.text;
+    if (username.length === 0) return this.env.toast(signInTexts.usernameEmpty);
+    if (password.length === 0) return this.env.toast(signInTexts.passwordEmpty);
+    if (!this._termsAccepted) return this.env.toast(signInTexts.acceptTerms);
+
+    const loading = this.showLoading();
+    try {
+      const reply = await this.live(new AuthFunctions(this.env).loginFunction(username, password));
+      this.env.log('login reply', reply);
+      const message = messageOf(reply);
+      this.env.toast(message);
+      loading.close();
+      if (judge(reply, 'failed')) this.env.nav.pushNamedAndRemoveUntil(routeNames.home);
+    } catch (e) {
+      // The overlay stays up; the member dismisses it.
+      this.env.log(e);
+      this.env.toast(kSomethingWentWrong);
+    }
+  }
+}
