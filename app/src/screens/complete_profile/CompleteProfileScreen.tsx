@@ -1,3 +1,95 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { BackAppBar } from '../../components/back_app_bar';
+import { CustomSurffixIcon } from '../../components/custom_surfix_icon';
+import { DefaultButton } from '../../components/default_button';
+import { FormField, type FormFieldProps } from '../../components/form_field';
+import { SizeConfig } from '../../size_config';
+import { headingStyle } from '../../theme';
+import { useBackNavigation } from '../sign_in/useBackNavigation';
+
 export function CompleteProfileScreen() {
-  return null;
+  const onBack = useBackNavigation();
+  return (
+    <>
+      <BackAppBar title="Sign Up" onBack={onBack} />
+      <Body />
+    </>
+  );
+}
+
+export function Body() {
+  return (
+    <Box sx={{ overflowY: 'auto', px: `${SizeConfig.scaledWidth(20)}px`, pb: 3, textAlign: 'center' }}>
+      <Box sx={{ height: SizeConfig.screenHeight * 0.03 }} />
+      <Typography component="h2" style={headingStyle()}>
+        Complete Profile
+      </Typography>
+      <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
+        {'Complete your details or continue  \nwith social media'}
+      </Typography>
+      <Box sx={{ height: SizeConfig.screenHeight * 0.06 }} />
+      <CompleteProfileForm />
+      <Box sx={{ height: SizeConfig.scaledHeight(30) }} />
+      <Typography variant="caption" component="p" sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
+        {'By continuing your confirm that you agree \nwith our Term and Condition'}
+      </Typography>
+    </Box>
+  );
+}
+
+type Field = Pick<FormFieldProps, 'label' | 'hint' | 'type' | 'inputMode' | 'autoComplete'> & {
+  icon: string;
+};
+
+const fields: Field[] = [
+  {
+    label: 'First Name',
+    hint: 'Enter your first name',
+    icon: 'assets/icons/User.svg',
+    autoComplete: 'given-name',
+  },
+  {
+    label: 'Last Name',
+    hint: 'Enter your last name',
+    icon: 'assets/icons/User.svg',
+    autoComplete: 'family-name',
+  },
+  {
+    label: 'Phone Number',
+    hint: 'Enter your phone number',
+    icon: 'assets/icons/Phone.svg',
+    type: 'tel',
+    inputMode: 'tel',
+    autoComplete: 'tel',
+  },
+  {
+    label: 'Address',
+    hint: 'Enter your phone address',
+    icon: 'assets/icons/Location point.svg',
+    autoComplete: 'street-address',
+  },
+];
+
+/** The typed texts live only as long as the form is on screen; nothing is sent. */
+export function CompleteProfileForm() {
+  const [values, setValues] = useState<string[]>(() => fields.map(() => ''));
+  return (
+    <Box sx={{ textAlign: 'left' }}>
+      {fields.map(({ icon, ...field }, i) => (
+        <Box key={field.label}>
+          {i > 0 && <Box sx={{ height: SizeConfig.scaledHeight(30) }} />}
+          <FormField
+            {...field}
+            value={values[i]}
+            onChange={(v) => setValues((old) => old.map((x, j) => (j === i ? v : x)))}
+            endIcon={<CustomSurffixIcon iconAsset={icon} />}
+          />
+        </Box>
+      ))}
+      <Box sx={{ height: SizeConfig.scaledHeight(40) }} />
+      <DefaultButton label="continue" onTap={() => {}} />
+    </Box>
+  );
 }
