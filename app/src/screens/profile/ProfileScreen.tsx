@@ -1,3 +1,169 @@
-export function ProfileScreen() {
-  return null;
+import { useId, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Collapse from '@mui/material/Collapse';
+import Typography from '@mui/material/Typography';
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import Dashboard from '@mui/icons-material/Dashboard';
+import Receipt from '@mui/icons-material/Receipt';
+import Assessment from '@mui/icons-material/Assessment';
+import Share from '@mui/icons-material/Share';
+import Groups from '@mui/icons-material/Groups';
+import Store from '@mui/icons-material/Store';
+import RoomService from '@mui/icons-material/RoomService';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import AttachMoney from '@mui/icons-material/AttachMoney';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import LockPerson from '@mui/icons-material/LockPerson';
+import Pin from '@mui/icons-material/Pin';
+import MailOutlined from '@mui/icons-material/MailOutlined';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
+import { CustomBottomNavBar } from '../../components/coustom_bottom_nav_bar';
+import { kPrimaryColor } from '../../constants';
+import { MenuState } from '../../enums';
+import { useScreenState } from '../../ui/useScreenState';
+import { _BodyState, type MenuAction, type MenuIcon, type MenuItem } from './ProfileScreen.state';
+
+const icons: Record<MenuIcon, ReactNode> = {
+  dashboard: <Dashboard />,
+  receipt: <Receipt />,
+  assessment: <Assessment />,
+  share: <Share />,
+  group: <Groups />,
+  store: <Store />,
+  roomService: <RoomService />,
+  personOutline: <PersonOutlined />,
+  money: <AttachMoney />,
+  settings: <SettingsOutlined />,
+  personLock: <LockPerson />,
+  pin: <Pin />,
+  mail: <MailOutlined />,
+  pencil: <EditOutlined />,
+  power: <PowerSettingsNew />,
+};
+
+const boxSx = { width: '100%', bgcolor: '#F5F6F9', borderRadius: '20px', overflow: 'hidden' } as const;
+const rowSx = {
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 2,
+  px: 2.5,
+  py: 2,
+  textAlign: 'left',
+  justifyContent: 'flex-start',
+} as const;
+// The texts keep their trailing blanks on screen as written.
+const labelSx = { flex: 1, color: '#000', fontSize: 15, whiteSpace: 'pre-wrap' } as const;
+
+/** A stand-alone menu entry: a real button named by its label. */
+export function ProfileMenu({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
+  return (
+    <ButtonBase sx={{ ...boxSx, ...rowSx }} onClick={onTap} aria-label={label.trim()}>
+      <Box component="span" aria-hidden sx={{ color: kPrimaryColor, display: 'flex' }}>
+        {icon}
+      </Box>
+      <Typography component="span" sx={labelSx}>
+        {label}
+      </Typography>
+      <ArrowForwardIos aria-hidden sx={{ fontSize: 16, color: '#757575' }} />
+    </ButtonBase>
+  );
 }
+
+function MenuGroup({
+  item,
+  onTap,
+}: {
+  item: Extract<MenuItem, { kind: 'group' }>;
+  onTap: (action: MenuAction, text: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const panel = useId();
+  return (
+    <Box sx={boxSx}>
+      <ButtonBase
+        sx={rowSx}
+        aria-expanded={open}
+        aria-controls={panel}
+        aria-label={item.text.trim()}
+        onClick={() => setOpen((o) => !o)}
+      >
+        <Box component="span" aria-hidden sx={{ color: kPrimaryColor, display: 'flex' }}>
+          {icons[item.icon]}
+        </Box>
+        <Typography component="span" sx={labelSx}>
+          {item.text}
+        </Typography>
+        <ExpandMore
+          aria-hidden
+          sx={{ color: '#757575', transition: 'transform 200ms', transform: open ? 'rotate(180deg)' : 'none' }}
+        />
+      </ButtonBase>
+      <Collapse in={open} unmountOnExit>
+        <Box id={panel} role="group" aria-label={item.text.trim()} sx={{ pb: 1 }}>
+          {item.rows.map((r) => (
+            <ButtonBase
+              key={r.text}
+              sx={{ ...rowSx, py: 1.5, pl: 7.5 }}
+              aria-label={r.text}
+              onClick={() => onTap(r.action, r.text)}
+            >
+              <Typography component="span" sx={labelSx}>
+                {r.text}
+              </Typography>
+              <ArrowForwardIos aria-hidden sx={{ fontSize: 14, color: '#757575' }} />
+            </ButtonBase>
+          ))}
+        </Box>
+      </Collapse>
+    </Box>
+  );
+}
+
+export function Body() {
+  const s = useScreenState(() => new _BodyState({}));
+  const onTap = (action: MenuAction, text: string) => s.onTap(action, text);
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        px: 2.5,
+        pt: 'calc(16px + env(safe-area-inset-top))',
+        pb: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.25,
+      }}
+    >
+      <Typography component="h1" sx={{ fontWeight: 700, fontSize: 28, color: '#000', mb: 2 }}>
+        Profile
+      </Typography>
+      {s.items.map((item) =>
+        item.kind === 'entry' ? (
+          <ProfileMenu
+            key={item.text}
+            label={item.text}
+            icon={icons[item.icon]}
+            onTap={() => onTap(item.action, item.text)}
+          />
+        ) : (
+          <MenuGroup key={item.text} item={item} onTap={onTap} />
+        ),
+      )}
+    </Box>
+  );
+}
+
+export function ProfileScreen() {
+  return (
+    <>
+      <Body />
+      <CustomBottomNavBar activeMenu={MenuState.profile} />
+    </>
+  );
+}
+
+ProfileScreen.routeName = '/profile';

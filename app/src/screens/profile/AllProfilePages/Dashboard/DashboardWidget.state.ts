@@ -1,0 +1,154 @@
+import { session } from '../../../../Functions/session';
+import { isReply, textOf, type ApiReply } from '../../../../net/reply';
+import { ScreenState } from '../../../../ui/ScreenState';
+
+const decimalText = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
+
+/** Adds one to a string of decimal digits. */
+function incrementDigits(digits: string): string {
+  const out = digits.split('');
+  for (let i = out.length - 1; i >= 0; i--) {
+    if (out[i] !== '9') {
+      out[i] = String(Number(out[i]) + 1);
+      return out.join('');
+    }
+    out[i] = '0';
+  }
+  return '1' + out.join('');
+}
+
+/**
+ * A share amount with exactly two decimals, an exact half rounded away from zero. Rounds on the
+ * decimal text, not the binary double, so 2.675 gives 2.68. Anything that is not a number gives ''.
+ */
+export function formatShare(value: unknown): string {
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : textOf(value).trim();
+  const m = decimalText.exec(text);
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return '';
+  const [, sign, whole, fraction = '', exponent = '0'] = m;
+  // Beyond this no double is finite (or non-zero); it also bounds the digit string.
+  if (Math.abs(Number(exponent)) > 400) return '';
+  // Shift the decimal point by the exponent on the digit string itself.
+  let digits = whole + fraction;
+  let point = whole.length + Number(exponent);
+  if (point < 0) {
+    digits = '0'.repeat(-point) + digits;
+    point = 0;
+  }
+  if (point > digits.length) digits += '0'.repeat(point - digits.length);
+  const kept = (digits.slice(0, point) || '0') + digits.slice(point, point + 2).padEnd(2, '0');
+  const next = digits.charAt(point + 2);
+  const rounded = next >= '5' ? incrementDigits(kept) : kept;
+  const intPart = rounded.slice(0, -2).replace(/^0+(?=\d)/, '') || '0';
+  const result = `${intPart}.${rounded.slice(-2)}`;
+  return sign === '-' && /[1-9]/.test(result) ? '-' + result : result;
+}
+
+export interface DashboardTile {
+  title: string;
+  lines: [string, string, string];
+}
+
+export interface DashboardRow {
+  title: string;
+  subtitle: string;
+  copy?: boolean;
+}
+
+export interface DashboardContent {
+  notice: string;
+  wallet: DashboardTile;
+  epins: DashboardTile;
+  mail: DashboardTile;
+  share: DashboardTile;
+  rows: DashboardRow[];
+}
+
+/** The referral invite address of the signed-in member. */
+export function referralAddress(url: (path: string) => string): string {
+  return url('/signup.php?aff=' + encodeURIComponent(session.currentUsername));
+}
+
+function noticeOf(data: ApiReply): string {
+  const list = data.data;
+  const first = Array.isArray(list) ? list[0] : undefined;
+  return isReply(first) ? textOf(first.subject) : '';
+}
+
+/** Everything the page draws from one dashboard reply. */
+export function dashboardContent(data: ApiReply, invite: string): DashboardContent {
+  const v = (key: string) => textOf(data[key]);
+  const wallet = (key: string) => textOf(data[key], '0.0');
+  return {
+    notice: noticeOf(data),
+    wallet: {
+      title: 'E-Wallet',
+      lines: [
+        'Wallet Bal : ' + wallet('wallet_balance'),
+        'Requested : ' + wallet('requested'),
+        'Released : ' + wallet('released'),
+      ],
+    },
+    epins: {
+      title: 'E-Pins',
+      lines: ['Total : ' + v('total_epin'), 'Used : ' + v('read_epin'), 'Unused : ' + v('unread_epin')],
+    },
+    mail: {
+      title: 'E-Mail',
+      lines: ['Total : ' + v('total_email'), 'Read : ' + v('read_email'), 'Unread : ' + v('unread_email')],
+    },
+    share: {
+      title: 'QEL SHARE',
+      lines: [
+        'Total : ' + formatShare(data.qel_total),
+        'Available : ' + formatShare(data.qel_available),
+        'Released : ' + formatShare(data.qel_released),
+      ],
+    },
+    rows: [
+      { title: 'Name ' + v('last_referral'), subtitle: 'Last Referral' },
+      { title: 'Package ' + v('package'), subtitle: 'By Last Referral' },
+      { title: 'Location ' + v('location'), subtitle: 'of Last Referral' },
+      { title: 'Date ' + v('doj'), subtitle: 'of Joining' },
+      { title: v('earning'), subtitle: 'Earnings' },
+      { title: v('direct_referrals'), subtitle: 'Direct Referrals' },
+      { title: 'Your Referral Invite URL', subtitle: invite, copy: true },
+      { title: 'Sponsor', subtitle: v('sponsor') },
+    ],
+  };
+}
+
+/** The dashboard holds nothing of its own: it draws the shared store's dashboard reply. */
+export class _DashboardWidgetState extends ScreenState<{ showAppBar: boolean }> {
+  override initState(): void {
+    this._getData();
+  }
+
+  /** Asks the store to refresh; the page draws whatever the store holds meanwhile. */
+  _getData(): void {
+    this.live(this.env.provider.dashBoardData()).catch((e: unknown) => this.env.log(e));
+  }
+
+  /** Null while no reply has arrived in this run: the page shows its spinner. */
+  get content(): DashboardContent | null {
+    const data = this.env.provider.dashboardData;
+    return data ? dashboardContent(data, this.referralAddress) : null;
+  }
+
+  get referralAddress(): string {
+    return referralAddress((p) => this.env.api.url(p));
+  }
+
+  async copyReferral(): Promise<void> {
+    try {
+      await this.live(this.env.copy(this.referralAddress));
+      this.env.toast('Copied');
+    } catch (e) {
+      this.env.log(e);
+    }
+  }
+
+  back(): void {
+    this.closeSelf();
+  }
+}

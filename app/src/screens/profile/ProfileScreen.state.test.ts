@@ -1,0 +1,280 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { session } from '../../Functions/session';
+import { settle, stackNames, testEnv, type FakeReply } from '../../testing';
+import { _BodyState, profileMenu, type MenuAction } from './ProfileScreen.state';
+
+const dashboard = '/api/dashboard_api.php';
+
+async function openHub(reply: FakeReply | FakeReply[], setup?: (t: ReturnType<typeof testEnv>) => void) {
+  const t = testEnv({ [dashboard]: reply });
+  setup?.(t);
+  t.nav.pushNamed('/profile');
+  const s = new _BodyState({}, t.env);
+  s.mount();
+  await settle();
+  return { ...t, s };
+}
+
+function findAction(text: string): MenuAction {
+  for (const item of profileMenu) {
+    if (item.text === text && item.kind === 'entry') return item.action;
+    if (item.kind === 'group') {
+      const row = item.rows.find((r) => r.text === text);
+      if (row) return row.action;
+    }
+  }
+  throw new Error(`no menu entry ${text}`);
+}
+
+beforeEach(() => {
+  session.currentUsername = 'asha';
+});
+
+describe('distributor flag', () => {
+  it.each<[string, FakeReply, boolean]>([
+    ['text "1"', { body: { distbutor: '1' } }, true],
+    ['text "0"', { body: { distbutor: '0' } }, false],
+    ['missing', { body: { status: 'Success' } }, false],
+    ['number 1', { body: { distbutor: 1 } }, false],
+    ['text "01"', { body: { distbutor: '01' } }, false],
+    ['status Failed still read', { body: { status: 'Failed', distbutor: '1' } }, true],
+    ['HTTP 500, no earlier reply', { status: 500 }, false],
+    ['no network', { fail: true }, false],
+  ])('%s', async (_, reply, expected) => {
+    const { s, requests } = await openHub(reply);
+    expect(s._isDistributor).toBe(expected);
+    expect(s.items.some((i) => i.text === 'Distributorship')).toBe(expected);
+    expect(requests).toEqual([{ path: dashboard, method: 'POST', fields: [['username', 'asha']] }]);
+  });
+
+  it('HTTP 500 takes the flag from the earlier reply', async () => {
+    const { s } = await openHub({ status: 500 }, (t) => (t.env.provider.dashboardData = { distbutor: '1' }));
+    expect(s._isDistributor).toBe(true);
+  });
+
+  it('no network keeps the group hidden even after an earlier distributor reply', async () => {
+    const { s } = await openHub({ fail: true }, (t) => (t.env.provider.dashboardData = { distbutor: '1' }));
+    expect(s._isDistributor).toBe(false);
+  });
+
+  it('the group stands between "Share" and "My Orders"', async () => {
+    const { s } = await openHub({ body: { distbutor: '1' } });
+    const texts = s.items.map((i) => i.text);
+    expect(texts.slice(texts.indexOf('Share'), texts.indexOf('My Orders') + 1)).toEqual([
+      'Share',
+      'Distributorship',
+      'My Orders',
+    ]);
+  });
+
+  it('a reply after the hub closed changes nothing', async () => {
+    let answer: (r: FakeReply) => void = () => {};
+    const t = testEnv({ [dashboard]: () => new Promise<FakeReply>((r) => (answer = r)) });
+    const s = new _BodyState({}, t.env);
+    let redraws = 0;
+    s.subscribe(() => redraws++);
+    s.mount();
+    s.unmount();
+    answer({ body: { distbutor: '1' } });
+    await settle();
+    expect([s._isDistributor, redraws]).toEqual([false, 0]);
+  });
+});
+
+describe('menu', () => {
+  it('lists the items in order with their exact texts', () => {
+    expect(profileMenu.map((i) => i.text)).toEqual([
+      'Dashboard',
+      'Recharge & Bill Payments ',
+      'Downline ',
+      'Documents ',
+      'Share',
+      'Distributorship',
+      'My Orders',
+      'Distributorship Product Service',
+      'Register New User',
+      'Rewards Details',
+      'Account Management',
+      'Profile Management',
+      'Epin',
+      'Email',
+      'Testimonial',
+      'Log Out',
+    ]);
+    const rows = Object.fromEntries(
+      profileMenu.flatMap((i) => (i.kind === 'group' ? [[i.text, i.rows.map((r) => r.text)]] : [])),
+    );
+    expect(rows).toEqual({
+      'Recharge & Bill Payments ': [
+        'Recharge Now',
+        'Prepaid Recharge History',
+        'Postpaid Recharge History',
+        'DTH Recharge History',
+        'Electricity Bill History',
+      ],
+      'Downline ': ['Tree View', 'My Direct'],
+      'Documents ': ['Welcome Letter'],
+      Distributorship: ['Purchase', 'Stock', 'Order'],
+      'Rewards Details': ['Rewards'],
+      'Account Management': [
+        'Payout Details',
+        'Qel-Share Detail',
+        'Remainning Holder',
+        'Fund Transfer',
+        'Request Payout',
+      ],
+      'Profile Management': [
+        'Change Password',
+        'Change Transaction Pin',
+        'Edit Profile',
+        'Active ID',
+        'Requirement Details',
+      ],
+      Epin: ['Add Fund', 'Generate Epin', 'Epin History'],
+      Email: ['Inbox', 'Compose Mail', 'Outbox'],
+    });
+  });
+
+  // entry text, screen it stands for and its arguments, screen pushed today and its arguments
+  it.each<[string, string, object, string, object]>([
+    ['Dashboard', 'DashboardWidget', { showAppBar: true }, 'DashboardWidget', { showAppBar: true }],
+    ['Welcome Letter', 'WelcomeLetterWidget', { showBack: true }, 'WelcomeLetterWidget', { showBack: true }],
+    ['Register New User', 'SignUpScreen', {}, 'SignUpScreen', {}],
+    ['Recharge Now', 'RechargeWidget', { isRecharge: true }, 'PendingPage', { title: 'Recharge Now' }],
+    [
+      'Prepaid Recharge History',
+      'PrepaidRechargeHistory',
+      { isPrepaid: true, apiPath: '/api/prepaid_recharge_api.php' },
+      'PendingPage',
+      { title: 'Prepaid Recharge History' },
+    ],
+    [
+      'Postpaid Recharge History',
+      'PrepaidRechargeHistory',
+      { isPrepaid: false, apiPath: '/api/postpaid_recharge_api.php' },
+      'PendingPage',
+      { title: 'Postpaid Recharge History' },
+    ],
+    [
+      'DTH Recharge History',
+      'DthRechargeHistory',
+      { isDth: true, apiPath: '/api/dth_recharge_api.php' },
+      'PendingPage',
+      { title: 'DTH Recharge History' },
+    ],
+    [
+      'Electricity Bill History',
+      'DthRechargeHistory',
+      { isDth: false, apiPath: '/api/electricitybill_api.php' },
+      'PendingPage',
+      { title: 'Electricity Bill History' },
+    ],
+    ['Tree View', 'TreeView', {}, 'PendingPage', { title: 'Tree View' }],
+    ['My Direct', 'MyDirectTeam', {}, 'PendingPage', { title: 'My Direct' }],
+    ['Purchase', 'PurchaseWidget', {}, 'PendingPage', { title: 'Purchase' }],
+    ['Stock', 'StockWidget', {}, 'PendingPage', { title: 'Stock' }],
+    ['Order', 'OtherWidget', { isMyOrder: false }, 'PendingPage', { title: 'Order' }],
+    ['My Orders', 'OtherWidget', { isMyOrder: true }, 'PendingPage', { title: 'My Orders' }],
+    [
+      'Distributorship Product Service',
+      'DistributorProductListWidget',
+      {},
+      'PendingPage',
+      { title: 'Distributorship Product Service' },
+    ],
+    ['Rewards', 'IncomeDetailWidget', {}, 'PendingPage', { title: 'Rewards' }],
+    ['Payout Details', 'PayoutDetailWidget', {}, 'PendingPage', { title: 'Payout Details' }],
+    ['Qel-Share Detail', 'QelShareWidget', {}, 'PendingPage', { title: 'Qel-Share Detail' }],
+    ['Remainning Holder', 'RemainingHolderWidget', {}, 'PendingPage', { title: 'Remainning Holder' }],
+    ['Fund Transfer', 'FundTransferWidget', {}, 'PendingPage', { title: 'Fund Transfer' }],
+    ['Request Payout', 'RequestPayoutWidget', {}, 'PendingPage', { title: 'Request Payout' }],
+    ['Change Password', 'ChangePasswordWidget', {}, 'PendingPage', { title: 'Change Password' }],
+    ['Change Transaction Pin', 'ChangeTxnPinWidget', {}, 'PendingPage', { title: 'Change Transaction Pin' }],
+    ['Edit Profile', 'EditProfileWidget', {}, 'PendingPage', { title: 'Edit Profile' }],
+    ['Active ID', 'ActivateIdWidget', {}, 'PendingPage', { title: 'Active ID' }],
+    ['Requirement Details', 'RequirementDetailWidget', {}, 'PendingPage', { title: 'Requirement Details' }],
+    ['Generate Epin', 'PinGenerate', {}, 'PendingPage', { title: 'Generate Epin' }],
+    ['Epin History', 'EpinHistory', {}, 'PendingPage', { title: 'Epin History' }],
+    ['Inbox', 'InboxWidget', {}, 'PendingPage', { title: 'Inbox' }],
+    ['Compose Mail', 'SenWidget', {}, 'PendingPage', { title: 'Compose Mail' }],
+    ['Outbox', 'OutboxWidget', {}, 'PendingPage', { title: 'Outbox' }],
+    ['Testimonial', 'TestimonialWidget', {}, 'PendingPage', { title: 'Testimonial' }],
+  ])('"%s" stands for %s and pushes its page', async (text, screen, args, pushed, props) => {
+    const { s, nav } = await openHub({ body: {} });
+    const action = findAction(text);
+    expect(action.kind === 'page' && { screen: action.page.screen, args: action.page.args }).toEqual({
+      screen,
+      args,
+    });
+    s.onTap(action, text);
+    expect(stackNames(nav)).toEqual(['/profile', pushed]);
+    expect(nav.top?.screen.props).toEqual(props);
+  });
+
+  it('"Add Fund" opens the add-fund page in the web view', async () => {
+    const { s, nav } = await openHub({ body: {} });
+    s.onTap(findAction('Add Fund'), 'Add Fund');
+    expect(stackNames(nav)).toEqual(['/profile', 'WebViewScreen']);
+    expect(nav.top?.screen.props).toEqual({ url: 'https://member.test/User/addfund' });
+  });
+
+  it('a group heading with a trailing blank gives a trimmed placeholder title', async () => {
+    const { s, nav } = await openHub({ body: {} });
+    s.onTap({ kind: 'page', page: { screen: 'X', args: {} } }, 'Downline ');
+    expect(nav.top?.screen.props).toEqual({ title: 'Downline' });
+  });
+});
+
+describe('share', () => {
+  it.each([
+    ['asha', 'check out my website https://member.test/signup.php?reff=asha'],
+    ['a&b c', 'check out my website https://member.test/signup.php?reff=a%26b%20c'],
+  ])('user %j', async (user, text) => {
+    session.currentUsername = user;
+    const { s, shared, requests } = await openHub({ body: {} });
+    s.onTap(findAction('Share'), 'Share');
+    await settle();
+    expect(shared).toEqual([text]);
+    expect(requests.map((r) => r.path)).toEqual([dashboard]);
+  });
+
+  it('a share sheet that fails is not reported', async () => {
+    const t = testEnv({ [dashboard]: { body: {} } }, { share: () => Promise.reject(new Error('no sheet')) });
+    const s = new _BodyState({}, t.env);
+    s.mount();
+    s.onTap(findAction('Share'), 'Share');
+    await settle();
+    expect(t.toasts).toEqual([]);
+  });
+});
+
+describe('sign-out', () => {
+  it('removes the credentials from both stores and leaves only the sign-in screen', async () => {
+    const { s, nav, prefs, secure } = await openHub({ body: {} }, (t) => {
+      void t.prefs.set('isOnboarding', 'true');
+      void t.prefs.set('username', 'asha');
+      void t.prefs.set('password', 'old-clear');
+      void t.secure.set('password', 'sealed');
+      t.nav.pushNamed('/home');
+    });
+    nav.push({ name: 'DashboardWidget', component: () => null, props: {} });
+    s.onTap(findAction('Log Out'), 'Log Out');
+    await settle();
+    expect(await prefs.get('username')).toBeNull();
+    expect(await prefs.get('password')).toBeNull();
+    expect(await secure.get('password')).toBeNull();
+    expect(await prefs.get('isOnboarding')).toBe('true');
+    expect(stackNames(nav)).toEqual(['/sign_in']);
+    expect(session.currentUsername).toBe('asha');
+  });
+
+  it('a store that fails to clear keeps the member where he is', async () => {
+    const { s, nav, logs } = await openHub({ body: {} }, (t) => {
+      t.env.secure.remove = () => Promise.reject(new Error('locked'));
+    });
+    s.onTap(findAction('Log Out'), 'Log Out');
+    await settle();
+    expect(stackNames(nav)).toEqual(['/profile']);
+    expect(logs.length).toBeGreaterThan(0);
+  });
+});

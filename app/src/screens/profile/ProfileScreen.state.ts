@@ -1,0 +1,243 @@
+import { clearCredentials, session } from '../../Functions/session';
+import { routeNames } from '../../routeNames';
+import type { ScreenSpec } from '../../ui/navigator';
+import { ScreenState } from '../../ui/ScreenState';
+import * as registry from '../registry';
+
+/** Leading icons of the menu, by what they show; the view picks the glyphs. */
+export type MenuIcon =
+  | 'dashboard'
+  | 'receipt'
+  | 'assessment'
+  | 'share'
+  | 'group'
+  | 'store'
+  | 'roomService'
+  | 'personOutline'
+  | 'money'
+  | 'settings'
+  | 'personLock'
+  | 'pin'
+  | 'mail'
+  | 'pencil'
+  | 'power';
+
+/**
+ * The page an entry opens, as data: the screen and its arguments. Until `build` is given the entry
+ * opens the placeholder page; bringing a page in means adding its `build` on its one line.
+ */
+export interface PageRef {
+  screen: string;
+  args: Record<string, unknown>;
+  build?: (args: never) => ScreenSpec;
+}
+
+export type MenuAction =
+  | { kind: 'page'; page: PageRef }
+  | { kind: 'addFund' }
+  | { kind: 'share' }
+  | { kind: 'signOut' };
+
+export interface MenuRow {
+  text: string;
+  action: MenuAction;
+}
+
+export type MenuItem =
+  | { kind: 'entry'; text: string; icon: MenuIcon; action: MenuAction }
+  | { kind: 'group'; text: string; icon: MenuIcon; rows: MenuRow[]; distributorOnly?: boolean };
+
+function page<P extends Record<string, unknown>>(
+  screen: string,
+  args: P,
+  build?: (args: P) => ScreenSpec,
+): MenuAction {
+  return { kind: 'page', page: { screen, args, build: build as PageRef['build'] } };
+}
+
+const entry = (text: string, icon: MenuIcon, action: MenuAction): MenuItem => ({
+  kind: 'entry',
+  text,
+  icon,
+  action,
+});
+const row = (text: string, action: MenuAction): MenuRow => ({ text, action });
+
+/** The hub's menu, top to bottom. Texts are shown exactly as written, trailing blanks included. */
+export const profileMenu: readonly MenuItem[] = [
+  entry('Dashboard', 'dashboard', page('DashboardWidget', { showAppBar: true }, registry.DashboardWidget)),
+  {
+    kind: 'group',
+    text: 'Recharge & Bill Payments ',
+    icon: 'receipt',
+    rows: [
+      row('Recharge Now', page('RechargeWidget', { isRecharge: true })),
+      row(
+        'Prepaid Recharge History',
+        page('PrepaidRechargeHistory', { isPrepaid: true, apiPath: '/api/prepaid_recharge_api.php' }),
+      ),
+      row(
+        'Postpaid Recharge History',
+        page('PrepaidRechargeHistory', { isPrepaid: false, apiPath: '/api/postpaid_recharge_api.php' }),
+      ),
+      row('DTH Recharge History', page('DthRechargeHistory', { isDth: true, apiPath: '/api/dth_recharge_api.php' })),
+      row(
+        'Electricity Bill History',
+        page('DthRechargeHistory', { isDth: false, apiPath: '/api/electricitybill_api.php' }),
+      ),
+    ],
+  },
+  {
+    kind: 'group',
+    text: 'Downline ',
+    icon: 'assessment',
+    rows: [row('Tree View', page('TreeView', {})), row('My Direct', page('MyDirectTeam', {}))],
+  },
+  {
+    kind: 'group',
+    text: 'Documents ',
+    icon: 'receipt',
+    rows: [
+      row('Welcome Letter', page('WelcomeLetterWidget', { showBack: true }, registry.WelcomeLetterWidget)),
+    ],
+  },
+  entry('Share', 'share', { kind: 'share' }),
+  {
+    kind: 'group',
+    text: 'Distributorship',
+    icon: 'group',
+    distributorOnly: true,
+    rows: [
+      row('Purchase', page('PurchaseWidget', {})),
+      row('Stock', page('StockWidget', {})),
+      row('Order', page('OtherWidget', { isMyOrder: false })),
+    ],
+  },
+  entry('My Orders', 'store', page('OtherWidget', { isMyOrder: true })),
+  entry('Distributorship Product Service', 'roomService', page('DistributorProductListWidget', {})),
+  entry('Register New User', 'personOutline', page('SignUpScreen', {}, registry.SignUpScreen)),
+  { kind: 'group', text: 'Rewards Details', icon: 'money', rows: [row('Rewards', page('IncomeDetailWidget', {}))] },
+  {
+    kind: 'group',
+    text: 'Account Management',
+    icon: 'settings',
+    rows: [
+      row('Payout Details', page('PayoutDetailWidget', {})),
+      row('Qel-Share Detail', page('QelShareWidget', {})),
+      row('Remainning Holder', page('RemainingHolderWidget', {})),
+      row('Fund Transfer', page('FundTransferWidget', {})),
+      row('Request Payout', page('RequestPayoutWidget', {})),
+    ],
+  },
+  {
+    kind: 'group',
+    text: 'Profile Management',
+    icon: 'personLock',
+    rows: [
+      row('Change Password', page('ChangePasswordWidget', {})),
+      row('Change Transaction Pin', page('ChangeTxnPinWidget', {})),
+      row('Edit Profile', page('EditProfileWidget', {})),
+      row('Active ID', page('ActivateIdWidget', {})),
+      row('Requirement Details', page('RequirementDetailWidget', {})),
+    ],
+  },
+  {
+    kind: 'group',
+    text: 'Epin',
+    icon: 'pin',
+    rows: [
+      row('Add Fund', { kind: 'addFund' }),
+      row('Generate Epin', page('PinGenerate', {})),
+      row('Epin History', page('EpinHistory', {})),
+    ],
+  },
+  {
+    kind: 'group',
+    text: 'Email',
+    icon: 'mail',
+    rows: [
+      row('Inbox', page('InboxWidget', {})),
+      row('Compose Mail', page('SenWidget', {})),
+      row('Outbox', page('OutboxWidget', {})),
+    ],
+  },
+  entry('Testimonial', 'pencil', page('TestimonialWidget', {})),
+  entry('Log Out', 'power', { kind: 'signOut' }),
+];
+
+/** The profile hub's body: the distributor flag, and what each menu entry does. */
+export class _BodyState extends ScreenState {
+  _isDistributor = false;
+
+  override initState(): void {
+    void this._checkDistributor();
+  }
+
+  /** The items on view: the distributor group only for distributors. */
+  get items(): MenuItem[] {
+    return profileMenu.filter((i) => i.kind === 'entry' || !i.distributorOnly || this._isDistributor);
+  }
+
+  async _checkDistributor(): Promise<void> {
+    const { provider } = this.env;
+    try {
+      await this.live(provider.dashBoardData());
+    } catch (e) {
+      // No answer at all: the group stays hidden, whatever an earlier reply said.
+      this.env.log(e);
+      return;
+    }
+    const flag = provider.dashboardData?.distbutor;
+    this.setState(() => (this._isDistributor = flag === '1'));
+  }
+
+  /** Runs the action of a menu entry or group row. */
+  onTap(action: MenuAction, text: string): void {
+    switch (action.kind) {
+      case 'page':
+        this.env.nav.push(this._screenOf(action.page, text));
+        return;
+      case 'addFund':
+        this.env.nav.push(registry.WebViewScreen({ url: this.env.api.url('/User/addfund') }));
+        return;
+      case 'share':
+        void this._share();
+        return;
+      case 'signOut':
+        void this._signOut();
+        return;
+    }
+  }
+
+  _screenOf(ref: PageRef, text: string): ScreenSpec {
+    const build = ref.build as ((args: Record<string, unknown>) => ScreenSpec) | undefined;
+    return build ? build(ref.args) : registry.PendingPage({ title: text.trim() });
+  }
+
+  /** The referral text handed to the share sheet. */
+  get shareText(): string {
+    return (
+      'check out my website ' +
+      this.env.api.url('/signup.php?reff=' + encodeURIComponent(session.currentUsername))
+    );
+  }
+
+  async _share(): Promise<void> {
+    try {
+      await this.live(this.env.share(this.shareText));
+    } catch (e) {
+      this.env.log(e);
+    }
+  }
+
+  async _signOut(): Promise<void> {
+    try {
+      await this.live(clearCredentials(this.env));
+    } catch (e) {
+      // Credentials may still be stored: stay, so the member is not shown a sign-out that did not happen.
+      this.env.log(e);
+      return;
+    }
+    this.env.nav.pushNamedAndRemoveUntil(routeNames.signIn);
+  }
+}
