@@ -33,10 +33,7 @@ export interface PageRef {
 }
 
 export type MenuAction =
-  | { kind: 'page'; page: PageRef }
-  | { kind: 'addFund' }
-  | { kind: 'share' }
-  | { kind: 'signOut' };
+  { kind: 'page'; page: PageRef } | { kind: 'addFund' } | { kind: 'share' } | { kind: 'signOut' };
 
 export interface MenuRow {
   text: string;
@@ -80,7 +77,10 @@ export const profileMenu: readonly MenuItem[] = [
         'Postpaid Recharge History',
         page('PrepaidRechargeHistory', { isPrepaid: false, apiPath: '/api/postpaid_recharge_api.php' }),
       ),
-      row('DTH Recharge History', page('DthRechargeHistory', { isDth: true, apiPath: '/api/dth_recharge_api.php' })),
+      row(
+        'DTH Recharge History',
+        page('DthRechargeHistory', { isDth: true, apiPath: '/api/dth_recharge_api.php' }),
+      ),
       row(
         'Electricity Bill History',
         page('DthRechargeHistory', { isDth: false, apiPath: '/api/electricitybill_api.php' }),
@@ -116,7 +116,12 @@ export const profileMenu: readonly MenuItem[] = [
   entry('My Orders', 'store', page('OtherWidget', { isMyOrder: true })),
   entry('Distributorship Product Service', 'roomService', page('DistributorProductListWidget', {})),
   entry('Register New User', 'personOutline', page('SignUpScreen', {}, registry.SignUpScreen)),
-  { kind: 'group', text: 'Rewards Details', icon: 'money', rows: [row('Rewards', page('IncomeDetailWidget', {}))] },
+  {
+    kind: 'group',
+    text: 'Rewards Details',
+    icon: 'money',
+    rows: [row('Rewards', page('IncomeDetailWidget', {}))],
+  },
   {
     kind: 'group',
     text: 'Account Management',

@@ -99,7 +99,11 @@ function MenuGroup({
         </Typography>
         <ExpandMore
           aria-hidden
-          sx={{ color: '#757575', transition: 'transform 200ms', transform: open ? 'rotate(180deg)' : 'none' }}
+          sx={{
+            color: '#757575',
+            transition: 'transform 200ms',
+            transform: open ? 'rotate(180deg)' : 'none',
+          }}
         />
       </ButtonBase>
       <Collapse in={open} unmountOnExit>

@@ -58,7 +58,7 @@ describe('formatShare', () => {
 describe('content', () => {
   const invite = 'https://member.test/signup.php?aff=asha';
 
-  it.each<[string, object, string[], string[], string[]]>([
+  it.each<[string, Record<string, unknown>, string[], string[], string[]]>([
     // case, reply, wallet lines, e-pin lines, detail titles
     [
       'missing',
@@ -76,7 +76,15 @@ describe('content', () => {
     ],
     [
       'numbers',
-      { wallet_balance: 5, requested: 5.5, released: 0, total_epin: 3, read_epin: 1, unread_epin: 2, earning: 70 },
+      {
+        wallet_balance: 5,
+        requested: 5.5,
+        released: 0,
+        total_epin: 3,
+        read_epin: 1,
+        unread_epin: 2,
+        earning: 70,
+      },
       ['Wallet Bal : 5', 'Requested : 5.5', 'Released : 0'],
       ['Total : 3', 'Used : 1', 'Unused : 2'],
       ['Name ', 'Package ', 'Location ', 'Date ', '70', '', 'Your Referral Invite URL', 'Sponsor'],

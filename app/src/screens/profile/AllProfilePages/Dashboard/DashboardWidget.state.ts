@@ -22,7 +22,8 @@ function incrementDigits(digits: string): string {
  * decimal text, not the binary double, so 2.675 gives 2.68. Anything that is not a number gives ''.
  */
 export function formatShare(value: unknown): string {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : textOf(value).trim();
+  const text =
+    typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : textOf(value).trim();
   const m = decimalText.exec(text);
   if (!m || (m[2] === '' && (m[3] ?? '') === '')) return '';
   const [, sign, whole, fraction = '', exponent = '0'] = m;

@@ -57,7 +57,10 @@ export function BoxDesign({
         color: '#fff',
       }}
     >
-      <Box aria-hidden sx={{ flex: iconFlex, display: 'grid', placeItems: 'center', '& svg': { fontSize: 44 } }}>
+      <Box
+        aria-hidden
+        sx={{ flex: iconFlex, display: 'grid', placeItems: 'center', '& svg': { fontSize: 44 } }}
+      >
         {icon}
       </Box>
       <Box sx={{ flex: 3, minWidth: 0 }}>
@@ -165,7 +168,12 @@ function Notice({ text }: { text: string }) {
   );
 }
 
-const tile = (t: DashboardTile) => ({ title: t.title, line1: t.lines[0], line2: t.lines[1], line3: t.lines[2] });
+const tile = (t: DashboardTile) => ({
+  title: t.title,
+  line1: t.lines[0],
+  line2: t.lines[1],
+  line3: t.lines[2],
+});
 const rowIcons = [
   <Person key="p" />,
   <ShoppingBag key="b" />,
@@ -206,7 +214,11 @@ export function DashboardWidget({ showAppBar }: { showAppBar: boolean }) {
               subtitle={r.subtitle}
               trailing={
                 r.copy ? (
-                  <IconButton aria-label="Copy" onClick={() => void s.copyReferral()} sx={{ color: kPrimaryColor }}>
+                  <IconButton
+                    aria-label="Copy"
+                    onClick={() => void s.copyReferral()}
+                    sx={{ color: kPrimaryColor }}
+                  >
                     <ContentCopy />
                   </IconButton>
                 ) : undefined

@@ -4,7 +4,13 @@ import { settle, testEnv, type FakeReply } from '../../../../testing';
 import { _WelcomeLetterWidgetState, letterLines } from './WelcomeLetterWidget.state';
 
 const idCard = '/api/id_card_api.php';
-const member = { adminemail: 'help@site.in', name: 'Asha Rao', doj: '2024-01-02', email: 'a@b.in', address: 'Pune' };
+const member = {
+  adminemail: 'help@site.in',
+  name: 'Asha Rao',
+  doj: '2024-01-02',
+  email: 'a@b.in',
+  address: 'Pune',
+};
 
 beforeEach(() => {
   session.currentUsername = 'asha';
@@ -21,10 +27,22 @@ async function open(reply: FakeReply | (() => Promise<FakeReply>), showBack = tr
 describe('welcome letter load', () => {
   it.each<[string, FakeReply, { loading: boolean; notFound: boolean; reply: boolean }]>([
     ['success', { body: { status: 'Success', ...member } }, { loading: false, notFound: false, reply: true }],
-    ['"Failed" with data', { body: { status: 'Failed', ...member } }, { loading: false, notFound: true, reply: false }],
-    ['"success" lower case', { body: { status: 'success', ...member } }, { loading: false, notFound: true, reply: false }],
+    [
+      '"Failed" with data',
+      { body: { status: 'Failed', ...member } },
+      { loading: false, notFound: true, reply: false },
+    ],
+    [
+      '"success" lower case',
+      { body: { status: 'success', ...member } },
+      { loading: false, notFound: true, reply: false },
+    ],
     ['no status', { body: member }, { loading: false, notFound: true, reply: false }],
-    ['HTTP 500', { status: 500, body: { status: 'Success' } }, { loading: false, notFound: true, reply: false }],
+    [
+      'HTTP 500',
+      { status: 500, body: { status: 'Success' } },
+      { loading: false, notFound: true, reply: false },
+    ],
     ['no network', { fail: true }, { loading: true, notFound: false, reply: false }],
     ['not JSON', { text: '<html>' }, { loading: true, notFound: false, reply: false }],
   ])('%s', async (_, reply, expected) => {
