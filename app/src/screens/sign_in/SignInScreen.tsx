@@ -97,7 +97,7 @@ export function SignForm() {
           />
         }
         label="Remember me"
-        sx={{ display: 'flex', '& .MuiFormControlLabel-label': { color: kPrimaryColor } }}
+        sx={{ display: 'flex', ml: 0, '& .MuiFormControlLabel-label': { color: kPrimaryColor } }}
       />
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Checkbox
