@@ -9,7 +9,7 @@ export function NoAccountText() {
   const size = SizeConfig.scaledWidth(16);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', fontSize: size }}>
-      <span>Don’t have an account? </span>
+      <span style={{ whiteSpace: 'pre' }}>Don’t have an account? </span>
       <Link
         component="button"
         type="button"
