@@ -46,7 +46,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react(), contentSecurityPolicy(env)],
     define: { __APP_VERSION__: JSON.stringify(version) },
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
+    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },
     test: {
       environment: 'node',
       include: ['src/**/*.test.{ts,tsx}'],

@@ -1,0 +1,66 @@
+// How a person drives the app: by what the screen shows and the names of its controls.
+import { expect, type Page } from '@playwright/test';
+
+/** Starts as on a phone that has seen onboarding before. */
+export async function skipOnboarding(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('qel.isOnboarding', 'true'));
+}
+
+/**
+ * Records the name of every screen the navigator draws (its `data-screen` mark), from the first
+ * paint on, so a test can tell that a screen never appeared even for a moment.
+ */
+export async function recordScreens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __screens: string[] };
+    w.__screens = [];
+    const note = (el: Element) => {
+      const name = el.getAttribute('data-screen');
+      if (name && !w.__screens.includes(name)) w.__screens.push(name);
+    };
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes) {
+          if (!(n instanceof Element)) continue;
+          if (n.hasAttribute('data-screen')) note(n);
+          n.querySelectorAll('[data-screen]').forEach(note);
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export function screensSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __screens: string[] }).__screens);
+}
+
+export const toast = (page: Page) => page.getByRole('status');
+export const overlay = (page: Page) => page.getByRole('progressbar');
+export const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+export const usernameField = (page: Page) => page.getByLabel('Username', { exact: true });
+export const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
+export const termsBox = (page: Page) => page.getByRole('checkbox', { name: /Terms & Conditions/ });
+export const continueButton = (page: Page) => page.getByRole('button', { name: 'Continue', exact: true });
+
+export async function expectSignInScreen(page: Page): Promise<void> {
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await expect(usernameField(page)).toBeEditable();
+}
+
+export async function expectHome(page: Page, shop: string): Promise<void> {
+  await expect(page.getByText('Special Distributor')).toBeVisible();
+  await expect(page.getByText('Popular Products')).toBeVisible();
+  await expect(page.getByText(shop).first()).toBeVisible();
+}
+
+export async function fillSignIn(page: Page, user: string, password: string): Promise<void> {
+  await usernameField(page).fill(user);
+  await passwordField(page).fill(password);
+  await termsBox(page).check();
+}
+
+/** From the sign-in screen to home. */
+export async function signIn(page: Page, user: string, password: string): Promise<void> {
+  await fillSignIn(page, user, password);
+  await continueButton(page).click();
+  await expect(page.getByText('Popular Products')).toBeVisible();
+}

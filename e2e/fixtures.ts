@@ -1,0 +1,12 @@
+// Who the sandbox services know and where they listen; the config and the tests share these.
+export const mainPort = 8391;
+export const updatePort = 8392;
+export const mainOrigin = `http://127.0.0.1:${mainPort}`;
+export const updateOrigin = `http://127.0.0.1:${updatePort}`;
+
+// Throwaway passwords of a throwaway database, created fresh for every run.
+export const demo = { user: 'QEL1001', password: 'e2e-demo-Pw1', name: 'Anita Verma' };
+export const second = { user: 'QEL1002', password: 'e2e-second-Pw2' };
+
+/** A shop the seed lists both as a special distributor and in the popular grid. */
+export const seededShop = 'Verma Health Point';

@@ -1,0 +1,45 @@
+import { defineConfig } from '@playwright/test';
+import { demo, mainOrigin, mainPort, second, updatePort } from './fixtures';
+
+const ci = Boolean(process.env.CI);
+
+function service(port: number, extra: Record<string, string> = {}) {
+  return {
+    command: 'node serve.mjs',
+    url: `http://127.0.0.1:${port}/store/listing`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore' as const,
+    stderr: 'pipe' as const,
+    gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 3_000 },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DEMO_PASSWORD: demo.password,
+      DEMO_PASSWORD_2: second.password,
+      ...extra,
+    },
+  };
+}
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.test.ts',
+  fullyParallel: false,
+  workers: 2,
+  retries: ci ? 1 : 0,
+  forbidOnly: ci,
+  reporter: 'list',
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  use: {
+    baseURL: mainOrigin,
+    headless: true,
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    launchOptions: { executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' },
+    trace: 'retain-on-failure',
+  },
+  webServer: [service(mainPort), service(updatePort, { STORE_VERSION: '9.9.9' })],
+});
