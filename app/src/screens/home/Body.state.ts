@@ -1,0 +1,49 @@
+import type { ApiReply } from '../../net/reply';
+import { ScreenState } from '../../ui/ScreenState';
+import * as registry from '../registry';
+import { textAt } from './homeEntries';
+
+/** The home page's content comes from the shared store; this state only loads it and acts on taps. */
+export class _BodyState extends ScreenState {
+  private _loading: Promise<void> | undefined;
+
+  override initState(): void {
+    // Opening the screen loads once, even if the view mounts the state again.
+    this._loading ??= this._getData();
+  }
+
+  async _getData(): Promise<void> {
+    try {
+      await this.live(this.env.provider.getHomeData());
+    } catch (e) {
+      // The placeholders stay on screen; the member is not told.
+      this.env.log(e);
+    }
+  }
+
+  openSearch(): void {
+    // The distributor search replaces this page when the storefront search arrives.
+    this.env.nav.push(registry.PendingPage({ title: 'Search' }));
+  }
+
+  /** A promotion opens its web address; an empty or missing one does nothing. */
+  openCategory(entry: ApiReply): void {
+    const link = textAt(entry, 'link');
+    if (!link) return;
+    this.env.launcher.launch(link).catch((e: unknown) => this.env.log(e));
+  }
+
+  /** The catalogue a distributor card opens: a member purchase from that distributor. */
+  catalogueOf(entry: ApiReply): { distributorId: string; isOrder: boolean } | null {
+    const distributorId = textAt(entry, 'srname');
+    return distributorId === undefined ? null : { distributorId, isOrder: false };
+  }
+
+  /** Without a user name there is no catalogue to open, so the tap does nothing. */
+  openDistributor(entry: ApiReply): void {
+    const catalogue = this.catalogueOf(entry);
+    if (!catalogue) return;
+    // The catalogue page comes with the distributor order work; it takes `catalogue` as it stands.
+    this.env.nav.push(registry.PendingPage({ title: textAt(entry, 'name') || catalogue.distributorId }));
+  }
+}

@@ -1,0 +1,40 @@
+import Box from '@mui/material/Box';
+import { SizeConfig } from '../../size_config';
+import { useObservable, useScreenState } from '../../ui/useScreenState';
+import { TopAdsShimmerEffectWidget } from '../ShimmerEffects/TopAdsShimmerEffectWidget';
+import { _BodyState } from './Body.state';
+import { CarouselLoading } from './components/CarouselLoading';
+import { CarouselSliderView } from './components/CarouselSliderView';
+import { Categories } from './components/Categories';
+import { PopularProducts } from './components/PopularProducts';
+import { SearchField } from './components/SearchField';
+import { SpecialOffers } from './components/SpecialOffers';
+
+export function Body() {
+  const s = useScreenState(() => new _BodyState({}));
+  const provider = s.env.provider;
+  useObservable(provider);
+  const { homeData, sliderImages, productList } = provider;
+  const openDistributor = s.openDistributor.bind(s);
+  return (
+    <Box component="main" sx={{ flex: 1 }}>
+      <Box sx={{ height: SizeConfig.scaledHeight(20) }} />
+      <SearchField products={productList} onTap={() => s.openSearch()} />
+      {homeData === null ? (
+        <TopAdsShimmerEffectWidget />
+      ) : (
+        <Categories data={homeData} onTap={(entry) => s.openCategory(entry)} />
+      )}
+      {sliderImages.length === 0 ? (
+        <CarouselLoading />
+      ) : (
+        // A new set of banners starts a new slider, so its banners always match its dots.
+        <CarouselSliderView key={sliderImages.join('\n')} images={sliderImages} />
+      )}
+      <SpecialOffers products={productList} onOpen={openDistributor} />
+      <Box sx={{ height: SizeConfig.scaledWidth(30) }} />
+      <PopularProducts products={productList} onOpen={openDistributor} />
+      <Box sx={{ height: SizeConfig.scaledWidth(30) }} />
+    </Box>
+  );
+}

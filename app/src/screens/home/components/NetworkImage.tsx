@@ -1,0 +1,31 @@
+import Box, { type BoxProps } from '@mui/material/Box';
+import { useState } from 'react';
+import { imageUrlOf } from '../homeEntries';
+
+export interface NetworkImageProps {
+  /** The address as the service sent it; anything but an http(s) address leaves the box empty. */
+  src: unknown;
+  fit?: 'cover' | 'fill';
+  sx?: BoxProps['sx'];
+}
+
+/** A picture from the network in a box of its own; a missing or broken picture leaves the box empty. */
+export function NetworkImage({ src, fit = 'cover', sx }: NetworkImageProps) {
+  const url = imageUrlOf(src);
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <Box sx={[{ overflow: 'hidden', bgcolor: '#F5F5F5' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+      {url && failed !== url && (
+        <img
+          src={url}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          onError={() => setFailed(url)}
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: fit }}
+        />
+      )}
+    </Box>
+  );
+}
