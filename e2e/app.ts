@@ -42,13 +42,13 @@ export const termsBox = (page: Page) => page.getByRole('checkbox', { name: /Term
 export const continueButton = (page: Page) => page.getByRole('button', { name: 'Continue', exact: true });
 
 export async function expectSignInScreen(page: Page): Promise<void> {
-  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await expect(page.getByText('Welcome Back', { exact: true })).toBeVisible();
   await expect(usernameField(page)).toBeEditable();
 }
 
 export async function expectHome(page: Page, shop: string): Promise<void> {
-  await expect(page.getByText('Special Distributor')).toBeVisible();
-  await expect(page.getByText('Popular Products')).toBeVisible();
+  await expect(page.getByText('Special Distributor', { exact: true })).toBeVisible();
+  await expect(page.getByText('Popular Products', { exact: true })).toBeVisible();
   await expect(page.getByText(shop).first()).toBeVisible();
 }
 
@@ -62,5 +62,5 @@ export async function fillSignIn(page: Page, user: string, password: string): Pr
 export async function signIn(page: Page, user: string, password: string): Promise<void> {
   await fillSignIn(page, user, password);
   await continueButton(page).click();
-  await expect(page.getByText('Popular Products')).toBeVisible();
+  await expect(page.getByText('Popular Products', { exact: true })).toBeVisible();
 }

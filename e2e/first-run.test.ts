@@ -16,7 +16,7 @@ test('first run: onboarding, a refused and an accepted sign-in, the main pages, 
   page,
 }) => {
   await page.goto('/');
-  await expect(page.getByText('Welcome to Vuzezade, Let’s shop!')).toBeVisible();
+  await expect(page.getByText('Welcome to Vuzezade, Let’s shop!', { exact: true })).toBeVisible();
   await continueButton(page).click();
   await expectSignInScreen(page);
 
@@ -36,12 +36,14 @@ test('first run: onboarding, a refused and an accepted sign-in, the main pages, 
   const reply = await page.request.post('/api/dashboard_api.php', { form: { username: demo.user } });
   const dashboard = (await reply.json()) as Record<string, unknown>;
   await bottomBar(page).getByRole('button', { name: 'Dashboard' }).click();
-  await expect(page.getByText('E-Wallet')).toBeVisible();
-  await expect(page.getByText(`Wallet Bal : ${String(dashboard.wallet_balance)}`)).toBeVisible();
+  await expect(page.getByText('E-Wallet', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(`Wallet Bal : ${String(dashboard.wallet_balance)}`, { exact: true }),
+  ).toBeVisible();
 
   await bottomBar(page).getByRole('button', { name: 'Welcome Letter' }).click();
-  await expect(page.getByText('Welcome To Vuzezade')).toBeVisible();
-  await expect(page.getByText(`Dear, ${demo.name}`)).toBeVisible();
+  await expect(page.getByText('Welcome To Vuzezade', { exact: true })).toBeVisible();
+  await expect(page.getByText(`Dear, ${demo.name}`, { exact: true })).toBeVisible();
 
   await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Log Out' }).click();
@@ -50,6 +52,6 @@ test('first run: onboarding, a refused and an accepted sign-in, the main pages, 
 
   await page.reload();
   await expectSignInScreen(page);
-  await expect(page.getByText('Welcome to Vuzezade, Let’s shop!')).toHaveCount(0);
+  await expect(page.getByText('Welcome to Vuzezade, Let’s shop!', { exact: true })).toHaveCount(0);
   await expect(usernameField(page)).toHaveValue('');
 });

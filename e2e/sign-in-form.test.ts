@@ -44,7 +44,7 @@ test('browser Back from the forgot-password screen returns to the same sign-in s
   await usernameField(page).fill(demo.user);
   await page.getByRole('button', { name: 'Forgot Password' }).click();
   await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
-  await expect(page.getByText('Welcome Back')).toBeHidden();
+  await expect(page.getByText('Welcome Back', { exact: true })).toBeHidden();
 
   await page.goBack();
   await expectSignInScreen(page);

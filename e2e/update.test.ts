@@ -13,7 +13,9 @@ test('a store version other than the installed one keeps the update dialog up an
 
   const dialog = page.getByRole('dialog', { name: 'Update Now' });
   await expect(dialog).toBeVisible();
-  await expect(dialog.getByText('New update available, Please update before Use.')).toBeVisible();
+  await expect(
+    dialog.getByText('New update available, Please update before Use.', { exact: true }),
+  ).toBeVisible();
   const update = dialog.getByRole('button', { name: 'Update' });
   await expect(update).toBeVisible();
 
