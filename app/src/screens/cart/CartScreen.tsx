@@ -33,11 +33,12 @@ export function buildAppBar(nav: Navigator, screenKey: number | undefined) {
 export function CartScreen() {
   const screenKey = useContext(ScreenKeyContext);
   return (
-    <>
+    // At least a screen tall, so the checkout panel stands at the bottom under the empty list.
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       {buildAppBar(appEnv().nav, screenKey)}
       <Body />
       <CheckoutCard />
-    </>
+    </Box>
   );
 }
 

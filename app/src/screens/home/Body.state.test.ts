@@ -64,6 +64,7 @@ describe('home body loading', () => {
 describe('home taps', () => {
   it.each<[string, unknown, string[]]>([
     ['a web address', 'https://promo.test/x?a=1', ['https://promo.test/x?a=1']],
+    ['a path of the service', '/store/listing', ['https://member.test/store/listing']],
     ['an empty link', '', []],
     ['a missing link', undefined, []],
     ['a link that is not text', 42, []],

@@ -30,7 +30,9 @@ export class _BodyState extends ScreenState {
   openCategory(entry: ApiReply): void {
     const link = textAt(entry, 'link');
     if (!link) return;
-    this.env.launcher.launch(link).catch((e: unknown) => this.env.log(e));
+    // The service may give a page of its own as a bare path.
+    const address = /^\/(?!\/)/.test(link) ? this.env.api.url(link) : link;
+    this.env.launcher.launch(address).catch((e: unknown) => this.env.log(e));
   }
 
   /** The catalogue a distributor card opens: a member purchase from that distributor. */

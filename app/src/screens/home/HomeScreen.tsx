@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import { CustomBottomNavBar } from '../../components/coustom_bottom_nav_bar';
 import { MenuState } from '../../enums';
 import { routeNames } from '../../routeNames';
@@ -5,10 +6,11 @@ import { Body } from './Body';
 
 export function HomeScreen() {
   return (
-    <>
+    // At least a screen tall, so the bottom bar stays at the bottom while the content is short.
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <Body />
       <CustomBottomNavBar activeMenu={MenuState.home} />
-    </>
+    </Box>
   );
 }
 
