@@ -4,7 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', 'app/android/**', 'service/data/**', 'e2e/test-results/**'] },
+  {
+    ignores: ['**/node_modules/**', '**/dist/**', 'app/android/**', 'service/data/**', 'e2e/test-results/**'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -24,7 +26,10 @@ export default tseslint.config(
       // Texts from the service are shown as text, never as markup.
       'no-restricted-syntax': [
         'error',
-        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: 'Render service texts as text.' },
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: 'Render service texts as text.',
+        },
       ],
     },
   },

@@ -21,13 +21,19 @@ if (!existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtime
 
 console.log('Building the app…');
 // The sandbox serves the store listing itself; the built app asks it, not the public store.
-run(npm, ['run', 'build', '-w', 'app'], { VITE_STORE_LISTING_URL: process.env.VITE_STORE_LISTING_URL || '/store/listing' });
-
-const service = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'service/src/main.ts'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: process.env,
+run(npm, ['run', 'build', '-w', 'app'], {
+  VITE_STORE_LISTING_URL: process.env.VITE_STORE_LISTING_URL || '/store/listing',
 });
+
+const service = spawn(
+  process.execPath,
+  [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'service/src/main.ts'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: process.env,
+  },
+);
 const stop = () => service.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

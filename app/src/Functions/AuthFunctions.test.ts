@@ -10,7 +10,12 @@ describe('loginFunction', () => {
 
   it.each<[string, FakeReply, object | 'raises', boolean]>([
     ['accepted', { body: { status: 'Success', message: 'Hi' } }, { status: 'Success', message: 'Hi' }, true],
-    ['refused, still stored', { body: { status: 'Failed', message: 'No' } }, { status: 'Failed', message: 'No' }, true],
+    [
+      'refused, still stored',
+      { body: { status: 'Failed', message: 'No' } },
+      { status: 'Failed', message: 'No' },
+      true,
+    ],
     ['HTTP 500', { status: 500, text: 'oops' }, { status: 'Failed', message: 'Server Error' }, false],
     ['HTTP 404', { status: 404 }, { status: 'Failed', message: 'Server Error' }, false],
     ['not JSON', { text: '<html>' }, 'raises', false],
