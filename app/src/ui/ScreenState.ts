@@ -53,8 +53,7 @@ export abstract class ScreenState<P extends object = object> extends Observable 
 
   /** Closes this screen, wherever it stands on the stack. */
   closeSelf(): void {
-    if (this.screenKey !== undefined) this.env.nav.remove(this.screenKey);
-    else this.env.nav.pop();
+    this.env.nav.close(this.screenKey);
   }
 
   /** Opens the modal loading overlay; closing it later does nothing if the member dismissed it. */

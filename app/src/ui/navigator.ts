@@ -98,6 +98,18 @@ export class Navigator extends Observable {
     if (this.entries.length !== before) this.changed();
   }
 
+  /** True when a screen stands below the one with `key` (or below the top, for an unknown key). */
+  hasScreenBelow(key: number | undefined): boolean {
+    const index = this.entries.findIndex((e) => e.key === key);
+    return index < 0 ? this.entries.length > 1 : index > 0;
+  }
+
+  /** Closes the screen with `key`; Back when the key is unknown. */
+  close(key: number | undefined): void {
+    if (key !== undefined && this.entries.some((e) => e.key === key)) this.remove(key);
+    else this.pop();
+  }
+
   /** Back: closes the top modal if any, else the top screen; on the last screen leaves the app. */
   pop(): void {
     const modal = this.modals[this.modals.length - 1];

@@ -1,23 +1,17 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useContext } from 'react';
 import { BackAppBar } from '../../components/back_app_bar';
 import { demoCarts } from '../../models/Cart';
 import { routeNames } from '../../routeNames';
-import { appEnv } from '../../ui/env';
-import type { Navigator } from '../../ui/navigator';
-import { ScreenKeyContext } from '../../ui/useScreenState';
+import { useBackNavigation } from '../../ui/useBackNavigation';
 import { Body } from './components/Body';
 import { CheckoutCard } from './components/CheckoutCard';
 
 /** The title and, when there is a screen to go back to, the back arrow. */
-export function buildAppBar(nav: Navigator, screenKey: number | undefined) {
-  const index = nav.entries.findIndex((e) => e.key === screenKey);
-  const below = index > 0 || (index < 0 && nav.entries.length > 1);
-  const back = () => (screenKey !== undefined && index >= 0 ? nav.remove(screenKey) : nav.pop());
+export function buildAppBar(onBack: (() => void) | undefined) {
   return (
     <BackAppBar
-      onBack={below ? back : undefined}
+      onBack={onBack}
       title={
         <Box component="span" sx={{ display: 'flex', flexDirection: 'column' }}>
           <Box component="span">Your Cart</Box>
@@ -31,11 +25,11 @@ export function buildAppBar(nav: Navigator, screenKey: number | undefined) {
 }
 
 export function CartScreen() {
-  const screenKey = useContext(ScreenKeyContext);
+  const onBack = useBackNavigation();
   return (
     // At least a screen tall, so the checkout panel stands at the bottom under the empty list.
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-      {buildAppBar(appEnv().nav, screenKey)}
+      {buildAppBar(onBack)}
       <Body />
       <CheckoutCard />
     </Box>

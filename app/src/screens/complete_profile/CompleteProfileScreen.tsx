@@ -7,7 +7,7 @@ import { DefaultButton } from '../../components/default_button';
 import { FormField, type FormFieldProps } from '../../components/form_field';
 import { SizeConfig } from '../../size_config';
 import { headingStyle } from '../../theme';
-import { useBackNavigation } from '../sign_in/useBackNavigation';
+import { useBackNavigation } from '../../ui/useBackNavigation';
 
 export function CompleteProfileScreen() {
   const onBack = useBackNavigation();

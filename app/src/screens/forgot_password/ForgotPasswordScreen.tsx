@@ -7,7 +7,7 @@ import { FormField } from '../../components/form_field';
 import { NoAccountText } from '../../components/no_account_text';
 import { SizeConfig } from '../../size_config';
 import { useScreenState } from '../../ui/useScreenState';
-import { useBackNavigation } from '../sign_in/useBackNavigation';
+import { useBackNavigation } from '../../ui/useBackNavigation';
 import { _ForgotPassFormState } from './ForgotPasswordScreen.state';
 
 export function ForgotPasswordScreen() {

@@ -15,7 +15,7 @@ import { SizeConfig } from '../../size_config';
 import { appEnv } from '../../ui/env';
 import { useScreenState } from '../../ui/useScreenState';
 import { _SignFormState } from './SignInScreen.state';
-import { useBackNavigation } from './useBackNavigation';
+import { useBackNavigation } from '../../ui/useBackNavigation';
 
 export function SignInScreen() {
   const onBack = useBackNavigation();
