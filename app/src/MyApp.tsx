@@ -1,7 +1,4 @@
-import { useEffect, useState } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import Box from '@mui/material/Box';
+import { lazy, useEffect } from 'react';
 import { App as CapApp } from '@capacitor/app';
 import { copyText } from './platform/clipboard';
 import { installedVersion } from './platform/appInfo';
@@ -15,13 +12,12 @@ import { memberApi } from './net/MemberApi';
 import { HomePageProvider } from './Provider/homePageProvider';
 import { routes } from './routes';
 import { maxLayoutWidth } from './size_config';
-import { theme } from './theme';
 import { setAppEnv, type AppEnv } from './ui/env';
 import { navigator } from './ui/navigator';
 import { NavigatorView } from './ui/NavigatorView';
 import { ToastHost } from './ui/ToastHost';
 import { showToast, toasts } from './ui/toast';
-import './ui/ShareSheet';
+import { registerModalView, type ModalViewProps } from './ui/ModalHost';
 import { LoadingScreenWidget } from './screens/LoadingScreen/LoadingScreenWidget';
 
 function createEnv(): AppEnv {
@@ -72,6 +68,13 @@ function wireBack(): () => void {
   return () => window.removeEventListener('popstate', onPop);
 }
 
+registerModalView(
+  'shareSheet',
+  lazy(async () => ({
+    default: (await import('./ui/ShareSheet')).ShareSheet,
+  })) as React.ComponentType<ModalViewProps>,
+);
+
 let started = false;
 
 function start(): void {
@@ -79,31 +82,29 @@ function start(): void {
   started = true;
   setAppEnv(createEnv());
   navigator.setRoutes(routes);
-  navigator.push({ name: 'LoadingScreenWidget', component: LoadingScreenWidget, props: {} });
+  navigator.push({ name: 'LoadingScreenWidget', component: LoadingScreenWidget, props: {}, bare: true });
 }
 
 export function MyApp() {
   start();
-  const [appTheme] = useState(theme);
   useEffect(wireBack, []);
   useEffect(() => {
     document.title = 'QEL-Store';
   }, []);
   return (
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
-      <Box
-        sx={{
+    <>
+      <div
+        style={{
           maxWidth: maxLayoutWidth,
-          mx: 'auto',
+          margin: '0 auto',
           minHeight: '100dvh',
           position: 'relative',
-          bgcolor: '#fff',
+          background: '#fff',
         }}
       >
         <NavigatorView nav={navigator} />
-      </Box>
+      </div>
       <ToastHost center={toasts} />
-    </ThemeProvider>
+    </>
   );
 }

@@ -1,7 +1,7 @@
 import { Suspense, type ComponentType } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { ModalEntry, Navigator } from './navigator';
+import { Spinner } from './Spinner';
+import { Themed } from './themedLoader';
 
 export interface ModalViewProps {
   close: () => void;
@@ -17,47 +17,55 @@ export function registerModalView(kind: string, view: ComponentType<ModalViewPro
 
 function LoadingOverlay() {
   return (
-    <Box
+    <div
       role="progressbar"
       aria-label="Loading"
       onClick={(e) => e.stopPropagation()}
-      sx={{
+      style={{
         width: 60,
         height: 60,
-        bgcolor: '#fff',
-        borderRadius: '4px',
-        p: '12px',
+        background: '#fff',
+        borderRadius: 4,
+        padding: 12,
         display: 'grid',
         placeItems: 'center',
       }}
     >
-      <CircularProgress size={24} sx={{ color: '#000' }} />
-    </Box>
+      <Spinner size={24} color="#000" />
+    </div>
   );
 }
 
-registerModalView('loading', LoadingOverlay);
-
 function Layer({ modal, nav }: { modal: ModalEntry; nav: Navigator }) {
-  const View = views.get(modal.kind);
   const close = () => nav.closeModal(modal.key);
   const sheet = modal.kind.endsWith('Sheet');
+  const View = views.get(modal.kind);
   return (
-    <Box
+    <div
       data-modal={modal.kind}
       onClick={() => modal.dismissible && close()}
-      sx={{
+      style={{
         position: 'fixed',
         inset: 0,
         zIndex: 1300,
-        bgcolor: 'rgba(0,0,0,0.54)',
+        background: 'rgba(0,0,0,0.54)',
         display: 'flex',
         alignItems: sheet ? 'flex-end' : 'center',
         justifyContent: 'center',
       }}
     >
-      <Suspense fallback={null}>{View ? <View {...modal.props} close={close} /> : null}</Suspense>
-    </Box>
+      {modal.kind === 'loading' ? (
+        <LoadingOverlay />
+      ) : (
+        View && (
+          <Suspense fallback={null}>
+            <Themed>
+              <View {...modal.props} close={close} />
+            </Themed>
+          </Suspense>
+        )
+      )}
+    </div>
   );
 }
 

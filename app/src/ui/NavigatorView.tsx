@@ -1,24 +1,28 @@
 import { Suspense, useSyncExternalStore, type ComponentType } from 'react';
-import Box from '@mui/material/Box';
 import type { Navigator, StackEntry } from './navigator';
 import { ScreenKeyContext } from './useScreenState';
 import { ModalHost } from './ModalHost';
+import { Themed } from './themedLoader';
 
 function Screen({ entry, visible }: { entry: StackEntry; visible: boolean }) {
   const Component = entry.screen.component as ComponentType<object>;
+  const content = <Component {...entry.screen.props} />;
   return (
-    <Box
+    <div
       data-screen={entry.screen.name}
       hidden={!visible}
       inert={!visible}
-      sx={{ display: visible ? 'flex' : 'none', flexDirection: 'column', minHeight: '100%', bgcolor: '#fff' }}
+      style={{
+        display: visible ? 'flex' : 'none',
+        flexDirection: 'column',
+        minHeight: '100%',
+        background: '#fff',
+      }}
     >
       <ScreenKeyContext.Provider value={entry.key}>
-        <Suspense fallback={null}>
-          <Component {...entry.screen.props} />
-        </Suspense>
+        <Suspense fallback={null}>{entry.screen.bare ? content : <Themed>{content}</Themed>}</Suspense>
       </ScreenKeyContext.Provider>
-    </Box>
+    </div>
   );
 }
 

@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { copyText } from '../platform/clipboard';
-import { registerModalView, type ModalViewProps } from './ModalHost';
+import type { ModalViewProps } from './ModalHost';
 import { showToast } from './toast';
 
 /** The share sheet of the browser build: copy, or hand the text to a messaging app. */
-function ShareSheet({ text, close }: ModalViewProps) {
+export function ShareSheet({ text, close }: ModalViewProps) {
   const message = String(text);
   const encoded = encodeURIComponent(message);
   const targets = [
@@ -49,5 +49,3 @@ function ShareSheet({ text, close }: ModalViewProps) {
     </Box>
   );
 }
-
-registerModalView('shareSheet', ShareSheet);

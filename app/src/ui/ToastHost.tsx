@@ -1,19 +1,15 @@
 import { useSyncExternalStore } from 'react';
-import Box from '@mui/material/Box';
 import { toastDurationMs, toastFadeMs, type ToastCenter } from './toast';
-
-const total = toastDurationMs + 2 * toastFadeMs;
-const fade = Math.round((toastFadeMs / total) * 100);
 
 /** The one toast on screen, announced to screen readers. */
 export function ToastHost({ center }: { center: ToastCenter }) {
   useSyncExternalStore(center.subscribe, center.getRevision);
   const toast = center.current;
   return (
-    <Box
+    <div
       role="status"
       aria-live="polite"
-      sx={{
+      style={{
         position: 'fixed',
         left: 50,
         right: 50,
@@ -26,30 +22,24 @@ export function ToastHost({ center }: { center: ToastCenter }) {
       }}
     >
       {toast && (
-        <Box
+        <div
           key={toast.id}
-          sx={{
-            bgcolor: 'rgba(0,0,0,0.6)',
+          className="qel-toast"
+          style={{
+            background: 'rgba(0,0,0,0.6)',
             color: '#fff',
             fontSize: 16,
             textAlign: 'center',
-            borderRadius: '5px',
-            px: 2,
-            py: 1,
+            borderRadius: 5,
+            padding: '8px 16px',
             maxWidth: '100%',
             overflowWrap: 'anywhere',
-            animation: `qel-toast ${total}ms ease-in-out forwards`,
-            '@keyframes qel-toast': {
-              '0%': { opacity: 0 },
-              [`${fade}%`]: { opacity: 1 },
-              [`${100 - fade}%`]: { opacity: 1 },
-              '100%': { opacity: 0 },
-            },
+            animationDuration: `${toastDurationMs + 2 * toastFadeMs}ms`,
           }}
         >
           {toast.text}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

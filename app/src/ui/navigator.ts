@@ -7,6 +7,8 @@ export interface ScreenSpec<P extends object = object> {
   name: string;
   component: ComponentType<P>;
   props: P;
+  /** Drawn without the component library's theme, so it can paint before the library loads. */
+  bare?: boolean;
 }
 
 export interface StackEntry {

@@ -19,7 +19,19 @@ export async function staticRoutes(app: FastifyInstance, appDist: string): Promi
     decorateReply: false,
   });
   if (fs.existsSync(path.join(appDist, 'index.html'))) {
-    await app.register(fastifyStatic, { root: appDist, prefix: '/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: appDist,
+      prefix: '/',
+      decorateReply: false,
+      // The build leaves .br/.gz beside each file; phones on slow links get those.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        // Hashed names never change content; the page itself is always asked for afresh.
+        const hashed = filePath.startsWith(path.join(appDist, 'assets') + path.sep);
+        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
   } else {
     app.get('/', async (_request, reply) =>
       reply

@@ -1,18 +1,38 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import { lazy, useEffect } from 'react';
 import { asset } from '../../assets';
 import { kGradientStart, kPrimaryColor } from '../../constants';
 import { SizeConfig } from '../../size_config';
+import { registerModalView, type ModalViewProps } from '../../ui/ModalHost';
+import { Spinner } from '../../ui/Spinner';
+import { preloadThemed } from '../../ui/themedLoader';
 import { useScreenState } from '../../ui/useScreenState';
+import { HomeScreen, SignInScreen, SplashScreen } from '../registry';
 import { _LoadingScreenWidgetState } from './LoadingScreenWidget.state';
-import '../versionpopup/CustomDialogBox';
 
+registerModalView(
+  'CustomDialogBox',
+  lazy(async () => ({
+    default: (await import('../versionpopup/CustomDialogBox')).CustomDialogBox,
+  })) as React.ComponentType<ModalViewProps>,
+);
+
+/** The screens the gate leads to load while it checks the version, so none waits on its code. */
+function preloadNextScreens(): void {
+  for (const load of [preloadThemed, SignInScreen.preload, HomeScreen.preload, SplashScreen.preload]) {
+    load().catch(() => {
+      // Loaded again, with its own error, when the screen opens.
+    });
+  }
+}
+
+/** The start-up gate; drawn without the component library so the first paint comes early. */
 export function LoadingScreenWidget() {
   SizeConfig.init();
   useScreenState(() => new _LoadingScreenWidgetState({}));
+  useEffect(preloadNextScreens, []);
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         position: 'fixed',
         inset: 0,
         background: `linear-gradient(135deg, ${kGradientStart}, ${kPrimaryColor})`,
@@ -26,11 +46,9 @@ export function LoadingScreenWidget() {
         alt="QEL-Store"
         style={{ height: 100, filter: 'brightness(0) invert(1)' }}
       />
-      <CircularProgress
-        size={20}
-        aria-label="Starting"
-        sx={{ color: '#fff', position: 'absolute', bottom: 'calc(32px + env(safe-area-inset-bottom))' }}
-      />
-    </Box>
+      <span style={{ position: 'absolute', bottom: 'calc(32px + env(safe-area-inset-bottom))' }}>
+        <Spinner size={20} color="#fff" label="Starting" />
+      </span>
+    </div>
   );
 }

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { asset } from '../../assets';
-import { registerModalView, type ModalViewProps } from '../../ui/ModalHost';
+import type { ModalViewProps } from '../../ui/ModalHost';
 
 export interface CustomDialogBoxProps {
   title: string;
@@ -57,5 +57,3 @@ function contentBox({ title, text, buttonText, onButtonTap }: CustomDialogBoxPro
     </Box>
   );
 }
-
-registerModalView('CustomDialogBox', CustomDialogBox);
