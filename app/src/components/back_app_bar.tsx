@@ -1,8 +1,3 @@
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 
 export interface BackAppBarProps {
@@ -15,24 +10,32 @@ export interface BackAppBarProps {
   actions?: ReactNode;
 }
 
+export function BackArrowIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden focusable="false">
+      <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
+    </svg>
+  );
+}
+
+/** The app bar: white, flat, black title, and a back arrow named "Back". */
 export function BackAppBar({ title, onBack, centerTitle, arrowColor = '#000', actions }: BackAppBarProps) {
   return (
-    <AppBar>
-      <Toolbar sx={{ minHeight: 56, px: 1 }}>
-        {onBack !== undefined && (
-          <IconButton aria-label="Back" onClick={onBack} sx={{ color: arrowColor }}>
-            <ArrowBack />
-          </IconButton>
-        )}
-        <Typography
-          component="h1"
-          sx={{ fontSize: 18, color: '#000', flex: 1, textAlign: centerTitle ? 'center' : 'left', ml: 1 }}
+    <header className="qel-appbar">
+      {onBack !== undefined && (
+        <button
+          type="button"
+          className="qel-icon-button"
+          aria-label="Back"
+          onClick={onBack}
+          style={{ color: arrowColor }}
         >
-          {title}
-        </Typography>
-        {actions}
-        {centerTitle && onBack !== undefined && <span style={{ width: 40 }} />}
-      </Toolbar>
-    </AppBar>
+          <BackArrowIcon />
+        </button>
+      )}
+      <h1 style={{ textAlign: centerTitle ? 'center' : 'left' }}>{title}</h1>
+      {actions}
+      {centerTitle && onBack !== undefined && <span style={{ width: 40 }} />}
+    </header>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { asset } from '../assets';
 import { SizeConfig } from '../size_config';
 
@@ -6,8 +5,8 @@ import { SizeConfig } from '../size_config';
 export function CustomSurffixIcon({ iconAsset }: { iconAsset: string }) {
   const gap = SizeConfig.scaledWidth(20);
   return (
-    <Box component="span" sx={{ display: 'inline-flex', p: `${gap}px ${gap}px ${gap}px 0` }}>
+    <span style={{ display: 'inline-flex', padding: `${gap}px ${gap}px ${gap}px 0` }}>
       <img src={asset(iconAsset)} alt="" style={{ height: SizeConfig.scaledWidth(18) }} />
-    </Box>
+    </span>
   );
 }

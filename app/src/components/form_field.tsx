@@ -1,6 +1,4 @@
-import TextField from '@mui/material/TextField';
-import InputAdornment from '@mui/material/InputAdornment';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 
 export interface FormFieldProps {
   label: string;
@@ -27,20 +25,28 @@ export function FormField({
   maxLength,
   autoComplete,
 }: FormFieldProps) {
+  const id = useId();
   return (
-    <TextField
-      fullWidth
-      label={label}
-      placeholder={hint}
-      value={value}
-      type={type}
-      onChange={(e) => onChange(e.target.value)}
-      slotProps={{
-        input: endIcon
-          ? { endAdornment: <InputAdornment position="end">{endIcon}</InputAdornment> }
-          : undefined,
-        htmlInput: { inputMode, maxLength, autoComplete, 'aria-description': hint },
-      }}
-    />
+    <div className="qel-field">
+      <label htmlFor={id} className="qel-field-label">
+        {label}
+      </label>
+      <input
+        id={id}
+        className="qel-field-input"
+        type={type}
+        value={value}
+        placeholder={hint}
+        inputMode={inputMode}
+        maxLength={maxLength}
+        autoComplete={autoComplete}
+        aria-description={hint}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {endIcon && <span className="qel-field-icon">{endIcon}</span>}
+      <fieldset aria-hidden className="qel-field-outline">
+        <legend>{label}</legend>
+      </fieldset>
+    </div>
   );
 }

@@ -12,10 +12,26 @@ export interface StoreListing {
   openStorePage(): Promise<void>;
 }
 
+async function fetchListingPage(): Promise<ListingPage> {
+  const res = await fetch(storeListingUrl, { credentials: 'omit', cache: 'no-store' });
+  return { status: res.status, text: res.ok ? await res.text() : '' };
+}
+
+let early: Promise<ListingPage> | undefined;
+
+/** Starts the first listing request at load; the first lookup takes its answer. */
+export function prefetchListing(): void {
+  early = fetchListingPage();
+  early.catch(() => {
+    // Reported by the lookup that takes it.
+  });
+}
+
 export const storeListing: StoreListing = {
-  async fetchListing() {
-    const res = await fetch(storeListingUrl, { credentials: 'omit', cache: 'no-store' });
-    return { status: res.status, text: res.ok ? await res.text() : '' };
+  fetchListing() {
+    const page = early ?? fetchListingPage();
+    early = undefined;
+    return page;
   },
   async openStorePage() {
     await urlLauncher.launch(storePageUrl);

@@ -1,8 +1,10 @@
-// Every screen other than the start-up gate, each loaded when first opened.
-import { lazyScreen } from '../ui/lazyScreen';
+// Every screen other than the start-up gate, each loaded when first opened, but for sign-in: the
+// screen most starts lead to, drawn without the component library, ships with the first load.
+import { eagerScreen, lazyScreen } from '../ui/lazyScreen';
+import { SignInScreen as SignInScreenView } from './sign_in/SignInScreen';
 
 export const SplashScreen = lazyScreen('SplashScreen', () => import('./splash/SplashScreen'));
-export const SignInScreen = lazyScreen('SignInScreen', () => import('./sign_in/SignInScreen'));
+export const SignInScreen = eagerScreen('SignInScreen', SignInScreenView, { bare: true });
 export const SignUpScreen = lazyScreen('SignUpScreen', () => import('./sign_up/SignUpScreen'));
 export const ForgotPasswordScreen = lazyScreen(
   'ForgotPasswordScreen',

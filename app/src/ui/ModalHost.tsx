@@ -1,7 +1,7 @@
-import { Suspense, type ComponentType } from 'react';
+import { Suspense, useState, type ComponentType } from 'react';
 import type { ModalEntry, Navigator } from './navigator';
 import { Spinner } from './Spinner';
-import { Themed } from './themedLoader';
+import { themed } from './themedLoader';
 
 export interface ModalViewProps {
   close: () => void;
@@ -40,6 +40,7 @@ function Layer({ modal, nav }: { modal: ModalEntry; nav: Navigator }) {
   const close = () => nav.closeModal(modal.key);
   const sheet = modal.kind.endsWith('Sheet');
   const View = views.get(modal.kind);
+  const [Themed] = useState(themed.current);
   return (
     <div
       data-modal={modal.kind}

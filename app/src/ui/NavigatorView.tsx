@@ -1,11 +1,12 @@
-import { Suspense, useSyncExternalStore, type ComponentType } from 'react';
+import { Suspense, useState, useSyncExternalStore, type ComponentType } from 'react';
 import type { Navigator, StackEntry } from './navigator';
 import { ScreenKeyContext } from './useScreenState';
 import { ModalHost } from './ModalHost';
-import { Themed } from './themedLoader';
+import { themed } from './themedLoader';
 
 function Screen({ entry, visible }: { entry: StackEntry; visible: boolean }) {
   const Component = entry.screen.component as ComponentType<object>;
+  const [Themed] = useState(themed.current);
   const content = <Component {...entry.screen.props} />;
   return (
     <div

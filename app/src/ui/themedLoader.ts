@@ -1,8 +1,4 @@
-import { lazy } from 'react';
+import { lazyComponent } from './lazyScreen';
 
-const loadThemed = () => import('./Themed');
-
-export const Themed = lazy(loadThemed);
-
-/** Starts loading the component library and theme before the first themed screen needs them. */
-export const preloadThemed = loadThemed;
+/** The component library's theme, loaded with the first screen (or modal) that needs it. */
+export const themed = lazyComponent(async () => (await import('./Themed')).default);

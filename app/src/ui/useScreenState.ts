@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { Observable } from './observable';
 import type { ScreenState } from './ScreenState';
 
@@ -14,7 +14,9 @@ export function useScreenState<S extends ScreenState<object>>(create: () => S): 
     return s;
   });
   useSyncExternalStore(state.subscribe, state.getRevision);
-  useEffect(() => {
+  // Before the first paint: a screen whose answer is already at hand (the start-up gate with its
+  // listing prefetched) moves on without drawing a frame of its own.
+  useLayoutEffect(() => {
     state.mount();
     return () => state.unmount();
   }, [state]);

@@ -4,9 +4,9 @@ import { kGradientStart, kPrimaryColor } from '../../constants';
 import { SizeConfig } from '../../size_config';
 import { registerModalView, type ModalViewProps } from '../../ui/ModalHost';
 import { Spinner } from '../../ui/Spinner';
-import { preloadThemed } from '../../ui/themedLoader';
+import { themed } from '../../ui/themedLoader';
 import { useScreenState } from '../../ui/useScreenState';
-import { HomeScreen, SignInScreen, SplashScreen } from '../registry';
+import { HomeScreen, SplashScreen } from '../registry';
 import { _LoadingScreenWidgetState } from './LoadingScreenWidget.state';
 
 registerModalView(
@@ -16,20 +16,27 @@ registerModalView(
   })) as React.ComponentType<ModalViewProps>,
 );
 
-/** The screens the gate leads to load while it checks the version, so none waits on its code. */
-function preloadNextScreens(): void {
-  for (const load of [preloadThemed, SignInScreen.preload, HomeScreen.preload, SplashScreen.preload]) {
-    load().catch(() => {
-      // Loaded again, with its own error, when the screen opens.
-    });
-  }
+/**
+ * The screens the gate leads to, loaded once it has handed over: their code would otherwise run on
+ * the main thread while the first screen is being drawn.
+ */
+function preloadLaterScreens(): void {
+  const load = () => {
+    for (const preload of [themed.preload, HomeScreen.preload, SplashScreen.preload]) {
+      preload().catch(() => {
+        // Loaded again, with its own error, when the screen opens.
+      });
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 200);
 }
 
 /** The start-up gate; drawn without the component library so the first paint comes early. */
 export function LoadingScreenWidget() {
   SizeConfig.init();
   useScreenState(() => new _LoadingScreenWidgetState({}));
-  useEffect(preloadNextScreens, []);
+  useEffect(() => preloadLaterScreens, []);
   return (
     <div
       style={{

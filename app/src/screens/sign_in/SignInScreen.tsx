@@ -1,9 +1,4 @@
-import Box from '@mui/material/Box';
-import Checkbox from '@mui/material/Checkbox';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Link from '@mui/material/Link';
-import Typography from '@mui/material/Typography';
-import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
+import { asset } from '../../assets';
 import { BackAppBar } from '../../components/back_app_bar';
 import { CustomSurffixIcon } from '../../components/custom_surfix_icon';
 import { DefaultButton } from '../../components/default_button';
@@ -27,46 +22,49 @@ export function SignInScreen() {
   );
 }
 
+// Drawn with plain elements: the sign-in screen is usable before the component library has loaded.
 export function Body() {
   return (
-    <Box sx={{ overflowY: 'auto', px: `${SizeConfig.scaledWidth(20)}px`, pb: 3, textAlign: 'center' }}>
-      <Box sx={{ height: SizeConfig.screenHeight * 0.04 }} />
-      <Typography
-        component="h2"
-        sx={{ color: '#000', fontWeight: 700, fontSize: SizeConfig.scaledWidth(28) }}
-      >
+    <div
+      style={{ overflowY: 'auto', padding: `0 ${SizeConfig.scaledWidth(20)}px 24px`, textAlign: 'center' }}
+    >
+      <div style={{ height: SizeConfig.screenHeight * 0.04 }} />
+      <h2 style={{ margin: 0, color: '#000', fontWeight: 700, fontSize: SizeConfig.scaledWidth(28) }}>
         Welcome Back
-      </Typography>
-      <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
+      </h2>
+      <p className="qel-body" style={{ whiteSpace: 'pre-line' }}>
         {'Sign in with your Username and password  \nor continue with Qel-Store'}
-      </Typography>
-      <Box sx={{ height: SizeConfig.screenHeight * 0.08 }} />
+      </p>
+      <div style={{ height: SizeConfig.screenHeight * 0.08 }} />
       <SignForm />
-      <Box sx={{ height: SizeConfig.scaledHeight(20) }} />
+      <div style={{ height: SizeConfig.scaledHeight(20) }} />
       <NoAccountText />
-      <Link
-        component="button"
+      <button
         type="button"
-        underline="always"
+        className="qel-link"
         onClick={() => appEnv().nav.pushNamed(routeNames.forgotPassword)}
-        sx={{ mt: 1, color: '#000', fontSize: SizeConfig.scaledWidth(16), fontFamily: 'inherit' }}
+        style={{
+          marginTop: 8,
+          color: '#000',
+          textDecoration: 'underline',
+          fontSize: SizeConfig.scaledWidth(16),
+        }}
       >
         Forgot Password
-      </Link>
-    </Box>
+      </button>
+    </div>
   );
 }
 
 export function SignForm() {
   const s = useScreenState(() => new _SignFormState({}));
-  const gap = <Box sx={{ height: SizeConfig.scaledHeight(30) }} />;
+  const gap = <div style={{ height: SizeConfig.scaledHeight(30) }} />;
   return (
-    <Box
-      component="form"
+    <form
       noValidate
       // Kept as a form so password managers pair the two fields; the button signs in.
       onSubmit={(e) => e.preventDefault()}
-      sx={{ textAlign: 'left' }}
+      style={{ textAlign: 'left' }}
     >
       <FormField
         label="Username"
@@ -75,7 +73,7 @@ export function SignForm() {
         onChange={(v) => s._setUsername(v)}
         inputMode="email"
         autoComplete="username"
-        endIcon={<PersonOutline sx={{ mr: '25px', color: '#757575' }} />}
+        endIcon={<img src={asset('assets/icons/User.svg')} alt="" style={{ height: 22, marginRight: 25 }} />}
       />
       {gap}
       <FormField
@@ -88,37 +86,30 @@ export function SignForm() {
         endIcon={<CustomSurffixIcon iconAsset="assets/icons/Lock.svg" />}
       />
       {gap}
-      <FormControlLabel
-        control={
-          <Checkbox
-            checked={s._rememberMe}
-            onChange={(e) => s._setRememberMe(e.target.checked)}
-            sx={{ '&.Mui-checked': { color: kPrimaryColor } }}
-          />
-        }
-        label="Remember me"
-        sx={{ display: 'flex', ml: 0, '& .MuiFormControlLabel-label': { color: kPrimaryColor } }}
-      />
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Checkbox
+      <label style={{ display: 'flex', alignItems: 'center', color: kPrimaryColor, cursor: 'pointer' }}>
+        <input
+          type="checkbox"
+          className="qel-checkbox"
+          checked={s._rememberMe}
+          onChange={(e) => s._setRememberMe(e.target.checked)}
+        />
+        Remember me
+      </label>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <input
+          type="checkbox"
+          className="qel-checkbox"
+          aria-label="Accept Terms & Conditions"
           checked={s._termsAccepted}
           onChange={(e) => s._setTermsAccepted(e.target.checked)}
-          slotProps={{ input: { 'aria-label': 'Accept Terms & Conditions' } }}
-          sx={{ '&.Mui-checked': { color: kPrimaryColor } }}
         />
-        <Box sx={{ width: 5 }} />
-        <Link
-          component="button"
-          type="button"
-          underline="none"
-          onClick={() => s._openTerms()}
-          sx={{ color: kPrimaryColor, fontSize: 'inherit', fontFamily: 'inherit' }}
-        >
+        <div style={{ width: 5 }} />
+        <button type="button" className="qel-link" onClick={() => s._openTerms()}>
           Terms & Conditions
-        </Link>
-      </Box>
-      <Box sx={{ height: SizeConfig.scaledHeight(20) }} />
+        </button>
+      </div>
+      <div style={{ height: SizeConfig.scaledHeight(20) }} />
       <DefaultButton label="Continue" onTap={() => void s._checkAndLogin()} />
-    </Box>
+    </form>
   );
 }

@@ -1,0 +1,4 @@
+// Work that need not wait for React: the store-listing request the start-up gate makes first.
+import { prefetchListing } from './platform/storeListing';
+
+prefetchListing();
