@@ -58,14 +58,18 @@ function closure(manifest, keys) {
 function measureBytes() {
   const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
   const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
-  const signIn = Object.keys(manifest).find((k) => /screens\/sign_in\/SignInScreen\.tsx$/.test(k));
-  if (!entries.length || !signIn) throw new Error('manifest lacks the entry or the SignInScreen chunk');
+  if (!entries.length) throw new Error('manifest lacks the entry');
+  // The sign-in screen may be a chunk of its own or part of the entry.
+  const signIn = Object.keys(manifest).filter((k) => /screens\/sign_in\/SignInScreen\.tsx$/.test(k));
   const sum = (files) => [...files].reduce((n, f) => n + gzipBytes(f), 0);
-  const shipped = filesOf(dist).filter((f) => !path.relative(dist, f).startsWith('.vite'));
+  // Precompressed copies are another form of the same files, not more of them.
+  const shipped = filesOf(dist).filter(
+    (f) => !path.relative(dist, f).startsWith('.vite') && !/\.(br|gz)$/.test(f),
+  );
   const code = shipped.filter((f) => /\.(js|css)$/.test(f)).map((f) => path.relative(dist, f));
   return {
     firstScreen: sum(closure(manifest, entries)),
-    signInScreen: sum(closure(manifest, [...entries, signIn])),
+    signInScreen: sum(closure(manifest, [...entries, ...signIn])),
     allCode: code.reduce((n, f) => n + gzipBytes(f), 0),
     rawDist: shipped.reduce((n, f) => n + statSync(f).size, 0),
   };
@@ -321,7 +325,7 @@ async function main() {
     );
     console.log(
       'Notes: bytes are zlib gzip at the default level; "first screen" is index.html\'s entry with its static\n' +
-        'imports and CSS (Vite manifest), "sign-in" adds the SignInScreen chunk and its static imports; dist/\n' +
+        'imports and CSS (Vite manifest), "sign-in" adds the SignInScreen chunk and its static imports, if it has one; dist/\n' +
         'excludes the build manifest. Times run from navigation start on a cold cache to the Username field\n' +
         'being visible and editable with "Continue" enabled (floor: its text shown), noted on each frame.\n' +
         `Load: autocannon on loopback, ${connections} connections, ${loadSeconds} s each; sign-in sends the right\n` +
