@@ -44,8 +44,14 @@ export const arbitraryReply: fc.Arbitrary<ArbitraryReply> = fc.record({
   ),
 });
 
-/** What a correct reading of the reply makes of it. */
-export function expectedOutcome(r: ArbitraryReply): 'server-error' | 'refused' | 'accepted' | 'raised' {
+/**
+ * What a correct reading of the reply makes of it. A screen that shows the "message" of a refusal
+ * too (`messageOnRefusal`) cannot read a refusal without one.
+ */
+export function expectedOutcome(
+  r: ArbitraryReply,
+  { messageOnRefusal = false } = {},
+): 'server-error' | 'refused' | 'accepted' | 'raised' {
   if (r.status !== 200) return 'server-error';
   if (new TextEncoder().encode(r.body).byteLength > maxReplyBytes) return 'raised';
   let reply: unknown;
@@ -55,8 +61,9 @@ export function expectedOutcome(r: ArbitraryReply): 'server-error' | 'refused' |
     return 'raised';
   }
   if (!isReply(reply)) return 'raised';
-  if (reply.status === 'Failed') return 'refused';
-  return typeof reply.message === 'string' ? 'accepted' : 'raised';
+  const hasMessage = typeof reply.message === 'string';
+  if (reply.status === 'Failed') return hasMessage || !messageOnRefusal ? 'refused' : 'raised';
+  return hasMessage ? 'accepted' : 'raised';
 }
 
 /** A member service answering `r` to every request, through the real fetch transport. */

@@ -3,8 +3,12 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { _LoadingScreenWidgetState } from '../screens/LoadingScreen/LoadingScreenWidget.state';
+import { _ForgotPassFormState } from '../screens/forgot_password/ForgotPasswordScreen.state';
+import { _WelcomeLetterWidgetState } from '../screens/profile/AllProfilePages/IdCard/WelcomeLetterWidget.state';
+import { _SignFormState } from '../screens/sign_in/SignInScreen.state';
 import { settle, stackNames, testEnv } from '../testing';
 import { apiAnswering, arbitraryReply, expectedOutcome } from './arbitraryReplies';
+import { maxReplyBytes } from './reply';
 import { isReply, parseReply } from './reply';
 import { judge } from './status';
 
@@ -60,4 +64,81 @@ describe('untrusted replies', () => {
       { numRuns: 150 },
     );
   });
+
+  it('the sign-in form ends on its own path for any reply', async () => {
+    await fc.assert(
+      fc.asyncProperty(arbitraryReply, async (r) => {
+        const t = testEnv();
+        t.nav.pushNamed('/sign_in');
+        const form = new _SignFormState({}, { ...t.env, api: apiAnswering(r) });
+        form.mount();
+        form._setUsername('QEL1001');
+        form._setPassword('pw');
+        form._setTermsAccepted(true);
+        await form._checkAndLogin();
+        const outcome = expectedOutcome(r, { messageOnRefusal: true });
+        const overlayOpen = t.nav.modals.some((m) => m.kind === 'loading');
+        if (outcome === 'accepted') {
+          expect(stackNames(t.nav)).toEqual(['/home']);
+        } else {
+          expect(stackNames(t.nav)).toEqual(['/sign_in']);
+          expect(overlayOpen).toBe(outcome === 'raised');
+        }
+        const shown = t.toasts[0];
+        if (outcome === 'server-error') expect(shown).toBe('Server Error');
+        if (outcome === 'raised') expect(shown).toBe('Something Went Wrong');
+        if (outcome === 'refused' || outcome === 'accepted') expect(shown).toBe(JSON.parse(r.body).message);
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it('the forgot-password form closes only on an accepted reply', async () => {
+    await fc.assert(
+      fc.asyncProperty(arbitraryReply, async (r) => {
+        const t = testEnv();
+        t.nav.pushNamed('/sign_in');
+        t.nav.pushNamed('/forgot_password');
+        const form = new _ForgotPassFormState({}, { ...t.env, api: apiAnswering(r) });
+        form.screenKey = t.nav.top!.key;
+        form.mount();
+        form._setUsername('QEL1001');
+        await form._checkAndForgot();
+        const closed = stackNames(t.nav).join() === '/sign_in';
+        expect(closed).toBe(expectedOutcome(r, { messageOnRefusal: true }) === 'accepted');
+        expect(t.toasts).toHaveLength(1);
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it('the welcome letter shows the letter only for a "Success" reply', async () => {
+    await fc.assert(
+      fc.asyncProperty(arbitraryReply, async (r) => {
+        const t = testEnv();
+        const page = new _WelcomeLetterWidgetState({ showBack: true }, { ...t.env, api: apiAnswering(r) });
+        page.mounted = true;
+        await page._getData();
+        const outcome = expectedOutcome(r);
+        const readable =
+          outcome === 'refused' || outcome === 'accepted' || (outcome === 'raised' && isObjectJson(r));
+        const success = readable && (JSON.parse(r.body) as { status?: unknown }).status === 'Success';
+        expect(page._reply !== null).toBe(success);
+        expect(page._notFound).toBe(!success && (readable || outcome === 'server-error'));
+        expect(page._loading).toBe(!readable && outcome !== 'server-error');
+        expect(t.toasts).toEqual([]);
+      }),
+      { numRuns: 150 },
+    );
+  });
 });
+
+/** A 200 reply whose body is a readable JSON object (the letter needs no "message"). */
+function isObjectJson(r: { status: number; body: string }): boolean {
+  if (r.status !== 200 || new TextEncoder().encode(r.body).byteLength > maxReplyBytes) return false;
+  try {
+    return isReply(JSON.parse(r.body));
+  } catch {
+    return false;
+  }
+}
