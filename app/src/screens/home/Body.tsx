@@ -6,9 +6,8 @@ import { _BodyState } from './Body.state';
 import { CarouselLoading } from './components/CarouselLoading';
 import { CarouselSliderView } from './components/CarouselSliderView';
 import { Categories } from './components/Categories';
-import { PopularProducts } from './components/PopularProducts';
 import { SearchField } from './components/SearchField';
-import { SpecialOffers } from './components/SpecialOffers';
+import { PopularProducts, SpecialOffers } from './components/distributor_sections';
 
 export function Body() {
   const s = useScreenState(() => new _BodyState({}));
