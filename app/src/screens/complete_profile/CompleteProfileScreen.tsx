@@ -5,6 +5,7 @@ import { BackAppBar } from '../../components/back_app_bar';
 import { CustomSurffixIcon } from '../../components/custom_surfix_icon';
 import { DefaultButton } from '../../components/default_button';
 import { FormField, type FormFieldProps } from '../../components/form_field';
+import { FormPage } from '../../components/form_page';
 import { SizeConfig } from '../../size_config';
 import { headingStyle } from '../../theme';
 import { useBackNavigation } from '../../ui/useBackNavigation';
@@ -21,21 +22,19 @@ export function CompleteProfileScreen() {
 
 export function Body() {
   return (
-    <Box sx={{ overflowY: 'auto', px: `${SizeConfig.scaledWidth(20)}px`, pb: 3, textAlign: 'center' }}>
-      <Box sx={{ height: SizeConfig.screenHeight * 0.03 }} />
-      <Typography component="h2" style={headingStyle()}>
-        Complete Profile
-      </Typography>
-      <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
-        {'Complete your details or continue  \nwith social media'}
-      </Typography>
-      <Box sx={{ height: SizeConfig.screenHeight * 0.06 }} />
+    <FormPage
+      title="Complete Profile"
+      subtitle={'Complete your details or continue  \nwith social media'}
+      gapAbove={0.03}
+      gapBelow={0.06}
+      titleStyle={{ margin: 0, ...headingStyle() }}
+    >
       <CompleteProfileForm />
       <Box sx={{ height: SizeConfig.scaledHeight(30) }} />
       <Typography variant="caption" component="p" sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
         {'By continuing your confirm that you agree \nwith our Term and Condition'}
       </Typography>
-    </Box>
+    </FormPage>
   );
 }
 

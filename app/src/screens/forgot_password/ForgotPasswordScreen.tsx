@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { BackAppBar } from '../../components/back_app_bar';
 import { CustomSurffixIcon } from '../../components/custom_surfix_icon';
 import { DefaultButton } from '../../components/default_button';
 import { FormField } from '../../components/form_field';
+import { FormPage } from '../../components/form_page';
 import { NoAccountText } from '../../components/no_account_text';
 import { SizeConfig } from '../../size_config';
 import { useScreenState } from '../../ui/useScreenState';
@@ -22,20 +22,14 @@ export function ForgotPasswordScreen() {
 
 export function Body() {
   return (
-    <Box sx={{ overflowY: 'auto', px: `${SizeConfig.scaledWidth(20)}px`, pb: 3, textAlign: 'center' }}>
-      <Box sx={{ height: SizeConfig.screenHeight * 0.04 }} />
-      <Typography
-        component="h2"
-        sx={{ color: '#000', fontWeight: 700, fontSize: SizeConfig.scaledWidth(28) }}
-      >
-        Forgot Password
-      </Typography>
-      <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
-        {'Please enter your email and we will send \nyou a link to return to your account'}
-      </Typography>
-      <Box sx={{ height: SizeConfig.screenHeight * 0.1 }} />
+    <FormPage
+      title="Forgot Password"
+      subtitle={'Please enter your email and we will send \nyou a link to return to your account'}
+      gapAbove={0.04}
+      gapBelow={0.1}
+    >
       <ForgotPassForm />
-    </Box>
+    </FormPage>
   );
 }
 

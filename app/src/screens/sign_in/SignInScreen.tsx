@@ -3,6 +3,7 @@ import { BackAppBar } from '../../components/back_app_bar';
 import { CustomSurffixIcon } from '../../components/custom_surfix_icon';
 import { DefaultButton } from '../../components/default_button';
 import { FormField } from '../../components/form_field';
+import { FormPage } from '../../components/form_page';
 import { NoAccountText } from '../../components/no_account_text';
 import { kPrimaryColor } from '../../constants';
 import { routeNames } from '../../routeNames';
@@ -25,17 +26,12 @@ export function SignInScreen() {
 // Drawn with plain elements: the sign-in screen is usable before the component library has loaded.
 export function Body() {
   return (
-    <div
-      style={{ overflowY: 'auto', padding: `0 ${SizeConfig.scaledWidth(20)}px 24px`, textAlign: 'center' }}
+    <FormPage
+      title="Welcome Back"
+      subtitle={'Sign in with your Username and password  \nor continue with Qel-Store'}
+      gapAbove={0.04}
+      gapBelow={0.08}
     >
-      <div style={{ height: SizeConfig.screenHeight * 0.04 }} />
-      <h2 style={{ margin: 0, color: '#000', fontWeight: 700, fontSize: SizeConfig.scaledWidth(28) }}>
-        Welcome Back
-      </h2>
-      <p className="qel-body" style={{ whiteSpace: 'pre-line' }}>
-        {'Sign in with your Username and password  \nor continue with Qel-Store'}
-      </p>
-      <div style={{ height: SizeConfig.screenHeight * 0.08 }} />
       <SignForm />
       <div style={{ height: SizeConfig.scaledHeight(20) }} />
       <NoAccountText />
@@ -52,7 +48,7 @@ export function Body() {
       >
         Forgot Password
       </button>
-    </div>
+    </FormPage>
   );
 }
 
