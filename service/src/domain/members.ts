@@ -17,24 +17,16 @@ export interface Member {
   password_hash: string | null;
 }
 
+const memberColumns = `id, user_name, name, email, mobile, address, location, package, doj, sponsor_id,
+  is_distributor, password_hash`;
+
 export function findMember(db: Db, userName: string): Member | undefined {
-  return db
-    .prepare(
-      `SELECT id, user_name, name, email, mobile, address, location, package, doj, sponsor_id,
-              is_distributor, password_hash
-         FROM members WHERE user_name = ?`,
-    )
-    .get(userName) as Member | undefined;
+  return db.prepare(`SELECT ${memberColumns} FROM members WHERE user_name = ?`).get(userName) as
+    Member | undefined;
 }
 
 export function memberById(db: Db, id: number): Member | undefined {
-  return db
-    .prepare(
-      `SELECT id, user_name, name, email, mobile, address, location, package, doj, sponsor_id,
-              is_distributor, password_hash
-         FROM members WHERE id = ?`,
-    )
-    .get(id) as Member | undefined;
+  return db.prepare(`SELECT ${memberColumns} FROM members WHERE id = ?`).get(id) as Member | undefined;
 }
 
 /** Every figure of the dashboard, as the texts the app shows. */
