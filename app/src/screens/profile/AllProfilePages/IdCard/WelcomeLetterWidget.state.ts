@@ -1,8 +1,7 @@
 import { websiteAddress } from '../../../../constants';
 import { session } from '../../../../Functions/session';
 import { textOf, type ApiReply } from '../../../../net/reply';
-import { judge } from '../../../../net/status';
-import { ScreenState } from '../../../../ui/ScreenState';
+import { ListPageState } from '../../../../ui/ListPageState';
 
 /** Where a letter line sits: its block decides the spacing, `black` the darker lines. */
 export interface LetterLine {
@@ -56,30 +55,19 @@ export function letterLines(reply: ApiReply, site: string = websiteAddress): Let
   ];
 }
 
-export class _WelcomeLetterWidgetState extends ScreenState<{ showBack: boolean }> {
-  _notFound = false;
-  _loading = true;
+export class _WelcomeLetterWidgetState extends ListPageState<{ showBack: boolean }> {
   _reply: ApiReply | null = null;
 
   override initState(): void {
     void this._getData();
   }
 
-  async _getData(): Promise<void> {
-    try {
-      const raw = await this.live(
-        this.env.api.postForm('/api/id_card_api.php', [['username', session.currentUsername]]),
-      );
-      const reply = raw.ok ? raw.json() : null;
-      this.setState(() => {
-        if (reply && judge(reply, 'success')) this._reply = reply;
-        else this._notFound = true;
-        this._loading = false;
-      });
-    } catch (e) {
-      // No answer that can be read: the page stays on its spinner.
-      this.env.log(e);
-    }
+  _getData(): Promise<void> {
+    return this.loadPage(
+      () => this.env.api.postForm('/api/id_card_api.php', [['username', session.currentUsername]]),
+      'success',
+      (reply) => (this._reply = reply),
+    );
   }
 
   get lines(): LetterLine[] {
