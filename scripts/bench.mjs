@@ -15,7 +15,8 @@ const dist = path.join(root, 'app', 'dist');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const demoUser = 'QEL1001';
-const runs = 5;
+// Enough runs for a steady median on a shared, noisy machine.
+const runs = 9;
 const loadSeconds = 10;
 const connections = 10;
 
@@ -271,7 +272,7 @@ async function main() {
     service = await startService(dir, password);
     running.child = service.child;
     const { origin } = service;
-    console.log('Measuring the browser (5 runs each, 4× CPU slowdown)…');
+    console.log(`Measuring the browser (${runs} runs each, 4× CPU slowdown)…`);
     browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
     const app = [];
     const floor = [];
@@ -305,8 +306,8 @@ async function main() {
       ['sign-in screen JS+CSS (gzip)', kb(bytes.signInScreen)],
       ['all app JS+CSS (gzip)', kb(bytes.allCode)],
       ['dist/ raw total', kb(bytes.rawDist)],
-      ['sign-in usable, median of 5 (4× CPU)', ms(appMs), '', undefined],
-      ['static floor, median of 5 (4× CPU)', ms(floorMs), '', undefined],
+      [`sign-in usable, median of ${runs} (4× CPU)`, ms(appMs), '', undefined],
+      [`static floor, median of ${runs} (4× CPU)`, ms(floorMs), '', undefined],
       ['sign-in / floor', `${ratio.toFixed(2)}×`, '≤ 3', ratio <= 3],
       ['JS heap with home loaded', mb(heap), '≤ 30 MB', heap <= 30 * MB],
       [
