@@ -19,12 +19,18 @@ async function fetchListingPage(): Promise<ListingPage> {
 
 let early: Promise<ListingPage> | undefined;
 
-/** Starts the first listing request at load; the first lookup takes its answer. */
-export function prefetchListing(): void {
+/**
+ * Starts the first listing request at load; the first lookup takes its answer. Resolves once that
+ * answer is in (or failed), never with an error.
+ */
+export function prefetchListing(): Promise<void> {
   early = fetchListingPage();
-  early.catch(() => {
-    // Reported by the lookup that takes it.
-  });
+  return early.then(
+    () => {},
+    () => {
+      // Reported by the lookup that takes it.
+    },
+  );
 }
 
 export const storeListing: StoreListing = {
