@@ -5,7 +5,14 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', 'app/android/**', 'service/data/**', 'e2e/test-results/**'],
+    ignores: [
+      '.runtime/**',
+      '**/node_modules/**',
+      '**/dist/**',
+      'app/android/**',
+      'service/data/**',
+      'e2e/test-results/**',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

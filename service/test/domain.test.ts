@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { formatPaise, parseRupees } from '../src/domain/money';
 import * as ledger from '../src/domain/ledger';
 import { hashSecret, verifySecret } from '../src/domain/passwords';

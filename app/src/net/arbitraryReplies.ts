@@ -1,5 +1,5 @@
 // Arbitrary replies for property tests: what anything in the service's place might answer.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { vi } from 'vitest';
 import { fetchTransport, MemberApi } from './MemberApi';
 import { isReply, maxReplyBytes } from './reply';

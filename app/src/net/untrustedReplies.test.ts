@@ -1,6 +1,6 @@
 // Whatever the service (or something in its place) answers, screens end on their own paths and
 // never show a failure as a success.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { _LoadingScreenWidgetState } from '../screens/LoadingScreen/LoadingScreenWidget.state';
 import { _ForgotPassFormState } from '../screens/forgot_password/ForgotPasswordScreen.state';

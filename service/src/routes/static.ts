@@ -29,7 +29,7 @@ export async function staticRoutes(app: FastifyInstance, appDist: string): Promi
       setHeaders: (res, filePath) => {
         // Hashed names never change content; the page itself is always asked for afresh.
         const hashed = filePath.startsWith(path.join(appDist, 'assets') + path.sep);
-        res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
   } else {
