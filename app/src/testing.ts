@@ -28,6 +28,8 @@ export type ReplyScript = Record<
 
 export function fakeTransport(script: ReplyScript, base = 'https://member.test') {
   const requests: RecordedRequest[] = [];
+  /** The headers of each request, in the order of `requests`. */
+  const headers: Record<string, string>[] = [];
   const pending = new Map<string, FakeReply[]>();
   const transport: Transport = async (req: TransportRequest) => {
     const path = req.url.slice(base.length).split('?')[0];
@@ -39,6 +41,7 @@ export function fakeTransport(script: ReplyScript, base = 'https://member.test')
           : [];
     const recorded = { path, method: req.method, fields };
     requests.push(recorded);
+    headers.push({ ...req.headers });
     let entry = script[path];
     if (Array.isArray(entry)) {
       if (!pending.has(path)) pending.set(path, [...entry]);
@@ -55,7 +58,7 @@ export function fakeTransport(script: ReplyScript, base = 'https://member.test')
       bytes: new TextEncoder().encode(text),
     };
   };
-  return { transport, requests, api: new MemberApi(base, transport) };
+  return { transport, requests, headers, api: new MemberApi(base, transport) };
 }
 
 export function screenSpec(name: string): () => ScreenSpec {
@@ -79,7 +82,7 @@ export const testRoutes: RouteTable = Object.fromEntries(
 );
 
 export function testEnv(script: ReplyScript = {}, overrides: Partial<AppEnv> = {}) {
-  const { api, requests } = fakeTransport(script);
+  const { api, requests, headers } = fakeTransport(script);
   const nav = new Navigator(testRoutes);
   const toasts: string[] = [];
   const logs: unknown[][] = [];
@@ -106,7 +109,7 @@ export function testEnv(script: ReplyScript = {}, overrides: Partial<AppEnv> = {
     log: (...p) => logs.push(p),
     ...overrides,
   };
-  return { env, api, requests, nav, toasts, logs, launched, shared, copied, prefs, secure };
+  return { env, api, requests, headers, nav, toasts, logs, launched, shared, copied, prefs, secure };
 }
 
 /** Lets every pending promise callback run. */

@@ -90,6 +90,21 @@ describe('requests', () => {
     }
   });
 
+  it('sends an idempotency key as its header, and no header without one', async () => {
+    const fetchSpy = vi.fn(async () => new Response('{}', { status: 200 }));
+    vi.stubGlobal('fetch', fetchSpy);
+    try {
+      const { fetchTransport } = await import('./MemberApi');
+      const api = new MemberApi('https://member.test', fetchTransport);
+      await api.postForm('/api/x.php', [], { idempotencyKey: 'k-1' });
+      await api.postForm('/api/x.php', []);
+      const inits = fetchSpy.mock.calls.map((c) => (c as unknown as [string, RequestInit])[1]);
+      expect(inits.map((i) => i.headers)).toEqual([{ 'Idempotency-Key': 'k-1' }, undefined]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     ['https://member.example.in', true],
     ['http://127.0.0.1:8080', true],

@@ -9,6 +9,17 @@ export interface TransportRequest {
   url: string;
   method: 'GET' | 'POST';
   body?: URLSearchParams | FormData;
+  headers?: Readonly<Record<string, string>>;
+}
+
+/** What a caller may add to a request beyond its fields. */
+export interface SendOptions {
+  /** Sent as "Idempotency-Key", so a repeated money-moving request is carried out once. */
+  idempotencyKey?: string;
+}
+
+function headersOf(options: SendOptions | undefined): Record<string, string> | undefined {
+  return options?.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
 }
 
 export interface TransportResponse {
@@ -86,8 +97,8 @@ async function readLimited(res: Response): Promise<Uint8Array> {
 }
 
 /** The real transport. Same-origin cookies carry the session; nothing else is added. */
-export const fetchTransport: Transport = async ({ url, method, body }) => {
-  const res = await fetch(url, { method, body, credentials: 'same-origin' });
+export const fetchTransport: Transport = async ({ url, method, body, headers }) => {
+  const res = await fetch(url, { method, body, headers, credentials: 'same-origin' });
   // Only an HTTP 200 is an answer; any other body is never read.
   if (res.status !== 200) {
     await res.body?.cancel();
@@ -118,10 +129,10 @@ export class MemberApi {
     return new RawReply(res.status, res.contentType, res.bytes);
   }
 
-  postForm(path: string, fields: Fields): Promise<RawReply> {
+  postForm(path: string, fields: Fields, options?: SendOptions): Promise<RawReply> {
     const body = new URLSearchParams();
     for (const [name, value] of fields) body.append(name, value);
-    return this.send({ url: this.url(path), method: 'POST', body });
+    return this.send({ url: this.url(path), method: 'POST', body, headers: headersOf(options) });
   }
 
   get(path: string): Promise<RawReply> {
@@ -132,11 +143,12 @@ export class MemberApi {
     path: string,
     fields: Fields,
     file?: { field: string; blob: Blob; name: string },
+    options?: SendOptions,
   ): Promise<RawReply> {
     const body = new FormData();
     for (const [name, value] of fields) body.append(name, value);
     if (file) body.append(file.field, file.blob, file.name);
-    return this.send({ url: this.url(path), method: 'POST', body });
+    return this.send({ url: this.url(path), method: 'POST', body, headers: headersOf(options) });
   }
 }
 

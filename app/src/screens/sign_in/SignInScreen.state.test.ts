@@ -199,3 +199,18 @@ describe('sign-in links', () => {
     expect(t.launched).toEqual(['https://member.test/terms.php']);
   });
 });
+
+describe('sign-in in flight', () => {
+  it('a second tap while the first is on its way sends nothing', async () => {
+    let answer!: (r: FakeReply) => void;
+    const t = openForm(() => new Promise<FakeReply>((r) => (answer = r)));
+    const first = t.s._checkAndLogin();
+    await settle();
+    await t.s._checkAndLogin();
+    expect(t.requests).toHaveLength(1);
+    answer({ body: { status: 'Success', message: 'Hi' } });
+    await first;
+    expect(t.toasts).toEqual(['Hi']);
+    expect(stackNames(t.nav)).toEqual(['/home']);
+  });
+});
