@@ -8,7 +8,9 @@ import { secureStore } from './platform/secureStore';
 import { shareText } from './platform/share';
 import { storeListing } from './platform/storeListing';
 import { urlLauncher } from './platform/urlLauncher';
-import { memberApi } from './net/MemberApi';
+import { Session } from './Functions/session';
+import { fetchTransport, MemberApi } from './net/MemberApi';
+import { apiBaseUrl } from './constants';
 import { HomePageProvider } from './Provider/homePageProvider';
 import { routes } from './routes';
 import { maxLayoutWidth } from './size_config';
@@ -21,9 +23,11 @@ import { registerModalView, type ModalViewProps } from './ui/ModalHost';
 import { LoadingScreenWidget } from './screens/LoadingScreen/LoadingScreenWidget';
 
 function createEnv(): AppEnv {
-  const api = memberApi();
+  const session = new Session();
+  const api = new MemberApi(apiBaseUrl, fetchTransport, session);
   return {
     api,
+    session,
     nav: navigator,
     toast: showToast,
     provider: new HomePageProvider(api),

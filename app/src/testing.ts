@@ -1,4 +1,5 @@
 // Fakes for screen-state tests: a scripted member service, a recording navigator and toasts.
+import { Session } from './Functions/session';
 import { MemberApi, type Transport, type TransportRequest } from './net/MemberApi';
 import { memoryPreferences } from './platform/preferences';
 import { HomePageProvider } from './Provider/homePageProvider';
@@ -26,7 +27,7 @@ export type ReplyScript = Record<
   FakeReply | FakeReply[] | ((req: RecordedRequest) => FakeReply | Promise<FakeReply>)
 >;
 
-export function fakeTransport(script: ReplyScript, base = 'https://member.test') {
+export function fakeTransport(script: ReplyScript, base = 'https://member.test', session = new Session()) {
   const requests: RecordedRequest[] = [];
   /** The headers of each request, in the order of `requests`. */
   const headers: Record<string, string>[] = [];
@@ -58,7 +59,7 @@ export function fakeTransport(script: ReplyScript, base = 'https://member.test')
       bytes: new TextEncoder().encode(text),
     };
   };
-  return { transport, requests, headers, api: new MemberApi(base, transport) };
+  return { transport, requests, headers, api: new MemberApi(base, transport, session) };
 }
 
 export function screenSpec(name: string): () => ScreenSpec {
@@ -81,8 +82,10 @@ export const testRoutes: RouteTable = Object.fromEntries(
   ].map((r) => [r, screenSpec(r)]),
 );
 
-export function testEnv(script: ReplyScript = {}, overrides: Partial<AppEnv> = {}) {
-  const { api, requests, headers } = fakeTransport(script);
+/** A fresh environment; `currentUsername` is the signed-in member its requests speak for. */
+export function testEnv(script: ReplyScript = {}, overrides: Partial<AppEnv> = {}, currentUsername = '') {
+  const session = new Session(currentUsername);
+  const { api, requests, headers } = fakeTransport(script, undefined, session);
   const nav = new Navigator(testRoutes);
   const toasts: string[] = [];
   const logs: unknown[][] = [];
@@ -93,6 +96,7 @@ export function testEnv(script: ReplyScript = {}, overrides: Partial<AppEnv> = {
   const secure = memoryPreferences();
   const env: AppEnv = {
     api,
+    session,
     nav,
     toast: (t) => toasts.push(t),
     provider: new HomePageProvider(api, (...p) => logs.push(p)),
@@ -109,7 +113,7 @@ export function testEnv(script: ReplyScript = {}, overrides: Partial<AppEnv> = {
     log: (...p) => logs.push(p),
     ...overrides,
   };
-  return { env, api, requests, headers, nav, toasts, logs, launched, shared, copied, prefs, secure };
+  return { env, api, session, requests, headers, nav, toasts, logs, launched, shared, copied, prefs, secure };
 }
 
 /** Lets every pending promise callback run. */

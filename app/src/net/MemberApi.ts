@@ -5,6 +5,17 @@ import { decodeBody, maxReplyBytes, parseReply, ReplyError, type ApiReply } from
 /** Form fields in the order the service expects them. */
 export type Fields = ReadonlyArray<readonly [string, string]>;
 
+/** Stands in a member request's fields where the signed-in member's "username" goes. */
+export const currentMember = Symbol('username = currentUsername');
+
+/** Fields of a member request: `currentMember` marks the place of "username". */
+export type MemberFields = ReadonlyArray<readonly [string, string] | typeof currentMember>;
+
+/** Whose requests these are: the signed-in member of the run. */
+export interface MemberIdentity {
+  readonly currentUsername: string;
+}
+
 export interface TransportRequest {
   url: string;
   method: 'GET' | 'POST';
@@ -111,7 +122,33 @@ export class MemberApi {
   constructor(
     readonly baseUrl: string = apiBaseUrl,
     private readonly transport: Transport = fetchTransport,
+    private readonly member: MemberIdentity = { currentUsername: '' },
   ) {}
+
+  /**
+   * The fields with "username" = `currentUsername` where `currentMember` stands, or first when the
+   * list has no place for it.
+   */
+  memberFields(fields: MemberFields = [currentMember]): Fields {
+    const username: readonly [string, string] = ['username', this.member.currentUsername];
+    const placed = fields.includes(currentMember) ? fields : [currentMember, ...fields];
+    return placed.map((f) => (typeof f === 'symbol' ? username : f));
+  }
+
+  /** A form POST on behalf of the signed-in member. */
+  memberPost(path: string, fields?: MemberFields, options?: SendOptions): Promise<RawReply> {
+    return this.postForm(path, this.memberFields(fields), options);
+  }
+
+  /** A multipart POST on behalf of the signed-in member. */
+  memberMultipart(
+    path: string,
+    fields: MemberFields | undefined,
+    file?: { field: string; blob: Blob; name: string },
+    options?: SendOptions,
+  ): Promise<RawReply> {
+    return this.postMultipart(path, this.memberFields(fields), file, options);
+  }
 
   /** Full address of a path below the service origin. */
   url(path: string): string {
@@ -150,11 +187,4 @@ export class MemberApi {
     if (file) body.append(file.field, file.blob, file.name);
     return this.send({ url: this.url(path), method: 'POST', body, headers: headersOf(options) });
   }
-}
-
-let shared: MemberApi | undefined;
-
-/** The app's one client; tests pass their own instance instead. */
-export function memberApi(): MemberApi {
-  return (shared ??= new MemberApi());
 }

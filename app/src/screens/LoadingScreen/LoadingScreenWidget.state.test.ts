@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { session } from '../../Functions/session';
 import { settle, stackNames, testEnv, type FakeReply } from '../../testing';
 import { _LoadingScreenWidgetState, updateDialog } from './LoadingScreenWidget.state';
 
@@ -187,7 +186,7 @@ describe('start-up gate', () => {
     ]);
     expect(await t.prefs.get('password')).toBeNull();
     expect(await t.secure.get('password')).toBe('pa ss');
-    expect(session.currentUsername).toBe('QEL1001');
+    expect(t.session.currentUsername).toBe('QEL1001');
   });
 
   it('offers the store page from the update dialog and keeps the dialog open', async () => {

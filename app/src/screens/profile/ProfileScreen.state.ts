@@ -1,4 +1,5 @@
-import { clearCredentials, session } from '../../Functions/session';
+import { clearCredentials } from '../../Functions/session';
+import { endpoints, webPages } from '../../net/endpoints';
 import { routeNames } from '../../routeNames';
 import type { ScreenSpec } from '../../ui/navigator';
 import { ScreenState } from '../../ui/ScreenState';
@@ -71,19 +72,19 @@ export const profileMenu: readonly MenuItem[] = [
       row('Recharge Now', page('RechargeWidget', { isRecharge: true })),
       row(
         'Prepaid Recharge History',
-        page('PrepaidRechargeHistory', { isPrepaid: true, apiPath: '/api/prepaid_recharge_api.php' }),
+        page('PrepaidRechargeHistory', { isPrepaid: true, apiPath: endpoints.prepaidRechargeHistory }),
       ),
       row(
         'Postpaid Recharge History',
-        page('PrepaidRechargeHistory', { isPrepaid: false, apiPath: '/api/postpaid_recharge_api.php' }),
+        page('PrepaidRechargeHistory', { isPrepaid: false, apiPath: endpoints.postpaidRechargeHistory }),
       ),
       row(
         'DTH Recharge History',
-        page('DthRechargeHistory', { isDth: true, apiPath: '/api/dth_recharge_api.php' }),
+        page('DthRechargeHistory', { isDth: true, apiPath: endpoints.dthRechargeHistory }),
       ),
       row(
         'Electricity Bill History',
-        page('DthRechargeHistory', { isDth: false, apiPath: '/api/electricitybill_api.php' }),
+        page('DthRechargeHistory', { isDth: false, apiPath: endpoints.electricityBillHistory }),
       ),
     ],
   },
@@ -203,7 +204,7 @@ export class _BodyState extends ScreenState {
         this.env.nav.push(this._screenOf(action.page, text));
         return;
       case 'addFund':
-        this.env.nav.push(registry.WebViewScreen({ url: this.env.api.url('/User/addfund') }));
+        this.env.nav.push(registry.WebViewScreen({ url: this.env.api.url(webPages.addFund) }));
         return;
       case 'share':
         void this._share();
@@ -223,7 +224,7 @@ export class _BodyState extends ScreenState {
   get shareText(): string {
     return (
       'check out my website ' +
-      this.env.api.url('/signup.php?reff=' + encodeURIComponent(session.currentUsername))
+      this.env.api.url(webPages.referralPrefix + encodeURIComponent(this.env.session.currentUsername))
     );
   }
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { session } from '../../Functions/session';
 import { settle, stackNames, testEnv, type FakeReply } from '../../testing';
 import { _SignFormState } from './SignInScreen.state';
 
@@ -27,7 +26,6 @@ function openForm(login: FakeReply | FakeReply[] | (() => Promise<FakeReply>), f
 
 async function submit(login: FakeReply | FakeReply[] | (() => Promise<FakeReply>), form: Form = {}) {
   const t = openForm(login, form);
-  session.currentUsername = '';
   await t.s._checkAndLogin();
   await settle();
   return {
@@ -36,7 +34,7 @@ async function submit(login: FakeReply | FakeReply[] | (() => Promise<FakeReply>
     stored: {
       username: await t.prefs.get('username'),
       password: await t.secure.get('password'),
-      current: session.currentUsername,
+      current: t.session.currentUsername,
     },
   };
 }

@@ -1,4 +1,5 @@
 import { AuthFunctions } from '../../Functions/AuthFunctions';
+import { webPages } from '../../net/endpoints';
 import { routeNames } from '../../routeNames';
 import { ScreenState } from '../../ui/ScreenState';
 import { TextEditingController } from './form_support';
@@ -33,7 +34,7 @@ export class _SignFormState extends ScreenState {
   }
 
   _openTerms(): void {
-    const url = this.env.api.url('/terms.php');
+    const url = this.env.api.url(webPages.terms);
     this.env.launcher.launch(url).catch((e: unknown) => this.env.log(e));
   }
 
