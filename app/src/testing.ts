@@ -4,7 +4,9 @@ import { MemberApi, type Transport, type TransportRequest } from './net/MemberAp
 import { memoryPreferences } from './platform/preferences';
 import { HomePageProvider } from './Provider/homePageProvider';
 import type { AppEnv } from './ui/env';
-import { Navigator, type RouteTable, type ScreenSpec } from './ui/navigator';
+import { modalTable } from './screens/modalTable';
+import { screenTable } from './screens/screenTable';
+import { Navigator, type ModalTable, type ScreenTable } from './ui/navigator';
 
 export interface FakeReply {
   status?: number;
@@ -62,31 +64,26 @@ export function fakeTransport(script: ReplyScript, base = 'https://member.test',
   return { transport, requests, headers, api: new MemberApi(base, transport, session) };
 }
 
-export function screenSpec(name: string): () => ScreenSpec {
-  return () => ({ name, component: () => null, props: {} });
-}
+const nothing = () => null;
 
-/** Every route builds a named dummy screen, so tests can read the stack by name. */
-export const testRoutes: RouteTable = Object.fromEntries(
-  [
-    '/splash',
-    '/sign_in',
-    '/sign_up',
-    '/forgot_password',
-    '/complete_profile',
-    '/home',
-    '/cart',
-    '/profile',
-    '/dashboard',
-    '/welcomeLatter',
-  ].map((r) => [r, screenSpec(r)]),
-);
+/** The app's screens and routes, each drawing nothing, so tests read the stack by name. */
+export const testRoutes = Object.fromEntries(
+  Object.entries(screenTable).map(([name, row]) => [
+    name,
+    { ...row, load: async () => nothing, eager: nothing },
+  ]),
+) as unknown as ScreenTable;
+
+/** The app's modals, each drawing nothing. */
+export const testModals = Object.fromEntries(
+  Object.entries(modalTable).map(([kind, row]) => [kind, { ...row, load: async () => nothing }]),
+) as unknown as ModalTable;
 
 /** A fresh environment; `currentUsername` is the signed-in member its requests speak for. */
 export function testEnv(script: ReplyScript = {}, overrides: Partial<AppEnv> = {}, currentUsername = '') {
   const session = new Session(currentUsername);
   const { api, requests, headers } = fakeTransport(script, undefined, session);
-  const nav = new Navigator(testRoutes);
+  const nav = new Navigator(testRoutes, testModals);
   const toasts: string[] = [];
   const logs: unknown[][] = [];
   const launched: string[] = [];

@@ -204,7 +204,7 @@ describe('start-up gate', () => {
     await settle();
     const dialog = t.nav.modals[0];
     expect(dialog.props).toMatchObject(updateDialog);
-    (dialog.props!.onButtonTap as () => void)();
+    (dialog.props as { onButtonTap: () => void }).onButtonTap();
     await settle();
     expect(opened).toBe(1);
     expect(t.nav.modals).toHaveLength(1);

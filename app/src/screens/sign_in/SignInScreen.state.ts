@@ -1,6 +1,5 @@
 import { AuthFunctions } from '../../Functions/AuthFunctions';
 import { webPages } from '../../net/endpoints';
-import { routeNames } from '../../routeNames';
 import { ScreenState } from '../../ui/ScreenState';
 import { TextEditingController } from './form_support';
 
@@ -50,7 +49,7 @@ export class _SignFormState extends ScreenState {
       request: () => new AuthFunctions(this.env).loginFunction(username, password),
       test: 'failed',
       logReplyAs: 'login reply',
-      onAccepted: () => this.env.nav.pushNamedAndRemoveUntil(routeNames.home),
+      onAccepted: () => this.env.nav.pushNamedAndRemoveUntil('/home'),
     });
   }
 }
