@@ -1,4 +1,4 @@
-import { lazy, useEffect } from 'react';
+import { useEffect } from 'react';
 import { App as CapApp } from '@capacitor/app';
 import { copyText } from './platform/clipboard';
 import { installedVersion } from './platform/appInfo';
@@ -8,22 +8,24 @@ import { secureStore } from './platform/secureStore';
 import { shareText } from './platform/share';
 import { storeListing } from './platform/storeListing';
 import { urlLauncher } from './platform/urlLauncher';
-import { memberApi } from './net/MemberApi';
+import { Session } from './Functions/session';
+import { fetchTransport, MemberApi } from './net/MemberApi';
+import { apiBaseUrl } from './constants';
 import { HomePageProvider } from './Provider/homePageProvider';
-import { routes } from './routes';
+import { modalTable, screenTable } from './routes';
 import { maxLayoutWidth } from './size_config';
 import { setAppEnv, type AppEnv } from './ui/env';
 import { navigator } from './ui/navigator';
 import { NavigatorView } from './ui/NavigatorView';
 import { ToastHost } from './ui/ToastHost';
 import { showToast, toasts } from './ui/toast';
-import { registerModalView, type ModalViewProps } from './ui/ModalHost';
-import { LoadingScreenWidget } from './screens/LoadingScreen/LoadingScreenWidget';
 
 function createEnv(): AppEnv {
-  const api = memberApi();
+  const session = new Session();
+  const api = new MemberApi(apiBaseUrl, fetchTransport, session);
   return {
     api,
+    session,
     nav: navigator,
     toast: showToast,
     provider: new HomePageProvider(api),
@@ -68,21 +70,14 @@ function wireBack(): () => void {
   return () => window.removeEventListener('popstate', onPop);
 }
 
-registerModalView(
-  'shareSheet',
-  lazy(async () => ({
-    default: (await import('./ui/ShareSheet')).ShareSheet,
-  })) as React.ComponentType<ModalViewProps>,
-);
-
 let started = false;
 
 function start(): void {
   if (started) return;
   started = true;
   setAppEnv(createEnv());
-  navigator.setRoutes(routes);
-  navigator.push({ name: 'LoadingScreenWidget', component: LoadingScreenWidget, props: {}, bare: true });
+  navigator.setTables(screenTable, modalTable);
+  navigator.push('LoadingScreenWidget');
 }
 
 export function MyApp() {

@@ -1,18 +1,9 @@
-import { routeNames } from './routeNames';
-import * as screens from './screens/registry';
-import type { RouteTable } from './ui/navigator';
+// The named routes and the screen and modal tables they come from.
+import { screenTable } from './screens/screenTable';
+import { routesOf } from './ui/navigator';
 
-export { routeNames };
+export { screenTable } from './screens/screenTable';
+export { modalTable } from './screens/modalTable';
 
-export const routes: RouteTable = {
-  [routeNames.splash]: () => screens.SplashScreen({}),
-  [routeNames.signIn]: () => screens.SignInScreen({}),
-  [routeNames.signUp]: () => screens.SignUpScreen({}),
-  [routeNames.forgotPassword]: () => screens.ForgotPasswordScreen({}),
-  [routeNames.completeProfile]: () => screens.CompleteProfileScreen({}),
-  [routeNames.home]: () => screens.HomeScreen({}),
-  [routeNames.cart]: () => screens.CartScreen({}),
-  [routeNames.profile]: () => screens.ProfileScreen({}),
-  [routeNames.dashboard]: () => screens.LocalDashboard({}),
-  [routeNames.welcomeLatter]: () => screens.LocalWelcomeLatter({}),
-};
+/** Route name → screen name. */
+export const routes = routesOf(screenTable);

@@ -1,9 +1,12 @@
 // Fakes for screen-state tests: a scripted member service, a recording navigator and toasts.
+import { Session } from './Functions/session';
 import { MemberApi, type Transport, type TransportRequest } from './net/MemberApi';
 import { memoryPreferences } from './platform/preferences';
 import { HomePageProvider } from './Provider/homePageProvider';
 import type { AppEnv } from './ui/env';
-import { Navigator, type RouteTable, type ScreenSpec } from './ui/navigator';
+import { modalTable } from './screens/modalTable';
+import { screenTable } from './screens/screenTable';
+import { Navigator, type ModalTable, type ScreenTable } from './ui/navigator';
 
 export interface FakeReply {
   status?: number;
@@ -26,8 +29,10 @@ export type ReplyScript = Record<
   FakeReply | FakeReply[] | ((req: RecordedRequest) => FakeReply | Promise<FakeReply>)
 >;
 
-export function fakeTransport(script: ReplyScript, base = 'https://member.test') {
+export function fakeTransport(script: ReplyScript, base = 'https://member.test', session = new Session()) {
   const requests: RecordedRequest[] = [];
+  /** The headers of each request, in the order of `requests`. */
+  const headers: Record<string, string>[] = [];
   const pending = new Map<string, FakeReply[]>();
   const transport: Transport = async (req: TransportRequest) => {
     const path = req.url.slice(base.length).split('?')[0];
@@ -39,6 +44,7 @@ export function fakeTransport(script: ReplyScript, base = 'https://member.test')
           : [];
     const recorded = { path, method: req.method, fields };
     requests.push(recorded);
+    headers.push({ ...req.headers });
     let entry = script[path];
     if (Array.isArray(entry)) {
       if (!pending.has(path)) pending.set(path, [...entry]);
@@ -55,32 +61,29 @@ export function fakeTransport(script: ReplyScript, base = 'https://member.test')
       bytes: new TextEncoder().encode(text),
     };
   };
-  return { transport, requests, api: new MemberApi(base, transport) };
+  return { transport, requests, headers, api: new MemberApi(base, transport, session) };
 }
 
-export function screenSpec(name: string): () => ScreenSpec {
-  return () => ({ name, component: () => null, props: {} });
-}
+const nothing = () => null;
 
-/** Every route builds a named dummy screen, so tests can read the stack by name. */
-export const testRoutes: RouteTable = Object.fromEntries(
-  [
-    '/splash',
-    '/sign_in',
-    '/sign_up',
-    '/forgot_password',
-    '/complete_profile',
-    '/home',
-    '/cart',
-    '/profile',
-    '/dashboard',
-    '/welcomeLatter',
-  ].map((r) => [r, screenSpec(r)]),
-);
+/** The app's screens and routes, each drawing nothing, so tests read the stack by name. */
+export const testRoutes = Object.fromEntries(
+  Object.entries(screenTable).map(([name, row]) => [
+    name,
+    { ...row, load: async () => nothing, eager: nothing },
+  ]),
+) as unknown as ScreenTable;
 
-export function testEnv(script: ReplyScript = {}, overrides: Partial<AppEnv> = {}) {
-  const { api, requests } = fakeTransport(script);
-  const nav = new Navigator(testRoutes);
+/** The app's modals, each drawing nothing. */
+export const testModals = Object.fromEntries(
+  Object.entries(modalTable).map(([kind, row]) => [kind, { ...row, load: async () => nothing }]),
+) as unknown as ModalTable;
+
+/** A fresh environment; `currentUsername` is the signed-in member its requests speak for. */
+export function testEnv(script: ReplyScript = {}, overrides: Partial<AppEnv> = {}, currentUsername = '') {
+  const session = new Session(currentUsername);
+  const { api, requests, headers } = fakeTransport(script, undefined, session);
+  const nav = new Navigator(testRoutes, testModals);
   const toasts: string[] = [];
   const logs: unknown[][] = [];
   const launched: string[] = [];
@@ -90,6 +93,7 @@ export function testEnv(script: ReplyScript = {}, overrides: Partial<AppEnv> = {
   const secure = memoryPreferences();
   const env: AppEnv = {
     api,
+    session,
     nav,
     toast: (t) => toasts.push(t),
     provider: new HomePageProvider(api, (...p) => logs.push(p)),
@@ -106,7 +110,7 @@ export function testEnv(script: ReplyScript = {}, overrides: Partial<AppEnv> = {
     log: (...p) => logs.push(p),
     ...overrides,
   };
-  return { env, api, requests, nav, toasts, logs, launched, shared, copied, prefs, secure };
+  return { env, api, session, requests, headers, nav, toasts, logs, launched, shared, copied, prefs, secure };
 }
 
 /** Lets every pending promise callback run. */

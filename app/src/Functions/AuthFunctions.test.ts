@@ -1,13 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { testEnv, type FakeReply } from '../testing';
 import { AuthFunctions } from './AuthFunctions';
-import { clearCredentials, readStoredPassword, session } from './session';
+import { clearCredentials, readStoredPassword } from './session';
 
 describe('loginFunction', () => {
-  beforeEach(() => {
-    session.currentUsername = 'earlier';
-  });
-
   it.each<[string, FakeReply, object | 'raises', boolean]>([
     ['accepted', { body: { status: 'Success', message: 'Hi' } }, { status: 'Success', message: 'Hi' }, true],
     [
@@ -20,14 +16,14 @@ describe('loginFunction', () => {
     ['HTTP 404', { status: 404 }, { status: 'Failed', message: 'Server Error' }, false],
     ['not JSON', { text: '<html>' }, 'raises', false],
   ])('%s', async (_name, reply, expected, stored) => {
-    const t = testEnv({ '/api/login_api.php': reply });
+    const t = testEnv({ '/api/login_api.php': reply }, {}, 'earlier');
     const call = new AuthFunctions(t.env).loginFunction('QEL1001', 's3cret pw');
     if (expected === 'raises') await expect(call).rejects.toThrow();
     else expect(await call).toEqual(expected);
     expect(await t.prefs.get('username')).toBe(stored ? 'QEL1001' : null);
     expect(await t.secure.get('password')).toBe(stored ? 's3cret pw' : null);
     expect(await t.prefs.get('password')).toBeNull();
-    expect(session.currentUsername).toBe(stored ? 'QEL1001' : 'earlier');
+    expect(t.session.currentUsername).toBe(stored ? 'QEL1001' : 'earlier');
     expect(t.requests[0].fields).toEqual([
       ['username', 'QEL1001'],
       ['password', 's3cret pw'],

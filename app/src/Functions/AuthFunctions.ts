@@ -2,10 +2,12 @@
 import { kServerError } from '../net/texts';
 import type { MemberApi } from '../net/MemberApi';
 import type { ApiReply } from '../net/reply';
-import { session, storeCredentials, type CredentialStores } from './session';
+import { storeCredentials, type CredentialStores, type Session } from './session';
+import { endpoints } from '../net/endpoints';
 
 export interface AuthDeps extends CredentialStores {
   api: MemberApi;
+  session: Session;
 }
 
 export class AuthFunctions {
@@ -16,19 +18,19 @@ export class AuthFunctions {
    * a refusal; other statuses give a synthetic "Server Error" reply and store nothing.
    */
   async loginFunction(username: string, password: string): Promise<ApiReply> {
-    const raw = await this.deps.api.postForm('/api/login_api.php', [
+    const raw = await this.deps.api.postForm(endpoints.login, [
       ['username', username],
       ['password', password],
     ]);
     if (!raw.ok) return { status: 'Failed', message: kServerError };
     const reply = raw.json();
     await storeCredentials(this.deps, username, password);
-    session.currentUsername = username;
+    this.deps.session.currentUsername = username;
     return reply;
   }
 
   async forgot(username: string): Promise<ApiReply> {
-    const raw = await this.deps.api.postForm('/api/forgot_api.php', [['username', username]]);
+    const raw = await this.deps.api.postForm(endpoints.forgot, [['username', username]]);
     if (!raw.ok) return { status: 'Failed', message: kServerError };
     return raw.json();
   }

@@ -1,11 +1,14 @@
-// The signed-in member, process-wide, and the stored credentials.
+// The signed-in member for this run, and the stored credentials.
 import type { PreferenceStore } from '../platform/preferences';
 import type { SecureStore } from '../platform/secureStore';
 
-export const session = {
-  /** Set only by a sign-in; sign-out leaves it, the next sign-in overwrites it. */
-  currentUsername: '',
-};
+/** The signed-in member; one per run, handed round in the app's environment. */
+export class Session {
+  constructor(
+    /** Set only by a sign-in; sign-out leaves it, the next sign-in overwrites it. */
+    public currentUsername = '',
+  ) {}
+}
 
 export const kIsOnboarding = 'isOnboarding';
 export const kUsername = 'username';

@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { session } from '../Functions/session';
 import { testEnv, type FakeReply } from '../testing';
 
 const home = (reply: object): FakeReply => ({ body: reply });
 const banners = [{ slider_image: 'https://img.test/a.png' }, { slider_image: 'https://img.test/b.png' }];
 
-function watched(script: Parameters<typeof testEnv>[0]) {
-  const t = testEnv(script);
+function watched(script: Parameters<typeof testEnv>[0], currentUsername = '') {
+  const t = testEnv(script, {}, currentUsername);
   let told = 0;
   t.env.provider.subscribe(() => told++);
   return { ...t, provider: t.env.provider, told: () => told };
@@ -14,9 +13,8 @@ function watched(script: Parameters<typeof testEnv>[0]) {
 
 describe('home data', () => {
   it('sends the signed-in member and keeps the whole reply', async () => {
-    session.currentUsername = 'QEL1001';
     const reply = { slider_data: banners, product_data: [{ type: 'specialForYou', name: 'A' }], data: [] };
-    const t = watched({ '/api/home_api.php': home(reply) });
+    const t = watched({ '/api/home_api.php': home(reply) }, 'QEL1001');
     await t.provider.getHomeData();
     expect(t.requests).toEqual([
       { path: '/api/home_api.php', method: 'POST', fields: [['username', 'QEL1001']] },

@@ -1,5 +1,5 @@
 // The shared, observable store of member data that several screens read.
-import { session } from '../Functions/session';
+import { endpoints } from '../net/endpoints';
 import type { MemberApi } from '../net/MemberApi';
 import { isReply, listOf, type ApiReply } from '../net/reply';
 import { judge } from '../net/status';
@@ -23,14 +23,10 @@ export class HomePageProvider extends Observable {
     super();
   }
 
-  private member(): [string, string][] {
-    return [['username', session.currentUsername]];
-  }
-
   async getHomeData(): Promise<void> {
     this.productList = [];
     this.sliderImages = [];
-    const raw = await this.api.postForm('/api/home_api.php', this.member());
+    const raw = await this.api.memberPost(endpoints.home);
     if (!raw.ok) return;
     const reply = raw.json();
     this.homeData = reply;
@@ -46,14 +42,14 @@ export class HomePageProvider extends Observable {
   }
 
   async dashBoardData(): Promise<void> {
-    const raw = await this.api.postForm('/api/dashboard_api.php', this.member());
+    const raw = await this.api.memberPost(endpoints.dashboard);
     if (!raw.ok) return;
     this.dashboardData = raw.json();
     this.notifyListeners();
   }
 
   async getlast10Entry(): Promise<void> {
-    const raw = await this.api.postForm('/api/last_transaction_api.php', this.member());
+    const raw = await this.api.memberPost(endpoints.lastTransaction);
     if (!raw.ok) return;
     const reply = raw.json();
     if (judge(reply, 'success')) this.lastEntries = listOf(reply.data);

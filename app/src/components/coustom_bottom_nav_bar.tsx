@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import DashboardCustomizeOutlined from '@mui/icons-material/DashboardCustomizeOutlined';
@@ -5,7 +6,7 @@ import Assignment from '@mui/icons-material/Assignment';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { kInactiveIconColor, kPrimaryColor, videoLink } from '../constants';
 import { MenuState } from '../enums';
-import { routeNames } from '../routeNames';
+import type { RouteName } from '../screens/screenTable';
 import { appEnv } from '../ui/env';
 import { AssetIcon } from './svg_icon';
 
@@ -19,30 +20,30 @@ export async function playVideo(): Promise<void> {
 export function CustomBottomNavBar({ activeMenu }: { activeMenu: MenuState }) {
   const nav = appEnv().nav;
   const colour = (menu: MenuState) => (menu === activeMenu ? kPrimaryColor : kInactiveIconColor);
-  const entries = [
+  const entries: ({ menu: MenuState; label: string; route: RouteName; icon: ReactNode } | null)[] = [
     {
       menu: MenuState.home,
       label: 'Home',
-      route: routeNames.home,
+      route: '/home',
       icon: <AssetIcon name="assets/icons/Shop Icon.svg" size={24} color={colour(MenuState.home)} />,
     },
     {
       menu: MenuState.message,
       label: 'Dashboard',
-      route: routeNames.dashboard,
+      route: '/dashboard',
       icon: <DashboardCustomizeOutlined sx={{ color: colour(MenuState.message) }} />,
     },
     null,
     {
       menu: MenuState.recharge,
       label: 'Welcome Letter',
-      route: routeNames.welcomeLatter,
+      route: '/welcomeLatter',
       icon: <Assignment sx={{ color: colour(MenuState.recharge) }} />,
     },
     {
       menu: MenuState.profile,
       label: 'Profile',
-      route: routeNames.profile,
+      route: '/profile',
       icon: <AssetIcon name="assets/icons/User Icon.svg" size={24} color={colour(MenuState.profile)} />,
     },
   ];

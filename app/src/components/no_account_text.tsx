@@ -1,4 +1,3 @@
-import { routeNames } from '../routeNames';
 import { SizeConfig } from '../size_config';
 import { appEnv } from '../ui/env';
 
@@ -6,7 +5,7 @@ export function NoAccountText() {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', fontSize: SizeConfig.scaledWidth(16) }}>
       <span style={{ whiteSpace: 'pre' }}>Don’t have an account? </span>
-      <button type="button" className="qel-link" onClick={() => appEnv().nav.pushNamed(routeNames.signUp)}>
+      <button type="button" className="qel-link" onClick={() => appEnv().nav.pushNamed('/sign_up')}>
         Sign Up
       </button>
     </div>

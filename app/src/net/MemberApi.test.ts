@@ -1,8 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { assertSecureOrigin, InsecureOriginError, MemberApi } from './MemberApi';
+import {
+  assertSecureOrigin,
+  currentMember,
+  InsecureOriginError,
+  MemberApi,
+  type MemberFields,
+} from './MemberApi';
 import { decodeBody, messageOf, parseReply, ReplyError, textOf } from './reply';
 import { judge, type StatusTest } from './status';
-import { fakeTransport } from '../testing';
+import { fakeTransport, testEnv } from '../testing';
 
 describe('status tests', () => {
   const statuses: [unknown, boolean, boolean, boolean][] = [
@@ -90,6 +96,21 @@ describe('requests', () => {
     }
   });
 
+  it('sends an idempotency key as its header, and no header without one', async () => {
+    const fetchSpy = vi.fn(async () => new Response('{}', { status: 200 }));
+    vi.stubGlobal('fetch', fetchSpy);
+    try {
+      const { fetchTransport } = await import('./MemberApi');
+      const api = new MemberApi('https://member.test', fetchTransport);
+      await api.postForm('/api/x.php', [], { idempotencyKey: 'k-1' });
+      await api.postForm('/api/x.php', []);
+      const inits = fetchSpy.mock.calls.map((c) => (c as unknown as [string, RequestInit])[1]);
+      expect(inits.map((i) => i.headers)).toEqual([{ 'Idempotency-Key': 'k-1' }, undefined]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     ['https://member.example.in', true],
     ['http://127.0.0.1:8080', true],
@@ -114,5 +135,39 @@ describe('requests', () => {
     expect(requests).toHaveLength(0);
     expect(String(error.mock.calls[0])).not.toContain('secret');
     error.mockRestore();
+  });
+});
+
+describe('member requests', () => {
+  it.each<[string, MemberFields | undefined, [string, string][]]>([
+    ['no fields: the user name alone', undefined, [['username', 'QEL1001']]],
+    [
+      'in its place',
+      [['amount', '5'], currentMember, ['pin', '1']],
+      [
+        ['amount', '5'],
+        ['username', 'QEL1001'],
+        ['pin', '1'],
+      ],
+    ],
+    [
+      'first when the fields leave no place',
+      [['amount', '5']],
+      [
+        ['username', 'QEL1001'],
+        ['amount', '5'],
+      ],
+    ],
+  ])('%s', async (_name, fields, sent) => {
+    const t = testEnv({}, {}, 'QEL1001');
+    await t.api.memberPost('/api/x.php', fields);
+    expect(t.requests[0].fields).toEqual(sent);
+  });
+
+  it('speaks for whoever is signed in when it is sent', async () => {
+    const t = testEnv();
+    t.session.currentUsername = 'later';
+    await t.api.memberPost('/api/x.php');
+    expect(t.requests[0].fields).toEqual([['username', 'later']]);
   });
 });

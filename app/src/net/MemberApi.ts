@@ -5,10 +5,32 @@ import { decodeBody, maxReplyBytes, parseReply, ReplyError, type ApiReply } from
 /** Form fields in the order the service expects them. */
 export type Fields = ReadonlyArray<readonly [string, string]>;
 
+/** Stands in a member request's fields where the signed-in member's "username" goes. */
+export const currentMember = Symbol('username = currentUsername');
+
+/** Fields of a member request: `currentMember` marks the place of "username". */
+export type MemberFields = ReadonlyArray<readonly [string, string] | typeof currentMember>;
+
+/** Whose requests these are: the signed-in member of the run. */
+export interface MemberIdentity {
+  readonly currentUsername: string;
+}
+
 export interface TransportRequest {
   url: string;
   method: 'GET' | 'POST';
   body?: URLSearchParams | FormData;
+  headers?: Readonly<Record<string, string>>;
+}
+
+/** What a caller may add to a request beyond its fields. */
+export interface SendOptions {
+  /** Sent as "Idempotency-Key", so a repeated money-moving request is carried out once. */
+  idempotencyKey?: string;
+}
+
+function headersOf(options: SendOptions | undefined): Record<string, string> | undefined {
+  return options?.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
 }
 
 export interface TransportResponse {
@@ -86,8 +108,8 @@ async function readLimited(res: Response): Promise<Uint8Array> {
 }
 
 /** The real transport. Same-origin cookies carry the session; nothing else is added. */
-export const fetchTransport: Transport = async ({ url, method, body }) => {
-  const res = await fetch(url, { method, body, credentials: 'same-origin' });
+export const fetchTransport: Transport = async ({ url, method, body, headers }) => {
+  const res = await fetch(url, { method, body, headers, credentials: 'same-origin' });
   // Only an HTTP 200 is an answer; any other body is never read.
   if (res.status !== 200) {
     await res.body?.cancel();
@@ -100,7 +122,33 @@ export class MemberApi {
   constructor(
     readonly baseUrl: string = apiBaseUrl,
     private readonly transport: Transport = fetchTransport,
+    private readonly member: MemberIdentity = { currentUsername: '' },
   ) {}
+
+  /**
+   * The fields with "username" = `currentUsername` where `currentMember` stands, or first when the
+   * list has no place for it.
+   */
+  memberFields(fields: MemberFields = [currentMember]): Fields {
+    const username: readonly [string, string] = ['username', this.member.currentUsername];
+    const placed = fields.includes(currentMember) ? fields : [currentMember, ...fields];
+    return placed.map((f) => (typeof f === 'symbol' ? username : f));
+  }
+
+  /** A form POST on behalf of the signed-in member. */
+  memberPost(path: string, fields?: MemberFields, options?: SendOptions): Promise<RawReply> {
+    return this.postForm(path, this.memberFields(fields), options);
+  }
+
+  /** A multipart POST on behalf of the signed-in member. */
+  memberMultipart(
+    path: string,
+    fields: MemberFields | undefined,
+    file?: { field: string; blob: Blob; name: string },
+    options?: SendOptions,
+  ): Promise<RawReply> {
+    return this.postMultipart(path, this.memberFields(fields), file, options);
+  }
 
   /** Full address of a path below the service origin. */
   url(path: string): string {
@@ -118,10 +166,10 @@ export class MemberApi {
     return new RawReply(res.status, res.contentType, res.bytes);
   }
 
-  postForm(path: string, fields: Fields): Promise<RawReply> {
+  postForm(path: string, fields: Fields, options?: SendOptions): Promise<RawReply> {
     const body = new URLSearchParams();
     for (const [name, value] of fields) body.append(name, value);
-    return this.send({ url: this.url(path), method: 'POST', body });
+    return this.send({ url: this.url(path), method: 'POST', body, headers: headersOf(options) });
   }
 
   get(path: string): Promise<RawReply> {
@@ -132,17 +180,11 @@ export class MemberApi {
     path: string,
     fields: Fields,
     file?: { field: string; blob: Blob; name: string },
+    options?: SendOptions,
   ): Promise<RawReply> {
     const body = new FormData();
     for (const [name, value] of fields) body.append(name, value);
     if (file) body.append(file.field, file.blob, file.name);
-    return this.send({ url: this.url(path), method: 'POST', body });
+    return this.send({ url: this.url(path), method: 'POST', body, headers: headersOf(options) });
   }
-}
-
-let shared: MemberApi | undefined;
-
-/** The app's one client; tests pass their own instance instead. */
-export function memberApi(): MemberApi {
-  return (shared ??= new MemberApi());
 }

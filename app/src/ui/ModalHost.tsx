@@ -1,18 +1,18 @@
-import { Suspense, useState, type ComponentType } from 'react';
-import type { ModalEntry, Navigator } from './navigator';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+import type { ModalEntry, ModalRow, Navigator } from './navigator';
 import { Spinner } from './Spinner';
 import { themed } from './themedLoader';
 
-export interface ModalViewProps {
-  close: () => void;
-  [key: string]: unknown;
-}
+const views = new WeakMap<object, ComponentType<Record<string, unknown>>>();
 
-const views = new Map<string, ComponentType<ModalViewProps>>();
-
-/** Registers the view drawn for a modal kind; a screen's view module registers its own. */
-export function registerModalView(kind: string, view: ComponentType<ModalViewProps>): void {
-  views.set(kind, view);
+/** The view of a modal row, loaded on first use and kept. */
+function viewOf(row: ModalRow<never>): ComponentType<Record<string, unknown>> {
+  let view = views.get(row);
+  if (!view) {
+    view = lazy(async () => ({ default: (await row.load()) as ComponentType<Record<string, unknown>> }));
+    views.set(row, view);
+  }
+  return view;
 }
 
 function LoadingOverlay() {
@@ -38,9 +38,11 @@ function LoadingOverlay() {
 
 function Layer({ modal, nav }: { modal: ModalEntry; nav: Navigator }) {
   const close = () => nav.closeModal(modal.key);
-  const sheet = modal.kind.endsWith('Sheet');
-  const View = views.get(modal.kind);
+  const row =
+    modal.kind === 'loading' ? undefined : (nav.modalRow(modal.kind) as ModalRow<never> | undefined);
   const [Themed] = useState(themed.current);
+  if (modal.kind !== 'loading' && !row) console.error(`No view for the modal ${modal.kind}`);
+  const View = row && viewOf(row);
   return (
     <div
       data-modal={modal.kind}
@@ -51,7 +53,7 @@ function Layer({ modal, nav }: { modal: ModalEntry; nav: Navigator }) {
         zIndex: 1300,
         background: 'rgba(0,0,0,0.54)',
         display: 'flex',
-        alignItems: sheet ? 'flex-end' : 'center',
+        alignItems: row?.placement === 'bottomSheet' ? 'flex-end' : 'center',
         justifyContent: 'center',
       }}
     >

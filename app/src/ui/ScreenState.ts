@@ -1,13 +1,44 @@
 // Base of every screen's state: inputs, replies and logic, without any view code.
+import { RawReply, type Fields, type SendOptions } from '../net/MemberApi';
+import { messageOf, type ApiReply } from '../net/reply';
+import { judge, type StatusTest } from '../net/status';
+import { kServerError, kSomethingWentWrong } from '../net/texts';
 import { appEnv, type AppEnv } from './env';
 import type { ModalHandle } from './navigator';
 import { Observable } from './observable';
+
+/** How one submission of a screen's form is sent and judged. */
+export interface SubmitOptions {
+  /** Sends the request; `send` carries what the procedure adds to it (the idempotency key). */
+  request: (send: SendOptions) => Promise<RawReply | ApiReply>;
+  /** The status test the screen judges the reply by. */
+  test: StatusTest;
+  /** Runs after an accepted reply, once its message is shown and the overlay closed. */
+  onAccepted?: (reply: ApiReply) => void | Promise<void>;
+  /** After an accepted reply, refresh the shared dashboard (and wait for it) before the message shows. */
+  refreshDashboard?: boolean;
+  /**
+   * A request that moves money: it carries an Idempotency-Key. The key is kept for a resubmit of
+   * the same `form` while the outcome is unknown (no connection, unreadable or non-200 reply), and
+   * a new one is taken after a reply was read or when the form changed.
+   */
+  moneyMoving?: { form: Fields };
+  /** Writes the decoded reply to the debug log under this label (never used for secrets). */
+  logReplyAs?: string;
+  /** A raised error shows "Something Went Wrong" (the default) or only goes to the debug log. */
+  onRaised?: 'toast' | 'log';
+}
+
+/** How a submission ended; `busy` when another one of the screen was still pending. */
+export type SubmitOutcome = 'busy' | 'accepted' | 'refused' | 'server-error' | 'raised';
 
 export abstract class ScreenState<P extends object = object> extends Observable {
   mounted = false;
   /** The stack entry of the screen, so the screen can close itself and nothing else. */
   screenKey: number | undefined;
   readonly env: AppEnv;
+  private _submitting = false;
+  private _idempotency: { key: string; form: string } | undefined;
 
   constructor(
     public props: P,
@@ -59,5 +90,70 @@ export abstract class ScreenState<P extends object = object> extends Observable 
   /** Opens the modal loading overlay; closing it later does nothing if the member dismissed it. */
   showLoading(): ModalHandle {
     return this.env.nav.showModal({ kind: 'loading', dismissible: true });
+  }
+
+  /** True while a submission of this screen is on its way. */
+  get submitting(): boolean {
+    return this._submitting;
+  }
+
+  /**
+   * The one way a screen submits: overlay, request, status test, the reply's "message" as a toast,
+   * overlay closed, then the accepted step. While a submission is pending another sends nothing.
+   * A request that raises (or a reply without a text "message") leaves the overlay up for the
+   * member to dismiss.
+   */
+  protected async submit(options: SubmitOptions): Promise<SubmitOutcome> {
+    if (this._submitting) return 'busy';
+    const send: SendOptions = {};
+    if (options.moneyMoving) send.idempotencyKey = this._idempotencyKeyFor(options.moneyMoving.form);
+    this._submitting = true;
+    const loading = this.showLoading();
+    let sent: Promise<RawReply | ApiReply>;
+    try {
+      sent = options.request(send);
+    } catch (e) {
+      sent = Promise.reject(e);
+    }
+    // Released when the request settles, whether or not the screen is still open to hear it.
+    const settled = sent.finally(() => (this._submitting = false));
+    try {
+      const answer = await this.live(settled);
+      if (answer instanceof RawReply && !answer.ok) {
+        this.env.toast(kServerError);
+        loading.close();
+        return 'server-error';
+      }
+      const reply = answer instanceof RawReply ? answer.json() : answer;
+      // The service has answered this request: a later submit is a new one.
+      this._idempotency = undefined;
+      if (options.logReplyAs) this.env.log(options.logReplyAs, reply);
+      const message = messageOf(reply);
+      const accepted = judge(reply, options.test);
+      if (accepted && options.refreshDashboard) await this._refreshDashboard();
+      this.env.toast(message);
+      loading.close();
+      if (accepted) await options.onAccepted?.(reply);
+      return accepted ? 'accepted' : 'refused';
+    } catch (e) {
+      this.env.log(e);
+      if ((options.onRaised ?? 'toast') === 'toast') this.env.toast(kSomethingWentWrong);
+      return 'raised';
+    }
+  }
+
+  private _idempotencyKeyFor(fields: Fields): string {
+    const form = JSON.stringify(fields);
+    if (this._idempotency?.form !== form) this._idempotency = { key: crypto.randomUUID(), form };
+    return this._idempotency.key;
+  }
+
+  private async _refreshDashboard(): Promise<void> {
+    try {
+      await this.live(this.env.provider.dashBoardData());
+    } catch (e) {
+      // The submission itself was accepted; the figures catch up on the next load.
+      this.env.log(e);
+    }
   }
 }

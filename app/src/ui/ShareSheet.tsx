@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { copyText } from '../platform/clipboard';
-import type { ModalViewProps } from './ModalHost';
+import type { ModalViewProps } from './navigator';
 import { showToast } from './toast';
 
 /** The share sheet of the browser build: copy, or hand the text to a messaging app. */
-export function ShareSheet({ text, close }: ModalViewProps) {
-  const message = String(text);
+export function ShareSheet({ text, close }: ModalViewProps<'shareSheet'>) {
+  const message = text;
   const encoded = encodeURIComponent(message);
   const targets = [
     { label: 'WhatsApp', href: `https://wa.me/?text=${encoded}` },

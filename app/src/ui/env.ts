@@ -1,4 +1,5 @@
 // What a screen state reaches outside itself. The app installs the real one at start; tests pass fakes.
+import type { Session } from '../Functions/session';
 import type { MemberApi } from '../net/MemberApi';
 import type { HomePageProvider } from '../Provider/homePageProvider';
 import type { PreferenceStore } from '../platform/preferences';
@@ -10,6 +11,8 @@ import type { ShowToast } from './toast';
 
 export interface AppEnv {
   api: MemberApi;
+  /** The signed-in member; `api` sends its user name on member requests. */
+  session: Session;
   nav: Navigator;
   toast: ShowToast;
   provider: HomePageProvider;

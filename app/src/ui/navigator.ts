@@ -1,5 +1,8 @@
 // The app's navigation stack: full screens, and modal layers (overlay, dialogs, sheets) above them.
 import type { ComponentType } from 'react';
+import type { ModalArgs, ModalKind } from '../screens/modalTable';
+import type { RouteName, ScreenArgs, ScreenName } from '../screens/screenTable';
+import { lazyComponent, type LazyComponent } from './lazyScreen';
 import { Observable } from './observable';
 
 /** A screen to show: which component, with which arguments. `name` identifies it in tests and logs. */
@@ -11,6 +14,38 @@ export interface ScreenSpec<P extends object = object> {
   bare?: boolean;
 }
 
+/**
+ * One row of the screen table: the view, loaded when first opened (or shipped with the first load
+ * when `eager`), and the route name of a screen that has one.
+ */
+export interface ScreenRow<P extends object> {
+  load: () => Promise<ComponentType<P>>;
+  /** The view itself, for the few screens that ship with the first load. */
+  eager?: ComponentType<P>;
+  routeName?: string;
+  /** Drawn without the component library (see `ScreenSpec.bare`). */
+  bare?: boolean;
+}
+
+export type ScreenTable = { readonly [N in ScreenName]: ScreenRow<ScreenArgs[N]> };
+
+/** Where a modal stands: centred like a dialog, or at the bottom like a sheet. */
+export type ModalPlacement = 'dialog' | 'bottomSheet';
+
+/** What a modal's view receives: its arguments and the means to close itself. */
+export type ModalViewProps<K extends ModalKind> = ModalArgs[K] & { close: () => void };
+
+export interface ModalRow<K extends ModalKind> {
+  load: () => Promise<ComponentType<ModalViewProps<K>>>;
+  placement: ModalPlacement;
+}
+
+export type ModalTable = { readonly [K in ModalKind]: ModalRow<K> };
+
+/** The arguments after a screen's name: optional when the screen takes none. */
+export type ArgsOf<N extends ScreenName> =
+  Record<string, never> extends ScreenArgs[N] ? [args?: ScreenArgs[N]] : [args: ScreenArgs[N]];
+
 export interface StackEntry {
   key: number;
   /** The route name when pushed by name. */
@@ -19,17 +54,26 @@ export interface StackEntry {
 }
 
 /** A modal layer; `kind` names the view that draws it, so states stay free of view code. */
-export interface ModalSpec {
-  kind: string;
-  props?: Record<string, unknown>;
+export type ModalSpec = { [K in ModalKind]: ModalSpecOf<K> }[ModalKind] | LoadingSpec;
+
+interface ModalSpecOf<K extends ModalKind> extends ModalOptions {
+  kind: K;
+  props: ModalArgs[K];
+}
+
+/** The loading overlay, drawn by the modal host itself. */
+interface LoadingSpec extends ModalOptions {
+  kind: 'loading';
+  props?: undefined;
+}
+
+interface ModalOptions {
   /** Tapping the dimmed area or Back closes it. */
   dismissible: boolean;
   onClosed?: () => void;
 }
 
-export interface ModalEntry extends ModalSpec {
-  key: number;
-}
+export type ModalEntry = ModalSpec & { key: number };
 
 export interface ModalHandle {
   /** Removes this modal if it is still open; nothing else. */
@@ -37,49 +81,109 @@ export interface ModalHandle {
   readonly isOpen: boolean;
 }
 
-export type RouteTable = Readonly<Record<string, () => ScreenSpec>>;
+/** Route name → screen name, for the rows that carry a route. */
+export function routesOf(screens: Partial<ScreenTable>): Partial<Record<RouteName, ScreenName>> {
+  const routes: Partial<Record<string, ScreenName>> = {};
+  for (const [name, row] of Object.entries(screens) as [ScreenName, ScreenRow<object>][]) {
+    if (row.routeName) routes[row.routeName] = name;
+  }
+  return routes;
+}
 
 export class Navigator extends Observable {
   entries: StackEntry[] = [];
   modals: ModalEntry[] = [];
   private nextKey = 1;
+  private routes: Partial<Record<RouteName, ScreenName>> = {};
+  private views = new Map<ScreenName, LazyComponent<object>>();
   /** Called when Back is pressed on the last screen. */
   onExit: () => void = () => {};
 
-  constructor(private routes: RouteTable = {}) {
+  constructor(
+    private screens: Partial<ScreenTable> = {},
+    private modalRows: Partial<ModalTable> = {},
+  ) {
     super();
+    this.routes = routesOf(screens);
   }
 
-  setRoutes(routes: RouteTable): void {
-    this.routes = routes;
+  setTables(screens: ScreenTable, modals: ModalTable): void {
+    this.screens = screens;
+    this.modalRows = modals;
+    this.routes = routesOf(screens);
+    this.views.clear();
   }
 
   get top(): StackEntry | undefined {
     return this.entries[this.entries.length - 1];
   }
 
-  private build(routeName: string): StackEntry {
-    const builder = this.routes[routeName];
-    if (!builder) throw new Error(`Unknown route ${routeName}`);
-    return { key: this.nextKey++, routeName, screen: builder() };
+  private row(name: ScreenName): ScreenRow<object> {
+    const row = this.screens[name] as ScreenRow<object> | undefined;
+    if (!row) throw new Error(`Unknown screen ${name}`);
+    return row;
+  }
+
+  private view(name: ScreenName): LazyComponent<object> {
+    let view = this.views.get(name);
+    if (!view) {
+      const row = this.row(name);
+      const eager = row.eager;
+      view = eager
+        ? { current: () => eager, preload: async () => eager }
+        : lazyComponent<object>(() => row.load());
+      this.views.set(name, view);
+    }
+    return view;
+  }
+
+  /** The screen `name` with `args`, ready to push. */
+  spec<N extends ScreenName>(name: N, ...[args]: ArgsOf<N>): ScreenSpec {
+    return {
+      name,
+      component: this.view(name).current(),
+      props: args ?? {},
+      bare: this.row(name).bare,
+    };
+  }
+
+  /** Loads a screen's code ahead of its opening. */
+  preload(name: ScreenName): Promise<unknown> {
+    return this.view(name).preload();
+  }
+
+  /** The modal table's row for `kind`; undefined for a kind it does not know. */
+  modalRow<K extends ModalKind>(kind: K): ModalRow<K> | undefined {
+    return this.modalRows[kind] as ModalRow<K> | undefined;
+  }
+
+  private build(routeName: RouteName): StackEntry {
+    const name = this.routes[routeName];
+    if (!name) throw new Error(`Unknown route ${routeName}`);
+    return { key: this.nextKey++, routeName, screen: this.spec(name) };
   }
 
   private changed(): void {
     this.notifyListeners();
   }
 
-  push(screen: ScreenSpec): void {
-    this.entries = [...this.entries, { key: this.nextKey++, screen }];
+  /** Pushes a screen: by its name in the screen table with its arguments, or as a ready spec. */
+  push<N extends ScreenName>(name: N, ...args: ArgsOf<N>): void;
+  push(screen: ScreenSpec): void;
+  push(screen: ScreenSpec | ScreenName, args?: object): void {
+    const spec =
+      typeof screen === 'string' ? this.spec(screen, ...([args] as ArgsOf<typeof screen>)) : screen;
+    this.entries = [...this.entries, { key: this.nextKey++, screen: spec }];
     this.changed();
   }
 
-  pushNamed(routeName: string): void {
+  pushNamed(routeName: RouteName): void {
     this.entries = [...this.entries, this.build(routeName)];
     this.changed();
   }
 
   /** Opens the route with every other screen (and modal) removed. */
-  pushNamedAndRemoveUntil(routeName: string): void {
+  pushNamedAndRemoveUntil(routeName: RouteName): void {
     const entry = this.build(routeName);
     this.closeAllModals();
     this.entries = [entry];
@@ -87,7 +191,7 @@ export class Navigator extends Observable {
   }
 
   /** Removes the screen on top, then pushes the route. */
-  pushReplacementNamed(routeName: string): void {
+  pushReplacementNamed(routeName: RouteName): void {
     const entry = this.build(routeName);
     this.entries = [...this.entries.slice(0, -1), entry];
     this.changed();

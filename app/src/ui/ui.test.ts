@@ -34,7 +34,7 @@ describe('navigator', () => {
     const nav = new Navigator(testRoutes);
     nav.pushNamed('/home');
     nav.pushNamed('/profile');
-    const fixed = nav.showModal({ kind: 'fixed', dismissible: false });
+    const fixed = nav.showModal({ kind: 'loading', dismissible: false });
     nav.pop();
     expect(fixed.isOpen).toBe(true);
     fixed.close();
@@ -55,6 +55,7 @@ describe('navigator', () => {
   });
 
   it('refuses a route that is not in the table', () => {
+    // @ts-expect-error: not a route name, which the compiler already refuses
     expect(() => new Navigator(testRoutes).pushNamed('/nowhere')).toThrow(/Unknown route/);
   });
 });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { session } from '../../Functions/session';
 import { settle, stackNames, testEnv, type FakeReply } from '../../testing';
 import { _LoadingScreenWidgetState, updateDialog } from './LoadingScreenWidget.state';
 
@@ -187,7 +186,7 @@ describe('start-up gate', () => {
     ]);
     expect(await t.prefs.get('password')).toBeNull();
     expect(await t.secure.get('password')).toBe('pa ss');
-    expect(session.currentUsername).toBe('QEL1001');
+    expect(t.session.currentUsername).toBe('QEL1001');
   });
 
   it('offers the store page from the update dialog and keeps the dialog open', async () => {
@@ -205,7 +204,7 @@ describe('start-up gate', () => {
     await settle();
     const dialog = t.nav.modals[0];
     expect(dialog.props).toMatchObject(updateDialog);
-    (dialog.props!.onButtonTap as () => void)();
+    (dialog.props as { onButtonTap: () => void }).onButtonTap();
     await settle();
     expect(opened).toBe(1);
     expect(t.nav.modals).toHaveLength(1);

@@ -4,7 +4,6 @@ import { messageOf } from '../../net/reply';
 import { judge } from '../../net/status';
 import { kSomethingWentWrong } from '../../net/texts';
 import { HomePageProvider } from '../../Provider/homePageProvider';
-import { routeNames } from '../../routeNames';
 import { ScreenState } from '../../ui/ScreenState';
 
 export const updateDialog = {
@@ -47,7 +46,7 @@ export class _LoadingScreenWidgetState extends ScreenState {
     const { prefs } = this.env;
     const onboarded = (await this.live(prefs.get(kIsOnboarding))) === 'true';
     if (!onboarded) {
-      this.env.nav.pushReplacementNamed(routeNames.splash);
+      this.env.nav.pushReplacementNamed('/splash');
       return;
     }
     const username = await this.live(prefs.get(kUsername));
@@ -56,18 +55,18 @@ export class _LoadingScreenWidgetState extends ScreenState {
       await this._checkLogin(username, password);
       return;
     }
-    this.env.nav.pushReplacementNamed(routeNames.signIn);
+    this.env.nav.pushReplacementNamed('/sign_in');
   }
 
   async _checkLogin(username: string, password: string): Promise<void> {
     try {
       const reply = await this.live(new AuthFunctions(this.env).loginFunction(username, password));
       if (!judge(reply, 'failed')) {
-        this.env.nav.pushReplacementNamed(routeNames.signIn);
+        this.env.nav.pushReplacementNamed('/sign_in');
         return;
       }
       this.env.toast(messageOf(reply));
-      this.env.nav.pushNamedAndRemoveUntil(routeNames.home);
+      this.env.nav.pushNamedAndRemoveUntil('/home');
     } catch (e) {
       this.env.log(e);
       this.env.toast(kSomethingWentWrong);

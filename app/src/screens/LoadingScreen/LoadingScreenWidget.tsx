@@ -1,28 +1,24 @@
-import { lazy, useEffect } from 'react';
+import { useEffect } from 'react';
 import { asset } from '../../assets';
 import { kGradientStart, kPrimaryColor } from '../../constants';
 import { SizeConfig } from '../../size_config';
-import { registerModalView, type ModalViewProps } from '../../ui/ModalHost';
 import { Spinner } from '../../ui/Spinner';
 import { themed } from '../../ui/themedLoader';
 import { useScreenState } from '../../ui/useScreenState';
-import { HomeScreen, SplashScreen } from '../registry';
+import type { Navigator } from '../../ui/navigator';
 import { _LoadingScreenWidgetState } from './LoadingScreenWidget.state';
-
-registerModalView(
-  'CustomDialogBox',
-  lazy(async () => ({
-    default: (await import('../versionpopup/CustomDialogBox')).CustomDialogBox,
-  })) as React.ComponentType<ModalViewProps>,
-);
 
 /**
  * The screens the gate leads to, loaded once it has handed over: their code would otherwise run on
  * the main thread while the first screen is being drawn.
  */
-function preloadLaterScreens(): void {
+function preloadLaterScreens(nav: Navigator): void {
   const load = () => {
-    for (const preload of [themed.preload, HomeScreen.preload, SplashScreen.preload]) {
+    for (const preload of [
+      themed.preload,
+      () => nav.preload('HomeScreen'),
+      () => nav.preload('SplashScreen'),
+    ]) {
       preload().catch(() => {
         // Loaded again, with its own error, when the screen opens.
       });
@@ -35,8 +31,9 @@ function preloadLaterScreens(): void {
 /** The start-up gate; drawn without the component library so the first paint comes early. */
 export function LoadingScreenWidget() {
   SizeConfig.init();
-  useScreenState(() => new _LoadingScreenWidgetState({}));
-  useEffect(() => preloadLaterScreens, []);
+  const s = useScreenState(() => new _LoadingScreenWidgetState({}));
+  const nav = s.env.nav;
+  useEffect(() => () => preloadLaterScreens(nav), [nav]);
   return (
     <div
       style={{

@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoCarts } from '../../models/Cart';
 import { SizeConfig } from '../../size_config';
+import type { RouteName } from '../screenTable';
 import { stackNames, testEnv } from '../../testing';
 import { setAppEnv } from '../../ui/env';
 import { ScreenKeyContext } from '../../ui/useScreenState';
@@ -12,7 +13,7 @@ import { CartScreen } from './CartScreen';
 beforeAll(() => SizeConfig.init({ innerWidth: 375, innerHeight: 812 }));
 afterEach(cleanup);
 
-function openCart(below: string[] = []) {
+function openCart(below: RouteName[] = []) {
   const t = testEnv();
   setAppEnv(t.env);
   for (const route of below) t.nav.pushNamed(route);
@@ -47,7 +48,7 @@ describe('cart page', () => {
     expect(t.requests).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, RouteName[], boolean]>([
     ['alone on the stack', [], false],
     ['above another screen', ['/home'], true],
   ])('has a back arrow only with a screen below it: %s', (_, below, hasBack) => {

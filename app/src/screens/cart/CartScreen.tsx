@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { BackAppBar } from '../../components/back_app_bar';
 import { demoCarts } from '../../models/Cart';
-import { routeNames } from '../../routeNames';
 import { useBackNavigation } from '../../ui/useBackNavigation';
 import { Body } from './components/Body';
 import { CheckoutCard } from './components/CheckoutCard';
@@ -35,5 +34,3 @@ export function CartScreen() {
     </Box>
   );
 }
-
-CartScreen.routeName = routeNames.cart;

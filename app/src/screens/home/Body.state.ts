@@ -1,6 +1,5 @@
 import type { ApiReply } from '../../net/reply';
 import { ScreenState } from '../../ui/ScreenState';
-import * as registry from '../registry';
 import { textAt } from './homeEntries';
 
 /** The home page's content comes from the shared store; this state only loads it and acts on taps. */
@@ -23,7 +22,7 @@ export class _BodyState extends ScreenState {
 
   openSearch(): void {
     // The distributor search replaces this page when the storefront search arrives.
-    this.env.nav.push(registry.PendingPage({ title: 'Search' }));
+    this.env.nav.push('PendingPage', { title: 'Search' });
   }
 
   /** A promotion opens its web address; an empty or missing one does nothing. */
@@ -46,6 +45,6 @@ export class _BodyState extends ScreenState {
     const catalogue = this.catalogueOf(entry);
     if (!catalogue) return;
     // The catalogue page comes with the distributor order work; it takes `catalogue` as it stands.
-    this.env.nav.push(registry.PendingPage({ title: textAt(entry, 'name') || catalogue.distributorId }));
+    this.env.nav.push('PendingPage', { title: textAt(entry, 'name') || catalogue.distributorId });
   }
 }

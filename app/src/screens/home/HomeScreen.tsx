@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import { CustomBottomNavBar } from '../../components/coustom_bottom_nav_bar';
 import { MenuState } from '../../enums';
-import { routeNames } from '../../routeNames';
 import { Body } from './Body';
 
 export function HomeScreen() {
@@ -13,5 +12,3 @@ export function HomeScreen() {
     </Box>
   );
 }
-
-HomeScreen.routeName = routeNames.home;

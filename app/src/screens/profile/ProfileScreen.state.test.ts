@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { session } from '../../Functions/session';
 import { settle, stackNames, testEnv, type FakeReply } from '../../testing';
 import { _BodyState, profileMenu, type MenuAction } from './ProfileScreen.state';
 
 const dashboard = '/api/dashboard_api.php';
 
 async function openHub(reply: FakeReply | FakeReply[], setup?: (t: ReturnType<typeof testEnv>) => void) {
-  const t = testEnv({ [dashboard]: reply });
+  const t = testEnv({ [dashboard]: reply }, {}, member);
   setup?.(t);
   t.nav.pushNamed('/profile');
   const s = new _BodyState({}, t.env);
@@ -26,8 +25,11 @@ function findAction(text: string): MenuAction {
   throw new Error(`no menu entry ${text}`);
 }
 
+/** The signed-in member of the next hub opened. */
+let member = 'asha';
+
 beforeEach(() => {
-  session.currentUsername = 'asha';
+  member = 'asha';
 });
 
 describe('distributor flag', () => {
@@ -230,7 +232,7 @@ describe('share', () => {
     ['asha', 'check out my website https://member.test/signup.php?reff=asha'],
     ['a&b c', 'check out my website https://member.test/signup.php?reff=a%26b%20c'],
   ])('user %j', async (user, text) => {
-    session.currentUsername = user;
+    member = user;
     const { s, shared, requests } = await openHub({ body: {} });
     s.onTap(findAction('Share'), 'Share');
     await settle();
@@ -250,7 +252,7 @@ describe('share', () => {
 
 describe('sign-out', () => {
   it('removes the credentials from both stores and leaves only the sign-in screen', async () => {
-    const { s, nav, prefs, secure } = await openHub({ body: {} }, (t) => {
+    const { s, nav, prefs, secure, session } = await openHub({ body: {} }, (t) => {
       void t.prefs.set('isOnboarding', 'true');
       void t.prefs.set('username', 'asha');
       void t.prefs.set('password', 'old-clear');

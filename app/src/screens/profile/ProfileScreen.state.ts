@@ -1,8 +1,8 @@
-import { clearCredentials, session } from '../../Functions/session';
-import { routeNames } from '../../routeNames';
-import type { ScreenSpec } from '../../ui/navigator';
+import { clearCredentials } from '../../Functions/session';
+import { endpoints, webPages } from '../../net/endpoints';
+import type { ArgsOf, Navigator } from '../../ui/navigator';
+import type { ScreenArgs, ScreenName } from '../screenTable';
 import { ScreenState } from '../../ui/ScreenState';
-import * as registry from '../registry';
 
 /** Leading icons of the menu, by what they show; the view picks the glyphs. */
 export type MenuIcon =
@@ -23,13 +23,15 @@ export type MenuIcon =
   | 'power';
 
 /**
- * The page an entry opens, as data: the screen and its arguments. Until `build` is given the entry
- * opens the placeholder page; bringing a page in means adding its `build` on its one line.
+ * The page an entry opens, as data: the screen and its arguments. A `planned` entry opens the
+ * placeholder page; bringing a page in means adding it to the screen table and turning its one
+ * line from `planned` into `page`.
  */
 export interface PageRef {
   screen: string;
   args: Record<string, unknown>;
-  build?: (args: never) => ScreenSpec;
+  /** Opens the screen with `args`; only for a screen in the screen table. */
+  open?: (nav: Navigator) => void;
 }
 
 export type MenuAction =
@@ -44,12 +46,16 @@ export type MenuItem =
   | { kind: 'entry'; text: string; icon: MenuIcon; action: MenuAction }
   | { kind: 'group'; text: string; icon: MenuIcon; rows: MenuRow[]; distributorOnly?: boolean };
 
-function page<P extends Record<string, unknown>>(
-  screen: string,
-  args: P,
-  build?: (args: P) => ScreenSpec,
-): MenuAction {
-  return { kind: 'page', page: { screen, args, build: build as PageRef['build'] } };
+function page<N extends ScreenName>(screen: N, args: ScreenArgs[N]): MenuAction {
+  return {
+    kind: 'page',
+    page: { screen, args, open: (nav) => nav.push(screen, ...([args] as ArgsOf<N>)) },
+  };
+}
+
+/** An entry whose page is not in the app yet. */
+function planned(screen: string, args: Record<string, unknown>): MenuAction {
+  return { kind: 'page', page: { screen, args } };
 }
 
 const entry = (text: string, icon: MenuIcon, action: MenuAction): MenuItem => ({
@@ -62,28 +68,28 @@ const row = (text: string, action: MenuAction): MenuRow => ({ text, action });
 
 /** The hub's menu, top to bottom. Texts are shown exactly as written, trailing blanks included. */
 export const profileMenu: readonly MenuItem[] = [
-  entry('Dashboard', 'dashboard', page('DashboardWidget', { showAppBar: true }, registry.DashboardWidget)),
+  entry('Dashboard', 'dashboard', page('DashboardWidget', { showAppBar: true })),
   {
     kind: 'group',
     text: 'Recharge & Bill Payments ',
     icon: 'receipt',
     rows: [
-      row('Recharge Now', page('RechargeWidget', { isRecharge: true })),
+      row('Recharge Now', planned('RechargeWidget', { isRecharge: true })),
       row(
         'Prepaid Recharge History',
-        page('PrepaidRechargeHistory', { isPrepaid: true, apiPath: '/api/prepaid_recharge_api.php' }),
+        planned('PrepaidRechargeHistory', { isPrepaid: true, apiPath: endpoints.prepaidRechargeHistory }),
       ),
       row(
         'Postpaid Recharge History',
-        page('PrepaidRechargeHistory', { isPrepaid: false, apiPath: '/api/postpaid_recharge_api.php' }),
+        planned('PrepaidRechargeHistory', { isPrepaid: false, apiPath: endpoints.postpaidRechargeHistory }),
       ),
       row(
         'DTH Recharge History',
-        page('DthRechargeHistory', { isDth: true, apiPath: '/api/dth_recharge_api.php' }),
+        planned('DthRechargeHistory', { isDth: true, apiPath: endpoints.dthRechargeHistory }),
       ),
       row(
         'Electricity Bill History',
-        page('DthRechargeHistory', { isDth: false, apiPath: '/api/electricitybill_api.php' }),
+        planned('DthRechargeHistory', { isDth: false, apiPath: endpoints.electricityBillHistory }),
       ),
     ],
   },
@@ -91,15 +97,13 @@ export const profileMenu: readonly MenuItem[] = [
     kind: 'group',
     text: 'Downline ',
     icon: 'assessment',
-    rows: [row('Tree View', page('TreeView', {})), row('My Direct', page('MyDirectTeam', {}))],
+    rows: [row('Tree View', planned('TreeView', {})), row('My Direct', planned('MyDirectTeam', {}))],
   },
   {
     kind: 'group',
     text: 'Documents ',
     icon: 'receipt',
-    rows: [
-      row('Welcome Letter', page('WelcomeLetterWidget', { showBack: true }, registry.WelcomeLetterWidget)),
-    ],
+    rows: [row('Welcome Letter', page('WelcomeLetterWidget', { showBack: true }))],
   },
   entry('Share', 'share', { kind: 'share' }),
   {
@@ -108,30 +112,30 @@ export const profileMenu: readonly MenuItem[] = [
     icon: 'group',
     distributorOnly: true,
     rows: [
-      row('Purchase', page('PurchaseWidget', {})),
-      row('Stock', page('StockWidget', {})),
-      row('Order', page('OtherWidget', { isMyOrder: false })),
+      row('Purchase', planned('PurchaseWidget', {})),
+      row('Stock', planned('StockWidget', {})),
+      row('Order', planned('OtherWidget', { isMyOrder: false })),
     ],
   },
-  entry('My Orders', 'store', page('OtherWidget', { isMyOrder: true })),
-  entry('Distributorship Product Service', 'roomService', page('DistributorProductListWidget', {})),
-  entry('Register New User', 'personOutline', page('SignUpScreen', {}, registry.SignUpScreen)),
+  entry('My Orders', 'store', planned('OtherWidget', { isMyOrder: true })),
+  entry('Distributorship Product Service', 'roomService', planned('DistributorProductListWidget', {})),
+  entry('Register New User', 'personOutline', page('SignUpScreen', {})),
   {
     kind: 'group',
     text: 'Rewards Details',
     icon: 'money',
-    rows: [row('Rewards', page('IncomeDetailWidget', {}))],
+    rows: [row('Rewards', planned('IncomeDetailWidget', {}))],
   },
   {
     kind: 'group',
     text: 'Account Management',
     icon: 'settings',
     rows: [
-      row('Payout Details', page('PayoutDetailWidget', {})),
-      row('Qel-Share Detail', page('QelShareWidget', {})),
-      row('Remainning Holder', page('RemainingHolderWidget', {})),
-      row('Fund Transfer', page('FundTransferWidget', {})),
-      row('Request Payout', page('RequestPayoutWidget', {})),
+      row('Payout Details', planned('PayoutDetailWidget', {})),
+      row('Qel-Share Detail', planned('QelShareWidget', {})),
+      row('Remainning Holder', planned('RemainingHolderWidget', {})),
+      row('Fund Transfer', planned('FundTransferWidget', {})),
+      row('Request Payout', planned('RequestPayoutWidget', {})),
     ],
   },
   {
@@ -139,11 +143,11 @@ export const profileMenu: readonly MenuItem[] = [
     text: 'Profile Management',
     icon: 'personLock',
     rows: [
-      row('Change Password', page('ChangePasswordWidget', {})),
-      row('Change Transaction Pin', page('ChangeTxnPinWidget', {})),
-      row('Edit Profile', page('EditProfileWidget', {})),
-      row('Active ID', page('ActivateIdWidget', {})),
-      row('Requirement Details', page('RequirementDetailWidget', {})),
+      row('Change Password', planned('ChangePasswordWidget', {})),
+      row('Change Transaction Pin', planned('ChangeTxnPinWidget', {})),
+      row('Edit Profile', planned('EditProfileWidget', {})),
+      row('Active ID', planned('ActivateIdWidget', {})),
+      row('Requirement Details', planned('RequirementDetailWidget', {})),
     ],
   },
   {
@@ -152,8 +156,8 @@ export const profileMenu: readonly MenuItem[] = [
     icon: 'pin',
     rows: [
       row('Add Fund', { kind: 'addFund' }),
-      row('Generate Epin', page('PinGenerate', {})),
-      row('Epin History', page('EpinHistory', {})),
+      row('Generate Epin', planned('PinGenerate', {})),
+      row('Epin History', planned('EpinHistory', {})),
     ],
   },
   {
@@ -161,12 +165,12 @@ export const profileMenu: readonly MenuItem[] = [
     text: 'Email',
     icon: 'mail',
     rows: [
-      row('Inbox', page('InboxWidget', {})),
-      row('Compose Mail', page('SenWidget', {})),
-      row('Outbox', page('OutboxWidget', {})),
+      row('Inbox', planned('InboxWidget', {})),
+      row('Compose Mail', planned('SenWidget', {})),
+      row('Outbox', planned('OutboxWidget', {})),
     ],
   },
-  entry('Testimonial', 'pencil', page('TestimonialWidget', {})),
+  entry('Testimonial', 'pencil', planned('TestimonialWidget', {})),
   entry('Log Out', 'power', { kind: 'signOut' }),
 ];
 
@@ -200,10 +204,10 @@ export class _BodyState extends ScreenState {
   onTap(action: MenuAction, text: string): void {
     switch (action.kind) {
       case 'page':
-        this.env.nav.push(this._screenOf(action.page, text));
+        this._open(action.page, text);
         return;
       case 'addFund':
-        this.env.nav.push(registry.WebViewScreen({ url: this.env.api.url('/User/addfund') }));
+        this.env.nav.push('WebViewScreen', { url: this.env.api.url(webPages.addFund) });
         return;
       case 'share':
         void this._share();
@@ -214,16 +218,16 @@ export class _BodyState extends ScreenState {
     }
   }
 
-  _screenOf(ref: PageRef, text: string): ScreenSpec {
-    const build = ref.build as ((args: Record<string, unknown>) => ScreenSpec) | undefined;
-    return build ? build(ref.args) : registry.PendingPage({ title: text.trim() });
+  _open(ref: PageRef, text: string): void {
+    if (ref.open) ref.open(this.env.nav);
+    else this.env.nav.push('PendingPage', { title: text.trim() });
   }
 
   /** The referral text handed to the share sheet. */
   get shareText(): string {
     return (
       'check out my website ' +
-      this.env.api.url('/signup.php?reff=' + encodeURIComponent(session.currentUsername))
+      this.env.api.url(webPages.referralPrefix + encodeURIComponent(this.env.session.currentUsername))
     );
   }
 
@@ -243,6 +247,6 @@ export class _BodyState extends ScreenState {
       this.env.log(e);
       return;
     }
-    this.env.nav.pushNamedAndRemoveUntil(routeNames.signIn);
+    this.env.nav.pushNamedAndRemoveUntil('/sign_in');
   }
 }

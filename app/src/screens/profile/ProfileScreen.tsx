@@ -169,5 +169,3 @@ export function ProfileScreen() {
     </>
   );
 }
-
-ProfileScreen.routeName = '/profile';

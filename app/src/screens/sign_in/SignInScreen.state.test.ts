@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { session } from '../../Functions/session';
 import { settle, stackNames, testEnv, type FakeReply } from '../../testing';
 import { _SignFormState } from './SignInScreen.state';
 
@@ -27,7 +26,6 @@ function openForm(login: FakeReply | FakeReply[] | (() => Promise<FakeReply>), f
 
 async function submit(login: FakeReply | FakeReply[] | (() => Promise<FakeReply>), form: Form = {}) {
   const t = openForm(login, form);
-  session.currentUsername = '';
   await t.s._checkAndLogin();
   await settle();
   return {
@@ -36,7 +34,7 @@ async function submit(login: FakeReply | FakeReply[] | (() => Promise<FakeReply>
     stored: {
       username: await t.prefs.get('username'),
       password: await t.secure.get('password'),
-      current: session.currentUsername,
+      current: t.session.currentUsername,
     },
   };
 }
@@ -197,5 +195,20 @@ describe('sign-in links', () => {
     const t = openForm({ body: {} });
     t.s._openTerms();
     expect(t.launched).toEqual(['https://member.test/terms.php']);
+  });
+});
+
+describe('sign-in in flight', () => {
+  it('a second tap while the first is on its way sends nothing', async () => {
+    let answer!: (r: FakeReply) => void;
+    const t = openForm(() => new Promise<FakeReply>((r) => (answer = r)));
+    const first = t.s._checkAndLogin();
+    await settle();
+    await t.s._checkAndLogin();
+    expect(t.requests).toHaveLength(1);
+    answer({ body: { status: 'Success', message: 'Hi' } });
+    await first;
+    expect(t.toasts).toEqual(['Hi']);
+    expect(stackNames(t.nav)).toEqual(['/home']);
   });
 });

@@ -1,8 +1,5 @@
 import { AuthFunctions } from '../../Functions/AuthFunctions';
-import { messageOf } from '../../net/reply';
-import { judge } from '../../net/status';
-import { kSomethingWentWrong } from '../../net/texts';
-import { routeNames } from '../../routeNames';
+import { webPages } from '../../net/endpoints';
 import { ScreenState } from '../../ui/ScreenState';
 import { TextEditingController } from './form_support';
 
@@ -36,7 +33,7 @@ export class _SignFormState extends ScreenState {
   }
 
   _openTerms(): void {
-    const url = this.env.api.url('/terms.php');
+    const url = this.env.api.url(webPages.terms);
     this.env.launcher.launch(url).catch((e: unknown) => this.env.log(e));
   }
 
@@ -48,18 +45,11 @@ export class _SignFormState extends ScreenState {
     if (password.length === 0) return this.env.toast(signInTexts.passwordEmpty);
     if (!this._termsAccepted) return this.env.toast(signInTexts.acceptTerms);
 
-    const loading = this.showLoading();
-    try {
-      const reply = await this.live(new AuthFunctions(this.env).loginFunction(username, password));
-      this.env.log('login reply', reply);
-      const message = messageOf(reply);
-      this.env.toast(message);
-      loading.close();
-      if (judge(reply, 'failed')) this.env.nav.pushNamedAndRemoveUntil(routeNames.home);
-    } catch (e) {
-      // The overlay stays up; the member dismisses it.
-      this.env.log(e);
-      this.env.toast(kSomethingWentWrong);
-    }
+    await this.submit({
+      request: () => new AuthFunctions(this.env).loginFunction(username, password),
+      test: 'failed',
+      logReplyAs: 'login reply',
+      onAccepted: () => this.env.nav.pushNamedAndRemoveUntil('/home'),
+    });
   }
 }

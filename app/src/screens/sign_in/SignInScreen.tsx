@@ -6,7 +6,6 @@ import { FormField } from '../../components/form_field';
 import { FormPage } from '../../components/form_page';
 import { NoAccountText } from '../../components/no_account_text';
 import { kPrimaryColor } from '../../constants';
-import { routeNames } from '../../routeNames';
 import { SizeConfig } from '../../size_config';
 import { appEnv } from '../../ui/env';
 import { useScreenState } from '../../ui/useScreenState';
@@ -38,7 +37,7 @@ export function Body() {
       <button
         type="button"
         className="qel-link"
-        onClick={() => appEnv().nav.pushNamed(routeNames.forgotPassword)}
+        onClick={() => appEnv().nav.pushNamed('/forgot_password')}
         style={{
           marginTop: 8,
           color: '#000',

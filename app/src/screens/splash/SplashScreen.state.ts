@@ -1,6 +1,5 @@
 import { kIsOnboarding } from '../../Functions/session';
 import { kDotInactiveColor, kPrimaryColor } from '../../constants';
-import { routeNames } from '../../routeNames';
 import { ScreenState } from '../../ui/ScreenState';
 
 export interface SplashPage {
@@ -58,6 +57,6 @@ export class _BodyState extends ScreenState {
   _onContinue(): void {
     // Not awaited: the member should not wait on the preference store.
     this.env.prefs.set(kIsOnboarding, 'true').catch((e: unknown) => this.env.log(e));
-    this.env.nav.pushNamed(routeNames.signIn);
+    this.env.nav.pushNamed('/sign_in');
   }
 }

@@ -2,18 +2,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { asset } from '../../assets';
-import type { ModalViewProps } from '../../ui/ModalHost';
+import type { ModalArgs } from '../modalTable';
+import type { ModalViewProps } from '../../ui/navigator';
 
-export interface CustomDialogBoxProps {
-  title: string;
-  text: string;
-  buttonText: string;
-  onButtonTap: () => void;
-}
+export type CustomDialogBoxProps = ModalArgs['CustomDialogBox'];
 
 /** The update dialog; the button leaves it open, so it is still there after a visit to the store. */
-export function CustomDialogBox(props: ModalViewProps) {
-  const { title, text, buttonText, onButtonTap } = props as unknown as CustomDialogBoxProps & ModalViewProps;
+export function CustomDialogBox(props: ModalViewProps<'CustomDialogBox'>) {
+  const { title, text, buttonText, onButtonTap } = props;
   return contentBox({ title, text, buttonText, onButtonTap });
 }
 

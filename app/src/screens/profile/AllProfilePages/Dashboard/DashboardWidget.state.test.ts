@@ -1,16 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { session } from '../../../../Functions/session';
 import { settle, testEnv, type FakeReply } from '../../../../testing';
 import { _DashboardWidgetState, dashboardContent, formatShare } from './DashboardWidget.state';
 
 const dashboard = '/api/dashboard_api.php';
 
+/** The signed-in member of the next screen opened. */
+let member = 'asha';
+
 beforeEach(() => {
-  session.currentUsername = 'asha';
+  member = 'asha';
 });
 
 async function open(reply: FakeReply | FakeReply[] | (() => Promise<FakeReply>)) {
-  const t = testEnv({ [dashboard]: reply });
+  const t = testEnv({ [dashboard]: reply }, {}, member);
   const s = new _DashboardWidgetState({ showAppBar: true }, t.env);
   s.mount();
   return { ...t, s };
@@ -201,7 +203,7 @@ describe('dashboard page', () => {
     ['asha', 'https://member.test/signup.php?aff=asha'],
     ['a&b c', 'https://member.test/signup.php?aff=a%26b%20c'],
   ])('copies the referral address of %j and says so', async (user, address) => {
-    session.currentUsername = user;
+    member = user;
     const { s, copied, toasts } = await open({ body: {} });
     await settle();
     expect(s.content?.rows[6].subtitle).toBe(address);

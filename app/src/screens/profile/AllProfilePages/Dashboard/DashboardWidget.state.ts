@@ -1,4 +1,4 @@
-import { session } from '../../../../Functions/session';
+import { webPages } from '../../../../net/endpoints';
 import { isReply, textOf, type ApiReply } from '../../../../net/reply';
 import { ScreenState } from '../../../../ui/ScreenState';
 
@@ -66,8 +66,8 @@ export interface DashboardContent {
 }
 
 /** The referral invite address of the signed-in member. */
-export function referralAddress(url: (path: string) => string): string {
-  return url('/signup.php?aff=' + encodeURIComponent(session.currentUsername));
+export function referralAddress(url: (path: string) => string, currentUsername: string): string {
+  return url(webPages.affiliatePrefix + encodeURIComponent(currentUsername));
 }
 
 function noticeOf(data: ApiReply): string {
@@ -137,7 +137,7 @@ export class _DashboardWidgetState extends ScreenState<{ showAppBar: boolean }> 
   }
 
   get referralAddress(): string {
-    return referralAddress((p) => this.env.api.url(p));
+    return referralAddress((p) => this.env.api.url(p), this.env.session.currentUsername);
   }
 
   async copyReferral(): Promise<void> {

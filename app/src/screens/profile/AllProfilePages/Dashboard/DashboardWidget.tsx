@@ -239,5 +239,3 @@ export function LocalDashboard() {
     </>
   );
 }
-
-LocalDashboard.routeName = '/dashboard';

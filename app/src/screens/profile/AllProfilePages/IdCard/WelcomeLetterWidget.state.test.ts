@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { session } from '../../../../Functions/session';
+import { describe, expect, it } from 'vitest';
 import { settle, testEnv, type FakeReply } from '../../../../testing';
 import { _WelcomeLetterWidgetState, letterLines } from './WelcomeLetterWidget.state';
 
@@ -12,12 +11,8 @@ const member = {
   address: 'Pune',
 };
 
-beforeEach(() => {
-  session.currentUsername = 'asha';
-});
-
 async function open(reply: FakeReply | (() => Promise<FakeReply>), showBack = true) {
-  const t = testEnv({ [idCard]: reply });
+  const t = testEnv({ [idCard]: reply }, {}, 'asha');
   const s = new _WelcomeLetterWidgetState({ showBack }, t.env);
   s.mount();
   await settle();

@@ -1,5 +1,5 @@
 import { websiteAddress } from '../../../../constants';
-import { session } from '../../../../Functions/session';
+import { endpoints } from '../../../../net/endpoints';
 import { textOf, type ApiReply } from '../../../../net/reply';
 import { ListPageState } from '../../../../ui/ListPageState';
 
@@ -64,7 +64,7 @@ export class _WelcomeLetterWidgetState extends ListPageState<{ showBack: boolean
 
   _getData(): Promise<void> {
     return this.loadPage(
-      () => this.env.api.postForm('/api/id_card_api.php', [['username', session.currentUsername]]),
+      () => this.env.api.memberPost(endpoints.idCard),
       'success',
       (reply) => (this._reply = reply),
     );

@@ -81,5 +81,3 @@ export function LocalWelcomeLatter() {
     </>
   );
 }
-
-LocalWelcomeLatter.routeName = '/welcomeLatter';

@@ -1,0 +1,82 @@
+// Every screen of the app, once: its arguments, its view (each loaded when first opened, but for
+// the start-up gate and sign-in, which ship with the first load and draw without the component
+// library) and its route name where it has one. Routes, route names and the tests' routes derive
+// from this table; states navigate by these names and import only its types.
+import type { ScreenRow } from '../ui/navigator';
+import { LoadingScreenWidget } from './LoadingScreen/LoadingScreenWidget';
+import { SignInScreen } from './sign_in/SignInScreen';
+
+/** Each screen's arguments. */
+export interface ScreenArgs {
+  LoadingScreenWidget: Record<string, never>;
+  SplashScreen: Record<string, never>;
+  SignInScreen: Record<string, never>;
+  SignUpScreen: Record<string, never>;
+  ForgotPasswordScreen: Record<string, never>;
+  CompleteProfileScreen: Record<string, never>;
+  HomeScreen: Record<string, never>;
+  CartScreen: Record<string, never>;
+  ProfileScreen: Record<string, never>;
+  LocalDashboard: Record<string, never>;
+  DashboardWidget: { showAppBar: boolean };
+  LocalWelcomeLatter: Record<string, never>;
+  WelcomeLetterWidget: { showBack: boolean };
+  WebViewScreen: { url: string };
+  PendingPage: { title: string };
+}
+
+export type ScreenName = keyof ScreenArgs;
+
+const loaded = (name: string) => async () => {
+  throw new Error(`${name} ships with the first load`);
+};
+
+export const screenTable = {
+  LoadingScreenWidget: { load: loaded('LoadingScreenWidget'), eager: LoadingScreenWidget, bare: true },
+  SplashScreen: {
+    routeName: '/splash',
+    load: async () => (await import('./splash/SplashScreen')).SplashScreen,
+  },
+  SignInScreen: { routeName: '/sign_in', load: loaded('SignInScreen'), eager: SignInScreen, bare: true },
+  SignUpScreen: {
+    routeName: '/sign_up',
+    load: async () => (await import('./sign_up/SignUpScreen')).SignUpScreen,
+  },
+  ForgotPasswordScreen: {
+    routeName: '/forgot_password',
+    load: async () => (await import('./forgot_password/ForgotPasswordScreen')).ForgotPasswordScreen,
+  },
+  CompleteProfileScreen: {
+    routeName: '/complete_profile',
+    load: async () => (await import('./complete_profile/CompleteProfileScreen')).CompleteProfileScreen,
+  },
+  HomeScreen: { routeName: '/home', load: async () => (await import('./home/HomeScreen')).HomeScreen },
+  CartScreen: { routeName: '/cart', load: async () => (await import('./cart/CartScreen')).CartScreen },
+  ProfileScreen: {
+    routeName: '/profile',
+    load: async () => (await import('./profile/ProfileScreen')).ProfileScreen,
+  },
+  LocalDashboard: {
+    routeName: '/dashboard',
+    load: async () => (await import('./profile/AllProfilePages/Dashboard/DashboardWidget')).LocalDashboard,
+  },
+  DashboardWidget: {
+    load: async () => (await import('./profile/AllProfilePages/Dashboard/DashboardWidget')).DashboardWidget,
+  },
+  LocalWelcomeLatter: {
+    routeName: '/welcomeLatter',
+    load: async () =>
+      (await import('./profile/AllProfilePages/IdCard/WelcomeLetterWidget')).LocalWelcomeLatter,
+  },
+  WelcomeLetterWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/IdCard/WelcomeLetterWidget')).WelcomeLetterWidget,
+  },
+  WebViewScreen: { load: async () => (await import('./webview/WebViewScreen')).WebViewScreen },
+  PendingPage: { load: async () => (await import('./PendingPage')).PendingPage },
+} as const satisfies { readonly [N in ScreenName]: ScreenRow<ScreenArgs[N]> };
+
+/** The route names, each a screen's `routeName`. */
+export type RouteName = {
+  [N in ScreenName]: (typeof screenTable)[N] extends { routeName: infer R extends string } ? R : never;
+}[ScreenName];
