@@ -5,6 +5,7 @@ import { migrate } from './db/migrate';
 import { DEMO_USER, SECOND_USER, isEmpty, seed } from './db/seed';
 import { demoCredentials, saveGeneratedPasswords, seedPasswords } from './db/demoPasswords';
 import { buildServer } from './server';
+import { unlimited } from './rateLimit';
 
 const env = process.env;
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,16 +31,7 @@ if (isEmpty(db)) {
 }
 
 // For end-to-end runs that sign in many times from one address; never set it on a real deployment.
-const unlimited = { max: Number.MAX_SAFE_INTEGER, windowMs: 60_000 };
-const rateLimits =
-  env.RATE_LIMITS === 'off'
-    ? {
-        loginPerUser: unlimited,
-        loginPerAddress: unlimited,
-        forgotPerUser: unlimited,
-        forgotPerAddress: unlimited,
-      }
-    : undefined;
+const rateLimits = env.RATE_LIMITS === 'off' ? unlimited() : undefined;
 
 const app = buildServer(db, {
   rateLimits,

@@ -6,6 +6,35 @@ export interface Limit {
   windowMs: number;
 }
 
+const FIFTEEN_MINUTES = 15 * 60 * 1000;
+
+/** Every limiter the service keeps, by name; the one place a new one is added. */
+export const DEFAULT_RATE_LIMITS = {
+  loginPerUser: { max: 10, windowMs: FIFTEEN_MINUTES },
+  loginPerAddress: { max: 30, windowMs: FIFTEEN_MINUTES },
+  forgotPerUser: { max: 5, windowMs: FIFTEEN_MINUTES },
+  forgotPerAddress: { max: 20, windowMs: FIFTEEN_MINUTES },
+} satisfies Record<string, Limit>;
+
+export type LimiterName = keyof typeof DEFAULT_RATE_LIMITS;
+export type RateLimits = Record<LimiterName, Limit>;
+export type Limiters = Record<LimiterName, RateLimiter>;
+
+export const LIMITER_NAMES = Object.keys(DEFAULT_RATE_LIMITS) as LimiterName[];
+
+/** One limiter per name, with the defaults where `limits` names none. */
+export function makeLimiters(limits: Partial<RateLimits> = {}, now: () => number = Date.now): Limiters {
+  return Object.fromEntries(
+    LIMITER_NAMES.map((name) => [name, new RateLimiter(limits[name] ?? DEFAULT_RATE_LIMITS[name], now)]),
+  ) as Limiters;
+}
+
+/** The same limit, never reached, for every limiter (end-to-end runs only). */
+export function unlimited(): RateLimits {
+  const none = { max: Number.MAX_SAFE_INTEGER, windowMs: 60_000 };
+  return Object.fromEntries(LIMITER_NAMES.map((name) => [name, none])) as RateLimits;
+}
+
 export class RateLimiter {
   private readonly hits = new Map<string, number[]>();
 

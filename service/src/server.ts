@@ -11,7 +11,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import type { Db } from './db/open';
 import type { AppContext } from './http';
-import { RateLimiter, type Limit } from './rateLimit';
+import { makeLimiters, type RateLimits } from './rateLimit';
 import { DEFAULT_COST, dummyHash } from './domain/passwords';
 import { sessionRoutes } from './routes/session';
 import { storeRoutes } from './routes/store';
@@ -19,20 +19,7 @@ import { backofficeRoutes } from './routes/backoffice';
 import { pageRoutes } from './routes/pages';
 import { DEFAULT_APP_DIST, staticRoutes } from './routes/static';
 
-export interface RateLimits {
-  loginPerUser: Limit;
-  loginPerAddress: Limit;
-  forgotPerUser: Limit;
-  forgotPerAddress: Limit;
-}
-
-const FIFTEEN_MINUTES = 15 * 60 * 1000;
-export const DEFAULT_RATE_LIMITS: RateLimits = {
-  loginPerUser: { max: 10, windowMs: FIFTEEN_MINUTES },
-  loginPerAddress: { max: 30, windowMs: FIFTEEN_MINUTES },
-  forgotPerUser: { max: 5, windowMs: FIFTEEN_MINUTES },
-  forgotPerAddress: { max: 20, windowMs: FIFTEEN_MINUTES },
-};
+export { DEFAULT_RATE_LIMITS, type RateLimits } from './rateLimit';
 
 export interface ServerOptions {
   /** false (default) for no log; true for stdout; or a destination stream (tests capture the log). */
@@ -123,7 +110,6 @@ function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['l
 
 export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
-  const limits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
   const ctx: AppContext = {
     db,
     now,
@@ -131,12 +117,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     adminEmail: options.adminEmail ?? 'support@qel-store.in',
     storeVersion: options.storeVersion ?? readAppVersion(),
     publicOrigin: options.publicOrigin?.replace(/\/+$/, ''),
-    limiters: {
-      loginPerUser: new RateLimiter(limits.loginPerUser, now),
-      loginPerAddress: new RateLimiter(limits.loginPerAddress, now),
-      forgotPerUser: new RateLimiter(limits.forgotPerUser, now),
-      forgotPerAddress: new RateLimiter(limits.forgotPerAddress, now),
-    },
+    limiters: makeLimiters(options.rateLimits, now),
   };
 
   const app = Fastify({

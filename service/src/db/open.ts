@@ -14,7 +14,11 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
-/** Runs fn in one transaction (IMMEDIATE, so two writers never interleave a read-then-write). */
-export function inTransaction<T>(db: Db, fn: () => T): T {
-  return db.transaction(fn).immediate();
+/** 'read': one consistent snapshot; 'write': IMMEDIATE, so two writers never interleave a read-then-write. */
+export type TxMode = 'read' | 'write';
+
+/** The one way code opens a transaction. */
+export function inTransaction<T>(db: Db, fn: () => T, mode: TxMode = 'write'): T {
+  const tx = db.transaction(fn);
+  return mode === 'write' ? tx.immediate() : tx.deferred();
 }

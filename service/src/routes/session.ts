@@ -4,9 +4,9 @@ import { PASSWORD, USER_NAME } from '../forms';
 import { formRoute, setSessionCookie, type AppContext } from '../http';
 import { failure, success, tooManyAttempts } from '../replies';
 import { LimiterGroup } from '../rateLimit';
-import { findMember, requestPasswordReset } from '../domain/members';
+import { findMember } from '../domain/members';
 import { dummyHash, verifySecret } from '../domain/passwords';
-import { createSession } from '../domain/sessions';
+import { createSession, requestPasswordReset } from '../domain/session';
 import { sqlTime } from '../time';
 
 const INVALID = 'Invalid Username or Password';

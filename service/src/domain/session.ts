@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/open';
+import { findMember } from './members';
 
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 // Refresh the stored expiry at most once a minute per session, not on every request.
@@ -56,4 +57,12 @@ export function resolveSession(
     slid = true;
   }
   return { memberId: row.member_id, userName: row.user_name, slid };
+}
+
+/** Records a reset request for a known member; unknown names are answered alike and leave no trace. */
+export function requestPasswordReset(db: Db, userName: string, at: string): boolean {
+  const me = findMember(db, userName);
+  if (!me) return false;
+  db.prepare('INSERT INTO password_reset_requests (member_id, requested_at) VALUES (?, ?)').run(me.id, at);
+  return true;
 }
