@@ -4,6 +4,7 @@ import { parseForm, USER_NAME, type FormValues, type Schema } from './forms';
 import { failure, SIGN_IN_AGAIN, type ApiReply, type FailWord } from './replies';
 import { resolveSession, SESSION_TTL_MS, type SessionMember } from './domain/session';
 import type { Limiters } from './rateLimit';
+import type { HashQueue } from './domain/passwords';
 
 export const SESSION_COOKIE = 'qel_session';
 
@@ -15,6 +16,8 @@ export interface AppContext {
   storeVersion: string;
   publicOrigin?: string;
   limiters: Limiters;
+  /** Every password and PIN check goes through it. */
+  hashing: HashQueue;
 }
 
 export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {

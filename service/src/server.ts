@@ -12,7 +12,7 @@ import fastifyFormbody from '@fastify/formbody';
 import type { Db } from './db/open';
 import type { AppContext } from './http';
 import { makeLimiters, type RateLimits } from './rateLimit';
-import { DEFAULT_COST, dummyHash } from './domain/passwords';
+import { DEFAULT_COST, dummyHash, HashQueue, type HashingLimits } from './domain/passwords';
 import { sessionRoutes } from './routes/session';
 import { storeRoutes } from './routes/store';
 import { backofficeRoutes } from './routes/backoffice';
@@ -38,6 +38,8 @@ export interface ServerOptions {
   /** scrypt cost for the dummy hash; must match the cost stored hashes were made with. */
   scryptCost?: number;
   rateLimits?: Partial<RateLimits>;
+  /** Bounds on password hashing (default: 2 at once, 8 waiting). */
+  hashing?: HashingLimits;
   /** Clock in epoch ms, replaceable in tests. */
   now?: () => number;
   /** Largest request body in bytes. */
@@ -118,6 +120,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     storeVersion: options.storeVersion ?? readAppVersion(),
     publicOrigin: options.publicOrigin?.replace(/\/+$/, ''),
     limiters: makeLimiters(options.rateLimits, now),
+    hashing: new HashQueue(options.hashing),
   };
 
   const app = Fastify({
