@@ -44,7 +44,30 @@ export interface ServerOptions {
   now?: () => number;
   /** Largest request body in bytes. */
   bodyLimit?: number;
+  timeouts?: Partial<Timeouts>;
+  /** Open connections at most; further ones are closed at once. */
+  maxConnections?: number;
 }
+
+export interface Timeouts {
+  /** From the first byte to the whole request (headers and body) received. */
+  requestMs: number;
+  headersMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number;
+  /** A connection with no traffic either way is closed after this. */
+  idleMs: number;
+}
+
+// A half-sent request is dropped well before it ties anything up; an honest phone on a slow link
+// sends a 64 KiB form in far less.
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  requestMs: 30_000,
+  headersMs: 15_000,
+  keepAliveMs: 5_000,
+  idleMs: 60_000,
+};
+export const DEFAULT_MAX_CONNECTIONS = 1000;
 
 export function readAppVersion(): string {
   const file = path.resolve(DEFAULT_APP_DIST, '../package.json');
@@ -123,12 +146,22 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     hashing: new HashQueue(options.hashing),
   };
 
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: loggerOptions(options.logger),
     trustProxy: options.trustProxy ?? false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     logController: new RequestLog(),
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    connectionTimeout: timeouts.idleMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      // Node looks for expired requests this often (30 s unless told).
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(timeouts.requestMs / 4))),
+    },
   });
+  app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
 
   // Make the dummy hash before the first unknown user name arrives, so that one is not slower.
   app.addHook('onReady', async () => {
