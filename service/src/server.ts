@@ -188,6 +188,11 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     return reply.code(status).type('application/json; charset=utf-8').send({ status: 'Failed', message });
   });
 
+  // Fastify's own would log the full address and echo it, query and all.
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).type('application/json; charset=utf-8').send({ status: 'Failed', message: 'Not Found' }),
+  );
+
   app.register(fastifyCookie);
   app.register(fastifyFormbody);
   app.register(async (scope) => {
