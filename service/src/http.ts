@@ -43,13 +43,12 @@ export function sessionMember(
   return found;
 }
 
-const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/;
-
-/** Origin for absolute addresses in replies: PUBLIC_ORIGIN, else what the request came to. */
-export function originOf(ctx: AppContext, request: FastifyRequest): string {
-  if (ctx.publicOrigin) return ctx.publicOrigin;
-  const host = HOST.test(request.host) ? request.host : '127.0.0.1';
-  return `${request.protocol}://${host}`;
+/**
+ * Prefix for picture addresses in replies: PUBLIC_ORIGIN when set, else none (relative to the
+ * service). Never the Host header, which whoever sends the request chooses.
+ */
+export function originOf(ctx: AppContext): string {
+  return ctx.publicOrigin ?? '';
 }
 
 export interface FormRouteContext<S extends Schema, M extends boolean> {

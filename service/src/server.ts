@@ -8,9 +8,9 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
-import fastifyFormbody from '@fastify/formbody';
 import type { Db } from './db/open';
 import type { AppContext } from './http';
+import { formBodyParser } from './formBody';
 import { makeLimiters, type RateLimits } from './rateLimit';
 import { DEFAULT_COST, dummyHash, HashQueue, type HashingLimits } from './domain/passwords';
 import { sessionRoutes } from './routes/session';
@@ -26,7 +26,7 @@ export interface ServerOptions {
   logger?: boolean | { stream: NodeJS.WritableStream | { write(msg: string): void }; level?: string };
   /** Honour X-Forwarded-Proto / -For (set only behind a proxy you run). */
   trustProxy?: boolean;
-  /** Origin for absolute picture addresses; default: the request's protocol and host. */
+  /** Origin for absolute picture addresses; without it they are relative to the service. */
   publicOrigin?: string;
   /** A separate origin the app calls, added to connect-src and img-src. */
   apiOrigin?: string;
@@ -94,6 +94,8 @@ function contentSecurityPolicy(apiOrigin?: string): string {
     "frame-ancestors 'self'",
   ].join('; ');
 }
+
+const IMAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
 
 /** One line per request: method, path without query, status and time; nothing else of the request. */
 class RequestLog extends LogController {
@@ -169,11 +171,15 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
   });
 
   const csp = contentSecurityPolicy(options.apiOrigin);
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
+    reply.header('x-frame-options', 'SAMEORIGIN');
+    if (request.protocol === 'https') reply.header('strict-transport-security', 'max-age=31536000');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html')) reply.header('content-security-policy', csp);
+    // An SVG opened on its own is a document that could run script; pictures may not.
+    if (type.startsWith('image/')) reply.header('content-security-policy', IMAGE_CSP);
     if (type.startsWith('application/json') || type.startsWith('text/html')) {
       if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     }
@@ -193,8 +199,10 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     reply.code(404).type('application/json; charset=utf-8').send({ status: 'Failed', message: 'Not Found' }),
   );
 
+  // Forms only: a text/plain body is answered 415 like any other type.
+  app.removeContentTypeParser('text/plain');
+  formBodyParser(app);
   app.register(fastifyCookie);
-  app.register(fastifyFormbody);
   app.register(async (scope) => {
     sessionRoutes(scope, ctx);
     storeRoutes(scope, ctx);

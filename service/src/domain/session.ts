@@ -3,6 +3,8 @@ import type { Db } from '../db/open';
 import { findMember } from './members';
 
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+/** Sessions kept per member; a new sign-in beyond them ends the oldest. */
+export const MAX_SESSIONS_PER_MEMBER = 10;
 // Refresh the stored expiry at most once a minute per session, not on every request.
 const SLIDE_GRANULARITY_MS = 60 * 1000;
 
@@ -27,6 +29,10 @@ export function createSession(db: Db, memberId: number, now: number, ttlMs = SES
     now,
     now + ttlMs,
   );
+  db.prepare(
+    `DELETE FROM sessions WHERE member_id = ? AND rowid NOT IN (
+       SELECT rowid FROM sessions WHERE member_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+  ).run(memberId, memberId, MAX_SESSIONS_PER_MEMBER);
   return token;
 }
 

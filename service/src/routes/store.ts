@@ -7,6 +7,6 @@ export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
   memberRoute(app, ctx, {
     path: '/api/home_api.php',
     tx: 'read',
-    handle: ({ request }) => success(homeContent(ctx.db, originOf(ctx, request))),
+    handle: () => success(homeContent(ctx.db, originOf(ctx))),
   });
 }
