@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db/open';
-import { parseForm, type FormValues, type Schema } from './forms';
+import { inTransaction, type Db, type TxMode } from './db/open';
+import { parseForm, USER_NAME, type FormValues, type Schema } from './forms';
 import { failure, SIGN_IN_AGAIN, type ApiReply, type FailWord } from './replies';
-import { resolveSession, SESSION_TTL_MS, type SessionMember } from './domain/sessions';
-import type { RateLimiter } from './rateLimit';
+import { resolveSession, SESSION_TTL_MS, type SessionMember } from './domain/session';
+import type { Limiters } from './rateLimit';
+import type { HashQueue } from './domain/passwords';
 
 export const SESSION_COOKIE = 'qel_session';
 
@@ -14,12 +15,9 @@ export interface AppContext {
   adminEmail: string;
   storeVersion: string;
   publicOrigin?: string;
-  limiters: {
-    loginPerUser: RateLimiter;
-    loginPerAddress: RateLimiter;
-    forgotPerUser: RateLimiter;
-    forgotPerAddress: RateLimiter;
-  };
+  limiters: Limiters;
+  /** Every password and PIN check goes through it. */
+  hashing: HashQueue;
 }
 
 export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {
@@ -45,13 +43,12 @@ export function sessionMember(
   return found;
 }
 
-const HOST = /^[A-Za-z0-9.-]+(?::\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](?::\d{1,5})?$/;
-
-/** Origin for absolute addresses in replies: PUBLIC_ORIGIN, else what the request came to. */
-export function originOf(ctx: AppContext, request: FastifyRequest): string {
-  if (ctx.publicOrigin) return ctx.publicOrigin;
-  const host = HOST.test(request.host) ? request.host : '127.0.0.1';
-  return `${request.protocol}://${host}`;
+/**
+ * Prefix for picture addresses in replies: PUBLIC_ORIGIN when set, else none (relative to the
+ * service). Never the Host header, which whoever sends the request chooses.
+ */
+export function originOf(ctx: AppContext): string {
+  return ctx.publicOrigin ?? '';
 }
 
 export interface FormRouteContext<S extends Schema, M extends boolean> {
@@ -62,28 +59,36 @@ export interface FormRouteContext<S extends Schema, M extends boolean> {
   reply: FastifyReply;
 }
 
-export interface FormRouteDef<S extends Schema, M extends boolean> {
+/** With `tx`, the handler runs inside one transaction of that mode and must not await. */
+type Handler<S extends Schema, M extends boolean, T extends TxMode | undefined> = (
+  c: FormRouteContext<S, M>,
+) => T extends TxMode ? ApiReply : ApiReply | Promise<ApiReply>;
+
+export interface FormRouteDef<S extends Schema, M extends boolean, T extends TxMode | undefined = undefined> {
   path: string;
   /** The failure word the calling screen tests for. */
   failWord: FailWord;
   /** Requires a session whose member is the form's "username". */
   member: M;
   fields: S;
-  handle: (c: FormRouteContext<S, M>) => ApiReply | Promise<ApiReply>;
+  /** 'read' for one snapshot of every figure in the reply, 'write' for a change. */
+  tx?: T;
+  handle: Handler<S, M, T>;
 }
 
 /**
- * A form-encoded POST endpoint: validate, check access, run the handler. Handlers run their
- * domain call in one transaction and return the reply object.
+ * A form-encoded POST endpoint: validate, check access, run the handler (in its transaction
+ * when `tx` is given) and answer with the reply object it returns.
  */
-export function formRoute<S extends Schema, M extends boolean>(
+export function formRoute<S extends Schema, M extends boolean, T extends TxMode | undefined = undefined>(
   app: FastifyInstance,
   ctx: AppContext,
-  def: FormRouteDef<S, M>,
+  def: FormRouteDef<S, M, T>,
 ): void {
   if (def.member && !('username' in def.fields)) {
     throw new Error(`${def.path}: member routes need a "username" field`);
   }
+  const tx = def.tx;
   app.post(def.path, async (request, reply) => {
     const parsed = parseForm(request.body, def.fields);
     if (!parsed.ok) return failure(def.failWord, parsed.message);
@@ -92,12 +97,14 @@ export function formRoute<S extends Schema, M extends boolean>(
       member = sessionMember(ctx, request, reply);
       if (!member || member.userName !== parsed.value.username) return failure(def.failWord, SIGN_IN_AGAIN);
     }
-    return def.handle({
+    const c: FormRouteContext<S, M> = {
       form: parsed.value,
       member: member as FormRouteContext<S, M>['member'],
       request,
       reply,
-    });
+    };
+    if (!tx) return def.handle(c);
+    return inTransaction(ctx.db, () => def.handle(c) as ApiReply, tx);
   });
   app.route({
     method: ['GET', 'PUT', 'DELETE', 'PATCH'],
@@ -107,10 +114,40 @@ export function formRoute<S extends Schema, M extends boolean>(
   });
 }
 
+export interface MemberRouteDef<S extends Schema, T extends TxMode | undefined = undefined> {
+  path: string;
+  /** Default "Failed". */
+  failWord?: FailWord;
+  /** Fields after "username", which the helper adds first. */
+  fields?: S;
+  tx?: T;
+  handle: Handler<S & { username: typeof USER_NAME }, true, T>;
+}
+
+/**
+ * An endpoint of the signed-in member: "username" first in the form, a session whose member it
+ * names, the failure word ("Failed" unless told), then the handler as in formRoute.
+ */
+export function memberRoute<
+  S extends Schema = Record<never, never>,
+  T extends TxMode | undefined = undefined,
+>(app: FastifyInstance, ctx: AppContext, def: MemberRouteDef<S, T>): void {
+  formRoute(app, ctx, {
+    path: def.path,
+    failWord: def.failWord ?? 'Failed',
+    member: true,
+    fields: { username: USER_NAME, ...def.fields } as S & { username: typeof USER_NAME },
+    tx: def.tx,
+    handle: def.handle,
+  });
+}
+
 export interface PageRouteDef<M extends boolean> {
   path: string;
   /** Requires a session; the page shows that member. */
   member: M;
+  /** Render inside one transaction of this mode. */
+  tx?: TxMode;
   render: (c: { member: M extends true ? SessionMember : null; request: FastifyRequest }) => string;
 }
 
@@ -126,7 +163,8 @@ export function pageRoute<M extends boolean>(
       member = sessionMember(ctx, request, reply);
       if (!member) return signInAgainPage();
     }
-    return def.render({ member: member as M extends true ? SessionMember : null, request });
+    const c = { member: member as M extends true ? SessionMember : null, request };
+    return def.tx ? inTransaction(ctx.db, () => def.render(c), def.tx) : def.render(c);
   });
 }
 

@@ -5,6 +5,7 @@ import { migrate } from './db/migrate';
 import { DEMO_USER, SECOND_USER, isEmpty, seed } from './db/seed';
 import { demoCredentials, saveGeneratedPasswords, seedPasswords } from './db/demoPasswords';
 import { buildServer } from './server';
+import { readSettings, SettingError } from './settings';
 
 const env = process.env;
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -12,6 +13,16 @@ const dbPath = path.resolve(env.DB_PATH || path.join(serviceDir, 'data', 'qel.sq
 const dataDir = path.dirname(dbPath);
 const port = Number(env.PORT || 8080);
 const host = env.HOST || '127.0.0.1';
+
+let settings: ReturnType<typeof readSettings>;
+try {
+  settings = readSettings(env);
+} catch (e) {
+  if (!(e instanceof SettingError)) throw e;
+  console.error(`Not started: ${e.message}`);
+  process.exit(2);
+}
+const { rateLimits, trustProxy } = settings;
 
 const db = openDatabase(dbPath);
 migrate(db);
@@ -29,22 +40,10 @@ if (isEmpty(db)) {
   ({ demo, second } = demoCredentials(dataDir, env));
 }
 
-// For end-to-end runs that sign in many times from one address; never set it on a real deployment.
-const unlimited = { max: Number.MAX_SAFE_INTEGER, windowMs: 60_000 };
-const rateLimits =
-  env.RATE_LIMITS === 'off'
-    ? {
-        loginPerUser: unlimited,
-        loginPerAddress: unlimited,
-        forgotPerUser: unlimited,
-        forgotPerAddress: unlimited,
-      }
-    : undefined;
-
 const app = buildServer(db, {
   rateLimits,
   logger: true,
-  trustProxy: Boolean(env.TRUST_PROXY),
+  trustProxy,
   publicOrigin: env.PUBLIC_ORIGIN || undefined,
   apiOrigin: env.API_ORIGIN || undefined,
   storeVersion: env.STORE_VERSION || undefined,

@@ -23,3 +23,6 @@ export function tooManyAttempts(retryAfterMs: number): string {
   const minutes = Math.max(1, Math.ceil(retryAfterMs / 60_000));
   return `Too many attempts, please try again in ${minutes} minute${minutes === 1 ? '' : 's'}`;
 }
+
+/** When the service is too busy checking passwords to take another now. */
+export const TRY_AGAIN_SHORTLY = 'Too many attempts, try again shortly';

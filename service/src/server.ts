@@ -8,38 +8,25 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
-import fastifyFormbody from '@fastify/formbody';
 import type { Db } from './db/open';
 import type { AppContext } from './http';
-import { RateLimiter, type Limit } from './rateLimit';
-import { DEFAULT_COST, dummyHash } from './domain/passwords';
+import { formBodyParser } from './formBody';
+import { makeLimiters, type RateLimits } from './rateLimit';
+import { DEFAULT_COST, dummyHash, HashQueue, type HashingLimits } from './domain/passwords';
 import { sessionRoutes } from './routes/session';
 import { storeRoutes } from './routes/store';
 import { backofficeRoutes } from './routes/backoffice';
 import { pageRoutes } from './routes/pages';
 import { DEFAULT_APP_DIST, staticRoutes } from './routes/static';
 
-export interface RateLimits {
-  loginPerUser: Limit;
-  loginPerAddress: Limit;
-  forgotPerUser: Limit;
-  forgotPerAddress: Limit;
-}
-
-const FIFTEEN_MINUTES = 15 * 60 * 1000;
-export const DEFAULT_RATE_LIMITS: RateLimits = {
-  loginPerUser: { max: 10, windowMs: FIFTEEN_MINUTES },
-  loginPerAddress: { max: 30, windowMs: FIFTEEN_MINUTES },
-  forgotPerUser: { max: 5, windowMs: FIFTEEN_MINUTES },
-  forgotPerAddress: { max: 20, windowMs: FIFTEEN_MINUTES },
-};
+export { DEFAULT_RATE_LIMITS, type RateLimits } from './rateLimit';
 
 export interface ServerOptions {
   /** false (default) for no log; true for stdout; or a destination stream (tests capture the log). */
   logger?: boolean | { stream: NodeJS.WritableStream | { write(msg: string): void }; level?: string };
   /** Honour X-Forwarded-Proto / -For (set only behind a proxy you run). */
   trustProxy?: boolean;
-  /** Origin for absolute picture addresses; default: the request's protocol and host. */
+  /** Origin for absolute picture addresses; without it they are relative to the service. */
   publicOrigin?: string;
   /** A separate origin the app calls, added to connect-src and img-src. */
   apiOrigin?: string;
@@ -51,11 +38,36 @@ export interface ServerOptions {
   /** scrypt cost for the dummy hash; must match the cost stored hashes were made with. */
   scryptCost?: number;
   rateLimits?: Partial<RateLimits>;
+  /** Bounds on password hashing (default: 2 at once, 8 waiting). */
+  hashing?: HashingLimits;
   /** Clock in epoch ms, replaceable in tests. */
   now?: () => number;
   /** Largest request body in bytes. */
   bodyLimit?: number;
+  timeouts?: Partial<Timeouts>;
+  /** Open connections at most; further ones are closed at once. */
+  maxConnections?: number;
 }
+
+export interface Timeouts {
+  /** From the first byte to the whole request (headers and body) received. */
+  requestMs: number;
+  headersMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number;
+  /** A connection with no traffic either way is closed after this. */
+  idleMs: number;
+}
+
+// A half-sent request is dropped well before it ties anything up; an honest phone on a slow link
+// sends a 64 KiB form in far less.
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  requestMs: 30_000,
+  headersMs: 15_000,
+  keepAliveMs: 5_000,
+  idleMs: 60_000,
+};
+export const DEFAULT_MAX_CONNECTIONS = 1000;
 
 export function readAppVersion(): string {
   const file = path.resolve(DEFAULT_APP_DIST, '../package.json');
@@ -82,6 +94,8 @@ function contentSecurityPolicy(apiOrigin?: string): string {
     "frame-ancestors 'self'",
   ].join('; ');
 }
+
+const IMAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
 
 /** One line per request: method, path without query, status and time; nothing else of the request. */
 class RequestLog extends LogController {
@@ -123,7 +137,6 @@ function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['l
 
 export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
-  const limits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
   const ctx: AppContext = {
     db,
     now,
@@ -131,20 +144,26 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     adminEmail: options.adminEmail ?? 'support@qel-store.in',
     storeVersion: options.storeVersion ?? readAppVersion(),
     publicOrigin: options.publicOrigin?.replace(/\/+$/, ''),
-    limiters: {
-      loginPerUser: new RateLimiter(limits.loginPerUser, now),
-      loginPerAddress: new RateLimiter(limits.loginPerAddress, now),
-      forgotPerUser: new RateLimiter(limits.forgotPerUser, now),
-      forgotPerAddress: new RateLimiter(limits.forgotPerAddress, now),
-    },
+    limiters: makeLimiters(options.rateLimits, now),
+    hashing: new HashQueue(options.hashing),
   };
 
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: loggerOptions(options.logger),
     trustProxy: options.trustProxy ?? false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     logController: new RequestLog(),
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    connectionTimeout: timeouts.idleMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      // Node looks for expired requests this often (30 s unless told).
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(timeouts.requestMs / 4))),
+    },
   });
+  app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
 
   // Make the dummy hash before the first unknown user name arrives, so that one is not slower.
   app.addHook('onReady', async () => {
@@ -152,11 +171,15 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
   });
 
   const csp = contentSecurityPolicy(options.apiOrigin);
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
+    reply.header('x-frame-options', 'SAMEORIGIN');
+    if (request.protocol === 'https') reply.header('strict-transport-security', 'max-age=31536000');
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html')) reply.header('content-security-policy', csp);
+    // An SVG opened on its own is a document that could run script; pictures may not.
+    if (type.startsWith('image/')) reply.header('content-security-policy', IMAGE_CSP);
     if (type.startsWith('application/json') || type.startsWith('text/html')) {
       if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
     }
@@ -171,8 +194,15 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     return reply.code(status).type('application/json; charset=utf-8').send({ status: 'Failed', message });
   });
 
+  // Fastify's own would log the full address and echo it, query and all.
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).type('application/json; charset=utf-8').send({ status: 'Failed', message: 'Not Found' }),
+  );
+
+  // Forms only: a text/plain body is answered 415 like any other type.
+  app.removeContentTypeParser('text/plain');
+  formBodyParser(app);
   app.register(fastifyCookie);
-  app.register(fastifyFormbody);
   app.register(async (scope) => {
     sessionRoutes(scope, ctx);
     storeRoutes(scope, ctx);

@@ -19,15 +19,16 @@ const DECIMAL = /^-?\d+\.\d\d$/;
 const COUNT = /^\d+$/;
 
 describe('home', () => {
-  it('lists banners, shops and promotions with absolute picture addresses of the request origin', async () => {
-    const res = await app.inject({
+  it('lists banners, shops and promotions with absolute picture addresses of the public origin', async () => {
+    const server = testServer(t.db, { publicOrigin: 'http://shop.example.in:8443' });
+    const res = await server.inject({
       method: 'POST',
       url: '/api/home_api.php',
       payload: `username=${DEMO.user}`,
       headers: {
         'content-type': 'application/x-www-form-urlencoded',
-        cookie: demo,
-        host: 'shop.example.in:8443',
+        cookie: await signIn(server, DEMO.user, DEMO.password),
+        host: 'evil.example',
       },
     });
     const body = res.json();
@@ -59,19 +60,23 @@ describe('home', () => {
 
   it.each([
     [{ publicOrigin: 'https://qel.example.in/' }, {}, 'https://qel.example.in/images/'],
-    [{ trustProxy: true }, { 'x-forwarded-proto': 'https' }, 'https://localhost:80/images/'],
-    [{}, { host: 'evil.example/<x>' }, 'http://127.0.0.1/images/'],
-  ])('with options %j and headers %j pictures start %s', async (options, headers, prefix) => {
-    const server = testServer(t.db, options);
-    const cookie = await signIn(server, DEMO.user, DEMO.password);
-    const res = await server.inject({
-      method: 'POST',
-      url: '/api/home_api.php',
-      payload: `username=${DEMO.user}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie, ...headers },
-    });
-    expect(res.json().slider_data[0].slider_image.startsWith(prefix)).toBe(true);
-  });
+    [{ trustProxy: true }, { 'x-forwarded-proto': 'https' }, '/images/'],
+    [{}, { host: 'evil.example' }, '/images/'],
+    [{}, { host: 'evil.example/<x>' }, '/images/'],
+  ])(
+    'with options %j and headers %j pictures start %s, never the Host header',
+    async (options, headers, prefix) => {
+      const server = testServer(t.db, options);
+      const cookie = await signIn(server, DEMO.user, DEMO.password);
+      const res = await server.inject({
+        method: 'POST',
+        url: '/api/home_api.php',
+        payload: `username=${DEMO.user}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', cookie, ...headers },
+      });
+      expect(res.json().slider_data[0].slider_image.startsWith(prefix)).toBe(true);
+    },
+  );
 });
 
 describe('dashboard', () => {

@@ -41,3 +41,26 @@ describe('request log', () => {
     }
   });
 });
+
+describe('unknown paths', () => {
+  it.each([
+    ['GET', '/nope.php?password=X&token=Y'],
+    ['POST', '/api/nothing_here.php?password=X&token=Y'],
+    ['GET', '/images/missing.svg?password=X&token=Y'],
+  ])('%s %s: 404 in the usual reply shape, no query in the log or the reply', async (method, url) => {
+    const lines: string[] = [];
+    const app = testServer(t.db, { logger: { stream: { write: (line: string) => lines.push(line) } } });
+    const res = await app.inject({ method: method as 'GET' | 'POST', url });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(res.json()).toEqual({ status: 'Failed', message: 'Not Found' });
+    const path = url.split('?')[0];
+    expect(lines.map((l) => JSON.parse(l))).toContainEqual(
+      expect.objectContaining({ method, path, status: 404 }),
+    );
+    for (const text of [res.body, lines.join('')]) {
+      expect(text).not.toContain('password');
+      expect(text).not.toContain('token=');
+    }
+  });
+});

@@ -72,4 +72,20 @@ describe('start-up', () => {
     expect(again.lines).toContain(`Demo sign-in: user name QEL1001, password ${password}`);
     await stop(again.child);
   });
+
+  it.each([
+    ['TRUST_PROXY', 'yes'],
+    ['RATE_LIMITS', 'disabled'],
+  ])('refuses to start when %s is %j, saying why', async (name, value) => {
+    const child = spawn(TSX, ['src/main.ts'], {
+      cwd: SERVICE,
+      env: { ...process.env, PORT: '0', DB_PATH: tempDbPath(), [name]: value },
+    });
+    children.push(child);
+    let err = '';
+    child.stderr!.on('data', (d: Buffer) => (err += d.toString()));
+    const code = await new Promise((r) => child.once('exit', r));
+    expect(code).toBe(2);
+    expect(err).toContain(`Not started: ${name} must be true or false`);
+  });
 });

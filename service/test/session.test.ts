@@ -174,6 +174,63 @@ describe('sign-in rate limits', () => {
   });
 });
 
+describe('sign-in bursts', () => {
+  const window = 15 * 60 * 1000;
+  const LIMITED = 'Too many attempts, please try again in 15 minutes';
+  const count = (xs: string[], x: string) => xs.filter((m) => m === x).length;
+
+  /** n sign-ins at once; the messages of their replies. */
+  async function burst(app: FastifyInstance, n: number, fields: (i: number) => Record<string, string>) {
+    const replies = await Promise.all(Array.from({ length: n }, (_, i) => post(app, LOGIN, fields(i))));
+    return replies.map((r) => r.json().message as string);
+  }
+
+  function server(hashing = { concurrency: 2, queue: 500 }) {
+    return testServer(t.db, {
+      hashing,
+      rateLimits: {
+        loginPerUser: { max: 10, windowMs: window },
+        loginPerAddress: { max: 30, windowMs: window },
+      },
+    });
+  }
+
+  it.each([
+    ['one user name', 200, () => ({ username: SECOND.user, password: 'wrong' }), 10],
+    ['many user names from one address', 200, (i: number) => ({ username: `QEL9${i}`, password: 'x' }), 30],
+  ])(
+    'a burst of wrong sign-ins for %s is tried exactly up to the allowance',
+    async (_c, n, fields, allowed) => {
+      const messages = await burst(server(), n, fields);
+      expect(count(messages, 'Invalid Username or Password')).toBe(allowed);
+      expect(count(messages, LIMITED)).toBe(n - allowed);
+    },
+  );
+
+  it('a burst with the right password gets the allowance, and the successes give their count back', async () => {
+    const app = server();
+    const messages = await burst(app, 40, () => ({ username: SECOND.user, password: SECOND.password }));
+    expect(count(messages, 'Login Successfully')).toBe(10);
+    expect(count(messages, LIMITED)).toBe(30);
+    expect((await post(app, LOGIN, { username: SECOND.user, password: SECOND.password })).json().status).toBe(
+      'Success',
+    );
+  });
+
+  it('beyond the hashing queue a sign-in is refused at once, and the refusal counts against the limits', async () => {
+    const app = testServer(t.db, {
+      hashing: { concurrency: 1, queue: 2 },
+      rateLimits: { loginPerAddress: { max: 10, windowMs: window } },
+    });
+    const messages = await burst(app, 10, (i) => ({ username: `QEL8${i}`, password: 'x' }));
+    expect(count(messages, 'Invalid Username or Password')).toBe(3);
+    expect(count(messages, 'Too many attempts, try again shortly')).toBe(7);
+    expect((await post(app, LOGIN, { username: DEMO.user, password: DEMO.password })).json().message).toBe(
+      LIMITED,
+    );
+  });
+});
+
 describe('sessions', () => {
   it('slide: each use pushes the 30-day expiry forward; unused they expire', async () => {
     const c = clock();

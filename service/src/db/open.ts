@@ -5,7 +5,12 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+    // It holds the password hashes: owner only. SQLite gives its -wal and -shm files the same mode.
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+    fs.chmodSync(file, 0o600);
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -14,7 +19,11 @@ export function openDatabase(file: string): Db {
   return db;
 }
 
-/** Runs fn in one transaction (IMMEDIATE, so two writers never interleave a read-then-write). */
-export function inTransaction<T>(db: Db, fn: () => T): T {
-  return db.transaction(fn).immediate();
+/** 'read': one consistent snapshot; 'write': IMMEDIATE, so two writers never interleave a read-then-write. */
+export type TxMode = 'read' | 'write';
+
+/** The one way code opens a transaction. */
+export function inTransaction<T>(db: Db, fn: () => T, mode: TxMode = 'write'): T {
+  const tx = db.transaction(fn);
+  return mode === 'write' ? tx.immediate() : tx.deferred();
 }

@@ -2,6 +2,7 @@ import type { Db } from './open';
 import { inTransaction } from './open';
 import { hashSecret, randomPassword, DEFAULT_COST } from '../domain/passwords';
 import * as ledger from '../domain/ledger';
+import { addMember, type NewMember } from '../domain/members';
 
 export const DEMO_USER = 'QEL1001';
 export const SECOND_USER = 'QEL1002';
@@ -18,22 +19,12 @@ export interface SeedResult {
   second: { userName: string; password: string };
 }
 
-interface TreeMember {
-  user: string;
-  name: string;
-  email: string;
-  mobile: string;
-  address: string;
-  location: string;
-  package: string;
-  doj: string;
-  sponsor: string | null;
-  distributor: boolean;
-}
+/** A member of the referral tree: its row, with the sponsor named by user name. */
+type TreeMember = Omit<NewMember, 'sponsor_id' | 'password_hash'> & { sponsor: string | null };
 
 const TREE: TreeMember[] = [
   {
-    user: 'QEL1000',
+    user_name: 'QEL1000',
     name: 'Rajesh Kumar Sharma',
     email: 'rajesh.sharma@example.in',
     mobile: '9829012345',
@@ -42,10 +33,10 @@ const TREE: TreeMember[] = [
     package: 'Gold',
     doj: '2023-01-12',
     sponsor: null,
-    distributor: false,
+    is_distributor: 0,
   },
   {
-    user: DEMO_USER,
+    user_name: DEMO_USER,
     name: 'Anita Verma',
     email: 'anita.verma@example.in',
     mobile: '9415023456',
@@ -54,10 +45,10 @@ const TREE: TreeMember[] = [
     package: 'Gold',
     doj: '2023-03-05',
     sponsor: 'QEL1000',
-    distributor: true,
+    is_distributor: 1,
   },
   {
-    user: SECOND_USER,
+    user_name: SECOND_USER,
     name: 'Suresh Patel',
     email: 'suresh.patel@example.in',
     mobile: '9824034567',
@@ -66,10 +57,10 @@ const TREE: TreeMember[] = [
     package: 'Silver',
     doj: '2023-06-18',
     sponsor: DEMO_USER,
-    distributor: false,
+    is_distributor: 0,
   },
   {
-    user: 'QEL1003',
+    user_name: 'QEL1003',
     name: 'Priya Nair',
     email: 'priya.nair@example.in',
     mobile: '9447045678',
@@ -78,10 +69,10 @@ const TREE: TreeMember[] = [
     package: 'Silver',
     doj: '2023-09-02',
     sponsor: DEMO_USER,
-    distributor: false,
+    is_distributor: 0,
   },
   {
-    user: 'QEL1004',
+    user_name: 'QEL1004',
     name: 'Mohammed Irfan',
     email: 'irfan.m@example.in',
     mobile: '9849056789',
@@ -90,10 +81,10 @@ const TREE: TreeMember[] = [
     package: 'Diamond',
     doj: '2024-02-11',
     sponsor: DEMO_USER,
-    distributor: false,
+    is_distributor: 0,
   },
   {
-    user: 'QEL1005',
+    user_name: 'QEL1005',
     name: 'Kavita Reddy',
     email: 'kavita.reddy@example.in',
     mobile: '9866067890',
@@ -102,7 +93,7 @@ const TREE: TreeMember[] = [
     package: 'Silver',
     doj: '2024-04-23',
     sponsor: SECOND_USER,
-    distributor: false,
+    is_distributor: 0,
   },
 ];
 
@@ -144,32 +135,26 @@ export function isEmpty(db: Db): boolean {
 export async function seed(db: Db, options: SeedOptions = {}): Promise<SeedResult | null> {
   if (!isEmpty(db)) return null;
   const cost = options.cost ?? DEFAULT_COST;
-  const passwords = new Map<string, string>(TREE.map((m) => [m.user, randomPassword()]));
+  const passwords = new Map<string, string>(TREE.map((m) => [m.user_name, randomPassword()]));
   passwords.set(DEMO_USER, options.demoPassword ?? randomPassword());
   passwords.set(SECOND_USER, options.secondPassword ?? randomPassword());
   // Hash in parallel: each one at full cost takes a noticeable fraction of a second.
   const hashes = new Map(
     await Promise.all(
-      TREE.map(async (m) => [m.user, await hashSecret(passwords.get(m.user)!, cost)] as const),
+      TREE.map(async (m) => [m.user_name, await hashSecret(passwords.get(m.user_name)!, cost)] as const),
     ),
   );
 
   inTransaction(db, () => {
     if (!isEmpty(db)) return;
     const ids = new Map<string, number>();
-    const addMember = db.prepare(
-      `INSERT INTO members (user_name, name, email, mobile, address, location, package, doj, sponsor_id,
-                            is_distributor, password_hash)
-       VALUES (@user, @name, @email, @mobile, @address, @location, @package, @doj, @sponsorId, @distributor, @hash)`,
-    );
-    for (const m of TREE) {
-      const info = addMember.run({
+    for (const { sponsor, ...m } of TREE) {
+      const id = addMember(db, {
         ...m,
-        sponsorId: m.sponsor === null ? null : ids.get(m.sponsor)!,
-        distributor: m.distributor ? 1 : 0,
-        hash: hashes.get(m.user)!,
+        sponsor_id: sponsor === null ? null : ids.get(sponsor)!,
+        password_hash: hashes.get(m.user_name)!,
       });
-      ids.set(m.user, Number(info.lastInsertRowid));
+      ids.set(m.user_name, id);
     }
 
     const addShop = db.prepare(
@@ -178,8 +163,8 @@ export async function seed(db: Db, options: SeedOptions = {}): Promise<SeedResul
     SHOPS.forEach(([user, shopName, special], i) => {
       if (!ids.has(user)) {
         const city = SHOP_CITIES[ids.size % SHOP_CITIES.length];
-        const info = addMember.run({
-          user,
+        const id = addMember(db, {
+          user_name: user,
           name: shopName,
           email: `${user.toLowerCase()}@shops.example.in`,
           mobile: `98${String(10000000 + i * 7919).padStart(8, '0')}`,
@@ -187,11 +172,11 @@ export async function seed(db: Db, options: SeedOptions = {}): Promise<SeedResul
           location: city,
           package: 'Distributor',
           doj: '2023-02-01',
-          sponsorId: null,
-          distributor: 1,
-          hash: null,
+          sponsor_id: null,
+          is_distributor: 1,
+          password_hash: null,
         });
-        ids.set(user, Number(info.lastInsertRowid));
+        ids.set(user, id);
       }
       const image = `/images/shop-${String(i + 1).padStart(2, '0')}.svg`;
       addShop.run(ids.get(user)!, shopName, image, special ? 'specialForYou' : 'popular', i);

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
+import { Busy } from '../rateLimit';
 
 // Stored form: scrypt$N$r$p$salt$hash (salt and hash base64), so the cost can be raised later
 // without invalidating existing hashes.
@@ -58,4 +59,40 @@ export function dummyHash(cost: number = DEFAULT_COST): Promise<string> {
 export function randomPassword(): string {
   // 15 bytes -> 20 URL-safe characters, ~120 bits.
   return crypto.randomBytes(15).toString('base64url');
+}
+
+export interface HashingLimits {
+  /** Hashes computed at once; each takes 128 MiB at the default cost and one libuv thread. */
+  concurrency: number;
+  /** Hashes waiting for a turn; beyond it a check is refused at once. */
+  queue: number;
+}
+
+// Two of libuv's four threads at most, so file reads never wait behind a sign-in flood.
+export const DEFAULT_HASHING: HashingLimits = { concurrency: 2, queue: 8 };
+
+/** Runs password and PIN hashing a bounded number at a time, with a short bounded queue. */
+export class HashQueue {
+  private active = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private readonly limits: HashingLimits = DEFAULT_HASHING) {}
+
+  /** Runs `work` when a turn is free; throws Busy at once when the queue is full. */
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.active >= this.limits.concurrency) {
+      if (this.waiting.length >= this.limits.queue) throw new Busy();
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else {
+      this.active++;
+    }
+    try {
+      return await work();
+    } finally {
+      // The turn passes straight to the next in line, so `active` stays counted for it.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.active--;
+    }
+  }
 }

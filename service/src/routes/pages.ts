@@ -37,11 +37,10 @@ export function pageRoutes(app: FastifyInstance, ctx: AppContext): void {
   pageRoute(app, ctx, {
     path: '/User/addfund',
     member: true,
+    tx: 'read',
     render: ({ member }) => {
-      const { me, balance } = ctx.db.transaction(() => ({
-        me: memberById(ctx.db, member.memberId)!,
-        balance: balanceOf(ctx.db, member.memberId),
-      }))();
+      const me = memberById(ctx.db, member.memberId)!;
+      const balance = balanceOf(ctx.db, member.memberId);
       return htmlPage(
         'Add Fund',
         `<h1>Add Fund</h1>

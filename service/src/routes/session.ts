@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { inTransaction } from '../db/open';
 import { PASSWORD, USER_NAME } from '../forms';
 import { formRoute, setSessionCookie, type AppContext } from '../http';
-import { failure, success, tooManyAttempts } from '../replies';
-import { LimiterGroup } from '../rateLimit';
-import { findMember, requestPasswordReset } from '../domain/members';
+import { failure, success, tooManyAttempts, TRY_AGAIN_SHORTLY } from '../replies';
+import { LimiterGroup, limitedCheck } from '../rateLimit';
+import { findMember } from '../domain/members';
 import { dummyHash, verifySecret } from '../domain/passwords';
-import { createSession } from '../domain/sessions';
+import { createSession, requestPasswordReset } from '../domain/session';
 import { sqlTime } from '../time';
 
 const INVALID = 'Invalid Username or Password';
@@ -22,17 +22,16 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
         [ctx.limiters.loginPerUser, form.username],
         [ctx.limiters.loginPerAddress, request.ip],
       ]);
-      const wait = limits.retryAfter();
-      if (wait > 0) return failure('Failed', tooManyAttempts(wait));
-
       const member = findMember(ctx.db, form.username);
-      // Unknown names and accounts without a password cost one scrypt too, so timing tells nothing.
-      const stored = member?.password_hash ?? (await dummyHash(ctx.scryptCost));
-      const ok = (await verifySecret(form.password, stored)) && member?.password_hash != null;
-      if (!ok || !member) {
-        limits.hit();
-        return failure('Failed', INVALID);
-      }
+      const outcome = await limitedCheck(limits, async () => {
+        // Unknown names and accounts without a password cost one scrypt too, so timing tells nothing.
+        const stored = member?.password_hash ?? (await dummyHash(ctx.scryptCost));
+        const ok = await ctx.hashing.run(() => verifySecret(form.password, stored));
+        return ok && member?.password_hash != null;
+      });
+      if (outcome === 'busy') return failure('Failed', TRY_AGAIN_SHORTLY);
+      if (typeof outcome === 'object') return failure('Failed', tooManyAttempts(outcome.retryAfterMs));
+      if (outcome === 'wrong' || !member) return failure('Failed', INVALID);
       ctx.limiters.loginPerUser.reset(form.username);
       const token = inTransaction(ctx.db, () => createSession(ctx.db, member.id, ctx.now()));
       setSessionCookie(request, reply, token);
@@ -50,9 +49,8 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
         [ctx.limiters.forgotPerUser, form.username],
         [ctx.limiters.forgotPerAddress, request.ip],
       ]);
-      const wait = limits.retryAfter();
-      if (wait > 0) return failure('Failed', tooManyAttempts(wait));
-      limits.hit();
+      const attempt = limits.begin();
+      if (!attempt.ok) return failure('Failed', tooManyAttempts(attempt.retryAfterMs));
       inTransaction(ctx.db, () => requestPasswordReset(ctx.db, form.username, sqlTime(ctx.now())));
       // Same answer whether or not the name exists, so the form cannot be used to probe for members.
       return success({

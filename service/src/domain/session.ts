@@ -1,7 +1,10 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/open';
+import { findMember } from './members';
 
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+/** Sessions kept per member; a new sign-in beyond them ends the oldest. */
+export const MAX_SESSIONS_PER_MEMBER = 10;
 // Refresh the stored expiry at most once a minute per session, not on every request.
 const SLIDE_GRANULARITY_MS = 60 * 1000;
 
@@ -26,6 +29,10 @@ export function createSession(db: Db, memberId: number, now: number, ttlMs = SES
     now,
     now + ttlMs,
   );
+  db.prepare(
+    `DELETE FROM sessions WHERE member_id = ? AND rowid NOT IN (
+       SELECT rowid FROM sessions WHERE member_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+  ).run(memberId, memberId, MAX_SESSIONS_PER_MEMBER);
   return token;
 }
 
@@ -56,4 +63,12 @@ export function resolveSession(
     slid = true;
   }
   return { memberId: row.member_id, userName: row.user_name, slid };
+}
+
+/** Records a reset request for a known member; unknown names are answered alike and leave no trace. */
+export function requestPasswordReset(db: Db, userName: string, at: string): boolean {
+  const me = findMember(db, userName);
+  if (!me) return false;
+  db.prepare('INSERT INTO password_reset_requests (member_id, requested_at) VALUES (?, ?)').run(me.id, at);
+  return true;
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db/open';
 
-/** The storefront's front page; picture paths are made absolute against the caller's origin. */
+/** The storefront's front page; picture paths get `origin` in front (empty: relative). */
 export function homeContent(db: Db, origin: string) {
   const url = (p: string) => origin + p;
   const banners = db.prepare('SELECT image_path FROM banners ORDER BY sort_order, id').all() as {

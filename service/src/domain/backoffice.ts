@@ -1,0 +1,97 @@
+import type { Db } from '../db/open';
+import { formatPaise } from './money';
+import { balanceOf, sumOf } from './ledger';
+import { memberById } from './members';
+
+/** Every figure of the dashboard, as the texts the app shows. */
+export function dashboard(db: Db, memberId: number): Record<string, unknown> {
+  const me = memberById(db, memberId);
+  if (!me) throw new Error(`no member ${memberId}`);
+  const payouts = db
+    .prepare(
+      `SELECT COALESCE(SUM(CASE WHEN status = 'requested' THEN amount_paise END), 0) AS requested,
+              COALESCE(SUM(CASE WHEN status = 'released' THEN amount_paise END), 0) AS released
+         FROM payout_requests WHERE member_id = ?`,
+    )
+    .get(memberId) as { requested: number; released: number };
+  const pins = db
+    .prepare('SELECT COUNT(*) AS total, COALESCE(SUM(used), 0) AS used FROM epins WHERE owner_id = ?')
+    .get(memberId) as { total: number; used: number };
+  const mail = db
+    .prepare('SELECT COUNT(*) AS total, COALESCE(SUM(is_read), 0) AS read FROM mails WHERE to_id = ?')
+    .get(memberId) as { total: number; read: number };
+  const shares = (db
+    .prepare(
+      'SELECT total_hundredths, available_hundredths, released_hundredths FROM share_holdings WHERE member_id = ?',
+    )
+    .get(memberId) as
+    { total_hundredths: number; available_hundredths: number; released_hundredths: number } | undefined) ?? {
+    total_hundredths: 0,
+    available_hundredths: 0,
+    released_hundredths: 0,
+  };
+  const lastReferral = db
+    .prepare(
+      `SELECT name, package, location, doj FROM members
+        WHERE sponsor_id = ? ORDER BY doj DESC, id DESC LIMIT 1`,
+    )
+    .get(memberId) as { name: string; package: string; location: string; doj: string } | undefined;
+  const directs = db
+    .prepare('SELECT COUNT(*) FROM members WHERE sponsor_id = ?')
+    .pluck()
+    .get(memberId) as number;
+  const sponsor =
+    me.sponsor_id === null
+      ? ''
+      : ((db.prepare('SELECT user_name FROM members WHERE id = ?').pluck().get(me.sponsor_id) as string) ??
+        '');
+  const notices = db
+    .prepare('SELECT subject FROM notices WHERE active = 1 ORDER BY created_at DESC, id DESC')
+    .all() as { subject: string }[];
+
+  return {
+    wallet_balance: formatPaise(balanceOf(db, memberId)),
+    requested: formatPaise(payouts.requested),
+    released: formatPaise(payouts.released),
+    total_epin: String(pins.total),
+    read_epin: String(pins.used),
+    unread_epin: String(pins.total - pins.used),
+    total_email: String(mail.total),
+    read_email: String(mail.read),
+    unread_email: String(mail.total - mail.read),
+    qel_total: formatPaise(shares.total_hundredths),
+    qel_available: formatPaise(shares.available_hundredths),
+    qel_released: formatPaise(shares.released_hundredths),
+    // The detail rows describe the member's most recent direct referral.
+    last_referral: lastReferral?.name ?? '',
+    package: lastReferral?.package ?? '',
+    location: lastReferral?.location ?? '',
+    doj: lastReferral?.doj ?? '',
+    earning: formatPaise(sumOf(db, memberId, ['income'])),
+    direct_referrals: String(directs),
+    sponsor,
+    distbutor: me.is_distributor === 1 ? '1' : '0',
+    data: notices.map((n) => ({ subject: n.subject })),
+  };
+}
+
+export function lastRecharges(db: Db, memberId: number, limit = 10) {
+  const rows = db
+    .prepare(
+      `SELECT created_at, mobile, status, amount_paise FROM recharges
+        WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
+    )
+    .all(memberId, limit) as { created_at: string; mobile: string; status: string; amount_paise: number }[];
+  return rows.map((r) => ({
+    createdate: r.created_at,
+    mobile: r.mobile,
+    status: r.status,
+    amount: formatPaise(r.amount_paise),
+  }));
+}
+
+export function idCard(db: Db, memberId: number, adminEmail: string) {
+  const me = memberById(db, memberId);
+  if (!me) throw new Error(`no member ${memberId}`);
+  return { adminemail: adminEmail, name: me.name, doj: me.doj, email: me.email, address: me.address };
+}

@@ -1,0 +1,76 @@
+import net from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { testDb, testServer, type TestDb } from './fixture';
+import type { ServerOptions } from '../src/server';
+
+let t: TestDb;
+const servers: FastifyInstance[] = [];
+beforeAll(async () => {
+  t = await testDb();
+});
+afterAll(async () => {
+  for (const s of servers) await s.close();
+  t.cleanup();
+});
+
+async function listening(options: ServerOptions): Promise<number> {
+  const app = testServer(t.db, options);
+  servers.push(app);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return (app.server.address() as net.AddressInfo).port;
+}
+
+/** Opens a connection, sends `text`, and resolves with all it received once the server closes it. */
+function sendAndWaitForClose(port: number, text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(text));
+    let got = '';
+    socket.on('data', (d) => (got += d.toString()));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(got));
+  });
+}
+
+const FORM_HEAD =
+  'POST /api/login_api.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\n';
+
+describe('slow and idle connections', () => {
+  const short = { timeouts: { requestMs: 300, headersMs: 300, keepAliveMs: 200, idleMs: 60_000 } };
+
+  it.each([
+    ['a half-sent body', `${FORM_HEAD}Content-Length: 100\r\n\r\nusername=QEL`],
+    ['headers that never end', 'POST /api/login_api.php HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: '],
+  ])('%s is answered 408 and the connection closed', async (_case, partial) => {
+    const port = await listening(short);
+    const got = await sendAndWaitForClose(port, partial);
+    expect(got).toMatch(/^HTTP\/1\.1 408 /);
+  });
+
+  it('an idle kept-alive connection is closed after its request was answered', async () => {
+    const port = await listening(short);
+    const got = await sendAndWaitForClose(port, 'GET /static-floor.html HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    expect(got).toMatch(/^HTTP\/1\.1 200 /);
+    expect(got).toContain('keep-alive');
+  });
+});
+
+describe('connection cap', () => {
+  it('closes connections beyond the cap at once and keeps serving the others', async () => {
+    const port = await listening({ maxConnections: 2 });
+    const open = () =>
+      new Promise<net.Socket>((resolve) => {
+        const s = net.connect(port, '127.0.0.1', () => resolve(s));
+      });
+    const [a, b] = [await open(), await open()];
+    // Let the server accept both before the third arrives.
+    await new Promise((r) => setTimeout(r, 50));
+    const third = await sendAndWaitForClose(port, 'GET /static-floor.html HTTP/1.1\r\nHost: x\r\n\r\n');
+    expect(third).toBe('');
+    const answer = new Promise<string>((resolve) => a.once('data', (d) => resolve(d.toString())));
+    a.write('GET /static-floor.html HTTP/1.1\r\nHost: x\r\n\r\n');
+    expect(await answer).toMatch(/^HTTP\/1\.1 200 /);
+    a.destroy();
+    b.destroy();
+  });
+});
