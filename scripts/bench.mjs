@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { chromium } from '@playwright/test';
+import { shellBench } from './bench/shell.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'app', 'dist');
@@ -282,6 +283,7 @@ async function main() {
       floor.push(await timeToUsable(browser, `${origin}/static-floor.html`, 'floor'));
     }
     const heap = await heapAfterHome(browser, origin, password);
+    const shellRows = await shellBench({ browser, origin, user: demoUser, password });
     await browser.close();
     browser = undefined;
 
@@ -319,6 +321,7 @@ async function main() {
         `${home.rps.toFixed(1)} req/s (p99 ${home.p99} ms${home.errors ? `, ${home.errors} errors` : ''})`,
       ],
       ['service resident memory (VmRSS) at end', mb(rss)],
+      ...shellRows,
     ]);
     console.log('');
     console.log(

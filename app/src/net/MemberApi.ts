@@ -1,5 +1,6 @@
 // The one request layer to the member service.
 import { apiBaseUrl } from '../constants';
+import { reportConnection } from './connectivity';
 import { decodeBody, maxReplyBytes, parseReply, ReplyError, type ApiReply } from './reply';
 
 /** Form fields in the order the service expects them. */
@@ -109,7 +110,15 @@ async function readLimited(res: Response): Promise<Uint8Array> {
 
 /** The real transport. Same-origin cookies carry the session; nothing else is added. */
 export const fetchTransport: Transport = async ({ url, method, body, headers }) => {
-  const res = await fetch(url, { method, body, headers, credentials: 'same-origin' });
+  let res: Response;
+  try {
+    res = await fetch(url, { method, body, headers, credentials: 'same-origin' });
+  } catch (e) {
+    // fetch itself fails only when no answer came at all: no connection, or the service unreachable.
+    reportConnection(false);
+    throw e;
+  }
+  reportConnection(true);
   // Only an HTTP 200 is an answer; any other body is never read.
   if (res.status !== 200) {
     await res.body?.cancel();

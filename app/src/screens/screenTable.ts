@@ -2,6 +2,7 @@
 // the start-up gate and sign-in, which ship with the first load and draw without the component
 // library) and its route name where it has one. Routes, route names and the tests' routes derive
 // from this table; states navigate by these names and import only its types.
+import { MenuState } from '../enums';
 import type { ScreenRow } from '../ui/navigator';
 import { LoadingScreenWidget } from './LoadingScreen/LoadingScreenWidget';
 import { SignInScreen } from './sign_in/SignInScreen';
@@ -40,39 +41,58 @@ export const screenTable = {
   SignInScreen: { routeName: '/sign_in', load: loaded('SignInScreen'), eager: SignInScreen, bare: true },
   SignUpScreen: {
     routeName: '/sign_up',
+    title: 'Sign Up',
     load: async () => (await import('./sign_up/SignUpScreen')).SignUpScreen,
   },
   ForgotPasswordScreen: {
     routeName: '/forgot_password',
+    title: 'Forgot Password',
     load: async () => (await import('./forgot_password/ForgotPasswordScreen')).ForgotPasswordScreen,
   },
   CompleteProfileScreen: {
     routeName: '/complete_profile',
+    title: 'Sign Up',
     load: async () => (await import('./complete_profile/CompleteProfileScreen')).CompleteProfileScreen,
   },
-  HomeScreen: { routeName: '/home', load: async () => (await import('./home/HomeScreen')).HomeScreen },
+  HomeScreen: {
+    routeName: '/home',
+    title: 'Home',
+    bottomBar: MenuState.home,
+    load: async () => (await import('./home/HomeScreen')).HomeScreen,
+  },
   CartScreen: { routeName: '/cart', load: async () => (await import('./cart/CartScreen')).CartScreen },
   ProfileScreen: {
     routeName: '/profile',
+    title: 'Profile',
+    bottomBar: MenuState.profile,
     load: async () => (await import('./profile/ProfileScreen')).ProfileScreen,
   },
   LocalDashboard: {
     routeName: '/dashboard',
+    title: 'Dashboard',
+    bottomBar: MenuState.message,
     load: async () => (await import('./profile/AllProfilePages/Dashboard/DashboardWidget')).LocalDashboard,
   },
   DashboardWidget: {
+    title: 'Dashboard',
     load: async () => (await import('./profile/AllProfilePages/Dashboard/DashboardWidget')).DashboardWidget,
   },
   LocalWelcomeLatter: {
     routeName: '/welcomeLatter',
+    title: 'Welcome Letter',
+    bottomBar: MenuState.recharge,
     load: async () =>
       (await import('./profile/AllProfilePages/IdCard/WelcomeLetterWidget')).LocalWelcomeLatter,
   },
   WelcomeLetterWidget: {
+    title: 'Welcome Letter',
     load: async () =>
       (await import('./profile/AllProfilePages/IdCard/WelcomeLetterWidget')).WelcomeLetterWidget,
   },
-  WebViewScreen: { load: async () => (await import('./webview/WebViewScreen')).WebViewScreen },
+  WebViewScreen: {
+    title: 'Add Fund',
+    load: async () => (await import('./webview/WebViewScreen')).WebViewScreen,
+  },
   PendingPage: { load: async () => (await import('./PendingPage')).PendingPage },
 } as const satisfies { readonly [N in ScreenName]: ScreenRow<ScreenArgs[N]> };
 

@@ -1,27 +1,77 @@
-import { Suspense, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import type { Navigator, StackEntry } from './navigator';
 import { ScreenKeyContext } from './useScreenState';
+import { Boundary } from './Boundary';
 import { ModalHost } from './ModalHost';
+import { ScreenFrame } from './ScreenFrame';
 import { themed } from './themedLoader';
 
-function Screen({ entry, visible }: { entry: StackEntry; visible: boolean }) {
-  const Component = entry.screen.component as ComponentType<object>;
-  const [Themed] = useState(themed.current);
-  const content = <Component {...entry.screen.props} />;
+interface ScreenProps {
+  nav: Navigator;
+  entry: StackEntry;
+  visible: boolean;
+  /** A modal stands above it. */
+  covered: boolean;
+}
+
+function Screen({ nav, entry, visible, covered }: ScreenProps) {
+  const spec = entry.screen;
+  const [view, setView] = useState(() => ({
+    View: spec.component as ComponentType<object>,
+    Themed: themed.current() as ComponentType<{ children: ReactNode }>,
+    attempt: 0,
+  }));
+  const [retrying, setRetrying] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (visible && box.current) return nav.onScreenShown?.(box.current) ?? undefined;
+  }, [visible, nav]);
+
+  // A view that failed once stays failed: a retry fetches its code again and mounts it afresh.
+  const retry = () => {
+    setRetrying(true);
+    void Promise.all([spec.reload?.(), spec.bare || themed.preload()])
+      .then(([View]) => View && setView((v) => ({ ...v, View: View as ComponentType<object> })))
+      .catch(() => {})
+      .finally(() => {
+        setRetrying(false);
+        setView((v) => ({ ...v, Themed: themed.current(), attempt: v.attempt + 1 }));
+      });
+  };
+  const { View, Themed } = view;
+  const content = <View {...spec.props} />;
+  const frame = { title: spec.title, bottomBar: spec.bottomBar };
   return (
     <div
-      data-screen={entry.screen.name}
+      ref={box}
+      data-screen={spec.name}
       hidden={!visible}
-      inert={!visible}
+      inert={!visible || covered}
       style={{
         display: visible ? 'flex' : 'none',
         flexDirection: 'column',
-        minHeight: '100%',
+        // At least the window tall, so a main page's bottom bar stands at its foot.
+        minHeight: '100dvh',
         background: '#fff',
       }}
     >
       <ScreenKeyContext.Provider value={entry.key}>
-        <Suspense fallback={null}>{entry.screen.bare ? content : <Themed>{content}</Themed>}</Suspense>
+        <Boundary
+          key={view.attempt}
+          fallback={<ScreenFrame {...frame} onRetry={retrying ? undefined : retry} />}
+        >
+          <Suspense fallback={<ScreenFrame {...frame} />}>
+            {spec.bare ? content : <Themed>{content}</Themed>}
+          </Suspense>
+        </Boundary>
       </ScreenKeyContext.Provider>
     </div>
   );
@@ -31,10 +81,11 @@ function Screen({ entry, visible }: { entry: StackEntry; visible: boolean }) {
 export function NavigatorView({ nav }: { nav: Navigator }) {
   useSyncExternalStore(nav.subscribe, nav.getRevision);
   const top = nav.top;
+  const covered = nav.modals.length > 0;
   return (
     <>
       {nav.entries.map((entry) => (
-        <Screen key={entry.key} entry={entry} visible={entry === top} />
+        <Screen key={entry.key} nav={nav} entry={entry} visible={entry === top} covered={covered} />
       ))}
       <ModalHost nav={nav} />
     </>

@@ -1,5 +1,6 @@
 // The app's navigation stack: full screens, and modal layers (overlay, dialogs, sheets) above them.
 import type { ComponentType } from 'react';
+import type { MenuState } from '../enums';
 import type { ModalArgs, ModalKind } from '../screens/modalTable';
 import type { RouteName, ScreenArgs, ScreenName } from '../screens/screenTable';
 import { lazyComponent, type LazyComponent } from './lazyScreen';
@@ -12,6 +13,12 @@ export interface ScreenSpec<P extends object = object> {
   props: P;
   /** Drawn without the component library's theme, so it can paint before the library loads. */
   bare?: boolean;
+  /** The app bar title of the frame drawn while the view's code is on its way (or failed to come). */
+  title?: string;
+  /** A main page: the frame keeps the bottom bar at its foot with this entry lit. */
+  bottomBar?: MenuState;
+  /** Fetches the view's code again after a failure; resolves to the view. */
+  reload?: () => Promise<ComponentType<P>>;
 }
 
 /**
@@ -25,6 +32,10 @@ export interface ScreenRow<P extends object> {
   routeName?: string;
   /** Drawn without the component library (see `ScreenSpec.bare`). */
   bare?: boolean;
+  /** See `ScreenSpec.title`. */
+  title?: string;
+  /** See `ScreenSpec.bottomBar`. */
+  bottomBar?: MenuState;
 }
 
 export type ScreenTable = { readonly [N in ScreenName]: ScreenRow<ScreenArgs[N]> };
@@ -98,6 +109,8 @@ export class Navigator extends Observable {
   private views = new Map<ScreenName, LazyComponent<object>>();
   /** Called when Back is pressed on the last screen. */
   onExit: () => void = () => {};
+  /** Told when a screen comes on top, with its element; may return a clean-up for when it leaves. */
+  onScreenShown?: (element: HTMLElement) => (() => void) | void;
 
   constructor(
     private screens: Partial<ScreenTable> = {},
@@ -130,7 +143,7 @@ export class Navigator extends Observable {
       const row = this.row(name);
       const eager = row.eager;
       view = eager
-        ? { current: () => eager, preload: async () => eager }
+        ? { current: () => eager, preload: async () => eager, loaded: () => eager }
         : lazyComponent<object>(() => row.load());
       this.views.set(name, view);
     }
@@ -139,11 +152,16 @@ export class Navigator extends Observable {
 
   /** The screen `name` with `args`, ready to push. */
   spec<N extends ScreenName>(name: N, ...[args]: ArgsOf<N>): ScreenSpec {
+    const row = this.row(name);
+    const view = this.view(name);
     return {
       name,
-      component: this.view(name).current(),
+      component: view.current(),
       props: args ?? {},
-      bare: this.row(name).bare,
+      bare: row.bare,
+      title: row.title,
+      bottomBar: row.bottomBar,
+      reload: view.preload,
     };
   }
 

@@ -18,6 +18,7 @@ function preloadLaterScreens(nav: Navigator): void {
       themed.preload,
       () => nav.preload('HomeScreen'),
       () => nav.preload('SplashScreen'),
+      async () => (await import('../../ui/afterStart')).afterStart(nav),
     ]) {
       preload().catch(() => {
         // Loaded again, with its own error, when the screen opens.

@@ -17,6 +17,7 @@ export function Body() {
   const openDistributor = s.openDistributor.bind(s);
   return (
     <Box component="main" sx={{ flex: 1 }}>
+      <h1 className="qel-visually-hidden">Home</h1>
       <Box sx={{ height: SizeConfig.scaledHeight(20) }} />
       <SearchField products={productList} onTap={() => s.openSearch()} />
       {homeData === null ? (

@@ -191,7 +191,11 @@ export function DashboardWidget({ showAppBar }: { showAppBar: boolean }) {
   const c = s.content;
   return (
     <>
-      {showAppBar && <BackAppBar title="Dashboard" onBack={() => s.back()} />}
+      {showAppBar ? (
+        <BackAppBar title="Dashboard" onBack={() => s.back()} />
+      ) : (
+        <h1 className="qel-visually-hidden">Dashboard</h1>
+      )}
       {!c ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress size={24} aria-label="Loading" />
