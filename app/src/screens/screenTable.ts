@@ -58,6 +58,7 @@ export const screenTable = {
     routeName: '/home',
     title: 'Home',
     bottomBar: MenuState.home,
+    ownMain: true,
     load: async () => (await import('./home/HomeScreen')).HomeScreen,
   },
   CartScreen: { routeName: '/cart', load: async () => (await import('./cart/CartScreen')).CartScreen },

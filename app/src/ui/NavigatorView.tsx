@@ -30,7 +30,7 @@ function Screen({ nav, entry, visible, covered }: ScreenProps) {
     attempt: 0,
   }));
   const [retrying, setRetrying] = useState(false);
-  const box = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLElement>(null);
   useEffect(() => {
     if (visible && box.current) return nav.onScreenShown?.(box.current) ?? undefined;
   }, [visible, nav]);
@@ -49,8 +49,9 @@ function Screen({ nav, entry, visible, covered }: ScreenProps) {
   const { View, Themed } = view;
   const content = <View {...spec.props} />;
   const frame = { title: spec.title, bottomBar: spec.bottomBar };
+  const Box = (spec.ownMain ? 'div' : 'main') as 'main';
   return (
-    <div
+    <Box
       ref={box}
       data-screen={spec.name}
       hidden={!visible}
@@ -73,7 +74,7 @@ function Screen({ nav, entry, visible, covered }: ScreenProps) {
           </Suspense>
         </Boundary>
       </ScreenKeyContext.Provider>
-    </div>
+    </Box>
   );
 }
 

@@ -22,28 +22,9 @@ export function afterStart(nav: Navigator): void {
   registerServiceWorker();
   showOfflineNotice();
   keepFocusClearOfBars();
-  nav.onScreenShown = screenShown;
+  nav.onScreenShown = focusTitleOf;
   keyboardForModals(nav);
   void prefetchViews(nav);
-}
-
-/**
- * A screen on top: its title takes focus, and the screen is the main landmark unless it draws
- * its own.
- */
-function screenShown(screen: HTMLElement): () => void {
-  const stopFocus = focusTitleOf(screen);
-  const mark = () => {
-    if (screen.querySelector('main')) screen.removeAttribute('role');
-    else screen.setAttribute('role', 'main');
-  };
-  mark();
-  const observer = new MutationObserver(mark);
-  observer.observe(screen, { childList: true, subtree: true });
-  return () => {
-    stopFocus();
-    observer.disconnect();
-  };
 }
 
 /**

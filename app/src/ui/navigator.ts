@@ -17,6 +17,8 @@ export interface ScreenSpec<P extends object = object> {
   title?: string;
   /** A main page: the frame keeps the bottom bar at its foot with this entry lit. */
   bottomBar?: MenuState;
+  /** The view draws its own main landmark; otherwise the screen's frame is the main landmark. */
+  ownMain?: boolean;
   /** Fetches the view's code again after a failure; resolves to the view. */
   reload?: () => Promise<ComponentType<P>>;
 }
@@ -36,6 +38,8 @@ export interface ScreenRow<P extends object> {
   title?: string;
   /** See `ScreenSpec.bottomBar`. */
   bottomBar?: MenuState;
+  /** See `ScreenSpec.ownMain`. */
+  ownMain?: boolean;
 }
 
 export type ScreenTable = { readonly [N in ScreenName]: ScreenRow<ScreenArgs[N]> };
@@ -161,6 +165,7 @@ export class Navigator extends Observable {
       bare: row.bare,
       title: row.title,
       bottomBar: row.bottomBar,
+      ownMain: row.ownMain,
       reload: view.preload,
     };
   }
