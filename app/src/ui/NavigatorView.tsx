@@ -1,5 +1,5 @@
 import { Suspense, useState, useSyncExternalStore, type ComponentType } from 'react';
-import type { Navigator, StackEntry } from './navigator';
+import type { Navigator, StackEntry } from './Navigator';
 import { ScreenKeyContext } from './useScreenState';
 import { ModalHost } from './ModalHost';
 import { themed } from './themedLoader';

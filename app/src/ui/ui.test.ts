@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settle, stackNames, testEnv, testRoutes } from '../testing';
-import { Navigator } from './navigator';
+import { settle, stackNames, testEnv, testRoutes } from '@/testing';
+import { Navigator } from './Navigator';
 import { ScreenState } from './ScreenState';
 import { ToastCenter, toastDurationMs, toastFadeMs } from './toast';
 

@@ -1,5 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import type { Observable } from './observable';
+import type { Observable } from './Observable';
 import type { ScreenState } from './ScreenState';
 
 /** The stack key of the screen being drawn, so its state can close exactly that screen. */

@@ -1,5 +1,5 @@
-import { textAt, type ApiReply } from '../../net/reply';
-import { ScreenState } from '../../ui/ScreenState';
+import { textAt, type ApiReply } from '@/net/reply';
+import { ScreenState } from '@/ui/ScreenState';
 
 /** The home page's content comes from the shared store; this state only loads it and acts on taps. */
 export class _BodyState extends ScreenState {

@@ -1,5 +1,5 @@
 // Reading the home reply's records: the service sends texts, but nothing here trusts that.
-import { isReply, listOf, type ApiReply } from '../../net/reply';
+import { isReply, listOf, type ApiReply } from '@/net/reply';
 
 export const kSpecialForYou = 'specialForYou';
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useRef, type PointerEvent } from 'react';
-import { useScreenState } from '../../../ui/useScreenState';
-import { _CarouselSliderViewState, kSlideDurationMs, wrap } from '../CarouselSliderView.state';
+import { useScreenState } from '@/ui/useScreenState';
+import { _CarouselSliderViewState, kSlideDurationMs, wrap } from './CarouselSliderView.state';
 import { BannerCard } from './BannerCard';
 
 /** How much smaller a neighbour is drawn than the banner in the centre. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settle, testEnv, type FakeReply } from '../../../../testing';
+import { settle, testEnv, type FakeReply } from '@/testing';
 import { _DashboardWidgetState, dashboardContent } from './DashboardWidget.state';
 
 const dashboard = '/api/dashboard_api.php';

@@ -1,7 +1,7 @@
-import { webPages } from '../../../../net/endpoints';
-import { formatShare } from '../../../../money';
-import { isReply, textOf, type ApiReply } from '../../../../net/reply';
-import { ScreenState } from '../../../../ui/ScreenState';
+import { webPages } from '@/net/endpoints';
+import { formatShare } from '@/money';
+import { isReply, textOf, type ApiReply } from '@/net/reply';
+import { ScreenState } from '@/ui/ScreenState';
 
 export interface DashboardTile {
   title: string;

@@ -1,5 +1,5 @@
-import type { AppEnv } from '../../ui/env';
-import { ScreenState } from '../../ui/ScreenState';
+import type { AppEnv } from '@/ui/env';
+import { ScreenState } from '@/ui/ScreenState';
 
 export const kAutoPlayIntervalMs = 4000;
 export const kSlideDurationMs = 800;

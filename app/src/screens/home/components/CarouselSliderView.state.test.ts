@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testEnv } from '../../testing';
+import { testEnv } from '@/testing';
 import { _CarouselSliderViewState, kAutoPlayIntervalMs } from './CarouselSliderView.state';
 
 const five = ['a', 'b', 'c', 'd', 'e'].map((x) => `https://img.test/${x}.png`);
