@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isWebPage } from '@/platform/webView';
+import { isWebPage } from '@/platform/isWebPage';
 import { stackNames, testEnv } from '@/testing';
 import { _WebViewScreenState } from './WebViewScreen.state';
 

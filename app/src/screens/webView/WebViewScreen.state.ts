@@ -1,4 +1,4 @@
-import { isWebPage } from '@/platform/webView';
+import { isWebPage } from '@/platform/isWebPage';
 import { ScreenState } from '@/ui/ScreenState';
 
 export class _WebViewScreenState extends ScreenState<{ url: string }> {
