@@ -1,5 +1,5 @@
 // The one request layer to the member service.
-import { apiBaseUrl } from '../constants';
+import { apiBaseUrl } from '@/constants';
 import { reportConnection } from './connectivity';
 import { decodeBody, maxReplyBytes, parseReply, ReplyError, type ApiReply } from './reply';
 

@@ -7,8 +7,8 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import type { Navigator, StackEntry } from './navigator';
-import { ScreenKeyContext } from './useScreenState';
+import type { Navigator, StackEntry } from './Navigator';
+import { ScreenKeyContext, ScreenVisibleContext } from './useScreenState';
 import { Boundary } from './Boundary';
 import { ModalHost } from './ModalHost';
 import { ScreenFrame } from './ScreenFrame';
@@ -65,14 +65,16 @@ function Screen({ nav, entry, visible, covered }: ScreenProps) {
       }}
     >
       <ScreenKeyContext.Provider value={entry.key}>
-        <Boundary
-          key={view.attempt}
-          fallback={<ScreenFrame {...frame} onRetry={retrying ? undefined : retry} />}
-        >
-          <Suspense fallback={<ScreenFrame {...frame} />}>
-            {spec.bare ? content : <Themed>{content}</Themed>}
-          </Suspense>
-        </Boundary>
+        <ScreenVisibleContext.Provider value={visible}>
+          <Boundary
+            key={view.attempt}
+            fallback={<ScreenFrame {...frame} onRetry={retrying ? undefined : retry} />}
+          >
+            <Suspense fallback={<ScreenFrame {...frame} />}>
+              {spec.bare ? content : <Themed>{content}</Themed>}
+            </Suspense>
+          </Boundary>
+        </ScreenVisibleContext.Provider>
       </ScreenKeyContext.Provider>
     </Box>
   );

@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { BackAppBar } from '../components/back_app_bar';
-import { DefaultButton } from '../components/default_button';
-import type { MenuState } from '../enums';
-import { lazyComponent } from './lazyScreen';
+import { BackAppBar } from '@/components/BackAppBar';
+import { DefaultButton } from '@/components/DefaultButton';
+import type { MenuState } from '@/MenuState';
+import { lazyComponent } from './lazyComponent';
 import { Spinner } from './Spinner';
 import { themed } from './themedLoader';
 import { useBackNavigation } from './useBackNavigation';
 
 /** The bottom bar, drawn in a frame only once its code (and the library's) is already there. */
 export const bottomBarView = lazyComponent<{ activeMenu: MenuState }>(
-  async () => (await import('../components/coustom_bottom_nav_bar')).CustomBottomNavBar,
+  async () => (await import('@/components/CustomBottomNavBar')).CustomBottomNavBar,
 );
 
 export const kPageNotLoaded = 'This page could not be loaded. Check your connection and try again.';

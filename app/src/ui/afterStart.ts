@@ -1,12 +1,10 @@
 // What the shell does once the first screen has handed over, loaded apart from the first screen's
 // code: keeping the built files for offline use, the offline notice, fetching the other screens'
 // code in idle time, and keeping focused controls clear of the bars.
-import { kConnectionEvent } from '../net/connectivity';
-import { isNative } from '../platform/native';
+import { kConnectionEvent } from '@/net/connectivity';
+import { isNative } from '@/platform/native';
 import { focusTitleOf } from './focusTitle';
-import { modalTable, screenTable } from '../routes';
-import type { ScreenName } from '../screens/screenTable';
-import type { Navigator } from './navigator';
+import type { Navigator } from './Navigator';
 import { bottomBarView } from './ScreenFrame';
 import { themed } from './themedLoader';
 
@@ -141,8 +139,8 @@ export async function prefetchViews(nav: Navigator): Promise<void> {
   const loads: (() => Promise<unknown>)[] = [
     themed.preload,
     bottomBarView.preload,
-    ...(Object.keys(screenTable) as ScreenName[]).map((name) => () => nav.preload(name)),
-    ...Object.values(modalTable).map((row) => row.load),
+    ...nav.names().screens.map((name) => () => nav.preload(name)),
+    ...nav.names().modals.map((kind) => async () => nav.modalRow(kind)?.load()),
   ];
   for (const load of loads) {
     await idle();

@@ -1,10 +1,10 @@
 // The app's navigation stack: full screens, and modal layers (overlay, dialogs, sheets) above them.
 import type { ComponentType } from 'react';
-import type { MenuState } from '../enums';
-import type { ModalArgs, ModalKind } from '../screens/modalTable';
-import type { RouteName, ScreenArgs, ScreenName } from '../screens/screenTable';
-import { lazyComponent, type LazyComponent } from './lazyScreen';
-import { Observable } from './observable';
+import type { MenuState } from '@/MenuState';
+import type { ModalArgs, ModalKind } from '@/screens/modalTable';
+import type { RouteName, ScreenArgs, ScreenName } from '@/screens/screenTable';
+import { lazyComponent, type LazyComponent } from './lazyComponent';
+import { Observable } from './Observable';
 
 /** A screen to show: which component, with which arguments. `name` identifies it in tests and logs. */
 export interface ScreenSpec<P extends object = object> {
@@ -173,6 +173,14 @@ export class Navigator extends Observable {
   /** Loads a screen's code ahead of its opening. */
   preload(name: ScreenName): Promise<unknown> {
     return this.view(name).preload();
+  }
+
+  /** Every screen and modal of the tables, for fetching their code ahead of time. */
+  names(): { screens: ScreenName[]; modals: ModalKind[] } {
+    return {
+      screens: Object.keys(this.screens) as ScreenName[],
+      modals: Object.keys(this.modalRows) as ModalKind[],
+    };
   }
 
   /** The modal table's row for `kind`; undefined for a kind it does not know. */
