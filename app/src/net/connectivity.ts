@@ -5,6 +5,5 @@ export const kConnectionEvent = 'qel-connection';
 
 /** Announces that a request went through (`true`) or failed for want of a connection (`false`). */
 export function reportConnection(reached: boolean): void {
-  if (typeof window === 'undefined') return;
-  window.dispatchEvent(new CustomEvent<boolean>(kConnectionEvent, { detail: reached }));
+  globalThis.dispatchEvent?.(new CustomEvent(kConnectionEvent, { detail: reached }));
 }

@@ -2,7 +2,6 @@
 // the start-up gate and sign-in, which ship with the first load and draw without the component
 // library) and its route name where it has one. Routes, route names and the tests' routes derive
 // from this table; states navigate by these names and import only its types.
-import { MenuState } from '@/MenuState';
 import type { ScreenRow } from '@/ui/Navigator';
 import { LoadingScreenWidget } from './LoadingScreen/LoadingScreenWidget';
 import { SignInScreen } from './sign_in/SignInScreen';
@@ -57,7 +56,6 @@ export const screenTable = {
   HomeScreen: {
     routeName: '/home',
     title: 'Home',
-    bottomBar: MenuState.home,
     ownMain: true,
     load: async () => (await import('./home/HomeScreen')).HomeScreen,
   },
@@ -65,13 +63,11 @@ export const screenTable = {
   ProfileScreen: {
     routeName: '/profile',
     title: 'Profile',
-    bottomBar: MenuState.profile,
     load: async () => (await import('./profile/ProfileScreen')).ProfileScreen,
   },
   LocalDashboard: {
     routeName: '/dashboard',
     title: 'Dashboard',
-    bottomBar: MenuState.message,
     load: async () => (await import('./profile/AllProfilePages/Dashboard/DashboardWidget')).LocalDashboard,
   },
   DashboardWidget: {
@@ -81,7 +77,6 @@ export const screenTable = {
   LocalWelcomeLatter: {
     routeName: '/welcomeLatter',
     title: 'Welcome Letter',
-    bottomBar: MenuState.recharge,
     load: async () =>
       (await import('./profile/AllProfilePages/IdCard/WelcomeLetterWidget')).LocalWelcomeLatter,
   },

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import type { ModalEntry, ModalRow, Navigator } from './Navigator';
 import { Boundary } from './Boundary';
-import { kPageNotLoaded } from './ScreenFrame';
+import { kPageNotLoaded } from './kPageNotLoaded';
 import { Spinner } from './Spinner';
 import { themed } from './themedLoader';
 
@@ -65,7 +65,7 @@ function Layer({ modal, nav }: { modal: ModalEntry; nav: Navigator }) {
         View && (
           <Boundary
             fallback={
-              <p role="alert" className="qel-body qel-modal-note">
+              <p role="alert" className="qel-body" style={{ margin: 16, padding: 20, background: '#fff' }}>
                 {kPageNotLoaded}
               </p>
             }

@@ -1,6 +1,5 @@
 // The app's navigation stack: full screens, and modal layers (overlay, dialogs, sheets) above them.
 import type { ComponentType } from 'react';
-import type { MenuState } from '@/MenuState';
 import type { ModalArgs, ModalKind } from '@/screens/modalTable';
 import type { RouteName, ScreenArgs, ScreenName } from '@/screens/screenTable';
 import { lazyComponent, type LazyComponent } from './lazyComponent';
@@ -15,8 +14,6 @@ export interface ScreenSpec<P extends object = object> {
   bare?: boolean;
   /** The app bar title of the frame drawn while the view's code is on its way (or failed to come). */
   title?: string;
-  /** A main page: the frame keeps the bottom bar at its foot with this entry lit. */
-  bottomBar?: MenuState;
   /** The view draws its own main landmark; otherwise the screen's frame is the main landmark. */
   ownMain?: boolean;
   /** Fetches the view's code again after a failure; resolves to the view. */
@@ -36,8 +33,6 @@ export interface ScreenRow<P extends object> {
   bare?: boolean;
   /** See `ScreenSpec.title`. */
   title?: string;
-  /** See `ScreenSpec.bottomBar`. */
-  bottomBar?: MenuState;
   /** See `ScreenSpec.ownMain`. */
   ownMain?: boolean;
 }
@@ -164,7 +159,6 @@ export class Navigator extends Observable {
       props: args ?? {},
       bare: row.bare,
       title: row.title,
-      bottomBar: row.bottomBar,
       ownMain: row.ownMain,
       reload: view.preload,
     };

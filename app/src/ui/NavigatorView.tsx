@@ -11,8 +11,20 @@ import type { Navigator, StackEntry } from './Navigator';
 import { ScreenKeyContext, ScreenVisibleContext } from './useScreenState';
 import { Boundary } from './Boundary';
 import { ModalHost } from './ModalHost';
-import { ScreenFrame } from './ScreenFrame';
+import { lazyComponent } from './lazyComponent';
+import type { ScreenFrameProps } from './ScreenFrame';
 import { themed } from './themedLoader';
+
+/** The frame drawn while a view's code is on its way, or when it could not be fetched. */
+export const screenFrame = lazyComponent<ScreenFrameProps>(
+  async () => (await import('./ScreenFrame')).ScreenFrame,
+);
+
+/** The frame, once its own code is there (it is fetched right after start). */
+function Frame(props: ScreenFrameProps) {
+  const [View] = useState(screenFrame.loaded);
+  return View ? <View {...props} /> : null;
+}
 
 interface ScreenProps {
   nav: Navigator;
@@ -29,26 +41,18 @@ function Screen({ nav, entry, visible, covered }: ScreenProps) {
     Themed: themed.current() as ComponentType<{ children: ReactNode }>,
     attempt: 0,
   }));
-  const [retrying, setRetrying] = useState(false);
   const box = useRef<HTMLElement>(null);
   useEffect(() => {
     if (visible && box.current) return nav.onScreenShown?.(box.current) ?? undefined;
   }, [visible, nav]);
 
-  // A view that failed once stays failed: a retry fetches its code again and mounts it afresh.
-  const retry = () => {
-    setRetrying(true);
-    void Promise.all([spec.reload?.(), spec.bare || themed.preload()])
-      .then(([View]) => View && setView((v) => ({ ...v, View: View as ComponentType<object> })))
-      .catch(() => {})
-      .finally(() => {
-        setRetrying(false);
-        setView((v) => ({ ...v, Themed: themed.current(), attempt: v.attempt + 1 }));
-      });
-  };
+  // A view that failed once stays failed: the frame's retry fetches its code again, then this
+  // mounts it afresh.
+  const remount = (View?: ComponentType<object>) =>
+    setView((v) => ({ View: View ?? v.View, Themed: themed.current(), attempt: v.attempt + 1 }));
   const { View, Themed } = view;
   const content = <View {...spec.props} />;
-  const frame = { title: spec.title, bottomBar: spec.bottomBar };
+  const frame = { title: spec.title, screen: spec.name };
   const Box = (spec.ownMain ? 'div' : 'main') as 'main';
   return (
     <Box
@@ -68,9 +72,9 @@ function Screen({ nav, entry, visible, covered }: ScreenProps) {
         <ScreenVisibleContext.Provider value={visible}>
           <Boundary
             key={view.attempt}
-            fallback={<ScreenFrame {...frame} onRetry={retrying ? undefined : retry} />}
+            fallback={<Frame {...frame} failed={{ reload: spec.reload, bare: spec.bare, remount }} />}
           >
-            <Suspense fallback={<ScreenFrame {...frame} />}>
+            <Suspense fallback={<Frame {...frame} />}>
               {spec.bare ? content : <Themed>{content}</Themed>}
             </Suspense>
           </Boundary>

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { BackAppBar } from '@/components/BackAppBar';
 import { DefaultButton } from '@/components/DefaultButton';
-import type { MenuState } from '@/MenuState';
+import { MenuState } from '@/MenuState';
+import { kPageNotLoaded } from './kPageNotLoaded';
 import { lazyComponent } from './lazyComponent';
 import { Spinner } from './Spinner';
 import { themed } from './themedLoader';
@@ -12,13 +13,26 @@ export const bottomBarView = lazyComponent<{ activeMenu: MenuState }>(
   async () => (await import('@/components/CustomBottomNavBar')).CustomBottomNavBar,
 );
 
-export const kPageNotLoaded = 'This page could not be loaded. Check your connection and try again.';
+/** The main pages, which stand over the bottom bar, and the entry each lights. */
+const mainPages: Record<string, MenuState> = {
+  HomeScreen: MenuState.home,
+  LocalDashboard: MenuState.message,
+  LocalWelcomeLatter: MenuState.recharge,
+  ProfileScreen: MenuState.profile,
+};
 
 export interface ScreenFrameProps {
   title?: string;
-  bottomBar?: MenuState;
-  /** Given when the view could not be fetched: the frame shows the message and this retry. */
-  onRetry?: () => void;
+  /** The screen's name in the screen table. */
+  screen: string;
+  /** Given when the view could not be fetched: the frame shows the message and a retry. */
+  failed?: {
+    reload?: () => Promise<ComponentType<object>>;
+    /** The view draws without the component library. */
+    bare?: boolean;
+    /** Mounts the screen afresh, with its view once fetched. */
+    remount: (view?: ComponentType<object>) => void;
+  };
 }
 
 function BottomBar({ activeMenu }: { activeMenu: MenuState }) {
@@ -30,7 +44,17 @@ function BottomBar({ activeMenu }: { activeMenu: MenuState }) {
     </Themed>
   ) : (
     // Holds the bar's place, so the page does not jump when it arrives.
-    <div className="qel-bar-placeholder" />
+    <div
+      style={{
+        position: 'sticky',
+        bottom: 0,
+        marginTop: 'auto',
+        height: 'calc(68px + env(safe-area-inset-bottom))',
+        background: '#fff',
+        borderRadius: '40px 40px 0 0',
+        boxShadow: '0 -15px 20px rgba(218, 218, 218, 0.15)',
+      }}
+    />
   );
 }
 
@@ -38,12 +62,30 @@ function BottomBar({ activeMenu }: { activeMenu: MenuState }) {
  * The frame of a screen whose view is not there: its app bar at once (with Back when a screen lies
  * below), the bottom bar of a main page at its foot, and a spinner, or a short message with a retry.
  */
-export function ScreenFrame({ title = '', bottomBar, onRetry }: ScreenFrameProps) {
+export function ScreenFrame({ title = '', screen, failed }: ScreenFrameProps) {
+  const onRetry =
+    failed &&
+    (() =>
+      void Promise.all([failed.reload?.(), failed.bare || themed.preload()])
+        .catch(() => [])
+        .then(([view]) => failed.remount(view || undefined)));
+  const bottomBar = mainPages[screen];
   const onBack = useBackNavigation();
   return (
     <>
       <BackAppBar title={title} onBack={onBack} />
-      <div className="qel-frame-body">
+      <div
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 16,
+          padding: 24,
+          textAlign: 'center',
+        }}
+      >
         {onRetry ? (
           <>
             <p className="qel-body" role="alert">

@@ -5,6 +5,7 @@ import { kConnectionEvent } from '@/net/connectivity';
 import { isNative } from '@/platform/native';
 import { focusTitleOf } from './focusTitle';
 import type { Navigator } from './Navigator';
+import { screenFrame } from './NavigatorView';
 import { bottomBarView } from './ScreenFrame';
 import { themed } from './themedLoader';
 
@@ -93,6 +94,11 @@ export function showOfflineNotice(): void {
     'background:#323232;color:#fff;font-size:13px;text-align:center';
   strip.textContent = kOfflineNotice;
   document.body.append(strip);
+  // The page and its sticky app bars stand below the notice while it shows.
+  const style = document.createElement('style');
+  style.textContent =
+    '#root{padding-top:var(--qel-top,0px)}body .qel-appbar,body .MuiAppBar-positionSticky{top:var(--qel-top,0px)}';
+  document.head.append(style);
   let unreachable = false;
   const update = () => {
     const offline = !navigator.onLine || unreachable;
@@ -137,6 +143,7 @@ function idle(): Promise<void> {
 /** Fetches the code of every screen and modal, one at a time when the main thread is idle. */
 export async function prefetchViews(nav: Navigator): Promise<void> {
   const loads: (() => Promise<unknown>)[] = [
+    screenFrame.preload,
     themed.preload,
     bottomBarView.preload,
     ...nav.names().screens.map((name) => () => nav.preload(name)),

@@ -3,6 +3,7 @@ import { asset } from '@/asset';
 import { kGradientStart, kPrimaryColor } from '@/constants';
 import { SizeConfig } from '@/SizeConfig';
 import { Spinner } from '@/ui/Spinner';
+import { screenFrame } from '@/ui/NavigatorView';
 import { themed } from '@/ui/themedLoader';
 import { useScreenState } from '@/ui/useScreenState';
 import type { Navigator } from '@/ui/Navigator';
@@ -15,10 +16,11 @@ import { _LoadingScreenWidgetState } from './LoadingScreenWidget.state';
 function preloadLaterScreens(nav: Navigator): void {
   const load = () => {
     for (const preload of [
+      screenFrame.preload,
       themed.preload,
       () => nav.preload('HomeScreen'),
       () => nav.preload('SplashScreen'),
-      async () => (await import('../../ui/afterStart')).afterStart(nav),
+      async () => (await import('@/ui/afterStart')).afterStart(nav),
     ]) {
       preload().catch(() => {
         // Loaded again, with its own error, when the screen opens.

@@ -1,3 +1,4 @@
+import { HiddenTitle } from '@/components/HiddenTitle';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -194,7 +195,7 @@ export function DashboardWidget({ showAppBar }: { showAppBar: boolean }) {
       {showAppBar ? (
         <BackAppBar title="Dashboard" onBack={() => s.back()} />
       ) : (
-        <h1 className="qel-visually-hidden">Dashboard</h1>
+        <HiddenTitle>Dashboard</HiddenTitle>
       )}
       {!c ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
