@@ -83,9 +83,14 @@ export function assertSecureOrigin(base: string): void {
 }
 
 async function readLimited(res: Response): Promise<Uint8Array> {
-  const declared = Number(res.headers.get('content-length'));
-  if (declared > maxReplyBytes) throw new ReplyError('reply too large');
-  if (!res.body) return new Uint8Array(await res.arrayBuffer());
+  const length = res.headers.get('content-length');
+  if (Number(length) > maxReplyBytes) throw new ReplyError('reply too large');
+  // A plain body of a declared length the browser reads to its end itself. A body read through a
+  // reader is now and then reported cancelled once read (the request shows as aborted), so the
+  // reader serves only where the size is not known beforehand: no length, or a compressed body.
+  if (!res.body || (length !== null && !res.headers.has('content-encoding'))) {
+    return new Uint8Array(await res.arrayBuffer());
+  }
   const reader = res.body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
