@@ -49,6 +49,26 @@ test('a screen whose code cannot be fetched offline shows its own frame with a r
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
+test('a screen opened for the first time shows its frame at once, before its code arrives', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/ProfileScreen-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await signIn(page, demo.user, demo.password);
+  await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
+  const frame = page.locator('[data-screen="ProfileScreen"]');
+  await expect(frame.getByRole('heading', { name: 'Profile', level: 1 })).toBeVisible();
+  await expectBarAtFoot(page);
+  await expect(page.getByRole('button', { name: 'Log Out' })).toHaveCount(0);
+  release();
+  await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
+});
+
 test('the offline notice shows while requests find no connection and goes when one succeeds', async ({
   page,
 }) => {
