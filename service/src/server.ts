@@ -15,6 +15,7 @@ import { makeLimiters, type RateLimits } from './rateLimit';
 import { DEFAULT_COST, dummyHash, HashQueue, type HashingLimits } from './domain/passwords';
 import { sessionRoutes } from './routes/session';
 import { storeRoutes } from './routes/store';
+import { tradeRoutes } from './routes/trade';
 import { backofficeRoutes } from './routes/backoffice';
 import { pageRoutes } from './routes/pages';
 import { DEFAULT_APP_DIST, staticRoutes } from './routes/static';
@@ -206,6 +207,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
   app.register(async (scope) => {
     sessionRoutes(scope, ctx);
     storeRoutes(scope, ctx);
+    tradeRoutes(scope, ctx);
     backofficeRoutes(scope, ctx);
     pageRoutes(scope, ctx);
     await staticRoutes(scope, options.appDist ?? DEFAULT_APP_DIST);

@@ -8,6 +8,11 @@ const MEMBER_ENDPOINTS = [
   '/api/dashboard_api.php',
   '/api/last_transaction_api.php',
   '/api/id_card_api.php',
+  '/api/distributor_list_api.php',
+  '/api/purchase_api.php',
+  '/api/myorder_api.php',
+  '/api/sale_api.php',
+  '/api/stock_api.php',
 ];
 
 let t: TestDb;
