@@ -2,6 +2,7 @@
 // the start-up gate and sign-in, which ship with the first load and draw without the component
 // library) and its route name where it has one. Routes, route names and the tests' routes derive
 // from this table; states navigate by these names and import only its types.
+import type { ApiReply } from '../net/reply';
 import type { ScreenRow } from '../ui/navigator';
 import { LoadingScreenWidget } from './LoadingScreen/LoadingScreenWidget';
 import { SignInScreen } from './sign_in/SignInScreen';
@@ -23,6 +24,16 @@ export interface ScreenArgs {
   WelcomeLetterWidget: { showBack: boolean };
   WebViewScreen: { url: string };
   PendingPage: { title: string };
+  SearchItemWidget: { allItems: readonly ApiReply[] };
+  DetailsScreen: { productId: string; link: string; distributorId: string };
+  DistributorProductListWidget: Record<string, never>;
+  DistributorProductServiceWidget: { distributorId: string; isOrder: boolean };
+  CardProductsWidget: { distributorId: string; isOrder: boolean };
+  CheckOutOrder: { distributorId: string; isOrder: boolean };
+  PurchaseWidget: Record<string, never>;
+  OtherWidget: { isMyOrder: boolean };
+  PurchaseDetailWidget: { invoiceNumber: string; invoiceEndpoint: string };
+  StockWidget: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenArgs;
@@ -74,6 +85,41 @@ export const screenTable = {
   },
   WebViewScreen: { load: async () => (await import('./webview/WebViewScreen')).WebViewScreen },
   PendingPage: { load: async () => (await import('./PendingPage')).PendingPage },
+  SearchItemWidget: { load: async () => (await import('./search/SearchItemWidget')).SearchItemWidget },
+  DetailsScreen: { load: async () => (await import('./details/DetailsScreen')).DetailsScreen },
+  DistributorProductListWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/DistributorProductService/DistributorProductListWidget'))
+        .DistributorProductListWidget,
+  },
+  DistributorProductServiceWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/DistributorProductService/DistributorProductServiceWidget'))
+        .DistributorProductServiceWidget,
+  },
+  CardProductsWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/DistributorProductService/CardProductsWidget'))
+        .CardProductsWidget,
+  },
+  CheckOutOrder: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/DistributorProductService/CheckOutOrder')).CheckOutOrder,
+  },
+  PurchaseWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/Distributorship/PurchaseWidget')).PurchaseWidget,
+  },
+  OtherWidget: {
+    load: async () => (await import('./profile/AllProfilePages/Distributorship/OtherWidget')).OtherWidget,
+  },
+  PurchaseDetailWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/Distributorship/PurchaseDetailWidget')).PurchaseDetailWidget,
+  },
+  StockWidget: {
+    load: async () => (await import('./profile/AllProfilePages/Distributorship/StockWidget')).StockWidget,
+  },
 } as const satisfies { readonly [N in ScreenName]: ScreenRow<ScreenArgs[N]> };
 
 /** The route names, each a screen's `routeName`. */

@@ -1,0 +1,37 @@
+import { BackAppBar } from '../../../../components/back_app_bar';
+import { CentredSpinner, CentredText } from '../../../../components/PageStates';
+import { VirtualList } from '../../../../components/VirtualList';
+import { textOf } from '../../../../net/reply';
+import { useScreenState } from '../../../../ui/useScreenState';
+import { ListCard } from './ListCard';
+import { _PurchaseWidgetState, amountWithSuffix } from './PurchaseWidget.state';
+
+export function PurchaseWidget() {
+  const s = useScreenState(() => new _PurchaseWidgetState({}));
+  return (
+    <>
+      <BackAppBar title="Purchase" onBack={() => s.closeSelf()} />
+      {s._isLoading ? (
+        <CentredSpinner />
+      ) : s._notFound ? (
+        <CentredText />
+      ) : (
+        <main style={{ flex: 1, paddingBottom: 12 }}>
+          <VirtualList
+            label="Purchases"
+            items={s._purchases}
+            estimateSize={96}
+            renderItem={(p) => (
+              <ListCard
+                title={textOf(p.date)}
+                lines={[`Invoice No : ${textOf(p.invoice_num)}`, `Payment Type : ${textOf(p.type)}`]}
+                end={<strong>{amountWithSuffix(p.total_amount)}</strong>}
+                onTap={() => s.open(p)}
+              />
+            )}
+          />
+        </main>
+      )}
+    </>
+  );
+}
