@@ -2,8 +2,8 @@
 // the start-up gate and sign-in, which ship with the first load and draw without the component
 // library) and its route name where it has one. Routes, route names and the tests' routes derive
 // from this table; states navigate by these names and import only its types.
-import type { ApiReply } from '../net/reply';
-import type { ScreenRow } from '../ui/navigator';
+import type { ApiReply } from '@/net/reply';
+import type { ScreenRow } from '@/ui/Navigator';
 import { LoadingScreenWidget } from './LoadingScreen/LoadingScreenWidget';
 import { SignInScreen } from './sign_in/SignInScreen';
 
@@ -83,7 +83,7 @@ export const screenTable = {
     load: async () =>
       (await import('./profile/AllProfilePages/IdCard/WelcomeLetterWidget')).WelcomeLetterWidget,
   },
-  WebViewScreen: { load: async () => (await import('./webview/WebViewScreen')).WebViewScreen },
+  WebViewScreen: { load: async () => (await import('./webView/WebViewScreen')).WebViewScreen },
   PendingPage: { load: async () => (await import('./PendingPage')).PendingPage },
   SearchItemWidget: { load: async () => (await import('./search/SearchItemWidget')).SearchItemWidget },
   DetailsScreen: { load: async () => (await import('./details/DetailsScreen')).DetailsScreen },

@@ -1,8 +1,8 @@
-import { endpoints } from '../../net/endpoints';
+import * as endpoints from '@/net/endpoints';
 import { isReply, listOf, messageOf, type ApiReply } from '../../net/reply';
 import { kServerError } from '../../net/texts';
 import { ScreenState } from '../../ui/ScreenState';
-import type { ModalHandle } from '../../ui/navigator';
+import type { ModalHandle } from '../../ui/Navigator';
 import { Product } from '../../models/Product';
 
 export interface DetailsArgs {

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { SizeConfig } from '../../size_config';
+import { SizeConfig } from '../../SizeConfig';
 import { settle, testEnv } from '../../testing';
 import { setAppEnv } from '../../ui/env';
 import { DetailsScreen } from './DetailsScreen';

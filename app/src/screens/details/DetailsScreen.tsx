@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { asset } from '../../assets';
+import { asset } from '../../asset';
 import { CentredSpinner } from '../../components/PageStates';
 import { ProductPicture } from '../../components/ProductPicture';
 import { kPrimaryColor } from '../../constants';
 import type { Product } from '../../models/Product';
-import { SizeConfig } from '../../size_config';
+import { SizeConfig } from '../../SizeConfig';
 import { useScreenState } from '../../ui/useScreenState';
 import {
   _BodyState,

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import type { ModalViewProps } from '../../../ui/navigator';
+import type { ModalViewProps } from '../../../ui/Navigator';
 import { useObservable } from '../../../ui/useScreenState';
 import { decimalText } from '../DetailsScreen.state';
 

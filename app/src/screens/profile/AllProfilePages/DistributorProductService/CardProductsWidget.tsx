@@ -1,4 +1,4 @@
-import { BackAppBar } from '../../../../components/back_app_bar';
+import { BackAppBar } from '../../../../components/BackAppBar';
 import { CentredSpinner } from '../../../../components/PageStates';
 import { ProductPicture } from '../../../../components/ProductPicture';
 import { VirtualList } from '../../../../components/VirtualList';

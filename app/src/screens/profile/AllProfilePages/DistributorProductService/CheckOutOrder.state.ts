@@ -1,4 +1,4 @@
-import { endpoints } from '../../../../net/endpoints';
+import * as endpoints from '@/net/endpoints';
 import type { Fields } from '../../../../net/MemberApi';
 import { messageOf, type ApiReply } from '../../../../net/reply';
 import { kDataNotFound, kServerError, kSomethingWentWrong } from '../../../../net/texts';

@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import { BackAppBar } from '../../../../components/back_app_bar';
-import { DefaultButton } from '../../../../components/default_button';
+import { BackAppBar } from '../../../../components/BackAppBar';
+import { DefaultButton } from '../../../../components/DefaultButton';
 import { useScreenState } from '../../../../ui/useScreenState';
 import { _CheckOutOrderState, paymentTypes } from './CheckOutOrder.state';
 import type { CatalogueArgs } from './DistributorProductServiceWidget.state';

@@ -1,4 +1,4 @@
-import { BackAppBar } from '../../../../components/back_app_bar';
+import { BackAppBar } from '../../../../components/BackAppBar';
 import { CentredSpinner, CentredText } from '../../../../components/PageStates';
 import { ProductPicture } from '../../../../components/ProductPicture';
 import { textOf } from '../../../../net/reply';
