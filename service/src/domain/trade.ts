@@ -1,6 +1,6 @@
 import type { Db } from '../db/open';
 import { formatPaise } from './money';
-import { balanceOf } from './ledger';
+import { spendable } from './ledger';
 import { findMember, memberById, type Member } from './members';
 
 /** A request the service turns down; thrown inside a transaction, it undoes everything. */
@@ -290,7 +290,7 @@ export function checkoutDetails(db: Db, memberId: number, distUserName: string) 
     address: me.address,
     del_address: me.address,
     mobile: me.mobile,
-    wallet_bal: formatPaise(balanceOf(db, memberId)),
+    wallet_bal: formatPaise(spendable(db, memberId)),
     order_amt: formatPaise(totalOf(lines)),
   };
 }
@@ -304,7 +304,7 @@ export function customerDetails(db: Db, distributorId: number, customerUserName:
   return {
     address: customer.address,
     mobile: customer.mobile,
-    wallet_bal: formatPaise(balanceOf(db, customer.id)),
+    wallet_bal: formatPaise(spendable(db, customer.id)),
     order_amt: formatPaise(totalOf(cartLines(db, distributorId, distributorId))),
   };
 }
@@ -319,14 +319,21 @@ export interface CheckoutForm {
   type: string;
 }
 
-/** Moves a wallet payment from buyer to seller; returns the reference the order keeps. */
+/** Takes a wallet payment from the buyer; returns the journal entry the order keeps. */
 export type WalletPayment = (p: {
   buyerId: number;
+  amountPaise: number;
+  invoiceNum: string;
+  at: string;
+}) => number;
+
+/** Pays a confirmed wallet order out to its distributor; returns the journal entry. */
+export type WalletSettlement = (p: {
   sellerId: number;
   amountPaise: number;
   invoiceNum: string;
   at: string;
-}) => string;
+}) => number;
 
 export interface PlacedOrder {
   invoiceNum: string;
@@ -385,10 +392,8 @@ export function checkout(
 
   const nextId = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 FROM orders').pluck().get() as number) ?? 1;
   const invoiceNum = invoiceNumber(nextId);
-  const journalRef =
-    payType === 'Wallet'
-      ? payByWallet({ buyerId, sellerId: dist.id, amountPaise: total, invoiceNum, at })
-      : null;
+  const paymentEntry =
+    payType === 'Wallet' ? payByWallet({ buyerId, amountPaise: total, invoiceNum, at }) : null;
 
   const takeStock = db.prepare('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?');
   for (const [productId, { qty, line }] of perProduct) {
@@ -398,7 +403,8 @@ export function checkout(
     db
       .prepare(
         `INSERT INTO orders (id, invoice_num, kind, buyer_id, distributor_id, placed_by_id, pay_type, status,
-                             address, delivery_address, contact, total_qty, total_paise, journal_ref, created_at)
+                             address, delivery_address, contact, total_qty, total_paise, payment_entry_id,
+                             created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, 'Pending', ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
@@ -414,7 +420,7 @@ export function checkout(
         form.contactnum,
         totalQty,
         total,
-        journalRef,
+        paymentEntry,
         at,
       ).lastInsertRowid,
   );
@@ -502,17 +508,39 @@ export function purchaseList(db: Db, memberId: number) {
 }
 
 /** Confirms a pending sale of this distributor; a confirmed one stays confirmed. */
-export function confirmSale(db: Db, memberId: number, orderIdText: string, at: string): void {
+export function confirmSale(
+  db: Db,
+  memberId: number,
+  orderIdText: string,
+  at: string,
+  settle: WalletSettlement,
+): void {
   const id = wholeNumber(orderIdText);
   const order =
     id === null
       ? undefined
-      : (db.prepare('SELECT id, status FROM orders WHERE id = ? AND distributor_id = ?').get(id, memberId) as
-          { id: number; status: string } | undefined);
+      : (db
+          .prepare(
+            'SELECT id, status, invoice_num, total_paise, payment_entry_id FROM orders WHERE id = ? AND distributor_id = ?',
+          )
+          .get(id, memberId) as
+          | {
+              id: number;
+              status: string;
+              invoice_num: string;
+              total_paise: number;
+              payment_entry_id: number | null;
+            }
+          | undefined);
   if (!order) throw new Refusal('Order not found');
-  if (order.status === 'Pending') {
-    db.prepare("UPDATE orders SET status = 'Confirm', confirmed_at = ? WHERE id = ?").run(at, order.id);
-  }
+  if (order.status !== 'Pending') return;
+  const settlement =
+    order.payment_entry_id === null
+      ? null
+      : settle({ sellerId: memberId, amountPaise: order.total_paise, invoiceNum: order.invoice_num, at });
+  db.prepare(
+    "UPDATE orders SET status = 'Confirm', confirmed_at = ?, settlement_entry_id = ? WHERE id = ?",
+  ).run(at, settlement, order.id);
 }
 
 export type InvoiceSide = 'buyer' | 'distributor' | 'purchase';

@@ -5,7 +5,7 @@ import { memberRoute, originOf, sessionMember, type AppContext } from '../http';
 import { failure, SIGN_IN_AGAIN, success, type ApiReply, type FailWord } from '../replies';
 import { sqlTime } from '../time';
 import * as trade from '../domain/trade';
-import { walletPayment } from '../domain/tradePayment';
+import { walletPayment, walletSettlement } from '../domain/tradePayment';
 
 const DIST_ID: FieldRule = { label: 'Distributor', max: 64 };
 const ID: FieldRule = { label: 'Id', max: 15 };
@@ -15,6 +15,19 @@ const TEXT_AREA = (label: string, required = true): FieldRule => ({ label, max: 
 function refusing(ctx: AppContext, word: FailWord, mode: TxMode, work: () => ApiReply): ApiReply {
   try {
     return inTransaction(ctx.db, work, mode);
+  } catch (e) {
+    if (e instanceof trade.Refusal) return failure(word, e.message);
+    throw e;
+  }
+}
+
+/**
+ * Inside the route's own transaction: runs `work` in a savepoint, so a refusal undoes what it had
+ * done and answers with its message (which the idempotency store then keeps like any reply).
+ */
+function refusingWithin(ctx: AppContext, word: FailWord, work: () => ApiReply): ApiReply {
+  try {
+    return ctx.db.transaction(work)();
   } catch (e) {
     if (e instanceof trade.Refusal) return failure(word, e.message);
     throw e;
@@ -148,15 +161,11 @@ export function tradeRoutes(app: FastifyInstance, ctx: AppContext): void {
       dist_id: DIST_ID,
       type: { label: 'Type', max: 5 },
     },
-    handle: ({ form, member, request }) =>
-      refusing(ctx, 'Failed', 'write', () => {
-        const placed = trade.checkout(
-          ctx.db,
-          member.memberId,
-          form,
-          now(),
-          walletPayment(ctx.db, request.headers['idempotency-key']),
-        );
+    tx: 'write',
+    moneyMoving: true,
+    handle: ({ form, member }) =>
+      refusingWithin(ctx, 'Failed', () => {
+        const placed = trade.checkout(ctx.db, member.memberId, form, now(), walletPayment(ctx.db));
         return success({
           message: 'Order placed successfully',
           invoice_num: placed.invoiceNum,
@@ -185,9 +194,11 @@ export function tradeRoutes(app: FastifyInstance, ctx: AppContext): void {
   memberRoute(app, ctx, {
     path: '/api/confirm_order.php',
     fields: { orderid: ID },
+    tx: 'write',
+    moneyMoving: true,
     handle: ({ form, member }) =>
-      refusing(ctx, 'Failed', 'write', () => {
-        trade.confirmSale(ctx.db, member.memberId, form.orderid, now());
+      refusingWithin(ctx, 'Failed', () => {
+        trade.confirmSale(ctx.db, member.memberId, form.orderid, now(), walletSettlement(ctx.db));
         return success({ message: 'Order confirmed successfully!' });
       }),
   });

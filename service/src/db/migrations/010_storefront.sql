@@ -66,8 +66,10 @@ CREATE TABLE orders (
   contact        TEXT    NOT NULL DEFAULT '',
   total_qty      INTEGER NOT NULL CHECK (total_qty >= 1),
   total_paise    INTEGER NOT NULL CHECK (total_paise > 0),
-  -- The wallet payment's journal entry; NULL for cash.
-  journal_ref    TEXT,
+  -- A wallet payment: the buyer's wallet into order settlement at checkout, and from there to the
+  -- distributor's wallet once he confirms. NULL for cash.
+  payment_entry_id    INTEGER REFERENCES journal_entries(id),
+  settlement_entry_id INTEGER REFERENCES journal_entries(id),
   created_at     TEXT    NOT NULL,
   confirmed_at   TEXT
 );
