@@ -38,6 +38,12 @@ export interface ScreenArgs {
 
 export type ScreenName = keyof ScreenArgs;
 
+/** The export `name` of a screen's lazily loaded module (a shorter loader for the first load to carry). */
+const view =
+  <M, K extends keyof M>(load: () => Promise<M>, name: K) =>
+  async () =>
+    (await load())[name];
+
 const loaded = (name: string) => async () => {
   throw new Error(`${name} ships with the first load`);
 };
@@ -85,40 +91,46 @@ export const screenTable = {
   },
   WebViewScreen: { load: async () => (await import('./webView/WebViewScreen')).WebViewScreen },
   PendingPage: { load: async () => (await import('./PendingPage')).PendingPage },
-  SearchItemWidget: { load: async () => (await import('./search/SearchItemWidget')).SearchItemWidget },
-  DetailsScreen: { load: async () => (await import('./details/DetailsScreen')).DetailsScreen },
+  SearchItemWidget: { load: view(() => import('./search/SearchItemWidget'), 'SearchItemWidget') },
+  DetailsScreen: { load: view(() => import('./details/DetailsScreen'), 'DetailsScreen') },
   DistributorProductListWidget: {
-    load: async () =>
-      (await import('./profile/AllProfilePages/DistributorProductService/DistributorProductListWidget'))
-        .DistributorProductListWidget,
+    load: view(
+      () => import('./profile/AllProfilePages/DistributorProductService/DistributorProductListWidget'),
+      'DistributorProductListWidget',
+    ),
   },
   DistributorProductServiceWidget: {
-    load: async () =>
-      (await import('./profile/AllProfilePages/DistributorProductService/DistributorProductServiceWidget'))
-        .DistributorProductServiceWidget,
+    load: view(
+      () => import('./profile/AllProfilePages/DistributorProductService/DistributorProductServiceWidget'),
+      'DistributorProductServiceWidget',
+    ),
   },
   CardProductsWidget: {
-    load: async () =>
-      (await import('./profile/AllProfilePages/DistributorProductService/CardProductsWidget'))
-        .CardProductsWidget,
+    load: view(
+      () => import('./profile/AllProfilePages/DistributorProductService/CardProductsWidget'),
+      'CardProductsWidget',
+    ),
   },
   CheckOutOrder: {
-    load: async () =>
-      (await import('./profile/AllProfilePages/DistributorProductService/CheckOutOrder')).CheckOutOrder,
+    load: view(
+      () => import('./profile/AllProfilePages/DistributorProductService/CheckOutOrder'),
+      'CheckOutOrder',
+    ),
   },
   PurchaseWidget: {
-    load: async () =>
-      (await import('./profile/AllProfilePages/Distributorship/PurchaseWidget')).PurchaseWidget,
+    load: view(() => import('./profile/AllProfilePages/Distributorship/PurchaseWidget'), 'PurchaseWidget'),
   },
   OtherWidget: {
-    load: async () => (await import('./profile/AllProfilePages/Distributorship/OtherWidget')).OtherWidget,
+    load: view(() => import('./profile/AllProfilePages/Distributorship/OtherWidget'), 'OtherWidget'),
   },
   PurchaseDetailWidget: {
-    load: async () =>
-      (await import('./profile/AllProfilePages/Distributorship/PurchaseDetailWidget')).PurchaseDetailWidget,
+    load: view(
+      () => import('./profile/AllProfilePages/Distributorship/PurchaseDetailWidget'),
+      'PurchaseDetailWidget',
+    ),
   },
   StockWidget: {
-    load: async () => (await import('./profile/AllProfilePages/Distributorship/StockWidget')).StockWidget,
+    load: view(() => import('./profile/AllProfilePages/Distributorship/StockWidget'), 'StockWidget'),
   },
 } as const satisfies { readonly [N in ScreenName]: ScreenRow<ScreenArgs[N]> };
 

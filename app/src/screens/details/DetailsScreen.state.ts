@@ -96,8 +96,13 @@ export class _BodyState extends ScreenState<{ product: Product; reviews: Review[
     this.setState(() => (this._comment = text));
   }
 
+  /** The rating as it is sent: 1.0, 3.5, 5.0. */
+  get ratingText(): string {
+    return decimalText(this._rating);
+  }
+
   submitSheet(): Promise<void> {
-    return this._submit(this._comment, decimalText(this._rating));
+    return this._submit(this._comment, this.ratingText);
   }
 
   /** Posts a review; a second tap while one is on its way sends nothing. */

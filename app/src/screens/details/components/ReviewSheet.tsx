@@ -1,7 +1,6 @@
 import { useId } from 'react';
 import type { ModalViewProps } from '../../../ui/Navigator';
 import { useObservable } from '../../../ui/useScreenState';
-import { decimalText } from '../DetailsScreen.state';
 
 /** Five amber stars showing `rating` in halves; the slider beneath them sets it. */
 function Stars({ rating }: { rating: number }) {
@@ -56,7 +55,7 @@ export function ReviewSheet({ owner }: ModalViewProps<'reviewSheet'>) {
         <input
           type="range"
           aria-label="Rating"
-          aria-valuetext={`${decimalText(owner._rating)} stars`}
+          aria-valuetext={`${owner.ratingText} stars`}
           min={1}
           max={5}
           step={0.5}

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { settle, stackNames, testEnv, type FakeReply, type ReplyScript } from '../../../../testing';
 import { _OtherWidgetState, kOrderConfirmed } from './OtherWidget.state';
-import { _PurchaseWidgetState, amountWithSuffix } from './PurchaseWidget.state';
+import { amountWithSuffix } from './ListCard';
+import { _PurchaseWidgetState } from './PurchaseWidget.state';
 import { _StockWidgetState, stockText } from './StockWidget.state';
 
 type ListState = _PurchaseWidgetState | _StockWidgetState | _OtherWidgetState;

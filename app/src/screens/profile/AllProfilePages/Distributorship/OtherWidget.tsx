@@ -3,9 +3,8 @@ import { CentredSpinner, CentredText } from '../../../../components/PageStates';
 import { VirtualList } from '../../../../components/VirtualList';
 import { textOf } from '../../../../net/reply';
 import { useScreenState } from '../../../../ui/useScreenState';
-import { ListCard } from './ListCard';
+import { amountWithSuffix, ListCard } from './ListCard';
 import { _OtherWidgetState } from './OtherWidget.state';
-import { amountWithSuffix } from './PurchaseWidget.state';
 
 const colours = { red: '#E53935', green: '#43A047', grey: '#9E9E9E' } as const;
 

@@ -28,8 +28,3 @@ export class _PurchaseWidgetState extends ListPageState {
     });
   }
 }
-
-/** An amount with the suffix "/-"; nothing but the suffix when absent. */
-export function amountWithSuffix(value: unknown): string {
-  return `${textOf(value)}/-`;
-}

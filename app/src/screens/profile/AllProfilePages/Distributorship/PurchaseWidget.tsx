@@ -3,8 +3,8 @@ import { CentredSpinner, CentredText } from '../../../../components/PageStates';
 import { VirtualList } from '../../../../components/VirtualList';
 import { textOf } from '../../../../net/reply';
 import { useScreenState } from '../../../../ui/useScreenState';
-import { ListCard } from './ListCard';
-import { _PurchaseWidgetState, amountWithSuffix } from './PurchaseWidget.state';
+import { amountWithSuffix, ListCard } from './ListCard';
+import { _PurchaseWidgetState } from './PurchaseWidget.state';
 
 export function PurchaseWidget() {
   const s = useScreenState(() => new _PurchaseWidgetState({}));
