@@ -20,44 +20,57 @@ export function ListCard({
   onTap?: () => void;
   height?: number;
 }) {
-  const body = (
+  const text = (
     <>
-      <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-        <span style={{ display: 'block', fontWeight: 700, color: '#000', marginBottom: 4 }}>{title}</span>
-        {lines.map((l, i) => (
-          <span key={i} style={{ display: 'block', fontSize: 14, color: '#555' }}>
-            {l}
-          </span>
-        ))}
-      </span>
-      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8 }}>{end}</span>
+      <span style={{ display: 'block', fontWeight: 700, color: '#000', marginBottom: 4 }}>{title}</span>
+      {lines.map((l, i) => (
+        <span key={i} style={{ display: 'block', fontSize: 14, color: '#555' }}>
+          {l}
+        </span>
+      ))}
     </>
   );
-  const style = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 12,
-    width: 'calc(100% - 24px)',
-    boxSizing: 'border-box',
-    height,
-    margin: '6px 12px',
-    padding: '12px 14px',
-    borderRadius: 12,
-    border: 0,
-    background: '#F5F6F9',
-    font: 'inherit',
-  } as const;
-  return onTap ? (
+  const textStyle = { flex: 1, minWidth: 0, textAlign: 'left' } as const;
+  // The whole card opens it; the text part is the button a screen reader finds, apart from the
+  // buttons at the end of the card.
+  return (
     <div
-      role="button"
-      tabIndex={0}
       onClick={onTap}
-      onKeyDown={(e) => e.key === 'Enter' && onTap()}
-      style={{ ...style, cursor: 'pointer' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        boxSizing: 'border-box',
+        height,
+        margin: '6px 12px',
+        padding: '12px 14px',
+        borderRadius: 12,
+        background: '#F5F6F9',
+        cursor: onTap ? 'pointer' : undefined,
+      }}
     >
-      {body}
+      {onTap ? (
+        <button
+          type="button"
+          onClick={(e) => {
+            e.stopPropagation();
+            onTap();
+          }}
+          style={{
+            ...textStyle,
+            border: 0,
+            padding: 0,
+            background: 'none',
+            font: 'inherit',
+            cursor: 'pointer',
+          }}
+        >
+          {text}
+        </button>
+      ) : (
+        <span style={textStyle}>{text}</span>
+      )}
+      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8 }}>{end}</span>
     </div>
-  ) : (
-    <div style={style}>{body}</div>
   );
 }
