@@ -118,17 +118,18 @@ test('a distributor books an order for a customer from his own stock and confirm
   await back(page).click();
   await back(page).click();
 
-  // The seeded pending sale, confirmed: the list comes back afresh with it confirmed and the new order in it.
+  // The list was not read again; opened afresh it holds the new order, pending, which is confirmed.
   await expect(screenTitle(page, 'Order')).toBeVisible();
-  const pending = page.getByRole('listitem').filter({ hasText: 'Mohammed Irfan' });
-  await pending.getByRole('button', { name: 'Pending' }).click();
+  await back(page).click();
+  await page.getByRole('button', { name: 'Order', exact: true }).click();
+  const booked = () => page.getByRole('listitem').filter({ hasText: 'Priya Nair' }).first();
+  await expect(booked()).toContainText('Payment Type : Cash');
+  await booked().getByRole('button', { name: 'Pending' }).click();
   await expect(page.getByRole('alert')).toHaveText('Order confirmed successfully!');
-  await expect(
-    page.getByRole('listitem').filter({ hasText: 'Mohammed Irfan' }).getByRole('button', { name: 'Confirm' }),
-  ).toBeDisabled();
-  await expect(page.getByRole('listitem').filter({ hasText: 'Priya Nair' }).first()).toContainText(
-    'Payment Type : Cash',
-  );
+  await expect(booked().getByRole('button', { name: 'Confirm' })).toBeDisabled();
+  // The fresh list took the place of the profile hub too: Back leads past it.
+  await back(page).click();
+  await expect(page.getByText('Popular Products', { exact: true })).toBeVisible();
 });
 
 test('search finds a distributor by part of its name and opens its catalogue', async ({ page }) => {
