@@ -376,7 +376,12 @@ describe('a distributor booking for a customer', () => {
 
   it('looks up an existing customer only, and only for distributors', async () => {
     const found = await call('/api/user_detail_api.php', { username: DEMO.user, user_id: 'QEL1003' }, demo);
-    expect(found).toMatchObject({ status: 'Success', mobile: '9447045678', order_amt: '0.00' });
+    expect(found).toMatchObject({
+      status: 'Success',
+      mobile: '9447045678',
+      order_amt: '0.00',
+      wallet_bal: '',
+    });
     expect(await call('/api/user_detail_api.php', { username: DEMO.user, user_id: 'QEL9999' }, demo)).toEqual(
       {
         status: 'Failed',
@@ -422,10 +427,11 @@ describe('a distributor booking for a customer', () => {
   });
 
   it.each([
-    ['an unknown customer', 'QEL9999', 'Customer not found'],
-    ['no customer', '', 'Customer not found'],
-    ['himself', DEMO.user, 'Enter the customer’s user id'],
-  ])('refuses %s and changes nothing', async (_case, customerID, message) => {
+    ['an unknown customer', 'QEL9999', 'Customer not found', 'Cash'],
+    ['no customer', '', 'Customer not found', 'Cash'],
+    ['himself', DEMO.user, 'Enter the customer’s user id', 'Cash'],
+    ["the customer's wallet", SECOND.user, 'An order you book for a customer is paid in cash', 'Wallet'],
+  ])('refuses %s and changes nothing', async (_case, customerID, message, payment = 'Cash') => {
     const [row] = await catalogueOf(DEMO.user, demo, DEMO.user);
     await add(row.proid, '1', row.size.split(',')[0], DEMO.user, demo, DEMO.user);
     const before = snapshot(t.db);
@@ -437,7 +443,7 @@ describe('a distributor booking for a customer', () => {
         address: 'a',
         daddress: '',
         contactnum: '1',
-        payment_type: 'Cash',
+        payment_type: payment,
         dist_id: DEMO.user,
         type: 'Order',
       },

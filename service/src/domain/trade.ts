@@ -304,7 +304,8 @@ export function customerDetails(db: Db, distributorId: number, customerUserName:
   return {
     address: customer.address,
     mobile: customer.mobile,
-    wallet_bal: formatPaise(spendable(db, customer.id)),
+    // A customer order is not paid from the customer's wallet, so its balance is not shown to him.
+    wallet_bal: '',
     order_amt: formatPaise(totalOf(cartLines(db, distributorId, distributorId))),
   };
 }
@@ -369,6 +370,8 @@ export function checkout(
   }
   let buyerId = memberId;
   if (kind === 'Order') {
+    // Only a member himself spends his wallet; a distributor's word is not enough.
+    if (payType === 'Wallet') throw new Refusal('An order you book for a customer is paid in cash');
     const customer = form.customerID ? findMember(db, form.customerID) : undefined;
     if (!customer) throw new Refusal('Customer not found');
     if (customer.id === memberId) throw new Refusal('Enter the customer’s user id');
