@@ -7,6 +7,8 @@ export const endpoints = {
   lastTransaction: '/api/last_transaction_api.php',
   signup: '/api/signup_api.php',
   forgot: '/api/forgot_api.php',
+  /** Ends the session on the service. */
+  logout: '/api/logout_api.php',
   /** GET */
   productDetail: '/api/product_detail_api.php',
   addReview: '/api/add_review_api.php',
