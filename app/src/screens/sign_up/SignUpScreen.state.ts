@@ -1,8 +1,8 @@
-import { AuthFunctions } from '../../Functions/AuthFunctions';
-import { webPages } from '../../net/endpoints';
-import { textOf, type ApiReply } from '../../net/reply';
-import { ScreenState } from '../../ui/ScreenState';
-import { TextEditingController } from '../sign_in/form_support';
+import { AuthFunctions } from '@/Functions/AuthFunctions';
+import { webPages } from '@/net/endpoints';
+import { textOf, type ApiReply } from '@/net/reply';
+import { ScreenState } from '@/ui/ScreenState';
+import { TextEditingController } from '@/ui/TextEditingController';
 
 export type SignUpField = 'name' | 'mobile' | 'email' | 'referral';
 

@@ -5,13 +5,13 @@ import PersonAddAlt from '@mui/icons-material/PersonAddAlt';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import type { ReactNode } from 'react';
-import { BackAppBar } from '../../components/back_app_bar';
-import { DefaultButton } from '../../components/default_button';
-import { FormField } from '../../components/form_field';
-import { FormPage } from '../../components/form_page';
-import { SizeConfig } from '../../size_config';
-import { useBackNavigation } from '../../ui/useBackNavigation';
-import { useScreenState } from '../../ui/useScreenState';
+import { BackAppBar } from '@/components/BackAppBar';
+import { DefaultButton } from '@/components/DefaultButton';
+import { FormField } from '@/components/FormField';
+import { FormPage } from '@/components/FormPage';
+import { SizeConfig } from '@/SizeConfig';
+import { useBackNavigation } from '@/ui/useBackNavigation';
+import { useScreenState } from '@/ui/useScreenState';
 import { _SignUpFormState, type SignUpField } from './SignUpScreen.state';
 
 export function SignUpScreen() {

@@ -1,6 +1,6 @@
-import { endpoints } from '../../../../net/endpoints';
-import { textOf, type ApiReply } from '../../../../net/reply';
-import { ListPageState } from '../../../../ui/ListPageState';
+import { endpoints } from '@/net/endpoints';
+import { textOf, type ApiReply } from '@/net/reply';
+import { ListPageState } from '@/ui/ListPageState';
 
 export interface MemberCard {
   name: string;

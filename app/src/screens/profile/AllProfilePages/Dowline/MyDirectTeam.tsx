@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { MemberPage, PageLoad } from '../../../../components/member_page';
-import { VirtualList } from '../../../../components/virtual_list';
-import { useScreenState } from '../../../../ui/useScreenState';
+import { MemberPage, PageLoad } from '@/components/MemberPage';
+import { VirtualList } from '@/components/VirtualList';
+import { useScreenState } from '@/ui/useScreenState';
 import { _MyDirectTeamState, type MemberCard } from './MyDirectTeam.state';
 
 function MemberCardView({ m }: { m: MemberCard }) {

@@ -1,5 +1,5 @@
-import { webPages } from '../../../../net/endpoints';
-import { ScreenState } from '../../../../ui/ScreenState';
+import { webPages } from '@/net/endpoints';
+import { ScreenState } from '@/ui/ScreenState';
 
 export class _TreeViewState extends ScreenState {
   _pageLoading = true;

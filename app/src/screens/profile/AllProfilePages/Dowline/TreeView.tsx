@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { BackAppBar } from '../../../../components/back_app_bar';
-import { EmbeddedWebView } from '../../../../platform/webView';
-import { useScreenState } from '../../../../ui/useScreenState';
+import { BackAppBar } from '@/components/BackAppBar';
+import { EmbeddedWebView } from '@/platform/webView';
+import { useScreenState } from '@/ui/useScreenState';
 import { _TreeViewState } from './TreeView.state';
 
 export function TreeView() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, testEnv, type FakeReply } from '../../../../testing';
+import { settle, testEnv, type FakeReply } from '@/testing';
 import { _InboxWidgetState } from './InboxWidget.state';
 import { _OutboxWidgetState } from './OutboxWidget.state';
 import { _SenWidgetState } from './SenWidget.state';

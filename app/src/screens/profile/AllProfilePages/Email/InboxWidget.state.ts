@@ -1,6 +1,6 @@
-import { endpoints } from '../../../../net/endpoints';
-import { isReply, textOf, type ApiReply } from '../../../../net/reply';
-import { ListPageState } from '../../../../ui/ListPageState';
+import { endpoints } from '@/net/endpoints';
+import { isReply, textOf, type ApiReply } from '@/net/reply';
+import { ListPageState } from '@/ui/ListPageState';
 
 /** One mail as a card shows it; missing values are empty texts. */
 export interface MailCard {

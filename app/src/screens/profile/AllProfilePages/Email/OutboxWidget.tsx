@@ -1,4 +1,4 @@
-import { useScreenState } from '../../../../ui/useScreenState';
+import { useScreenState } from '@/ui/useScreenState';
 import { MailBoxPage } from './InboxWidget';
 import { _OutboxWidgetState } from './OutboxWidget.state';
 

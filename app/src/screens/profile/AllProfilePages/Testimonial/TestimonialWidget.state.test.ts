@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testEnv, type FakeReply } from '../../../../testing';
+import { testEnv, type FakeReply } from '@/testing';
 import { _TestimonialWidgetState } from './TestimonialWidget.state';
 
 function open(reply: FakeReply, subject = 'Great', content = 'Fast delivery') {

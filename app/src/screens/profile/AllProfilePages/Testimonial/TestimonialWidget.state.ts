@@ -1,6 +1,6 @@
-import { endpoints } from '../../../../net/endpoints';
-import { currentMember } from '../../../../net/MemberApi';
-import { ScreenState } from '../../../../ui/ScreenState';
+import { endpoints } from '@/net/endpoints';
+import { currentMember } from '@/net/MemberApi';
+import { ScreenState } from '@/ui/ScreenState';
 
 export class _TestimonialWidgetState extends ScreenState {
   _subject = '';

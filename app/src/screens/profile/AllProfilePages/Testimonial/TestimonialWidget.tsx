@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import { DefaultButton } from '../../../../components/default_button';
-import { LabeledTextField } from '../../../../components/labeled_text_field';
-import { MemberPage } from '../../../../components/member_page';
-import { useScreenState } from '../../../../ui/useScreenState';
+import { DefaultButton } from '@/components/DefaultButton';
+import { LabeledTextField } from '@/components/LabeledTextField';
+import { MemberPage } from '@/components/MemberPage';
+import { useScreenState } from '@/ui/useScreenState';
 import { _TestimonialWidgetState } from './TestimonialWidget.state';
 
 export function TestimonialWidget() {

@@ -1,6 +1,6 @@
-import { endpoints } from '../../../../net/endpoints';
-import { listOf, textOf, type ApiReply } from '../../../../net/reply';
-import { ListPageState } from '../../../../ui/ListPageState';
+import { endpoints } from '@/net/endpoints';
+import { listOf, textOf, type ApiReply } from '@/net/reply';
+import { ListPageState } from '@/ui/ListPageState';
 
 export interface RewardCard {
   rows: [string, string][];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, testEnv, type FakeReply } from '../../../../testing';
+import { settle, testEnv, type FakeReply } from '@/testing';
 import { _ChangePasswordWidgetState, type SecretChangeState } from './ChangePasswordWidget.state';
 import { _ChangeTxnPinWidgetState } from './ChangeTxnPinWidget.state';
 

@@ -1,7 +1,7 @@
-import { endpoints } from '../../../../net/endpoints';
-import { currentMember } from '../../../../net/MemberApi';
-import { ScreenState } from '../../../../ui/ScreenState';
-import { TextEditingController } from '../../../sign_in/form_support';
+import { endpoints } from '@/net/endpoints';
+import { currentMember } from '@/net/MemberApi';
+import { ScreenState } from '@/ui/ScreenState';
+import { TextEditingController } from '@/ui/TextEditingController';
 
 /** What a secret-change screen shows and where it sends the change. */
 export interface SecretTexts {

@@ -1,4 +1,4 @@
-import { useScreenState } from '../../../../ui/useScreenState';
+import { useScreenState } from '@/ui/useScreenState';
 import { SecretChangeForm } from './ChangePasswordWidget';
 import { _ChangeTxnPinWidgetState } from './ChangeTxnPinWidget.state';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemberApi, type TransportRequest } from '../../../../net/MemberApi';
-import { settle, testEnv, type FakeReply } from '../../../../testing';
+import { MemberApi, type TransportRequest } from '@/net/MemberApi';
+import { settle, testEnv, type FakeReply } from '@/testing';
 import { _EditProfileWidgetState, fileNameOf } from './EditProfileWidget.state';
 
 const PROFILE = '/api/profile_api.php';

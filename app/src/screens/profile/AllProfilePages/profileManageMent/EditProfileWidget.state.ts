@@ -1,13 +1,13 @@
-import { countryList } from '../../../../components/countrycodes';
-import { AuthFunctions } from '../../../../Functions/AuthFunctions';
-import { endpoints, webPages } from '../../../../net/endpoints';
-import { currentMember, type MemberFields } from '../../../../net/MemberApi';
-import { messageOf, ReplyError, textOf, type ApiReply } from '../../../../net/reply';
-import { judge } from '../../../../net/status';
-import { kServerError } from '../../../../net/texts';
-import type { PickedImage } from '../../../../platform/imagePicker';
-import { ScreenState } from '../../../../ui/ScreenState';
-import { TextEditingController } from '../../../sign_in/form_support';
+import { countryList } from '@/components/countryList';
+import { AuthFunctions } from '@/Functions/AuthFunctions';
+import { endpoints, webPages } from '@/net/endpoints';
+import { currentMember, type MemberFields } from '@/net/MemberApi';
+import { messageOf, ReplyError, textOf, type ApiReply } from '@/net/reply';
+import { judge } from '@/net/status';
+import { kServerError } from '@/net/texts';
+import type { PickedImage } from '@/platform/imagePicker';
+import { ScreenState } from '@/ui/ScreenState';
+import { TextEditingController } from '@/ui/TextEditingController';
 
 export type ProfileField =
   | 'fullName'

@@ -2,10 +2,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { DefaultButton } from '../../../../components/default_button';
-import { LabeledTextField } from '../../../../components/labeled_text_field';
-import { MemberPage, PageLoad } from '../../../../components/member_page';
-import { useScreenState } from '../../../../ui/useScreenState';
+import { DefaultButton } from '@/components/DefaultButton';
+import { LabeledTextField } from '@/components/LabeledTextField';
+import { MemberPage, PageLoad } from '@/components/MemberPage';
+import { useScreenState } from '@/ui/useScreenState';
 import {
   _EditProfileWidgetState,
   accountTypes,

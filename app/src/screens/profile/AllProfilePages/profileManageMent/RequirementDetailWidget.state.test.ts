@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, testEnv, type FakeReply } from '../../../../testing';
+import { settle, testEnv, type FakeReply } from '@/testing';
 import { _RequirementDetailWidgetState } from './RequirementDetailWidget.state';
 
 const HISTORY = '/api/requirement_history_api.php';

@@ -1,9 +1,9 @@
-import { endpoints } from '../../../../net/endpoints';
-import { currentMember } from '../../../../net/MemberApi';
-import { isReply, textOf, type ApiReply } from '../../../../net/reply';
-import { judge } from '../../../../net/status';
-import { ScreenState } from '../../../../ui/ScreenState';
-import { TextEditingController } from '../../../sign_in/form_support';
+import { endpoints } from '@/net/endpoints';
+import { currentMember } from '@/net/MemberApi';
+import { isReply, textOf, type ApiReply } from '@/net/reply';
+import { judge } from '@/net/status';
+import { ScreenState } from '@/ui/ScreenState';
+import { TextEditingController } from '@/ui/TextEditingController';
 
 /** The five lines of a history card, label and value. */
 export function requirementLines(record: ApiReply): [string, string][] {

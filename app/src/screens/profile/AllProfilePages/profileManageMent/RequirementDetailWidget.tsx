@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { DefaultButton } from '../../../../components/default_button';
-import { LabeledTextField } from '../../../../components/labeled_text_field';
-import { MemberPage, PageLoad } from '../../../../components/member_page';
-import { VirtualList } from '../../../../components/virtual_list';
-import { useScreenState } from '../../../../ui/useScreenState';
+import { DefaultButton } from '@/components/DefaultButton';
+import { LabeledTextField } from '@/components/LabeledTextField';
+import { MemberPage, PageLoad } from '@/components/MemberPage';
+import { VirtualList } from '@/components/VirtualList';
+import { useScreenState } from '@/ui/useScreenState';
 import { _RequirementDetailWidgetState } from './RequirementDetailWidget.state';
 
 function HistoryCard({ lines }: { lines: [string, string][] }) {

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { testEnv, type FakeReply } from '@/testing';
+
+const home = (reply: object): FakeReply => ({ body: reply });
+const banners = [{ slider_image: 'https://img.test/a.png' }, { slider_image: 'https://img.test/b.png' }];
+
+function watched(script: Parameters<typeof testEnv>[0], currentUsername = '') {
+  const t = testEnv(script, {}, currentUsername);
+  let told = 0;
+  t.env.provider.subscribe(() => told++);
+  return { ...t, provider: t.env.provider, told: () => told };
+}
+
+describe('home data', () => {
+  it('sends the signed-in member and keeps the whole reply', async () => {
+    const reply = { slider_data: banners, product_data: [{ type: 'specialForYou', name: 'A' }], data: [] };
+    const t = watched({ '/api/home_api.php': home(reply) }, 'QEL1001');
+    await t.provider.getHomeData();
+    expect(t.requests).toEqual([
+      { path: '/api/home_api.php', method: 'POST', fields: [['username', 'QEL1001']] },
+    ]);
+    expect(t.provider.homeData).toEqual(reply);
+    expect(t.provider.sliderImages).toEqual(['https://img.test/a.png', 'https://img.test/b.png']);
+    expect(t.provider.productList).toEqual(reply.product_data);
+    expect(t.told()).toBe(1);
+  });
+
+  it.each([
+    ['missing', {}],
+    ['null', { product_data: null }],
+  ])('with "product_data" %s leaves the list empty and still fills the rest', async (_, extra) => {
+    const t = watched({ '/api/home_api.php': home({ slider_data: banners, ...extra }) });
+    await t.provider.getHomeData();
+    expect(t.provider.productList).toEqual([]);
+    expect(t.provider.sliderImages).toHaveLength(2);
+    expect(t.provider.homeData).not.toBeNull();
+    expect(t.told()).toBe(1);
+  });
+
+  it('on HTTP 500 empties both lists, keeps the earlier reply and tells nobody', async () => {
+    const first = { slider_data: banners, product_data: [{ name: 'A' }] };
+    const t = watched({ '/api/home_api.php': [home(first), { status: 500, text: 'oops' }] });
+    await t.provider.getHomeData();
+    await t.provider.getHomeData();
+    expect(t.provider.productList).toEqual([]);
+    expect(t.provider.sliderImages).toEqual([]);
+    expect(t.provider.homeData).toEqual(first);
+    expect(t.told()).toBe(1);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['not JSON', { text: '<html>' }],
+    ['no "slider_data" list', home({ product_data: [] })],
+    ['a banner without a text address', home({ slider_data: [{ slider_image: 7 }] })],
+    ['no connection', { fail: true }],
+  ])('raises on %s without telling anyone', async (_, reply) => {
+    const t = watched({ '/api/home_api.php': reply });
+    await expect(t.provider.getHomeData()).rejects.toThrow();
+    expect(t.told()).toBe(0);
+  });
+});
+
+describe('last transactions', () => {
+  const entries = [{ id: 1 }, { id: 2 }];
+
+  it('a "Failed" reply keeps the earlier entries but still tells observers', async () => {
+    const t = watched({
+      '/api/last_transaction_api.php': [
+        { body: { status: 'Success', data: entries } },
+        { body: { status: 'Failed', data: [{ id: 9 }] } },
+      ],
+    });
+    await t.provider.getlast10Entry();
+    await t.provider.getlast10Entry();
+    expect(t.provider.lastEntries).toEqual(entries);
+    expect(t.told()).toBe(2);
+  });
+
+  it('does nothing on HTTP 500', async () => {
+    const t = watched({ '/api/last_transaction_api.php': { status: 500 } });
+    await t.provider.getlast10Entry();
+    expect(t.provider.lastEntries).toEqual([]);
+    expect(t.told()).toBe(0);
+  });
+});
+
+describe('dashboard', () => {
+  it.each(['Success', 'Failed', 'Fail', undefined])(
+    'replaces the data whatever the status (%s)',
+    async (status) => {
+      const t = watched({
+        '/api/dashboard_api.php': [
+          { body: { status: 'Success', wallet: '1' } },
+          { body: { status, wallet: '2' } },
+        ],
+      });
+      await t.provider.dashBoardData();
+      await t.provider.dashBoardData();
+      expect(t.provider.dashboardData).toEqual({ status, wallet: '2' });
+      expect(t.told()).toBe(2);
+    },
+  );
+
+  it('keeps the earlier data on HTTP 500', async () => {
+    const t = watched({ '/api/dashboard_api.php': [{ body: { wallet: '1' } }, { status: 500 }] });
+    await t.provider.dashBoardData();
+    await t.provider.dashBoardData();
+    expect(t.provider.dashboardData).toEqual({ wallet: '1' });
+    expect(t.told()).toBe(1);
+  });
+});

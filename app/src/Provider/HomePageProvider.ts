@@ -1,0 +1,80 @@
+// The shared, observable store of member data that several screens read.
+import { endpoints } from '@/net/endpoints';
+import type { MemberApi } from '@/net/MemberApi';
+import { isReply, listOf, type ApiReply } from '@/net/reply';
+import { judge } from '@/net/status';
+import type { StoreListing } from '@/platform/storeListing';
+import { Observable } from '@/ui/Observable';
+
+/** The listing carries the current version as [[["1.2.3"]]; the first such match is it. */
+const listingVersion = /\[\[\["(\d+(?:\.\d+)*)"\]\]/;
+
+export class HomePageProvider extends Observable {
+  homeData: ApiReply | null = null;
+  sliderImages: string[] = [];
+  productList: ApiReply[] = [];
+  lastEntries: ApiReply[] = [];
+  dashboardData: ApiReply | null = null;
+
+  constructor(
+    private readonly api: MemberApi,
+    private readonly log: (...parts: unknown[]) => void = console.debug,
+  ) {
+    super();
+  }
+
+  async getHomeData(): Promise<void> {
+    this.productList = [];
+    this.sliderImages = [];
+    const raw = await this.api.memberPost(endpoints.home);
+    if (!raw.ok) return;
+    const reply = raw.json();
+    this.homeData = reply;
+    const slides = reply.slider_data;
+    if (!Array.isArray(slides)) throw new TypeError('home reply without a "slider_data" list');
+    for (const slide of slides) {
+      const image = isReply(slide) ? slide.slider_image : undefined;
+      if (typeof image !== 'string') throw new TypeError('banner without a "slider_image" text');
+      this.sliderImages.push(image);
+    }
+    this.productList = listOf(reply.product_data);
+    this.notifyListeners();
+  }
+
+  async dashBoardData(): Promise<void> {
+    const raw = await this.api.memberPost(endpoints.dashboard);
+    if (!raw.ok) return;
+    this.dashboardData = raw.json();
+    this.notifyListeners();
+  }
+
+  async getlast10Entry(): Promise<void> {
+    const raw = await this.api.memberPost(endpoints.lastTransaction);
+    if (!raw.ok) return;
+    const reply = raw.json();
+    if (judge(reply, 'success')) this.lastEntries = listOf(reply.data);
+    this.notifyListeners();
+  }
+
+  /** The version text on the store listing; null when the listing could not be fetched. */
+  async getStoreVersion(store: StoreListing): Promise<string | null> {
+    let version: string | null = null;
+    try {
+      const page = await store.fetchListing();
+      if (page.status >= 200 && page.status <= 299) {
+        const match = listingVersion.exec(page.text);
+        if (!match) throw new ListingWithoutVersion('No version found on the store listing');
+        version = match[1];
+      } else {
+        this.log(`Store listing answered HTTP ${page.status}`);
+      }
+    } catch (e) {
+      if (e instanceof ListingWithoutVersion) throw e;
+      this.log('Store listing could not be fetched', e);
+    }
+    this.log(`PlayStore version: ${version}}`);
+    return version;
+  }
+}
+
+class ListingWithoutVersion extends Error {}

@@ -1,0 +1,95 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import DashboardCustomizeOutlined from '@mui/icons-material/DashboardCustomizeOutlined';
+import Assignment from '@mui/icons-material/Assignment';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import { kInactiveIconColor, kPrimaryColor, videoLink } from '@/constants';
+import { MenuState } from '@/MenuState';
+import type { RouteName } from '@/screens/screenTable';
+import { appEnv } from '@/ui/env';
+import { AssetIcon } from './AssetIcon';
+
+/** Plays the promotional video when the platform can open it. */
+export async function playVideo(): Promise<void> {
+  const { launcher, log } = appEnv();
+  if (await launcher.canLaunch(videoLink)) await launcher.launch(videoLink);
+  else log(`Could not launch ${videoLink}`);
+}
+
+export function CustomBottomNavBar({ activeMenu }: { activeMenu: MenuState }) {
+  const nav = appEnv().nav;
+  const colour = (menu: MenuState) => (menu === activeMenu ? kPrimaryColor : kInactiveIconColor);
+  const entries: ({ menu: MenuState; label: string; route: RouteName; icon: ReactNode } | null)[] = [
+    {
+      menu: MenuState.home,
+      label: 'Home',
+      route: '/home',
+      icon: <AssetIcon name="assets/icons/Shop Icon.svg" size={24} color={colour(MenuState.home)} />,
+    },
+    {
+      menu: MenuState.message,
+      label: 'Dashboard',
+      route: '/dashboard',
+      icon: <DashboardCustomizeOutlined sx={{ color: colour(MenuState.message) }} />,
+    },
+    null,
+    {
+      menu: MenuState.recharge,
+      label: 'Welcome Letter',
+      route: '/welcomeLatter',
+      icon: <Assignment sx={{ color: colour(MenuState.recharge) }} />,
+    },
+    {
+      menu: MenuState.profile,
+      label: 'Profile',
+      route: '/profile',
+      icon: <AssetIcon name="assets/icons/User Icon.svg" size={24} color={colour(MenuState.profile)} />,
+    },
+  ];
+  return (
+    <Box
+      component="nav"
+      aria-label="Main"
+      sx={{
+        position: 'sticky',
+        bottom: 0,
+        mt: 'auto',
+        bgcolor: '#fff',
+        borderTopLeftRadius: 40,
+        borderTopRightRadius: 40,
+        boxShadow: '0 -15px 20px rgba(218,218,218,0.15)',
+        py: '14px',
+        pb: 'calc(14px + env(safe-area-inset-bottom))',
+        zIndex: 10,
+      }}
+    >
+      <Box
+        sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', position: 'relative' }}
+      >
+        {entries.map((e, i) =>
+          e ? (
+            <IconButton
+              key={e.label}
+              aria-label={e.label}
+              aria-current={e.menu === activeMenu ? 'page' : undefined}
+              onClick={() => nav.pushNamed(e.route)}
+            >
+              {e.icon}
+            </IconButton>
+          ) : (
+            <Box key={i} sx={{ width: 40, height: 40, display: 'grid', placeItems: 'end center' }}>
+              <IconButton
+                aria-label="Play video"
+                onClick={() => void playVideo().catch((err) => appEnv().log(err))}
+                sx={{ width: 40, height: 40, bgcolor: 'red', color: '#fff', '&:hover': { bgcolor: '#d00' } }}
+              >
+                <PlayArrow />
+              </IconButton>
+            </Box>
+          ),
+        )}
+      </Box>
+    </Box>
+  );
+}

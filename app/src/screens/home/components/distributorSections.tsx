@@ -1,0 +1,156 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { textAt, type ApiReply } from '@/net/reply';
+import { SizeConfig } from '@/SizeConfig';
+import { specialOffers } from '@/screens/home/homeEntries';
+import { NetworkImage } from './NetworkImage';
+import { SectionTitle } from './SectionTitle';
+
+/** A distributor section: its title with a "See More" that does nothing, then its cards. */
+function DistributorSection({ title, children }: { title: string; children: ReactNode }) {
+  const gap = SizeConfig.scaledWidth(20);
+  return (
+    <Box component="section">
+      <Box sx={{ px: `${gap}px` }}>
+        <SectionTitle title={title} onSeeMore={() => {}} />
+      </Box>
+      <Box sx={{ height: gap }} />
+      {children}
+    </Box>
+  );
+}
+
+export interface SpecialOffersProps {
+  products: readonly ApiReply[];
+  onOpen: (entry: ApiReply) => void;
+}
+
+export function SpecialOffers({ products, onOpen }: SpecialOffersProps) {
+  const gap = SizeConfig.scaledWidth(20);
+  return (
+    <DistributorSection title="Special Distributor">
+      <Box
+        sx={{
+          display: 'flex',
+          overflowX: 'auto',
+          overscrollBehaviorX: 'auto',
+          scrollbarWidth: 'none',
+          WebkitOverflowScrolling: 'touch',
+        }}
+      >
+        {specialOffers(products).map((entry, i) => (
+          <Box key={i} sx={{ flex: 'none', width: SizeConfig.screenWidth / 2 }}>
+            <SpecialOfferCard
+              name={textAt(entry, 'name') ?? ''}
+              image={entry.image}
+              onTap={() => onOpen(entry)}
+            />
+          </Box>
+        ))}
+        <Box sx={{ flex: 'none', width: gap }} />
+      </Box>
+    </DistributorSection>
+  );
+}
+
+export interface SpecialOfferCardProps {
+  name: string;
+  image: unknown;
+  onTap: () => void;
+}
+
+export function SpecialOfferCard({ name, image, onTap }: SpecialOfferCardProps) {
+  const width = SizeConfig.scaledWidth(150);
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={name ? undefined : 'Distributor'}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        pl: `${SizeConfig.scaledWidth(20)}px`,
+        fontFamily: 'inherit',
+      }}
+    >
+      <NetworkImage src={image} sx={{ width, height: SizeConfig.scaledWidth(100), borderRadius: '15px' }} />
+      <Typography
+        component="span"
+        sx={{
+          width,
+          mt: 0.5,
+          textAlign: 'center',
+          color: '#000',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {name}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+export interface PopularProductsProps {
+  products: readonly ApiReply[];
+  onOpen: (entry: ApiReply) => void;
+}
+
+/** Every distributor, whatever its type, in a grid that grows with the page rather than scrolling. */
+export function PopularProducts({ products, onOpen }: PopularProductsProps) {
+  return (
+    <DistributorSection title="Popular Products">
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: '1fr 1fr',
+          gridAutoRows: '170px',
+          gap: '10px',
+          p: '8px',
+        }}
+      >
+        {products.map((entry, i) => {
+          const name = textAt(entry, 'name') ?? '';
+          return (
+            <ButtonBase
+              key={i}
+              onClick={() => onOpen(entry)}
+              aria-label={name ? undefined : 'Distributor'}
+              sx={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'stretch',
+                justifyContent: 'flex-start',
+                fontFamily: 'inherit',
+                minWidth: 0,
+              }}
+            >
+              <NetworkImage
+                src={entry.image}
+                fit="fill"
+                sx={{ height: 120, border: '1px solid #DDDDDD', borderRadius: '10px' }}
+              />
+              <Typography
+                component="span"
+                sx={{
+                  mt: 1,
+                  textAlign: 'center',
+                  color: '#000',
+                  fontWeight: 700,
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {name}
+              </Typography>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </DistributorSection>
+  );
+}

@@ -1,0 +1,36 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { BackAppBar } from '@/components/BackAppBar';
+import { EmbeddedWebView } from '@/platform/webView';
+import { useScreenState } from '@/ui/useScreenState';
+import { _WebViewScreenState } from './WebViewScreen.state';
+
+export function WebViewScreen({ url }: { url: string }) {
+  const s = useScreenState(() => new _WebViewScreenState({ url }));
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <BackAppBar title="Add Fund" onBack={() => s.back()} />
+      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        {s.canShow ? (
+          <EmbeddedWebView
+            url={url}
+            title="Add Fund"
+            onPageStarted={() => s.onPageStarted()}
+            onPageFinished={() => s.onPageFinished()}
+            onClosed={() => s.back()}
+          />
+        ) : (
+          <Typography sx={{ p: 3, textAlign: 'center' }}>This page cannot be opened.</Typography>
+        )}
+        {s.canShow && s._loading && (
+          <Box
+            sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: '#fff' }}
+          >
+            <CircularProgress aria-label="Loading" />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
