@@ -1,5 +1,5 @@
 import { AuthFunctions } from '@/Functions/AuthFunctions';
-import { webPages } from '@/net/endpoints';
+import * as endpoints from '@/net/endpoints';
 import { textOf, type ApiReply } from '@/net/reply';
 import { ScreenState } from '@/ui/ScreenState';
 import { TextEditingController } from '@/ui/TextEditingController';
@@ -58,7 +58,7 @@ export class _SignUpFormState extends ScreenState {
   }
 
   _openTerms(): void {
-    this.env.launcher.launch(this.env.api.url(webPages.terms)).catch((e: unknown) => this.env.log(e));
+    this.env.launcher.launch(this.env.api.url(endpoints.termsPage)).catch((e: unknown) => this.env.log(e));
   }
 
   async _checkAndSubmit(): Promise<void> {

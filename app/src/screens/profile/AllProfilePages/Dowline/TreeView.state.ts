@@ -1,4 +1,4 @@
-import { webPages } from '@/net/endpoints';
+import * as endpoints from '@/net/endpoints';
 import { ScreenState } from '@/ui/ScreenState';
 
 export class _TreeViewState extends ScreenState {
@@ -6,7 +6,7 @@ export class _TreeViewState extends ScreenState {
 
   /** The tree page of the signed-in member; the user name is percent-encoded into the query. */
   get url(): string {
-    return this.env.api.url(webPages.treePrefix + encodeURIComponent(this.env.session.currentUsername));
+    return this.env.api.url(endpoints.treePagePrefix + encodeURIComponent(this.env.session.currentUsername));
   }
 
   onPageStarted(): void {

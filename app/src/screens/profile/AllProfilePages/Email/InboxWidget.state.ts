@@ -1,4 +1,4 @@
-import { endpoints } from '@/net/endpoints';
+import * as endpoints from '@/net/endpoints';
 import { isReply, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState } from '@/ui/ListPageState';
 

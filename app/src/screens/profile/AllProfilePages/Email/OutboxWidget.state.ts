@@ -1,4 +1,4 @@
-import { endpoints } from '@/net/endpoints';
+import * as endpoints from '@/net/endpoints';
 import { MailBoxState } from './InboxWidget.state';
 
 export class _OutboxWidgetState extends MailBoxState {

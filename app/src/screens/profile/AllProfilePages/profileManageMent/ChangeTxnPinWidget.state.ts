@@ -1,4 +1,4 @@
-import { endpoints } from '@/net/endpoints';
+import * as endpoints from '@/net/endpoints';
 import { SecretChangeState, type SecretTexts } from './ChangePasswordWidget.state';
 
 export const txnPinTexts: SecretTexts = {

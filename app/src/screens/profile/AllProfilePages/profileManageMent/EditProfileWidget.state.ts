@@ -1,6 +1,6 @@
 import { countryList } from '@/components/countryList';
 import { AuthFunctions } from '@/Functions/AuthFunctions';
-import { endpoints, webPages } from '@/net/endpoints';
+import * as endpoints from '@/net/endpoints';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
 import { messageOf, ReplyError, textOf, type ApiReply } from '@/net/reply';
 import { judge } from '@/net/status';
@@ -165,7 +165,7 @@ export class _EditProfileWidgetState extends ScreenState {
         this._selectedState = state;
         this._accountType = accountType;
         this._country = country;
-        this._profileImageUrl = image || this.env.api.url(webPages.defaultProfilePic);
+        this._profileImageUrl = image || this.env.api.url(endpoints.defaultProfilePic);
         this._isLoading = false;
       });
     } catch (e) {

@@ -1,4 +1,4 @@
-import { endpoints } from '@/net/endpoints';
+import * as endpoints from '@/net/endpoints';
 import { currentMember } from '@/net/MemberApi';
 import { isReply, textOf, type ApiReply } from '@/net/reply';
 import { judge } from '@/net/status';
