@@ -36,8 +36,6 @@ function createEnv(): AppEnv {
     share: (text) => shareText(text, navigator),
     copy: copyText,
     installedVersion,
-    // Loaded on first use, so the picker stays out of the first screen's code.
-    pickImage: async () => (await import('./platform/imagePicker')).pickImage(),
     log: (...parts) => console.debug(...parts),
   };
 }

@@ -107,7 +107,6 @@ export function testEnv(script: ReplyScript = {}, overrides: Partial<AppEnv> = {
     share: async (t) => void shared.push(t),
     copy: async (t) => void copied.push(t),
     installedVersion: async () => '1.0.4',
-    pickImage: async () => null,
     log: (...p) => logs.push(p),
     ...overrides,
   };

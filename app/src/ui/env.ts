@@ -2,7 +2,6 @@
 import type { Session } from '@/Functions/session';
 import type { MemberApi } from '@/net/MemberApi';
 import type { HomePageProvider } from '@/Provider/HomePageProvider';
-import type { PickedImage } from '@/platform/imagePicker';
 import type { PreferenceStore } from '@/platform/preferences';
 import type { SecureStore } from '@/platform/secureStore';
 import type { StoreListing } from '@/platform/storeListing';
@@ -24,8 +23,6 @@ export interface AppEnv {
   share: (text: string) => Promise<void>;
   copy: (text: string) => Promise<void>;
   installedVersion: () => Promise<string>;
-  /** One picture from the gallery; null when the member picks none. */
-  pickImage: () => Promise<PickedImage | null>;
   /** The debug log; never given a secret. */
   log: (...parts: unknown[]) => void;
 }

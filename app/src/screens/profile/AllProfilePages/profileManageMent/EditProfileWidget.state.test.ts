@@ -138,7 +138,7 @@ describe('saving', () => {
       },
       t.session,
     );
-    t.env.pickImage = async () => ({
+    t.s.pickImage = async () => ({
       blob: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }),
       name: 'DCIM/Camera/me.png',
     });

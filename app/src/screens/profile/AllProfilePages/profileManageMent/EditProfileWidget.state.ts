@@ -67,7 +67,11 @@ export function fileNameOf(pathOrName: string): string {
   return pathOrName.split(/[/\\]/).pop() || 'profile';
 }
 
+/** The gallery picker; the view hands in the platform's, tests a fake. */
+export type PickImage = () => Promise<PickedImage | null>;
+
 export class _EditProfileWidgetState extends ScreenState {
+  pickImage: PickImage = async () => null;
   _isLoading = true;
   _notFound = false;
   _pickedImage: PickedImage | null = null;
@@ -193,7 +197,7 @@ export class _EditProfileWidgetState extends ScreenState {
 
   async _getFromGallery(): Promise<void> {
     try {
-      const picked = await this.live(this.env.pickImage());
+      const picked = await this.live(this.pickImage());
       if (!picked) {
         this.env.log('Error picking image');
         return;

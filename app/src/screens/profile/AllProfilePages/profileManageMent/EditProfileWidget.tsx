@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { DefaultButton } from '@/components/DefaultButton';
 import { LabeledTextField } from '@/components/LabeledTextField';
 import { MemberPage, PageLoad } from '@/components/MemberPage';
+import { pickImage } from '@/platform/imagePicker';
 import { useScreenState } from '@/ui/useScreenState';
 import {
   _EditProfileWidgetState,
@@ -85,7 +86,11 @@ function fields(s: _EditProfileWidgetState, names: ProfileField[]) {
 }
 
 export function EditProfileWidget() {
-  const s = useScreenState(() => new _EditProfileWidgetState({}));
+  const s = useScreenState(() => {
+    const state = new _EditProfileWidgetState({});
+    state.pickImage = pickImage;
+    return state;
+  });
   return (
     <MemberPage title="Edit Profile">
       <PageLoad loading={s._isLoading} notFound={s._notFound}>
