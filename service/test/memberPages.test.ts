@@ -13,7 +13,7 @@ const cookies: Record<string, string> = {};
 beforeAll(async () => {
   t = await testDb();
   uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-pics-'));
-  app = testServer(t.db, { uploadDir });
+  app = testServer(t.db, { uploadDir, rateLimits: { signupPerAddress: { max: 1000, windowMs: 60_000 } } });
   cookies.demo = await signIn(app, DEMO.user, DEMO.password);
   cookies.second = await signIn(app, SECOND.user, SECOND.password);
 });
@@ -89,6 +89,42 @@ describe('sign-up', () => {
     const third = await json(post(limited, '/api/signup_api.php', good));
     expect(third.status).toBe('Fail');
     expect(third.message).toMatch(/^Too many attempts/);
+  });
+});
+
+describe('referral landing page', () => {
+  it('offers a sign-up form under the referrer, its value escaped', async () => {
+    const res = await app.inject({ url: '/signup.php?reff=' + encodeURIComponent('QEL1001"><b>') });
+    expect(res.body).toContain('<form method="post" action="/signup.php">');
+    expect(res.body).toContain('name="referral" value="QEL1001&quot;&gt;&lt;b&gt;"');
+    expect(res.body).toContain('<option value="226010">');
+  });
+
+  it('registers from the form and tells the credentials on the page', async () => {
+    const res = await post(app, '/signup.php', {
+      referral: DEMO.user,
+      name: 'Web Joiner',
+      mobile: '9555500001',
+      email: 'web.joiner@example.in',
+      pincode: '110001',
+    });
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    const m = /user name is (QEL\d+) and your password is (\S+)\./.exec(res.body);
+    expect(m).not.toBeNull();
+    await expect(signIn(app, m![1], m![2])).resolves.toMatch(/^qel_session=/);
+  });
+
+  it('shows a refusal on the page with the form again', async () => {
+    const res = await post(app, '/signup.php', {
+      referral: '<i>QEL9999',
+      name: 'Web Joiner',
+      mobile: '9555500002',
+      email: 'web.joiner2@example.in',
+      pincode: '110001',
+    });
+    expect(res.body).toContain('Referral ID not found');
+    expect(res.body).toContain('value="&lt;i&gt;QEL9999"');
+    expect(res.body).not.toContain('<i>QEL9999');
   });
 });
 

@@ -50,6 +50,7 @@ import {
   setTxnPin,
   UPLOADED_PICS_PATH,
   type ProfileUpdate,
+  type Registration,
   type TreeNode,
 } from '../domain/backofficeMember';
 import { sqlTime } from '../time';
@@ -185,6 +186,59 @@ const SECRET_FIELDS = {
   new_pass: { ...PASSWORD, label: 'New value' },
   con_pass: { ...PASSWORD, label: 'Confirm value' },
 };
+
+const SIGNUP_FIELDS = {
+  name: text('Name', 100),
+  referral: text('Referral', 64),
+  mobile: text('Mobile', 10),
+  email: text('Email', 254),
+  pincode: text('Pin code', 6, false),
+};
+
+type SignUpOutcome = { ok: true; userName: string; password: string } | { ok: false; message: string };
+
+/** Registers a member with a generated first password, counted against the address's limit. */
+async function signUp(ctx: AppContext, form: Registration, address: string): Promise<SignUpOutcome> {
+  const attempt = new LimiterGroup([[ctx.limiters.signupPerAddress, address]]).begin();
+  if (!attempt.ok) return { ok: false, message: tooManyAttempts(attempt.retryAfterMs) };
+  const problem = registrationProblem(form);
+  if (problem) return { ok: false, message: problem };
+  const password = randomPassword();
+  let hash: string;
+  try {
+    hash = await ctx.hashing.run(() => hashSecret(password, ctx.scryptCost));
+  } catch {
+    return { ok: false, message: TRY_AGAIN_SHORTLY };
+  }
+  const today = sqlTime(ctx.now()).slice(0, 10);
+  const outcome = inTransaction(ctx.db, () => register(ctx.db, form, hash, today));
+  return outcome.ok ? { ok: true, userName: outcome.userName, password } : outcome;
+}
+
+// No SMS leaves the sandbox: the first password is told here, once, and only its hash is kept.
+function signedUpMessage(o: { userName: string; password: string }): string {
+  return `Registration successful. Your user name is ${o.userName} and your password is ${o.password}. Please change your password after signing in.`;
+}
+
+/** The landing page's sign-up form under a referrer. */
+export function signupFormHtml(referrer: string, pins: { pincode: string; district: string }[]): string {
+  const options = pins
+    .map(
+      (p) =>
+        `<option value="${escapeHtml(p.pincode)}">${escapeHtml(p.pincode)} ${escapeHtml(p.district)}</option>`,
+    )
+    .join('');
+  const field = (name: string, label: string, type: string) =>
+    `<p><label>${label}<br><input name="${name}" type="${type}" required style="width:100%;padding:8px"></label></p>`;
+  return `<form method="post" action="/signup.php">
+<input type="hidden" name="referral" value="${escapeHtml(referrer)}">
+${field('name', 'Name', 'text')}
+${field('mobile', 'Mobile', 'tel')}
+${field('email', 'Email', 'email')}
+<p><label>Pin code<br><select name="pincode" style="width:100%;padding:8px">${options}</select></label></p>
+<p><button type="submit" style="padding:10px 24px">Sign Up</button></p>
+</form>`;
+}
 
 export interface MemberPagesOptions {
   /** Folder of the uploaded profile pictures. */
@@ -386,34 +440,35 @@ export function backofficeMemberRoutes(
     path: '/api/signup_api.php',
     failWord: 'Fail',
     member: false,
-    fields: {
-      name: text('Name', 100),
-      referral: text('Referral', 64),
-      mobile: text('Mobile', 10),
-      email: text('Email', 254),
-      pincode: text('Pin code', 6, false),
-    },
+    fields: SIGNUP_FIELDS,
     handle: async ({ form, request }) => {
-      const attempt = new LimiterGroup([[ctx.limiters.signupPerAddress, request.ip]]).begin();
-      if (!attempt.ok) return failure('Fail', tooManyAttempts(attempt.retryAfterMs));
-      const problem = registrationProblem(form);
-      if (problem) return failure('Fail', problem);
-      const password = randomPassword();
-      let hash: string;
-      try {
-        hash = await ctx.hashing.run(() => hashSecret(password, ctx.scryptCost));
-      } catch {
-        return failure('Fail', TRY_AGAIN_SHORTLY);
-      }
-      const today = sqlTime(ctx.now()).slice(0, 10);
-      const outcome = inTransaction(ctx.db, () => register(ctx.db, form, hash, today));
+      const outcome = await signUp(ctx, form, request.ip);
       if (!outcome.ok) return failure('Fail', outcome.message);
-      // No SMS leaves the sandbox: the first password is told here, once, and only its hash is kept.
-      return success({
-        message: `Registration successful. Your user name is ${outcome.userName} and your password is ${password}. Please change your password after signing in.`,
-        username: outcome.userName,
-      });
+      return success({ message: signedUpMessage(outcome), username: outcome.userName });
     },
+  });
+
+  // The referral landing page's own form: the same registration, answered as a page.
+  app.post('/signup.php', async (request, reply) => {
+    reply.type('text/html; charset=utf-8');
+    const parsed = parseForm(request.body, SIGNUP_FIELDS);
+    const outcome = parsed.ok
+      ? await signUp(ctx, parsed.value, request.ip)
+      : { ok: false as const, message: parsed.message };
+    if (outcome.ok) {
+      return htmlPage(
+        'Welcome to QEL-Store',
+        `<h1>Welcome to QEL-Store</h1>\n<div class="box">${escapeHtml(signedUpMessage(outcome))}</div>\n<p>Open the QEL-Store app and sign in.</p>`,
+      );
+    }
+    const referral = parsed.ok ? parsed.value.referral : '';
+    return htmlPage(
+      'Join QEL-Store',
+      `<h1>Join QEL-Store</h1>\n<p class="box">${escapeHtml(outcome.message)}</p>\n${signupFormHtml(
+        referral.slice(0, 64),
+        inTransaction(ctx.db, () => pincodeList(ctx.db), 'read'),
+      )}`,
+    );
   });
 
   // ---- secrets and sign-out ----
