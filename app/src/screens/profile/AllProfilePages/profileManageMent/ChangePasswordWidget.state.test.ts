@@ -19,7 +19,10 @@ function open(kind: 0 | 1, reply: FakeReply, typed: [string, string, string]) {
 
 const values = (s: SecretChangeState) => s.controllers.map((c) => c.text);
 
-describe.each([0, 1] as const)('%s change', (kind) => {
+describe.each([
+  ['password', 0],
+  ['transaction PIN', 1],
+] as const)('%s change', (_name, kind) => {
   const emptyToasts = [
     ['Existing Password Is Empty', 'New Password Is Empty', 'Confirm Password Is Empty'],
     ['Existing Pin Is Empty', 'New Pin Is Empty', 'Confirm Pin Is Empty'],
