@@ -8,10 +8,9 @@ const PNG = Buffer.from(
   'base64',
 );
 
-let serial = 0;
 /** A mobile number and e-mail address no other test uses. */
 function fresh() {
-  const n = `9${String(Date.now() % 1e8).padStart(8, '0')}${serial++ % 10}`;
+  const n = `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
   return { mobile: n, email: `m${n}@example.in` };
 }
 
