@@ -1,51 +1,65 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
-  /** A row's height before it is measured. */
+  /** The scrolling element the list sits in. */
+  scrollRef: RefObject<HTMLElement | null>;
   estimateSize: number;
-  renderItem: (item: T, index: number) => ReactNode;
-  /** Names the list for screen readers. */
+  gap?: number;
+  render: (item: T, index: number) => ReactNode;
   label?: string;
 }
 
-/** A long list in the page's own scroll: only the rows near the view are drawn. */
-export function VirtualList<T>({ items, estimateSize, renderItem, label }: VirtualListProps<T>) {
-  const ref = useRef<HTMLDivElement>(null);
+/** A list that draws only the rows near the view, measuring each drawn row. */
+export function VirtualList<T>({
+  items,
+  scrollRef,
+  estimateSize,
+  gap = 0,
+  render,
+  label,
+}: VirtualListProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {
-    const top = (ref.current?.getBoundingClientRect().top ?? 0) + window.scrollY;
-    if (top !== margin) setMargin(top);
-  }, [margin]);
-  const virtualizer = useWindowVirtualizer({
+    const list = listRef.current;
+    const scroller = scrollRef.current;
+    if (!list || !scroller) return;
+    setMargin(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+  }, [scrollRef, items.length]);
+  const v = useVirtualizer({
     count: items.length,
-    estimateSize: () => estimateSize,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateSize + gap,
     overscan: 6,
     scrollMargin: margin,
+    // Before the first measurement (and in tests without layout) draw a screenful.
+    initialRect: { width: 375, height: 812 },
   });
   return (
     <div
-      ref={ref}
+      ref={listRef}
       role="list"
       aria-label={label}
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      style={{ position: 'relative', height: v.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
+      {v.getVirtualItems().map((row) => (
         <div
           key={row.key}
           role="listitem"
           data-index={row.index}
-          ref={virtualizer.measureElement}
+          ref={v.measureElement}
           style={{
             position: 'absolute',
             top: 0,
             left: 0,
             width: '100%',
+            paddingBottom: gap,
             transform: `translateY(${row.start - margin}px)`,
           }}
         >
-          {renderItem(items[row.index], row.index)}
+          {render(items[row.index], row.index)}
         </div>
       ))}
     </div>

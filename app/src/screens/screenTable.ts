@@ -34,6 +34,17 @@ export interface ScreenArgs {
   OtherWidget: { isMyOrder: boolean };
   PurchaseDetailWidget: { invoiceNumber: string; invoiceEndpoint: string };
   StockWidget: Record<string, never>;
+  ChangePasswordWidget: Record<string, never>;
+  ChangeTxnPinWidget: Record<string, never>;
+  InboxWidget: Record<string, never>;
+  OutboxWidget: Record<string, never>;
+  SenWidget: Record<string, never>;
+  TestimonialWidget: Record<string, never>;
+  RequirementDetailWidget: Record<string, never>;
+  IncomeDetailWidget: Record<string, never>;
+  MyDirectTeam: Record<string, never>;
+  TreeView: Record<string, never>;
+  EditProfileWidget: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenArgs;
@@ -131,6 +142,42 @@ export const screenTable = {
   },
   StockWidget: {
     load: view(() => import('./profile/AllProfilePages/Distributorship/StockWidget'), 'StockWidget'),
+  },
+  ChangePasswordWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/profileManageMent/ChangePasswordWidget')).ChangePasswordWidget,
+  },
+  ChangeTxnPinWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/profileManageMent/ChangeTxnPinWidget')).ChangeTxnPinWidget,
+  },
+  InboxWidget: {
+    load: async () => (await import('./profile/AllProfilePages/Email/InboxWidget')).InboxWidget,
+  },
+  OutboxWidget: {
+    load: async () => (await import('./profile/AllProfilePages/Email/OutboxWidget')).OutboxWidget,
+  },
+  SenWidget: { load: async () => (await import('./profile/AllProfilePages/Email/SenWidget')).SenWidget },
+  TestimonialWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/Testimonial/TestimonialWidget')).TestimonialWidget,
+  },
+  RequirementDetailWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/profileManageMent/RequirementDetailWidget'))
+        .RequirementDetailWidget,
+  },
+  IncomeDetailWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/incomeDetail/IncomeDetailWidget')).IncomeDetailWidget,
+  },
+  MyDirectTeam: {
+    load: async () => (await import('./profile/AllProfilePages/Dowline/MyDirectTeam')).MyDirectTeam,
+  },
+  TreeView: { load: async () => (await import('./profile/AllProfilePages/Dowline/TreeView')).TreeView },
+  EditProfileWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/profileManageMent/EditProfileWidget')).EditProfileWidget,
   },
 } as const satisfies { readonly [N in ScreenName]: ScreenRow<ScreenArgs[N]> };
 

@@ -1,6 +1,6 @@
 import { BackAppBar } from '../../components/BackAppBar';
 import { ProductPicture } from '../../components/ProductPicture';
-import { VirtualList } from '../../components/VirtualList';
+import { WindowVirtualList } from '../../components/WindowVirtualList';
 import { textOf } from '../../net/reply';
 import { useScreenState } from '../../ui/useScreenState';
 import { _SearchItemWidgetState, type SearchArgs } from './SearchItemWidget.state';
@@ -52,7 +52,7 @@ export function SearchItemWidget(props: SearchArgs) {
         />
       </div>
       <main style={{ flex: 1 }}>
-        <VirtualList
+        <WindowVirtualList
           label="Distributors"
           items={s._results}
           estimateSize={72}

@@ -1,7 +1,7 @@
 import { BackAppBar } from '../../../../components/BackAppBar';
 import { CentredSpinner } from '../../../../components/PageStates';
 import { ProductPicture } from '../../../../components/ProductPicture';
-import { VirtualList } from '../../../../components/VirtualList';
+import { WindowVirtualList } from '../../../../components/WindowVirtualList';
 import { textOf } from '../../../../net/reply';
 import { useScreenState } from '../../../../ui/useScreenState';
 import { _CardProductsWidgetState } from './CardProductsWidget.state';
@@ -17,7 +17,7 @@ export function CardProductsWidget(props: CatalogueArgs) {
         <CentredSpinner />
       ) : (
         <main style={{ flex: 1, paddingBottom: 90 }}>
-          <VirtualList
+          <WindowVirtualList
             label="Cart"
             items={s._cartItems}
             estimateSize={130}

@@ -1,7 +1,7 @@
 import { BackAppBar } from '../../../../components/BackAppBar';
 import { CentredSpinner, CentredText } from '../../../../components/PageStates';
 import { ProductPicture } from '../../../../components/ProductPicture';
-import { VirtualList } from '../../../../components/VirtualList';
+import { WindowVirtualList } from '../../../../components/WindowVirtualList';
 import { textOf } from '../../../../net/reply';
 import { useScreenState } from '../../../../ui/useScreenState';
 import {
@@ -24,7 +24,7 @@ export function DistributorProductServiceWidget(props: CatalogueArgs) {
         ) : s._comingSoon ? (
           <CentredText text="Coming Soon" />
         ) : (
-          <VirtualList
+          <WindowVirtualList
             label="Products"
             items={s._products}
             estimateSize={170}

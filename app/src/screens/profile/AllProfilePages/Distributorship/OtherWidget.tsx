@@ -1,6 +1,6 @@
 import { BackAppBar } from '../../../../components/BackAppBar';
 import { CentredSpinner, CentredText } from '../../../../components/PageStates';
-import { VirtualList } from '../../../../components/VirtualList';
+import { WindowVirtualList } from '../../../../components/WindowVirtualList';
 import { textOf } from '../../../../net/reply';
 import { useScreenState } from '../../../../ui/useScreenState';
 import { amountWithSuffix, ListCard } from './ListCard';
@@ -34,7 +34,7 @@ export function OtherWidget({ isMyOrder }: { isMyOrder: boolean }) {
         <CentredText />
       ) : (
         <main style={{ flex: 1, paddingBottom: 12 }}>
-          <VirtualList
+          <WindowVirtualList
             label={s.title}
             items={s._orders}
             estimateSize={132}

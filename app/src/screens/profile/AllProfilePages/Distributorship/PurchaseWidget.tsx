@@ -1,6 +1,6 @@
 import { BackAppBar } from '../../../../components/BackAppBar';
 import { CentredSpinner, CentredText } from '../../../../components/PageStates';
-import { VirtualList } from '../../../../components/VirtualList';
+import { WindowVirtualList } from '../../../../components/WindowVirtualList';
 import { textOf } from '../../../../net/reply';
 import { useScreenState } from '../../../../ui/useScreenState';
 import { amountWithSuffix, ListCard } from './ListCard';
@@ -17,7 +17,7 @@ export function PurchaseWidget() {
         <CentredText />
       ) : (
         <main style={{ flex: 1, paddingBottom: 12 }}>
-          <VirtualList
+          <WindowVirtualList
             label="Purchases"
             items={s._purchases}
             estimateSize={96}

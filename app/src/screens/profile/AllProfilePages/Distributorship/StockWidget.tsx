@@ -1,6 +1,6 @@
 import { BackAppBar } from '../../../../components/BackAppBar';
 import { CentredSpinner, CentredText } from '../../../../components/PageStates';
-import { VirtualList } from '../../../../components/VirtualList';
+import { WindowVirtualList } from '../../../../components/WindowVirtualList';
 import { textOf } from '../../../../net/reply';
 import { useScreenState } from '../../../../ui/useScreenState';
 import { ListCard } from './ListCard';
@@ -17,7 +17,7 @@ export function StockWidget() {
         <CentredText />
       ) : (
         <main style={{ flex: 1, paddingBottom: 12 }}>
-          <VirtualList
+          <WindowVirtualList
             label="Stock"
             items={s._stockItems}
             estimateSize={80}
