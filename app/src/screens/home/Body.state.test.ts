@@ -146,12 +146,14 @@ describe('home entries', () => {
     ['http://127.0.0.1:8080/x.png', 'http://127.0.0.1:8080/x.png'],
     ['javascript:alert(1)', null],
     ['data:image/png;base64,AAAA', null],
-    ['/relative.png', null],
+    ['/images/p.png', 'https://member.test/images/p.png'],
+    ['//elsewhere.test/p.png', null],
+    ['relative.png', null],
     ['', null],
     [null, null],
     [7, null],
   ])('picture address %j is used as %j', (value, url) => {
-    expect(imageUrlOf(value)).toBe(url);
+    expect(imageUrlOf(value, 'https://member.test')).toBe(url);
   });
 
   it.each<[string, ApiReply | null, number]>([
