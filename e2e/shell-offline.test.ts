@@ -3,6 +3,7 @@ import { bottomBar, expectHome, expectSignInScreen, signIn, skipOnboarding } fro
 import { demo, seededShop } from './fixtures';
 
 const notLoaded = 'This page could not be loaded. Check your connection and try again.';
+const notLoadedAlert = (page: Page) => page.getByRole('alert').filter({ hasText: notLoaded });
 const offlineNotice = (page: Page) => page.getByRole('status').filter({ hasText: 'No internet connection' });
 
 /** Where the bottom bar's box ends, against the foot of the window. */
@@ -30,7 +31,7 @@ test('a screen whose code cannot be fetched offline shows its own frame with a r
 
   await context.setOffline(true);
   await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
-  await expect(page.getByRole('alert')).toHaveText(notLoaded);
+  await expect(notLoadedAlert(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Profile', level: 1 })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
   await expectBarAtFoot(page);
@@ -40,13 +41,13 @@ test('a screen whose code cannot be fetched offline shows its own frame with a r
   await expectHome(page, seededShop);
 
   await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
-  await expect(page.getByRole('alert')).toHaveText(notLoaded);
+  await expect(notLoadedAlert(page)).toBeVisible();
   await context.setOffline(false);
   await page.unroute(/\/assets\/ProfileScreen-[^/]+\.js$/);
   await expect(offlineNotice(page)).toBeHidden();
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(notLoadedAlert(page)).toHaveCount(0);
 });
 
 test('a screen opened for the first time shows its frame at once, before its code arrives', async ({

@@ -3,6 +3,8 @@ import { inTransaction } from './open';
 import { hashSecret, randomPassword, DEFAULT_COST } from '../domain/passwords';
 import * as ledger from '../domain/ledger';
 import { addMember, type NewMember } from '../domain/members';
+import { seedStorefront } from './seedStorefront';
+import { seedMembers } from './seedMembers';
 
 export const DEMO_USER = 'QEL1001';
 export const SECOND_USER = 'QEL1002';
@@ -182,6 +184,8 @@ export async function seed(db: Db, options: SeedOptions = {}): Promise<SeedResul
       addShop.run(ids.get(user)!, shopName, image, special ? 'specialForYou' : 'popular', i);
     });
 
+    seedStorefront(db);
+
     const addBanner = db.prepare('INSERT INTO banners (image_path, sort_order) VALUES (?, ?)');
     for (let i = 1; i <= 3; i++) addBanner.run(`/images/banner-${i}.svg`, i);
     const addPromo = db.prepare('INSERT INTO promotions (image_path, link, sort_order) VALUES (?, ?, ?)');
@@ -246,6 +250,8 @@ export async function seed(db: Db, options: SeedOptions = {}): Promise<SeedResul
       0,
       '2024-10-02 14:45:00',
     );
+
+    seedMembers(db, ids);
 
     db.prepare(
       `INSERT INTO share_holdings (member_id, total_hundredths, available_hundredths, released_hundredths)
