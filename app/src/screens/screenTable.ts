@@ -84,7 +84,6 @@ export const screenTable = {
   HomeScreen: {
     routeName: '/home',
     title: 'Home',
-    ownMain: true,
     load: async () => (await import('./home/HomeScreen')).HomeScreen,
   },
   CartScreen: { routeName: '/cart', load: async () => (await import('./cart/CartScreen')).CartScreen },

@@ -14,8 +14,6 @@ export interface ScreenSpec<P extends object = object> {
   bare?: boolean;
   /** The app bar title of the frame drawn while the view's code is on its way (or failed to come). */
   title?: string;
-  /** The view draws its own main landmark; otherwise the screen's frame is the main landmark. */
-  ownMain?: boolean;
   /** Fetches the view's code again after a failure; resolves to the view. */
   reload?: () => Promise<ComponentType<P>>;
 }
@@ -33,8 +31,6 @@ export interface ScreenRow<P extends object> {
   bare?: boolean;
   /** See `ScreenSpec.title`. */
   title?: string;
-  /** See `ScreenSpec.ownMain`. */
-  ownMain?: boolean;
 }
 
 export type ScreenTable = { readonly [N in ScreenName]: ScreenRow<ScreenArgs[N]> };
@@ -159,7 +155,6 @@ export class Navigator extends Observable {
       props: args ?? {},
       bare: row.bare,
       title: row.title,
-      ownMain: row.ownMain,
       reload: view.preload,
     };
   }

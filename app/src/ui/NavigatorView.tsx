@@ -41,7 +41,7 @@ function Screen({ nav, entry, visible, covered }: ScreenProps) {
     Themed: themed.current() as ComponentType<{ children: ReactNode }>,
     attempt: 0,
   }));
-  const box = useRef<HTMLElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (visible && box.current) return nav.onScreenShown?.(box.current) ?? undefined;
   }, [visible, nav]);
@@ -53,9 +53,8 @@ function Screen({ nav, entry, visible, covered }: ScreenProps) {
   const { View, Themed } = view;
   const content = <View {...spec.props} />;
   const frame = { title: spec.title, screen: spec.name };
-  const Box = (spec.ownMain ? 'div' : 'main') as 'main';
   return (
-    <Box
+    <div
       ref={box}
       data-screen={spec.name}
       hidden={!visible}
@@ -80,7 +79,7 @@ function Screen({ nav, entry, visible, covered }: ScreenProps) {
           </Boundary>
         </ScreenVisibleContext.Provider>
       </ScreenKeyContext.Provider>
-    </Box>
+    </div>
   );
 }
 

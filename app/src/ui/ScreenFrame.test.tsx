@@ -73,7 +73,7 @@ describe('a screen whose code cannot be fetched', () => {
     act(() => t.nav.pushNamed('/profile'));
     await act(() => settle());
     const frame = document.querySelector('[data-screen="ProfileScreen"]')!;
-    expect(frame.tagName).toBe('MAIN');
+    expect(frame.querySelectorAll('main')).toHaveLength(1);
     expect((frame.lastElementChild as HTMLElement).style.position).toBe('sticky');
   });
 });

@@ -74,7 +74,7 @@ export function ScreenFrame({ title = '', screen, failed }: ScreenFrameProps) {
   return (
     <>
       <BackAppBar title={title} onBack={onBack} />
-      <div
+      <main
         style={{
           flex: 1,
           display: 'flex',
@@ -96,7 +96,7 @@ export function ScreenFrame({ title = '', screen, failed }: ScreenFrameProps) {
         ) : (
           <Spinner size={24} color="#0088cc" />
         )}
-      </div>
+      </main>
       {bottomBar !== undefined && <BottomBar activeMenu={bottomBar} />}
     </>
   );

@@ -38,7 +38,7 @@ export function LoadingScreenWidget() {
   const nav = s.env.nav;
   useEffect(() => () => preloadLaterScreens(nav), [nav]);
   return (
-    <div
+    <main
       style={{
         position: 'fixed',
         inset: 0,
@@ -56,6 +56,6 @@ export function LoadingScreenWidget() {
       <span style={{ position: 'absolute', bottom: 'calc(32px + env(safe-area-inset-bottom))' }}>
         <Spinner size={20} color="#fff" label="Starting" />
       </span>
-    </div>
+    </main>
   );
 }

@@ -78,7 +78,7 @@ export function Body() {
   const s = useScreenState(() => new _BodyState({}));
   const swipe = useMouseSwipe();
   return (
-    <Box sx={{ height: SizeConfig.screenHeight, display: 'flex', flexDirection: 'column' }}>
+    <Box component="main" sx={{ height: SizeConfig.screenHeight, display: 'flex', flexDirection: 'column' }}>
       <Box
         role="region"
         aria-label="Introduction"

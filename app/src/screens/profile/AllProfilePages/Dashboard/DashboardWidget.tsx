@@ -198,11 +198,14 @@ export function DashboardWidget({ showAppBar }: { showAppBar: boolean }) {
         <HiddenTitle>Dashboard</HiddenTitle>
       )}
       {!c ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress size={24} aria-label="Loading" />
         </Box>
       ) : (
-        <Box sx={{ flex: 1, px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box
+          component="main"
+          sx={{ flex: 1, px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+        >
           {!showAppBar && <Box sx={{ height: 50, flex: 'none' }} />}
           <Notice text={c.notice} />
           <BoxDesign icon={<AccountBalanceWallet />} iconFlex={1} {...tile(c.wallet)} />
