@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { toastDurationMs, toastFadeMs, type ToastCenter } from './toast';
+import { toastFadeMs, type ToastCenter } from './toast';
 
 /** The one toast on screen, announced to screen readers. */
 export function ToastHost({ center }: { center: ToastCenter }) {
@@ -34,7 +34,7 @@ export function ToastHost({ center }: { center: ToastCenter }) {
             padding: '8px 16px',
             maxWidth: '100%',
             overflowWrap: 'anywhere',
-            animationDuration: `${toastDurationMs + 2 * toastFadeMs}ms`,
+            animation: `qel-toast-in ${toastFadeMs}ms ease-in-out both, qel-toast-out ${toastFadeMs}ms ease-in-out ${toast.shownMs + toastFadeMs}ms forwards`,
           }}
         >
           {toast.text}

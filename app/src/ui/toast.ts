@@ -3,10 +3,23 @@ import { Observable } from './Observable';
 
 export const toastDurationMs = 2300;
 export const toastFadeMs = 400;
+/** Reading time per character of a long message, and the most any toast stays. */
+export const toastMsPerChar = 70;
+export const toastLongestMs = 12000;
+
+/**
+ * How long a message stays at full strength: the usual short time, longer for a long message
+ * (a registration tells the new user name and first password in one), so it can be read to the end.
+ */
+export function toastShownMs(text: string): number {
+  return Math.min(toastLongestMs, Math.max(toastDurationMs, text.length * toastMsPerChar));
+}
 
 export interface ToastMessage {
   id: number;
   text: string;
+  /** Time at full strength, between the fade in and the fade out. */
+  shownMs: number;
 }
 
 export class ToastCenter extends Observable {
@@ -17,7 +30,8 @@ export class ToastCenter extends Observable {
   show = (text: string): void => {
     clearTimeout(this.timer);
     const id = this.nextId++;
-    this.current = { id, text };
+    const shownMs = toastShownMs(text);
+    this.current = { id, text, shownMs };
     this.notifyListeners();
     this.timer = setTimeout(
       () => {
@@ -26,7 +40,7 @@ export class ToastCenter extends Observable {
           this.notifyListeners();
         }
       },
-      toastDurationMs + 2 * toastFadeMs,
+      shownMs + 2 * toastFadeMs,
     );
   };
 }
