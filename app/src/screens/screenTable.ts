@@ -23,6 +23,9 @@ export interface ScreenArgs {
   WelcomeLetterWidget: { showBack: boolean };
   WebViewScreen: { url: string };
   PendingPage: { title: string };
+  FundTransferWidget: Record<string, never>;
+  RequestPayoutWidget: Record<string, never>;
+  PayoutDetailWidget: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenArgs;
@@ -74,6 +77,18 @@ export const screenTable = {
   },
   WebViewScreen: { load: async () => (await import('./webview/WebViewScreen')).WebViewScreen },
   PendingPage: { load: async () => (await import('./PendingPage')).PendingPage },
+  FundTransferWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/AccountManageMent/FundTransferWidget')).FundTransferWidget,
+  },
+  RequestPayoutWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/AccountManageMent/RequestPayoutWidget')).RequestPayoutWidget,
+  },
+  PayoutDetailWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/AccountManageMent/PayoutDetailWidget')).PayoutDetailWidget,
+  },
 } as const satisfies { readonly [N in ScreenName]: ScreenRow<ScreenArgs[N]> };
 
 /** The route names, each a screen's `routeName`. */

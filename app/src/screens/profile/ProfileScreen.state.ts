@@ -131,11 +131,11 @@ export const profileMenu: readonly MenuItem[] = [
     text: 'Account Management',
     icon: 'settings',
     rows: [
-      row('Payout Details', planned('PayoutDetailWidget', {})),
+      row('Payout Details', page('PayoutDetailWidget', {})),
       row('Qel-Share Detail', planned('QelShareWidget', {})),
       row('Remainning Holder', planned('RemainingHolderWidget', {})),
-      row('Fund Transfer', planned('FundTransferWidget', {})),
-      row('Request Payout', planned('RequestPayoutWidget', {})),
+      row('Fund Transfer', page('FundTransferWidget', {})),
+      row('Request Payout', page('RequestPayoutWidget', {})),
     ],
   },
   {
