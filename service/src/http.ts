@@ -3,8 +3,8 @@ import { inTransaction, type Db, type TxMode } from './db/open';
 import { parseForm, USER_NAME, type FormValues, type Schema } from './forms';
 import { failure, SIGN_IN_AGAIN, type ApiReply, type FailWord } from './replies';
 import { resolveSession, SESSION_TTL_MS, type SessionMember } from './domain/session';
-import type { Limiters } from './rateLimit';
-import type { HashQueue } from './domain/passwords';
+import { LimiterGroup, limitedCheck, type CheckOutcome, type Limiters } from './rateLimit';
+import { dummyHash, verifySecret, type HashQueue } from './domain/passwords';
 import { earlierReply, keepReply, readKey, requestHash, type IdempotentRequest } from './idempotency';
 
 export const SESSION_COOKIE = 'qel_session';
@@ -44,6 +44,25 @@ export function sessionMember(
   const found = resolveSession(ctx.db, token, ctx.now());
   if (found?.slid) setSessionCookie(request, reply, token);
   return found;
+}
+
+/**
+ * Checks a member's transaction PIN as one counted attempt (`pinPerMember`), through the hashing
+ * queue, so a PIN cannot be guessed in a burst. A member without a PIN is checked against a dummy
+ * hash and never passes. For a route's `guard`.
+ */
+export async function checkTransactionPin(
+  ctx: AppContext,
+  memberId: number,
+  pin: string,
+): Promise<CheckOutcome> {
+  const stored = ctx.db.prepare('SELECT txn_pin_hash FROM members WHERE id = ?').pluck().get(memberId) as
+    string | null | undefined;
+  const limits = new LimiterGroup([[ctx.limiters.pinPerMember, String(memberId)]]);
+  return limitedCheck(limits, async () => {
+    const hash = stored ?? (await dummyHash(ctx.scryptCost));
+    return (await ctx.hashing.run(() => verifySecret(pin, hash))) && stored != null;
+  });
 }
 
 /**
@@ -125,6 +144,10 @@ export function formRoute<S extends Schema, M extends boolean, T extends TxMode 
   }
   const tx = def.tx;
   app.post(def.path, async (request, reply) => {
+    // A request from another site is turned away before its session is even looked at.
+    if (def.moneyMoving && !originAllowed(ctx, request)) {
+      return reply.code(403).send(failure(def.failWord, FOREIGN_ORIGIN));
+    }
     const parsed = parseForm(request.body, def.fields);
     if (!parsed.ok) return failure(def.failWord, parsed.message);
     let member: SessionMember | null = null;
@@ -141,7 +164,6 @@ export function formRoute<S extends Schema, M extends boolean, T extends TxMode 
 
     let once: IdempotentRequest | null = null;
     if (def.moneyMoving) {
-      if (!originAllowed(ctx, request)) return reply.code(403).send(failure(def.failWord, FOREIGN_ORIGIN));
       const key = readKey(request);
       if (!key.ok) return failure(def.failWord, key.message);
       if (key.key) {

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { memberRoute, type AppContext } from '../src/http';
+import { checkTransactionPin, memberRoute, type AppContext } from '../src/http';
+import { hashSecret } from '../src/domain/passwords';
 import { failure, success } from '../src/replies';
 import * as ledger from '../src/domain/ledger';
 import { formatPaise, parseAmount } from '../src/domain/money';
 import { sqlTime } from '../src/time';
-import { clock, DEMO, SECOND, signIn, snapshot, testDb, testServer, type TestDb } from './fixture';
+import { clock, COST, DEMO, SECOND, signIn, snapshot, testDb, testServer, type TestDb } from './fixture';
 
 // A money-moving endpoint of the kind the wallet and storefront will add: pay an order from the
 // wallet, behind a PIN check that awaits.
@@ -242,5 +243,26 @@ describe('route definition', () => {
       ],
     });
     await expect(server.ready()).rejects.toThrow(/money-moving routes need/);
+  });
+});
+
+describe('transaction PIN check', () => {
+  it('counts each try before checking, gives a right one back, and holds under a burst', async () => {
+    const id = t.db.prepare('SELECT id FROM members WHERE user_name = ?').pluck().get(SECOND.user) as number;
+    t.db.prepare('UPDATE members SET txn_pin_hash = ? WHERE id = ?').run(await hashSecret('4821', COST), id);
+    let ctx!: AppContext;
+    const server = testServer(t.db, {
+      routes: [(_a, c2) => (ctx = c2)],
+      rateLimits: { pinPerMember: { max: 3, windowMs: 60_000 } },
+    });
+    await server.ready();
+    expect(await checkTransactionPin(ctx, id, '4821')).toBe('ok');
+    expect(await checkTransactionPin(ctx, id, '4821')).toBe('ok');
+    const burst = await Promise.all(Array.from({ length: 10 }, () => checkTransactionPin(ctx, id, '0000')));
+    expect(burst.filter((o) => o === 'wrong')).toHaveLength(3);
+    expect(burst.filter((o) => typeof o === 'object')).toHaveLength(7);
+    expect(typeof (await checkTransactionPin(ctx, id, '4821'))).toBe('object');
+    // A member without a PIN never passes.
+    expect(await checkTransactionPin(ctx, demoId(), '')).toBe('wrong');
   });
 });
