@@ -16,6 +16,7 @@ import { DEFAULT_COST, dummyHash, HashQueue, type HashingLimits } from './domain
 import { sessionRoutes } from './routes/session';
 import { storeRoutes } from './routes/store';
 import { backofficeRoutes } from './routes/backoffice';
+import { backofficeWalletRoutes } from './routes/backofficeWallet';
 import { pageRoutes } from './routes/pages';
 import { DEFAULT_APP_DIST, staticRoutes } from './routes/static';
 
@@ -215,6 +216,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     sessionRoutes(scope, ctx);
     storeRoutes(scope, ctx);
     backofficeRoutes(scope, ctx);
+    backofficeWalletRoutes(scope, ctx);
     pageRoutes(scope, ctx);
     for (const routes of options.routes ?? []) routes(scope, ctx);
     await staticRoutes(scope, options.appDist ?? DEFAULT_APP_DIST);

@@ -8,6 +8,9 @@ const MEMBER_ENDPOINTS = [
   '/api/dashboard_api.php',
   '/api/last_transaction_api.php',
   '/api/id_card_api.php',
+  '/api/ewallet_api.php',
+  '/api/epin_api.php',
+  '/api/mining_api.php',
 ];
 
 let t: TestDb;

@@ -21,6 +21,12 @@ describe('request log', () => {
     await post(app, '/api/dashboard_api.php', { username: DEMO.user }, cookie);
     await app.inject({ url: '/User/addfund', headers: { cookie } });
     await post(app, '/api/login_api.php', { username: DEMO.user, password: 'wrong-' + DEMO.password });
+    await post(
+      app,
+      '/api/fundtransfer_api.php',
+      { username: DEMO.user, amount: '105.0', txn_pin: DEMO.pin, sendto: 'QEL1002' },
+      cookie,
+    );
 
     const log = lines.join('');
     expect(lines.length).toBeGreaterThanOrEqual(4);
@@ -36,7 +42,7 @@ describe('request log', () => {
     expect(entries).toContainEqual(
       expect.objectContaining({ method: 'GET', path: '/User/addfund', status: 200 }),
     );
-    for (const secret of [DEMO.password, token, 'qel_session', 'source=app', 'cookie']) {
+    for (const secret of [DEMO.password, DEMO.pin, 'txn_pin', token, 'qel_session', 'source=app', 'cookie']) {
       expect(log).not.toContain(secret);
     }
   });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { Db } from '../../src/db/open';
 import { inTransaction } from '../../src/db/open';
 import * as ledger from '../../src/domain/ledger';
