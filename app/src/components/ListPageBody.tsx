@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { kPrimaryColor } from '../constants';
-import { kDataNotFound } from '../net/texts';
-import { Spinner } from '../ui/Spinner';
+import { kPrimaryColor } from '@/constants';
+import { kDataNotFound } from '@/net/texts';
+import { Spinner } from '@/ui/Spinner';
 
 /** A list page's body: the small spinner while loading, "Data Not Found", or the content. */
 export function ListPageBody({

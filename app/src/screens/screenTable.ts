@@ -26,6 +26,11 @@ export interface ScreenArgs {
   FundTransferWidget: Record<string, never>;
   RequestPayoutWidget: Record<string, never>;
   PayoutDetailWidget: Record<string, never>;
+  QelShareWidget: Record<string, never>;
+  RemainingHolderWidget: Record<string, never>;
+  PinGenerate: Record<string, never>;
+  EpinHistory: Record<string, never>;
+  ActivateIdWidget: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenArgs;
@@ -88,6 +93,25 @@ export const screenTable = {
   PayoutDetailWidget: {
     load: async () =>
       (await import('./profile/AllProfilePages/AccountManageMent/PayoutDetailWidget')).PayoutDetailWidget,
+  },
+  QelShareWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/AccountManageMent/QelShareWidget')).QelShareWidget,
+  },
+  RemainingHolderWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/AccountManageMent/RemainingHolderWidget'))
+        .RemainingHolderWidget,
+  },
+  PinGenerate: {
+    load: async () => (await import('./profile/AllProfilePages/Epin/PinGenerate')).PinGenerate,
+  },
+  EpinHistory: {
+    load: async () => (await import('./profile/AllProfilePages/Epin/EpinHistory')).EpinHistory,
+  },
+  ActivateIdWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/profileManageMent/ActivateIdWidget')).ActivateIdWidget,
   },
 } as const satisfies { readonly [N in ScreenName]: ScreenRow<ScreenArgs[N]> };
 

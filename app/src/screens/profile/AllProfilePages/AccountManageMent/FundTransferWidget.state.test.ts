@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, testEnv, type FakeReply } from '../../../../testing';
+import { settle, testEnv, type FakeReply } from '@/testing';
 import { _FundTransferWidgetState } from './FundTransferWidget.state';
 
 const path = '/api/fundtransfer_api.php';

@@ -1,9 +1,9 @@
-import { chargedTotal, doubleText, positiveAmount } from '../../../../chargedTotal';
-import { endpoints } from '../../../../net/endpoints';
-import { currentMember, type MemberFields } from '../../../../net/MemberApi';
-import { textOf } from '../../../../net/reply';
-import { ScreenState, type SubmitOptions, type SubmitOutcome } from '../../../../ui/ScreenState';
-import { TextEditingController } from '../../../sign_in/form_support';
+import { chargedTotal, doubleText, positiveAmount } from '@/chargedTotal';
+import * as endpoints from '@/net/endpoints';
+import { currentMember, type MemberFields } from '@/net/MemberApi';
+import { textOf } from '@/net/reply';
+import { ScreenState, type SubmitOptions, type SubmitOutcome } from '@/ui/ScreenState';
+import { TextEditingController } from '@/ui/TextEditingController';
 
 export const fundTransferTexts = {
   usernameEmpty: 'Username Is Empty',

@@ -1,10 +1,10 @@
 import Typography from '@mui/material/Typography';
-import { AvailableBalance, FormColumn } from '../../../../components/AvailableBalance';
-import { BackAppBar } from '../../../../components/back_app_bar';
-import { DefaultButton } from '../../../../components/default_button';
-import { FormField } from '../../../../components/form_field';
-import { useBackNavigation } from '../../../../ui/useBackNavigation';
-import { useObservable, useScreenState } from '../../../../ui/useScreenState';
+import { AvailableBalance, FormColumn } from '@/components/AvailableBalance';
+import { BackAppBar } from '@/components/BackAppBar';
+import { DefaultButton } from '@/components/DefaultButton';
+import { FormField } from '@/components/FormField';
+import { useBackNavigation } from '@/ui/useBackNavigation';
+import { useObservable, useScreenState } from '@/ui/useScreenState';
 import { _FundTransferWidgetState } from './FundTransferWidget.state';
 
 export function FundTransferWidget() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, testEnv, type FakeReply } from '../../../../testing';
+import { settle, testEnv, type FakeReply } from '@/testing';
 import { _PayoutDetailWidgetState, statementRow } from './PayoutDetailWidget.state';
 
 const path = '/api/ewallet_api.php';

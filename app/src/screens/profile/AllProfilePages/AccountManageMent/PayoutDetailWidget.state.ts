@@ -1,6 +1,6 @@
-import { endpoints } from '../../../../net/endpoints';
-import { listOf, textOf, type ApiReply } from '../../../../net/reply';
-import { ListPageState } from '../../../../ui/ListPageState';
+import * as endpoints from '@/net/endpoints';
+import { listOf, textOf, type ApiReply } from '@/net/reply';
+import { ListPageState } from '@/ui/ListPageState';
 
 /** One statement row as drawn: a debit unless its "dr" is the text "0". */
 export interface StatementRow {

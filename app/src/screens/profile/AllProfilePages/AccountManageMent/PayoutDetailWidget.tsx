@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { BackAppBar } from '../../../../components/back_app_bar';
-import { ListPageBody } from '../../../../components/ListPageBody';
-import { VirtualList } from '../../../../components/VirtualList';
-import { useBackNavigation } from '../../../../ui/useBackNavigation';
-import { useScreenState } from '../../../../ui/useScreenState';
+import { BackAppBar } from '@/components/BackAppBar';
+import { ListPageBody } from '@/components/ListPageBody';
+import { VirtualList } from '@/components/VirtualList';
+import { useBackNavigation } from '@/ui/useBackNavigation';
+import { useScreenState } from '@/ui/useScreenState';
 import { _PayoutDetailWidgetState, type StatementRow } from './PayoutDetailWidget.state';
 
 function StatementEntry({ row }: { row: StatementRow }) {
