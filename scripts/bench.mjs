@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { chromium } from '@playwright/test';
+import { walletBench } from './bench/wallet.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'app', 'dist');
@@ -367,6 +368,8 @@ async function main() {
     const flood = await rootDuringSignInBurst(service.origin, service.child.pid);
     const floodRatio = flood.during / flood.idle;
 
+    const wallet = await walletBench();
+
     const appMs = median(app);
     const floorMs = median(floor);
     const ratio = appMs / floorMs;
@@ -401,6 +404,7 @@ async function main() {
         '≤ 300 MB',
         flood.peak <= 300 * MB,
       ],
+      ...wallet,
     ]);
     console.log('');
     console.log(
