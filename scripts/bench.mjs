@@ -259,20 +259,21 @@ async function fetchRoot(origin) {
 }
 
 /**
- * Fetches "/" one after another while `burstSize` sign-ins are in flight at once, `bursts` times;
- * and the same number of times at rest. Samples the service's resident memory meanwhile.
+ * Fetches "/" one after another while `burstSize` sign-ins are in flight at once, `bursts` times,
+ * and as often at rest between the bursts (interleaved, so a slow patch of the machine hits both
+ * alike). Samples the service's resident memory during the bursts.
  */
 async function rootDuringSignInBurst(origin, pid) {
   for (let i = 0; i < 5; i++) await fetchRoot(origin);
   const idle = [];
-  for (let i = 0; i < 30; i++) idle.push(await fetchRoot(origin));
-
-  let peak = residentMemory(pid);
-  const sampler = setInterval(() => (peak = Math.max(peak, residentMemory(pid))), 20);
   const during = [];
   const answers = { tried: 0, refused: 0 };
-  try {
-    for (let b = 0; b < bursts; b++) {
+  let peak = 0;
+  for (let b = 0; b < bursts; b++) {
+    for (let i = 0; i < 10; i++) idle.push(await fetchRoot(origin));
+    peak = Math.max(peak, residentMemory(pid));
+    const sampler = setInterval(() => (peak = Math.max(peak, residentMemory(pid))), 20);
+    try {
       let pending = burstSize;
       const signIns = Array.from({ length: burstSize }, async (_, i) => {
         const res = await fetch(`${origin}/api/login_api.php`, {
@@ -287,9 +288,9 @@ async function rootDuringSignInBurst(origin, pid) {
       });
       while (pending > 0) during.push(await fetchRoot(origin));
       await Promise.all(signIns);
+    } finally {
+      clearInterval(sampler);
     }
-  } finally {
-    clearInterval(sampler);
   }
   return { idle: median(idle), during: median(during), samples: during.length, peak, ...answers };
 }
