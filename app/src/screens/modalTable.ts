@@ -20,6 +20,6 @@ export const modalTable: { readonly [K in ModalKind]: ModalRow<K> } = {
   shareSheet: { placement: 'bottomSheet', load: async () => (await import('@/ui/ShareSheet')).ShareSheet },
   epinTransferSheet: {
     placement: 'bottomSheet',
-    load: async () => (await import('./profile/AllProfilePages/Epin/EpinTransferSheet')).EpinTransferSheet,
+    load: async () => (await import('./walletScreens')).walletScreens.EpinTransferSheet(),
   },
 };

@@ -35,6 +35,13 @@ export interface ScreenArgs {
 
 export type ScreenName = keyof ScreenArgs;
 
+/** A wallet page: each its own chunk, reached through one small loader chunk. */
+type WalletScreens = (typeof import('./walletScreens'))['walletScreens'];
+const walletPage = <N extends keyof WalletScreens>(name: N) => ({
+  load: async (): Promise<Awaited<ReturnType<WalletScreens[N]>>> =>
+    (await import('./walletScreens')).walletScreens[name]() as Awaited<ReturnType<WalletScreens[N]>>,
+});
+
 const loaded = (name: string) => async () => {
   throw new Error(`${name} ships with the first load`);
 };
@@ -82,37 +89,14 @@ export const screenTable = {
   },
   WebViewScreen: { load: async () => (await import('./webView/WebViewScreen')).WebViewScreen },
   PendingPage: { load: async () => (await import('./PendingPage')).PendingPage },
-  FundTransferWidget: {
-    load: async () =>
-      (await import('./profile/AllProfilePages/AccountManageMent/FundTransferWidget')).FundTransferWidget,
-  },
-  RequestPayoutWidget: {
-    load: async () =>
-      (await import('./profile/AllProfilePages/AccountManageMent/RequestPayoutWidget')).RequestPayoutWidget,
-  },
-  PayoutDetailWidget: {
-    load: async () =>
-      (await import('./profile/AllProfilePages/AccountManageMent/PayoutDetailWidget')).PayoutDetailWidget,
-  },
-  QelShareWidget: {
-    load: async () =>
-      (await import('./profile/AllProfilePages/AccountManageMent/QelShareWidget')).QelShareWidget,
-  },
-  RemainingHolderWidget: {
-    load: async () =>
-      (await import('./profile/AllProfilePages/AccountManageMent/RemainingHolderWidget'))
-        .RemainingHolderWidget,
-  },
-  PinGenerate: {
-    load: async () => (await import('./profile/AllProfilePages/Epin/PinGenerate')).PinGenerate,
-  },
-  EpinHistory: {
-    load: async () => (await import('./profile/AllProfilePages/Epin/EpinHistory')).EpinHistory,
-  },
-  ActivateIdWidget: {
-    load: async () =>
-      (await import('./profile/AllProfilePages/profileManageMent/ActivateIdWidget')).ActivateIdWidget,
-  },
+  FundTransferWidget: walletPage('FundTransferWidget'),
+  RequestPayoutWidget: walletPage('RequestPayoutWidget'),
+  PayoutDetailWidget: walletPage('PayoutDetailWidget'),
+  QelShareWidget: walletPage('QelShareWidget'),
+  RemainingHolderWidget: walletPage('RemainingHolderWidget'),
+  PinGenerate: walletPage('PinGenerate'),
+  EpinHistory: walletPage('EpinHistory'),
+  ActivateIdWidget: walletPage('ActivateIdWidget'),
 } as const satisfies { readonly [N in ScreenName]: ScreenRow<ScreenArgs[N]> };
 
 /** The route names, each a screen's `routeName`. */
