@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { bottomBar, signIn, skipOnboarding, toast } from './app';
 import { demo, second } from './fixtures';
-import { pins, test } from './wallet-service';
+import { pins, setPin, test } from './wallet-service';
 
 test.beforeEach(async ({ page, context }) => {
   await skipOnboarding(page);
@@ -29,6 +29,7 @@ test('fund transfer: a wrong PIN keeps the input, the right one moves the total,
 }) => {
   await page.goto('/');
   await signIn(page, demo.user, demo.password);
+  await setPin(page, demo.user, demo.password, pins.demo);
   await openFromHub(page, 'Account Management', 'Fund Transfer');
   await expect(balance(page)).toContainText('4157.75');
 
@@ -65,6 +66,7 @@ test('fund transfer: a wrong PIN keeps the input, the right one moves the total,
 test('e-pins: generate, see them in the history, copy one, transfer one', async ({ page }) => {
   await page.goto('/');
   await signIn(page, demo.user, demo.password);
+  await setPin(page, demo.user, demo.password, pins.demo);
   await openFromHub(page, 'Epin', 'Generate Epin');
   await field(page, 'Amount').fill('500');
   await field(page, 'Number of Pin').fill('2');
@@ -102,6 +104,7 @@ test('e-pins: generate, see them in the history, copy one, transfer one', async 
 test('payout: the request shows in the statement and the dashboard', async ({ page }) => {
   await page.goto('/');
   await signIn(page, demo.user, demo.password);
+  await setPin(page, demo.user, demo.password, pins.demo);
   await openFromHub(page, 'Account Management', 'Request Payout');
   await field(page, 'Amount').fill('200');
   await expect(page.getByText('Total 210.0', { exact: true })).toBeVisible();
@@ -128,6 +131,7 @@ test('payout: the request shows in the statement and the dashboard', async ({ pa
 test('ID activation with an e-pin spends the pin', async ({ page }) => {
   await page.goto('/');
   await signIn(page, demo.user, demo.password);
+  await setPin(page, demo.user, demo.password, pins.demo);
   await openFromHub(page, 'Epin', 'Epin History');
   const unused = page.getByRole('listitem').filter({ hasText: 'UNUSED' }).first();
   const code = (await unused.getByRole('region').getAttribute('aria-label'))!;

@@ -3,12 +3,20 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { test as base } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 import { demo, second } from './fixtures';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 export const pins = { demo: '482913', second: '771204' };
+
+/** Sets the signed-in member's transaction PIN, the sign-in password standing in as the existing one. */
+export async function setPin(page: Page, user: string, password: string, pin: string): Promise<void> {
+  const res = await page.request.post('/api/change_txn_pass.php', {
+    form: { username: user, ex_pass: password, new_pass: pin, con_pass: pin },
+  });
+  expect(await res.json()).toMatchObject({ status: 'Success' });
+}
 
 async function startService(): Promise<{ origin: string; stop: () => Promise<void> }> {
   const child = spawn(process.execPath, [path.join(here, 'serve.mjs')], {
@@ -20,8 +28,6 @@ async function startService(): Promise<{ origin: string; stop: () => Promise<voi
       HOST: '127.0.0.1',
       DEMO_PASSWORD: demo.password,
       DEMO_PASSWORD_2: second.password,
-      DEMO_TXN_PIN: pins.demo,
-      DEMO_TXN_PIN_2: pins.second,
     },
   });
   let err = '';

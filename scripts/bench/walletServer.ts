@@ -11,7 +11,7 @@ const [file, costText, password, pin, limits] = process.argv.slice(2);
 const cost = Number(costText);
 const db = openDatabase(file);
 migrate(db);
-await seed(db, { demoPassword: password, secondPassword: password, demoPin: pin, secondPin: pin, cost });
+await seed(db, { demoPassword: password, secondPassword: password, cost });
 
 const passwordHash = await hashSecret(password, cost);
 const pinHash = await hashSecret(pin, cost);

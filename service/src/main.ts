@@ -29,19 +29,15 @@ migrate(db);
 
 let demo: string | undefined;
 let second: string | undefined;
-let demoPin: string | undefined;
-let secondPin: string | undefined;
 if (isEmpty(db)) {
   const seeded = await seed(db, seedPasswords(env));
   if (seeded) {
     saveGeneratedPasswords(dataDir, env, seeded);
     demo = seeded.demo.password;
     second = seeded.second.password;
-    demoPin = seeded.demo.pin;
-    secondPin = seeded.second.pin;
   }
 } else {
-  ({ demo, second, demoPin, secondPin } = demoCredentials(dataDir, env));
+  ({ demo, second } = demoCredentials(dataDir, env));
 }
 
 const app = buildServer(db, {
@@ -65,8 +61,6 @@ console.log(
 );
 if (rateLimits) console.log('Rate limits are off (RATE_LIMITS=off)');
 if (second) console.log(`Second member: user name ${SECOND_USER}, password ${second}`);
-if (demoPin)
-  console.log(`Transaction PINs: ${DEMO_USER} ${demoPin}${secondPin ? `, ${SECOND_USER} ${secondPin}` : ''}`);
 
 const stop = async () => {
   await app.close();

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import * as ledger from '../src/domain/ledger';
 import { findMember } from '../src/domain/members';
 import { DEMO, post, SECOND, signIn, snapshot, testDb, testServer, type TestDb } from './fixture';
+import { PIN, setPins } from './walletPins';
 
 let t: TestDb;
 let app: FastifyInstance;
@@ -12,6 +13,7 @@ const spendable = (user: string) => ledger.spendable(t.db, id(user));
 
 beforeEach(async () => {
   t = await testDb();
+  await setPins(t.db);
   app = testServer(t.db);
   cookie = await signIn(app, DEMO.user, DEMO.password);
 });
@@ -24,7 +26,7 @@ async function send(path: string, fields: Record<string, string>, as = cookie) {
 }
 
 const transfer = (fields: Record<string, string>) =>
-  send('/api/fundtransfer_api.php', { amount: '105.0', txn_pin: DEMO.pin, sendto: SECOND.user, ...fields });
+  send('/api/fundtransfer_api.php', { amount: '105.0', txn_pin: PIN.demo, sendto: SECOND.user, ...fields });
 
 describe('fund transfer', () => {
   it.each([
@@ -67,6 +69,16 @@ describe('fund transfer', () => {
     expect(snapshot(t.db)).toEqual(before);
   });
 
+  it('asks a member without a PIN to set one, and moves nothing', async () => {
+    t.db.prepare('UPDATE members SET txn_pin_hash = NULL WHERE user_name = ?').run(DEMO.user);
+    const before = snapshot(t.db);
+    expect(await transfer({})).toEqual({
+      status: 'Fail',
+      message: 'Set your transaction PIN first (Change Transaction Pin)',
+    });
+    expect(snapshot(t.db)).toEqual(before);
+  });
+
   it('spends only what is not held for a payout request', async () => {
     // 4157.75 shown, 1500.00 of it held: 2657.75 can move.
     expect(await transfer({ amount: '2800.0' })).toMatchObject({ status: 'Fail' });
@@ -94,7 +106,7 @@ describe('fund transfer', () => {
     const payload = new URLSearchParams({
       username: DEMO.user,
       amount: '105.0',
-      txn_pin: DEMO.pin,
+      txn_pin: PIN.demo,
       sendto: SECOND.user,
     }).toString();
     const before = spendable(DEMO.user);
@@ -118,7 +130,7 @@ describe('fund transfer', () => {
 
 describe('payout request and statement', () => {
   it('holds the charged total, lists the request and the statement sums to what can be spent', async () => {
-    const reply = await send('/api/payout_api.php', { amount: '210.0', txn_pin: DEMO.pin });
+    const reply = await send('/api/payout_api.php', { amount: '210.0', txn_pin: PIN.demo });
     expect(reply.status).toBe('Success');
     expect(ledger.heldOf(t.db, id(DEMO.user))).toBe(150000 + 21000);
     const dashboard = await send('/api/dashboard_api.php', {});
@@ -136,7 +148,7 @@ describe('payout request and statement', () => {
     [{ amount: 'ten' }, 'Amount must be a number like 105.0'],
   ])('refuses %j and changes nothing', async (fields, message) => {
     const before = snapshot(t.db);
-    expect(await send('/api/payout_api.php', { amount: '210.0', txn_pin: DEMO.pin, ...fields })).toEqual({
+    expect(await send('/api/payout_api.php', { amount: '210.0', txn_pin: PIN.demo, ...fields })).toEqual({
       status: 'Fail',
       message,
     });
@@ -302,8 +314,8 @@ describe('shares and holdings', () => {
 
 describe('access to the money-moving endpoints', () => {
   const requests: [string, string, Record<string, string>][] = [
-    ['/api/fundtransfer_api.php', 'Fail', { amount: '105.0', txn_pin: DEMO.pin, sendto: SECOND.user }],
-    ['/api/payout_api.php', 'Fail', { amount: '105.0', txn_pin: DEMO.pin }],
+    ['/api/fundtransfer_api.php', 'Fail', { amount: '105.0', txn_pin: PIN.demo, sendto: SECOND.user }],
+    ['/api/payout_api.php', 'Fail', { amount: '105.0', txn_pin: PIN.demo }],
     ['/api/genrate_epi_api.php', 'Fail', { amount: '500', qty: '1' }],
     ['/api/tansfer_pin_api.php', 'Failed', { code: 'EPNOTAPIN123', transto: SECOND.user }],
     ['/api/activate_id_api.php', 'Fail', { amount: '100', plan: '1', epin: '' }],

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, post, testDb, testServer, type TestDb } from './fixture';
+import { PIN } from './walletPins';
 
 let t: TestDb;
 beforeAll(async () => {
@@ -24,7 +25,7 @@ describe('request log', () => {
     await post(
       app,
       '/api/fundtransfer_api.php',
-      { username: DEMO.user, amount: '105.0', txn_pin: DEMO.pin, sendto: 'QEL1002' },
+      { username: DEMO.user, amount: '105.0', txn_pin: PIN.demo, sendto: 'QEL1002' },
       cookie,
     );
 
@@ -42,7 +43,7 @@ describe('request log', () => {
     expect(entries).toContainEqual(
       expect.objectContaining({ method: 'GET', path: '/User/addfund', status: 200 }),
     );
-    for (const secret of [DEMO.password, DEMO.pin, 'txn_pin', token, 'qel_session', 'source=app', 'cookie']) {
+    for (const secret of [DEMO.password, PIN.demo, 'txn_pin', token, 'qel_session', 'source=app', 'cookie']) {
       expect(log).not.toContain(secret);
     }
   });

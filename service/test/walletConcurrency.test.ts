@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../src/db/open';
 import { DEMO, post, SECOND, signIn, testDb, testServer, type TestDb } from './fixture';
+import { PIN, setPins } from './walletPins';
 
 /** Every account's balance; member accounts are the wallets and held amounts. */
 function money(db: Db) {
@@ -24,6 +25,7 @@ describe('many transfers between the same members at once', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
     t = await testDb();
+    await setPins(t.db);
     app = testServer(t.db, {
       rateLimits: { pinPerMember: { max: 10_000, windowMs: 60_000 } },
       hashing: { concurrency: 4, queue: 1000 },
@@ -41,13 +43,13 @@ describe('many transfers between the same members at once', () => {
         ? post(
             app,
             '/api/fundtransfer_api.php',
-            { username: SECOND.user, amount: '210.0', txn_pin: SECOND.pin, sendto: DEMO.user },
+            { username: SECOND.user, amount: '210.0', txn_pin: PIN.second, sendto: DEMO.user },
             second,
           )
         : post(
             app,
             '/api/fundtransfer_api.php',
-            { username: DEMO.user, amount: '1050.0', txn_pin: DEMO.pin, sendto: SECOND.user },
+            { username: DEMO.user, amount: '1050.0', txn_pin: PIN.demo, sendto: SECOND.user },
             demo,
           ),
     );

@@ -1,49 +1,67 @@
-import { useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
-/** A scrolling list that draws only the rows in view; rows are measured once drawn. */
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** The scrolling element the list sits in. */
+  scrollRef: RefObject<HTMLElement | null>;
+  estimateSize: number;
+  gap?: number;
+  render: (item: T, index: number) => ReactNode;
+  label?: string;
+}
+
+/** A list that draws only the rows near the view, measuring each drawn row. */
 export function VirtualList<T>({
   items,
-  estimate,
-  gap = 12,
+  scrollRef,
+  estimateSize,
+  gap = 0,
+  render,
   label,
-  children,
-}: {
-  items: readonly T[];
-  /** Expected row height in pixels, before a row is measured. */
-  estimate: number;
-  gap?: number;
-  label?: string;
-  children: (item: T, index: number) => ReactNode;
-}) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtual = useVirtualizer({
+}: VirtualListProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const scroller = scrollRef.current;
+    if (!list || !scroller) return;
+    setMargin(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+  }, [scrollRef, items.length]);
+  const v = useVirtualizer({
     count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => estimate + gap,
-    overscan: 4,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateSize + gap,
+    overscan: 6,
+    scrollMargin: margin,
+    // Before the first measurement (and in tests without layout) draw a screenful.
+    initialRect: { width: 375, height: 812 },
   });
   return (
-    <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 16px' }}>
-      <div role="list" aria-label={label} style={{ position: 'relative', height: virtual.getTotalSize() }}>
-        {virtual.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            role="listitem"
-            data-index={row.index}
-            ref={virtual.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${row.start}px)`,
-            }}
-          >
-            <div style={{ paddingBottom: gap }}>{children(items[row.index], row.index)}</div>
-          </div>
-        ))}
-      </div>
+    <div
+      ref={listRef}
+      role="list"
+      aria-label={label}
+      style={{ position: 'relative', height: v.getTotalSize() }}
+    >
+      {v.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          role="listitem"
+          data-index={row.index}
+          ref={v.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            paddingBottom: gap,
+            transform: `translateY(${row.start - margin}px)`,
+          }}
+        >
+          {render(items[row.index], row.index)}
+        </div>
+      ))}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { hashSecret, randomPassword, DEFAULT_COST } from '../domain/passwords';
 import * as ledger from '../domain/ledger';
 import { addMember, type NewMember } from '../domain/members';
 import { seedWallet } from './seedWallet';
+import { seedMembers } from './seedMembers';
 
 export const DEMO_USER = 'QEL1001';
 export const SECOND_USER = 'QEL1002';
@@ -13,14 +14,11 @@ export interface SeedOptions {
   secondPassword?: string;
   /** scrypt cost; lower only in tests. */
   cost?: number;
-  /** Transaction PINs of the two demo members; generated when not given. */
-  demoPin?: string;
-  secondPin?: string;
 }
 
 export interface SeedResult {
-  demo: { userName: string; password: string; pin: string };
-  second: { userName: string; password: string; pin: string };
+  demo: { userName: string; password: string };
+  second: { userName: string; password: string };
 }
 
 /** A member of the referral tree: its row, with the sponsor named by user name. */
@@ -251,6 +249,8 @@ export async function seed(db: Db, options: SeedOptions = {}): Promise<SeedResul
       '2024-10-02 14:45:00',
     );
 
+    seedMembers(db, ids);
+
     db.prepare(
       `INSERT INTO share_holdings (member_id, total_hundredths, available_hundredths, released_hundredths)
        VALUES (?, ?, ?, ?)`,
@@ -286,10 +286,10 @@ export async function seed(db: Db, options: SeedOptions = {}): Promise<SeedResul
     addPayout.run(demo, 150000, 'requested', '2024-10-28 16:40:00', open.entryId);
   });
 
-  const pins = await seedWallet(db, { demo: DEMO_USER, second: SECOND_USER }, { ...options, cost });
+  seedWallet(db, DEMO_USER);
 
   return {
-    demo: { userName: DEMO_USER, password: passwords.get(DEMO_USER)!, pin: pins.demoPin },
-    second: { userName: SECOND_USER, password: passwords.get(SECOND_USER)!, pin: pins.secondPin },
+    demo: { userName: DEMO_USER, password: passwords.get(DEMO_USER)! },
+    second: { userName: SECOND_USER, password: passwords.get(SECOND_USER)! },
   };
 }

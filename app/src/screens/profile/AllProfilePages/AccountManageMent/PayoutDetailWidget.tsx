@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { BackAppBar } from '@/components/BackAppBar';
 import { ListPageBody } from '@/components/ListPageBody';
-import { VirtualList } from '@/components/VirtualList';
+import { ScrollList } from '@/components/ScrollList';
 import { useBackNavigation } from '@/ui/useBackNavigation';
 import { useScreenState } from '@/ui/useScreenState';
 import { _PayoutDetailWidgetState, type StatementRow } from './PayoutDetailWidget.state';
@@ -40,9 +40,9 @@ export function PayoutDetailWidget() {
       <BackAppBar title="Payout Details" onBack={onBack} />
       <ListPageBody loading={s._loading} notFound={s._notFound}>
         {() => (
-          <VirtualList items={s.rows} estimate={88} label="Payout Details">
+          <ScrollList items={s.rows} estimate={88} label="Payout Details">
             {(row) => <StatementEntry row={row} />}
-          </VirtualList>
+          </ScrollList>
         )}
       </ListPageBody>
     </>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { BackAppBar } from '@/components/BackAppBar';
 import { ListPageBody } from '@/components/ListPageBody';
-import { VirtualList } from '@/components/VirtualList';
+import { ScrollList } from '@/components/ScrollList';
 import { useBackNavigation } from '@/ui/useBackNavigation';
 import { useScreenState } from '@/ui/useScreenState';
 import { _RemainingHolderWidgetState } from './RemainingHolderWidget.state';
@@ -15,7 +15,7 @@ export function RemainingHolderWidget() {
       <BackAppBar title="Maining Holder Details" onBack={onBack} />
       <ListPageBody loading={s._loading} notFound={s._notFound}>
         {() => (
-          <VirtualList items={s.cards} estimate={140} label="Maining Holder Details">
+          <ScrollList items={s.cards} estimate={140} label="Maining Holder Details">
             {(rows) => (
               <Box
                 sx={{
@@ -37,7 +37,7 @@ export function RemainingHolderWidget() {
                 ))}
               </Box>
             )}
-          </VirtualList>
+          </ScrollList>
         )}
       </ListPageBody>
     </>

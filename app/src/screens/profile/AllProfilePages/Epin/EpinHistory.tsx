@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { BackAppBar } from '@/components/BackAppBar';
 import { ListPageBody } from '@/components/ListPageBody';
-import { VirtualList } from '@/components/VirtualList';
+import { ScrollList } from '@/components/ScrollList';
 import { useBackNavigation } from '@/ui/useBackNavigation';
 import { useScreenState } from '@/ui/useScreenState';
 import { _EpinHistoryState, type PinCard } from './EpinHistory.state';
@@ -54,9 +54,9 @@ export function EpinHistory() {
       <BackAppBar title="E-Pin History" onBack={onBack} />
       <ListPageBody loading={s._loading} notFound={s._notFound}>
         {() => (
-          <VirtualList items={s.cards} estimate={190} label="E-Pin History">
+          <ScrollList items={s.cards} estimate={190} label="E-Pin History">
             {(card) => <PinCardView card={card} s={s} />}
-          </VirtualList>
+          </ScrollList>
         )}
       </ListPageBody>
     </>
