@@ -92,6 +92,7 @@ describe('e-pin transfer sheet', () => {
     expect(t.toasts).toEqual(['E-Pin transferred to QEL1002']);
     expect(t.nav.modals).toEqual([]);
     expect(t.s.cards[0].rows[5]).toEqual(['Status', 'TRANSFERRED']);
+    expect(t.requests.map((r) => r.path)).toEqual([list, transfer, '/api/dashboard_api.php', list]);
     expect(t.s._loading).toBe(false);
   });
 

@@ -89,6 +89,8 @@ export class _EpinHistoryState extends ListPageState {
           send,
         ),
       test: 'success',
+      // The dashboard counts the member's pins.
+      refreshDashboard: true,
       moneyMoving: {
         form: [
           ['code', code],
