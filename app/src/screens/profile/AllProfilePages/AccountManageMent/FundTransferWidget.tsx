@@ -1,5 +1,6 @@
 import Typography from '@mui/material/Typography';
-import { AvailableBalance, FormColumn } from '@/components/AvailableBalance';
+import { AvailableBalance } from '@/components/AvailableBalance';
+import { FormColumn } from '@/components/FormColumn';
 import { BackAppBar } from '@/components/BackAppBar';
 import { DefaultButton } from '@/components/DefaultButton';
 import { FormField } from '@/components/FormField';

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { FormColumn } from '@/components/AvailableBalance';
+import { FormColumn } from '@/components/FormColumn';
 import { BackAppBar } from '@/components/BackAppBar';
 import { DefaultButton } from '@/components/DefaultButton';
 import { FormField } from '@/components/FormField';
