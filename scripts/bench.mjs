@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { chromium } from '@playwright/test';
 import { walletBench } from './bench/wallet.mjs';
+import { shopBench } from './bench/shop.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'app', 'dist');
@@ -368,6 +369,7 @@ async function main() {
     running.child = service.child;
     const flood = await rootDuringSignInBurst(service.origin, service.child.pid);
     const floodRatio = flood.during / flood.idle;
+    const shop = await shopBench();
 
     const wallet = await walletBench();
 
@@ -406,6 +408,7 @@ async function main() {
         flood.peak <= 300 * MB,
       ],
       ...wallet,
+      ...shop,
     ]);
     console.log('');
     console.log(

@@ -150,6 +150,7 @@ describe('screen and modal tables', () => {
       CustomDialogBox: 'dialog',
       shareSheet: 'bottomSheet',
       epinTransferSheet: 'bottomSheet',
+      reviewSheet: 'bottomSheet',
     });
   });
 });
