@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-import { kPrimaryColor } from '@/constants';
-import { kDataNotFound } from '@/net/texts';
-import { Spinner } from '@/ui/Spinner';
+import { CentredSpinner, CentredText } from './PageStates';
 
 /** A list page's body: the small spinner while loading, "Data Not Found", or the content. */
 export function ListPageBody({
@@ -13,12 +11,7 @@ export function ListPageBody({
   notFound: boolean;
   children: () => ReactNode;
 }) {
-  if (loading || notFound) {
-    return (
-      <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        {loading ? <Spinner size={24} color={kPrimaryColor} /> : <p>{kDataNotFound}</p>}
-      </div>
-    );
-  }
+  if (loading) return <CentredSpinner size={24} />;
+  if (notFound) return <CentredText />;
   return <>{children()}</>;
 }
