@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { chromium } from '@playwright/test';
+import { walletBench } from './bench/wallet.mjs';
+import { shopBench } from './bench/shop.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'app', 'dist');
@@ -367,6 +369,9 @@ async function main() {
     running.child = service.child;
     const flood = await rootDuringSignInBurst(service.origin, service.child.pid);
     const floodRatio = flood.during / flood.idle;
+    const shop = await shopBench();
+
+    const wallet = await walletBench();
 
     const appMs = median(app);
     const floorMs = median(floor);
@@ -402,6 +407,8 @@ async function main() {
         '≤ 300 MB',
         flood.peak <= 300 * MB,
       ],
+      ...wallet,
+      ...shop,
     ]);
     console.log('');
     console.log(

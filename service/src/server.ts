@@ -16,7 +16,9 @@ import { makeLimiters, type RateLimits } from './rateLimit';
 import { DEFAULT_COST, dummyHash, HashQueue, type HashingLimits } from './domain/passwords';
 import { sessionRoutes } from './routes/session';
 import { storeRoutes } from './routes/store';
+import { tradeRoutes } from './routes/trade';
 import { backofficeRoutes } from './routes/backoffice';
+import { backofficeWalletRoutes } from './routes/backofficeWallet';
 import { backofficeMemberRoutes } from './routes/backofficeMember';
 import { pageRoutes } from './routes/pages';
 import { DEFAULT_APP_DIST, staticRoutes } from './routes/static';
@@ -225,7 +227,9 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
   app.register(async (scope) => {
     sessionRoutes(scope, ctx);
     storeRoutes(scope, ctx);
+    tradeRoutes(scope, ctx);
     backofficeRoutes(scope, ctx);
+    backofficeWalletRoutes(scope, ctx);
     backofficeMemberRoutes(scope, ctx, { uploadDir: options.uploadDir ?? defaultUploadDir(db) });
     pageRoutes(scope, ctx);
     for (const routes of options.routes ?? []) routes(scope, ctx);

@@ -18,8 +18,8 @@ export function toastShownMs(text: string): number {
 export interface ToastMessage {
   id: number;
   text: string;
-  /** Time at full strength, between the fade in and the fade out. */
-  shownMs: number;
+  /** How long it stays, fades aside. */
+  durationMs: number;
 }
 
 export class ToastCenter extends Observable {
@@ -27,11 +27,10 @@ export class ToastCenter extends Observable {
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  show = (text: string): void => {
+  show = (text: string, durationMs: number = toastShownMs(text)): void => {
     clearTimeout(this.timer);
     const id = this.nextId++;
-    const shownMs = toastShownMs(text);
-    this.current = { id, text, shownMs };
+    this.current = { id, text, durationMs };
     this.notifyListeners();
     this.timer = setTimeout(
       () => {
@@ -40,7 +39,7 @@ export class ToastCenter extends Observable {
           this.notifyListeners();
         }
       },
-      shownMs + 2 * toastFadeMs,
+      durationMs + 2 * toastFadeMs,
     );
   };
 }
@@ -50,3 +49,10 @@ export const toasts = new ToastCenter();
 export type ShowToast = (text: string) => void;
 
 export const showToast: ShowToast = (text) => toasts.show(text);
+
+/** A second line of toasts near the top of the screen, beside the usual one. */
+export const topToasts = new ToastCenter();
+
+export type ShowTopToast = (text: string, durationMs: number) => void;
+
+export const showTopToast: ShowTopToast = (text, durationMs) => topToasts.show(text, durationMs);
