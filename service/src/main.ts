@@ -29,12 +29,14 @@ migrate(db);
 
 let demo: string | undefined;
 let second: string | undefined;
+let txnPins: { demo: string; second: string } | undefined;
 if (isEmpty(db)) {
   const seeded = await seed(db, seedPasswords(env));
   if (seeded) {
     saveGeneratedPasswords(dataDir, env, seeded);
     demo = seeded.demo.password;
     second = seeded.second.password;
+    txnPins = { demo: seeded.demo.txnPin, second: seeded.second.txnPin };
   }
 } else {
   ({ demo, second } = demoCredentials(dataDir, env));
@@ -61,6 +63,8 @@ console.log(
 );
 if (rateLimits) console.log('Rate limits are off (RATE_LIMITS=off)');
 if (second) console.log(`Second member: user name ${SECOND_USER}, password ${second}`);
+if (txnPins)
+  console.log(`Transaction passwords: ${DEMO_USER} ${txnPins.demo}, ${SECOND_USER} ${txnPins.second}`);
 
 const stop = async () => {
   await app.close();

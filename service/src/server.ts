@@ -16,6 +16,7 @@ import { DEFAULT_COST, dummyHash, HashQueue, type HashingLimits } from './domain
 import { sessionRoutes } from './routes/session';
 import { storeRoutes } from './routes/store';
 import { backofficeRoutes } from './routes/backoffice';
+import { rechargeRoutes } from './routes/recharge';
 import { pageRoutes } from './routes/pages';
 import { DEFAULT_APP_DIST, staticRoutes } from './routes/static';
 
@@ -207,6 +208,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     sessionRoutes(scope, ctx);
     storeRoutes(scope, ctx);
     backofficeRoutes(scope, ctx);
+    rechargeRoutes(scope, ctx);
     pageRoutes(scope, ctx);
     await staticRoutes(scope, options.appDist ?? DEFAULT_APP_DIST);
   });

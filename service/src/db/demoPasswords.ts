@@ -9,8 +9,18 @@ const FILES = { demo: 'demo-password.txt', second: 'demo-password-2.txt' } as co
 type Env = Record<string, string | undefined>;
 
 /** Passwords to seed with: from DEMO_PASSWORD / DEMO_PASSWORD_2, else undefined (seed generates). */
-export function seedPasswords(env: Env): { demoPassword?: string; secondPassword?: string } {
-  return { demoPassword: env.DEMO_PASSWORD || undefined, secondPassword: env.DEMO_PASSWORD_2 || undefined };
+export function seedPasswords(env: Env): {
+  demoPassword?: string;
+  secondPassword?: string;
+  demoTxnPin?: string;
+  secondTxnPin?: string;
+} {
+  return {
+    demoPassword: env.DEMO_PASSWORD || undefined,
+    secondPassword: env.DEMO_PASSWORD_2 || undefined,
+    demoTxnPin: env.DEMO_TXN_PIN || undefined,
+    secondTxnPin: env.DEMO_TXN_PIN_2 || undefined,
+  };
 }
 
 /** Keeps the passwords the seed generated (those not given by the environment). */

@@ -3,11 +3,12 @@ import { inTransaction } from './open';
 import { hashSecret, randomPassword, DEFAULT_COST } from '../domain/passwords';
 import * as ledger from '../domain/ledger';
 import { addMember, type NewMember } from '../domain/members';
+import { prepareRechargeSeed, type RechargeSeedOptions } from './seedRecharge';
 
 export const DEMO_USER = 'QEL1001';
 export const SECOND_USER = 'QEL1002';
 
-export interface SeedOptions {
+export interface SeedOptions extends RechargeSeedOptions {
   demoPassword?: string;
   secondPassword?: string;
   /** scrypt cost; lower only in tests. */
@@ -15,8 +16,8 @@ export interface SeedOptions {
 }
 
 export interface SeedResult {
-  demo: { userName: string; password: string };
-  second: { userName: string; password: string };
+  demo: { userName: string; password: string; txnPin: string };
+  second: { userName: string; password: string; txnPin: string };
 }
 
 /** A member of the referral tree: its row, with the sponsor named by user name. */
@@ -145,6 +146,8 @@ export async function seed(db: Db, options: SeedOptions = {}): Promise<SeedResul
     ),
   );
 
+  const recharge = await prepareRechargeSeed(cost, options);
+
   inTransaction(db, () => {
     if (!isEmpty(db)) return;
     const ids = new Map<string, number>();
@@ -271,10 +274,11 @@ export async function seed(db: Db, options: SeedOptions = {}): Promise<SeedResul
       addRecharge.run(demo, mobile, operator, rupees * 100, status, at);
       if (status !== 'Failed') credit(demo, -rupees, 'recharge', `${operator} recharge ${mobile}`, at);
     });
+    recharge.apply(db, ids, DEMO_USER, SECOND_USER);
   });
 
   return {
-    demo: { userName: DEMO_USER, password: passwords.get(DEMO_USER)! },
-    second: { userName: SECOND_USER, password: passwords.get(SECOND_USER)! },
+    demo: { userName: DEMO_USER, password: passwords.get(DEMO_USER)!, txnPin: recharge.pins.demo },
+    second: { userName: SECOND_USER, password: passwords.get(SECOND_USER)!, txnPin: recharge.pins.second },
   };
 }
