@@ -46,6 +46,10 @@ export interface ServerOptions {
   /** Largest request body in bytes. */
   bodyLimit?: number;
   timeouts?: Partial<Timeouts>;
+  /** Origins of the app besides the service's own; default the Android app's, https://localhost. */
+  appOrigins?: string[];
+  /** More route groups, registered beside the service's own. */
+  routes?: ((app: FastifyInstance, ctx: AppContext) => void)[];
   /** Open connections at most; further ones are closed at once. */
   maxConnections?: number;
 }
@@ -95,6 +99,9 @@ function contentSecurityPolicy(apiOrigin?: string): string {
     "frame-ancestors 'self'",
   ].join('; ');
 }
+
+// Capacitor serves the Android app from https://localhost (androidScheme 'https').
+export const ANDROID_APP_ORIGIN = 'https://localhost';
 
 const IMAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
 
@@ -147,6 +154,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     publicOrigin: options.publicOrigin?.replace(/\/+$/, ''),
     limiters: makeLimiters(options.rateLimits, now),
     hashing: new HashQueue(options.hashing),
+    appOrigins: options.appOrigins ?? [ANDROID_APP_ORIGIN],
   };
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
@@ -210,6 +218,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     backofficeRoutes(scope, ctx);
     rechargeRoutes(scope, ctx);
     pageRoutes(scope, ctx);
+    for (const routes of options.routes ?? []) routes(scope, ctx);
     await staticRoutes(scope, options.appDist ?? DEFAULT_APP_DIST);
   });
   return app;

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import * as ledger from '../src/domain/ledger';
 import { DEMO, post, SECOND, signIn, snapshot, testDb, testServer, type TestDb } from './fixture';
 
 let t: TestDb;
@@ -23,6 +24,7 @@ const memberId = (user: string) =>
   t.db.prepare('SELECT id FROM members WHERE user_name = ?').pluck().get(user) as number;
 const balance = (user: string) =>
   t.db.prepare('SELECT balance_paise FROM wallets WHERE member_id = ?').pluck().get(memberId(user)) as number;
+const spendable = (user: string) => ledger.spendable(t.db, memberId(user));
 const ledgerSum = (user: string) =>
   t.db
     .prepare('SELECT COALESCE(SUM(amount_paise), 0) FROM ledger_entries WHERE member_id = ?')
@@ -34,22 +36,37 @@ const rechargeRows = (user: string) =>
     status: string;
     amount_paise: number;
     cut_paise: number;
-    journal_id: number | null;
+    entry_id: number | null;
+    hold_id: number | null;
     kind: string;
     mobile: string;
   }[];
-
-/** Money agrees three ways: wallet = sum of its entries, and what recharge rows charged = what the ledger debited. */
-function expectBooksAgree(user: string) {
-  expect(balance(user)).toBe(ledgerSum(user));
-  const charged = rechargeRows(user).reduce((s, r) => s + r.cut_paise, 0);
-  const debited = -(t.db
-    .prepare(
-      "SELECT COALESCE(SUM(amount_paise), 0) FROM ledger_entries WHERE member_id = ? AND kind = 'recharge'",
-    )
+const one = (sql: string, ...params: unknown[]) =>
+  t.db
+    .prepare(sql)
     .pluck()
-    .get(memberId(user)) as number);
-  expect(debited).toBe(charged);
+    .get(...params) as number;
+
+/**
+ * The books agree: the wallet is the sum of its postings; what settled rows charged is what the
+ * recharge entries took; what pending rows charged is what their open holds keep aside.
+ */
+function expectBooksAgree(user: string) {
+  const id = memberId(user);
+  expect(balance(user)).toBe(ledgerSum(user));
+  const rows = rechargeRows(user);
+  const sum = (list: typeof rows) => list.reduce((s, r) => s + r.cut_paise, 0);
+  const charged = one(
+    `SELECT -COALESCE(SUM(p.amount_paise), 0) FROM postings p JOIN accounts a ON a.id = p.account_id
+       JOIN journal_entries e ON e.id = p.entry_id WHERE a.member_id = ? AND e.kind = 'recharge'`,
+    id,
+  );
+  expect(charged).toBe(sum(rows.filter((r) => r.status !== 'Pending' || r.hold_id === null)));
+  const held = one(
+    "SELECT COALESCE(SUM(amount_paise), 0) FROM holds WHERE member_id = ? AND purpose = 'recharge' AND status = 'held'",
+    id,
+  );
+  expect(held).toBe(sum(rows.filter((r) => r.status === 'Pending' && r.hold_id !== null)));
 }
 
 const pay = (
@@ -137,27 +154,25 @@ describe.each(KINDS)('%s payments', (kind, path, operator, okNumber, declined, p
 
   beforeEach(() => expectBooksAgree(DEMO.user));
 
-  it.each<[string, string, string, number, string]>([
-    // case, number, reply status, change of balance (paise), history status
-    ['accepted', okNumber, 'Success', -19900, 'Success'],
-    ['declined by the operator: refunded at once', declined, 'Failed', 0, 'Failed'],
-    ['pending: stays debited', pending, 'Pending', -19900, 'Pending'],
-  ])('%s', async (_case, number, status, change, rowStatus) => {
-    const before = balance(DEMO.user);
+  it.each<[string, string, string, number, string, string]>([
+    // case, number, reply status, change of spendable money (paise), history status, the row's entry
+    ['accepted', okNumber, 'Success', -19900, 'Success', 'recharge'],
+    ['declined by the operator: refunded at once', declined, 'Failed', 0, 'Failed', 'release'],
+    ['pending: stays held', pending, 'Pending', -19900, 'Pending', 'hold'],
+  ])('%s', async (_case, number, status, change, rowStatus, entryKind) => {
+    const before = spendable(DEMO.user);
     const rowsBefore = rechargeRows(DEMO.user).length;
     const body = (await pay(path, fields(number))).json();
     expect(body.status).toBe(status);
     expect(body.message).toContain(number);
-    expect(balance(DEMO.user) - before).toBe(change);
+    expect(spendable(DEMO.user) - before).toBe(change);
     const rows = rechargeRows(DEMO.user);
     expect(rows).toHaveLength(rowsBefore + 1);
     const row = rows.at(-1)!;
     expect(row).toMatchObject({ kind, status: rowStatus, amount_paise: 19900, cut_paise: Math.abs(change) });
-    // The row names the ledger entry that debited it.
-    const entry = t.db
-      .prepare('SELECT amount_paise, kind FROM ledger_entries WHERE id = ?')
-      .get(row.journal_id);
-    expect(entry).toEqual({ amount_paise: -19900, kind: 'recharge' });
+    // The row names its hold and the entry that last moved its money.
+    expect(one('SELECT kind FROM journal_entries WHERE id = ?', row.entry_id)).toBe(entryKind);
+    expect(one('SELECT amount_paise FROM holds WHERE id = ?', row.hold_id)).toBe(19900);
     expectBooksAgree(DEMO.user);
   });
 
@@ -182,14 +197,18 @@ describe.each(KINDS)('%s payments', (kind, path, operator, okNumber, declined, p
 
   it('carries out a payment sent again with the same Idempotency-Key once', async () => {
     const key = `key-${kind}-0001`;
-    const before = balance(DEMO.user);
+    const before = spendable(DEMO.user);
     const first = (await pay(path, fields(okNumber, '10'), demo, { 'idempotency-key': key })).json();
     const again = (await pay(path, fields(okNumber, '10'), demo, { 'idempotency-key': key })).json();
+    expect(first.status).toBe('Success');
     expect(again).toEqual(first);
-    expect(balance(DEMO.user)).toBe(before - 1000);
+    expect(spendable(DEMO.user)).toBe(before - 1000);
     const other = (await pay(path, fields(okNumber, '11'), demo, { 'idempotency-key': key })).json();
-    expect(other).toEqual({ status: 'Failed', message: 'This request was already used for another payment' });
-    expect(balance(DEMO.user)).toBe(before - 1000);
+    expect(other).toEqual({
+      status: 'Failed',
+      message: 'This Idempotency-Key was already used for another request',
+    });
+    expect(spendable(DEMO.user)).toBe(before - 1000);
   });
 });
 
@@ -262,7 +281,7 @@ describe('payments', () => {
       expect(r.json().message).toMatch(/^Insufficient wallet balance/);
     }
     expect(balance(user)).toBe(start - 2 * amount);
-    expect(balance(user)).toBeGreaterThanOrEqual(0);
+    expect(spendable(user)).toBeGreaterThanOrEqual(0);
     expectBooksAgree(user);
   });
 });

@@ -150,19 +150,18 @@ export async function prepareRechargeSeed(cost: number, options: RechargeSeedOpt
     });
     const addPayment = db.prepare(
       `INSERT INTO recharges (member_id, mobile, operator, amount_paise, status, created_at, kind, operator_code,
-                              uniq_id, operator_ref, cut_paise, journal_id, message)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                              uniq_id, operator_ref, cut_paise, entry_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     PAYMENTS.forEach(([kind, code, name, number, rupees, status, at], i) => {
       const paise = Math.round(rupees * 100);
-      ledger.post(db, {
+      const entry = ledger.post(db, {
         memberId: demo,
         amountPaise: -paise,
         kind: 'recharge',
         memo: `${name} ${number}`,
         at,
       });
-      const journal = Number(db.prepare('SELECT last_insert_rowid()').pluck().get());
       const ref = String(i + 1).padStart(4, '0');
       addPayment.run(
         demo,
@@ -176,8 +175,7 @@ export async function prepareRechargeSeed(cost: number, options: RechargeSeedOpt
         `QRBILL${ref}`,
         `OPBILL${ref}`,
         paise,
-        journal,
-        '',
+        entry,
       );
     });
     // The recharges seeded before these columns existed: give each its codes and references.

@@ -103,8 +103,6 @@ export interface Payment {
   number: string;
   amountPaise: number;
   at: string;
-  /** From the request's Idempotency-Key header, when it had one. */
-  idempotencyKey?: string;
 }
 
 export type PaymentStatus = 'Success' | 'Pending' | 'Failed';
@@ -138,49 +136,30 @@ const STATUS_OF: Record<OperatorOutcome, PaymentStatus> = {
   rejected: 'Failed',
 };
 
-interface StoredPayment {
-  kind: string;
-  operator_code: string;
-  mobile: string;
-  amount_paise: number;
-  status: PaymentStatus;
-  message: string;
-  uniq_id: string;
-}
-
 /**
- * Carries out one payment; runs inside the caller's write transaction, so the balance check, the
- * debit, the history row and a refund of a declined payment commit together or not at all.
- * Refusals (too little money, a key already used for another payment) change nothing.
+ * Carries out one payment inside the caller's write transaction: the amount is held from the
+ * wallet, the operator asked, and the hold settled (accepted), released back (declined) or left
+ * open (pending), with the history row naming its hold and last entry. Too little spendable money
+ * refuses it and changes nothing.
  */
 export function pay(db: Db, operator: RechargeOperator, p: Payment): PaymentResult {
   if (!db.inTransaction) throw new Error('pay must run inside a transaction');
-  if (p.idempotencyKey !== undefined) {
-    const earlier = db
-      .prepare(
-        `SELECT kind, operator_code, mobile, amount_paise, status, message, uniq_id FROM recharges
-          WHERE member_id = ? AND idem_key = ?`,
-      )
-      .get(p.memberId, p.idempotencyKey) as StoredPayment | undefined;
-    if (earlier) {
-      const same =
-        earlier.kind === p.kind &&
-        earlier.operator_code === p.operatorCode &&
-        earlier.mobile === p.number &&
-        earlier.amount_paise === p.amountPaise;
-      if (!same) return { done: false, message: 'This request was already used for another payment' };
-      return { done: true, status: earlier.status, message: earlier.message, uniqId: earlier.uniq_id };
-    }
-  }
-
   const amount = formatPaise(p.amountPaise);
-  const balance = ledger.balanceOf(db, p.memberId);
-  if (balance < p.amountPaise) {
-    return { done: false, message: `Insufficient wallet balance (available ${formatPaise(balance)})` };
-  }
   const uniqId = 'QR' + randomBytes(6).toString('hex').toUpperCase();
   const memo = `${KIND_LABEL[p.kind]} ${p.operatorName} ${p.number} (${uniqId})`;
-  const journalId = debit(db, p.memberId, p.amountPaise, memo, p.at);
+  let held: { holdId: number; entryId: number };
+  try {
+    held = ledger.hold(db, {
+      memberId: p.memberId,
+      amountPaise: p.amountPaise,
+      purpose: 'recharge',
+      memo,
+      at: p.at,
+    });
+  } catch (e) {
+    if (!(e instanceof ledger.InsufficientBalance)) throw e;
+    return { done: false, message: `Insufficient wallet balance (available ${formatPaise(e.balancePaise)})` };
+  }
   const answer = operator.pay({
     kind: p.kind,
     operatorCode: p.operatorCode,
@@ -188,18 +167,18 @@ export function pay(db: Db, operator: RechargeOperator, p: Payment): PaymentResu
     amountPaise: p.amountPaise,
     reference: uniqId,
   });
-  const status = STATUS_OF[answer.outcome];
-  const message = messageFor(p.kind, answer.outcome, amount, p.number);
+  let entryId = held.entryId;
   let cut = p.amountPaise;
+  if (answer.outcome === 'accepted') entryId = ledger.settle(db, held.holdId, { memo, at: p.at });
   if (answer.outcome === 'rejected') {
-    refund(db, p.memberId, p.amountPaise, `Refund: ${memo}`, p.at);
+    entryId = ledger.release(db, held.holdId, { memo: `Refund: ${memo}`, at: p.at });
     cut = 0;
   }
+  const status = STATUS_OF[answer.outcome];
   db.prepare(
     `INSERT INTO recharges (member_id, mobile, operator, amount_paise, status, created_at, kind,
-                            operator_code, uniq_id, operator_ref, cut_paise, descr, journal_id,
-                            idem_key, message)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                            operator_code, uniq_id, operator_ref, cut_paise, entry_id, hold_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     p.memberId,
     p.number,
@@ -212,23 +191,10 @@ export function pay(db: Db, operator: RechargeOperator, p: Payment): PaymentResu
     uniqId,
     answer.operatorRef,
     cut,
-    '',
-    journalId,
-    p.idempotencyKey ?? null,
-    message,
+    entryId,
+    held.holdId,
   );
-  return { done: true, status, message, uniqId };
-}
-
-// The wallet side of a payment, in one place.
-
-function debit(db: Db, memberId: number, paise: number, memo: string, at: string): number {
-  ledger.post(db, { memberId, amountPaise: -paise, kind: 'recharge', memo, at });
-  return Number(db.prepare('SELECT last_insert_rowid()').pluck().get());
-}
-
-function refund(db: Db, memberId: number, paise: number, memo: string, at: string): void {
-  ledger.post(db, { memberId, amountPaise: paise, kind: 'recharge', memo, at });
+  return { done: true, status, message: messageFor(p.kind, answer.outcome, amount, p.number), uniqId };
 }
 
 // ---- histories ----

@@ -1,11 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { inTransaction } from '../db/open';
+import type { FastifyInstance } from 'fastify';
 import type { FieldRule } from '../forms';
-import { memberRoute, type AppContext } from '../http';
-import { failure, success, tooManyAttempts, TRY_AGAIN_SHORTLY, type ApiReply } from '../replies';
-import { LimiterGroup, limitedCheck } from '../rateLimit';
-import { dummyHash, verifySecret } from '../domain/passwords';
-import type { SessionMember } from '../domain/session';
+import { checkTransactionPin, memberRoute, type AppContext } from '../http';
+import { failure, success, tooManyAttempts, TRY_AGAIN_SHORTLY } from '../replies';
 import {
   checkAmount,
   checkNumber,
@@ -23,9 +19,8 @@ import { sqlTime } from '../time';
 
 const TYPE: FieldRule = { label: 'Type', max: 32 };
 const AMOUNT: FieldRule = { label: 'Amount', max: 16 };
-const TXN_PASS: FieldRule = { label: 'Transaction password', max: 128 };
+const TXN_PASS: FieldRule = { label: 'Transaction password', max: 128, secret: true };
 const OPERATOR: FieldRule = { label: 'Operator', max: 32 };
-const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{8,128}$/;
 
 /** Each payment endpoint, the kinds of operator it takes and what its number field holds. */
 const PAYMENT_ENDPOINTS: { path: string; kinds: RechargeKind[]; number: string }[] = [
@@ -45,28 +40,25 @@ const HISTORY_ENDPOINTS: { path: string; kind: RechargeKind }[] = [
 
 const WRONG_PIN = 'Invalid Transaction Password';
 
-/** The transaction password check: counted per member, hashed in the shared queue. */
-async function checkTxnPass(ctx: AppContext, member: SessionMember, typed: string): Promise<string | null> {
-  const stored = ctx.db
-    .prepare('SELECT txn_pin_hash FROM members WHERE id = ?')
-    .pluck()
-    .get(member.memberId) as string | null;
-  const limits = new LimiterGroup([[ctx.limiters.pinPerMember, String(member.memberId)]]);
-  const outcome = await limitedCheck(limits, async () => {
-    const hash = stored ?? (await dummyHash(ctx.scryptCost));
-    const ok = await ctx.hashing.run(() => verifySecret(typed, hash));
-    return ok && stored !== null;
-  });
-  if (outcome === 'busy') return TRY_AGAIN_SHORTLY;
-  if (typeof outcome === 'object') return tooManyAttempts(outcome.retryAfterMs);
-  if (outcome === 'wrong') return WRONG_PIN;
-  return null;
-}
-
-function idempotencyKeyOf(request: FastifyRequest): string | undefined | null {
-  const raw = request.headers['idempotency-key'];
-  if (raw === undefined) return undefined;
-  return typeof raw === 'string' && IDEMPOTENCY_KEY.test(raw) ? raw : null;
+/** A payment form checked: its operator, number and amount, or the message that refuses it. */
+function checkPayment(
+  ctx: AppContext,
+  kinds: readonly RechargeKind[],
+  form: { operator: string; mobile: string; amount: string },
+):
+  | { ok: true; service: { kind: RechargeKind; code: string; name: string }; number: string; paise: number }
+  | { ok: false; message: string } {
+  const service = findService(ctx.db, kinds, form.operator);
+  if (!service) return { ok: false, message: 'Choose a valid operator' };
+  const number = normaliseNumber(service.kind, form.mobile);
+  const invalid = checkNumber(service.kind, number);
+  if (invalid) return { ok: false, message: invalid };
+  if (service.kind === 'electricity' && !findBill(ctx.db, service.code, number)) {
+    return { ok: false, message: 'No bill found for this consumer number' };
+  }
+  const amount = checkAmount(form.amount);
+  if ('message' in amount) return { ok: false, message: amount.message };
+  return { ok: true, service, number, paise: amount.paise };
 }
 
 export interface RechargeOptions {
@@ -118,34 +110,30 @@ export function rechargeRoutes(app: FastifyInstance, ctx: AppContext, options: R
         operator: OPERATOR,
         mobile: { label: endpoint.number, max: 32 },
       },
-      handle: async ({ form, member, request }): Promise<ApiReply> => {
-        const key = idempotencyKeyOf(request);
-        if (key === null)
-          return failure('Failed', 'Idempotency-Key must be 8 to 128 letters, digits, - or _');
-        const service = findService(ctx.db, endpoint.kinds, form.operator);
-        if (!service) return failure('Failed', 'Choose a valid operator');
-        const number = normaliseNumber(service.kind, form.mobile);
-        const invalid = checkNumber(service.kind, number);
-        if (invalid) return failure('Failed', invalid);
-        if (service.kind === 'electricity' && !findBill(ctx.db, service.code, number)) {
-          return failure('Failed', 'No bill found for this consumer number');
-        }
-        const amount = checkAmount(form.amount);
-        if ('message' in amount) return failure('Failed', amount.message);
-        const refused = await checkTxnPass(ctx, member, form.txn_pass);
-        if (refused) return failure('Failed', refused);
-        const result = inTransaction(ctx.db, () =>
-          pay(ctx.db, operator, {
-            memberId: member.memberId,
-            kind: service.kind,
-            operatorCode: service.code,
-            operatorName: service.name,
-            number,
-            amountPaise: amount.paise,
-            at: sqlTime(ctx.now()),
-            idempotencyKey: key,
-          }),
-        );
+      moneyMoving: true,
+      // Bad input is refused before the transaction password is checked, so it costs no attempt.
+      guard: async ({ form, member }) => {
+        const checked = checkPayment(ctx, endpoint.kinds, form);
+        if (!checked.ok) return failure('Failed', checked.message);
+        const outcome = await checkTransactionPin(ctx, member.memberId, form.txn_pass);
+        if (outcome === 'busy') return failure('Failed', TRY_AGAIN_SHORTLY);
+        if (typeof outcome === 'object') return failure('Failed', tooManyAttempts(outcome.retryAfterMs));
+        if (outcome === 'wrong') return failure('Failed', WRONG_PIN);
+        return null;
+      },
+      tx: 'write',
+      handle: ({ form, member }) => {
+        const checked = checkPayment(ctx, endpoint.kinds, form);
+        if (!checked.ok) return failure('Failed', checked.message);
+        const result = pay(ctx.db, operator, {
+          memberId: member.memberId,
+          kind: checked.service.kind,
+          operatorCode: checked.service.code,
+          operatorName: checked.service.name,
+          number: checked.number,
+          amountPaise: checked.paise,
+          at: sqlTime(ctx.now()),
+        });
         if (!result.done) return failure('Failed', result.message);
         return { status: result.status, message: result.message, uniq_id: result.uniqId };
       },

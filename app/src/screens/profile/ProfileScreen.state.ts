@@ -1,8 +1,8 @@
-import { clearCredentials } from '../../Functions/session';
-import { endpoints, webPages } from '../../net/endpoints';
-import type { ArgsOf, Navigator } from '../../ui/navigator';
-import type { ScreenArgs, ScreenName } from '../screenTable';
-import { ScreenState } from '../../ui/ScreenState';
+import { clearCredentials } from '@/Functions/session';
+import { endpoints, webPages } from '@/net/endpoints';
+import type { ArgsOf, Navigator } from '@/ui/Navigator';
+import type { ScreenArgs, ScreenName } from '@/screens/screenTable';
+import { ScreenState } from '@/ui/ScreenState';
 
 /** Leading icons of the menu, by what they show; the view picks the glyphs. */
 export type MenuIcon =

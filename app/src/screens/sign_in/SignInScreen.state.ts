@@ -1,7 +1,7 @@
-import { AuthFunctions } from '../../Functions/AuthFunctions';
-import { webPages } from '../../net/endpoints';
-import { ScreenState } from '../../ui/ScreenState';
-import { TextEditingController } from './form_support';
+import { AuthFunctions } from '@/Functions/AuthFunctions';
+import { webPages } from '@/net/endpoints';
+import { ScreenState } from '@/ui/ScreenState';
+import { TextEditingController } from '@/ui/TextEditingController';
 
 export const signInTexts = {
   usernameEmpty: 'Username Field Is Empty',

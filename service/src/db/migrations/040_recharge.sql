@@ -41,11 +41,7 @@ ALTER TABLE recharges ADD COLUMN operator_ref TEXT NOT NULL DEFAULT '';
 -- What the wallet was charged for the row: the amount, or 0 once a rejected payment is refunded.
 ALTER TABLE recharges ADD COLUMN cut_paise INTEGER NOT NULL DEFAULT 0 CHECK (cut_paise >= 0);
 ALTER TABLE recharges ADD COLUMN descr TEXT NOT NULL DEFAULT '';
--- The journal entry that moved the money for the row (NULL for rows from before it was recorded).
-ALTER TABLE recharges ADD COLUMN journal_id INTEGER;
+-- The hold a payment's money was set aside by; an open one is a pending payment.
+ALTER TABLE recharges ADD COLUMN hold_id INTEGER REFERENCES holds(id);
 CREATE UNIQUE INDEX recharges_uniq_id ON recharges (uniq_id) WHERE uniq_id IS NOT NULL;
 CREATE INDEX recharges_kind ON recharges (member_id, kind, created_at, id);
--- A payment sent again with the same Idempotency-Key answers as the first and moves nothing.
-ALTER TABLE recharges ADD COLUMN idem_key TEXT;
-ALTER TABLE recharges ADD COLUMN message TEXT NOT NULL DEFAULT '';
-CREATE UNIQUE INDEX recharges_idem ON recharges (member_id, idem_key) WHERE idem_key IS NOT NULL;
