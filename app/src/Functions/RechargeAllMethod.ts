@@ -1,7 +1,7 @@
 // The lookups the payment forms fill their pickers from. No state: a caller makes one per call.
-import { endpoints } from '../net/endpoints';
-import type { MemberApi } from '../net/MemberApi';
-import { isReply, type ApiReply } from '../net/reply';
+import { endpoints } from '@/net/endpoints';
+import type { MemberApi } from '@/net/MemberApi';
+import { isReply, type ApiReply } from '@/net/reply';
 
 /** One operator or provider of a service list. */
 export interface RechargeService {

@@ -23,6 +23,10 @@ export interface ScreenArgs {
   WelcomeLetterWidget: { showBack: boolean };
   WebViewScreen: { url: string };
   PendingPage: { title: string };
+  RechargeWidget: { isRecharge: boolean };
+  RechargeHistoryWidget: Record<string, never>;
+  PrepaidRechargeHistory: { isPrepaid: boolean; apiPath: string };
+  DthRechargeHistory: { isDth: boolean; apiPath: string };
 }
 
 export type ScreenName = keyof ScreenArgs;
@@ -74,6 +78,21 @@ export const screenTable = {
   },
   WebViewScreen: { load: async () => (await import('./webView/WebViewScreen')).WebViewScreen },
   PendingPage: { load: async () => (await import('./PendingPage')).PendingPage },
+  RechargeWidget: {
+    load: async () => (await import('./profile/AllProfilePages/Recharge/RechargeWidget')).RechargeWidget,
+  },
+  RechargeHistoryWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/Recharge/RechargeHistoryWidget')).RechargeHistoryWidget,
+  },
+  PrepaidRechargeHistory: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/Recharge/PrepaidRechargeHistory')).PrepaidRechargeHistory,
+  },
+  DthRechargeHistory: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/Recharge/DthRechargeHistory')).DthRechargeHistory,
+  },
 } as const satisfies { readonly [N in ScreenName]: ScreenRow<ScreenArgs[N]> };
 
 /** The route names, each a screen's `routeName`. */

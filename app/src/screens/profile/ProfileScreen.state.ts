@@ -74,22 +74,22 @@ export const profileMenu: readonly MenuItem[] = [
     text: 'Recharge & Bill Payments ',
     icon: 'receipt',
     rows: [
-      row('Recharge Now', planned('RechargeWidget', { isRecharge: true })),
+      row('Recharge Now', page('RechargeWidget', { isRecharge: true })),
       row(
         'Prepaid Recharge History',
-        planned('PrepaidRechargeHistory', { isPrepaid: true, apiPath: endpoints.prepaidRechargeHistory }),
+        page('PrepaidRechargeHistory', { isPrepaid: true, apiPath: endpoints.prepaidRechargeHistory }),
       ),
       row(
         'Postpaid Recharge History',
-        planned('PrepaidRechargeHistory', { isPrepaid: false, apiPath: endpoints.postpaidRechargeHistory }),
+        page('PrepaidRechargeHistory', { isPrepaid: false, apiPath: endpoints.postpaidRechargeHistory }),
       ),
       row(
         'DTH Recharge History',
-        planned('DthRechargeHistory', { isDth: true, apiPath: endpoints.dthRechargeHistory }),
+        page('DthRechargeHistory', { isDth: true, apiPath: endpoints.dthRechargeHistory }),
       ),
       row(
         'Electricity Bill History',
-        planned('DthRechargeHistory', { isDth: false, apiPath: endpoints.electricityBillHistory }),
+        page('DthRechargeHistory', { isDth: false, apiPath: endpoints.electricityBillHistory }),
       ),
     ],
   },
