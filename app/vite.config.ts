@@ -79,7 +79,14 @@ export default defineConfig(({ mode }) => {
     // `@/` is the app's source folder, for imports that cross folders.
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_VERSION__: JSON.stringify(version) },
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 600,
+      manifest: true,
+      // Small icons ride inside the code; pictures stay files, out of the first load's bytes.
+      assetsInlineLimit: (file: string) => (file.endsWith('.png') ? false : undefined),
+    },
     test: {
       environment: 'node',
       include: ['src/**/*.test.{ts,tsx}'],

@@ -19,6 +19,8 @@ const demoUser = 'QEL1001';
 const runs = 9;
 const loadSeconds = 10;
 const connections = 10;
+// Sign-ins fit the service's hashing queue (one at a time, eight waiting): none is refused as busy.
+const loginConnections = 8;
 
 /** What to clean up if the run is cut short. */
 const running = { child: undefined, dir: undefined };
@@ -78,7 +80,7 @@ function measureBytes() {
 
 // ---- the service ---------------------------------------------------------------------------------
 
-async function startService(dir, password) {
+async function startService(dir, password, extraEnv = {}) {
   // node --import tsx runs the service in this very child, so its pid is the one to read memory of.
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
     cwd: root,
@@ -90,6 +92,7 @@ async function startService(dir, password) {
       DB_PATH: path.join(dir, 'qel.sqlite'),
       DEMO_PASSWORD: password,
       DEMO_PASSWORD_2: randomBytes(12).toString('base64url'),
+      ...extraEnv,
     },
   });
   let stderr = '';
@@ -203,18 +206,25 @@ function form(fields) {
 }
 
 async function signInCookie(origin, password) {
-  const res = await fetch(`${origin}/api/login_api.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: form({ username: demoUser, password }),
-  });
-  const reply = await res.json();
+  let res;
+  let reply;
+  // Right after a load run the service is still working off its hashing queue and says so.
+  for (let i = 0; i < 40; i++) {
+    res = await fetch(`${origin}/api/login_api.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: form({ username: demoUser, password }),
+    });
+    reply = await res.json();
+    if (reply.message !== 'Too many attempts, try again shortly') break;
+    await new Promise((r) => setTimeout(r, 250));
+  }
   const cookie = (res.headers.getSetCookie?.() ?? []).find((c) => c.startsWith('qel_session='));
   if (reply.status !== 'Success' || !cookie) throw new Error('the demo member could not sign in');
   return cookie.split(';')[0];
 }
 
-async function requestsPerSecond(origin, apiPath, body, headers = {}) {
+async function requestsPerSecond(origin, apiPath, body, headers = {}, clients = connections) {
   // One request first: a load test of refusals would measure the wrong thing.
   const check = await fetch(`${origin}${apiPath}`, {
     method: 'POST',
@@ -226,12 +236,62 @@ async function requestsPerSecond(origin, apiPath, body, headers = {}) {
   const result = await autocannon({
     url: `${origin}${apiPath}`,
     method: 'POST',
-    connections,
+    connections: clients,
     duration: loadSeconds,
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
     body,
   });
   return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx };
+}
+
+// ---- a sign-in flood -----------------------------------------------------------------------------
+
+const burstSize = 100;
+const bursts = 5;
+
+async function fetchRoot(origin) {
+  const started = performance.now();
+  const res = await fetch(`${origin}/`);
+  await res.arrayBuffer();
+  if (!res.ok) throw new Error(`"/" answered ${res.status}`);
+  return performance.now() - started;
+}
+
+/**
+ * Fetches "/" one after another while `burstSize` sign-ins are in flight at once, `bursts` times,
+ * and as often at rest between the bursts (interleaved, so a slow patch of the machine hits both
+ * alike). Samples the service's resident memory during the bursts.
+ */
+async function rootDuringSignInBurst(origin, pid) {
+  for (let i = 0; i < 5; i++) await fetchRoot(origin);
+  const idle = [];
+  const during = [];
+  const answers = { tried: 0, refused: 0 };
+  let peak = 0;
+  for (let b = 0; b < bursts; b++) {
+    for (let i = 0; i < 10; i++) idle.push(await fetchRoot(origin));
+    peak = Math.max(peak, residentMemory(pid));
+    const sampler = setInterval(() => (peak = Math.max(peak, residentMemory(pid))), 20);
+    try {
+      let pending = burstSize;
+      const signIns = Array.from({ length: burstSize }, async (_, i) => {
+        const res = await fetch(`${origin}/api/login_api.php`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: form({ username: `QEL9${b}${i}`, password: 'not the password' }),
+        });
+        const { message } = await res.json();
+        if (message === 'Invalid Username or Password') answers.tried++;
+        else answers.refused++;
+        pending--;
+      });
+      while (pending > 0) during.push(await fetchRoot(origin));
+      await Promise.all(signIns);
+    } finally {
+      clearInterval(sampler);
+    }
+  }
+  return { idle: median(idle), during: median(during), samples: during.length, peak, ...answers };
 }
 
 // ---- report --------------------------------------------------------------------------------------
@@ -285,17 +345,28 @@ async function main() {
     await browser.close();
     browser = undefined;
 
-    console.log(`Loading the service (${connections} connections, ${loadSeconds} s per endpoint)…`);
+    console.log(`Loading the service (${loadSeconds} s per endpoint)…`);
     const login = await requestsPerSecond(
       origin,
       '/api/login_api.php',
       form({ username: demoUser, password }),
+      {},
+      loginConnections,
     );
     const cookie = await signInCookie(origin, password);
     const home = await requestsPerSecond(origin, '/api/home_api.php', form({ username: demoUser }), {
       cookie,
     });
     const rss = residentMemory(service.child.pid);
+    await stopService(service.child);
+
+    // Limits off, as if the flood came from many addresses: only the hashing bound holds it.
+    console.log(`Fetching "/" during ${bursts} bursts of ${burstSize} concurrent sign-ins…`);
+    const floodDir = path.join(dir, 'flood');
+    service = await startService(floodDir, password, { RATE_LIMITS: 'off' });
+    running.child = service.child;
+    const flood = await rootDuringSignInBurst(service.origin, service.child.pid);
+    const floodRatio = flood.during / flood.idle;
 
     const appMs = median(app);
     const floorMs = median(floor);
@@ -311,14 +382,26 @@ async function main() {
       ['sign-in / floor', `${ratio.toFixed(2)}×`, '≤ 3', ratio <= 3],
       ['JS heap with home loaded', mb(heap), '≤ 30 MB', heap <= 30 * MB],
       [
-        'login_api.php',
+        `login_api.php (${loginConnections} connections)`,
         `${login.rps.toFixed(1)} req/s (p99 ${login.p99} ms${login.errors ? `, ${login.errors} errors` : ''})`,
       ],
       [
-        'home_api.php',
+        `home_api.php (${connections} connections)`,
         `${home.rps.toFixed(1)} req/s (p99 ${home.p99} ms${home.errors ? `, ${home.errors} errors` : ''})`,
       ],
       ['service resident memory (VmRSS) at end', mb(rss)],
+      ['"/" at rest, median', `${flood.idle.toFixed(1)} ms`],
+      [
+        `"/" during ${burstSize} concurrent sign-ins, median`,
+        `${flood.during.toFixed(1)} ms (${flood.samples} fetches; ${flood.tried} hashed, ${flood.refused} refused)`,
+      ],
+      ['"/" during the sign-ins / at rest', `${floodRatio.toFixed(2)}×`, '≤ 3', floodRatio <= 3],
+      [
+        'service peak resident memory during the sign-ins',
+        mb(flood.peak),
+        '≤ 300 MB',
+        flood.peak <= 300 * MB,
+      ],
     ]);
     console.log('');
     console.log(
@@ -329,9 +412,11 @@ async function main() {
         'imports and CSS (Vite manifest), "sign-in" adds the SignInScreen chunk and its static imports, if it has one; dist/\n' +
         'excludes the build manifest. Times run from navigation start on a cold cache to the Username field\n' +
         'being visible and editable with "Continue" enabled (floor: its text shown), noted on each frame.\n' +
-        `Load: autocannon on loopback, ${connections} connections, ${loadSeconds} s each; sign-in sends the right\n` +
+        `Load: autocannon on loopback, ${loadSeconds} s each; sign-in sends the right\n` +
         'password and is bound by scrypt at N=2^17 on purpose (128 MiB and a few hundred ms per attempt),\n' +
-        'home sends the session cookie. The service runs with its normal rate limits (they count failures only).',
+        'home sends the session cookie. The service runs with its normal rate limits (a right password gives its\n' +
+        'attempt back). The sign-in bursts run against a second service with RATE_LIMITS=off and wrong passwords,\n' +
+        'so every sign-in reaches the bounded hashing queue; memory is VmRSS sampled every 20 ms.',
     );
   } finally {
     if (browser) await browser.close().catch(() => {});

@@ -144,6 +144,10 @@ export function formRoute<S extends Schema, M extends boolean, T extends TxMode 
   }
   const tx = def.tx;
   app.post(def.path, async (request, reply) => {
+    // A request from another site is turned away before its session is even looked at.
+    if (def.moneyMoving && !originAllowed(ctx, request)) {
+      return reply.code(403).send(failure(def.failWord, FOREIGN_ORIGIN));
+    }
     const parsed = parseForm(request.body, def.fields);
     if (!parsed.ok) return failure(def.failWord, parsed.message);
     let member: SessionMember | null = null;
@@ -160,7 +164,6 @@ export function formRoute<S extends Schema, M extends boolean, T extends TxMode 
 
     let once: IdempotentRequest | null = null;
     if (def.moneyMoving) {
-      if (!originAllowed(ctx, request)) return reply.code(403).send(failure(def.failWord, FOREIGN_ORIGIN));
       const key = readKey(request);
       if (!key.ok) return failure(def.failWord, key.message);
       if (key.key) {

@@ -39,7 +39,7 @@ export interface ServerOptions {
   /** scrypt cost for the dummy hash; must match the cost stored hashes were made with. */
   scryptCost?: number;
   rateLimits?: Partial<RateLimits>;
-  /** Bounds on password hashing (default: 2 at once, 8 waiting). */
+  /** Bounds on password hashing (default: 1 at a time, 8 waiting). */
   hashing?: HashingLimits;
   /** Clock in epoch ms, replaceable in tests. */
   now?: () => number;

@@ -1,5 +1,5 @@
 import { AuthFunctions } from '@/Functions/AuthFunctions';
-import { webPages } from '@/net/endpoints';
+import * as endpoints from '@/net/endpoints';
 import { ScreenState } from '@/ui/ScreenState';
 import { TextEditingController } from '@/ui/TextEditingController';
 
@@ -33,7 +33,7 @@ export class _SignFormState extends ScreenState {
   }
 
   _openTerms(): void {
-    const url = this.env.api.url(webPages.terms);
+    const url = this.env.api.url(endpoints.termsPage);
     this.env.launcher.launch(url).catch((e: unknown) => this.env.log(e));
   }
 

@@ -1,4 +1,4 @@
-import { webPages } from '@/net/endpoints';
+import * as endpoints from '@/net/endpoints';
 import { formatShare } from '@/money';
 import { isReply, textOf, type ApiReply } from '@/net/reply';
 import { ScreenState } from '@/ui/ScreenState';
@@ -25,7 +25,7 @@ export interface DashboardContent {
 
 /** The referral invite address of the signed-in member. */
 export function referralAddress(url: (path: string) => string, currentUsername: string): string {
-  return url(webPages.affiliatePrefix + encodeURIComponent(currentUsername));
+  return url(endpoints.affiliatePrefix + encodeURIComponent(currentUsername));
 }
 
 function noticeOf(data: ApiReply): string {

@@ -1,5 +1,5 @@
 import { websiteAddress } from '@/constants';
-import { endpoints } from '@/net/endpoints';
+import * as endpoints from '@/net/endpoints';
 import { textOf, type ApiReply } from '@/net/reply';
 import { ListPageState } from '@/ui/ListPageState';
 
