@@ -1,5 +1,5 @@
 // The lookups the payment forms fill their pickers from. No state: a caller makes one per call.
-import { endpoints } from '@/net/endpoints';
+import * as endpoints from '@/net/endpoints';
 import type { MemberApi } from '@/net/MemberApi';
 import { isReply, type ApiReply } from '@/net/reply';
 

@@ -1,4 +1,4 @@
-import { endpoints } from '@/net/endpoints';
+import * as endpoints from '@/net/endpoints';
 import { currentMember } from '@/net/MemberApi';
 import { ReplyError, textOf } from '@/net/reply';
 import { kServerError } from '@/net/texts';

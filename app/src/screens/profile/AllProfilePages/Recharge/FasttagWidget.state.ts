@@ -1,4 +1,4 @@
-import { endpoints } from '@/net/endpoints';
+import * as endpoints from '@/net/endpoints';
 import { paymentFields, paymentTexts, ServicePickerFormState } from './PaymentFormState';
 
 // Two blanks between "Vehicle" and "No", as the members know it.

@@ -1,7 +1,6 @@
 // What the payment forms of the recharge hub share: the amount and transaction password, the
 // service picker, and the one way a payment is sent.
 import { RechargeAllMethod } from '@/Functions/RechargeAllMethod';
-import type { Endpoint } from '@/net/endpoints';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
 import { textOf, type ApiReply } from '@/net/reply';
 import { ScreenState } from '@/ui/ScreenState';
@@ -48,7 +47,7 @@ export abstract class PaymentFormState extends ScreenState {
    * overlay opens and nothing is sent. Errors go to the debug log only.
    */
   protected async _sendPayment(
-    path: Endpoint,
+    path: string,
     operator: string | undefined,
     fields: (operator: string) => MemberFields,
     clear: () => void,

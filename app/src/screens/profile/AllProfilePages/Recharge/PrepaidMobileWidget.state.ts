@@ -1,5 +1,5 @@
 import { RechargeAllMethod } from '@/Functions/RechargeAllMethod';
-import { endpoints } from '@/net/endpoints';
+import * as endpoints from '@/net/endpoints';
 import { textOf, type ApiReply } from '@/net/reply';
 import { PaymentFormState, paymentFields, paymentTexts } from './PaymentFormState';
 
