@@ -240,6 +240,19 @@ describe('payments', () => {
     expect(rechargeRows(DEMO.user).at(-1)!.mobile).toBe('MH12AB4321');
   });
 
+  it('turns a payment from a foreign Origin away and moves nothing', async () => {
+    const before = snapshot(t.db);
+    const res = await pay(
+      '/api/prepaid_api.php',
+      { amount: '10', txn_pass: DEMO.txnPin, operator: 'AR', mobile: '9415023456' },
+      demo,
+      { origin: 'https://evil.example' },
+    );
+    expect(res.statusCode).toBe(403);
+    expect(res.json().status).toBe('Failed');
+    expect(snapshot(t.db)).toEqual(before);
+  });
+
   it("refuses another member's transaction password", async () => {
     const body = (
       await pay('/api/prepaid_api.php', {
