@@ -29,7 +29,7 @@ migrate(db);
 
 let demo: string | undefined;
 let second: string | undefined;
-let txnPins: { demo: string; second: string } | undefined;
+let txnPins: { demo?: string; second?: string } = {};
 if (isEmpty(db)) {
   const seeded = await seed(db, seedPasswords(env));
   if (seeded) {
@@ -39,7 +39,9 @@ if (isEmpty(db)) {
     txnPins = { demo: seeded.demo.txnPin, second: seeded.second.txnPin };
   }
 } else {
-  ({ demo, second } = demoCredentials(dataDir, env));
+  const known = demoCredentials(dataDir, env);
+  ({ demo, second } = known);
+  txnPins = { demo: known.demoTxnPin, second: known.secondTxnPin };
 }
 
 const app = buildServer(db, {
@@ -63,8 +65,11 @@ console.log(
 );
 if (rateLimits) console.log('Rate limits are off (RATE_LIMITS=off)');
 if (second) console.log(`Second member: user name ${SECOND_USER}, password ${second}`);
-if (txnPins)
-  console.log(`Transaction passwords: ${DEMO_USER} ${txnPins.demo}, ${SECOND_USER} ${txnPins.second}`);
+if (txnPins.demo) {
+  console.log(
+    `Transaction passwords: ${DEMO_USER} ${txnPins.demo}, ${SECOND_USER} ${txnPins.second ?? '(unknown)'}`,
+  );
+}
 
 const stop = async () => {
   await app.close();

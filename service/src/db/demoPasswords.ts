@@ -5,7 +5,12 @@ import type { SeedResult } from './seed';
 // Generated demo passwords live next to the database (service/data/ by default, git-ignored),
 // readable by the owner only, so later starts can print them again.
 
-const FILES = { demo: 'demo-password.txt', second: 'demo-password-2.txt' } as const;
+const FILES = {
+  demo: 'demo-password.txt',
+  second: 'demo-password-2.txt',
+  demoTxnPin: 'demo-txn-pin.txt',
+  secondTxnPin: 'demo-txn-pin-2.txt',
+} as const;
 type Env = Record<string, string | undefined>;
 
 /** Passwords to seed with: from DEMO_PASSWORD / DEMO_PASSWORD_2, else undefined (seed generates). */
@@ -33,10 +38,15 @@ export function saveGeneratedPasswords(dataDir: string, env: Env, seeded: SeedRe
   };
   if (!env.DEMO_PASSWORD) write(FILES.demo, seeded.demo.password);
   if (!env.DEMO_PASSWORD_2) write(FILES.second, seeded.second.password);
+  if (!env.DEMO_TXN_PIN) write(FILES.demoTxnPin, seeded.demo.txnPin);
+  if (!env.DEMO_TXN_PIN_2) write(FILES.secondTxnPin, seeded.second.txnPin);
 }
 
 /** The demo passwords for printing on a later start: the environment first, then the files. */
-export function demoCredentials(dataDir: string, env: Env): { demo?: string; second?: string } {
+export function demoCredentials(
+  dataDir: string,
+  env: Env,
+): { demo?: string; second?: string; demoTxnPin?: string; secondTxnPin?: string } {
   const read = (file: string) => {
     try {
       return fs.readFileSync(path.join(dataDir, file), 'utf8').trim() || undefined;
@@ -47,5 +57,7 @@ export function demoCredentials(dataDir: string, env: Env): { demo?: string; sec
   return {
     demo: env.DEMO_PASSWORD || read(FILES.demo),
     second: env.DEMO_PASSWORD_2 || read(FILES.second),
+    demoTxnPin: env.DEMO_TXN_PIN || read(FILES.demoTxnPin),
+    secondTxnPin: env.DEMO_TXN_PIN_2 || read(FILES.secondTxnPin),
   };
 }
