@@ -35,6 +35,14 @@ const loaded = (name: string) => async () => {
   throw new Error(`${name} ships with the first load`);
 };
 
+type RechargeScreens = typeof import('./profile/AllProfilePages/Recharge/rechargeScreens');
+
+/** A recharge screen, loaded through the one small chunk that holds their loaders. */
+const recharge = <N extends keyof RechargeScreens>(name: N) => ({
+  load: (async () =>
+    (await import('./profile/AllProfilePages/Recharge/rechargeScreens'))[name]()) as RechargeScreens[N],
+});
+
 export const screenTable = {
   LoadingScreenWidget: { load: loaded('LoadingScreenWidget'), eager: LoadingScreenWidget, bare: true },
   SplashScreen: {
@@ -78,21 +86,10 @@ export const screenTable = {
   },
   WebViewScreen: { load: async () => (await import('./webView/WebViewScreen')).WebViewScreen },
   PendingPage: { load: async () => (await import('./PendingPage')).PendingPage },
-  RechargeWidget: {
-    load: async () => (await import('./profile/AllProfilePages/Recharge/RechargeWidget')).RechargeWidget,
-  },
-  RechargeHistoryWidget: {
-    load: async () =>
-      (await import('./profile/AllProfilePages/Recharge/RechargeHistoryWidget')).RechargeHistoryWidget,
-  },
-  PrepaidRechargeHistory: {
-    load: async () =>
-      (await import('./profile/AllProfilePages/Recharge/PrepaidRechargeHistory')).PrepaidRechargeHistory,
-  },
-  DthRechargeHistory: {
-    load: async () =>
-      (await import('./profile/AllProfilePages/Recharge/DthRechargeHistory')).DthRechargeHistory,
-  },
+  RechargeWidget: recharge('RechargeWidget'),
+  RechargeHistoryWidget: recharge('RechargeHistoryWidget'),
+  PrepaidRechargeHistory: recharge('PrepaidRechargeHistory'),
+  DthRechargeHistory: recharge('DthRechargeHistory'),
 } as const satisfies { readonly [N in ScreenName]: ScreenRow<ScreenArgs[N]> };
 
 /** The route names, each a screen's `routeName`. */

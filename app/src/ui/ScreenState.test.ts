@@ -114,27 +114,6 @@ describe('submit', () => {
     expect(t.toasts).toEqual(['Done']);
     expect(t.nav.modals).toEqual([]);
   });
-
-  it.each<[string, FakeReply, string[]]>([
-    ['accepted', { body: { status: 'Success', message: 'Done' } }, ['before:0', 'accepted']],
-    ['refused', { body: { status: 'Failed', message: 'No' } }, []],
-  ])('runs the step before the message only when %s', async (_c, reply, steps) => {
-    const t = openForm({ [path]: reply });
-    await t.s.send({ beforeMessage: () => void t.s.steps.push(`before:${t.toasts.length}`) });
-    expect(t.s.steps).toEqual(steps);
-  });
-
-  it('a step before the message that raises ends the submission: no message, the overlay stays', async () => {
-    const t = openForm({ [path]: { body: { status: 'Success', message: 'Done' } } });
-    const outcome = await t.s.send({
-      onRaised: 'log',
-      beforeMessage: async () => {
-        throw new Error('refresh failed');
-      },
-    });
-    expect([outcome, t.toasts, t.s.steps]).toEqual(['raised', [], []]);
-    expect(t.nav.modals.map((m) => m.kind)).toEqual(['loading']);
-  });
 });
 
 describe('idempotency key of money-moving submissions', () => {

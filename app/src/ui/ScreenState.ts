@@ -18,12 +18,6 @@ export interface SubmitOptions {
   /** After an accepted reply, refresh the shared dashboard (and wait for it) before the message shows. */
   refreshDashboard?: boolean;
   /**
-   * After an accepted reply, before its message shows and the overlay closes (clearing the form,
-   * refreshing what the payment changed). An error it raises ends the submission like a raised
-   * request: no message, the overlay stays.
-   */
-  beforeMessage?: (reply: ApiReply) => void | Promise<void>;
-  /**
    * A request that moves money: it carries an Idempotency-Key. The key is kept for a resubmit of
    * the same `form` while the outcome is unknown (no connection, unreadable or non-200 reply), and
    * a new one is taken after a reply was read or when the form changed.
@@ -137,7 +131,6 @@ export abstract class ScreenState<P extends object = object> extends Observable 
       const message = messageOf(reply);
       const accepted = judge(reply, options.test);
       if (accepted && options.refreshDashboard) await this._refreshDashboard();
-      if (accepted && options.beforeMessage) await this.live(Promise.resolve(options.beforeMessage(reply)));
       this.env.toast(message);
       loading.close();
       if (accepted) await options.onAccepted?.(reply);

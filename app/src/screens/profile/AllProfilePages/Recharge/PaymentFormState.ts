@@ -3,6 +3,7 @@
 import { RechargeAllMethod } from '@/Functions/RechargeAllMethod';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
 import { textOf, type ApiReply } from '@/net/reply';
+import { judge } from '@/net/status';
 import { ScreenState } from '@/ui/ScreenState';
 
 export const paymentTexts = {
@@ -55,17 +56,22 @@ export abstract class PaymentFormState extends ScreenState {
   ): Promise<void> {
     const form = operator === undefined ? null : this.env.api.memberFields(fields(operator));
     await this.submit({
-      request: (send) => {
+      // The accepted steps that come before the message run here, on the reply as it arrives: an
+      // error in them ends the submission like a raised request, with no message.
+      request: async (send) => {
         if (form === null) throw new NoOperatorChosen('no operator chosen');
-        return this.env.api.postForm(path, form, send);
+        const raw = await this.env.api.postForm(path, form, send);
+        if (!raw.ok) return raw;
+        const reply = raw.json();
+        if (judge(reply, 'failed')) {
+          this.setState(clear);
+          await this.live(this.env.provider.getlast10Entry());
+        }
+        return reply;
       },
       test: 'failed',
       moneyMoving: { form: form ?? [] },
       onRaised: 'log',
-      beforeMessage: async () => {
-        this.setState(clear);
-        await this.live(this.env.provider.getlast10Entry());
-      },
       onAccepted: afterMessage,
     });
   }

@@ -1,7 +1,4 @@
 import { useRef, type ComponentType } from 'react';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import History from '@mui/icons-material/History';
 import { BackAppBar } from '@/components/BackAppBar';
 import { kPrimaryColor } from '@/constants';
 import { useObservable, useScreenState } from '@/ui/useScreenState';
@@ -19,6 +16,17 @@ const forms: Record<RechargeForm, ComponentType> = {
   ElectricityBillWidget,
   FasttagWidget,
 };
+
+function HistoryIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden focusable="false">
+      <path
+        fill="currentColor"
+        d="M13 3a9 9 0 0 0-9 9H1l3.9 3.9L8.8 12H6a7 7 0 1 1 2.05 4.95l-1.42 1.42A9 9 0 1 0 13 3zm-1 5v5l4.25 2.52.77-1.28-3.52-2.09V8H12z"
+      />
+    </svg>
+  );
+}
 
 /** A sideways swipe of at least this many pixels changes the tab. */
 const swipeDistance = 60;
@@ -48,28 +56,42 @@ export function RechargeWidget(props: { isRecharge: boolean }) {
             aria-label="History"
             onClick={() => s._openHistory()}
           >
-            <History aria-hidden />
+            <HistoryIcon />
           </button>
         }
       />
       <WalletLine s={s} />
-      <Tabs
-        value={s._tab}
-        onChange={(_e, i: number) => s._selectTab(i)}
-        variant="scrollable"
-        scrollButtons={false}
-        textColor="primary"
-        indicatorColor="primary"
-        sx={{
-          minHeight: 44,
-          '& .MuiTab-root': { color: '#9E9E9E', textTransform: 'none', minHeight: 44 },
-          '& .MuiTab-root.Mui-selected': { color: kPrimaryColor },
-        }}
+      <div
+        role="tablist"
+        aria-label="Recharge and bill payments"
+        style={{ display: 'flex', overflowX: 'auto', borderBottom: '1px solid #EEEEEE', flex: '0 0 auto' }}
       >
-        {rechargeTabs.map(([label]) => (
-          <Tab key={label} label={label} />
-        ))}
-      </Tabs>
+        {rechargeTabs.map(([label], i) => {
+          const selected = i === s._tab;
+          return (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              onClick={() => s._selectTab(i)}
+              style={{
+                flex: '0 0 auto',
+                padding: '12px 16px',
+                border: 0,
+                borderBottom: `2px solid ${selected ? kPrimaryColor : 'transparent'}`,
+                background: 'none',
+                font: 'inherit',
+                fontSize: 14,
+                color: selected ? kPrimaryColor : '#9E9E9E',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {label}
+            </button>
+          );
+        })}
+      </div>
       <div
         role="tabpanel"
         aria-label={rechargeTabs[s._tab][0]}
