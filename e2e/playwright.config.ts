@@ -17,7 +17,6 @@ function service(port: number, extra: Record<string, string> = {}) {
       HOST: '127.0.0.1',
       DEMO_PASSWORD: demo.password,
       DEMO_PASSWORD_2: second.password,
-      DEMO_TXN_PIN: demo.txnPin,
       ...extra,
     },
   };

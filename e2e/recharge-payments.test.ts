@@ -1,9 +1,25 @@
 import { expect, test, type Page } from '@playwright/test';
 import { bottomBar, signIn, skipOnboarding, toast } from './app';
-import { demo } from './fixtures';
+import { demo, mainOrigin } from './fixtures';
 
 // These journeys move the demo member's money: one after the other.
 test.describe.configure({ mode: 'serial' });
+
+const txnPin = '482615';
+
+// The seed sets no transaction PIN: the member sets one first, the password standing in for it.
+test.beforeAll(async ({ playwright }) => {
+  const api = await playwright.request.newContext({ baseURL: mainOrigin });
+  await api.post('/api/login_api.php', { form: { username: demo.user, password: demo.password } });
+  const res = await api.post('/api/change_txn_pass.php', {
+    form: { username: demo.user, ex_pass: demo.password, new_pass: txnPin, con_pass: txnPin },
+  });
+  // A retry finds it set already.
+  expect(['Transaction Pin Changed Successfully', 'Existing Transaction Pin is wrong']).toContain(
+    (await res.json()).message,
+  );
+  await api.dispose();
+});
 
 test.beforeEach(async ({ page }) => {
   await skipOnboarding(page);
@@ -39,7 +55,7 @@ async function back(page: Page) {
 async function payPrepaid(page: Page, mobile: string, amount: string) {
   await page.getByLabel('Enter Prepaid Mobile Number').fill(mobile);
   await page.getByLabel('Enter Recharge Amount').fill(amount);
-  await page.getByLabel('Enter Transaction Password').fill(demo.txnPin);
+  await page.getByLabel('Enter Transaction Password').fill(txnPin);
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
 }
 
@@ -101,7 +117,7 @@ test('an electricity bill is fetched by consumer number, then paid', async ({ pa
   await expect(page.getByLabel('Customer Name')).toHaveValue('Lakshmi Narayan');
   await expect(page.getByLabel('Bill Amount')).toHaveValue('642.00');
   await page.getByLabel('Amount', { exact: true }).fill('642');
-  await page.getByLabel('Transection Password').fill(demo.txnPin);
+  await page.getByLabel('Transection Password').fill(txnPin);
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
   await expect(toast(page)).toHaveText('Electricity bill payment of 642.00 for 9988776655 is successful');
   await expect(page.getByRole('button', { name: 'Continue', exact: true })).toBeVisible();
@@ -126,7 +142,7 @@ test('DTH, postpaid and FASTag payments go through their tabs', async ({ page })
   await expect(page.getByLabel('Select Your DTH Provider')).toHaveValue('Tata Play');
   await page.getByLabel('Enter Your Customer ID').fill('1122334455');
   await page.getByLabel('Enter Recharge Amount').fill('349');
-  await page.getByLabel('Enter Transaction Password').fill(demo.txnPin);
+  await page.getByLabel('Enter Transaction Password').fill(txnPin);
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(toast(page)).toHaveText('DTH recharge of 349.00 for 1122334455 is successful');
 
@@ -134,7 +150,7 @@ test('DTH, postpaid and FASTag payments go through their tabs', async ({ page })
   await page.getByLabel('Select Your Operator').selectOption('Jio Postpaid');
   await page.getByLabel('Enter Postpaid Mobile Number').fill('9839019999');
   await page.getByLabel('Enter Recharge Amount').fill('99');
-  await page.getByLabel('Enter Transaction Password').fill(demo.txnPin);
+  await page.getByLabel('Enter Transaction Password').fill(txnPin);
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(toast(page)).toHaveText(/^Bill payment of 99\.00 for 9839019999 is pending/);
 
@@ -143,7 +159,7 @@ test('DTH, postpaid and FASTag payments go through their tabs', async ({ page })
   await page.getByLabel('Enter Amount').fill('100');
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(toast(page)).toHaveText('Transaction Password Field Is Empty');
-  await page.getByLabel('Enter Transection Password').fill(demo.txnPin);
+  await page.getByLabel('Enter Transection Password').fill(txnPin);
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(toast(page)).toHaveText('FASTag recharge of 100.00 for MH12AB1234 is successful');
 });

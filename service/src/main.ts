@@ -29,19 +29,15 @@ migrate(db);
 
 let demo: string | undefined;
 let second: string | undefined;
-let txnPins: { demo?: string; second?: string } = {};
 if (isEmpty(db)) {
   const seeded = await seed(db, seedPasswords(env));
   if (seeded) {
     saveGeneratedPasswords(dataDir, env, seeded);
     demo = seeded.demo.password;
     second = seeded.second.password;
-    txnPins = { demo: seeded.demo.txnPin, second: seeded.second.txnPin };
   }
 } else {
-  const known = demoCredentials(dataDir, env);
-  ({ demo, second } = known);
-  txnPins = { demo: known.demoTxnPin, second: known.secondTxnPin };
+  ({ demo, second } = demoCredentials(dataDir, env));
 }
 
 const app = buildServer(db, {
@@ -65,11 +61,6 @@ console.log(
 );
 if (rateLimits) console.log('Rate limits are off (RATE_LIMITS=off)');
 if (second) console.log(`Second member: user name ${SECOND_USER}, password ${second}`);
-if (txnPins.demo) {
-  console.log(
-    `Transaction passwords: ${DEMO_USER} ${txnPins.demo}, ${SECOND_USER} ${txnPins.second ?? '(unknown)'}`,
-  );
-}
 
 const stop = async () => {
   await app.close();

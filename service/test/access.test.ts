@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO, post, SECOND, signIn, snapshot, testDb, testServer, type TestDb } from './fixture';
+import { PINS, setTxnPins } from './txnPins';
 
 // Every endpoint that reads or changes one member's data.
 const MEMBER_ENDPOINTS = [
@@ -8,6 +9,24 @@ const MEMBER_ENDPOINTS = [
   '/api/dashboard_api.php',
   '/api/last_transaction_api.php',
   '/api/id_card_api.php',
+  '/api/inbox_mail_api.php',
+  '/api/outbox_api.php',
+  '/api/reward_api.php',
+  '/api/mydirect_api.php',
+  '/api/profile_api.php',
+  '/api/requirement_history_api.php',
+];
+
+// Member endpoints that change something, each with a form that its own session may send.
+const MEMBER_FORMS: [string, Record<string, string>][] = [
+  ['/api/compose_mail_api.php', { subject: 'Hello', message: 'A line' }],
+  ['/api/addtestimonial_api.php', { subject: 'Good', content: 'Fine service' }],
+  ['/api/requirement_api.php', { requirement: 'Chairs', budget: '500', descr: 'Two chairs' }],
+  [
+    '/api/change_password.php',
+    { ex_pass: 'demo pass 1001', new_pass: 'demo pass 1001', con_pass: 'demo pass 1001' },
+  ],
+  ['/api/change_txn_pass.php', { ex_pass: 'demo pass 1001', new_pass: '2468', con_pass: '2468' }],
 ];
 
 let t: TestDb;
@@ -56,6 +75,24 @@ describe.each(MEMBER_ENDPOINTS)('%s', (path) => {
   });
 });
 
+describe.each(MEMBER_FORMS)('%s', (path, fields) => {
+  it.each([
+    ['no session', 'none'],
+    ["another member's session", 'other'],
+    ['an unknown token', 'forged'],
+  ])('refuses %s and changes nothing', async (_case, which) => {
+    const before = snapshot(t.db);
+    const res = await post(app, path, { username: DEMO.user, ...fields }, cookies[which] || undefined);
+    expect(res.json()).toEqual({ status: 'Failed', message: 'Please sign in again' });
+    expect(snapshot(t.db)).toEqual(before);
+  });
+
+  it("serves the member's own session", async () => {
+    const res = await post(app, path, { username: DEMO.user, ...fields }, cookies.own);
+    expect(res.json().status).toBe('Success');
+  });
+});
+
 describe('/User/addfund', () => {
   it.each([
     ['no session', 'none'],
@@ -92,22 +129,22 @@ const RECHARGE_ENDPOINTS: [string, Record<string, string>, string][] = [
   ],
   [
     '/api/prepaid_api.php',
-    { amount: '10', txn_pass: DEMO.txnPin, operator: 'AR', mobile: '9415023456' },
+    { amount: '10', txn_pass: PINS[DEMO.user], operator: 'AR', mobile: '9415023456' },
     'Failed',
   ],
   [
     '/api/postpaid_api.php',
-    { amount: '10', txn_pass: DEMO.txnPin, operator: 'PAT', mobile: '9415023456' },
+    { amount: '10', txn_pass: PINS[DEMO.user], operator: 'PAT', mobile: '9415023456' },
     'Failed',
   ],
   [
     '/api/dth_api.php',
-    { amount: '10', txn_pass: DEMO.txnPin, operator: 'DTP', mobile: '1234567890' },
+    { amount: '10', txn_pass: PINS[DEMO.user], operator: 'DTP', mobile: '1234567890' },
     'Failed',
   ],
   [
     '/api/fastag_api.php',
-    { amount: '10', txn_pass: DEMO.txnPin, operator: 'FICI', mobile: 'MH12AB1234' },
+    { amount: '10', txn_pass: PINS[DEMO.user], operator: 'FICI', mobile: 'MH12AB1234' },
     'Failed',
   ],
   ['/api/prepaid_recharge_api.php', {}, 'Fail'],
@@ -117,6 +154,8 @@ const RECHARGE_ENDPOINTS: [string, Record<string, string>, string][] = [
 ];
 
 describe.each(RECHARGE_ENDPOINTS)('%s', (path, fields, failWord) => {
+  beforeAll(() => setTxnPins(t.db));
+
   it.each([
     ['no session', 'none'],
     ["another member's session", 'other'],

@@ -8,8 +8,8 @@ import { seed } from '../src/db/seed';
 import { buildServer, type ServerOptions } from '../src/server';
 
 export const COST = 2 ** 10;
-export const DEMO = { user: 'QEL1001', password: 'demo pass 1001', txnPin: '246810' };
-export const SECOND = { user: 'QEL1002', password: 'second-pass-1002', txnPin: '135790' };
+export const DEMO = { user: 'QEL1001', password: 'demo pass 1001' };
+export const SECOND = { user: 'QEL1002', password: 'second-pass-1002' };
 export const T0 = Date.UTC(2025, 0, 15, 6, 0, 0);
 
 export interface TestDb {
@@ -24,13 +24,7 @@ export async function testDb(): Promise<TestDb> {
   const file = path.join(dir, 'test.sqlite');
   const db = openDatabase(file);
   migrate(db);
-  await seed(db, {
-    demoPassword: DEMO.password,
-    secondPassword: SECOND.password,
-    demoTxnPin: DEMO.txnPin,
-    secondTxnPin: SECOND.txnPin,
-    cost: COST,
-  });
+  await seed(db, { demoPassword: DEMO.password, secondPassword: SECOND.password, cost: COST });
   return {
     db,
     file,

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import * as ledger from '../src/domain/ledger';
 import { DEMO, post, SECOND, signIn, snapshot, testDb, testServer, type TestDb } from './fixture';
+import { PINS, setTxnPins } from './txnPins';
 
 let t: TestDb;
 let app: FastifyInstance;
@@ -10,6 +11,7 @@ let second: string;
 
 beforeAll(async () => {
   t = await testDb();
+  await setTxnPins(t.db);
   // Room in the hashing queue and the PIN limit for the many payments below.
   app = testServer(t.db, {
     hashing: { concurrency: 4, queue: 64 },
@@ -145,7 +147,7 @@ const KINDS: [string, string, string, string, string, string][] = [
 ];
 
 describe.each(KINDS)('%s payments', (kind, path, operator, okNumber, declined, pending) => {
-  const fields = (mobile: string, amount = '199', txn_pass = DEMO.txnPin) => ({
+  const fields = (mobile: string, amount = '199', txn_pass = PINS[DEMO.user]) => ({
     amount,
     txn_pass,
     operator,
@@ -218,7 +220,7 @@ describe('payments', () => {
     const body = (
       await pay('/api/dth_api.php', {
         amount: '100',
-        txn_pass: DEMO.txnPin,
+        txn_pass: PINS[DEMO.user],
         operator: 'MSEB',
         mobile: '170011111111',
       })
@@ -231,7 +233,7 @@ describe('payments', () => {
     const body = (
       await pay('/api/fastag_api.php', {
         amount: '50',
-        txn_pass: DEMO.txnPin,
+        txn_pass: PINS[DEMO.user],
         operator: 'FSBI',
         mobile: 'mh 12 ab 4321',
       })
@@ -244,7 +246,7 @@ describe('payments', () => {
     const before = snapshot(t.db);
     const res = await pay(
       '/api/prepaid_api.php',
-      { amount: '10', txn_pass: DEMO.txnPin, operator: 'AR', mobile: '9415023456' },
+      { amount: '10', txn_pass: PINS[DEMO.user], operator: 'AR', mobile: '9415023456' },
       demo,
       { origin: 'https://evil.example' },
     );
@@ -253,11 +255,34 @@ describe('payments', () => {
     expect(snapshot(t.db)).toEqual(before);
   });
 
+  it('asks a member without a transaction PIN to set one first, and moves nothing', async () => {
+    const saved = t.db.prepare('SELECT txn_pin_hash FROM members WHERE user_name = ?').pluck().get(DEMO.user);
+    t.db.prepare('UPDATE members SET txn_pin_hash = NULL WHERE user_name = ?').run(DEMO.user);
+    try {
+      const before = snapshot(t.db);
+      const body = (
+        await pay('/api/prepaid_api.php', {
+          amount: '10',
+          txn_pass: '1234',
+          operator: 'AR',
+          mobile: '9415023456',
+        })
+      ).json();
+      expect(body).toEqual({
+        status: 'Failed',
+        message: 'Set your transaction PIN first (Profile Management → Change Transaction Pin)',
+      });
+      expect(snapshot(t.db)).toEqual(before);
+    } finally {
+      t.db.prepare('UPDATE members SET txn_pin_hash = ? WHERE user_name = ?').run(saved, DEMO.user);
+    }
+  });
+
   it("refuses another member's transaction password", async () => {
     const body = (
       await pay('/api/prepaid_api.php', {
         amount: '10',
-        txn_pass: SECOND.txnPin,
+        txn_pass: PINS[SECOND.user],
         operator: 'AR',
         mobile: '9415023456',
       })
@@ -279,7 +304,7 @@ describe('payments', () => {
           payload: new URLSearchParams({
             username: user,
             amount: text,
-            txn_pass: SECOND.txnPin,
+            txn_pass: PINS[SECOND.user],
             operator: 'RJ',
             mobile: '9824034567',
           }).toString(),

@@ -23,6 +23,17 @@ export interface ScreenArgs {
   WelcomeLetterWidget: { showBack: boolean };
   WebViewScreen: { url: string };
   PendingPage: { title: string };
+  ChangePasswordWidget: Record<string, never>;
+  ChangeTxnPinWidget: Record<string, never>;
+  InboxWidget: Record<string, never>;
+  OutboxWidget: Record<string, never>;
+  SenWidget: Record<string, never>;
+  TestimonialWidget: Record<string, never>;
+  RequirementDetailWidget: Record<string, never>;
+  IncomeDetailWidget: Record<string, never>;
+  MyDirectTeam: Record<string, never>;
+  TreeView: Record<string, never>;
+  EditProfileWidget: Record<string, never>;
   RechargeWidget: { isRecharge: boolean };
   RechargeHistoryWidget: Record<string, never>;
   PrepaidRechargeHistory: { isPrepaid: boolean; apiPath: string };
@@ -86,6 +97,42 @@ export const screenTable = {
   },
   WebViewScreen: { load: async () => (await import('./webView/WebViewScreen')).WebViewScreen },
   PendingPage: { load: async () => (await import('./PendingPage')).PendingPage },
+  ChangePasswordWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/profileManageMent/ChangePasswordWidget')).ChangePasswordWidget,
+  },
+  ChangeTxnPinWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/profileManageMent/ChangeTxnPinWidget')).ChangeTxnPinWidget,
+  },
+  InboxWidget: {
+    load: async () => (await import('./profile/AllProfilePages/Email/InboxWidget')).InboxWidget,
+  },
+  OutboxWidget: {
+    load: async () => (await import('./profile/AllProfilePages/Email/OutboxWidget')).OutboxWidget,
+  },
+  SenWidget: { load: async () => (await import('./profile/AllProfilePages/Email/SenWidget')).SenWidget },
+  TestimonialWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/Testimonial/TestimonialWidget')).TestimonialWidget,
+  },
+  RequirementDetailWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/profileManageMent/RequirementDetailWidget'))
+        .RequirementDetailWidget,
+  },
+  IncomeDetailWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/incomeDetail/IncomeDetailWidget')).IncomeDetailWidget,
+  },
+  MyDirectTeam: {
+    load: async () => (await import('./profile/AllProfilePages/Dowline/MyDirectTeam')).MyDirectTeam,
+  },
+  TreeView: { load: async () => (await import('./profile/AllProfilePages/Dowline/TreeView')).TreeView },
+  EditProfileWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/profileManageMent/EditProfileWidget')).EditProfileWidget,
+  },
   RechargeWidget: recharge('RechargeWidget'),
   RechargeHistoryWidget: recharge('RechargeHistoryWidget'),
   PrepaidRechargeHistory: recharge('PrepaidRechargeHistory'),

@@ -5,27 +5,12 @@ import type { SeedResult } from './seed';
 // Generated demo passwords live next to the database (service/data/ by default, git-ignored),
 // readable by the owner only, so later starts can print them again.
 
-const FILES = {
-  demo: 'demo-password.txt',
-  second: 'demo-password-2.txt',
-  demoTxnPin: 'demo-txn-pin.txt',
-  secondTxnPin: 'demo-txn-pin-2.txt',
-} as const;
+const FILES = { demo: 'demo-password.txt', second: 'demo-password-2.txt' } as const;
 type Env = Record<string, string | undefined>;
 
 /** Passwords to seed with: from DEMO_PASSWORD / DEMO_PASSWORD_2, else undefined (seed generates). */
-export function seedPasswords(env: Env): {
-  demoPassword?: string;
-  secondPassword?: string;
-  demoTxnPin?: string;
-  secondTxnPin?: string;
-} {
-  return {
-    demoPassword: env.DEMO_PASSWORD || undefined,
-    secondPassword: env.DEMO_PASSWORD_2 || undefined,
-    demoTxnPin: env.DEMO_TXN_PIN || undefined,
-    secondTxnPin: env.DEMO_TXN_PIN_2 || undefined,
-  };
+export function seedPasswords(env: Env): { demoPassword?: string; secondPassword?: string } {
+  return { demoPassword: env.DEMO_PASSWORD || undefined, secondPassword: env.DEMO_PASSWORD_2 || undefined };
 }
 
 /** Keeps the passwords the seed generated (those not given by the environment). */
@@ -38,15 +23,10 @@ export function saveGeneratedPasswords(dataDir: string, env: Env, seeded: SeedRe
   };
   if (!env.DEMO_PASSWORD) write(FILES.demo, seeded.demo.password);
   if (!env.DEMO_PASSWORD_2) write(FILES.second, seeded.second.password);
-  if (!env.DEMO_TXN_PIN) write(FILES.demoTxnPin, seeded.demo.txnPin);
-  if (!env.DEMO_TXN_PIN_2) write(FILES.secondTxnPin, seeded.second.txnPin);
 }
 
 /** The demo passwords for printing on a later start: the environment first, then the files. */
-export function demoCredentials(
-  dataDir: string,
-  env: Env,
-): { demo?: string; second?: string; demoTxnPin?: string; secondTxnPin?: string } {
+export function demoCredentials(dataDir: string, env: Env): { demo?: string; second?: string } {
   const read = (file: string) => {
     try {
       return fs.readFileSync(path.join(dataDir, file), 'utf8').trim() || undefined;
@@ -57,7 +37,5 @@ export function demoCredentials(
   return {
     demo: env.DEMO_PASSWORD || read(FILES.demo),
     second: env.DEMO_PASSWORD_2 || read(FILES.second),
-    demoTxnPin: env.DEMO_TXN_PIN || read(FILES.demoTxnPin),
-    secondTxnPin: env.DEMO_TXN_PIN_2 || read(FILES.secondTxnPin),
   };
 }

@@ -3,12 +3,13 @@ import { inTransaction } from './open';
 import { hashSecret, randomPassword, DEFAULT_COST } from '../domain/passwords';
 import * as ledger from '../domain/ledger';
 import { addMember, type NewMember } from '../domain/members';
-import { prepareRechargeSeed, type RechargeSeedOptions } from './seedRecharge';
+import { seedMembers } from './seedMembers';
+import { seedRecharge } from './seedRecharge';
 
 export const DEMO_USER = 'QEL1001';
 export const SECOND_USER = 'QEL1002';
 
-export interface SeedOptions extends RechargeSeedOptions {
+export interface SeedOptions {
   demoPassword?: string;
   secondPassword?: string;
   /** scrypt cost; lower only in tests. */
@@ -16,8 +17,8 @@ export interface SeedOptions extends RechargeSeedOptions {
 }
 
 export interface SeedResult {
-  demo: { userName: string; password: string; txnPin: string };
-  second: { userName: string; password: string; txnPin: string };
+  demo: { userName: string; password: string };
+  second: { userName: string; password: string };
 }
 
 /** A member of the referral tree: its row, with the sponsor named by user name. */
@@ -146,8 +147,6 @@ export async function seed(db: Db, options: SeedOptions = {}): Promise<SeedResul
     ),
   );
 
-  const recharge = await prepareRechargeSeed(cost, options);
-
   inTransaction(db, () => {
     if (!isEmpty(db)) return;
     const ids = new Map<string, number>();
@@ -250,6 +249,8 @@ export async function seed(db: Db, options: SeedOptions = {}): Promise<SeedResul
       '2024-10-02 14:45:00',
     );
 
+    seedMembers(db, ids);
+
     db.prepare(
       `INSERT INTO share_holdings (member_id, total_hundredths, available_hundredths, released_hundredths)
        VALUES (?, ?, ?, ?)`,
@@ -283,11 +284,11 @@ export async function seed(db: Db, options: SeedOptions = {}): Promise<SeedResul
 
     const open = requestPayout(150000, '2024-10-28 16:40:00');
     addPayout.run(demo, 150000, 'requested', '2024-10-28 16:40:00', open.entryId);
-    recharge.apply(db, ids, DEMO_USER, SECOND_USER);
+    seedRecharge(db, ids, DEMO_USER);
   });
 
   return {
-    demo: { userName: DEMO_USER, password: passwords.get(DEMO_USER)!, txnPin: recharge.pins.demo },
-    second: { userName: SECOND_USER, password: passwords.get(SECOND_USER)!, txnPin: recharge.pins.second },
+    demo: { userName: DEMO_USER, password: passwords.get(DEMO_USER)! },
+    second: { userName: SECOND_USER, password: passwords.get(SECOND_USER)! },
   };
 }

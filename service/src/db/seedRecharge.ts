@@ -1,10 +1,8 @@
-import { randomInt } from 'node:crypto';
 import type { Db } from './open';
-import { hashSecret } from '../domain/passwords';
 import * as ledger from '../domain/ledger';
 
 // The recharge tables' demo data: operators of each kind, the telecom circles, electricity bills,
-// and the transaction passwords of the two demo members.
+// and earlier bill payments of the demo member.
 
 type ServiceRow = [type: string, kind: string, code: string, name: string];
 
@@ -99,108 +97,84 @@ const PAYMENTS: [string, string, string, string, number, string, string][] = [
 // Seeded recharge rows name their operator; these are the codes of those names.
 const CODE_OF_NAME: Record<string, string> = { Jio: 'RJ', Airtel: 'AR', Vi: 'VF', BSNL: 'BS' };
 
-export interface RechargeSeedOptions {
-  demoTxnPin?: string;
-  secondTxnPin?: string;
-}
-
-/** A generated transaction password: six digits. */
-function randomPin(): string {
-  return String(randomInt(0, 1_000_000)).padStart(6, '0');
-}
-
-/**
- * Hashes the demo transaction passwords (slow, so before the seed's transaction) and returns the
- * step that writes the recharge data inside it, with the passwords used.
- */
-export async function prepareRechargeSeed(cost: number, options: RechargeSeedOptions = {}) {
-  const pins = { demo: options.demoTxnPin ?? randomPin(), second: options.secondTxnPin ?? randomPin() };
-  const [demoHash, secondHash] = await Promise.all([
-    hashSecret(pins.demo, cost),
-    hashSecret(pins.second, cost),
-  ]);
-  const apply = (db: Db, ids: ReadonlyMap<string, number>, demoUser: string, secondUser: string) => {
-    const addService = db.prepare(
-      'INSERT INTO recharge_services (type, kind, code, name, sort_order) VALUES (?, ?, ?, ?, ?)',
-    );
-    SERVICES.forEach(([type, kind, code, name], i) => addService.run(type, kind, code, name, i));
-    const addCircle = db.prepare(
-      'INSERT INTO recharge_circles (state, state_circle, sort_order) VALUES (?, ?, ?)',
-    );
-    CIRCLES.forEach(([state, circle], i) => addCircle.run(state, circle, i));
-    const addBill = db.prepare(
-      `INSERT INTO electricity_bills (service_code, consumer_no, cust_name, bill_no, amount_paise, due_date)
+/** Writes the recharge data inside the seed's transaction. */
+export function seedRecharge(db: Db, ids: ReadonlyMap<string, number>, demoUser: string): void {
+  const addService = db.prepare(
+    'INSERT INTO recharge_services (type, kind, code, name, sort_order) VALUES (?, ?, ?, ?, ?)',
+  );
+  SERVICES.forEach(([type, kind, code, name], i) => addService.run(type, kind, code, name, i));
+  const addCircle = db.prepare(
+    'INSERT INTO recharge_circles (state, state_circle, sort_order) VALUES (?, ?, ?)',
+  );
+  CIRCLES.forEach(([state, circle], i) => addCircle.run(state, circle, i));
+  const addBill = db.prepare(
+    `INSERT INTO electricity_bills (service_code, consumer_no, cust_name, bill_no, amount_paise, due_date)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    );
-    for (const [board, no, name, billNo, rupees, due] of BILLS) {
-      addBill.run(board, no, name, billNo, Math.round(rupees * 100), due);
-    }
-    const setPin = db.prepare('UPDATE members SET txn_pin_hash = ? WHERE id = ? AND txn_pin_hash IS NULL');
-    setPin.run(demoHash, ids.get(demoUser));
-    setPin.run(secondHash, ids.get(secondUser));
-    // The money for the earlier payments came in as a fund of its own, so the demo balance stays.
-    const demo = ids.get(demoUser)!;
-    const total = PAYMENTS.reduce((sum, p) => sum + Math.round(p[4] * 100), 0);
-    ledger.post(db, {
-      memberId: demo,
-      amountPaise: total,
-      kind: 'fund_in',
-      memo: 'Fund added',
-      at: '2024-06-01 10:00:00',
-    });
-    const addPayment = db.prepare(
-      `INSERT INTO recharges (member_id, mobile, operator, amount_paise, status, created_at, kind, operator_code,
+  );
+  for (const [board, no, name, billNo, rupees, due] of BILLS) {
+    addBill.run(board, no, name, billNo, Math.round(rupees * 100), due);
+  }
+  // The money for the earlier payments came in as a fund of its own, so the demo balance stays.
+  const demo = ids.get(demoUser)!;
+  const total = PAYMENTS.reduce((sum, p) => sum + Math.round(p[4] * 100), 0);
+  ledger.post(db, {
+    memberId: demo,
+    amountPaise: total,
+    kind: 'fund_in',
+    memo: 'Fund added',
+    at: '2024-06-01 10:00:00',
+  });
+  const addPayment = db.prepare(
+    `INSERT INTO recharges (member_id, mobile, operator, amount_paise, status, created_at, kind, operator_code,
                               uniq_id, operator_ref, cut_paise, entry_id)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    PAYMENTS.forEach(([kind, code, name, number, rupees, status, at], i) => {
-      const paise = Math.round(rupees * 100);
-      const entry = ledger.post(db, {
-        memberId: demo,
-        amountPaise: -paise,
-        kind: 'recharge',
-        memo: `${name} ${number}`,
-        at,
-      });
-      const ref = String(i + 1).padStart(4, '0');
-      addPayment.run(
-        demo,
-        number,
-        name,
-        paise,
-        status,
-        at,
-        kind,
-        code,
-        `QRBILL${ref}`,
-        `OPBILL${ref}`,
-        paise,
-        entry,
-      );
+  );
+  PAYMENTS.forEach(([kind, code, name, number, rupees, status, at], i) => {
+    const paise = Math.round(rupees * 100);
+    const entry = ledger.post(db, {
+      memberId: demo,
+      amountPaise: -paise,
+      kind: 'recharge',
+      memo: `${name} ${number}`,
+      at,
     });
-    // The recharges seeded before these columns existed: give each its codes and references.
-    const rows = db
-      .prepare('SELECT id, operator, status, amount_paise FROM recharges WHERE uniq_id IS NULL')
-      .all() as {
-      id: number;
-      operator: string;
-      status: string;
-      amount_paise: number;
-    }[];
-    const fill = db.prepare(
-      'UPDATE recharges SET operator_code = ?, uniq_id = ?, operator_ref = ?, cut_paise = ?, descr = ? WHERE id = ?',
+    const ref = String(i + 1).padStart(4, '0');
+    addPayment.run(
+      demo,
+      number,
+      name,
+      paise,
+      status,
+      at,
+      kind,
+      code,
+      `QRBILL${ref}`,
+      `OPBILL${ref}`,
+      paise,
+      entry,
     );
-    for (const r of rows) {
-      const ref = String(r.id).padStart(6, '0');
-      fill.run(
-        CODE_OF_NAME[r.operator] ?? '',
-        `QRSEED${ref}`,
-        r.status === 'Failed' ? '' : `OPSEED${ref}`,
-        r.status === 'Failed' ? 0 : r.amount_paise,
-        `Talktime and data, ${Math.round(r.amount_paise / 100) >= 299 ? '28 days' : '24 days'}`,
-        r.id,
-      );
-    }
-  };
-  return { pins, apply };
+  });
+  // The recharges seeded before these columns existed: give each its codes and references.
+  const rows = db
+    .prepare('SELECT id, operator, status, amount_paise FROM recharges WHERE uniq_id IS NULL')
+    .all() as {
+    id: number;
+    operator: string;
+    status: string;
+    amount_paise: number;
+  }[];
+  const fill = db.prepare(
+    'UPDATE recharges SET operator_code = ?, uniq_id = ?, operator_ref = ?, cut_paise = ?, descr = ? WHERE id = ?',
+  );
+  for (const r of rows) {
+    const ref = String(r.id).padStart(6, '0');
+    fill.run(
+      CODE_OF_NAME[r.operator] ?? '',
+      `QRSEED${ref}`,
+      r.status === 'Failed' ? '' : `OPSEED${ref}`,
+      r.status === 'Failed' ? 0 : r.amount_paise,
+      `Talktime and data, ${Math.round(r.amount_paise / 100) >= 299 ? '28 days' : '24 days'}`,
+      r.id,
+    );
+  }
 }

@@ -39,6 +39,7 @@ const HISTORY_ENDPOINTS: { path: string; kind: RechargeKind }[] = [
 ];
 
 const WRONG_PIN = 'Invalid Transaction Password';
+const NO_PIN = 'Set your transaction PIN first (Profile Management → Change Transaction Pin)';
 
 /** A payment form checked: its operator, number and amount, or the message that refuses it. */
 function checkPayment(
@@ -115,6 +116,11 @@ export function rechargeRoutes(app: FastifyInstance, ctx: AppContext, options: R
       guard: async ({ form, member }) => {
         const checked = checkPayment(ctx, endpoint.kinds, form);
         if (!checked.ok) return failure('Failed', checked.message);
+        const hasPin = ctx.db
+          .prepare('SELECT txn_pin_hash IS NOT NULL FROM members WHERE id = ?')
+          .pluck()
+          .get(member.memberId);
+        if (!hasPin) return failure('Failed', NO_PIN);
         const outcome = await checkTransactionPin(ctx, member.memberId, form.txn_pass);
         if (outcome === 'busy') return failure('Failed', TRY_AGAIN_SHORTLY);
         if (typeof outcome === 'object') return failure('Failed', tooManyAttempts(outcome.retryAfterMs));

@@ -66,8 +66,12 @@ describe('a database from before the journal', () => {
           (1, '9', 'Jio', 1000, 'Pending', '2024-01-07 10:00:00'),
           (1, '9', 'Jio', 1000, 'Failed', '2024-01-07 11:00:00');
       `);
-      // The journal's migrations come first; later teams' migrations follow them.
-      expect(migrate(db).slice(0, 3)).toEqual(['002_journal.sql', '003_holds.sql', '004_idempotency.sql']);
+      // The subsystems' own migrations (010 onwards) run after these.
+      expect(migrate(db).filter((name) => name < '010')).toEqual([
+        '002_journal.sql',
+        '003_holds.sql',
+        '004_idempotency.sql',
+      ]);
 
       expect(ledger.balanceOf(db, 1)).toBe(128000);
       expect(ledger.heldOf(db, 1)).toBe(30000);
