@@ -1,6 +1,8 @@
 import { DefaultButton } from '@/components/DefaultButton';
 import { useScreenState } from '@/ui/useScreenState';
-import { FormColumn, LabeledField, Picker } from './RechargeControls';
+import { FormColumn } from './FormColumn';
+import { LabeledField } from './LabeledField';
+import { Picker } from './Picker';
 import { _PostpairMobileWidgetState } from './PostpairMobileWidget.state';
 
 export function PostpairMobileWidget() {

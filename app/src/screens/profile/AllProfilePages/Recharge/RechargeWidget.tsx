@@ -65,6 +65,15 @@ export function RechargeWidget(props: { isRecharge: boolean }) {
         role="tablist"
         aria-label="Recharge and bill payments"
         style={{ display: 'flex', overflowX: 'auto', borderBottom: '1px solid #EEEEEE', flex: '0 0 auto' }}
+        onKeyDown={(e) => {
+          // Arrow keys move between the tabs, as in any tab strip.
+          const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+          if (!step) return;
+          e.preventDefault();
+          s._selectTab(s._tab + step);
+          const tabs = e.currentTarget.querySelectorAll<HTMLButtonElement>('[role="tab"]');
+          tabs[s._tab]?.focus();
+        }}
       >
         {rechargeTabs.map(([label], i) => {
           const selected = i === s._tab;
@@ -74,6 +83,7 @@ export function RechargeWidget(props: { isRecharge: boolean }) {
               type="button"
               role="tab"
               aria-selected={selected}
+              tabIndex={selected ? 0 : -1}
               onClick={() => s._selectTab(i)}
               style={{
                 flex: '0 0 auto',
