@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { chromium } from '@playwright/test';
+import { shopBench } from './bench/shop.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'app', 'dist');
@@ -367,6 +368,7 @@ async function main() {
     running.child = service.child;
     const flood = await rootDuringSignInBurst(service.origin, service.child.pid);
     const floodRatio = flood.during / flood.idle;
+    const shop = await shopBench();
 
     const appMs = median(app);
     const floorMs = median(floor);
@@ -402,6 +404,7 @@ async function main() {
         '≤ 300 MB',
         flood.peak <= 300 * MB,
       ],
+      ...shop,
     ]);
     console.log('');
     console.log(

@@ -16,6 +16,7 @@ import { makeLimiters, type RateLimits } from './rateLimit';
 import { DEFAULT_COST, dummyHash, HashQueue, type HashingLimits } from './domain/passwords';
 import { sessionRoutes } from './routes/session';
 import { storeRoutes } from './routes/store';
+import { tradeRoutes } from './routes/trade';
 import { backofficeRoutes } from './routes/backoffice';
 import { backofficeMemberRoutes } from './routes/backofficeMember';
 import { rechargeRoutes } from './routes/recharge';
@@ -226,6 +227,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
   app.register(async (scope) => {
     sessionRoutes(scope, ctx);
     storeRoutes(scope, ctx);
+    tradeRoutes(scope, ctx);
     backofficeRoutes(scope, ctx);
     backofficeMemberRoutes(scope, ctx, { uploadDir: options.uploadDir ?? defaultUploadDir(db) });
     rechargeRoutes(scope, ctx);

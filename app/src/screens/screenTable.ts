@@ -2,6 +2,7 @@
 // the start-up gate and sign-in, which ship with the first load and draw without the component
 // library) and its route name where it has one. Routes, route names and the tests' routes derive
 // from this table; states navigate by these names and import only its types.
+import type { ApiReply } from '@/net/reply';
 import type { ScreenRow } from '@/ui/Navigator';
 import { LoadingScreenWidget } from './LoadingScreen/LoadingScreenWidget';
 import { SignInScreen } from './sign_in/SignInScreen';
@@ -23,6 +24,16 @@ export interface ScreenArgs {
   WelcomeLetterWidget: { showBack: boolean };
   WebViewScreen: { url: string };
   PendingPage: { title: string };
+  SearchItemWidget: { allItems: readonly ApiReply[] };
+  DetailsScreen: { productId: string; link: string; distributorId: string };
+  DistributorProductListWidget: Record<string, never>;
+  DistributorProductServiceWidget: { distributorId: string; isOrder: boolean };
+  CardProductsWidget: { distributorId: string; isOrder: boolean };
+  CheckOutOrder: { distributorId: string; isOrder: boolean };
+  PurchaseWidget: Record<string, never>;
+  OtherWidget: { isMyOrder: boolean };
+  PurchaseDetailWidget: { invoiceNumber: string; invoiceEndpoint: string };
+  StockWidget: Record<string, never>;
   ChangePasswordWidget: Record<string, never>;
   ChangeTxnPinWidget: Record<string, never>;
   InboxWidget: Record<string, never>;
@@ -41,6 +52,12 @@ export interface ScreenArgs {
 }
 
 export type ScreenName = keyof ScreenArgs;
+
+/** The export `name` of a screen's lazily loaded module (a shorter loader for the first load to carry). */
+const view =
+  <M, K extends keyof M>(load: () => Promise<M>, name: K) =>
+  async () =>
+    (await load())[name];
 
 const loaded = (name: string) => async () => {
   throw new Error(`${name} ships with the first load`);
@@ -97,6 +114,47 @@ export const screenTable = {
   },
   WebViewScreen: { load: async () => (await import('./webView/WebViewScreen')).WebViewScreen },
   PendingPage: { load: async () => (await import('./PendingPage')).PendingPage },
+  SearchItemWidget: { load: view(() => import('./search/SearchItemWidget'), 'SearchItemWidget') },
+  DetailsScreen: { load: view(() => import('./details/DetailsScreen'), 'DetailsScreen') },
+  DistributorProductListWidget: {
+    load: view(
+      () => import('./profile/AllProfilePages/DistributorProductService/DistributorProductListWidget'),
+      'DistributorProductListWidget',
+    ),
+  },
+  DistributorProductServiceWidget: {
+    load: view(
+      () => import('./profile/AllProfilePages/DistributorProductService/DistributorProductServiceWidget'),
+      'DistributorProductServiceWidget',
+    ),
+  },
+  CardProductsWidget: {
+    load: view(
+      () => import('./profile/AllProfilePages/DistributorProductService/CardProductsWidget'),
+      'CardProductsWidget',
+    ),
+  },
+  CheckOutOrder: {
+    load: view(
+      () => import('./profile/AllProfilePages/DistributorProductService/CheckOutOrder'),
+      'CheckOutOrder',
+    ),
+  },
+  PurchaseWidget: {
+    load: view(() => import('./profile/AllProfilePages/Distributorship/PurchaseWidget'), 'PurchaseWidget'),
+  },
+  OtherWidget: {
+    load: view(() => import('./profile/AllProfilePages/Distributorship/OtherWidget'), 'OtherWidget'),
+  },
+  PurchaseDetailWidget: {
+    load: view(
+      () => import('./profile/AllProfilePages/Distributorship/PurchaseDetailWidget'),
+      'PurchaseDetailWidget',
+    ),
+  },
+  StockWidget: {
+    load: view(() => import('./profile/AllProfilePages/Distributorship/StockWidget'), 'StockWidget'),
+  },
   ChangePasswordWidget: {
     load: async () =>
       (await import('./profile/AllProfilePages/profileManageMent/ChangePasswordWidget')).ChangePasswordWidget,

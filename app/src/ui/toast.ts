@@ -7,6 +7,8 @@ export const toastFadeMs = 400;
 export interface ToastMessage {
   id: number;
   text: string;
+  /** How long it stays, fades aside. */
+  durationMs: number;
 }
 
 export class ToastCenter extends Observable {
@@ -14,10 +16,10 @@ export class ToastCenter extends Observable {
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  show = (text: string): void => {
+  show = (text: string, durationMs: number = toastDurationMs): void => {
     clearTimeout(this.timer);
     const id = this.nextId++;
-    this.current = { id, text };
+    this.current = { id, text, durationMs };
     this.notifyListeners();
     this.timer = setTimeout(
       () => {
@@ -26,7 +28,7 @@ export class ToastCenter extends Observable {
           this.notifyListeners();
         }
       },
-      toastDurationMs + 2 * toastFadeMs,
+      durationMs + 2 * toastFadeMs,
     );
   };
 }
@@ -36,3 +38,10 @@ export const toasts = new ToastCenter();
 export type ShowToast = (text: string) => void;
 
 export const showToast: ShowToast = (text) => toasts.show(text);
+
+/** A second line of toasts near the top of the screen, beside the usual one. */
+export const topToasts = new ToastCenter();
+
+export type ShowTopToast = (text: string, durationMs: number) => void;
+
+export const showTopToast: ShowTopToast = (text, durationMs) => topToasts.show(text, durationMs);

@@ -3,6 +3,7 @@ import { inTransaction } from './open';
 import { hashSecret, randomPassword, DEFAULT_COST } from '../domain/passwords';
 import * as ledger from '../domain/ledger';
 import { addMember, type NewMember } from '../domain/members';
+import { seedStorefront } from './seedStorefront';
 import { seedMembers } from './seedMembers';
 import { seedRecharge } from './seedRecharge';
 
@@ -183,6 +184,8 @@ export async function seed(db: Db, options: SeedOptions = {}): Promise<SeedResul
       const image = `/images/shop-${String(i + 1).padStart(2, '0')}.svg`;
       addShop.run(ids.get(user)!, shopName, image, special ? 'specialForYou' : 'popular', i);
     });
+
+    seedStorefront(db);
 
     const addBanner = db.prepare('INSERT INTO banners (image_path, sort_order) VALUES (?, ?)');
     for (let i = 1; i <= 3; i++) addBanner.run(`/images/banner-${i}.svg`, i);

@@ -112,13 +112,13 @@ export const profileMenu: readonly MenuItem[] = [
     icon: 'group',
     distributorOnly: true,
     rows: [
-      row('Purchase', planned('PurchaseWidget', {})),
-      row('Stock', planned('StockWidget', {})),
-      row('Order', planned('OtherWidget', { isMyOrder: false })),
+      row('Purchase', page('PurchaseWidget', {})),
+      row('Stock', page('StockWidget', {})),
+      row('Order', page('OtherWidget', { isMyOrder: false })),
     ],
   },
-  entry('My Orders', 'store', planned('OtherWidget', { isMyOrder: true })),
-  entry('Distributorship Product Service', 'roomService', planned('DistributorProductListWidget', {})),
+  entry('My Orders', 'store', page('OtherWidget', { isMyOrder: true })),
+  entry('Distributorship Product Service', 'roomService', page('DistributorProductListWidget', {})),
   entry('Register New User', 'personOutline', page('SignUpScreen', {})),
   {
     kind: 'group',
