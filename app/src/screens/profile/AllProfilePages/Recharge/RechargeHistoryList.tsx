@@ -1,8 +1,8 @@
 // The list of the per-kind history screens: spinner, "Data Not Found", or one card per record.
 import { useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { BackAppBar } from '@/components/BackAppBar';
-import { Spinner } from '@/ui/Spinner';
+import { CentredSpinner, CentredText } from '@/components/PageStates';
+import { VirtualList } from '@/components/VirtualList';
 import type { HistoryCard } from './RechargeHistoryState';
 
 interface ListState {
@@ -50,34 +50,16 @@ function Card({ card }: { card: HistoryCard }) {
 }
 
 function Cards({ cards }: { cards: HistoryCard[] }) {
-  const parent = useRef<HTMLDivElement>(null);
-  const list = useVirtualizer({
-    count: cards.length,
-    getScrollElement: () => parent.current,
-    estimateSize: () => 56,
-    gap: 8,
-    overscan: 6,
-  });
+  const scroller = useRef<HTMLDivElement>(null);
   return (
-    <div ref={parent} style={{ flex: 1, overflowY: 'auto', padding: '8px 16px' }}>
-      <div style={{ height: list.getTotalSize(), position: 'relative' }}>
-        {list.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            ref={list.measureElement}
-            data-index={item.index}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
-            <Card card={cards[item.index]} />
-          </div>
-        ))}
-      </div>
+    <div ref={scroller} style={{ flex: 1, overflowY: 'auto', padding: '8px 16px' }}>
+      <VirtualList
+        items={cards}
+        scrollRef={scroller}
+        estimateSize={48}
+        gap={8}
+        render={(c) => <Card card={c} />}
+      />
     </div>
   );
 }
@@ -86,15 +68,7 @@ export function RechargeHistoryList({ s }: { s: ListState }) {
   return (
     <>
       <BackAppBar title={s.title} onBack={() => s.back()} />
-      {s._loading ? (
-        <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <Spinner size={36} color="#0088CC" label="Loading" />
-        </div>
-      ) : s._notFound ? (
-        <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>Data Not Found</div>
-      ) : (
-        <Cards cards={s.cards} />
-      )}
+      {s._loading ? <CentredSpinner /> : s._notFound ? <CentredText /> : <Cards cards={s.cards} />}
     </>
   );
 }
