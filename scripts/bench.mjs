@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { chromium } from '@playwright/test';
 import { shopBench } from './bench/shop.mjs';
+import { rechargeBench } from './bench/recharge.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'app', 'dist');
@@ -369,6 +370,7 @@ async function main() {
     const flood = await rootDuringSignInBurst(service.origin, service.child.pid);
     const floodRatio = flood.during / flood.idle;
     const shop = await shopBench();
+    const recharge = await rechargeBench();
 
     const appMs = median(app);
     const floorMs = median(floor);
@@ -405,6 +407,7 @@ async function main() {
         flood.peak <= 300 * MB,
       ],
       ...shop,
+      ...recharge,
     ]);
     console.log('');
     console.log(
