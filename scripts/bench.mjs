@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { chromium } from '@playwright/test';
+import { walletBench } from './bench/wallet.mjs';
 import { shopBench } from './bench/shop.mjs';
 import { rechargeBench } from './bench/recharge.mjs';
 
@@ -372,6 +373,8 @@ async function main() {
     const shop = await shopBench();
     const recharge = await rechargeBench();
 
+    const wallet = await walletBench();
+
     const appMs = median(app);
     const floorMs = median(floor);
     const ratio = appMs / floorMs;
@@ -406,6 +409,7 @@ async function main() {
         '≤ 300 MB',
         flood.peak <= 300 * MB,
       ],
+      ...wallet,
       ...shop,
       ...recharge,
     ]);

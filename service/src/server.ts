@@ -18,6 +18,7 @@ import { sessionRoutes } from './routes/session';
 import { storeRoutes } from './routes/store';
 import { tradeRoutes } from './routes/trade';
 import { backofficeRoutes } from './routes/backoffice';
+import { backofficeWalletRoutes } from './routes/backofficeWallet';
 import { backofficeMemberRoutes } from './routes/backofficeMember';
 import { rechargeRoutes } from './routes/recharge';
 import { pageRoutes } from './routes/pages';
@@ -229,6 +230,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     storeRoutes(scope, ctx);
     tradeRoutes(scope, ctx);
     backofficeRoutes(scope, ctx);
+    backofficeWalletRoutes(scope, ctx);
     backofficeMemberRoutes(scope, ctx, { uploadDir: options.uploadDir ?? defaultUploadDir(db) });
     rechargeRoutes(scope, ctx);
     pageRoutes(scope, ctx);

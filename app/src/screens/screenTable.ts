@@ -24,6 +24,14 @@ export interface ScreenArgs {
   WelcomeLetterWidget: { showBack: boolean };
   WebViewScreen: { url: string };
   PendingPage: { title: string };
+  FundTransferWidget: Record<string, never>;
+  RequestPayoutWidget: Record<string, never>;
+  PayoutDetailWidget: Record<string, never>;
+  QelShareWidget: Record<string, never>;
+  RemainingHolderWidget: Record<string, never>;
+  PinGenerate: Record<string, never>;
+  EpinHistory: Record<string, never>;
+  ActivateIdWidget: Record<string, never>;
   SearchItemWidget: { allItems: readonly ApiReply[] };
   DetailsScreen: { productId: string; link: string; distributorId: string };
   DistributorProductListWidget: Record<string, never>;
@@ -53,6 +61,12 @@ export interface ScreenArgs {
 
 export type ScreenName = keyof ScreenArgs;
 
+/** A wallet page: each its own chunk, reached through one small loader chunk. */
+type WalletScreens = (typeof import('./walletScreens'))['walletScreens'];
+const walletPage = <N extends keyof WalletScreens>(name: N) => ({
+  load: async (): Promise<Awaited<ReturnType<WalletScreens[N]>>> =>
+    (await import('./walletScreens')).walletScreens[name]() as Awaited<ReturnType<WalletScreens[N]>>,
+});
 /** The export `name` of a screen's lazily loaded module (a shorter loader for the first load to carry). */
 const view =
   <M, K extends keyof M>(load: () => Promise<M>, name: K) =>
@@ -114,6 +128,14 @@ export const screenTable = {
   },
   WebViewScreen: { load: async () => (await import('./webView/WebViewScreen')).WebViewScreen },
   PendingPage: { load: async () => (await import('./PendingPage')).PendingPage },
+  FundTransferWidget: walletPage('FundTransferWidget'),
+  RequestPayoutWidget: walletPage('RequestPayoutWidget'),
+  PayoutDetailWidget: walletPage('PayoutDetailWidget'),
+  QelShareWidget: walletPage('QelShareWidget'),
+  RemainingHolderWidget: walletPage('RemainingHolderWidget'),
+  PinGenerate: walletPage('PinGenerate'),
+  EpinHistory: walletPage('EpinHistory'),
+  ActivateIdWidget: walletPage('ActivateIdWidget'),
   SearchItemWidget: { load: view(() => import('./search/SearchItemWidget'), 'SearchItemWidget') },
   DetailsScreen: { load: view(() => import('./details/DetailsScreen'), 'DetailsScreen') },
   DistributorProductListWidget: {

@@ -149,6 +149,7 @@ describe('screen and modal tables', () => {
     expect(Object.fromEntries(Object.entries(modalTable).map(([k, r]) => [k, r.placement]))).toEqual({
       CustomDialogBox: 'dialog',
       shareSheet: 'bottomSheet',
+      epinTransferSheet: 'bottomSheet',
       reviewSheet: 'bottomSheet',
     });
   });

@@ -131,11 +131,11 @@ export const profileMenu: readonly MenuItem[] = [
     text: 'Account Management',
     icon: 'settings',
     rows: [
-      row('Payout Details', planned('PayoutDetailWidget', {})),
-      row('Qel-Share Detail', planned('QelShareWidget', {})),
-      row('Remainning Holder', planned('RemainingHolderWidget', {})),
-      row('Fund Transfer', planned('FundTransferWidget', {})),
-      row('Request Payout', planned('RequestPayoutWidget', {})),
+      row('Payout Details', page('PayoutDetailWidget', {})),
+      row('Qel-Share Detail', page('QelShareWidget', {})),
+      row('Remainning Holder', page('RemainingHolderWidget', {})),
+      row('Fund Transfer', page('FundTransferWidget', {})),
+      row('Request Payout', page('RequestPayoutWidget', {})),
     ],
   },
   {
@@ -146,7 +146,7 @@ export const profileMenu: readonly MenuItem[] = [
       row('Change Password', page('ChangePasswordWidget', {})),
       row('Change Transaction Pin', page('ChangeTxnPinWidget', {})),
       row('Edit Profile', page('EditProfileWidget', {})),
-      row('Active ID', planned('ActivateIdWidget', {})),
+      row('Active ID', page('ActivateIdWidget', {})),
       row('Requirement Details', page('RequirementDetailWidget', {})),
     ],
   },
@@ -156,8 +156,8 @@ export const profileMenu: readonly MenuItem[] = [
     icon: 'pin',
     rows: [
       row('Add Fund', { kind: 'addFund' }),
-      row('Generate Epin', planned('PinGenerate', {})),
-      row('Epin History', planned('EpinHistory', {})),
+      row('Generate Epin', page('PinGenerate', {})),
+      row('Epin History', page('EpinHistory', {})),
     ],
   },
   {
