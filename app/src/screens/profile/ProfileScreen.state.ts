@@ -22,11 +22,7 @@ export type MenuIcon =
   | 'pencil'
   | 'power';
 
-/**
- * The page an entry opens, as data: the screen and its arguments. A `planned` entry opens the
- * placeholder page; bringing a page in means adding it to the screen table and turning its one
- * line from `planned` into `page`.
- */
+/** The page an entry opens, as data: the screen and its arguments. */
 export interface PageRef {
   screen: string;
   args: Record<string, unknown>;
@@ -51,11 +47,6 @@ function page<N extends ScreenName>(screen: N, args: ScreenArgs[N]): MenuAction 
     kind: 'page',
     page: { screen, args, open: (nav) => nav.push(screen, ...([args] as ArgsOf<N>)) },
   };
-}
-
-/** An entry whose page is not in the app yet. */
-function planned(screen: string, args: Record<string, unknown>): MenuAction {
-  return { kind: 'page', page: { screen, args } };
 }
 
 const entry = (text: string, icon: MenuIcon, action: MenuAction): MenuItem => ({
