@@ -9,7 +9,9 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import autocannon from 'autocannon';
 import { chromium } from '@playwright/test';
+import { walletBench } from './bench/wallet.mjs';
 import { shopBench } from './bench/shop.mjs';
+import { rechargeBench } from './bench/recharge.mjs';
 import { shellBench } from './bench/shell.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -371,6 +373,9 @@ async function main() {
     const flood = await rootDuringSignInBurst(service.origin, service.child.pid);
     const floodRatio = flood.during / flood.idle;
     const shop = await shopBench();
+    const recharge = await rechargeBench();
+
+    const wallet = await walletBench();
 
     const appMs = median(app);
     const floorMs = median(floor);
@@ -406,7 +411,9 @@ async function main() {
         '≤ 300 MB',
         flood.peak <= 300 * MB,
       ],
+      ...wallet,
       ...shop,
+      ...recharge,
       ...shellRows,
     ]);
     console.log('');

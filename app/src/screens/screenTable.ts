@@ -24,6 +24,14 @@ export interface ScreenArgs {
   WelcomeLetterWidget: { showBack: boolean };
   WebViewScreen: { url: string };
   PendingPage: { title: string };
+  FundTransferWidget: Record<string, never>;
+  RequestPayoutWidget: Record<string, never>;
+  PayoutDetailWidget: Record<string, never>;
+  QelShareWidget: Record<string, never>;
+  RemainingHolderWidget: Record<string, never>;
+  PinGenerate: Record<string, never>;
+  EpinHistory: Record<string, never>;
+  ActivateIdWidget: Record<string, never>;
   SearchItemWidget: { allItems: readonly ApiReply[] };
   DetailsScreen: { productId: string; link: string; distributorId: string };
   DistributorProductListWidget: Record<string, never>;
@@ -45,10 +53,20 @@ export interface ScreenArgs {
   MyDirectTeam: Record<string, never>;
   TreeView: Record<string, never>;
   EditProfileWidget: Record<string, never>;
+  RechargeWidget: { isRecharge: boolean };
+  RechargeHistoryWidget: Record<string, never>;
+  PrepaidRechargeHistory: { isPrepaid: boolean; apiPath: string };
+  DthRechargeHistory: { isDth: boolean; apiPath: string };
 }
 
 export type ScreenName = keyof ScreenArgs;
 
+/** A wallet page: each its own chunk, reached through one small loader chunk. */
+type WalletScreens = (typeof import('./walletScreens'))['walletScreens'];
+const walletPage = <N extends keyof WalletScreens>(name: N) => ({
+  load: async (): Promise<Awaited<ReturnType<WalletScreens[N]>>> =>
+    (await import('./walletScreens')).walletScreens[name]() as Awaited<ReturnType<WalletScreens[N]>>,
+});
 /** The export `name` of a screen's lazily loaded module (a shorter loader for the first load to carry). */
 const view =
   <M, K extends keyof M>(load: () => Promise<M>, name: K) =>
@@ -58,6 +76,14 @@ const view =
 const loaded = (name: string) => async () => {
   throw new Error(`${name} ships with the first load`);
 };
+
+type RechargeScreens = typeof import('./profile/AllProfilePages/Recharge/rechargeScreens');
+
+/** A recharge screen, loaded through the one small chunk that holds their loaders. */
+const recharge = <N extends keyof RechargeScreens>(name: N) => ({
+  load: (async () =>
+    (await import('./profile/AllProfilePages/Recharge/rechargeScreens'))[name]()) as RechargeScreens[N],
+});
 
 export const screenTable = {
   LoadingScreenWidget: { load: loaded('LoadingScreenWidget'), eager: LoadingScreenWidget, bare: true },
@@ -117,6 +143,14 @@ export const screenTable = {
     load: async () => (await import('./webView/WebViewScreen')).WebViewScreen,
   },
   PendingPage: { load: async () => (await import('./PendingPage')).PendingPage },
+  FundTransferWidget: walletPage('FundTransferWidget'),
+  RequestPayoutWidget: walletPage('RequestPayoutWidget'),
+  PayoutDetailWidget: walletPage('PayoutDetailWidget'),
+  QelShareWidget: walletPage('QelShareWidget'),
+  RemainingHolderWidget: walletPage('RemainingHolderWidget'),
+  PinGenerate: walletPage('PinGenerate'),
+  EpinHistory: walletPage('EpinHistory'),
+  ActivateIdWidget: walletPage('ActivateIdWidget'),
   SearchItemWidget: { load: view(() => import('./search/SearchItemWidget'), 'SearchItemWidget') },
   DetailsScreen: { load: view(() => import('./details/DetailsScreen'), 'DetailsScreen') },
   DistributorProductListWidget: {
@@ -194,6 +228,10 @@ export const screenTable = {
     load: async () =>
       (await import('./profile/AllProfilePages/profileManageMent/EditProfileWidget')).EditProfileWidget,
   },
+  RechargeWidget: recharge('RechargeWidget'),
+  RechargeHistoryWidget: recharge('RechargeHistoryWidget'),
+  PrepaidRechargeHistory: recharge('PrepaidRechargeHistory'),
+  DthRechargeHistory: recharge('DthRechargeHistory'),
 } as const satisfies { readonly [N in ScreenName]: ScreenRow<ScreenArgs[N]> };
 
 /** The route names, each a screen's `routeName`. */
