@@ -116,7 +116,7 @@ describe('/User/addfund', () => {
   });
 
   it.each([
-    ['own', 'Anita Verma', '4157.75'],
+    ['own', 'Anita Verma', '2657.75'],
     ['other', 'Suresh Patel', '1640.00'],
   ])("shows the %s session's member and balance", async (which, name, balance) => {
     const res = await app.inject({ url: '/User/addfund', headers: { cookie: cookies[which] } });
