@@ -63,4 +63,54 @@ describe('recharge hub', () => {
     t.s._selectTab(5);
     expect(t.s._tab).toBe(4);
   });
+
+  describe('after a payment on one of its tabs', () => {
+    const entry = {
+      createdate: '2025-01-15 11:30:00',
+      mobile: '9415023456',
+      status: 'Success',
+      amount: '199.00',
+    };
+    // hub-opening reply, reply after the payment, dashboard refreshed again, wallet line then
+    it.each<[string, FakeReply, boolean, string]>([
+      ['a new list', { body: { status: 'Success', data: [entry] } }, true, '3958.75'],
+      ['a refused list (kept as it was)', { body: { status: 'Failed', data: [entry] } }, false, '4157.75'],
+      ['HTTP 500', { status: 500, text: '' }, false, '4157.75'],
+    ])('the last transactions answered with %s', async (_c, afterPayment, refreshed, shown) => {
+      const t = testEnv(
+        {
+          '/api/dashboard_api.php': [
+            { body: { wallet_balance: '4157.75' } },
+            { body: { wallet_balance: '3958.75' } },
+          ],
+          '/api/last_transaction_api.php': [{ body: { status: 'Success', data: [] } }, afterPayment],
+        },
+        {},
+        'QEL1001',
+      );
+      t.nav.push('RechargeWidget', { isRecharge: true });
+      const s = new _RechargeWidgetState({ isRecharge: true }, t.env);
+      s.mount();
+      await settle();
+      // What a form does once the service took a payment.
+      await t.env.provider.getlast10Entry();
+      await settle();
+      expect(t.requests.map((r) => r.path)).toEqual([
+        '/api/last_transaction_api.php',
+        '/api/dashboard_api.php',
+        '/api/last_transaction_api.php',
+        ...(refreshed ? ['/api/dashboard_api.php'] : []),
+      ]);
+      expect(s.walletLine).toBe('Abailable Wallet Balance :  ' + shown);
+    });
+
+    it('a closed hub asks for nothing more', async () => {
+      const t = open({ body: { wallet_balance: '1' } });
+      await settle();
+      t.s.unmount();
+      await t.env.provider.getlast10Entry();
+      await settle();
+      expect(t.requests.filter((r) => r.path === '/api/dashboard_api.php')).toHaveLength(1);
+    });
+  });
 });

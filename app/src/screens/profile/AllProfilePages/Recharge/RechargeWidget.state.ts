@@ -17,9 +17,16 @@ export const walletLabel = 'Abailable Wallet Balance :  ';
 /** The hub holds nothing of its own: the balance is the shared store's, the forms their own. */
 export class _RechargeWidgetState extends ScreenState<{ isRecharge: boolean }> {
   _tab = 0;
+  private _entriesSeen: unknown;
+  private _stopWatching: (() => void) | undefined;
 
   override initState(): void {
     void this._refresh();
+  }
+
+  override dispose(): void {
+    this._stopWatching?.();
+    this._stopWatching = undefined;
   }
 
   /** The last transactions, then the dashboard; the store's observers redraw with them. */
@@ -28,6 +35,29 @@ export class _RechargeWidgetState extends ScreenState<{ isRecharge: boolean }> {
     try {
       await this.live(provider.getlast10Entry());
       await this.live(provider.dashBoardData());
+    } catch (e) {
+      this.env.log(e);
+    }
+    this._watchPayments();
+  }
+
+  /**
+   * A form refreshes the last transactions after each payment the service took; the wallet line
+   * follows, so it never shows money the member has just spent as still there.
+   */
+  private _watchPayments(): void {
+    const { provider } = this.env;
+    this._entriesSeen = provider.lastEntries;
+    this._stopWatching = provider.subscribe(() => {
+      if (provider.lastEntries === this._entriesSeen) return;
+      this._entriesSeen = provider.lastEntries;
+      void this._refreshWallet();
+    });
+  }
+
+  private async _refreshWallet(): Promise<void> {
+    try {
+      await this.live(this.env.provider.dashBoardData());
     } catch (e) {
       this.env.log(e);
     }
