@@ -59,7 +59,7 @@ export function ElectricityBillWidget() {
           <LabeledField
             label="Amount"
             hint="Amount"
-            numeric
+            decimal
             value={s._amount}
             onChange={(t) => s._setAmount(t)}
           />

@@ -18,14 +18,13 @@ export function FasttagWidget() {
       <LabeledField
         label="Enter Vehicle Number"
         hint="Vehicle Number"
-        numeric
         value={s._vehicleNumber}
         onChange={(t) => s._setVehicleNumber(t)}
       />
       <LabeledField
         label="Enter Amount"
         hint="Enter Amount"
-        numeric
+        decimal
         value={s._amount}
         onChange={(t) => s._setAmount(t)}
       />

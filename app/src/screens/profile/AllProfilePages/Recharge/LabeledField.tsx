@@ -30,6 +30,7 @@ export function LabeledField({
   value,
   onChange,
   numeric,
+  decimal,
   masked,
 }: {
   label: string;
@@ -38,6 +39,8 @@ export function LabeledField({
   onChange: (text: string) => void;
   /** A numeric keyboard on phones; the text itself is taken as typed. */
   numeric?: boolean;
+  /** Digits and the decimal point, for amounts in rupees and paise. */
+  decimal?: boolean;
   masked?: boolean;
 }) {
   const id = useId();
@@ -47,7 +50,7 @@ export function LabeledField({
       <input
         id={id}
         type={masked ? 'password' : 'text'}
-        inputMode={numeric ? 'numeric' : 'text'}
+        inputMode={decimal ? 'decimal' : numeric ? 'numeric' : 'text'}
         autoComplete={masked ? 'off' : undefined}
         placeholder={hint}
         value={value}

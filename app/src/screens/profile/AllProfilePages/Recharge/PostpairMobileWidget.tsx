@@ -25,7 +25,7 @@ export function PostpairMobileWidget() {
       <LabeledField
         label="Enter Recharge Amount"
         hint="Recharge Amount"
-        numeric
+        decimal
         value={s._amount}
         onChange={(t) => s._setAmount(t)}
       />

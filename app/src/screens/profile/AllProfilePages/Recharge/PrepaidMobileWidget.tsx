@@ -33,7 +33,7 @@ export function PrepaidMobileWidget() {
       <LabeledField
         label="Enter Recharge Amount"
         hint="Recharge Amount"
-        numeric
+        decimal
         value={s._amount}
         onChange={(t) => s._setAmount(t)}
       />
