@@ -82,6 +82,17 @@ test('a prepaid recharge from the wallet lowers the balance and heads the last t
   await openRechargeHub(page, before - 19900);
 });
 
+test('the wallet line drops as soon as a payment is taken, a pending one included', async ({ page }) => {
+  const before = await openRechargeHub(page);
+  await payPrepaid(page, '9415023456', '12.50');
+  await expect(toast(page)).toHaveText('Recharge of 12.50 for 9415023456 is successful');
+  await expect.poll(() => shownBalance(page)).toBe(before - 1250);
+  await payPrepaid(page, '9415029999', '20');
+  await expect(toast(page)).toHaveText(/^Recharge of 20\.00 for 9415029999 is pending/);
+  // Held money is not there to spend.
+  await expect.poll(() => shownBalance(page)).toBe(before - 1250 - 2000);
+});
+
 test('a payment the operator declines leaves the balance as it was and shows why', async ({ page }) => {
   const before = await openRechargeHub(page);
   await payPrepaid(page, '9415020000', '50');
