@@ -68,7 +68,9 @@ export function RechargeHistoryList({ s }: { s: ListState }) {
   return (
     <>
       <BackAppBar title={s.title} onBack={() => s.back()} />
-      {s._loading ? <CentredSpinner /> : s._notFound ? <CentredText /> : <Cards cards={s.cards} />}
+      <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {s._loading ? <CentredSpinner /> : s._notFound ? <CentredText /> : <Cards cards={s.cards} />}
+      </main>
     </>
   );
 }

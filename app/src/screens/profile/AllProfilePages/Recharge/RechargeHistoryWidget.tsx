@@ -9,7 +9,7 @@ export function RechargeHistoryWidget() {
   return (
     <>
       <BackAppBar title="Recharge History" onBack={() => s.back()} />
-      <div
+      <main
         style={{
           flex: 1,
           overflowY: 'auto',
@@ -40,7 +40,7 @@ export function RechargeHistoryWidget() {
             <div style={{ fontWeight: 600 }}>{c.amount}</div>
           </article>
         ))}
-      </div>
+      </main>
     </>
   );
 }

@@ -60,65 +60,67 @@ export function RechargeWidget(props: { isRecharge: boolean }) {
           </button>
         }
       />
-      <WalletLine s={s} />
-      <div
-        role="tablist"
-        aria-label="Recharge and bill payments"
-        style={{ display: 'flex', overflowX: 'auto', borderBottom: '1px solid #EEEEEE', flex: '0 0 auto' }}
-        onKeyDown={(e) => {
-          // Arrow keys move between the tabs, as in any tab strip.
-          const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
-          if (!step) return;
-          e.preventDefault();
-          s._selectTab(s._tab + step);
-          const tabs = e.currentTarget.querySelectorAll<HTMLButtonElement>('[role="tab"]');
-          tabs[s._tab]?.focus();
-        }}
-      >
-        {rechargeTabs.map(([label], i) => {
-          const selected = i === s._tab;
-          return (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              tabIndex={selected ? 0 : -1}
-              onClick={() => s._selectTab(i)}
-              style={{
-                flex: '0 0 auto',
-                padding: '12px 16px',
-                border: 0,
-                borderBottom: `2px solid ${selected ? kPrimaryColor : 'transparent'}`,
-                background: 'none',
-                font: 'inherit',
-                fontSize: 14,
-                color: selected ? kPrimaryColor : '#9E9E9E',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {label}
-            </button>
-          );
-        })}
-      </div>
-      <div
-        role="tabpanel"
-        aria-label={rechargeTabs[s._tab][0]}
-        style={{ flex: 1, display: 'flex', flexDirection: 'column' }}
-        onTouchStart={(e) => (start.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
-        onTouchEnd={(e) => {
-          const from = start.current;
-          start.current = null;
-          if (!from) return;
-          const dx = e.changedTouches[0].clientX - from.x;
-          const dy = e.changedTouches[0].clientY - from.y;
-          if (Math.abs(dx) < swipeDistance || Math.abs(dx) < 2 * Math.abs(dy)) return;
-          s._selectTab(s._tab + (dx < 0 ? 1 : -1));
-        }}
-      >
-        <Form key={s._tab} />
-      </div>
+      <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <WalletLine s={s} />
+        <div
+          role="tablist"
+          aria-label="Recharge and bill payments"
+          style={{ display: 'flex', overflowX: 'auto', borderBottom: '1px solid #EEEEEE', flex: '0 0 auto' }}
+          onKeyDown={(e) => {
+            // Arrow keys move between the tabs, as in any tab strip.
+            const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+            if (!step) return;
+            e.preventDefault();
+            s._selectTab(s._tab + step);
+            const tabs = e.currentTarget.querySelectorAll<HTMLButtonElement>('[role="tab"]');
+            tabs[s._tab]?.focus();
+          }}
+        >
+          {rechargeTabs.map(([label], i) => {
+            const selected = i === s._tab;
+            return (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                tabIndex={selected ? 0 : -1}
+                onClick={() => s._selectTab(i)}
+                style={{
+                  flex: '0 0 auto',
+                  padding: '12px 16px',
+                  border: 0,
+                  borderBottom: `2px solid ${selected ? kPrimaryColor : 'transparent'}`,
+                  background: 'none',
+                  font: 'inherit',
+                  fontSize: 14,
+                  color: selected ? kPrimaryColor : '#9E9E9E',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {label}
+              </button>
+            );
+          })}
+        </div>
+        <div
+          role="tabpanel"
+          aria-label={rechargeTabs[s._tab][0]}
+          style={{ flex: 1, display: 'flex', flexDirection: 'column' }}
+          onTouchStart={(e) => (start.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
+          onTouchEnd={(e) => {
+            const from = start.current;
+            start.current = null;
+            if (!from) return;
+            const dx = e.changedTouches[0].clientX - from.x;
+            const dy = e.changedTouches[0].clientY - from.y;
+            if (Math.abs(dx) < swipeDistance || Math.abs(dx) < 2 * Math.abs(dy)) return;
+            s._selectTab(s._tab + (dx < 0 ? 1 : -1));
+          }}
+        >
+          <Form key={s._tab} />
+        </div>
+      </main>
     </>
   );
 }

@@ -10,6 +10,10 @@ import { ElectricityBillWidget } from './ElectricityBillWidget';
 import { FasttagWidget } from './FasttagWidget';
 import { PostpairMobileWidget } from './PostpairMobileWidget';
 import { PrepaidMobileWidget } from './PrepaidMobileWidget';
+import { DthRechargeHistory } from './DthRechargeHistory';
+import { PrepaidRechargeHistory } from './PrepaidRechargeHistory';
+import { RechargeHistoryWidget } from './RechargeHistoryWidget';
+import { RechargeWidget } from './RechargeWidget';
 
 beforeAll(() => SizeConfig.init({ innerWidth: 375, innerHeight: 812 }));
 afterEach(cleanup);
@@ -85,5 +89,20 @@ describe('the keyboards of the payment forms', () => {
     expect(keyboard('Enter Consumer Account (CA) Number')).toBe('numeric');
     expect(keyboard('Amount')).toBe('decimal');
     expect(keyboard('Transection Password')).toBe('numeric');
+  });
+});
+
+// The frame is no landmark of its own: each screen draws its main content as one.
+describe('the main landmark of each recharge screen', () => {
+  it.each<[string, () => React.JSX.Element]>([
+    ['the hub', () => <RechargeWidget isRecharge />],
+    ['the last transactions', () => <RechargeHistoryWidget />],
+    ['a mobile history', () => <PrepaidRechargeHistory isPrepaid apiPath="/api/prepaid_recharge_api.php" />],
+    ['a DTH history', () => <DthRechargeHistory isDth apiPath="/api/dth_recharge_api.php" />],
+  ])('%s', async (_name, draw) => {
+    setAppEnv(testEnv({}, {}, 'QEL1001').env);
+    render(draw());
+    await settle();
+    expect(screen.getAllByRole('main')).toHaveLength(1);
   });
 });
