@@ -31,7 +31,7 @@ test('fund transfer: a wrong PIN keeps the input, the right one moves the total,
   await signIn(page, demo.user, demo.password);
   await setPin(page, demo.user, demo.password, pins.demo);
   await openFromHub(page, 'Account Management', 'Fund Transfer');
-  await expect(balance(page)).toContainText('4157.75');
+  await expect(balance(page)).toContainText('2657.75');
 
   await field(page, 'Username').fill(second.user);
   await field(page, 'Amount').fill('100');
@@ -42,18 +42,18 @@ test('fund transfer: a wrong PIN keeps the input, the right one moves the total,
   await expect(toast(page)).toHaveText('Invalid Transaction Pin');
   await expect(field(page, 'Username')).toHaveValue(second.user);
   await expect(field(page, 'Amount')).toHaveValue('100');
-  await expect(balance(page)).toContainText('4157.75');
+  await expect(balance(page)).toContainText('2657.75');
 
   await field(page, 'Transaction Pin').fill(pins.demo);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(toast(page)).toContainText('Fund transferred successfully');
-  await expect(balance(page)).toContainText('4052.75');
+  await expect(balance(page)).toContainText('2552.75');
   await expect(field(page, 'Amount')).toHaveValue('');
   await expect(page.getByText('Total 0.0', { exact: true })).toBeVisible();
 
   await back(page);
   await bottomBar(page).getByRole('button', { name: 'Dashboard' }).click();
-  await expect(page.getByText('Wallet Bal : 4052.75', { exact: true })).toBeVisible();
+  await expect(page.getByText('Wallet Bal : 2552.75', { exact: true })).toBeVisible();
 
   await signOut(page);
   await signIn(page, second.user, second.password);
@@ -72,7 +72,7 @@ test('e-pins: generate, see them in the history, copy one, transfer one', async 
   await field(page, 'Number of Pin').fill('2');
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(toast(page)).toHaveText('2 E-Pins generated');
-  await expect(balance(page)).toContainText('3157.75');
+  await expect(balance(page)).toContainText('1657.75');
   await expect(field(page, 'Amount')).toHaveValue('');
 
   await back(page);

@@ -80,7 +80,7 @@ describe('fund transfer', () => {
   });
 
   it('spends only what is not held for a payout request', async () => {
-    // 4157.75 shown, 1500.00 of it held: 2657.75 can move.
+    // 1500.00 of 4157.75 is held for a payout request: 2657.75 can move, and is what is shown.
     expect(await transfer({ amount: '2800.0' })).toMatchObject({ status: 'Fail' });
     expect((await transfer({ amount: '2657.75' })).status).toBe('Success');
     expect(spendable(DEMO.user)).toBe(0);
@@ -134,7 +134,7 @@ describe('payout request and statement', () => {
     expect(reply.status).toBe('Success');
     expect(ledger.heldOf(t.db, id(DEMO.user))).toBe(150000 + 21000);
     const dashboard = await send('/api/dashboard_api.php', {});
-    expect(dashboard).toMatchObject({ requested: '1710.00', wallet_balance: '4157.75' });
+    expect(dashboard).toMatchObject({ requested: '1710.00', wallet_balance: '2447.75' });
     const { data } = (await send('/api/ewallet_api.php', {})) as { data: Record<string, string>[] };
     expect(data[0]).toMatchObject({ dr: '210.00', cr: '0', description: 'Payout request' });
     const sum = data.reduce((n, e) => n + Math.round(Number(e.cr) * 100) - Math.round(Number(e.dr) * 100), 0);

@@ -84,7 +84,7 @@ describe('dashboard', () => {
     const body = (await post(app, '/api/dashboard_api.php', { username: DEMO.user }, demo)).json();
     expect(body).toMatchObject({
       status: 'Success',
-      wallet_balance: '4157.75',
+      wallet_balance: '2657.75',
       requested: '1500.00',
       released: '2500.00',
       total_epin: '8',

@@ -1,6 +1,6 @@
 import type { Db } from '../db/open';
 import { formatPaise } from './money';
-import { balanceOf, sumOf } from './ledger';
+import { spendable, sumOf } from './ledger';
 import { memberById } from './members';
 import { shareValuePaise } from './backofficeWallet';
 
@@ -51,7 +51,8 @@ export function dashboard(db: Db, memberId: number): Record<string, unknown> {
     .all() as { subject: string }[];
 
   return {
-    wallet_balance: formatPaise(balanceOf(db, memberId)),
+    // What the member can spend: money held for a payout request or a pending recharge is out of reach.
+    wallet_balance: formatPaise(spendable(db, memberId)),
     requested: formatPaise(payouts.requested),
     released: formatPaise(payouts.released),
     total_epin: String(pins.total),

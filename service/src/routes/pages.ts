@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml, htmlPage, pageRoute, type AppContext } from '../http';
-import { balanceOf } from '../domain/ledger';
+import { spendable } from '../domain/ledger';
 import { memberById } from '../domain/members';
 import { pincodeList } from '../domain/backofficeMember';
 import { inTransaction } from '../db/open';
@@ -43,7 +43,7 @@ export function pageRoutes(app: FastifyInstance, ctx: AppContext): void {
     tx: 'read',
     render: ({ member }) => {
       const me = memberById(ctx.db, member.memberId)!;
-      const balance = balanceOf(ctx.db, member.memberId);
+      const balance = spendable(ctx.db, member.memberId);
       return htmlPage(
         'Add Fund',
         `<h1>Add Fund</h1>
