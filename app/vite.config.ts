@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -75,7 +76,24 @@ function precompress(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env), precompress()],
+    plugins: [
+      react(),
+      contentSecurityPolicy(env),
+      // The built files, kept by a service worker for starts without a connection. It caches
+      // nothing else: the member service's replies always come from the service.
+      VitePWA({
+        injectRegister: false,
+        manifest: false,
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,ico}'],
+          mode: 'production',
+          navigateFallback: null,
+          runtimeCaching: [],
+          cleanupOutdatedCaches: true,
+        },
+      }),
+      precompress(),
+    ],
     // `@/` is the app's source folder, for imports that cross folders.
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_VERSION__: JSON.stringify(version) },

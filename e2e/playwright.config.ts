@@ -40,6 +40,9 @@ export default defineConfig({
     hasTouch: true,
     launchOptions: { executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' },
     trace: 'retain-on-failure',
+    // The web build's service worker would answer from its cache behind the tests' backs; the
+    // offline tests allow it where they need it.
+    serviceWorkers: 'block',
   },
   webServer: [service(mainPort), service(updatePort, { STORE_VERSION: '9.9.9' })],
 });

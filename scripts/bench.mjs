@@ -12,6 +12,7 @@ import { chromium } from '@playwright/test';
 import { walletBench } from './bench/wallet.mjs';
 import { shopBench } from './bench/shop.mjs';
 import { rechargeBench } from './bench/recharge.mjs';
+import { shellBench } from './bench/shell.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'app', 'dist');
@@ -345,6 +346,7 @@ async function main() {
       floor.push(await timeToUsable(browser, `${origin}/static-floor.html`, 'floor'));
     }
     const heap = await heapAfterHome(browser, origin, password);
+    const shellRows = await shellBench({ browser, origin, user: demoUser, password });
     await browser.close();
     browser = undefined;
 
@@ -412,6 +414,7 @@ async function main() {
       ...wallet,
       ...shop,
       ...recharge,
+      ...shellRows,
     ]);
     console.log('');
     console.log(

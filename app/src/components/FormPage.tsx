@@ -15,7 +15,7 @@ export interface FormPageProps {
 /** The frame of the sign-in flow's forms: a scrolling column with the heading above the form. */
 export function FormPage({ title, subtitle, gapAbove, gapBelow, titleStyle, children }: FormPageProps) {
   return (
-    <div
+    <main
       style={{ overflowY: 'auto', padding: `0 ${SizeConfig.scaledWidth(20)}px 24px`, textAlign: 'center' }}
     >
       <div style={{ height: SizeConfig.screenHeight * gapAbove }} />
@@ -31,6 +31,6 @@ export function FormPage({ title, subtitle, gapAbove, gapBelow, titleStyle, chil
       </p>
       <div style={{ height: SizeConfig.screenHeight * gapBelow }} />
       {children}
-    </div>
+    </main>
   );
 }

@@ -1,5 +1,6 @@
 // The one request layer to the member service.
 import { apiBaseUrl } from '@/constants';
+import { reportConnection } from './connectivity';
 import { decodeBody, maxReplyBytes, parseReply, ReplyError, type ApiReply } from './reply';
 
 /** Form fields in the order the service expects them. */
@@ -82,9 +83,14 @@ export function assertSecureOrigin(base: string): void {
 }
 
 async function readLimited(res: Response): Promise<Uint8Array> {
-  const declared = Number(res.headers.get('content-length'));
-  if (declared > maxReplyBytes) throw new ReplyError('reply too large');
-  if (!res.body) return new Uint8Array(await res.arrayBuffer());
+  const length = res.headers.get('content-length');
+  if (Number(length) > maxReplyBytes) throw new ReplyError('reply too large');
+  // A plain body of a declared length the browser reads to its end itself. A body read through a
+  // reader is now and then reported cancelled once read (the request shows as aborted), so the
+  // reader serves only where the size is not known beforehand: no length, or a compressed body.
+  if (!res.body || (length !== null && !res.headers.has('content-encoding'))) {
+    return new Uint8Array(await res.arrayBuffer());
+  }
   const reader = res.body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
@@ -109,7 +115,15 @@ async function readLimited(res: Response): Promise<Uint8Array> {
 
 /** The real transport. Same-origin cookies carry the session; nothing else is added. */
 export const fetchTransport: Transport = async ({ url, method, body, headers }) => {
-  const res = await fetch(url, { method, body, headers, credentials: 'same-origin' });
+  let res: Response;
+  try {
+    res = await fetch(url, { method, body, headers, credentials: 'same-origin' });
+  } catch (e) {
+    // fetch itself fails only when no answer came at all: no connection, or the service unreachable.
+    reportConnection(false);
+    throw e;
+  }
+  reportConnection(true);
   // Only an HTTP 200 is an answer; any other body is never read.
   if (res.status !== 200) {
     await res.body?.cancel();

@@ -8,7 +8,7 @@ export function PendingPage({ title }: { title: string }) {
   return (
     <>
       <BackAppBar title={title} onBack={() => appEnv().nav.pop()} />
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
+      <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
         <Typography sx={{ textAlign: 'center' }}>This page is coming soon.</Typography>
       </Box>
     </>

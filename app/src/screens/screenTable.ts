@@ -94,39 +94,54 @@ export const screenTable = {
   SignInScreen: { routeName: '/sign_in', load: loaded('SignInScreen'), eager: SignInScreen, bare: true },
   SignUpScreen: {
     routeName: '/sign_up',
+    title: 'Sign Up',
     load: async () => (await import('./sign_up/SignUpScreen')).SignUpScreen,
   },
   ForgotPasswordScreen: {
     routeName: '/forgot_password',
+    title: 'Forgot Password',
     load: async () => (await import('./forgot_password/ForgotPasswordScreen')).ForgotPasswordScreen,
   },
   CompleteProfileScreen: {
     routeName: '/complete_profile',
+    title: 'Sign Up',
     load: async () => (await import('./complete_profile/CompleteProfileScreen')).CompleteProfileScreen,
   },
-  HomeScreen: { routeName: '/home', load: async () => (await import('./home/HomeScreen')).HomeScreen },
+  HomeScreen: {
+    routeName: '/home',
+    title: 'Home',
+    load: async () => (await import('./home/HomeScreen')).HomeScreen,
+  },
   CartScreen: { routeName: '/cart', load: async () => (await import('./cart/CartScreen')).CartScreen },
   ProfileScreen: {
     routeName: '/profile',
+    title: 'Profile',
     load: async () => (await import('./profile/ProfileScreen')).ProfileScreen,
   },
   LocalDashboard: {
     routeName: '/dashboard',
+    title: 'Dashboard',
     load: async () => (await import('./profile/AllProfilePages/Dashboard/DashboardWidget')).LocalDashboard,
   },
   DashboardWidget: {
+    title: 'Dashboard',
     load: async () => (await import('./profile/AllProfilePages/Dashboard/DashboardWidget')).DashboardWidget,
   },
   LocalWelcomeLatter: {
     routeName: '/welcomeLatter',
+    title: 'Welcome Letter',
     load: async () =>
       (await import('./profile/AllProfilePages/IdCard/WelcomeLetterWidget')).LocalWelcomeLatter,
   },
   WelcomeLetterWidget: {
+    title: 'Welcome Letter',
     load: async () =>
       (await import('./profile/AllProfilePages/IdCard/WelcomeLetterWidget')).WelcomeLetterWidget,
   },
-  WebViewScreen: { load: async () => (await import('./webView/WebViewScreen')).WebViewScreen },
+  WebViewScreen: {
+    title: 'Add Fund',
+    load: async () => (await import('./webView/WebViewScreen')).WebViewScreen,
+  },
   PendingPage: { load: async () => (await import('./PendingPage')).PendingPage },
   FundTransferWidget: walletPage('FundTransferWidget'),
   RequestPayoutWidget: walletPage('RequestPayoutWidget'),

@@ -1,5 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import type { ModalEntry, ModalRow, Navigator } from './Navigator';
+import { Boundary } from './Boundary';
+import { kPageNotLoaded } from './kPageNotLoaded';
 import { Spinner } from './Spinner';
 import { themed } from './themedLoader';
 
@@ -61,11 +63,19 @@ function Layer({ modal, nav }: { modal: ModalEntry; nav: Navigator }) {
         <LoadingOverlay />
       ) : (
         View && (
-          <Suspense fallback={null}>
-            <Themed>
-              <View {...modal.props} close={close} />
-            </Themed>
-          </Suspense>
+          <Boundary
+            fallback={
+              <p role="alert" className="qel-body" style={{ margin: 16, padding: 20, background: '#fff' }}>
+                {kPageNotLoaded}
+              </p>
+            }
+          >
+            <Suspense fallback={<Spinner size={24} color="#fff" />}>
+              <Themed>
+                <View {...modal.props} close={close} />
+              </Themed>
+            </Suspense>
+          </Boundary>
         )
       )}
     </div>

@@ -12,6 +12,10 @@ export interface ScreenSpec<P extends object = object> {
   props: P;
   /** Drawn without the component library's theme, so it can paint before the library loads. */
   bare?: boolean;
+  /** The app bar title of the frame drawn while the view's code is on its way (or failed to come). */
+  title?: string;
+  /** Fetches the view's code again after a failure; resolves to the view. */
+  reload?: () => Promise<ComponentType<P>>;
 }
 
 /**
@@ -25,6 +29,8 @@ export interface ScreenRow<P extends object> {
   routeName?: string;
   /** Drawn without the component library (see `ScreenSpec.bare`). */
   bare?: boolean;
+  /** See `ScreenSpec.title`. */
+  title?: string;
 }
 
 export type ScreenTable = { readonly [N in ScreenName]: ScreenRow<ScreenArgs[N]> };
@@ -98,6 +104,8 @@ export class Navigator extends Observable {
   private views = new Map<ScreenName, LazyComponent<object>>();
   /** Called when Back is pressed on the last screen. */
   onExit: () => void = () => {};
+  /** Told when a screen comes on top, with its element; may return a clean-up for when it leaves. */
+  onScreenShown?: (element: HTMLElement) => (() => void) | void;
 
   constructor(
     private screens: Partial<ScreenTable> = {},
@@ -130,7 +138,7 @@ export class Navigator extends Observable {
       const row = this.row(name);
       const eager = row.eager;
       view = eager
-        ? { current: () => eager, preload: async () => eager }
+        ? { current: () => eager, preload: async () => eager, loaded: () => eager }
         : lazyComponent<object>(() => row.load());
       this.views.set(name, view);
     }
@@ -139,17 +147,29 @@ export class Navigator extends Observable {
 
   /** The screen `name` with `args`, ready to push. */
   spec<N extends ScreenName>(name: N, ...[args]: ArgsOf<N>): ScreenSpec {
+    const row = this.row(name);
+    const view = this.view(name);
     return {
       name,
-      component: this.view(name).current(),
+      component: view.current(),
       props: args ?? {},
-      bare: this.row(name).bare,
+      bare: row.bare,
+      title: row.title,
+      reload: view.preload,
     };
   }
 
   /** Loads a screen's code ahead of its opening. */
   preload(name: ScreenName): Promise<unknown> {
     return this.view(name).preload();
+  }
+
+  /** Every screen and modal of the tables, for fetching their code ahead of time. */
+  names(): { screens: ScreenName[]; modals: ModalKind[] } {
+    return {
+      screens: Object.keys(this.screens) as ScreenName[],
+      modals: Object.keys(this.modalRows) as ModalKind[],
+    };
   }
 
   /** The modal table's row for `kind`; undefined for a kind it does not know. */

@@ -1,28 +1,82 @@
-import { Suspense, useState, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import type { Navigator, StackEntry } from './Navigator';
 import { ScreenKeyContext, ScreenVisibleContext } from './useScreenState';
+import { Boundary } from './Boundary';
 import { ModalHost } from './ModalHost';
+import { lazyComponent } from './lazyComponent';
+import type { ScreenFrameProps } from './ScreenFrame';
 import { themed } from './themedLoader';
 
-function Screen({ entry, visible }: { entry: StackEntry; visible: boolean }) {
-  const Component = entry.screen.component as ComponentType<object>;
-  const [Themed] = useState(themed.current);
-  const content = <Component {...entry.screen.props} />;
+/** The frame drawn while a view's code is on its way, or when it could not be fetched. */
+export const screenFrame = lazyComponent<ScreenFrameProps>(
+  async () => (await import('./ScreenFrame')).ScreenFrame,
+);
+
+/** The frame, once its own code is there (it is fetched right after start). */
+function Frame(props: ScreenFrameProps) {
+  const [View] = useState(screenFrame.loaded);
+  return View ? <View {...props} /> : null;
+}
+
+interface ScreenProps {
+  nav: Navigator;
+  entry: StackEntry;
+  visible: boolean;
+  /** A modal stands above it. */
+  covered: boolean;
+}
+
+function Screen({ nav, entry, visible, covered }: ScreenProps) {
+  const spec = entry.screen;
+  const [view, setView] = useState(() => ({
+    View: spec.component as ComponentType<object>,
+    Themed: themed.current() as ComponentType<{ children: ReactNode }>,
+    attempt: 0,
+  }));
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (visible && box.current) return nav.onScreenShown?.(box.current) ?? undefined;
+  }, [visible, nav]);
+
+  // A view that failed once stays failed: the frame's retry fetches its code again, then this
+  // mounts it afresh.
+  const remount = (View?: ComponentType<object>) =>
+    setView((v) => ({ View: View ?? v.View, Themed: themed.current(), attempt: v.attempt + 1 }));
+  const { View, Themed } = view;
+  const content = <View {...spec.props} />;
+  const frame = { title: spec.title, screen: spec.name };
   return (
     <div
-      data-screen={entry.screen.name}
+      ref={box}
+      data-screen={spec.name}
       hidden={!visible}
-      inert={!visible}
+      inert={!visible || covered}
       style={{
         display: visible ? 'flex' : 'none',
         flexDirection: 'column',
-        minHeight: '100%',
+        // At least the window tall, so a main page's bottom bar stands at its foot.
+        minHeight: '100dvh',
         background: '#fff',
       }}
     >
       <ScreenKeyContext.Provider value={entry.key}>
         <ScreenVisibleContext.Provider value={visible}>
-          <Suspense fallback={null}>{entry.screen.bare ? content : <Themed>{content}</Themed>}</Suspense>
+          <Boundary
+            key={view.attempt}
+            fallback={<Frame {...frame} failed={{ reload: spec.reload, bare: spec.bare, remount }} />}
+          >
+            <Suspense fallback={<Frame {...frame} />}>
+              {spec.bare ? content : <Themed>{content}</Themed>}
+            </Suspense>
+          </Boundary>
         </ScreenVisibleContext.Provider>
       </ScreenKeyContext.Provider>
     </div>
@@ -33,10 +87,11 @@ function Screen({ entry, visible }: { entry: StackEntry; visible: boolean }) {
 export function NavigatorView({ nav }: { nav: Navigator }) {
   useSyncExternalStore(nav.subscribe, nav.getRevision);
   const top = nav.top;
+  const covered = nav.modals.length > 0;
   return (
     <>
       {nav.entries.map((entry) => (
-        <Screen key={entry.key} entry={entry} visible={entry === top} />
+        <Screen key={entry.key} nav={nav} entry={entry} visible={entry === top} covered={covered} />
       ))}
       <ModalHost nav={nav} />
     </>

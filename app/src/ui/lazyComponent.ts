@@ -4,6 +4,8 @@ export interface LazyComponent<P> {
   /** The component itself once loaded; until then a lazy stand-in that suspends. */
   current(): ComponentType<P>;
   preload(): Promise<ComponentType<P>>;
+  /** The component once its code is there; undefined until then. */
+  loaded(): ComponentType<P> | undefined;
 }
 
 /**
@@ -25,5 +27,5 @@ export function lazyComponent<P>(load: () => Promise<ComponentType<P>>): LazyCom
     return pending;
   };
   const standIn = lazy(async () => ({ default: await preload() }));
-  return { current: () => loaded ?? (standIn as unknown as ComponentType<P>), preload };
+  return { current: () => loaded ?? (standIn as unknown as ComponentType<P>), preload, loaded: () => loaded };
 }

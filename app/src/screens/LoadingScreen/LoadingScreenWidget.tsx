@@ -3,6 +3,7 @@ import { asset } from '@/asset';
 import { kGradientStart, kPrimaryColor } from '@/constants';
 import { SizeConfig } from '@/SizeConfig';
 import { Spinner } from '@/ui/Spinner';
+import { screenFrame } from '@/ui/NavigatorView';
 import { themed } from '@/ui/themedLoader';
 import { useScreenState } from '@/ui/useScreenState';
 import type { Navigator } from '@/ui/Navigator';
@@ -15,9 +16,11 @@ import { _LoadingScreenWidgetState } from './LoadingScreenWidget.state';
 function preloadLaterScreens(nav: Navigator): void {
   const load = () => {
     for (const preload of [
+      screenFrame.preload,
       themed.preload,
       () => nav.preload('HomeScreen'),
       () => nav.preload('SplashScreen'),
+      async () => (await import('@/ui/afterStart')).afterStart(nav),
     ]) {
       preload().catch(() => {
         // Loaded again, with its own error, when the screen opens.
@@ -35,7 +38,7 @@ export function LoadingScreenWidget() {
   const nav = s.env.nav;
   useEffect(() => () => preloadLaterScreens(nav), [nav]);
   return (
-    <div
+    <main
       style={{
         position: 'fixed',
         inset: 0,
@@ -53,6 +56,6 @@ export function LoadingScreenWidget() {
       <span style={{ position: 'absolute', bottom: 'calc(32px + env(safe-area-inset-bottom))' }}>
         <Spinner size={20} color="#fff" label="Starting" />
       </span>
-    </div>
+    </main>
   );
 }

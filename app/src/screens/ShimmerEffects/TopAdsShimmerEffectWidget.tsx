@@ -4,9 +4,12 @@ import { ShimmerBox } from './shimmer';
 
 const tiles = [0, 1, 2, 3, 4, 5];
 
-/** Stands in for the row of round promotion pictures until the home content arrives. */
+/**
+ * Stands in for the row of round promotion pictures until the home content arrives, in the very
+ * place and size of the row that replaces it, so nothing below moves when it does.
+ */
 export function TopAdsShimmerEffectWidget() {
-  const side = SizeConfig.scaledWidth(55);
+  const side = SizeConfig.scaledWidth(60);
   return (
     <Box
       role="presentation"
@@ -14,15 +17,14 @@ export function TopAdsShimmerEffectWidget() {
       sx={{
         display: 'flex',
         overflowX: 'auto',
-        py: `${SizeConfig.scaledWidth(20)}px`,
+        p: `${SizeConfig.scaledWidth(20)}px`,
         scrollbarWidth: 'none',
       }}
     >
       {tiles.map((i) => (
-        <ShimmerBox
-          key={i}
-          sx={{ flex: 'none', width: side, height: side, borderRadius: '10px', ml: '10px' }}
-        />
+        <Box key={i} sx={{ flex: 'none', width: SizeConfig.scaledWidth(85) }}>
+          <ShimmerBox sx={{ width: side, height: side, borderRadius: '10px' }} />
+        </Box>
       ))}
     </Box>
   );

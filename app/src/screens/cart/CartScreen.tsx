@@ -29,8 +29,10 @@ export function CartScreen() {
     // At least a screen tall, so the checkout panel stands at the bottom under the empty list.
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       {buildAppBar(onBack)}
-      <Body />
-      <CheckoutCard />
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <Body />
+        <CheckoutCard />
+      </Box>
     </Box>
   );
 }

@@ -36,7 +36,16 @@ export function Body() {
 export function ForgotPassForm() {
   const s = useScreenState(() => new _ForgotPassFormState({}));
   return (
-    <Box sx={{ textAlign: 'left' }}>
+    <Box
+      component="form"
+      noValidate
+      // Enter in the field submits, as the button does.
+      onSubmit={(e) => {
+        e.preventDefault();
+        void s._checkAndForgot();
+      }}
+      sx={{ textAlign: 'left' }}
+    >
       <FormField
         label="Username"
         hint="Enter your Username"

@@ -1,3 +1,4 @@
+import { HiddenTitle } from '@/components/HiddenTitle';
 import Box from '@mui/material/Box';
 import { SizeConfig } from '@/SizeConfig';
 import { useObservable, useScreenState } from '@/ui/useScreenState';
@@ -17,6 +18,7 @@ export function Body() {
   const openDistributor = s.openDistributor.bind(s);
   return (
     <Box component="main" sx={{ flex: 1 }}>
+      <HiddenTitle>Home</HiddenTitle>
       <Box sx={{ height: SizeConfig.scaledHeight(20) }} />
       <SearchField products={productList} onTap={() => s.openSearch()} />
       {homeData === null ? (

@@ -132,6 +132,7 @@ export function Body() {
   const onTap = (action: MenuAction, text: string) => s.onTap(action, text);
   return (
     <Box
+      component="main"
       sx={{
         flex: 1,
         px: 2.5,

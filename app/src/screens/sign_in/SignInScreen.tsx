@@ -57,8 +57,11 @@ export function SignForm() {
   return (
     <form
       noValidate
-      // Kept as a form so password managers pair the two fields; the button signs in.
-      onSubmit={(e) => e.preventDefault()}
+      // A form, so password managers pair the two fields and Enter in either signs in.
+      onSubmit={(e) => {
+        e.preventDefault();
+        void s._checkAndLogin();
+      }}
       style={{ textAlign: 'left' }}
     >
       <FormField
@@ -104,7 +107,7 @@ export function SignForm() {
         </button>
       </div>
       <div style={{ height: SizeConfig.scaledHeight(20) }} />
-      <DefaultButton label="Continue" onTap={() => void s._checkAndLogin()} />
+      <DefaultButton label="Continue" submit onTap={() => void s._checkAndLogin()} />
     </form>
   );
 }

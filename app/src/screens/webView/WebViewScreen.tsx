@@ -11,7 +11,7 @@ export function WebViewScreen({ url }: { url: string }) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <BackAppBar title="Add Fund" onBack={() => s.back()} />
-      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+      <Box component="main" sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {s.canShow ? (
           <EmbeddedWebView
             url={url}

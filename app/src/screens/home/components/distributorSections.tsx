@@ -34,6 +34,8 @@ export function SpecialOffers({ products, onOpen }: SpecialOffersProps) {
       <Box
         sx={{
           display: 'flex',
+          // As tall as a card while the list is still empty, so the sections below stay put.
+          minHeight: SizeConfig.scaledWidth(100) + 28,
           overflowX: 'auto',
           overscrollBehaviorX: 'auto',
           scrollbarWidth: 'none',

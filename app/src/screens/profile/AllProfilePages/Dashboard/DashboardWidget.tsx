@@ -1,3 +1,4 @@
+import { HiddenTitle } from '@/components/HiddenTitle';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -191,13 +192,20 @@ export function DashboardWidget({ showAppBar }: { showAppBar: boolean }) {
   const c = s.content;
   return (
     <>
-      {showAppBar && <BackAppBar title="Dashboard" onBack={() => s.back()} />}
+      {showAppBar ? (
+        <BackAppBar title="Dashboard" onBack={() => s.back()} />
+      ) : (
+        <HiddenTitle>Dashboard</HiddenTitle>
+      )}
       {!c ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress size={24} aria-label="Loading" />
         </Box>
       ) : (
-        <Box sx={{ flex: 1, px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box
+          component="main"
+          sx={{ flex: 1, px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+        >
           {!showAppBar && <Box sx={{ height: 50, flex: 'none' }} />}
           <Notice text={c.notice} />
           <BoxDesign icon={<AccountBalanceWallet />} iconFlex={1} {...tile(c.wallet)} />

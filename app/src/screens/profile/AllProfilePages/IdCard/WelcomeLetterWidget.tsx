@@ -43,15 +43,15 @@ export function WelcomeLetterWidget({ showBack }: { showBack: boolean }) {
         </Toolbar>
       </AppBar>
       {s._loading ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress size={24} aria-label="Loading" />
         </Box>
       ) : s._notFound ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <Typography>{kDataNotFound}</Typography>
         </Box>
       ) : (
-        <Box component="article" sx={{ flex: 1, px: 2.5, pt: 1, pb: 6 }}>
+        <Box component="main" sx={{ flex: 1, px: 2.5, pt: 1, pb: 6 }}>
           {s.lines.map((l, i, all) => (
             <Typography
               key={i}

@@ -1,0 +1,157 @@
+// What the shell does once the first screen has handed over, loaded apart from the first screen's
+// code: keeping the built files for offline use, the offline notice, fetching the other screens'
+// code in idle time, and keeping focused controls clear of the bars.
+import { kConnectionEvent } from '@/net/connectivity';
+import { isNative } from '@/platform/native';
+import { focusTitleOf } from './focusTitle';
+import type { Navigator } from './Navigator';
+import { screenFrame } from './NavigatorView';
+import { bottomBarView } from './ScreenFrame';
+import { themed } from './themedLoader';
+
+export const kOfflineNotice = 'No internet connection';
+/** Height of the offline notice; sticky app bars stand below it while it shows. */
+const noticeHeight = 24;
+
+let started = false;
+
+export function afterStart(nav: Navigator): void {
+  if (started) return;
+  started = true;
+  registerServiceWorker();
+  showOfflineNotice();
+  keepFocusClearOfBars();
+  nav.onScreenShown = focusTitleOf;
+  keyboardForModals(nav);
+  void prefetchViews(nav);
+}
+
+/**
+ * Escape is the keyboard's Back for sheets, dialogs and the overlay (a fixed one stays). Focus goes
+ * into a modal when it opens and back where it was when it closes.
+ */
+export function keyboardForModals(nav: Navigator): void {
+  document.addEventListener('keydown', (e) => {
+    if (e.key !== 'Escape' || e.defaultPrevented || nav.modals.length === 0) return;
+    e.preventDefault();
+    nav.pop();
+  });
+  const returnTo: (Element | null)[] = [];
+  let shown = nav.modals.length;
+  nav.subscribe(() => {
+    const count = nav.modals.length;
+    while (count > shown) {
+      returnTo.push(document.activeElement);
+      shown++;
+    }
+    while (count < shown) {
+      const back = returnTo.pop();
+      shown--;
+      // Once the screen below is no longer inert.
+      if (back instanceof HTMLElement) requestAnimationFrame(() => back.isConnected && back.focus());
+    }
+    if (count > 0) requestAnimationFrame(() => focusTopModal());
+  });
+}
+
+function focusTopModal(): void {
+  const layers = document.querySelectorAll<HTMLElement>('[data-modal]');
+  const layer = layers[layers.length - 1];
+  if (!layer || layer.contains(document.activeElement)) return;
+  const place = () => {
+    const target = layer.querySelector<HTMLElement>(
+      '[role="dialog"],[role="alertdialog"],[role="progressbar"]',
+    );
+    if (!target) return false;
+    if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+    target.focus({ preventScroll: true });
+    return true;
+  };
+  if (place()) return;
+  // The modal's code is still on its way.
+  const observer = new MutationObserver(() => place() && observer.disconnect());
+  observer.observe(layer, { childList: true, subtree: true });
+  setTimeout(() => observer.disconnect(), 15_000);
+}
+
+/**
+ * The web build keeps its files in a service worker's cache. The Android app has them on the
+ * device already; the development server serves sources, which a cache would only make stale.
+ */
+function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || isNative() || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch((e: unknown) => {
+    console.debug('service worker not registered', e);
+  });
+}
+
+/** A thin strip at the top while the device is offline or a request found no connection. */
+export function showOfflineNotice(): void {
+  const strip = document.createElement('div');
+  strip.setAttribute('role', 'status');
+  strip.style.cssText =
+    'position:fixed;top:0;left:0;right:0;z-index:1500;height:24px;line-height:24px;' +
+    'background:#323232;color:#fff;font-size:13px;text-align:center';
+  strip.textContent = kOfflineNotice;
+  document.body.append(strip);
+  // The page and its sticky app bars stand below the notice while it shows.
+  const style = document.createElement('style');
+  style.textContent =
+    '#root{padding-top:var(--qel-top,0px)}body .qel-appbar,body .MuiAppBar-positionSticky{top:var(--qel-top,0px)}';
+  document.head.append(style);
+  let unreachable = false;
+  const update = () => {
+    const offline = !navigator.onLine || unreachable;
+    strip.style.display = offline ? 'block' : 'none';
+    document.documentElement.style.setProperty('--qel-top', offline ? `${noticeHeight}px` : '0px');
+  };
+  window.addEventListener('offline', update);
+  window.addEventListener('online', () => {
+    unreachable = false;
+    update();
+  });
+  window.addEventListener(kConnectionEvent, (e) => {
+    unreachable = !(e as CustomEvent<boolean>).detail;
+    update();
+  });
+  update();
+}
+
+/** Scrolls a focused control out from under the sticky app bar or the bottom bar. */
+function keepFocusClearOfBars(): void {
+  document.addEventListener('focusin', (e) => {
+    const el = e.target;
+    if (!(el instanceof HTMLElement) || el.closest('header, nav, [data-modal]')) return;
+    const screen = el.closest('[data-screen]');
+    if (!screen) return;
+    const rect = el.getBoundingClientRect();
+    const bar = screen.querySelector('nav[aria-label="Main"]')?.getBoundingClientRect();
+    const header = screen.querySelector('header')?.getBoundingClientRect();
+    const margin = 8;
+    if (bar && rect.bottom > bar.top) window.scrollBy(0, rect.bottom - bar.top + margin);
+    else if (header && rect.top < header.bottom) window.scrollBy(0, rect.top - header.bottom - margin);
+  });
+}
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 100);
+  });
+}
+
+/** Fetches the code of every screen and modal, one at a time when the main thread is idle. */
+export async function prefetchViews(nav: Navigator): Promise<void> {
+  const loads: (() => Promise<unknown>)[] = [
+    screenFrame.preload,
+    themed.preload,
+    bottomBarView.preload,
+    ...nav.names().screens.map((name) => () => nav.preload(name)),
+    ...nav.names().modals.map((kind) => async () => nav.modalRow(kind)?.load()),
+  ];
+  for (const load of loads) {
+    await idle();
+    // A view that fails here is fetched again, with its own message, when it opens.
+    await load().catch(() => {});
+  }
+}

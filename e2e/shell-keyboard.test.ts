@@ -1,0 +1,133 @@
+import { expect, test, type Page } from '@playwright/test';
+import { bottomBar, expectHome, signIn, skipOnboarding, termsBox, usernameField } from './app';
+import { demo, seededShop } from './fixtures';
+
+test.beforeEach(async ({ page }) => {
+  await skipOnboarding(page);
+});
+
+/** Presses Tab until the control named `name` has focus (at most `limit` times). */
+async function tabTo(page: Page, name: RegExp, limit = 25): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el) return '';
+      const labelled = el.getAttribute('aria-label') ?? (el as HTMLInputElement).labels?.[0]?.textContent;
+      return (labelled ?? el.textContent ?? '').trim();
+    });
+    if (name.test(focused)) return;
+  }
+  throw new Error(`Tab never reached ${name}`);
+}
+
+/** The focused control's ring: its own outline, or its field's. */
+function focusRing(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const ringed = el.classList.contains('qel-field-input')
+      ? el.parentElement!.querySelector<HTMLElement>('.qel-field-outline')!
+      : el;
+    const style = getComputedStyle(ringed);
+    return { style: style.outlineStyle, width: style.outlineWidth };
+  });
+}
+
+test('signs in with the keyboard alone: Tab through the form, Space ticks, Enter in the password field submits', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(usernameField(page)).toBeEditable();
+  await tabTo(page, /^Username$/);
+  expect(await focusRing(page)).toEqual({ style: 'solid', width: '2px' });
+  await page.keyboard.type(demo.user);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(demo.password);
+  await tabTo(page, /Terms & Conditions/, 3);
+  expect(await focusRing(page)).toEqual({ style: 'solid', width: '2px' });
+  await page.keyboard.press('Space');
+  await expect(termsBox(page)).toBeChecked();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expectHome(page, seededShop);
+});
+
+test('each new screen takes focus on its title; controls show a ring and none hides under the bottom bar', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page, demo.user, demo.password);
+  await expect(page.getByRole('heading', { name: 'Home', level: 1 })).toBeFocused();
+
+  await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByRole('heading', { name: 'Profile', level: 1 })).toBeFocused();
+  // Through the hub's rows: each focused row is clear of the bar.
+  const bar = (await bottomBar(page).boundingBox())!;
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    const row = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      const r = el.getBoundingClientRect();
+      return {
+        inBar: Boolean(el.closest('nav')),
+        bottom: r.bottom,
+        outline: getComputedStyle(el).outlineStyle,
+      };
+    });
+    if (row.inBar) break;
+    expect(row.outline).toBe('solid');
+    expect(row.bottom).toBeLessThanOrEqual(bar.y);
+  }
+});
+
+test('Escape closes the share sheet like Back, and focus returns to "Share"', async ({ page }) => {
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+  });
+  await page.goto('/');
+  await signIn(page, demo.user, demo.password);
+  await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
+  const share = page.getByRole('button', { name: 'Share', exact: true });
+  await share.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Share' });
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(share).toBeFocused();
+  await expect(page.getByRole('heading', { name: 'Profile', level: 1 })).toBeVisible();
+});
+
+test('"/favicon.ico" is the app\'s icon', async ({ request }) => {
+  const reply = await request.get('/favicon.ico');
+  expect(reply.status()).toBe(200);
+  const bytes = await reply.body();
+  // An icon file: reserved 0, type 1 (icon), at least one image.
+  expect([bytes.readUInt16LE(0), bytes.readUInt16LE(2)]).toEqual([0, 1]);
+  expect(bytes.readUInt16LE(4)).toBeGreaterThan(0);
+});
+
+test('a mouse drag swipes the onboarding pager to the next page instead of picking up its picture', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({
+    hasTouch: false,
+    isMobile: false,
+    viewport: { width: 375, height: 812 },
+  });
+  const page = await context.newPage();
+  await page.goto('/');
+  const pager = page.getByRole('region', { name: 'Introduction' });
+  await expect(pager).toBeVisible();
+  const box = (await pager.boundingBox())!;
+  const y = box.y + box.height * 0.7;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width * (0.8 - 0.06 * i), y);
+  await page.mouse.up();
+  await expect.poll(() => pager.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth))).toBe(1);
+  expect(await page.evaluate(() => String(getSelection()))).toBe('');
+  await context.close();
+});
