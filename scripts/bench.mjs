@@ -11,6 +11,7 @@ import autocannon from 'autocannon';
 import { chromium } from '@playwright/test';
 import { walletBench } from './bench/wallet.mjs';
 import { shopBench } from './bench/shop.mjs';
+import { rechargeBench } from './bench/recharge.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'app', 'dist');
@@ -370,6 +371,7 @@ async function main() {
     const flood = await rootDuringSignInBurst(service.origin, service.child.pid);
     const floodRatio = flood.during / flood.idle;
     const shop = await shopBench();
+    const recharge = await rechargeBench();
 
     const wallet = await walletBench();
 
@@ -409,6 +411,7 @@ async function main() {
       ],
       ...wallet,
       ...shop,
+      ...recharge,
     ]);
     console.log('');
     console.log(

@@ -53,6 +53,10 @@ export interface ScreenArgs {
   MyDirectTeam: Record<string, never>;
   TreeView: Record<string, never>;
   EditProfileWidget: Record<string, never>;
+  RechargeWidget: { isRecharge: boolean };
+  RechargeHistoryWidget: Record<string, never>;
+  PrepaidRechargeHistory: { isPrepaid: boolean; apiPath: string };
+  DthRechargeHistory: { isDth: boolean; apiPath: string };
 }
 
 export type ScreenName = keyof ScreenArgs;
@@ -72,6 +76,14 @@ const view =
 const loaded = (name: string) => async () => {
   throw new Error(`${name} ships with the first load`);
 };
+
+type RechargeScreens = typeof import('./profile/AllProfilePages/Recharge/rechargeScreens');
+
+/** A recharge screen, loaded through the one small chunk that holds their loaders. */
+const recharge = <N extends keyof RechargeScreens>(name: N) => ({
+  load: (async () =>
+    (await import('./profile/AllProfilePages/Recharge/rechargeScreens'))[name]()) as RechargeScreens[N],
+});
 
 export const screenTable = {
   LoadingScreenWidget: { load: loaded('LoadingScreenWidget'), eager: LoadingScreenWidget, bare: true },
@@ -201,6 +213,10 @@ export const screenTable = {
     load: async () =>
       (await import('./profile/AllProfilePages/profileManageMent/EditProfileWidget')).EditProfileWidget,
   },
+  RechargeWidget: recharge('RechargeWidget'),
+  RechargeHistoryWidget: recharge('RechargeHistoryWidget'),
+  PrepaidRechargeHistory: recharge('PrepaidRechargeHistory'),
+  DthRechargeHistory: recharge('DthRechargeHistory'),
 } as const satisfies { readonly [N in ScreenName]: ScreenRow<ScreenArgs[N]> };
 
 /** The route names, each a screen's `routeName`. */

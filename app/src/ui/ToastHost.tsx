@@ -40,7 +40,7 @@ export function ToastHost({
             padding: '8px 16px',
             maxWidth: '100%',
             overflowWrap: 'anywhere',
-            animationDuration: `${toast.durationMs + 2 * toastFadeMs}ms`,
+            animation: `qel-toast-in ${toastFadeMs}ms ease-in-out both, qel-toast-out ${toastFadeMs}ms ease-in-out ${toast.durationMs + toastFadeMs}ms forwards`,
           }}
         >
           {toast.text}

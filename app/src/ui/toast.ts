@@ -3,6 +3,17 @@ import { Observable } from './Observable';
 
 export const toastDurationMs = 2300;
 export const toastFadeMs = 400;
+/** Reading time per character of a long message, and the most any toast stays. */
+export const toastMsPerChar = 70;
+export const toastLongestMs = 12000;
+
+/**
+ * How long a message stays at full strength: the usual short time, longer for a long message
+ * (a registration tells the new user name and first password in one), so it can be read to the end.
+ */
+export function toastShownMs(text: string): number {
+  return Math.min(toastLongestMs, Math.max(toastDurationMs, text.length * toastMsPerChar));
+}
 
 export interface ToastMessage {
   id: number;
@@ -16,7 +27,7 @@ export class ToastCenter extends Observable {
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  show = (text: string, durationMs: number = toastDurationMs): void => {
+  show = (text: string, durationMs: number = toastShownMs(text)): void => {
     clearTimeout(this.timer);
     const id = this.nextId++;
     this.current = { id, text, durationMs };

@@ -6,6 +6,7 @@ import { addMember, type NewMember } from '../domain/members';
 import { seedWallet } from './seedWallet';
 import { seedStorefront } from './seedStorefront';
 import { seedMembers } from './seedMembers';
+import { seedRecharge } from './seedRecharge';
 
 export const DEMO_USER = 'QEL1001';
 export const SECOND_USER = 'QEL1002';
@@ -287,6 +288,7 @@ export async function seed(db: Db, options: SeedOptions = {}): Promise<SeedResul
 
     const open = requestPayout(150000, '2024-10-28 16:40:00');
     addPayout.run(demo, 150000, 'requested', '2024-10-28 16:40:00', open.entryId);
+    seedRecharge(db, ids, DEMO_USER);
   });
 
   seedWallet(db, DEMO_USER);

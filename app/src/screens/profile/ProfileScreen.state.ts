@@ -22,11 +22,7 @@ export type MenuIcon =
   | 'pencil'
   | 'power';
 
-/**
- * The page an entry opens, as data: the screen and its arguments. A `planned` entry opens the
- * placeholder page; bringing a page in means adding it to the screen table and turning its one
- * line from `planned` into `page`.
- */
+/** The page an entry opens, as data: the screen and its arguments. */
 export interface PageRef {
   screen: string;
   args: Record<string, unknown>;
@@ -53,11 +49,6 @@ function page<N extends ScreenName>(screen: N, args: ScreenArgs[N]): MenuAction 
   };
 }
 
-/** An entry whose page is not in the app yet. */
-function planned(screen: string, args: Record<string, unknown>): MenuAction {
-  return { kind: 'page', page: { screen, args } };
-}
-
 const entry = (text: string, icon: MenuIcon, action: MenuAction): MenuItem => ({
   kind: 'entry',
   text,
@@ -74,22 +65,22 @@ export const profileMenu: readonly MenuItem[] = [
     text: 'Recharge & Bill Payments ',
     icon: 'receipt',
     rows: [
-      row('Recharge Now', planned('RechargeWidget', { isRecharge: true })),
+      row('Recharge Now', page('RechargeWidget', { isRecharge: true })),
       row(
         'Prepaid Recharge History',
-        planned('PrepaidRechargeHistory', { isPrepaid: true, apiPath: endpoints.prepaidRechargeHistory }),
+        page('PrepaidRechargeHistory', { isPrepaid: true, apiPath: endpoints.prepaidRechargeHistory }),
       ),
       row(
         'Postpaid Recharge History',
-        planned('PrepaidRechargeHistory', { isPrepaid: false, apiPath: endpoints.postpaidRechargeHistory }),
+        page('PrepaidRechargeHistory', { isPrepaid: false, apiPath: endpoints.postpaidRechargeHistory }),
       ),
       row(
         'DTH Recharge History',
-        planned('DthRechargeHistory', { isDth: true, apiPath: endpoints.dthRechargeHistory }),
+        page('DthRechargeHistory', { isDth: true, apiPath: endpoints.dthRechargeHistory }),
       ),
       row(
         'Electricity Bill History',
-        planned('DthRechargeHistory', { isDth: false, apiPath: endpoints.electricityBillHistory }),
+        page('DthRechargeHistory', { isDth: false, apiPath: endpoints.electricityBillHistory }),
       ),
     ],
   },
