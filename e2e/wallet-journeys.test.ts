@@ -81,12 +81,22 @@ test('e-pins: generate, see them in the history, copy one, transfer one', async 
   await expect(first).toContainText('500.00');
   await expect(first).toContainText('UNUSED');
   const code = (await first.getByRole('region').getAttribute('aria-label'))!;
+  // Captions as written, not as the button style would capitalise them.
+  await expect(first.getByRole('button', { name: 'Copy Pin' })).toHaveText('Copy Pin', {
+    useInnerText: true,
+  });
+  await expect(first.getByRole('button', { name: 'Transfer' })).toHaveText('Transfer', {
+    useInnerText: true,
+  });
   await first.getByRole('button', { name: 'Copy Pin' }).click();
   await expect(toast(page)).toHaveText('Pin copied to clipboard');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
 
   await first.getByRole('button', { name: 'Transfer' }).click();
   const sheet = page.getByRole('dialog', { name: 'Confirmation' });
+  await expect(sheet.getByRole('button', { name: 'Transfer' })).toHaveText('Transfer', {
+    useInnerText: true,
+  });
   await sheet.getByLabel('Username', { exact: true }).fill('QEL9999');
   await sheet.getByRole('button', { name: 'Transfer' }).click();
   await expect(toast(page)).toHaveText('Invalid Username');

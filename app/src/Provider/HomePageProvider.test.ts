@@ -108,4 +108,19 @@ describe('dashboard', () => {
     expect(t.provider.dashboardData).toEqual({ wallet: '1' });
     expect(t.told()).toBe(1);
   });
+
+  it('a reply overtaken by a later request does not bring the old figures back', async () => {
+    const answers: ((r: FakeReply) => void)[] = [];
+    const t = watched({
+      '/api/dashboard_api.php': () => new Promise<FakeReply>((r) => answers.push(r)),
+    });
+    const onOpen = t.provider.dashBoardData();
+    const afterTransfer = t.provider.dashBoardData();
+    answers[1]({ body: { wallet_balance: '4052.75' } });
+    await afterTransfer;
+    answers[0]({ body: { wallet_balance: '4157.75' } });
+    await onOpen;
+    expect(t.provider.dashboardData).toEqual({ wallet_balance: '4052.75' });
+    expect(t.told()).toBe(1);
+  });
 });

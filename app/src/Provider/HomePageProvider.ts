@@ -15,6 +15,8 @@ export class HomePageProvider extends Observable {
   productList: ApiReply[] = [];
   lastEntries: ApiReply[] = [];
   dashboardData: ApiReply | null = null;
+  private _dashboardAsked = 0;
+  private _dashboardShown = 0;
 
   constructor(
     private readonly api: MemberApi,
@@ -42,9 +44,14 @@ export class HomePageProvider extends Observable {
   }
 
   async dashBoardData(): Promise<void> {
+    const asked = ++this._dashboardAsked;
     const raw = await this.api.memberPost(endpoints.dashboard);
     if (!raw.ok) return;
-    this.dashboardData = raw.json();
+    const reply = raw.json();
+    // A reply overtaken by a later request's (the refresh after a transfer, say) is older news.
+    if (asked < this._dashboardShown) return;
+    this._dashboardShown = asked;
+    this.dashboardData = reply;
     this.notifyListeners();
   }
 

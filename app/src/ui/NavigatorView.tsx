@@ -1,6 +1,7 @@
 import {
   Suspense,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -53,6 +54,7 @@ function Screen({ nav, entry, visible, covered }: ScreenProps) {
   const { View, Themed } = view;
   const content = <View {...spec.props} />;
   const frame = { title: spec.title, screen: spec.name };
+  useWindowScrollKept(visible);
   return (
     <div
       ref={box}
@@ -81,6 +83,43 @@ function Screen({ nav, entry, visible, covered }: ScreenProps) {
       </ScreenKeyContext.Provider>
     </div>
   );
+}
+
+/**
+ * The page scrolls the window, which all screens share: a screen notes where it stood while on
+ * view and goes back there when it is on view again; a new screen starts at its top. Lists measure
+ * their rows again once shown, so the place is taken over a few frames, until the member scrolls.
+ */
+function useWindowScrollKept(visible: boolean): void {
+  const place = useRef(0);
+  useLayoutEffect(() => {
+    if (!visible) return;
+    const target = place.current;
+    let frames = 0;
+    let pending = 0;
+    const restore = () => {
+      pending = 0;
+      if (window.scrollY !== target) window.scrollTo(0, target);
+      if (window.scrollY !== target && ++frames < 30) pending = requestAnimationFrame(restore);
+    };
+    const stop = () => {
+      cancelAnimationFrame(pending);
+      pending = 0;
+    };
+    const note = () => {
+      if (!pending) place.current = window.scrollY;
+    };
+    restore();
+    window.addEventListener('scroll', note, { passive: true });
+    window.addEventListener('wheel', stop, { passive: true });
+    window.addEventListener('touchstart', stop, { passive: true });
+    return () => {
+      stop();
+      window.removeEventListener('scroll', note);
+      window.removeEventListener('wheel', stop);
+      window.removeEventListener('touchstart', stop);
+    };
+  }, [visible]);
 }
 
 /** Draws the stack: the top screen shown, those below kept mounted (and their input) but hidden. */

@@ -145,6 +145,14 @@ describe('posting a review', () => {
     expect([t.toasts, t.nav.modals.map((m) => m.kind)]).toEqual([toasts, modals]);
   });
 
+  it('a refused review shows its message and keeps the sheet with the comment', async () => {
+    const t = body({ [review]: { body: { status: 'Failed', message: 'Comment is too long' } } });
+    t.s.setComment('x'.repeat(600));
+    await t.s.submitSheet();
+    expect([t.toasts, t.nav.modals.map((m) => m.kind)]).toEqual([['Comment is too long'], ['reviewSheet']]);
+    expect(t.s._comment).toHaveLength(600);
+  });
+
   it('an empty comment sends nothing and keeps the sheet', async () => {
     const t = body({});
     await t.s.submitSheet();

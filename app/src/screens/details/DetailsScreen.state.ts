@@ -1,5 +1,6 @@
 import * as endpoints from '@/net/endpoints';
 import { isReply, listOf, messageOf, type ApiReply } from '../../net/reply';
+import { judge } from '../../net/status';
 import { kServerError } from '../../net/texts';
 import { ScreenState } from '../../ui/ScreenState';
 import type { ModalHandle } from '../../ui/Navigator';
@@ -126,9 +127,11 @@ export class _BodyState extends ScreenState<{ product: Product; reviews: Review[
         loading.close();
         return;
       }
-      this.env.toast(messageOf(raw.json()));
+      const reply = raw.json();
+      this.env.toast(messageOf(reply));
       loading.close();
-      this._sheet?.close();
+      // A refused review (too long, say) keeps the sheet and what was typed, to be put right.
+      if (judge(reply, 'failed')) this._sheet?.close();
     } catch (e) {
       this.env.log(e);
     } finally {

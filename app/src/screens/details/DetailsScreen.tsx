@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { asset } from '../../asset';
 import { CentredSpinner } from '../../components/PageStates';
 import { ProductPicture } from '../../components/ProductPicture';
@@ -203,6 +203,19 @@ export function ProductDescription({
   launch: (url: string) => Promise<void>;
 }) {
   const [expanded, setExpanded] = useState(false);
+  // A text that fits in its two lines has nothing more to show; until measured it counts as long.
+  const [fits, setFits] = useState(false);
+  const clamped = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = clamped.current;
+    if (expanded || !el) return;
+    const measure = () => setFits(el.clientHeight > 0 && el.scrollHeight <= el.clientHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [expanded, product.description]);
   const side = SizeConfig.scaledWidth(20);
   const tab = SizeConfig.scaledWidth(64);
   const link = {
@@ -256,6 +269,7 @@ export function ProductDescription({
         ) : (
           <p style={{ margin: 0, position: 'relative' }}>
             <span
+              ref={clamped}
               style={{
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
@@ -265,10 +279,14 @@ export function ProductDescription({
             >
               {product.description}
             </span>
-            <span>… </span>
-            <button type="button" style={link} onClick={() => setExpanded(true)}>
-              Show more
-            </button>
+            {!fits && (
+              <>
+                <span>… </span>
+                <button type="button" style={link} onClick={() => setExpanded(true)}>
+                  Show more
+                </button>
+              </>
+            )}
           </p>
         )}
       </div>

@@ -122,6 +122,18 @@ describe('fund transfer replies', () => {
     expect(t.toasts).toEqual(['Transferred']);
   });
 
+  it('a done transfer empties what was sent, not what the member typed while it was on its way', async () => {
+    let answer!: (r: FakeReply) => void;
+    const t = openPage(() => new Promise<FakeReply>((r) => (answer = r)));
+    const sent = t.s.submit();
+    await settle();
+    // The overlay was dismissed and a new amount typed.
+    t.s._setAmount('250');
+    answer({ body: { status: 'Success', message: 'Transferred' } });
+    await sent;
+    expect(typed(t.s)).toEqual(['', '250', '', '262.5']);
+  });
+
   it('never writes the PIN to the debug log', async () => {
     const t = openPage({ body: { status: 'Fail', message: 'Wrong PIN' } }, { pin: '98765' });
     await t.s.submit();

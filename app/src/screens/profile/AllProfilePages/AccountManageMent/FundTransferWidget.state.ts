@@ -58,6 +58,7 @@ export class _FundTransferWidgetState extends ScreenState {
     if (options) return super.submit(options);
     const sendTo = this._sendTo.text;
     const pin = this._txnPin.text;
+    const typed = this._amount.text;
     if (sendTo.length === 0) return this.invalid(fundTransferTexts.usernameEmpty);
     if (this._total === 0) return this.invalid(fundTransferTexts.amountEmpty);
     if (pin.length === 0) return this.invalid(fundTransferTexts.pinEmpty);
@@ -78,10 +79,10 @@ export class _FundTransferWidgetState extends ScreenState {
       onRaised: 'log',
       onAccepted: () =>
         this.setState(() => {
-          this._sendTo.text = '';
-          this._amount.text = '';
-          this._txnPin.text = '';
-          this._total = 0;
+          this._sendTo.clearIfStill(sendTo);
+          this._amount.clearIfStill(typed);
+          this._txnPin.clearIfStill(pin);
+          if (this._amount.text === '') this._total = 0;
         }),
     });
   }

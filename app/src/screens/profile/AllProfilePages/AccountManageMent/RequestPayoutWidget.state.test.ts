@@ -5,7 +5,10 @@ import { _RequestPayoutWidgetState } from './RequestPayoutWidget.state';
 const path = '/api/payout_api.php';
 const dashboard = '/api/dashboard_api.php';
 
-function openPage(reply: FakeReply, form: { amount?: string; pin?: string } = {}) {
+function openPage(
+  reply: FakeReply | (() => Promise<FakeReply>),
+  form: { amount?: string; pin?: string } = {},
+) {
   const t = testEnv(
     { [path]: reply, [dashboard]: { body: { status: 'Success', wallet_balance: 900 } } },
     {},
@@ -65,5 +68,16 @@ describe('payout request', () => {
     const t = openPage({ body: {} });
     await settle();
     expect(t.s.walletBalance).toBe('900');
+  });
+
+  it('an accepted request keeps an amount typed while it was on its way', async () => {
+    let answer!: (r: FakeReply) => void;
+    const t = openPage(() => new Promise<FakeReply>((r) => (answer = r)));
+    const sent = t.s.submit();
+    await settle();
+    t.s._setAmount('300');
+    answer({ body: { status: 'Success', message: 'Requested' } });
+    await sent;
+    expect([t.s._amount.text, t.s._txnPin.text, t.s.totalText]).toEqual(['300', '', '315.0']);
   });
 });

@@ -51,6 +51,7 @@ export class _RequestPayoutWidgetState extends ScreenState {
   override async submit(options?: SubmitOptions): Promise<SubmitOutcome> {
     if (options) return super.submit(options);
     const pin = this._txnPin.text;
+    const typed = this._amount.text;
     if (this._total === 0) return this.invalid(requestPayoutTexts.amountEmpty);
     if (pin.length === 0) return this.invalid(requestPayoutTexts.pinEmpty);
     const amount = doubleText(this._total);
@@ -64,9 +65,9 @@ export class _RequestPayoutWidgetState extends ScreenState {
       onRaised: 'log',
       onAccepted: () =>
         this.setState(() => {
-          this._amount.text = '';
-          this._txnPin.text = '';
-          this._total = 0;
+          this._amount.clearIfStill(typed);
+          this._txnPin.clearIfStill(pin);
+          if (this._amount.text === '') this._total = 0;
         }),
     });
   }

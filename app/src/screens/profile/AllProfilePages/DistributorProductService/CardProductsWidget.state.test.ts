@@ -50,6 +50,13 @@ describe('cart load', () => {
       { loading: false, lines: 2, label: '271.0  Checkout ' },
     ],
     [
+      'paise that a binary sum would blur',
+      {
+        body: { status: 'Success', data: [line('1', '33.10', '3'), line('2', '0.10', 2), line('3', 0.1, 1)] },
+      },
+      { loading: false, lines: 3, label: '99.6  Checkout ' },
+    ],
+    [
       '"Fail" without data',
       { body: { status: 'Fail' } },
       { loading: false, lines: 0, label: '0.0  Checkout ' },

@@ -144,8 +144,34 @@ export class _CardProductsWidgetState extends ScreenState<CatalogueArgs> {
   }
 }
 
+/**
+ * The sum of rate × quantity, taken on the decimal digits as sent, so paise add up exactly
+ * (3 × 33.10 is 99.3, not the 99.30000000000001 of a binary sum). A rate in exponent form is
+ * summed in binary.
+ */
 function _calculate(rows: readonly CartRow[]): number {
-  let sum = 0.0;
-  for (const row of rows) sum += decimalOf(row.rate) * integerOf(row.qty);
-  return sum;
+  let binary = 0.0;
+  const exact: { units: bigint; scale: number }[] = [];
+  let plain = true;
+  for (const row of rows) {
+    const rate = decimalOf(row.rate);
+    const qty = integerOf(row.qty);
+    binary += rate * qty;
+    const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(String(row.rate).trim());
+    if (!m) {
+      plain = false;
+      continue;
+    }
+    const [, sign, whole, fraction = ''] = m;
+    const units = BigInt(`${sign}${whole || '0'}${fraction}`) * BigInt(qty);
+    exact.push({ units, scale: fraction.length });
+  }
+  if (!plain) return binary;
+  const scale = Math.max(0, ...exact.map((e) => e.scale));
+  let total = 0n;
+  for (const e of exact) total += e.units * 10n ** BigInt(scale - e.scale);
+  const negative = total < 0n;
+  const digits = (negative ? -total : total).toString().padStart(scale + 1, '0');
+  const text = `${digits.slice(0, digits.length - scale)}.${digits.slice(digits.length - scale) || '0'}`;
+  return Number(negative ? `-${text}` : text);
 }

@@ -158,8 +158,12 @@ describe('placing the order', () => {
       ['dist_id', 'QEL2004'],
       ['type', 'Order'],
     ]);
-    // A refusal closes the screen too; its message is the report.
-    expect([t.toasts, stackNames(t.nav)]).toEqual([['Customer not found'], ['CardProductsWidget']]);
+    // A refusal keeps the screen and what was typed, to be put right and sent again.
+    expect([t.toasts, stackNames(t.nav)]).toEqual([
+      ['Customer not found'],
+      ['CardProductsWidget', 'CheckOutOrder'],
+    ]);
+    expect(t.s._walletBalanceController).toBe('99999');
   });
 
   it.each<[string, FakeReply, string]>([

@@ -1,6 +1,7 @@
 import * as endpoints from '@/net/endpoints';
 import type { Fields } from '../../../../net/MemberApi';
 import { messageOf, type ApiReply } from '../../../../net/reply';
+import { judge } from '@/net/status';
 import { kDataNotFound, kServerError, kSomethingWentWrong } from '../../../../net/texts';
 import { ScreenState } from '../../../../ui/ScreenState';
 import type { CatalogueArgs } from './DistributorProductServiceWidget.state';
@@ -152,10 +153,12 @@ export class _CheckOutOrderState extends ScreenState<CatalogueArgs> {
       this.env.log(raw.text());
       // Answered: whatever it said, a later tap is a new order.
       this._orderKey = undefined;
-      const message = messageOf(raw.json());
+      const reply = raw.json();
+      const message = messageOf(reply);
       this.env.toast(message);
       loading.close();
-      this.closeSelf();
+      // A refused order stays on screen with what was typed, to be put right and sent again.
+      if (judge(reply, 'success')) this.closeSelf();
     } catch (e) {
       this.env.log(e);
       if (!this.mounted) return;

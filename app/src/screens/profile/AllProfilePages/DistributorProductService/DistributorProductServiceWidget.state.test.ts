@@ -143,6 +143,24 @@ describe('adding to the cart', () => {
   });
 });
 
+describe('a distributor in his own shop', () => {
+  it.each<[string, boolean, string[], string[]]>([
+    ['buying sends nothing and says why', false, [], ['Use Add Order to book from your own stock']],
+    ['booking for a customer adds to the cart', true, [addToCart], ['Added']],
+  ])('%s', async (_, isOrder, sent, toasts) => {
+    const t = testEnv(
+      { [products]: { body: { data: [row()] } }, [addToCart]: { body: { message: 'Added' } } },
+      {},
+      'QEL1001',
+    );
+    const s = new _DistributorProductServiceWidgetState({ distributorId: 'QEL1001', isOrder }, t.env);
+    s.mount();
+    await settle();
+    await s._addToCard(s._products[0]);
+    expect([t.requests.slice(1).map((r) => r.path), t.toasts, t.nav.modals]).toEqual([sent, toasts, []]);
+  });
+});
+
 describe('catalogue navigation', () => {
   it('"Next" opens the cart with both values unchanged, even while loading', async () => {
     const t = await open({ fail: true }, undefined, true);

@@ -30,6 +30,8 @@ export function catalogueRow(record: ApiReply): CatalogueRow {
   };
 }
 
+export const kOwnShop = 'Use Add Order to book from your own stock';
+
 export interface CatalogueArgs {
   distributorId: string;
   isOrder: boolean;
@@ -82,6 +84,12 @@ export class _DistributorProductServiceWidgetState extends ScreenState<Catalogue
 
   /** Sends one row to the cart; a second tap while it is on its way sends nothing. */
   async _addToCard(row: CatalogueRow): Promise<void> {
+    // The service files a distributor's own shop under the orders he books for customers, so a
+    // purchase from it would be "added" and then never show in the purchase cart.
+    if (!this.props.isOrder && this.props.distributorId === this.env.session.currentUsername) {
+      this.env.toast(kOwnShop);
+      return;
+    }
     await this.submit({
       request: () =>
         this.env.api.memberPost(endpoints.addToCart, [

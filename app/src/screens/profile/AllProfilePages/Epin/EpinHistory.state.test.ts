@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, testEnv, type FakeReply } from '@/testing';
+import { settle, testEnv, type FakeReply, type ReplyScript } from '@/testing';
 import { _EpinHistoryState, pinCard } from './EpinHistory.state';
 
 const list = '/api/epin_api.php';
@@ -14,7 +14,7 @@ const unused = {
   pinstatus: 'UNUSED',
 };
 
-async function open(script: Record<string, FakeReply | FakeReply[] | (() => Promise<FakeReply>)>) {
+async function open(script: ReplyScript) {
   const t = testEnv(script, {}, 'QEL1001');
   t.nav.push('ProfileScreen');
   const s = new _EpinHistoryState({}, t.env);
@@ -139,5 +139,24 @@ describe('e-pin transfer sheet', () => {
     expect(t.requests.filter((r) => r.path === transfer)).toHaveLength(1);
     answer({ body: { status: 'Failed', message: 'No' } });
     await first;
+  });
+
+  it('after a done transfer the overlay stays over the sheet until the list is reloaded', async () => {
+    let reloaded!: (r: FakeReply) => void;
+    let loads = 0;
+    const t = await open({
+      [list]: () =>
+        loads++ === 0
+          ? { body: { status: 'Success', data: [unused] } }
+          : new Promise<FakeReply>((r) => (reloaded = r)),
+      [transfer]: { body: { status: 'Success', message: 'E-Pin transferred to QEL1002' } },
+    });
+    t.s.showSheet('EPAAAA2222BB');
+    const sent = t.s._submit('QEL1002', 'EPAAAA2222BB');
+    await settle();
+    expect(t.nav.modals.map((m) => m.kind)).toEqual(['epinTransferSheet', 'loading']);
+    reloaded({ body: { status: 'Success', data: [after] } });
+    await sent;
+    expect(t.nav.modals).toEqual([]);
   });
 });

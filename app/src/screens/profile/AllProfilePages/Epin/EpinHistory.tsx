@@ -8,6 +8,9 @@ import { useBackNavigation } from '@/ui/useBackNavigation';
 import { useScreenState } from '@/ui/useScreenState';
 import { _EpinHistoryState, type PinCard } from './EpinHistory.state';
 
+// MUI capitalises button captions by default; these are shown as written.
+const asWritten = { textTransform: 'none' } as const;
+
 function PinCardView({ card, s }: { card: PinCard; s: _EpinHistoryState }) {
   return (
     <Box
@@ -34,10 +37,10 @@ function PinCardView({ card, s }: { card: PinCard; s: _EpinHistoryState }) {
       ))}
       {card.unused && (
         <Box sx={{ display: 'flex', justifyContent: 'space-between', pt: 0.5 }}>
-          <Button variant="outlined" size="small" onClick={() => void s.copyPin(card.code)}>
+          <Button variant="outlined" size="small" sx={asWritten} onClick={() => void s.copyPin(card.code)}>
             Copy Pin
           </Button>
-          <Button variant="contained" size="small" onClick={() => s.showSheet(card.code)}>
+          <Button variant="contained" size="small" sx={asWritten} onClick={() => s.showSheet(card.code)}>
             Transfer
           </Button>
         </Box>

@@ -33,7 +33,11 @@ export function EpinTransferSheet({ code, history }: ModalViewProps<'epinTransfe
         onChange={(v) => history._setTransferTo(v)}
         autoComplete="off"
       />
-      <Button variant="contained" onClick={() => void history._submit(history._transferTo.text, code)}>
+      <Button
+        variant="contained"
+        sx={{ textTransform: 'none' }}
+        onClick={() => void history._submit(history._transferTo.text, code)}
+      >
         Transfer
       </Button>
     </Box>

@@ -5,7 +5,7 @@ import { _PinGenerateState } from './PinGenerate.state';
 const path = '/api/genrate_epi_api.php';
 const dashboard = '/api/dashboard_api.php';
 
-function openPage(reply: FakeReply, amount = '500', qty = '3') {
+function openPage(reply: FakeReply | (() => Promise<FakeReply>), amount = '500', qty = '3') {
   const t = testEnv({ [path]: reply, [dashboard]: { body: { wallet_balance: '2657.75' } } }, {}, 'QEL1001');
   const s = new _PinGenerateState({}, t.env);
   s.mount();
@@ -61,5 +61,16 @@ describe('e-pin generation', () => {
     expect([t.s._amount.text, t.s._pinCount.text]).toEqual(done ? ['', ''] : ['500', '3']);
     expect(t.requests.map((r) => r.path).slice(1)).toEqual(done ? [path, dashboard] : [path]);
     expect(t.s.walletBalance).toBe('2657.75');
+  });
+
+  it('a done generation keeps a count typed while it was on its way', async () => {
+    let answer!: (r: FakeReply) => void;
+    const t = openPage(() => new Promise<FakeReply>((r) => (answer = r)));
+    const sent = t.s.submit();
+    await settle();
+    t.s._setPinCount('5');
+    answer({ body: { status: 'Success', message: 'Generated' } });
+    await sent;
+    expect([t.s._amount.text, t.s._pinCount.text]).toEqual(['', '5']);
   });
 });

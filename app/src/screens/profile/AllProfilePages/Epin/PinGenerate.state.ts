@@ -55,8 +55,8 @@ export class _PinGenerateState extends ScreenState {
       onRaised: 'log',
       onAccepted: () =>
         this.setState(() => {
-          this._amount.text = '';
-          this._pinCount.text = '';
+          this._amount.clearIfStill(amount);
+          this._pinCount.clearIfStill(qty);
         }),
     });
   }

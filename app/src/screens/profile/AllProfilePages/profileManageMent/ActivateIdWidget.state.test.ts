@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { testEnv, type FakeReply } from '@/testing';
+import { settle, testEnv, type FakeReply } from '@/testing';
 import { _ActivateIdWidgetState, type Plan } from './ActivateIdWidget.state';
 
 const path = '/api/activate_id_api.php';
 const dashboard = '/api/dashboard_api.php';
 
-function openPage(reply: FakeReply, form: { amount?: string; plan?: Plan; epin?: string } = {}) {
+function openPage(
+  reply: FakeReply | (() => Promise<FakeReply>),
+  form: { amount?: string; plan?: Plan; epin?: string } = {},
+) {
   const t = testEnv({ [path]: reply, [dashboard]: { body: {} } }, {}, 'QEL1001');
   const s = new _ActivateIdWidgetState({}, t.env);
   s.mount();
@@ -92,5 +95,19 @@ describe('ID activation', () => {
       done ? ['', '', 'TOP UP M.B.A'] : ['1000', 'EPX', 'TOP UP M.B.A'],
     );
     expect(t.requests.map((r) => r.path)).toEqual(done ? [path, dashboard] : [path]);
+  });
+
+  it('an answered activation keeps an amount typed while it was on its way', async () => {
+    let answer!: (r: FakeReply) => void;
+    const t = openPage(() => new Promise<FakeReply>((r) => (answer = r)), {
+      plan: 'TOP UP M.B.A',
+      epin: 'EP1',
+    });
+    const sent = t.s._changePassword();
+    await settle();
+    t.s._setAmount('2000');
+    answer({ body: { status: 'Success', message: 'Activated' } });
+    await sent;
+    expect([t.s._amountController.text, t.s._epinController.text]).toEqual(['2000', '']);
   });
 });

@@ -60,8 +60,8 @@ export class _ActivateIdWidgetState extends ScreenState {
       onRaised: 'log',
       onAccepted: () =>
         this.setState(() => {
-          this._amountController.text = '';
-          this._epinController.text = '';
+          this._amountController.clearIfStill(amount);
+          this._epinController.clearIfStill(epin);
         }),
     });
   }
