@@ -43,6 +43,41 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/** The fonts of the first screen: preloaded, so text is drawn in them from the start. */
+const firstScreenFonts = /muli-latin-(400|700)-normal-[\w-]+\.woff2$/;
+
+/**
+ * The first screen's stylesheet goes into the page itself (it is small) so that nothing blocks the
+ * first paint, and its two fonts are asked for at once instead of after the stylesheet.
+ */
+function inlineFirstScreenCss(): Plugin {
+  return {
+    name: 'qel-inline-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const fonts = Object.keys(bundle).filter((f) => firstScreenFonts.test(f));
+        let out = html.replace(
+          /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g,
+          (tag, file: string) => {
+            const asset = bundle[file];
+            if (!asset || asset.type !== 'asset') return tag;
+            return `<style>${String(asset.source)}</style>`;
+          },
+        );
+        const preloads = fonts
+          .map((f) => `<link rel="preload" href="/${f}" as="font" type="font/woff2" crossorigin>`)
+          .join('\n    ');
+        if (preloads) out = out.replace('<title>', `${preloads}\n    <title>`);
+        return out;
+      },
+    },
+  };
+}
+
 /** Leaves a .br and a .gz beside every text file of the build, for the server to send as they are. */
 function precompress(): Plugin {
   let outDir = 'dist';
@@ -74,9 +109,16 @@ function precompress(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env), precompress()],
+    plugins: [react(), contentSecurityPolicy(env), inlineFirstScreenCss(), precompress()],
     define: { __APP_VERSION__: JSON.stringify(version) },
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 600,
+      manifest: true,
+      // Pictures stay files: inlined they would all ride in the first load, used there or not.
+      assetsInlineLimit: 0,
+    },
     test: {
       environment: 'node',
       include: ['src/**/*.test.{ts,tsx}'],

@@ -1,6 +1,7 @@
 // Who the sandbox services know and where they listen; the config and the tests share these.
-export const mainPort = 8391;
-export const updatePort = 8392;
+// Several runs may share a machine: E2E_PORT moves both services (the second is one above it).
+export const mainPort = Number(process.env.E2E_PORT || 8391);
+export const updatePort = mainPort + 1;
 export const mainOrigin = `http://127.0.0.1:${mainPort}`;
 export const updateOrigin = `http://127.0.0.1:${updatePort}`;
 

@@ -14,11 +14,7 @@ import { _LoadingScreenWidgetState } from './LoadingScreenWidget.state';
  */
 function preloadLaterScreens(nav: Navigator): void {
   const load = () => {
-    for (const preload of [
-      themed.preload,
-      () => nav.preload('HomeScreen'),
-      () => nav.preload('SplashScreen'),
-    ]) {
+    for (const preload of [themed.preload, () => nav.preload('HomeScreen')]) {
       preload().catch(() => {
         // Loaded again, with its own error, when the screen opens.
       });
