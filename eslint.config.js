@@ -1,7 +1,81 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
+
+const root = path.dirname(fileURLToPath(import.meta.url));
+const appSrc = path.join(root, 'app', 'src');
+const screensDir = path.join(appSrc, 'screens');
+
+/** Screen folders whose pieces every screen may use (the shimmer placeholders). */
+const sharedScreenFolders = new Set(['ShimmerEffects']);
+
+/** The file an app import names, or null for a package (or one that does not resolve). */
+function resolveAppImport(fromFile, spec) {
+  let base;
+  if (spec.startsWith('@/')) base = path.join(appSrc, spec.slice(2));
+  else if (spec.startsWith('./') || spec.startsWith('../')) base = path.resolve(path.dirname(fromFile), spec);
+  else return null;
+  for (const ext of ['', '.ts', '.tsx', '/index.ts', '/index.tsx']) {
+    const file = base + ext;
+    if (existsSync(file) && /\.(ts|tsx)$/.test(file)) return file;
+  }
+  return null;
+}
+
+/** The screen folder a file belongs to: a group under screens/ (under AllProfilePages, each page group). */
+function screenFolderOf(file) {
+  const rel = path.relative(screensDir, file);
+  if (rel.startsWith('..')) return null;
+  const parts = rel.split(path.sep);
+  if (parts.length < 2) return null;
+  if (parts[0] === 'profile' && parts[1] === 'AllProfilePages' && parts.length > 3)
+    return parts.slice(0, 3).join('/');
+  return parts[0];
+}
+
+const local = {
+  rules: {
+    'screen-boundaries': {
+      meta: {
+        type: 'problem',
+        messages: {
+          otherScreen:
+            'A screen folder imports nothing from another ({{target}}): share it from components/, ui/ or net/, or navigate by name.',
+          viewInState: 'A state imports no view module ({{spec}}): states stay free of React.',
+        },
+        schema: [],
+      },
+      create(context) {
+        const file = context.filename;
+        const folder = screenFolderOf(file);
+        const isState = file.endsWith('.state.ts');
+        const check = (node) => {
+          const spec = node.source?.value;
+          if (typeof spec !== 'string') return;
+          const target = resolveAppImport(file, spec);
+          if (!target) return;
+          const targetFolder = screenFolderOf(target);
+          if (folder && targetFolder && targetFolder !== folder && !sharedScreenFolders.has(targetFolder))
+            context.report({ node, messageId: 'otherScreen', data: { target: targetFolder } });
+          if (isState && target.endsWith('.tsx') && node.importKind !== 'type')
+            context.report({ node, messageId: 'viewInState', data: { spec } });
+        };
+        return {
+          ImportDeclaration: check,
+          ImportExpression: check,
+          ExportNamedDeclaration: check,
+          ExportAllDeclaration: check,
+        };
+      },
+    },
+  },
+};
 
 export default tseslint.config(
   {
@@ -25,11 +99,48 @@ export default tseslint.config(
     },
   },
   {
+    // No module may depend on itself through others; type-only imports do not count.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['app/tsconfig.json', 'service/tsconfig.json', 'e2e/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { local },
+    rules: { 'local/screen-boundaries': 'error' },
+  },
+  {
+    files: ['app/src/**/*.state.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*'],
+              message: 'A state holds no view code: React and MUI belong in its view.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['app/src/**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      'react-hooks/exhaustive-deps': 'error',
       // Texts from the service are shown as text, never as markup.
       'no-restricted-syntax': [
         'error',

@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -110,14 +111,16 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [react(), contentSecurityPolicy(env), inlineFirstScreenCss(), precompress()],
+    // `@/` is the app's source folder, for imports that cross folders.
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __APP_VERSION__: JSON.stringify(version) },
     build: {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 600,
       manifest: true,
-      // Pictures stay files: inlined they would all ride in the first load, used there or not.
-      assetsInlineLimit: 0,
+      // Small icons ride inside the code; pictures stay files, out of the first load's bytes.
+      assetsInlineLimit: (file: string) => (file.endsWith('.png') ? false : undefined),
     },
     test: {
       environment: 'node',

@@ -15,6 +15,7 @@ import { demoUser, root, startService, stopService } from './bench/common.mjs';
 import { buildRendererFloor, measureFirstScreen, removeRendererFloor } from './bench/firstScreen.mjs';
 import { measureLighthouse } from './bench/lighthouse.mjs';
 import { measureService } from './bench/service.mjs';
+import { signInFlood } from './bench/signInFlood.mjs';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 // Enough runs for a steady median on a shared, noisy machine.
@@ -23,7 +24,7 @@ const loadSeconds = 10;
 const connections = 10;
 
 /** @type {((ctx: { origin: string, password: string, demoUser: string, dir: string }) => Promise<unknown[][]>)[]} */
-const featureBenches = [];
+const featureBenches = [signInFlood];
 
 /** What to clean up if the run is cut short. */
 const running = { child: undefined, dir: undefined };
@@ -90,7 +91,8 @@ async function main() {
         `on loopback, ${connections} connections, ${loadSeconds} s each, against the built service run by node; its log\n` +
         'goes to a file. Sign-in sends the right password and is bound by scrypt at N=2^17 on purpose; home and\n' +
         "dashboard send the session cookie. The grown database comes from the seeded one through the service's\n" +
-        'own member and ledger code.',
+        'own member and ledger code. The sign-in bursts run against a service of their own with RATE_LIMITS=off\n' +
+        'and wrong passwords, so every sign-in reaches the bounded hashing queue; memory is VmRSS sampled every 20 ms.',
     );
   } finally {
     await stopService(service?.child);

@@ -44,6 +44,15 @@ describe('android manifest and network rules', () => {
 
   it('is not debuggable', () => expect(manifest).not.toMatch(/android:debuggable="true"/));
 
+  it("carries no Java code outside the app's own package", () => {
+    const java = filesUnder(android).filter((f) => f.endsWith('.java'));
+    expect(java.length).toBeGreaterThan(0);
+    for (const f of java) {
+      expect(readFileSync(f, 'utf8')).toMatch(/^package com\.qelstore\.app(\.[\w.]+)?;/m);
+      expect(path.relative(android, f)).toMatch(/\/java\/com\/qelstore\/app\//);
+    }
+  });
+
   it('release builds permit no cleartext at all', () => {
     const rules = read(android, 'main', 'res', 'xml', 'network_security_config.xml');
     expect(rules).toMatch(/<base-config cleartextTrafficPermitted="false">/);

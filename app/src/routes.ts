@@ -1,6 +1,6 @@
 // The named routes and the screen and modal tables they come from.
 import { screenTable } from './screens/screenTable';
-import { routesOf } from './ui/navigator';
+import { routesOf } from './ui/Navigator';
 
 export { screenTable } from './screens/screenTable';
 export { modalTable } from './screens/modalTable';

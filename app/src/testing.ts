@@ -2,11 +2,11 @@
 import { Session } from './Functions/session';
 import { MemberApi, type Transport, type TransportRequest } from './net/MemberApi';
 import { memoryPreferences } from './platform/preferences';
-import { HomePageProvider } from './Provider/homePageProvider';
+import { HomePageProvider } from './Provider/HomePageProvider';
 import type { AppEnv } from './ui/env';
 import { modalTable } from './screens/modalTable';
 import { screenTable } from './screens/screenTable';
-import { Navigator, type ModalTable, type ScreenTable } from './ui/navigator';
+import { Navigator, type ModalTable, type ScreenTable } from './ui/Navigator';
 
 export interface FakeReply {
   status?: number;

@@ -1,7 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { kPrimaryColor, kTextColor } from './constants';
-import { SizeConfig } from './size_config';
+import { SizeConfig } from './SizeConfig';
 
 const fontFamily = '"Muli", "Segoe UI", Roboto, sans-serif';
 

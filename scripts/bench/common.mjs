@@ -32,7 +32,7 @@ export function form(fields) {
  * Starts the built service (plain JavaScript under node, as `npm start` runs it) on `dbFile`.
  * Its log goes to a file, so nothing in this process spends time reading it while it is loaded.
  */
-export async function startService(dbFile, password, logFile) {
+export async function startService(dbFile, password, logFile, extraEnv = {}) {
   const log = openSync(logFile, 'a');
   const child = spawn(process.execPath, [path.join(root, 'service', 'dist', 'main.js')], {
     cwd: root,
@@ -44,6 +44,7 @@ export async function startService(dbFile, password, logFile) {
       DB_PATH: dbFile,
       DEMO_PASSWORD: password,
       DEMO_PASSWORD_2: `${password}-2`,
+      ...extraEnv,
     },
   });
   closeSync(log);
@@ -95,6 +96,8 @@ export async function signInCookie(origin, password) {
     const cookie = (res.headers.getSetCookie?.() ?? []).find((c) => c.startsWith('qel_session='));
     if (reply.status === 'Success' && cookie) return cookie.split(';')[0];
     last = reply.message;
+    // Right after a load run the service is still working off its hashing queue and says so.
+    if (last !== 'Too many attempts, try again shortly') break;
     await sleep(250);
   }
   throw new Error(`the demo member could not sign in: ${last}`);

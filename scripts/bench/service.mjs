@@ -18,6 +18,9 @@ import {
   stopService,
 } from './common.mjs';
 
+// Sign-ins fit the service's hashing queue (one at a time, eight waiting): none is refused as busy.
+const loginConnections = 8;
+
 export const grown = { distributors: 10_000, ledgerEntries: 100_000 };
 
 /** Grows a seeded database file through the service's own code (run by the TypeScript loader). */
@@ -56,7 +59,7 @@ export async function measureService({ service, password, dir, seconds, connecti
     service.origin,
     '/api/login_api.php',
     form({ username: demoUser, password }),
-    opts,
+    { ...opts, connections: loginConnections },
   );
   const seeded = await memberRates(service.origin, password, opts);
   await sleep(500);
@@ -80,7 +83,12 @@ export async function measureService({ service, password, dir, seconds, connecti
   return [
     row('service resident memory, idle (built JS)', mb(idle), '≤ 96 MB', idle <= 96 * MB),
     row('service resident memory, after the load', mb(loaded), '≤ 160 MB', loaded <= 160 * MB),
-    row('login_api.php (scrypt-bound on purpose)', rate(login), 'no errors', login.errors === 0),
+    row(
+      `login_api.php, ${loginConnections} connections (scrypt-bound on purpose)`,
+      rate(login),
+      'no errors',
+      login.errors === 0,
+    ),
     row('home_api.php, seeded', rate(seeded.home), '≥ 1000 req/s', seeded.home.rps >= 1000),
     row('dashboard_api.php, seeded', rate(seeded.dashboard), '≥ 1000 req/s', seeded.dashboard.rps >= 1000),
     row(`home_api.php, ${size}`, `${rate(scaled.home)}, ${kbOf(scaled.home)}`, 'reference'),

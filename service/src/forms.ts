@@ -10,6 +10,8 @@ export interface FieldRule {
   kind?: FieldKind;
   /** Defaults to true; a required field must be present and non-empty. */
   required?: boolean;
+  /** A password or PIN: left out of anything kept about the request. */
+  secret?: boolean;
 }
 
 export type Schema = Record<string, FieldRule>;
@@ -53,4 +55,4 @@ export function parseForm<S extends Schema>(body: unknown, schema: S): Parsed<S>
 }
 
 export const USER_NAME: FieldRule = { label: 'User name', max: 64 };
-export const PASSWORD: FieldRule = { label: 'Password', max: 128 };
+export const PASSWORD: FieldRule = { label: 'Password', max: 128, secret: true };

@@ -3,8 +3,9 @@ import { inTransaction, type Db, type TxMode } from './db/open';
 import { parseForm, USER_NAME, type FormValues, type Schema } from './forms';
 import { failure, SIGN_IN_AGAIN, type ApiReply, type FailWord } from './replies';
 import { resolveSession, SESSION_TTL_MS, type SessionMember } from './domain/session';
-import type { Limiters } from './rateLimit';
-import type { HashQueue } from './domain/passwords';
+import { LimiterGroup, limitedCheck, type CheckOutcome, type Limiters } from './rateLimit';
+import { dummyHash, verifySecret, type HashQueue } from './domain/passwords';
+import { earlierReply, keepReply, readKey, requestHash, type IdempotentRequest } from './idempotency';
 
 export const SESSION_COOKIE = 'qel_session';
 
@@ -18,6 +19,8 @@ export interface AppContext {
   limiters: Limiters;
   /** Every password and PIN check goes through it. */
   hashing: HashQueue;
+  /** Origins besides the service's own that may send money-moving requests (the Android app's). */
+  appOrigins: string[];
 }
 
 export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {
@@ -41,6 +44,25 @@ export function sessionMember(
   const found = resolveSession(ctx.db, token, ctx.now());
   if (found?.slid) setSessionCookie(request, reply, token);
   return found;
+}
+
+/**
+ * Checks a member's transaction PIN as one counted attempt (`pinPerMember`), through the hashing
+ * queue, so a PIN cannot be guessed in a burst. A member without a PIN is checked against a dummy
+ * hash and never passes. For a route's `guard`.
+ */
+export async function checkTransactionPin(
+  ctx: AppContext,
+  memberId: number,
+  pin: string,
+): Promise<CheckOutcome> {
+  const stored = ctx.db.prepare('SELECT txn_pin_hash FROM members WHERE id = ?').pluck().get(memberId) as
+    string | null | undefined;
+  const limits = new LimiterGroup([[ctx.limiters.pinPerMember, String(memberId)]]);
+  return limitedCheck(limits, async () => {
+    const hash = stored ?? (await dummyHash(ctx.scryptCost));
+    return (await ctx.hashing.run(() => verifySecret(pin, hash))) && stored != null;
+  });
 }
 
 /**
@@ -73,12 +95,41 @@ export interface FormRouteDef<S extends Schema, M extends boolean, T extends TxM
   fields: S;
   /** 'read' for one snapshot of every figure in the reply, 'write' for a change. */
   tx?: T;
+  /**
+   * Checks that must await (a transaction PIN), run before the transaction; a reply returned
+   * ends the request with it.
+   */
+  guard?: (c: FormRouteContext<S, M>) => Promise<ApiReply | null>;
+  /**
+   * Moves money: the Origin must be the service's own or the app's (else 403), and a request with
+   * an Idempotency-Key gets, on a repeat within a day, the first reply without running again.
+   * Needs `member: true` and `tx: 'write'`.
+   */
+  moneyMoving?: boolean;
   handle: Handler<S, M, T>;
 }
 
+export const FOREIGN_ORIGIN = 'This request did not come from the QEL-Store app';
+const KEY_REUSED = 'This Idempotency-Key was already used for another request';
+
+/** Same origin, PUBLIC_ORIGIN or the app's; no Origin at all only from a client that is not a browser. */
+export function originAllowed(ctx: AppContext, request: FastifyRequest): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) {
+    // Browsers send Origin on every POST; one that says it is cross-site but hides it is refused.
+    const site = request.headers['sec-fetch-site'];
+    return site === undefined || site === 'same-origin' || site === 'none';
+  }
+  return (
+    origin === `${request.protocol}://${request.host}` ||
+    origin === ctx.publicOrigin ||
+    ctx.appOrigins.includes(origin)
+  );
+}
+
 /**
- * A form-encoded POST endpoint: validate, check access, run the handler (in its transaction
- * when `tx` is given) and answer with the reply object it returns.
+ * A form-encoded POST endpoint: validate, check access, run the guard, then the handler (in its
+ * transaction when `tx` is given) and answer with the reply object it returns.
  */
 export function formRoute<S extends Schema, M extends boolean, T extends TxMode | undefined = undefined>(
   app: FastifyInstance,
@@ -88,8 +139,15 @@ export function formRoute<S extends Schema, M extends boolean, T extends TxMode 
   if (def.member && !('username' in def.fields)) {
     throw new Error(`${def.path}: member routes need a "username" field`);
   }
+  if (def.moneyMoving && (!def.member || def.tx !== 'write')) {
+    throw new Error(`${def.path}: money-moving routes need member: true and tx: 'write'`);
+  }
   const tx = def.tx;
   app.post(def.path, async (request, reply) => {
+    // A request from another site is turned away before its session is even looked at.
+    if (def.moneyMoving && !originAllowed(ctx, request)) {
+      return reply.code(403).send(failure(def.failWord, FOREIGN_ORIGIN));
+    }
     const parsed = parseForm(request.body, def.fields);
     if (!parsed.ok) return failure(def.failWord, parsed.message);
     let member: SessionMember | null = null;
@@ -103,8 +161,51 @@ export function formRoute<S extends Schema, M extends boolean, T extends TxMode 
       request,
       reply,
     };
+
+    let once: IdempotentRequest | null = null;
+    if (def.moneyMoving) {
+      const key = readKey(request);
+      if (!key.ok) return failure(def.failWord, key.message);
+      if (key.key) {
+        once = {
+          memberId: member!.memberId,
+          key: key.key,
+          requestHash: requestHash(def.path, def.fields, parsed.value),
+        };
+      }
+    }
+    // A repeat is answered before the guard, so a retry does not spend a PIN attempt.
+    const earlier = () => {
+      const found = once && earlierReply(ctx.db, once, ctx.now());
+      if (!found) return null;
+      if ('conflict' in found) return failure(def.failWord, KEY_REUSED);
+      reply.header('idempotent-replayed', 'true');
+      return found.reply;
+    };
+    /** Runs `fn` in the route's transaction; a repeat that won the race is answered instead. */
+    const finish = (fn: () => ApiReply) =>
+      inTransaction(
+        ctx.db,
+        () => {
+          const again = earlier();
+          if (again) return again;
+          const out = fn();
+          if (once) keepReply(ctx.db, once, out, ctx.now());
+          return out;
+        },
+        tx ?? 'write',
+      );
+
+    if (once) {
+      const first = inTransaction(ctx.db, earlier, 'read');
+      if (first) return first;
+    }
+    if (def.guard) {
+      const refused = await def.guard(c);
+      if (refused) return once ? finish(() => refused) : refused;
+    }
     if (!tx) return def.handle(c);
-    return inTransaction(ctx.db, () => def.handle(c) as ApiReply, tx);
+    return finish(() => def.handle(c) as ApiReply);
   });
   app.route({
     method: ['GET', 'PUT', 'DELETE', 'PATCH'],
@@ -121,12 +222,14 @@ export interface MemberRouteDef<S extends Schema, T extends TxMode | undefined =
   /** Fields after "username", which the helper adds first. */
   fields?: S;
   tx?: T;
+  guard?: FormRouteDef<S & { username: typeof USER_NAME }, true, T>['guard'];
+  moneyMoving?: boolean;
   handle: Handler<S & { username: typeof USER_NAME }, true, T>;
 }
 
 /**
  * An endpoint of the signed-in member: "username" first in the form, a session whose member it
- * names, the failure word ("Failed" unless told), then the handler as in formRoute.
+ * names, the failure word ("Failed" unless told), then the guard and handler as in formRoute.
  */
 export function memberRoute<
   S extends Schema = Record<never, never>,
@@ -138,6 +241,8 @@ export function memberRoute<
     member: true,
     fields: { username: USER_NAME, ...def.fields } as S & { username: typeof USER_NAME },
     tx: def.tx,
+    guard: def.guard,
+    moneyMoving: def.moneyMoving,
     handle: def.handle,
   });
 }

@@ -38,13 +38,17 @@ export interface ServerOptions {
   /** scrypt cost for the dummy hash; must match the cost stored hashes were made with. */
   scryptCost?: number;
   rateLimits?: Partial<RateLimits>;
-  /** Bounds on password hashing (default: 2 at once, 8 waiting). */
+  /** Bounds on password hashing (default: 1 at a time, 8 waiting). */
   hashing?: HashingLimits;
   /** Clock in epoch ms, replaceable in tests. */
   now?: () => number;
   /** Largest request body in bytes. */
   bodyLimit?: number;
   timeouts?: Partial<Timeouts>;
+  /** Origins of the app besides the service's own; default the Android app's, https://localhost. */
+  appOrigins?: string[];
+  /** More route groups, registered beside the service's own. */
+  routes?: ((app: FastifyInstance, ctx: AppContext) => void)[];
   /** Open connections at most; further ones are closed at once. */
   maxConnections?: number;
 }
@@ -94,6 +98,9 @@ function contentSecurityPolicy(apiOrigin?: string): string {
     "frame-ancestors 'self'",
   ].join('; ');
 }
+
+// Capacitor serves the Android app from https://localhost (androidScheme 'https').
+export const ANDROID_APP_ORIGIN = 'https://localhost';
 
 const IMAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
 
@@ -146,6 +153,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     publicOrigin: options.publicOrigin?.replace(/\/+$/, ''),
     limiters: makeLimiters(options.rateLimits, now),
     hashing: new HashQueue(options.hashing),
+    appOrigins: options.appOrigins ?? [ANDROID_APP_ORIGIN],
   };
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
@@ -208,6 +216,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     storeRoutes(scope, ctx);
     backofficeRoutes(scope, ctx);
     pageRoutes(scope, ctx);
+    for (const routes of options.routes ?? []) routes(scope, ctx);
     await staticRoutes(scope, options.appDist ?? DEFAULT_APP_DIST);
   });
   return app;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testEnv, type FakeReply } from '../testing';
+import { testEnv, type FakeReply } from '@/testing';
 import { AuthFunctions } from './AuthFunctions';
 import { clearCredentials, readStoredPassword } from './session';
 

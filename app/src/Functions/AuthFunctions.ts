@@ -1,9 +1,9 @@
 // Member-account calls. No state: the stores and the client are passed in.
-import { kServerError } from '../net/texts';
-import type { MemberApi } from '../net/MemberApi';
-import type { ApiReply } from '../net/reply';
+import { kServerError } from '@/net/texts';
+import type { MemberApi } from '@/net/MemberApi';
+import type { ApiReply } from '@/net/reply';
 import { storeCredentials, type CredentialStores, type Session } from './session';
-import { endpoints } from '../net/endpoints';
+import * as endpoints from '@/net/endpoints';
 
 export interface AuthDeps extends CredentialStores {
   api: MemberApi;

@@ -1,6 +1,6 @@
 // The signed-in member for this run, and the stored credentials.
-import type { PreferenceStore } from '../platform/preferences';
-import type { SecureStore } from '../platform/secureStore';
+import type { PreferenceStore } from '@/platform/preferences';
+import type { SecureStore } from '@/platform/secureStore';
 
 /** The signed-in member; one per run, handed round in the app's environment. */
 export class Session {

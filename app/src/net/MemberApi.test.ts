@@ -8,7 +8,7 @@ import {
 } from './MemberApi';
 import { decodeBody, messageOf, parseReply, ReplyError, textOf } from './reply';
 import { judge, type StatusTest } from './status';
-import { fakeTransport, testEnv } from '../testing';
+import { fakeTransport, testEnv } from '@/testing';
 
 describe('status tests', () => {
   const statuses: [unknown, boolean, boolean, boolean][] = [

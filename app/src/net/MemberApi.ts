@@ -1,5 +1,5 @@
 // The one request layer to the member service.
-import { apiBaseUrl } from '../constants';
+import { apiBaseUrl } from '@/constants';
 import { decodeBody, maxReplyBytes, parseReply, ReplyError, type ApiReply } from './reply';
 
 /** Form fields in the order the service expects them. */

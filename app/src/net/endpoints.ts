@@ -1,78 +1,73 @@
-// Every path of the member service the app uses, below its origin. Endpoints take form POSTs unless
-// marked otherwise.
-export const endpoints = {
-  login: '/api/login_api.php',
-  home: '/api/home_api.php',
-  dashboard: '/api/dashboard_api.php',
-  lastTransaction: '/api/last_transaction_api.php',
-  signup: '/api/signup_api.php',
-  forgot: '/api/forgot_api.php',
-  /** GET */
-  productDetail: '/api/product_detail_api.php',
-  addReview: '/api/add_review_api.php',
-  fundTransfer: '/api/fundtransfer_api.php',
-  payout: '/api/payout_api.php',
-  ewallet: '/api/ewallet_api.php',
-  shareConvert: '/api/zuv_share_convert.php',
-  mining: '/api/mining_api.php',
-  generateEpin: '/api/genrate_epi_api.php',
-  epin: '/api/epin_api.php',
-  transferPin: '/api/tansfer_pin_api.php',
-  idCard: '/api/id_card_api.php',
-  reward: '/api/reward_api.php',
-  addTestimonial: '/api/addtestimonial_api.php',
-  myDirect: '/api/mydirect_api.php',
-  inboxMail: '/api/inbox_mail_api.php',
-  outbox: '/api/outbox_api.php',
-  composeMail: '/api/compose_mail_api.php',
-  profile: '/api/profile_api.php',
-  /** multipart */
-  updateProfile: '/api/update_profile.php',
-  /** GET */
-  pincode: '/api/pincode_api.php',
-  changePassword: '/api/change_password.php',
-  changeTxnPass: '/api/change_txn_pass.php',
-  activateId: '/api/activate_id_api.php',
-  requirement: '/api/requirement_api.php',
-  requirementHistory: '/api/requirement_history_api.php',
-  product: '/api/product_api.php',
-  addToCart: '/api/add_to_cart.php',
-  cartUser: '/api/cart_user_api.php',
-  invoiceCartUpdate: '/api/invoice_cart_update.php',
-  invoiceCartRemove: '/api/invoice_cart_remove.php',
-  checkoutDetails: '/api/checkout_details_api.php',
-  userDetail: '/api/user_detail_api.php',
-  checkout: '/api/checkout_api.php',
-  distributorList: '/api/distributor_list_api.php',
-  purchase: '/api/purchase_api.php',
-  myOrder: '/api/myorder_api.php',
-  sale: '/api/sale_api.php',
-  confirmOrder: '/api/confirm_order.php',
-  orderInvoice: '/api/orderinvoice_api.php',
-  saleInvoice: '/api/saleInvoice_api.php',
-  purchaseInvoice: '/api/purchaseInvoice_api.php',
-  stock: '/api/stock_api.php',
-  rechargeServiceList: '/api/recharge_serviceList.php',
-  selectCircle: '/api/select_circle.php',
-  prepaid: '/api/prepaid_api.php',
-  postpaid: '/api/postpaid_api.php',
-  dth: '/api/dth_api.php',
-  electricityBill: '/api/getElectricityBill.php',
-  fastag: '/api/fastag_api.php',
-  prepaidRechargeHistory: '/api/prepaid_recharge_api.php',
-  postpaidRechargeHistory: '/api/postpaid_recharge_api.php',
-  dthRechargeHistory: '/api/dth_recharge_api.php',
-  electricityBillHistory: '/api/electricitybill_api.php',
-} as const;
+// Every path of the member service the app uses, below its origin; form POSTs unless marked
+// otherwise. Read them as `import * as endpoints from '@/net/endpoints'` (`endpoints.login`): each
+// is its own constant, so a bundle carries only the paths its code uses.
+export const login = '/api/login_api.php';
+export const home = '/api/home_api.php';
+export const dashboard = '/api/dashboard_api.php';
+export const lastTransaction = '/api/last_transaction_api.php';
+export const signup = '/api/signup_api.php';
+export const forgot = '/api/forgot_api.php';
+/** GET */
+export const productDetail = '/api/product_detail_api.php';
+export const addReview = '/api/add_review_api.php';
+export const fundTransfer = '/api/fundtransfer_api.php';
+export const payout = '/api/payout_api.php';
+export const ewallet = '/api/ewallet_api.php';
+export const shareConvert = '/api/zuv_share_convert.php';
+export const mining = '/api/mining_api.php';
+export const generateEpin = '/api/genrate_epi_api.php';
+export const epin = '/api/epin_api.php';
+export const transferPin = '/api/tansfer_pin_api.php';
+export const idCard = '/api/id_card_api.php';
+export const reward = '/api/reward_api.php';
+export const addTestimonial = '/api/addtestimonial_api.php';
+export const myDirect = '/api/mydirect_api.php';
+export const inboxMail = '/api/inbox_mail_api.php';
+export const outbox = '/api/outbox_api.php';
+export const composeMail = '/api/compose_mail_api.php';
+export const profile = '/api/profile_api.php';
+/** multipart */
+export const updateProfile = '/api/update_profile.php';
+/** GET */
+export const pincode = '/api/pincode_api.php';
+export const changePassword = '/api/change_password.php';
+export const changeTxnPass = '/api/change_txn_pass.php';
+export const activateId = '/api/activate_id_api.php';
+export const requirement = '/api/requirement_api.php';
+export const requirementHistory = '/api/requirement_history_api.php';
+export const product = '/api/product_api.php';
+export const addToCart = '/api/add_to_cart.php';
+export const cartUser = '/api/cart_user_api.php';
+export const invoiceCartUpdate = '/api/invoice_cart_update.php';
+export const invoiceCartRemove = '/api/invoice_cart_remove.php';
+export const checkoutDetails = '/api/checkout_details_api.php';
+export const userDetail = '/api/user_detail_api.php';
+export const checkout = '/api/checkout_api.php';
+export const distributorList = '/api/distributor_list_api.php';
+export const purchase = '/api/purchase_api.php';
+export const myOrder = '/api/myorder_api.php';
+export const sale = '/api/sale_api.php';
+export const confirmOrder = '/api/confirm_order.php';
+export const orderInvoice = '/api/orderinvoice_api.php';
+export const saleInvoice = '/api/saleInvoice_api.php';
+export const purchaseInvoice = '/api/purchaseInvoice_api.php';
+export const stock = '/api/stock_api.php';
+export const rechargeServiceList = '/api/recharge_serviceList.php';
+export const selectCircle = '/api/select_circle.php';
+export const prepaid = '/api/prepaid_api.php';
+export const postpaid = '/api/postpaid_api.php';
+export const dth = '/api/dth_api.php';
+export const electricityBill = '/api/getElectricityBill.php';
+export const fastag = '/api/fastag_api.php';
+export const prepaidRechargeHistory = '/api/prepaid_recharge_api.php';
+export const postpaidRechargeHistory = '/api/postpaid_recharge_api.php';
+export const dthRechargeHistory = '/api/dth_recharge_api.php';
+export const electricityBillHistory = '/api/electricitybill_api.php';
 
-/** Web pages and links below the service origin; the `…Prefix` ones take an encoded value after them. */
-export const webPages = {
-  terms: '/terms.php',
-  addFund: '/User/addfund',
-  treePrefix: '/User/app_tree.php?userid=',
-  referralPrefix: '/signup.php?reff=',
-  affiliatePrefix: '/signup.php?aff=',
-  defaultProfilePic: '/User/profile_pic/ic_launcher.png',
-} as const;
-
-export type Endpoint = (typeof endpoints)[keyof typeof endpoints];
+// Web pages and links below the service origin; a `…Prefix` takes an encoded value after it.
+export const termsPage = '/terms.php';
+export const addFundPage = '/User/addfund';
+export const treePagePrefix = '/User/app_tree.php?userid=';
+export const referralPrefix = '/signup.php?reff=';
+export const affiliatePrefix = '/signup.php?aff=';
+export const defaultProfilePic = '/User/profile_pic/ic_launcher.png';

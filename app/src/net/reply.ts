@@ -68,6 +68,15 @@ export function textOf(value: unknown, fallback = ''): string {
   return fallback;
 }
 
+/**
+ * The value under `key` when it is a text; anything else reads as none. For names, user names and
+ * links, where a number is not one; figures are shown with `textOf`.
+ */
+export function textAt(entry: ApiReply, key: string): string | undefined {
+  const value = entry[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
 export function listOf(value: unknown): ApiReply[] {
   return Array.isArray(value) ? value.filter(isReply) : [];
 }

@@ -1,4 +1,4 @@
-import { appVersion } from '../constants';
+import { appVersion } from '@/constants';
 
 /** The installed app's version name. */
 export async function installedVersion(): Promise<string> {

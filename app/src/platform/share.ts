@@ -1,5 +1,5 @@
 import { Share } from '@capacitor/share';
-import type { Navigator } from '../ui/navigator';
+import type { Navigator } from '@/ui/Navigator';
 import { isNative } from './native';
 
 /** Hands a text to the system share sheet; browsers without one get the app's own sheet. */

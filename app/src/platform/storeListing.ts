@@ -1,5 +1,5 @@
 // The app-store listing: fetched to learn the current version, and opened for updating.
-import { storeListingUrl, storePageUrl } from '../constants';
+import { storeListingUrl, storePageUrl } from '@/constants';
 import { urlLauncher } from './urlLauncher';
 
 export interface ListingPage {

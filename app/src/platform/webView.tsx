@@ -3,15 +3,9 @@ import { useEffect, useRef } from 'react';
 import { Browser } from '@capacitor/browser';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { isNative } from './native';
+import { isWebPage } from './isWebPage';
 
-/** Only web pages are ever loaded; any other scheme (javascript:, file:, intent:) is refused. */
-export function isWebPage(url: string): boolean {
-  try {
-    return ['http:', 'https:'].includes(new URL(url).protocol);
-  } catch {
-    return false;
-  }
-}
+export { isWebPage };
 
 export interface EmbeddedWebViewProps {
   url: string;

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { BackAppBar } from '../components/back_app_bar';
-import { appEnv } from '../ui/env';
+import { BackAppBar } from '@/components/BackAppBar';
+import { appEnv } from '@/ui/env';
 
 /** Stands in for a page that a later release brings, so its menu entry still leads somewhere. */
 export function PendingPage({ title }: { title: string }) {

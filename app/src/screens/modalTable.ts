@@ -1,6 +1,6 @@
 // Every modal the app shows above its screens, once: its arguments, its view (loaded when first
 // shown) and where it stands. The loading overlay is the modal host's own.
-import type { ModalRow } from '../ui/navigator';
+import type { ModalRow } from '@/ui/Navigator';
 
 /** Each modal's arguments. */
 export interface ModalArgs {
@@ -15,5 +15,5 @@ export const modalTable: { readonly [K in ModalKind]: ModalRow<K> } = {
     placement: 'dialog',
     load: async () => (await import('./versionpopup/CustomDialogBox')).CustomDialogBox,
   },
-  shareSheet: { placement: 'bottomSheet', load: async () => (await import('../ui/ShareSheet')).ShareSheet },
+  shareSheet: { placement: 'bottomSheet', load: async () => (await import('@/ui/ShareSheet')).ShareSheet },
 };

@@ -2,7 +2,7 @@
 // the start-up gate, onboarding and sign-in, which ship with the first load and draw without the
 // component library) and its route name where it has one. Routes, route names and the tests' routes derive
 // from this table; states navigate by these names and import only its types.
-import type { ScreenRow } from '../ui/navigator';
+import type { ScreenRow } from '@/ui/Navigator';
 import { LoadingScreenWidget } from './LoadingScreen/LoadingScreenWidget';
 import { SignInScreen } from './sign_in/SignInScreen';
 import { SplashScreen } from './splash/SplashScreen';
@@ -70,7 +70,7 @@ export const screenTable = {
     load: async () =>
       (await import('./profile/AllProfilePages/IdCard/WelcomeLetterWidget')).WelcomeLetterWidget,
   },
-  WebViewScreen: { load: async () => (await import('./webview/WebViewScreen')).WebViewScreen },
+  WebViewScreen: { load: async () => (await import('./webView/WebViewScreen')).WebViewScreen },
   PendingPage: { load: async () => (await import('./PendingPage')).PendingPage },
 } as const satisfies { readonly [N in ScreenName]: ScreenRow<ScreenArgs[N]> };
 

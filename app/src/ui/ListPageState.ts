@@ -1,7 +1,7 @@
 // The load of a page that shows one list or record: spinner, then the data or "Data Not Found".
-import type { RawReply } from '../net/MemberApi';
-import type { ApiReply } from '../net/reply';
-import { judge, type StatusTest } from '../net/status';
+import type { RawReply } from '@/net/MemberApi';
+import type { ApiReply } from '@/net/reply';
+import { judge, type StatusTest } from '@/net/status';
 import { ScreenState } from './ScreenState';
 
 export abstract class ListPageState<P extends object = object> extends ScreenState<P> {

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import type { ModalEntry, ModalRow, Navigator } from './navigator';
+import type { ModalEntry, ModalRow, Navigator } from './Navigator';
 import { Spinner } from './Spinner';
 import { themed } from './themedLoader';
 

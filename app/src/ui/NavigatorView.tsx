@@ -1,6 +1,6 @@
 import { Suspense, useState, useSyncExternalStore, type ComponentType } from 'react';
-import type { Navigator, StackEntry } from './navigator';
-import { ScreenKeyContext } from './useScreenState';
+import type { Navigator, StackEntry } from './Navigator';
+import { ScreenKeyContext, ScreenVisibleContext } from './useScreenState';
 import { ModalHost } from './ModalHost';
 import { themed } from './themedLoader';
 
@@ -21,7 +21,9 @@ function Screen({ entry, visible }: { entry: StackEntry; visible: boolean }) {
       }}
     >
       <ScreenKeyContext.Provider value={entry.key}>
-        <Suspense fallback={null}>{entry.screen.bare ? content : <Themed>{content}</Themed>}</Suspense>
+        <ScreenVisibleContext.Provider value={visible}>
+          <Suspense fallback={null}>{entry.screen.bare ? content : <Themed>{content}</Themed>}</Suspense>
+        </ScreenVisibleContext.Provider>
       </ScreenKeyContext.Provider>
     </div>
   );

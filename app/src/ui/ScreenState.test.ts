@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Fields } from '../net/MemberApi';
-import { settle, testEnv, type FakeReply, type ReplyScript } from '../testing';
+import type { Fields } from '@/net/MemberApi';
+import { settle, testEnv, type FakeReply, type ReplyScript } from '@/testing';
 import { ScreenState, type SubmitOptions } from './ScreenState';
 
 const path = '/api/fundtransfer_api.php';

@@ -1,11 +1,11 @@
 // Base of every screen's state: inputs, replies and logic, without any view code.
-import { RawReply, type Fields, type SendOptions } from '../net/MemberApi';
-import { messageOf, type ApiReply } from '../net/reply';
-import { judge, type StatusTest } from '../net/status';
-import { kServerError, kSomethingWentWrong } from '../net/texts';
+import { RawReply, type Fields, type SendOptions } from '@/net/MemberApi';
+import { messageOf, type ApiReply } from '@/net/reply';
+import { judge, type StatusTest } from '@/net/status';
+import { kServerError, kSomethingWentWrong } from '@/net/texts';
 import { appEnv, type AppEnv } from './env';
-import type { ModalHandle } from './navigator';
-import { Observable } from './observable';
+import type { ModalHandle } from './Navigator';
+import { Observable } from './Observable';
 
 /** How one submission of a screen's form is sent and judged. */
 export interface SubmitOptions {

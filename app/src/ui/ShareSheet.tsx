@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { copyText } from '../platform/clipboard';
-import type { ModalViewProps } from './navigator';
+import { copyText } from '@/platform/clipboard';
+import type { ModalViewProps } from './Navigator';
 import { showToast } from './toast';
 
 /** The share sheet of the browser build: copy, or hand the text to a messaging app. */

@@ -1,12 +1,12 @@
 // What a screen state reaches outside itself. The app installs the real one at start; tests pass fakes.
-import type { Session } from '../Functions/session';
-import type { MemberApi } from '../net/MemberApi';
-import type { HomePageProvider } from '../Provider/homePageProvider';
-import type { PreferenceStore } from '../platform/preferences';
-import type { SecureStore } from '../platform/secureStore';
-import type { StoreListing } from '../platform/storeListing';
-import type { UrlLauncher } from '../platform/urlLauncher';
-import type { Navigator } from './navigator';
+import type { Session } from '@/Functions/session';
+import type { MemberApi } from '@/net/MemberApi';
+import type { HomePageProvider } from '@/Provider/HomePageProvider';
+import type { PreferenceStore } from '@/platform/preferences';
+import type { SecureStore } from '@/platform/secureStore';
+import type { StoreListing } from '@/platform/storeListing';
+import type { UrlLauncher } from '@/platform/urlLauncher';
+import type { Navigator } from './Navigator';
 import type { ShowToast } from './toast';
 
 export interface AppEnv {

@@ -1,5 +1,5 @@
 // One short message at a time: a new toast replaces the one on screen.
-import { Observable } from './observable';
+import { Observable } from './Observable';
 
 export const toastDurationMs = 2300;
 export const toastFadeMs = 400;

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settle, stackNames, testEnv, testRoutes } from '../testing';
-import { Navigator } from './navigator';
+import { routes } from '@/routes';
+import { modalTable } from '@/screens/modalTable';
+import { settle, stackNames, testEnv, testModals, testRoutes } from '@/testing';
+import { Navigator } from './Navigator';
 import { ScreenState } from './ScreenState';
 import { ToastCenter, toastDurationMs, toastFadeMs } from './toast';
 
@@ -112,5 +114,41 @@ describe('screen state', () => {
     await probe.load();
     expect(probe.result).toBe('fresh');
     expect(t.toasts).toEqual(['arrived']);
+  });
+});
+
+describe('screen and modal tables', () => {
+  it('pushes a screen by its name with its arguments, and a route by its route name', () => {
+    const nav = new Navigator(testRoutes, testModals);
+    nav.pushNamed('/profile');
+    nav.push('PendingPage', { title: 'Search' });
+    nav.push('SignUpScreen');
+    expect(nav.entries.map((e) => [e.routeName, e.screen.name, e.screen.props])).toEqual([
+      ['/profile', 'ProfileScreen', {}],
+      [undefined, 'PendingPage', { title: 'Search' }],
+      [undefined, 'SignUpScreen', {}],
+    ]);
+  });
+
+  it('derives a route for every screen row that names one, and none for the others', () => {
+    expect(routes).toEqual({
+      '/splash': 'SplashScreen',
+      '/sign_in': 'SignInScreen',
+      '/sign_up': 'SignUpScreen',
+      '/forgot_password': 'ForgotPasswordScreen',
+      '/complete_profile': 'CompleteProfileScreen',
+      '/home': 'HomeScreen',
+      '/cart': 'CartScreen',
+      '/profile': 'ProfileScreen',
+      '/dashboard': 'LocalDashboard',
+      '/welcomeLatter': 'LocalWelcomeLatter',
+    });
+  });
+
+  it('places each modal as its row says', () => {
+    expect(Object.fromEntries(Object.entries(modalTable).map(([k, r]) => [k, r.placement]))).toEqual({
+      CustomDialogBox: 'dialog',
+      shareSheet: 'bottomSheet',
+    });
   });
 });

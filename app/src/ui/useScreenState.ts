@@ -1,9 +1,17 @@
 import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import type { Observable } from './observable';
+import type { Observable } from './Observable';
 import type { ScreenState } from './ScreenState';
 
 /** The stack key of the screen being drawn, so its state can close exactly that screen. */
 export const ScreenKeyContext = createContext<number | undefined>(undefined);
+
+/** False while the screen being drawn stands hidden below another on the stack. */
+export const ScreenVisibleContext = createContext(true);
+
+/** Whether the screen being drawn is the one on view. */
+export function useScreenVisible(): boolean {
+  return useContext(ScreenVisibleContext);
+}
 
 /** Creates the state once per mounted screen, redraws the view on `setState`, mounts and disposes it. */
 export function useScreenState<S extends ScreenState<object>>(create: () => S): S {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Db } from './open';
+import { inTransaction, type Db } from './open';
 
 const MIGRATIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
 
@@ -19,10 +19,10 @@ export function migrate(db: Db, dir: string = MIGRATIONS_DIR): string[] {
   for (const name of files) {
     if (done.has(name)) continue;
     const sql = fs.readFileSync(path.join(dir, name), 'utf8');
-    db.transaction(() => {
+    inTransaction(db, () => {
       db.exec(sql);
       db.prepare('INSERT INTO schema_migrations (name) VALUES (?)').run(name);
-    })();
+    });
     applied.push(name);
   }
   return applied;

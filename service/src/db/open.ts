@@ -16,7 +16,8 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.pragma('synchronous = NORMAL');
+  // It holds money: a committed transaction survives a power cut, not only a crash.
+  db.pragma('synchronous = FULL');
   cacheStatements(db);
   return db;
 }

@@ -204,15 +204,18 @@ export async function seed(db: Db, options: SeedOptions = {}): Promise<SeedResul
     credit(demo, 2380.5, 'income', 'Level income', '2024-05-01 10:00:00');
     credit(demo, 975.25, 'income', 'Repurchase income', '2024-07-01 10:00:00');
     credit(demo, 5000, 'fund_in', 'Fund added', '2024-07-15 12:30:00');
-    credit(demo, -2500, 'payout', 'Payout released', '2024-08-05 11:00:00');
     credit(second, 640, 'income', 'Direct referral income', '2024-05-01 10:00:00');
     credit(second, 1000, 'fund_in', 'Fund added', '2024-06-10 18:20:00');
 
+    // A payout request holds its amount until it is released.
     const addPayout = db.prepare(
-      'INSERT INTO payout_requests (member_id, amount_paise, status, created_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO payout_requests (member_id, amount_paise, status, created_at, entry_id) VALUES (?, ?, ?, ?, ?)',
     );
-    addPayout.run(demo, 250000, 'released', '2024-08-01 09:15:00');
-    addPayout.run(demo, 150000, 'requested', '2024-10-28 16:40:00');
+    const requestPayout = (amountPaise: number, at: string) =>
+      ledger.hold(db, { memberId: demo, amountPaise, purpose: 'payout', memo: 'Payout request', at });
+    const paid = requestPayout(250000, '2024-08-01 09:15:00');
+    ledger.settle(db, paid.holdId, { memo: 'Payout released', at: '2024-08-05 11:00:00' });
+    addPayout.run(demo, 250000, 'released', '2024-08-01 09:15:00', paid.entryId);
 
     const addPin = db.prepare(
       'INSERT INTO epins (code, owner_id, amount_paise, used, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -250,7 +253,8 @@ export async function seed(db: Db, options: SeedOptions = {}): Promise<SeedResul
     ).run(demo, 150000, 120000, 30000);
 
     const addRecharge = db.prepare(
-      'INSERT INTO recharges (member_id, mobile, operator, amount_paise, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      `INSERT INTO recharges (member_id, mobile, operator, amount_paise, status, created_at, entry_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     const recharges: [string, string, number, string][] = [
       ['9415023456', 'Jio', 239, 'Success'],
@@ -268,9 +272,14 @@ export async function seed(db: Db, options: SeedOptions = {}): Promise<SeedResul
     ];
     recharges.forEach(([mobile, operator, rupees, status], i) => {
       const at = `2024-${String(9 + Math.floor(i / 6)).padStart(2, '0')}-${String(2 + (i % 6) * 4).padStart(2, '0')} 1${i % 10}:05:00`;
-      addRecharge.run(demo, mobile, operator, rupees * 100, status, at);
-      if (status !== 'Failed') credit(demo, -rupees, 'recharge', `${operator} recharge ${mobile}`, at);
+      // These predate holds: each was charged in full when made, the pending one included.
+      const entry =
+        status === 'Failed' ? null : credit(demo, -rupees, 'recharge', `${operator} recharge ${mobile}`, at);
+      addRecharge.run(demo, mobile, operator, rupees * 100, status, at, entry);
     });
+
+    const open = requestPayout(150000, '2024-10-28 16:40:00');
+    addPayout.run(demo, 150000, 'requested', '2024-10-28 16:40:00', open.entryId);
   });
 
   return {

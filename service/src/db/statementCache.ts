@@ -8,23 +8,33 @@ type Statement = Database.Statement<unknown[], unknown>;
 
 interface Shared {
   stmt: Statement;
-  /** The mode the compiled statement is in now. */
+  /** The modes the compiled statement is in now. */
   mode: Mode;
+  safe: boolean;
+}
+
+interface Defaults {
+  /** The database's `defaultSafeIntegers`, which a fresh statement would start with. */
+  safe: boolean;
 }
 
 /**
- * What a caller of `prepare` gets: its own statement as far as it can tell (its own pluck, expand
- * and raw modes), run on the one compiled statement of its SQL. One still busy (being iterated) is
- * not used twice at once; `bind` or `safeIntegers` give the caller a compiled statement of its own.
+ * What a caller of `prepare` gets: its own statement as far as it can tell (its own pluck, expand,
+ * raw and safe-integer modes), run on the one compiled statement of its SQL. One still busy (being
+ * iterated) is not used twice at once; `bind` gives the caller a compiled statement of its own.
  */
 class CachedStatement {
   private mode: Mode = 'flat';
+  private safe: boolean;
   private own?: Statement;
 
   constructor(
     private readonly shared: Shared,
     private readonly prepare: (source: string) => Statement,
-  ) {}
+    defaults: Defaults,
+  ) {
+    this.safe = defaults.safe;
+  }
 
   get source() {
     return this.shared.stmt.source;
@@ -68,6 +78,10 @@ class CachedStatement {
     if (this.own) return this.own;
     const shared = this.shared;
     if (shared.stmt.busy) return this.inMode(this.prepare(shared.stmt.source));
+    if (shared.safe !== this.safe) {
+      shared.stmt.safeIntegers(this.safe);
+      shared.safe = this.safe;
+    }
     if (shared.stmt.reader && shared.mode !== this.mode) {
       this.inMode(shared.stmt);
       shared.mode = this.mode;
@@ -75,6 +89,7 @@ class CachedStatement {
     return shared.stmt;
   }
   private inMode(stmt: Statement): Statement {
+    stmt.safeIntegers(this.safe);
     if (!stmt.reader) return stmt;
     if (this.mode === 'flat') stmt.pluck(false).expand(false).raw(false);
     else stmt[this.mode as 'pluck'](true);
@@ -105,7 +120,8 @@ class CachedStatement {
     return this;
   }
   safeIntegers(on?: boolean) {
-    this.detach().safeIntegers(on);
+    this.safe = on !== false;
+    this.own?.safeIntegers(this.safe);
     return this;
   }
 }
@@ -117,16 +133,22 @@ class CachedStatement {
 export function cacheStatements(db: Database.Database, size = STATEMENT_CACHE_SIZE): void {
   const prepare = db.prepare.bind(db) as (source: string) => Statement;
   const cache = new Map<string, Shared>();
+  const defaults: Defaults = { safe: false };
+  const setDefault = db.defaultSafeIntegers.bind(db);
+  db.defaultSafeIntegers = (on?: boolean) => {
+    defaults.safe = on !== false;
+    return setDefault(on);
+  };
   db.prepare = ((source: string) => {
     let shared = cache.get(source);
     if (shared) {
       // Most recently used last, so the first is the one to drop.
       cache.delete(source);
     } else {
-      shared = { stmt: prepare(source), mode: 'flat' };
+      shared = { stmt: prepare(source), mode: 'flat', safe: defaults.safe };
       if (cache.size >= size) cache.delete(cache.keys().next().value!);
     }
     cache.set(source, shared);
-    return new CachedStatement(shared, prepare) as unknown as Statement;
+    return new CachedStatement(shared, prepare, defaults) as unknown as Statement;
   }) as Database.Database['prepare'];
 }

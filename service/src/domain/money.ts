@@ -20,3 +20,17 @@ export function formatPaise(paise: number): string {
   const fraction = String(abs % 100).padStart(2, '0');
   return `${sign}${Math.floor(abs / 100)}.${fraction}`;
 }
+
+/** Largest amount one posting may move: ₹1,000 crore, far below 2^53 paise. */
+export const MAX_AMOUNT_PAISE = 1_000_000_000_000;
+
+/** A member-given rupee amount as paise, or the message to show: more than zero, within the bound. */
+export function parseAmount(text: string): { ok: true; paise: number } | { ok: false; message: string } {
+  const paise = parseRupees(text);
+  if (paise === null) return { ok: false, message: 'Amount must be an amount like 1500 or 1500.50' };
+  if (paise === 0) return { ok: false, message: 'Amount must be more than zero' };
+  if (paise > MAX_AMOUNT_PAISE) {
+    return { ok: false, message: `Amount is too large (at most ${formatPaise(MAX_AMOUNT_PAISE)})` };
+  }
+  return { ok: true, paise };
+}

@@ -68,8 +68,8 @@ export interface HashingLimits {
   queue: number;
 }
 
-// Two of libuv's four threads at most, so file reads never wait behind a sign-in flood.
-export const DEFAULT_HASHING: HashingLimits = { concurrency: 2, queue: 8 };
+// One at a time: 128 MiB each, and libuv's other three threads stay free for file reads.
+export const DEFAULT_HASHING: HashingLimits = { concurrency: 1, queue: 8 };
 
 /** Runs password and PIN hashing a bounded number at a time, with a short bounded queue. */
 export class HashQueue {

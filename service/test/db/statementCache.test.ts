@@ -38,6 +38,19 @@ describe('prepared statement cache', () => {
     expect(db.prepare('SELECT name FROM t WHERE id = ?').get(1)).toEqual({ name: 'a' });
   });
 
+  it('keeps each caller to its own integer mode, and follows the database default', () => {
+    const { db, compiled } = cachedDb();
+    const big = db.prepare('SELECT id FROM t WHERE id = ?').pluck().safeIntegers(true);
+    const small = db.prepare('SELECT id FROM t WHERE id = ?').pluck();
+    expect(big.get(1)).toBe(1n);
+    expect(small.get(1)).toBe(1);
+    expect(big.get(2)).toBe(2n);
+    db.defaultSafeIntegers(true);
+    expect(db.prepare('SELECT id FROM t WHERE id = ?').pluck().get(3)).toBe(3n);
+    expect(small.get(3)).toBe(3);
+    expect(compiled.filter((s) => s.startsWith('SELECT id FROM t'))).toHaveLength(1);
+  });
+
   it('runs the same SQL inside its own iteration', () => {
     const { db } = cachedDb();
     const pairs: [number, number][] = [];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, stackNames, testEnv, type FakeReply } from '../../testing';
+import { settle, stackNames, testEnv, type FakeReply } from '@/testing';
 import { _LoadingScreenWidgetState, updateDialog } from './LoadingScreenWidget.state';
 
 interface GateCase {

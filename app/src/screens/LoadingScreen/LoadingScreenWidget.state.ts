@@ -1,10 +1,10 @@
-import { AuthFunctions } from '../../Functions/AuthFunctions';
-import { kIsOnboarding, kUsername, readStoredPassword } from '../../Functions/session';
-import { messageOf } from '../../net/reply';
-import { judge } from '../../net/status';
-import { kSomethingWentWrong } from '../../net/texts';
-import { HomePageProvider } from '../../Provider/homePageProvider';
-import { ScreenState } from '../../ui/ScreenState';
+import { AuthFunctions } from '@/Functions/AuthFunctions';
+import { kIsOnboarding, kUsername, readStoredPassword } from '@/Functions/session';
+import { messageOf } from '@/net/reply';
+import { judge } from '@/net/status';
+import { kSomethingWentWrong } from '@/net/texts';
+import { HomePageProvider } from '@/Provider/HomePageProvider';
+import { ScreenState } from '@/ui/ScreenState';
 
 export const updateDialog = {
   title: 'Update Now',

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { asset } from '../../assets';
-import { kGradientStart, kPrimaryColor } from '../../constants';
-import { SizeConfig } from '../../size_config';
-import { Spinner } from '../../ui/Spinner';
-import { themed } from '../../ui/themedLoader';
-import { useScreenState } from '../../ui/useScreenState';
-import type { Navigator } from '../../ui/navigator';
+import { asset } from '@/asset';
+import { kGradientStart, kPrimaryColor } from '@/constants';
+import { SizeConfig } from '@/SizeConfig';
+import { Spinner } from '@/ui/Spinner';
+import { themed } from '@/ui/themedLoader';
+import { useScreenState } from '@/ui/useScreenState';
+import type { Navigator } from '@/ui/Navigator';
 import { _LoadingScreenWidgetState } from './LoadingScreenWidget.state';
 
 /**

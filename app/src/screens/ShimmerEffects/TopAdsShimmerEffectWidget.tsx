@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { SizeConfig } from '../../size_config';
-import { ShimmerBox } from './Shimmer';
+import { SizeConfig } from '@/SizeConfig';
+import { ShimmerBox } from './shimmer';
 
 const tiles = [0, 1, 2, 3, 4, 5];
 

@@ -2,12 +2,12 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { demoCarts } from '../../models/Cart';
-import { SizeConfig } from '../../size_config';
-import type { RouteName } from '../screenTable';
-import { stackNames, testEnv } from '../../testing';
-import { setAppEnv } from '../../ui/env';
-import { ScreenKeyContext } from '../../ui/useScreenState';
+import { demoCarts } from '@/models/Cart';
+import { SizeConfig } from '@/SizeConfig';
+import type { RouteName } from '@/screens/screenTable';
+import { stackNames, testEnv } from '@/testing';
+import { setAppEnv } from '@/ui/env';
+import { ScreenKeyContext } from '@/ui/useScreenState';
 import { CartScreen } from './CartScreen';
 
 beforeAll(() => SizeConfig.init({ innerWidth: 375, innerHeight: 812 }));

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { BackAppBar } from '../../components/back_app_bar';
-import { demoCarts } from '../../models/Cart';
-import { useBackNavigation } from '../../ui/useBackNavigation';
+import { BackAppBar } from '@/components/BackAppBar';
+import { demoCarts } from '@/models/Cart';
+import { useBackNavigation } from '@/ui/useBackNavigation';
 import { Body } from './components/Body';
 import { CheckoutCard } from './components/CheckoutCard';
 

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { BackAppBar } from '../../components/back_app_bar';
-import { CustomSurffixIcon } from '../../components/custom_surfix_icon';
-import { DefaultButton } from '../../components/default_button';
-import { FormField, type FormFieldProps } from '../../components/form_field';
-import { FormPage } from '../../components/form_page';
-import { SizeConfig } from '../../size_config';
-import { headingStyle } from '../../theme';
-import { useBackNavigation } from '../../ui/useBackNavigation';
+import { BackAppBar } from '@/components/BackAppBar';
+import { CustomSurffixIcon } from '@/components/CustomSurffixIcon';
+import { DefaultButton } from '@/components/DefaultButton';
+import { FormField, type FormFieldProps } from '@/components/FormField';
+import { FormPage } from '@/components/FormPage';
+import { SizeConfig } from '@/SizeConfig';
+import { headingStyle } from '@/theme';
+import { useBackNavigation } from '@/ui/useBackNavigation';
 
 export function CompleteProfileScreen() {
   const onBack = useBackNavigation();

@@ -1,6 +1,6 @@
-import { AuthFunctions } from '../../Functions/AuthFunctions';
-import { ScreenState } from '../../ui/ScreenState';
-import { TextEditingController } from '../sign_in/form_support';
+import { AuthFunctions } from '@/Functions/AuthFunctions';
+import { ScreenState } from '@/ui/ScreenState';
+import { TextEditingController } from '@/ui/TextEditingController';
 
 export class _ForgotPassFormState extends ScreenState {
   readonly _usernameController = new TextEditingController();

@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
-import { BackAppBar } from '../../components/back_app_bar';
-import { CustomSurffixIcon } from '../../components/custom_surfix_icon';
-import { DefaultButton } from '../../components/default_button';
-import { FormField } from '../../components/form_field';
-import { FormPage } from '../../components/form_page';
-import { NoAccountText } from '../../components/no_account_text';
-import { SizeConfig } from '../../size_config';
-import { useScreenState } from '../../ui/useScreenState';
-import { useBackNavigation } from '../../ui/useBackNavigation';
+import { BackAppBar } from '@/components/BackAppBar';
+import { CustomSurffixIcon } from '@/components/CustomSurffixIcon';
+import { DefaultButton } from '@/components/DefaultButton';
+import { FormField } from '@/components/FormField';
+import { FormPage } from '@/components/FormPage';
+import { NoAccountText } from '@/components/NoAccountText';
+import { SizeConfig } from '@/SizeConfig';
+import { useScreenState } from '@/ui/useScreenState';
+import { useBackNavigation } from '@/ui/useBackNavigation';
 import { _ForgotPassFormState } from './ForgotPasswordScreen.state';
 
 export function ForgotPasswordScreen() {

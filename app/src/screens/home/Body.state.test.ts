@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiReply } from '../../net/reply';
-import { settle, stackNames, testEnv, type ReplyScript } from '../../testing';
+import type { ApiReply } from '@/net/reply';
+import { settle, stackNames, testEnv, type ReplyScript } from '@/testing';
 import { _BodyState } from './Body.state';
 import { categoriesOf, imageUrlOf, specialOffers } from './homeEntries';
 

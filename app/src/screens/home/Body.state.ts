@@ -1,6 +1,5 @@
-import type { ApiReply } from '../../net/reply';
-import { ScreenState } from '../../ui/ScreenState';
-import { textAt } from './homeEntries';
+import { textAt, type ApiReply } from '@/net/reply';
+import { ScreenState } from '@/ui/ScreenState';
 
 /** The home page's content comes from the shared store; this state only loads it and acts on taps. */
 export class _BodyState extends ScreenState {

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { SizeConfig } from '../../size_config';
-import { settle, stackNames, testEnv, type ReplyScript } from '../../testing';
-import { setAppEnv } from '../../ui/env';
+import { SizeConfig } from '@/SizeConfig';
+import { settle, stackNames, testEnv, type ReplyScript } from '@/testing';
+import { setAppEnv } from '@/ui/env';
 import { Body } from './Body';
 
 beforeAll(() => SizeConfig.init({ innerWidth: 375, innerHeight: 812 }));

@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
-import { SizeConfig } from '../../size_config';
-import { useObservable, useScreenState } from '../../ui/useScreenState';
-import { TopAdsShimmerEffectWidget } from '../ShimmerEffects/TopAdsShimmerEffectWidget';
+import { SizeConfig } from '@/SizeConfig';
+import { useObservable, useScreenState } from '@/ui/useScreenState';
+import { TopAdsShimmerEffectWidget } from '@/screens/ShimmerEffects/TopAdsShimmerEffectWidget';
 import { _BodyState } from './Body.state';
 import { CarouselLoading } from './components/CarouselLoading';
 import { CarouselSliderView } from './components/CarouselSliderView';
 import { Categories } from './components/Categories';
 import { SearchField } from './components/SearchField';
-import { PopularProducts, SpecialOffers } from './components/distributor_sections';
+import { PopularProducts, SpecialOffers } from './components/distributorSections';
 
 export function Body() {
   const s = useScreenState(() => new _BodyState({}));

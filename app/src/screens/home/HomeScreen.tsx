@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { CustomBottomNavBar } from '../../components/coustom_bottom_nav_bar';
-import { MenuState } from '../../enums';
+import { CustomBottomNavBar } from '@/components/CustomBottomNavBar';
+import { MenuState } from '@/MenuState';
 import { Body } from './Body';
 
 export function HomeScreen() {

@@ -1,13 +1,7 @@
 // Reading the home reply's records: the service sends texts, but nothing here trusts that.
-import { isReply, listOf, type ApiReply } from '../../net/reply';
+import { isReply, listOf, type ApiReply } from '@/net/reply';
 
 export const kSpecialForYou = 'specialForYou';
-
-/** The value under `key` when it is a text; anything else reads as none. */
-export function textAt(entry: ApiReply, key: string): string | undefined {
-  const value = entry[key];
-  return typeof value === 'string' ? value : undefined;
-}
 
 /** A picture address the view may load: absolute http(s) only, so no other scheme reaches an <img>. */
 export function imageUrlOf(value: unknown): string | null {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settle, stackNames, testEnv, type FakeReply } from '../../testing';
+import { settle, stackNames, testEnv, type FakeReply } from '@/testing';
 import { _BodyState, profileMenu, type MenuAction } from './ProfileScreen.state';
 
 const dashboard = '/api/dashboard_api.php';

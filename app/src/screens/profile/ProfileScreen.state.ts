@@ -1,8 +1,8 @@
-import { clearCredentials } from '../../Functions/session';
-import { endpoints, webPages } from '../../net/endpoints';
-import type { ArgsOf, Navigator } from '../../ui/navigator';
-import type { ScreenArgs, ScreenName } from '../screenTable';
-import { ScreenState } from '../../ui/ScreenState';
+import { clearCredentials } from '@/Functions/session';
+import * as endpoints from '@/net/endpoints';
+import type { ArgsOf, Navigator } from '@/ui/Navigator';
+import type { ScreenArgs, ScreenName } from '@/screens/screenTable';
+import { ScreenState } from '@/ui/ScreenState';
 
 /** Leading icons of the menu, by what they show; the view picks the glyphs. */
 export type MenuIcon =
@@ -207,7 +207,7 @@ export class _BodyState extends ScreenState {
         this._open(action.page, text);
         return;
       case 'addFund':
-        this.env.nav.push('WebViewScreen', { url: this.env.api.url(webPages.addFund) });
+        this.env.nav.push('WebViewScreen', { url: this.env.api.url(endpoints.addFundPage) });
         return;
       case 'share':
         void this._share();
@@ -227,7 +227,7 @@ export class _BodyState extends ScreenState {
   get shareText(): string {
     return (
       'check out my website ' +
-      this.env.api.url(webPages.referralPrefix + encodeURIComponent(this.env.session.currentUsername))
+      this.env.api.url(endpoints.referralPrefix + encodeURIComponent(this.env.session.currentUsername))
     );
   }
 

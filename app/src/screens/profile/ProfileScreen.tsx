@@ -20,10 +20,10 @@ import Pin from '@mui/icons-material/Pin';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
-import { CustomBottomNavBar } from '../../components/coustom_bottom_nav_bar';
-import { kPrimaryColor } from '../../constants';
-import { MenuState } from '../../enums';
-import { useScreenState } from '../../ui/useScreenState';
+import { CustomBottomNavBar } from '@/components/CustomBottomNavBar';
+import { kPrimaryColor } from '@/constants';
+import { MenuState } from '@/MenuState';
+import { useScreenState } from '@/ui/useScreenState';
 import { _BodyState, type MenuAction, type MenuIcon, type MenuItem } from './ProfileScreen.state';
 
 const icons: Record<MenuIcon, ReactNode> = {

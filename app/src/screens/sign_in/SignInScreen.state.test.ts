@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, stackNames, testEnv, type FakeReply } from '../../testing';
+import { settle, stackNames, testEnv, type FakeReply } from '@/testing';
 import { _SignFormState } from './SignInScreen.state';
 
 interface Form {

@@ -1,7 +1,7 @@
-import { AuthFunctions } from '../../Functions/AuthFunctions';
-import { webPages } from '../../net/endpoints';
-import { ScreenState } from '../../ui/ScreenState';
-import { TextEditingController } from './form_support';
+import { AuthFunctions } from '@/Functions/AuthFunctions';
+import * as endpoints from '@/net/endpoints';
+import { ScreenState } from '@/ui/ScreenState';
+import { TextEditingController } from '@/ui/TextEditingController';
 
 export const signInTexts = {
   usernameEmpty: 'Username Field Is Empty',
@@ -33,7 +33,7 @@ export class _SignFormState extends ScreenState {
   }
 
   _openTerms(): void {
-    const url = this.env.api.url(webPages.terms);
+    const url = this.env.api.url(endpoints.termsPage);
     this.env.launcher.launch(url).catch((e: unknown) => this.env.log(e));
   }
 

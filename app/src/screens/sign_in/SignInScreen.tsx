@@ -1,16 +1,16 @@
-import { asset } from '../../assets';
-import { BackAppBar } from '../../components/back_app_bar';
-import { CustomSurffixIcon } from '../../components/custom_surfix_icon';
-import { DefaultButton } from '../../components/default_button';
-import { FormField } from '../../components/form_field';
-import { FormPage } from '../../components/form_page';
-import { NoAccountText } from '../../components/no_account_text';
-import { kPrimaryColor } from '../../constants';
-import { SizeConfig } from '../../size_config';
-import { appEnv } from '../../ui/env';
-import { useScreenState } from '../../ui/useScreenState';
+import { asset } from '@/asset';
+import { BackAppBar } from '@/components/BackAppBar';
+import { CustomSurffixIcon } from '@/components/CustomSurffixIcon';
+import { DefaultButton } from '@/components/DefaultButton';
+import { FormField } from '@/components/FormField';
+import { FormPage } from '@/components/FormPage';
+import { NoAccountText } from '@/components/NoAccountText';
+import { kPrimaryColor } from '@/constants';
+import { SizeConfig } from '@/SizeConfig';
+import { appEnv } from '@/ui/env';
+import { useScreenState } from '@/ui/useScreenState';
 import { _SignFormState } from './SignInScreen.state';
-import { useBackNavigation } from '../../ui/useBackNavigation';
+import { useBackNavigation } from '@/ui/useBackNavigation';
 
 export function SignInScreen() {
   const onBack = useBackNavigation();

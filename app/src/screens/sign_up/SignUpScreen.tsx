@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { BackAppBar } from '../../components/back_app_bar';
-import { useBackNavigation } from '../../ui/useBackNavigation';
+import { BackAppBar } from '@/components/BackAppBar';
+import { useBackNavigation } from '@/ui/useBackNavigation';
 
 /** Stands in until registration arrives, so the "Sign Up" links lead somewhere and back. */
 export function SignUpScreen() {

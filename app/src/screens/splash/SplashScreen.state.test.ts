@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, stackNames, testEnv } from '../../testing';
+import { settle, stackNames, testEnv } from '@/testing';
 import { _BodyState } from './SplashScreen.state';
 
 function openSplash() {

@@ -1,6 +1,6 @@
-import { kIsOnboarding } from '../../Functions/session';
-import { kDotInactiveColor, kPrimaryColor } from '../../constants';
-import { ScreenState } from '../../ui/ScreenState';
+import { kIsOnboarding } from '@/Functions/session';
+import { kDotInactiveColor, kPrimaryColor } from '@/constants';
+import { ScreenState } from '@/ui/ScreenState';
 
 export interface SplashPage {
   text: string;

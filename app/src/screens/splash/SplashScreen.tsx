@@ -1,8 +1,8 @@
-import { asset } from '../../assets';
-import { DefaultButton } from '../../components/default_button';
-import { kPrimaryColor } from '../../constants';
-import { SizeConfig } from '../../size_config';
-import { useScreenState } from '../../ui/useScreenState';
+import { asset } from '@/asset';
+import { DefaultButton } from '@/components/DefaultButton';
+import { kPrimaryColor } from '@/constants';
+import { SizeConfig } from '@/SizeConfig';
+import { useScreenState } from '@/ui/useScreenState';
 import { _BodyState, dotAnimationMs } from './SplashScreen.state';
 
 export function SplashScreen() {

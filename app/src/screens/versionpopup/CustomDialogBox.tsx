@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { asset } from '../../assets';
-import type { ModalArgs } from '../modalTable';
-import type { ModalViewProps } from '../../ui/navigator';
+import { asset } from '@/asset';
+import type { ModalArgs } from '@/screens/modalTable';
+import type { ModalViewProps } from '@/ui/Navigator';
 
 export type CustomDialogBoxProps = ModalArgs['CustomDialogBox'];
 

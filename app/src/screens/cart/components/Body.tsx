@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { demoCarts } from '../../../models/Cart';
+import { demoCarts } from '@/models/Cart';
 
 /** One row per cart line; the list is always empty, so nothing is drawn in a row yet. */
 export function Body() {

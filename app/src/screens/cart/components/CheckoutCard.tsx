@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
-import { asset } from '../../../assets';
-import { DefaultButton } from '../../../components/default_button';
-import { kTextColor } from '../../../constants';
-import { SizeConfig } from '../../../size_config';
+import { asset } from '@/asset';
+import { DefaultButton } from '@/components/DefaultButton';
+import { kTextColor } from '@/constants';
+import { SizeConfig } from '@/SizeConfig';
 
 export const kCartTotal = '$337.15';
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import { ShimmerBox, kShimmerBase } from '../../ShimmerEffects/Shimmer';
-import { imageUrlOf } from '../homeEntries';
+import { ShimmerBox, kShimmerBase } from '@/screens/ShimmerEffects/shimmer';
+import { imageUrlOf } from '@/screens/home/homeEntries';
 
 export interface BannerCardProps {
   imageUrl: string;

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { ShimmerBox } from '../../ShimmerEffects/Shimmer';
+import { ShimmerBox } from '@/screens/ShimmerEffects/shimmer';
 
 const dots = [0, 1, 2, 3, 4];
 

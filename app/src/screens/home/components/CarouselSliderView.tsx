@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import { useRef, type PointerEvent } from 'react';
-import { useScreenState } from '../../../ui/useScreenState';
-import { _CarouselSliderViewState, kSlideDurationMs, wrap } from '../CarouselSliderView.state';
+import { useEffect, useRef, type PointerEvent } from 'react';
+import { useScreenState, useScreenVisible } from '@/ui/useScreenState';
+import { _CarouselSliderViewState, kSlideDurationMs, wrap } from './CarouselSliderView.state';
 import { BannerCard } from './BannerCard';
 
 /** How much smaller a neighbour is drawn than the banner in the centre. */
@@ -11,6 +11,8 @@ const neighbours = [-1, 0, 1];
 
 export function CarouselSliderView({ images }: { images: readonly string[] }) {
   const s = useScreenState(() => new _CarouselSliderViewState({ images }));
+  const visible = useScreenVisible();
+  useEffect(() => s.setVisible(visible), [s, visible]);
   const track = useRef<HTMLDivElement>(null);
   const start = useRef<{ id: number; x: number } | null>(null);
   const n = s._banners.length;

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { ApiReply } from '../../../net/reply';
-import { SizeConfig } from '../../../size_config';
-import { categoriesOf } from '../homeEntries';
+import type { ApiReply } from '@/net/reply';
+import { SizeConfig } from '@/SizeConfig';
+import { categoriesOf } from '@/screens/home/homeEntries';
 import { NetworkImage } from './NetworkImage';
 
 export interface CategoriesProps {

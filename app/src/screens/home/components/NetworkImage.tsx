@@ -1,6 +1,6 @@
 import Box, { type BoxProps } from '@mui/material/Box';
 import { useState } from 'react';
-import { imageUrlOf } from '../homeEntries';
+import { imageUrlOf } from '@/screens/home/homeEntries';
 
 export interface NetworkImageProps {
   /** The address as the service sent it; anything but an http(s) address leaves the box empty. */

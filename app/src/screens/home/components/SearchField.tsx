@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Search from '@mui/icons-material/Search';
-import type { ApiReply } from '../../../net/reply';
+import type { ApiReply } from '@/net/reply';
 
 export interface SearchFieldProps {
   /** The list the search page looks through. */

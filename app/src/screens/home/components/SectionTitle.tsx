@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { SizeConfig } from '../../../size_config';
+import { SizeConfig } from '@/SizeConfig';
 
 export function SectionTitle({ title, onSeeMore }: { title: string; onSeeMore: () => void }) {
   return (

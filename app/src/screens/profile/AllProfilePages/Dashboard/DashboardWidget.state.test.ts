@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settle, testEnv, type FakeReply } from '../../../../testing';
-import { _DashboardWidgetState, dashboardContent, formatShare } from './DashboardWidget.state';
+import { settle, testEnv, type FakeReply } from '@/testing';
+import { _DashboardWidgetState, dashboardContent } from './DashboardWidget.state';
 
 const dashboard = '/api/dashboard_api.php';
 
@@ -17,45 +17,6 @@ async function open(reply: FakeReply | FakeReply[] | (() => Promise<FakeReply>))
   s.mount();
   return { ...t, s };
 }
-
-describe('formatShare', () => {
-  it.each<[unknown, string]>([
-    [12, '12.00'],
-    ['12', '12.00'],
-    [0.125, '0.13'],
-    ['0.125', '0.13'],
-    [2.675, '2.68'],
-    [1.005, '1.01'],
-    [1500, '1500.00'],
-    ['1500', '1500.00'],
-    [' 1500 ', '1500.00'],
-    [5.0, '5.00'],
-    [0.124, '0.12'],
-    [9.995, '10.00'],
-    [99.999, '100.00'],
-    [-0.125, '-0.13'],
-    ['-2.675', '-2.68'],
-    ['-0.001', '0.00'],
-    [0, '0.00'],
-    ['.5', '0.50'],
-    ['007.1', '7.10'],
-    [1e21, '1000000000000000000000.00'],
-    [1.5e-7, '0.00'],
-    ['1.2345e2', '123.45'],
-    ['abc', ''],
-    ['1,500', ''],
-    ['', ''],
-    ['.', ''],
-    [null, ''],
-    [undefined, ''],
-    [true, ''],
-    [Number.NaN, ''],
-    [Number.POSITIVE_INFINITY, ''],
-    ['1e999999999', ''],
-  ])('%j → %j', (value, shown) => {
-    expect(formatShare(value)).toBe(shown);
-  });
-});
 
 describe('content', () => {
   const invite = 'https://member.test/signup.php?aff=asha';

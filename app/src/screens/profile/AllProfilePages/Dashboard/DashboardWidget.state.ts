@@ -1,49 +1,7 @@
-import { webPages } from '../../../../net/endpoints';
-import { isReply, textOf, type ApiReply } from '../../../../net/reply';
-import { ScreenState } from '../../../../ui/ScreenState';
-
-const decimalText = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
-
-/** Adds one to a string of decimal digits. */
-function incrementDigits(digits: string): string {
-  const out = digits.split('');
-  for (let i = out.length - 1; i >= 0; i--) {
-    if (out[i] !== '9') {
-      out[i] = String(Number(out[i]) + 1);
-      return out.join('');
-    }
-    out[i] = '0';
-  }
-  return '1' + out.join('');
-}
-
-/**
- * A share amount with exactly two decimals, an exact half rounded away from zero. Rounds on the
- * decimal text, not the binary double, so 2.675 gives 2.68. Anything that is not a number gives ''.
- */
-export function formatShare(value: unknown): string {
-  const text =
-    typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : textOf(value).trim();
-  const m = decimalText.exec(text);
-  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return '';
-  const [, sign, whole, fraction = '', exponent = '0'] = m;
-  // Beyond this no double is finite (or non-zero); it also bounds the digit string.
-  if (Math.abs(Number(exponent)) > 400) return '';
-  // Shift the decimal point by the exponent on the digit string itself.
-  let digits = whole + fraction;
-  let point = whole.length + Number(exponent);
-  if (point < 0) {
-    digits = '0'.repeat(-point) + digits;
-    point = 0;
-  }
-  if (point > digits.length) digits += '0'.repeat(point - digits.length);
-  const kept = (digits.slice(0, point) || '0') + digits.slice(point, point + 2).padEnd(2, '0');
-  const next = digits.charAt(point + 2);
-  const rounded = next >= '5' ? incrementDigits(kept) : kept;
-  const intPart = rounded.slice(0, -2).replace(/^0+(?=\d)/, '') || '0';
-  const result = `${intPart}.${rounded.slice(-2)}`;
-  return sign === '-' && /[1-9]/.test(result) ? '-' + result : result;
-}
+import * as endpoints from '@/net/endpoints';
+import { formatShare } from '@/money';
+import { isReply, textOf, type ApiReply } from '@/net/reply';
+import { ScreenState } from '@/ui/ScreenState';
 
 export interface DashboardTile {
   title: string;
@@ -67,7 +25,7 @@ export interface DashboardContent {
 
 /** The referral invite address of the signed-in member. */
 export function referralAddress(url: (path: string) => string, currentUsername: string): string {
-  return url(webPages.affiliatePrefix + encodeURIComponent(currentUsername));
+  return url(endpoints.affiliatePrefix + encodeURIComponent(currentUsername));
 }
 
 function noticeOf(data: ApiReply): string {

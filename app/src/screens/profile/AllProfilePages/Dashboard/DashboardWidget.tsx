@@ -17,11 +17,11 @@ import Groups from '@mui/icons-material/Groups';
 import Link from '@mui/icons-material/Link';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import Podcasts from '@mui/icons-material/Podcasts';
-import { BackAppBar } from '../../../../components/back_app_bar';
-import { CustomBottomNavBar } from '../../../../components/coustom_bottom_nav_bar';
-import { kPrimaryColor } from '../../../../constants';
-import { MenuState } from '../../../../enums';
-import { useObservable, useScreenState } from '../../../../ui/useScreenState';
+import { BackAppBar } from '@/components/BackAppBar';
+import { CustomBottomNavBar } from '@/components/CustomBottomNavBar';
+import { kPrimaryColor } from '@/constants';
+import { MenuState } from '@/MenuState';
+import { useObservable, useScreenState } from '@/ui/useScreenState';
 import { _DashboardWidgetState, type DashboardTile } from './DashboardWidget.state';
 
 /** A summary tile: a large white icon at the left, the title and three lines at the right. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, testEnv, type FakeReply } from '../../../../testing';
+import { settle, testEnv, type FakeReply } from '@/testing';
 import { _WelcomeLetterWidgetState, letterLines } from './WelcomeLetterWidget.state';
 
 const idCard = '/api/id_card_api.php';

@@ -1,7 +1,7 @@
-import { websiteAddress } from '../../../../constants';
-import { endpoints } from '../../../../net/endpoints';
-import { textOf, type ApiReply } from '../../../../net/reply';
-import { ListPageState } from '../../../../ui/ListPageState';
+import { websiteAddress } from '@/constants';
+import * as endpoints from '@/net/endpoints';
+import { textOf, type ApiReply } from '@/net/reply';
+import { ListPageState } from '@/ui/ListPageState';
 
 /** Where a letter line sits: its block decides the spacing, `black` the darker lines. */
 export interface LetterLine {

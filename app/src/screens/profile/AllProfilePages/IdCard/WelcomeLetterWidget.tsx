@@ -5,10 +5,10 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { CustomBottomNavBar } from '../../../../components/coustom_bottom_nav_bar';
-import { MenuState } from '../../../../enums';
-import { kDataNotFound } from '../../../../net/texts';
-import { useScreenState } from '../../../../ui/useScreenState';
+import { CustomBottomNavBar } from '@/components/CustomBottomNavBar';
+import { MenuState } from '@/MenuState';
+import { kDataNotFound } from '@/net/texts';
+import { useScreenState } from '@/ui/useScreenState';
 import { _WelcomeLetterWidgetState, type LetterLine } from './WelcomeLetterWidget.state';
 
 const blockGap: Record<LetterLine['block'], number> = {

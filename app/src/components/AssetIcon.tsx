@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { asset } from '../assets';
+import { asset } from '@/asset';
 
 /** An SVG asset drawn in one colour (as a mask), so the same file serves every state. */
 export function AssetIcon({ name, size, color }: { name: string; size: number; color: string }) {

@@ -1,10 +1,10 @@
 // The shared, observable store of member data that several screens read.
-import { endpoints } from '../net/endpoints';
-import type { MemberApi } from '../net/MemberApi';
-import { isReply, listOf, type ApiReply } from '../net/reply';
-import { judge } from '../net/status';
-import type { StoreListing } from '../platform/storeListing';
-import { Observable } from '../ui/observable';
+import * as endpoints from '@/net/endpoints';
+import type { MemberApi } from '@/net/MemberApi';
+import { isReply, listOf, type ApiReply } from '@/net/reply';
+import { judge } from '@/net/status';
+import type { StoreListing } from '@/platform/storeListing';
+import { Observable } from '@/ui/Observable';
 
 /** The listing carries the current version as [[["1.2.3"]]; the first such match is it. */
 const listingVersion = /\[\[\["(\d+(?:\.\d+)*)"\]\]/;

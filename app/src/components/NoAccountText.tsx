@@ -1,5 +1,5 @@
-import { SizeConfig } from '../size_config';
-import { appEnv } from '../ui/env';
+import { SizeConfig } from '@/SizeConfig';
+import { appEnv } from '@/ui/env';
 
 export function NoAccountText() {
   return (

@@ -1,4 +1,4 @@
-import { SizeConfig } from '../size_config';
+import { SizeConfig } from '@/SizeConfig';
 
 /** The standard wide button; without `onTap` it is drawn disabled and ignores taps. */
 export function DefaultButton({ label, onTap }: { label: string; onTap?: () => void }) {

@@ -1,5 +1,5 @@
-import { asset } from '../assets';
-import { SizeConfig } from '../size_config';
+import { asset } from '@/asset';
+import { SizeConfig } from '@/SizeConfig';
 
 /** The icon at the end of a form field. */
 export function CustomSurffixIcon({ iconAsset }: { iconAsset: string }) {

@@ -1,5 +1,5 @@
-import type { AppEnv } from '../../ui/env';
-import { ScreenState } from '../../ui/ScreenState';
+import type { AppEnv } from '@/ui/env';
+import { ScreenState } from '@/ui/ScreenState';
 
 export const kAutoPlayIntervalMs = 4000;
 export const kSlideDurationMs = 800;
@@ -31,6 +31,8 @@ export class _CarouselSliderViewState extends ScreenState<CarouselSliderViewProp
   /** The finger's travel as a share of the width while the member drags; 0 otherwise. */
   _drag = 0;
   _touching = false;
+  /** False while the screen holding the slider is hidden below another: it does not advance then. */
+  _visible = true;
   private _timer: ReturnType<typeof setInterval> | undefined;
 
   constructor(props: CarouselSliderViewProps, env?: AppEnv) {
@@ -58,6 +60,14 @@ export class _CarouselSliderViewState extends ScreenState<CarouselSliderViewProp
 
   previous(): void {
     this._moveTo(this._position - 1);
+  }
+
+  /** The screen holding the slider was shown or hidden; shown again, it counts a fresh interval. */
+  setVisible(visible: boolean): void {
+    if (visible === this._visible) return;
+    this._visible = visible;
+    if (!visible) this._stopTimer();
+    else if (!this._touching) this._startTimer();
   }
 
   touchStart(): void {
@@ -97,7 +107,7 @@ export class _CarouselSliderViewState extends ScreenState<CarouselSliderViewProp
 
   private _startTimer(): void {
     this._stopTimer();
-    if (!this.mounted) return;
+    if (!this.mounted || !this._visible) return;
     this._timer = setInterval(() => this.next(), kAutoPlayIntervalMs);
   }
 

@@ -1,5 +1,5 @@
-import { isWebPage } from '../../platform/webView';
-import { ScreenState } from '../../ui/ScreenState';
+import { isWebPage } from '@/platform/isWebPage';
+import { ScreenState } from '@/ui/ScreenState';
 
 export class _WebViewScreenState extends ScreenState<{ url: string }> {
   /** True until the page has loaded; the spinner stands in its place meanwhile. */

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { SizeConfig } from '../size_config';
+import { SizeConfig } from '@/SizeConfig';
 
 export interface FormPageProps {
   title: string;

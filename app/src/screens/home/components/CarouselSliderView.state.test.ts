@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { testEnv } from '../../testing';
+import { testEnv } from '@/testing';
 import { _CarouselSliderViewState, kAutoPlayIntervalMs } from './CarouselSliderView.state';
 
 const five = ['a', 'b', 'c', 'd', 'e'].map((x) => `https://img.test/${x}.png`);
@@ -102,5 +102,35 @@ describe('banner slider', () => {
     s.unmount();
     s.touchEnd();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('banner slider behind another screen', () => {
+  it('stands still while its screen is hidden and counts a fresh 4 seconds once shown again', () => {
+    const s = slider();
+    vi.advanceTimersByTime(3000);
+    s.setVisible(false);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(kAutoPlayIntervalMs * 3);
+    expect(s._current).toBe(0);
+    s.setVisible(true);
+    vi.advanceTimersByTime(kAutoPlayIntervalMs - 1);
+    expect(s._current).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(s._current).toBe(1);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('a release while hidden starts no timer, and showing it mid-touch waits for the release', () => {
+    const s = slider();
+    s.touchStart();
+    s.setVisible(false);
+    s.touchEnd();
+    expect(vi.getTimerCount()).toBe(0);
+    s.touchStart();
+    s.setVisible(true);
+    expect(vi.getTimerCount()).toBe(0);
+    s.touchEnd();
+    expect(vi.getTimerCount()).toBe(1);
   });
 });

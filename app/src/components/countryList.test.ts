@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countryList } from './countrycodes';
+import { countryList } from './countryList';
 
 const names = countryList.map((c) => c.name);
 const byCode = new Map(countryList.map((c) => [c.code, c]));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testEnv, type FakeReply } from '../testing';
+import { testEnv, type FakeReply } from '@/testing';
 
 const home = (reply: object): FakeReply => ({ body: reply });
 const banners = [{ slider_image: 'https://img.test/a.png' }, { slider_image: 'https://img.test/b.png' }];

@@ -4,11 +4,11 @@ import IconButton from '@mui/material/IconButton';
 import DashboardCustomizeOutlined from '@mui/icons-material/DashboardCustomizeOutlined';
 import Assignment from '@mui/icons-material/Assignment';
 import PlayArrow from '@mui/icons-material/PlayArrow';
-import { kInactiveIconColor, kPrimaryColor, videoLink } from '../constants';
-import { MenuState } from '../enums';
-import type { RouteName } from '../screens/screenTable';
-import { appEnv } from '../ui/env';
-import { AssetIcon } from './svg_icon';
+import { kInactiveIconColor, kPrimaryColor, videoLink } from '@/constants';
+import { MenuState } from '@/MenuState';
+import type { RouteName } from '@/screens/screenTable';
+import { appEnv } from '@/ui/env';
+import { AssetIcon } from './AssetIcon';
 
 /** Plays the promotional video when the platform can open it. */
 export async function playVideo(): Promise<void> {

@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import type { ApiReply } from '../../../net/reply';
-import { SizeConfig } from '../../../size_config';
-import { specialOffers, textAt } from '../homeEntries';
+import { textAt, type ApiReply } from '@/net/reply';
+import { SizeConfig } from '@/SizeConfig';
+import { specialOffers } from '@/screens/home/homeEntries';
 import { NetworkImage } from './NetworkImage';
 import { SectionTitle } from './SectionTitle';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isWebPage } from '../../platform/webView';
-import { stackNames, testEnv } from '../../testing';
+import { isWebPage } from '@/platform/isWebPage';
+import { stackNames, testEnv } from '@/testing';
 import { _WebViewScreenState } from './WebViewScreen.state';
 
 describe('web view screen', () => {

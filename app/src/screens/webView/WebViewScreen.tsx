@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { BackAppBar } from '../../components/back_app_bar';
-import { EmbeddedWebView } from '../../platform/webView';
-import { useScreenState } from '../../ui/useScreenState';
+import { BackAppBar } from '@/components/BackAppBar';
+import { EmbeddedWebView } from '@/platform/webView';
+import { useScreenState } from '@/ui/useScreenState';
 import { _WebViewScreenState } from './WebViewScreen.state';
 
 export function WebViewScreen({ url }: { url: string }) {

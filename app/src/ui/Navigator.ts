@@ -1,9 +1,9 @@
 // The app's navigation stack: full screens, and modal layers (overlay, dialogs, sheets) above them.
 import type { ComponentType } from 'react';
-import type { ModalArgs, ModalKind } from '../screens/modalTable';
-import type { RouteName, ScreenArgs, ScreenName } from '../screens/screenTable';
-import { lazyComponent, type LazyComponent } from './lazyScreen';
-import { Observable } from './observable';
+import type { ModalArgs, ModalKind } from '@/screens/modalTable';
+import type { RouteName, ScreenArgs, ScreenName } from '@/screens/screenTable';
+import { lazyComponent, type LazyComponent } from './lazyComponent';
+import { Observable } from './Observable';
 
 /** A screen to show: which component, with which arguments. `name` identifies it in tests and logs. */
 export interface ScreenSpec<P extends object = object> {
