@@ -41,9 +41,14 @@ export function growDatabase(file) {
 }
 
 async function memberRates(origin, password, opts) {
+  // As the app's web view asks: compressed where the service compresses.
   const cookie = await signInCookie(origin, password);
+  const accept = 'gzip, deflate, br';
   const body = form({ username: demoUser });
-  const home = await requestsPerSecond(origin, '/api/home_api.php', body, { ...opts, headers: { cookie } });
+  const home = await requestsPerSecond(origin, '/api/home_api.php', body, {
+    ...opts,
+    headers: { cookie, 'accept-encoding': accept },
+  });
   const dashboard = await requestsPerSecond(origin, '/api/dashboard_api.php', body, {
     ...opts,
     headers: { cookie },
@@ -78,7 +83,7 @@ export async function measureService({ service, password, dir, seconds, connecti
     await stopService(big.child);
   }
   const ratio = (k) => scaled[k].rps / seeded[k].rps;
-  const kbOf = (r) => `${(r.bytes / 1024).toFixed(1)} KB a reply`;
+  const kbOf = (r) => `${(r.bytes / 1024).toFixed(1)} KB a reply as sent`;
   const size = `${grown.distributors.toLocaleString('en')} shops, ${grown.ledgerEntries.toLocaleString('en')} ledger rows`;
   return [
     row('service resident memory, idle (built JS)', mb(idle), '≤ 96 MB', idle <= 96 * MB),

@@ -1,4 +1,5 @@
 // A large store and a long history answer as the seeded ones do, from indexes and running totals.
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { inTransaction, type Db } from '../src/db/open';
@@ -185,5 +186,45 @@ describe('the kept home reply', () => {
     const after = await home();
     expect(after).not.toEqual(shown);
     expect((after.product_data[1] as { name: string }).name).toBe('Elsewhere');
+  });
+});
+
+describe('the home reply compressed', () => {
+  let t: TestDb;
+  let app: FastifyInstance;
+  let cookie: string;
+
+  beforeAll(async () => {
+    t = await testDb();
+    app = testServer(t.db);
+    cookie = await signIn(app, DEMO.user, DEMO.password);
+  });
+  afterAll(() => t.cleanup());
+
+  const plain = (body: Buffer) => body;
+  it.each<[string, string | undefined, string | undefined, (b: Buffer) => Buffer]>([
+    ['none asked for', undefined, undefined, plain],
+    ['brotli first', 'gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip only', 'gzip', 'gzip', gunzipSync],
+    ['brotli refused', 'br;q=0, gzip;q=0.8', 'gzip', gunzipSync],
+    ['nothing it knows', 'deflate, identity', undefined, plain],
+  ])('%s', async (_name, accept, encoding, decode) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/home_api.php',
+      payload: `username=${DEMO.user}`,
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        cookie,
+        ...(accept ? { 'accept-encoding': accept } : {}),
+      },
+    });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('accept-encoding');
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(decode(res.rawPayload).toString('utf8'))).toEqual({
+      status: 'Success',
+      ...homeContent(t.db, ''),
+    });
   });
 });
