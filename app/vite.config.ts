@@ -44,6 +44,9 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/** Icons the first screens draw (sign-in's fields). */
+const firstScreenIcons = /\/assets\/icons\/(User|Lock)\.svg$/;
+
 /** The fonts of the first screen: preloaded, so text is drawn in them from the start. */
 const firstScreenFonts = /muli-latin-(400|700)-normal-[\w-]+\.woff2$/;
 
@@ -107,24 +110,50 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * QEL_RENDERER=preact builds (and tests) the app on preact/compat instead of React DOM, for the
+ * bench to compare; the app ships on React.
+ */
+const onPreact = process.env.QEL_RENDERER === 'preact';
+const preactAliases = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+  // Its CommonJS build would bring React DOM back in.
+  {
+    find: /^@testing-library\/react$/,
+    replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+  },
+];
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [react(), contentSecurityPolicy(env), inlineFirstScreenCss(), precompress()],
     // `@/` is the app's source folder, for imports that cross folders.
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        ...(onPreact ? preactAliases : []),
+      ],
+    },
     define: { __APP_VERSION__: JSON.stringify(version) },
     build: {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 600,
       manifest: true,
-      // Small icons ride inside the code; pictures stay files, out of the first load's bytes.
-      assetsInlineLimit: (file: string) => (file.endsWith('.png') ? false : undefined),
+      // The first screen's icons ride inside the code; other icons and pictures stay files, out of
+      // the first load's bytes.
+      assetsInlineLimit: (file: string) => firstScreenIcons.test(file),
     },
     test: {
       environment: 'node',
       include: ['src/**/*.test.{ts,tsx}'],
+      ...(onPreact ? { server: { deps: { inline: true } } } : {}),
     },
   };
 });

@@ -16,6 +16,7 @@ import { buildRendererFloor, measureFirstScreen, removeRendererFloor } from './b
 import { measureLighthouse } from './bench/lighthouse.mjs';
 import { measureService } from './bench/service.mjs';
 import { signInFlood } from './bench/signInFlood.mjs';
+import { comparePreact } from './bench/preact.mjs';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 // Enough runs for a steady median on a shared, noisy machine.
@@ -69,18 +70,19 @@ async function main() {
     const first = await measureFirstScreen({ origin, password, runs });
     console.log('Running Lighthouse (mobile, simulated throttling)…');
     const lighthouse = await measureLighthouse({ origin });
+    const preact = process.env.BENCH_PREACT ? await comparePreact({ ...ctx, runs }) : [];
     const features = [];
     for (const bench of featureBenches) features.push(...(await bench(ctx)));
     console.log(`Loading the service (${connections} connections, ${loadSeconds} s per endpoint)…`);
     const load = await measureService({ service, password, dir, seconds: loadSeconds, connections });
 
     console.log('');
-    printTable([...first.rows, ...lighthouse, ...load, ...features]);
+    printTable([...first.rows, ...lighthouse, ...preact, ...load, ...features]);
     console.log('');
     console.log(`Runs (ms): ${first.runsNote}`);
     console.log(
-      'Notes: "first screen JS+CSS" is index.html (with its inlined stylesheet) and the entry with its static\n' +
-        'imports, zlib gzip. Bytes as served are the bodies as they came over the wire (brotli, as the service sends\n' +
+      'Notes: "first screen JS+CSS" is the entry with its static imports and the CSS inlined in index.html,\n' +
+        'zlib gzip. Bytes as served are the bodies as they came over the wire (brotli, as the service sends\n' +
         'them) of the page and everything it asked for until usable, plus fonts and pictures asked for within 1 s\n' +
         'after. A visit is a fresh browser context (cold cache) at 375×812 with 4× CPU slowdown; usable is the\n' +
         'later of the first frame with the controls ready (Username field editable and "Continue" enabled on\n' +

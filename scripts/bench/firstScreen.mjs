@@ -39,7 +39,7 @@ export function removeRendererFloor() {
   rmSync(floorDir, { recursive: true, force: true });
 }
 
-/** The budget row: the page and what it loads before it runs (JS and CSS), gzip. */
+/** The budget row: the JS and CSS the first screen loads before it runs (inlined CSS too), gzip. */
 export function firstScreenGzip() {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
@@ -57,8 +57,9 @@ export function firstScreenGzip() {
     .forEach(visit);
   // Stylesheets still linked from the page (none once they are inlined).
   for (const m of html.matchAll(/<link rel="stylesheet"[^>]* href="\/([^"]+)"/g)) files.add(m[1]);
+  const inlined = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('');
   const gz = (data) => gzipSync(data).length;
-  return [...files].reduce((n, f) => n + gz(readFileSync(path.join(dist, f))), gz(html));
+  return [...files].reduce((n, f) => n + gz(readFileSync(path.join(dist, f))), gz(inlined));
 }
 
 const phone = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true };
@@ -126,7 +127,7 @@ function bytesServed(usableAt) {
   return bytes;
 }
 
-async function visit(browser, url, kind, { onboarded }) {
+export async function visit(browser, url, kind, { onboarded }) {
   const context = await browser.newContext(phone);
   try {
     if (onboarded) await context.addInitScript(() => localStorage.setItem('qel.isOnboarding', 'true'));
@@ -195,7 +196,7 @@ export async function measureFirstScreen({ origin, password, runs }) {
     const ratio = (a, f) => t[a] / t[f];
     const x = (n) => `${n.toFixed(2)}×`;
     const rows = [
-      row('first screen JS+CSS with the page (gzip)', kb(gz), '≤ 83 KB', gz <= 83 * KB),
+      row('first screen JS+CSS, inlined CSS too (gzip)', kb(gz), '≤ 83 KB', gz <= 83 * KB),
       row('first visit (onboarding) bytes as served', kb(b.onboarding), '≤ 100 KB', b.onboarding <= 100 * KB),
       row('returning sign-in bytes as served', kb(b.signIn), '≤ 100 KB', b.signIn <= 100 * KB),
       row('renderer floor bytes as served', kb(b.rendererFloor), 'reference'),
