@@ -1,6 +1,6 @@
 // Who the sandbox services know and where they listen; the config and the tests share these.
-// Several runs may share a machine: E2E_PORT moves both services (the second is one above it).
-export const mainPort = Number(process.env.E2E_PORT || 8391);
+// QEL_E2E_PORT moves both off their usual ports when another run holds them.
+export const mainPort = Number(process.env.QEL_E2E_PORT) || 8391;
 export const updatePort = mainPort + 1;
 export const mainOrigin = `http://127.0.0.1:${mainPort}`;
 export const updateOrigin = `http://127.0.0.1:${updatePort}`;

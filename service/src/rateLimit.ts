@@ -16,6 +16,10 @@ export const DEFAULT_RATE_LIMITS = {
   forgotPerAddress: { max: 20, windowMs: FIFTEEN_MINUTES },
   // Keyed by member id; a transaction PIN has few digits, so it allows fewer tries than a password.
   pinPerMember: { max: 5, windowMs: FIFTEEN_MINUTES },
+  // Registrations per client address, each attempt counted.
+  signupPerAddress: { max: 10, windowMs: FIFTEEN_MINUTES },
+  // Wrong existing passwords on the change-password form, keyed by member id.
+  passwordChangePerMember: { max: 5, windowMs: FIFTEEN_MINUTES },
 } satisfies Record<string, Limit>;
 
 export type LimiterName = keyof typeof DEFAULT_RATE_LIMITS;

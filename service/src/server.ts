@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import Fastify, {
   LogController,
@@ -16,6 +17,7 @@ import { DEFAULT_COST, dummyHash, HashQueue, type HashingLimits } from './domain
 import { sessionRoutes } from './routes/session';
 import { storeRoutes } from './routes/store';
 import { backofficeRoutes } from './routes/backoffice';
+import { backofficeMemberRoutes } from './routes/backofficeMember';
 import { pageRoutes } from './routes/pages';
 import { DEFAULT_APP_DIST, staticRoutes } from './routes/static';
 
@@ -51,6 +53,8 @@ export interface ServerOptions {
   routes?: ((app: FastifyInstance, ctx: AppContext) => void)[];
   /** Open connections at most; further ones are closed at once. */
   maxConnections?: number;
+  /** Folder of uploaded profile pictures; default "profile_pic" beside the database file. */
+  uploadDir?: string;
 }
 
 export interface Timeouts {
@@ -142,6 +146,13 @@ function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['l
   } as FastifyServerOptions['logger'];
 }
 
+function defaultUploadDir(db: Db): string {
+  const file = db.name;
+  return file && file !== ':memory:'
+    ? path.join(path.dirname(path.resolve(file)), 'profile_pic')
+    : path.join(os.tmpdir(), 'qel-profile-pic');
+}
+
 export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
   const ctx: AppContext = {
@@ -215,6 +226,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     sessionRoutes(scope, ctx);
     storeRoutes(scope, ctx);
     backofficeRoutes(scope, ctx);
+    backofficeMemberRoutes(scope, ctx, { uploadDir: options.uploadDir ?? defaultUploadDir(db) });
     pageRoutes(scope, ctx);
     for (const routes of options.routes ?? []) routes(scope, ctx);
     await staticRoutes(scope, options.appDist ?? DEFAULT_APP_DIST);

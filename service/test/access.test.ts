@@ -8,6 +8,24 @@ const MEMBER_ENDPOINTS = [
   '/api/dashboard_api.php',
   '/api/last_transaction_api.php',
   '/api/id_card_api.php',
+  '/api/inbox_mail_api.php',
+  '/api/outbox_api.php',
+  '/api/reward_api.php',
+  '/api/mydirect_api.php',
+  '/api/profile_api.php',
+  '/api/requirement_history_api.php',
+];
+
+// Member endpoints that change something, each with a form that its own session may send.
+const MEMBER_FORMS: [string, Record<string, string>][] = [
+  ['/api/compose_mail_api.php', { subject: 'Hello', message: 'A line' }],
+  ['/api/addtestimonial_api.php', { subject: 'Good', content: 'Fine service' }],
+  ['/api/requirement_api.php', { requirement: 'Chairs', budget: '500', descr: 'Two chairs' }],
+  [
+    '/api/change_password.php',
+    { ex_pass: 'demo pass 1001', new_pass: 'demo pass 1001', con_pass: 'demo pass 1001' },
+  ],
+  ['/api/change_txn_pass.php', { ex_pass: 'demo pass 1001', new_pass: '2468', con_pass: '2468' }],
 ];
 
 let t: TestDb;
@@ -53,6 +71,24 @@ describe.each(MEMBER_ENDPOINTS)('%s', (path) => {
   ])('answers bad input %j with a clear message', async (fields, message) => {
     const res = await post(app, path, fields, cookies.own);
     expect(res.json()).toEqual({ status: 'Failed', message });
+  });
+});
+
+describe.each(MEMBER_FORMS)('%s', (path, fields) => {
+  it.each([
+    ['no session', 'none'],
+    ["another member's session", 'other'],
+    ['an unknown token', 'forged'],
+  ])('refuses %s and changes nothing', async (_case, which) => {
+    const before = snapshot(t.db);
+    const res = await post(app, path, { username: DEMO.user, ...fields }, cookies[which] || undefined);
+    expect(res.json()).toEqual({ status: 'Failed', message: 'Please sign in again' });
+    expect(snapshot(t.db)).toEqual(before);
+  });
+
+  it("serves the member's own session", async () => {
+    const res = await post(app, path, { username: DEMO.user, ...fields }, cookies.own);
+    expect(res.json().status).toBe('Success');
   });
 });
 

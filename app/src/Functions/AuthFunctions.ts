@@ -1,7 +1,7 @@
 // Member-account calls. No state: the stores and the client are passed in.
 import { kServerError } from '@/net/texts';
 import type { MemberApi } from '@/net/MemberApi';
-import type { ApiReply } from '@/net/reply';
+import { ReplyError, type ApiReply } from '@/net/reply';
 import { storeCredentials, type CredentialStores, type Session } from './session';
 import * as endpoints from '@/net/endpoints';
 
@@ -33,5 +33,33 @@ export class AuthFunctions {
     const raw = await this.deps.api.postForm(endpoints.forgot, [['username', username]]);
     if (!raw.ok) return { status: 'Failed', message: kServerError };
     return raw.json();
+  }
+
+  /** Registers a member under a referrer; a status other than 200 gives a synthetic "Fail". */
+  async signupFunction(
+    name: string,
+    mobile: string,
+    email: string,
+    referral: string,
+    pinCode: string,
+  ): Promise<ApiReply> {
+    const raw = await this.deps.api.postForm(endpoints.signup, [
+      ['name', name],
+      ['referral', referral],
+      ['mobile', mobile],
+      ['email', email],
+      ['pincode', pinCode],
+    ]);
+    if (!raw.ok) return { status: 'Fail', message: kServerError };
+    return raw.json();
+  }
+
+  /** The pin-code list; empty when the status is not 200, an error when "data" is not a list. */
+  async getPinCode(): Promise<ApiReply[]> {
+    const raw = await this.deps.api.get(endpoints.pincode);
+    if (!raw.ok) return [];
+    const data = raw.json().data;
+    if (!Array.isArray(data)) throw new ReplyError('pin-code list is not a list');
+    return data as ApiReply[];
   }
 }

@@ -7,6 +7,8 @@ export const dashboard = '/api/dashboard_api.php';
 export const lastTransaction = '/api/last_transaction_api.php';
 export const signup = '/api/signup_api.php';
 export const forgot = '/api/forgot_api.php';
+/** Ends the session on the service. */
+export const logout = '/api/logout_api.php';
 /** GET */
 export const productDetail = '/api/product_detail_api.php';
 export const addReview = '/api/add_review_api.php';

@@ -10,7 +10,8 @@ async function pickNative(): Promise<PickedImage | null> {
   const photo = await Camera.getPhoto({
     source: CameraSource.Photos,
     resultType: CameraResultType.Uri,
-    quality: 85,
+    // The picture as taken: no scaling, no stronger compression.
+    quality: 100,
   });
   if (!photo.webPath) return null;
   const blob = await (await fetch(photo.webPath)).blob();

@@ -24,6 +24,17 @@ export interface ScreenArgs {
   WelcomeLetterWidget: { showBack: boolean };
   WebViewScreen: { url: string };
   PendingPage: { title: string };
+  ChangePasswordWidget: Record<string, never>;
+  ChangeTxnPinWidget: Record<string, never>;
+  InboxWidget: Record<string, never>;
+  OutboxWidget: Record<string, never>;
+  SenWidget: Record<string, never>;
+  TestimonialWidget: Record<string, never>;
+  RequirementDetailWidget: Record<string, never>;
+  IncomeDetailWidget: Record<string, never>;
+  MyDirectTeam: Record<string, never>;
+  TreeView: Record<string, never>;
+  EditProfileWidget: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenArgs;
@@ -72,6 +83,42 @@ export const screenTable = {
   },
   WebViewScreen: { load: async () => (await import('./webView/WebViewScreen')).WebViewScreen },
   PendingPage: { load: async () => (await import('./PendingPage')).PendingPage },
+  ChangePasswordWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/profileManageMent/ChangePasswordWidget')).ChangePasswordWidget,
+  },
+  ChangeTxnPinWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/profileManageMent/ChangeTxnPinWidget')).ChangeTxnPinWidget,
+  },
+  InboxWidget: {
+    load: async () => (await import('./profile/AllProfilePages/Email/InboxWidget')).InboxWidget,
+  },
+  OutboxWidget: {
+    load: async () => (await import('./profile/AllProfilePages/Email/OutboxWidget')).OutboxWidget,
+  },
+  SenWidget: { load: async () => (await import('./profile/AllProfilePages/Email/SenWidget')).SenWidget },
+  TestimonialWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/Testimonial/TestimonialWidget')).TestimonialWidget,
+  },
+  RequirementDetailWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/profileManageMent/RequirementDetailWidget'))
+        .RequirementDetailWidget,
+  },
+  IncomeDetailWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/incomeDetail/IncomeDetailWidget')).IncomeDetailWidget,
+  },
+  MyDirectTeam: {
+    load: async () => (await import('./profile/AllProfilePages/Dowline/MyDirectTeam')).MyDirectTeam,
+  },
+  TreeView: { load: async () => (await import('./profile/AllProfilePages/Dowline/TreeView')).TreeView },
+  EditProfileWidget: {
+    load: async () =>
+      (await import('./profile/AllProfilePages/profileManageMent/EditProfileWidget')).EditProfileWidget,
+  },
 } as const satisfies { readonly [N in ScreenName]: ScreenRow<ScreenArgs[N]> };
 
 /** The route names, each a screen's `routeName`. */

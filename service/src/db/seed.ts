@@ -3,6 +3,7 @@ import { inTransaction } from './open';
 import { hashSecret, randomPassword, DEFAULT_COST } from '../domain/passwords';
 import * as ledger from '../domain/ledger';
 import { addMember, type NewMember } from '../domain/members';
+import { seedMembers } from './seedMembers';
 
 export const DEMO_USER = 'QEL1001';
 export const SECOND_USER = 'QEL1002';
@@ -246,6 +247,8 @@ export async function seed(db: Db, options: SeedOptions = {}): Promise<SeedResul
       0,
       '2024-10-02 14:45:00',
     );
+
+    seedMembers(db, ids);
 
     db.prepare(
       `INSERT INTO share_holdings (member_id, total_hundredths, available_hundredths, released_hundredths)

@@ -2,6 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { escapeHtml, htmlPage, pageRoute, type AppContext } from '../http';
 import { balanceOf } from '../domain/ledger';
 import { memberById } from '../domain/members';
+import { pincodeList } from '../domain/backofficeMember';
+import { inTransaction } from '../db/open';
+import { signupFormHtml } from './backofficeMember';
 import { formatPaise } from '../domain/money';
 
 const TERMS = `<h1>Terms &amp; Conditions</h1>
@@ -71,7 +74,15 @@ export function pageRoutes(app: FastifyInstance, ctx: AppContext): void {
         'Join QEL-Store',
         `<h1>Join QEL-Store</h1>
 ${invite}
-<p>Install the QEL-Store app and choose <em>Sign Up</em>${referrer ? ', entering the referral code above' : ''}.</p>`,
+<p>Install the QEL-Store app and choose <em>Sign Up</em>${referrer ? ', entering the referral code above, or sign up here' : ''}.</p>
+${
+  referrer
+    ? signupFormHtml(
+        referrer,
+        inTransaction(ctx.db, () => pincodeList(ctx.db), 'read'),
+      )
+    : ''
+}`,
       );
     },
   });

@@ -66,13 +66,12 @@ describe('a database from before the journal', () => {
           (1, '9', 'Jio', 1000, 'Pending', '2024-01-07 10:00:00'),
           (1, '9', 'Jio', 1000, 'Failed', '2024-01-07 11:00:00');
       `);
-      // Every later migration applies on top, the journal's first (other teams add theirs after).
-      const later = fs
-        .readdirSync(new URL('../../src/db/migrations', import.meta.url))
-        .filter((f) => f.endsWith('.sql') && f !== '001_init.sql')
-        .sort();
-      expect(later.slice(0, 3)).toEqual(['002_journal.sql', '003_holds.sql', '004_idempotency.sql']);
-      expect(migrate(db)).toEqual(later);
+      // The subsystems' own migrations (010 onwards) run after these.
+      expect(migrate(db).filter((name) => name < '010')).toEqual([
+        '002_journal.sql',
+        '003_holds.sql',
+        '004_idempotency.sql',
+      ]);
 
       expect(ledger.balanceOf(db, 1)).toBe(128000);
       expect(ledger.heldOf(db, 1)).toBe(30000);

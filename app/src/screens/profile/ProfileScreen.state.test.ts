@@ -171,8 +171,8 @@ describe('menu', () => {
       'PendingPage',
       { title: 'Electricity Bill History' },
     ],
-    ['Tree View', 'TreeView', {}, 'PendingPage', { title: 'Tree View' }],
-    ['My Direct', 'MyDirectTeam', {}, 'PendingPage', { title: 'My Direct' }],
+    ['Tree View', 'TreeView', {}, 'TreeView', {}],
+    ['My Direct', 'MyDirectTeam', {}, 'MyDirectTeam', {}],
     ['Purchase', 'PurchaseWidget', {}, 'PendingPage', { title: 'Purchase' }],
     ['Stock', 'StockWidget', {}, 'PendingPage', { title: 'Stock' }],
     ['Order', 'OtherWidget', { isMyOrder: false }, 'PendingPage', { title: 'Order' }],
@@ -184,23 +184,23 @@ describe('menu', () => {
       'PendingPage',
       { title: 'Distributorship Product Service' },
     ],
-    ['Rewards', 'IncomeDetailWidget', {}, 'PendingPage', { title: 'Rewards' }],
+    ['Rewards', 'IncomeDetailWidget', {}, 'IncomeDetailWidget', {}],
     ['Payout Details', 'PayoutDetailWidget', {}, 'PendingPage', { title: 'Payout Details' }],
     ['Qel-Share Detail', 'QelShareWidget', {}, 'PendingPage', { title: 'Qel-Share Detail' }],
     ['Remainning Holder', 'RemainingHolderWidget', {}, 'PendingPage', { title: 'Remainning Holder' }],
     ['Fund Transfer', 'FundTransferWidget', {}, 'PendingPage', { title: 'Fund Transfer' }],
     ['Request Payout', 'RequestPayoutWidget', {}, 'PendingPage', { title: 'Request Payout' }],
-    ['Change Password', 'ChangePasswordWidget', {}, 'PendingPage', { title: 'Change Password' }],
-    ['Change Transaction Pin', 'ChangeTxnPinWidget', {}, 'PendingPage', { title: 'Change Transaction Pin' }],
-    ['Edit Profile', 'EditProfileWidget', {}, 'PendingPage', { title: 'Edit Profile' }],
+    ['Change Password', 'ChangePasswordWidget', {}, 'ChangePasswordWidget', {}],
+    ['Change Transaction Pin', 'ChangeTxnPinWidget', {}, 'ChangeTxnPinWidget', {}],
+    ['Edit Profile', 'EditProfileWidget', {}, 'EditProfileWidget', {}],
     ['Active ID', 'ActivateIdWidget', {}, 'PendingPage', { title: 'Active ID' }],
-    ['Requirement Details', 'RequirementDetailWidget', {}, 'PendingPage', { title: 'Requirement Details' }],
+    ['Requirement Details', 'RequirementDetailWidget', {}, 'RequirementDetailWidget', {}],
     ['Generate Epin', 'PinGenerate', {}, 'PendingPage', { title: 'Generate Epin' }],
     ['Epin History', 'EpinHistory', {}, 'PendingPage', { title: 'Epin History' }],
-    ['Inbox', 'InboxWidget', {}, 'PendingPage', { title: 'Inbox' }],
-    ['Compose Mail', 'SenWidget', {}, 'PendingPage', { title: 'Compose Mail' }],
-    ['Outbox', 'OutboxWidget', {}, 'PendingPage', { title: 'Outbox' }],
-    ['Testimonial', 'TestimonialWidget', {}, 'PendingPage', { title: 'Testimonial' }],
+    ['Inbox', 'InboxWidget', {}, 'InboxWidget', {}],
+    ['Compose Mail', 'SenWidget', {}, 'SenWidget', {}],
+    ['Outbox', 'OutboxWidget', {}, 'OutboxWidget', {}],
+    ['Testimonial', 'TestimonialWidget', {}, 'TestimonialWidget', {}],
   ])('"%s" stands for %s and pushes its page', async (text, screen, args, pushed, props) => {
     const { s, nav } = await openHub({ body: {} });
     const action = findAction(text);
@@ -268,6 +268,34 @@ describe('sign-out', () => {
     expect(await prefs.get('isOnboarding')).toBe('true');
     expect(stackNames(nav)).toEqual(['/sign_in']);
     expect(session.currentUsername).toBe('asha');
+  });
+
+  it.each<[string, FakeReply]>([
+    ['answers', { body: { status: 'Success', message: 'Logged out' } }],
+    ['has no such request', { status: 404 }],
+    ['cannot be reached', { fail: true }],
+    ['answers with something unreadable', { text: '' }],
+  ])('asks the service to end the session, and signs out alike when it %s', async (_case, reply) => {
+    const t = testEnv({ [dashboard]: { body: {} }, '/api/logout_api.php': reply }, {}, 'asha');
+    t.nav.pushNamed('/profile');
+    const s = new _BodyState({}, t.env);
+    s.mount();
+    s.onTap(findAction('Log Out'), 'Log Out');
+    await settle();
+    expect(t.requests.filter((r) => r.path === '/api/logout_api.php')).toEqual([
+      { path: '/api/logout_api.php', method: 'POST', fields: [['username', 'asha']] },
+    ]);
+    expect(stackNames(t.nav)).toEqual(['/sign_in']);
+    expect(t.toasts).toEqual([]);
+  });
+
+  it('does not end the session on the service when the credentials stay stored', async () => {
+    const { s, requests } = await openHub({ body: {} }, (t) => {
+      t.env.secure.remove = () => Promise.reject(new Error('locked'));
+    });
+    s.onTap(findAction('Log Out'), 'Log Out');
+    await settle();
+    expect(requests.map((r) => r.path)).not.toContain('/api/logout_api.php');
   });
 
   it('a store that fails to clear keeps the member where he is', async () => {

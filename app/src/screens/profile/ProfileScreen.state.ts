@@ -97,7 +97,7 @@ export const profileMenu: readonly MenuItem[] = [
     kind: 'group',
     text: 'Downline ',
     icon: 'assessment',
-    rows: [row('Tree View', planned('TreeView', {})), row('My Direct', planned('MyDirectTeam', {}))],
+    rows: [row('Tree View', page('TreeView', {})), row('My Direct', page('MyDirectTeam', {}))],
   },
   {
     kind: 'group',
@@ -124,7 +124,7 @@ export const profileMenu: readonly MenuItem[] = [
     kind: 'group',
     text: 'Rewards Details',
     icon: 'money',
-    rows: [row('Rewards', planned('IncomeDetailWidget', {}))],
+    rows: [row('Rewards', page('IncomeDetailWidget', {}))],
   },
   {
     kind: 'group',
@@ -143,11 +143,11 @@ export const profileMenu: readonly MenuItem[] = [
     text: 'Profile Management',
     icon: 'personLock',
     rows: [
-      row('Change Password', planned('ChangePasswordWidget', {})),
-      row('Change Transaction Pin', planned('ChangeTxnPinWidget', {})),
-      row('Edit Profile', planned('EditProfileWidget', {})),
+      row('Change Password', page('ChangePasswordWidget', {})),
+      row('Change Transaction Pin', page('ChangeTxnPinWidget', {})),
+      row('Edit Profile', page('EditProfileWidget', {})),
       row('Active ID', planned('ActivateIdWidget', {})),
-      row('Requirement Details', planned('RequirementDetailWidget', {})),
+      row('Requirement Details', page('RequirementDetailWidget', {})),
     ],
   },
   {
@@ -165,12 +165,12 @@ export const profileMenu: readonly MenuItem[] = [
     text: 'Email',
     icon: 'mail',
     rows: [
-      row('Inbox', planned('InboxWidget', {})),
-      row('Compose Mail', planned('SenWidget', {})),
-      row('Outbox', planned('OutboxWidget', {})),
+      row('Inbox', page('InboxWidget', {})),
+      row('Compose Mail', page('SenWidget', {})),
+      row('Outbox', page('OutboxWidget', {})),
     ],
   },
-  entry('Testimonial', 'pencil', planned('TestimonialWidget', {})),
+  entry('Testimonial', 'pencil', page('TestimonialWidget', {})),
   entry('Log Out', 'power', { kind: 'signOut' }),
 ];
 
@@ -247,6 +247,8 @@ export class _BodyState extends ScreenState {
       this.env.log(e);
       return;
     }
+    // Best effort: the service ends the session if it can; signing out here never waits for it.
+    this.env.api.memberPost(endpoints.logout).catch((e: unknown) => this.env.log(e));
     this.env.nav.pushNamedAndRemoveUntil('/sign_in');
   }
 }

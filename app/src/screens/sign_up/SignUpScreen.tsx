@@ -1,17 +1,122 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import CircularProgress from '@mui/material/CircularProgress';
+import MailOutlined from '@mui/icons-material/MailOutlined';
+import PersonAddAlt from '@mui/icons-material/PersonAddAlt';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import type { ReactNode } from 'react';
 import { BackAppBar } from '@/components/BackAppBar';
+import { DefaultButton } from '@/components/DefaultButton';
+import { FormField } from '@/components/FormField';
+import { FormPage } from '@/components/FormPage';
+import { SizeConfig } from '@/SizeConfig';
 import { useBackNavigation } from '@/ui/useBackNavigation';
+import { useScreenState } from '@/ui/useScreenState';
+import { _SignUpFormState, type SignUpField } from './SignUpScreen.state';
 
-/** Stands in until registration arrives, so the "Sign Up" links lead somewhere and back. */
 export function SignUpScreen() {
   const onBack = useBackNavigation(false);
   return (
     <>
       <BackAppBar title="Sign Up" onBack={onBack} />
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-        <Typography sx={{ textAlign: 'center' }}>Registration opens soon.</Typography>
-      </Box>
+      <Body />
     </>
+  );
+}
+
+export function Body() {
+  return (
+    <FormPage
+      title="Register Account"
+      subtitle={'Complete your details or continue \nwith social media'}
+      gapAbove={0.04}
+      gapBelow={0.07}
+    >
+      <SignUpForm />
+    </FormPage>
+  );
+}
+
+const fieldIcon = (icon: ReactNode) => (
+  <span style={{ display: 'inline-flex', marginRight: 25, color: '#757575' }}>{icon}</span>
+);
+
+const fields: [SignUpField, string, string, ReactNode, 'email' | undefined][] = [
+  ['name', 'Name', 'Enter your Name', <PersonOutlined key="n" />, 'email'],
+  ['mobile', 'Mobile', 'Enter your Mobile', <PhoneOutlined key="m" />, undefined],
+  ['email', 'Email', 'Enter your Email', <MailOutlined key="e" />, 'email'],
+  ['referral', 'Referral', 'Enter your Referral', <PersonAddAlt key="r" />, undefined],
+];
+
+export function SignUpForm() {
+  const s = useScreenState(() => new _SignUpFormState({}));
+  const gap = (h: number) => <div style={{ height: SizeConfig.scaledHeight(h) }} />;
+  return (
+    <Box sx={{ textAlign: 'left' }}>
+      {fields.map(([field, label, hint, icon, inputMode]) => (
+        <div key={field}>
+          <FormField
+            label={label}
+            hint={hint}
+            value={s.controller(field).text}
+            onChange={(v) => s.setField(field, v)}
+            inputMode={inputMode}
+            endIcon={fieldIcon(icon)}
+          />
+          {gap(30)}
+        </div>
+      ))}
+      {getPincode(s)}
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: 12 }}>
+        <input
+          type="checkbox"
+          className="qel-checkbox"
+          aria-label="Accept Terms & Conditions"
+          checked={s._termsAccepted}
+          onChange={(e) => s.setTermsAccepted(e.target.checked)}
+        />
+        <div style={{ width: 5 }} />
+        <button type="button" className="qel-link" onClick={() => s._openTerms()}>
+          Terms & Conditions
+        </button>
+      </div>
+      {gap(20)}
+      <DefaultButton label="Continue" onTap={() => void s._checkAndSubmit()} />
+      {gap(10)}
+    </Box>
+  );
+}
+
+/** The pin-code picker: a spinner until the list is there. */
+function getPincode(s: _SignUpFormState) {
+  const options = s.pinCodeOptions;
+  return (
+    <Box
+      sx={{
+        height: 60,
+        border: '1px solid #616161',
+        borderRadius: '25px',
+        display: 'flex',
+        alignItems: 'center',
+        px: '20px',
+      }}
+    >
+      {options.length === 0 ? (
+        <CircularProgress size={20} aria-label="Loading pin codes" />
+      ) : (
+        <select
+          aria-label="Pin Code"
+          value={s._selectedPinCode}
+          onChange={(e) => s.selectPinCode(e.target.value)}
+          style={{ width: '100%', border: 0, background: 'transparent', fontSize: 16, outline: 'none' }}
+        >
+          {options.map((p, i) => (
+            <option key={`${i}-${p}`} value={p}>
+              {p}
+            </option>
+          ))}
+        </select>
+      )}
+    </Box>
   );
 }

@@ -1,0 +1,67 @@
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** The scrolling element the list sits in. */
+  scrollRef: RefObject<HTMLElement | null>;
+  estimateSize: number;
+  gap?: number;
+  render: (item: T, index: number) => ReactNode;
+  label?: string;
+}
+
+/** A list that draws only the rows near the view, measuring each drawn row. */
+export function VirtualList<T>({
+  items,
+  scrollRef,
+  estimateSize,
+  gap = 0,
+  render,
+  label,
+}: VirtualListProps<T>) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const scroller = scrollRef.current;
+    if (!list || !scroller) return;
+    setMargin(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+  }, [scrollRef, items.length]);
+  const v = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateSize + gap,
+    overscan: 6,
+    scrollMargin: margin,
+    // Before the first measurement (and in tests without layout) draw a screenful.
+    initialRect: { width: 375, height: 812 },
+  });
+  return (
+    <div
+      ref={listRef}
+      role="list"
+      aria-label={label}
+      style={{ position: 'relative', height: v.getTotalSize() }}
+    >
+      {v.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          role="listitem"
+          data-index={row.index}
+          ref={v.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            paddingBottom: gap,
+            transform: `translateY(${row.start - margin}px)`,
+          }}
+        >
+          {render(items[row.index], row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}

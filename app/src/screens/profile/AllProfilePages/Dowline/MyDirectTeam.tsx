@@ -1,0 +1,40 @@
+import { useRef } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { MemberPage, PageLoad } from '@/components/MemberPage';
+import { VirtualList } from '@/components/VirtualList';
+import { useScreenState } from '@/ui/useScreenState';
+import { _MyDirectTeamState, type MemberCard } from './MyDirectTeam.state';
+
+function MemberCardView({ m }: { m: MemberCard }) {
+  return (
+    <Box sx={{ bgcolor: '#F5F6F9', borderRadius: 2, p: 1.5 }}>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Typography sx={{ flex: 1, fontWeight: 700, wordBreak: 'break-word' }}>{m.name}</Typography>
+        <Typography sx={{ fontSize: 13, color: '#757575' }}>{m.doj}</Typography>
+      </Box>
+      <Typography sx={{ fontSize: 14 }}>{m.pack}</Typography>
+      <Typography sx={{ fontSize: 14 }}>{m.username}</Typography>
+    </Box>
+  );
+}
+
+export function MyDirectTeam() {
+  const s = useScreenState(() => new _MyDirectTeamState({}));
+  const scroll = useRef<HTMLDivElement>(null);
+  return (
+    <MemberPage title="Direct Team" ref={scroll}>
+      <PageLoad loading={s._loading} notFound={s._notFound}>
+        <Box sx={{ height: 12 }} />
+        <VirtualList
+          items={s.cards}
+          scrollRef={scroll}
+          estimateSize={88}
+          gap={10}
+          label="Direct Team"
+          render={(m) => <MemberCardView m={m} />}
+        />
+      </PageLoad>
+    </MemberPage>
+  );
+}

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { settle, testEnv, type FakeReply } from '@/testing';
+import { _InboxWidgetState } from './InboxWidget.state';
+import { _OutboxWidgetState } from './OutboxWidget.state';
+import { _SenWidgetState } from './SenWidget.state';
+
+describe.each([
+  ['inbox', '/api/inbox_mail_api.php', (env: never) => new _InboxWidgetState({}, env)],
+  ['outbox', '/api/outbox_api.php', (env: never) => new _OutboxWidgetState({}, env)],
+] as const)('%s', (_name, path, make) => {
+  async function open(reply: FakeReply) {
+    const t = testEnv({ [path]: reply }, {}, 'QEL1001');
+    const s = make(t.env as never);
+    s.mount();
+    await settle();
+    return { ...t, s };
+  }
+
+  it('asks once for the member, and lists the mails in order with empty texts for missing values', async () => {
+    const t = await open({
+      body: {
+        status: 'Success',
+        data: [
+          { subject: 'Hi <b>there</b>', message: 'One', date: '2024-09-01' },
+          { subject: 'Two', message: null },
+        ],
+      },
+    });
+    expect(t.requests).toEqual([{ path, method: 'POST', fields: [['username', 'QEL1001']] }]);
+    expect(t.s.cards).toEqual([
+      { subject: 'Hi <b>there</b>', message: 'One', date: '2024-09-01' },
+      { subject: 'Two', message: '', date: '' },
+    ]);
+    expect([t.s._loading, t.s._notFound]).toEqual([false, false]);
+  });
+
+  it.each<[string, FakeReply, boolean, boolean, number]>([
+    // case, reply, loading, not found, cards
+    ['an empty list', { body: { status: 'Success', data: [] } }, false, false, 0],
+    ['"data" not a list', { body: { status: 'Success', data: 'none' } }, false, false, 0],
+    ['"Failed"', { body: { status: 'Failed', message: 'No mail' } }, false, true, 0],
+    ['HTTP 500', { status: 500 }, false, true, 0],
+    ['no connection', { fail: true }, true, false, 0],
+    ['not JSON', { text: 'oops' }, true, false, 0],
+  ])('%s', async (_case, reply, loading, notFound, cards) => {
+    const t = await open(reply);
+    expect([t.s._loading, t.s._notFound, t.s.cards.length]).toEqual([loading, notFound, cards]);
+    expect(t.toasts).toEqual([]);
+  });
+});
+
+describe('compose', () => {
+  function open(reply: FakeReply, subject = 'Stock', description = 'Send 20 units') {
+    const t = testEnv({ '/api/compose_mail_api.php': reply }, {}, 'QEL1002');
+    const s = new _SenWidgetState({}, t.env);
+    s.mount();
+    s.setSubject(subject);
+    s.setDescription(description);
+    return { ...t, s };
+  }
+
+  it.each([
+    ['', '', 'Message Is Empty'],
+    ['', 'text', 'Message Is Empty'],
+    ['Stock', '', 'Description Is Empty'],
+  ])('subject %j and description %j: %s, nothing sent', async (subject, description, toast) => {
+    const t = open({ body: { status: 'Success', message: 'Sent' } }, subject, description);
+    await t.s._submit();
+    expect(t.toasts).toEqual([toast]);
+    expect(t.requests).toEqual([]);
+  });
+
+  it('sends subject and description as typed, in order', async () => {
+    const t = open({ body: { status: 'Success', message: 'Sent' } }, ' Stock ', 'Line 1\nLine 2');
+    await t.s._submit();
+    expect(t.requests[0].fields).toEqual([
+      ['username', 'QEL1002'],
+      ['subject', ' Stock '],
+      ['message', 'Line 1\nLine 2'],
+    ]);
+  });
+
+  it.each<[string, FakeReply, string[], [string, string], string[]]>([
+    // case, reply, toasts, inputs afterwards, overlays left
+    ['accepted', { body: { status: 'Success', message: 'Mail sent' } }, ['Mail sent'], ['', ''], []],
+    [
+      'refused',
+      { body: { status: 'Failed', message: 'No sponsor' } },
+      ['No sponsor'],
+      ['Stock', 'Send 20 units'],
+      [],
+    ],
+    ['"Fail"', { body: { status: 'Fail', message: 'No' } }, ['No'], ['Stock', 'Send 20 units'], []],
+    ['HTTP 500', { status: 500 }, ['Server Error'], ['Stock', 'Send 20 units'], []],
+    ['no connection', { fail: true }, [], ['Stock', 'Send 20 units'], ['loading']],
+  ])('%s', async (_case, reply, toasts, inputs, overlays) => {
+    const t = open(reply);
+    await t.s._submit();
+    expect(t.toasts).toEqual(toasts);
+    expect([t.s._subject, t.s._description]).toEqual(inputs);
+    expect(t.nav.modals.map((m) => m.kind)).toEqual(overlays);
+  });
+});

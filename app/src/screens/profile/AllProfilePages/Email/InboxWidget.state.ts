@@ -1,0 +1,46 @@
+import * as endpoints from '@/net/endpoints';
+import { isReply, textOf, type ApiReply } from '@/net/reply';
+import { ListPageState } from '@/ui/ListPageState';
+
+/** One mail as a card shows it; missing values are empty texts. */
+export interface MailCard {
+  subject: string;
+  message: string;
+  date: string;
+}
+
+export function mailCard(record: ApiReply): MailCard {
+  return { subject: textOf(record.subject), message: textOf(record.message), date: textOf(record.date) };
+}
+
+/** The list load shared by the inbox and the outbox, each with its endpoint. */
+export abstract class MailBoxState extends ListPageState {
+  abstract readonly endpoint: string;
+  abstract readonly title: 'Inbox' | 'Outbox';
+  _mails: ApiReply[] | null = null;
+
+  override initState(): void {
+    void this._getData();
+  }
+
+  _getData(): Promise<void> {
+    return this.loadPage(
+      () => this.env.api.memberPost(this.endpoint),
+      'success',
+      (reply) => {
+        // A "data" that is not a list shows no cards.
+        this._mails = Array.isArray(reply.data) ? reply.data.filter(isReply) : [];
+        if (!Array.isArray(reply.data)) this.env.log('mail list is not a list');
+      },
+    );
+  }
+
+  get cards(): MailCard[] {
+    return (this._mails ?? []).map(mailCard);
+  }
+}
+
+export class _InboxWidgetState extends MailBoxState {
+  readonly endpoint = endpoints.inboxMail;
+  readonly title = 'Inbox';
+}

@@ -1,0 +1,46 @@
+import { useRef } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { MemberPage, PageLoad } from '@/components/MemberPage';
+import { VirtualList } from '@/components/VirtualList';
+import { useScreenState } from '@/ui/useScreenState';
+import { _InboxWidgetState, type MailBoxState, type MailCard } from './InboxWidget.state';
+
+function MailCardView({ mail }: { mail: MailCard }) {
+  return (
+    <Box sx={{ border: '1px solid #E0E0E0', borderRadius: 2, p: 1.5 }}>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
+        <Typography sx={{ flex: 1, fontWeight: 700, wordBreak: 'break-word' }}>{mail.subject}</Typography>
+        <Typography sx={{ fontSize: 12, color: '#757575', whiteSpace: 'nowrap' }}>{mail.date}</Typography>
+      </Box>
+      <Typography sx={{ fontSize: 14, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
+        {mail.message}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The inbox or outbox page of a mail-box state. */
+export function MailBoxPage({ s }: { s: MailBoxState }) {
+  const scroll = useRef<HTMLDivElement>(null);
+  return (
+    <MemberPage title={s.title} ref={scroll}>
+      <PageLoad loading={s._loading} notFound={s._notFound}>
+        <Box sx={{ height: 12 }} />
+        <VirtualList
+          items={s.cards}
+          scrollRef={scroll}
+          estimateSize={84}
+          gap={10}
+          label={s.title}
+          render={(mail) => <MailCardView mail={mail} />}
+        />
+      </PageLoad>
+    </MemberPage>
+  );
+}
+
+export function InboxWidget() {
+  const s = useScreenState(() => new _InboxWidgetState({}));
+  return <MailBoxPage s={s} />;
+}

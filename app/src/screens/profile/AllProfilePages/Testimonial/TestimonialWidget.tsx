@@ -1,0 +1,31 @@
+import Box from '@mui/material/Box';
+import { DefaultButton } from '@/components/DefaultButton';
+import { LabeledTextField } from '@/components/LabeledTextField';
+import { MemberPage } from '@/components/MemberPage';
+import { useScreenState } from '@/ui/useScreenState';
+import { _TestimonialWidgetState } from './TestimonialWidget.state';
+
+export function TestimonialWidget() {
+  const s = useScreenState(() => new _TestimonialWidgetState({}));
+  return (
+    <MemberPage title="Testimonial">
+      <Box sx={{ pt: 2 }}>
+        <LabeledTextField
+          label="Subject"
+          hint="Enter Subject"
+          value={s._subject}
+          onChange={(v) => s.setSubject(v)}
+        />
+        <LabeledTextField
+          label="Content"
+          hint="Enter Content"
+          lines={5}
+          value={s._content}
+          onChange={(v) => s.setContent(v)}
+        />
+        <Box sx={{ height: 24 }} />
+        <DefaultButton label="Submit" onTap={() => void s._submit()} />
+      </Box>
+    </MemberPage>
+  );
+}

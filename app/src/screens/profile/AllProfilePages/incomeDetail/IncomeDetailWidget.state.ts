@@ -1,0 +1,55 @@
+import * as endpoints from '@/net/endpoints';
+import { listOf, textOf, type ApiReply } from '@/net/reply';
+import { ListPageState } from '@/ui/ListPageState';
+
+export interface RewardCard {
+  rows: [string, string][];
+  /** Filled fraction of the bar, 0 to 1. */
+  progress: number;
+  textmessage: string;
+}
+
+/**
+ * The bar's fraction: "percent" read as a whole number of hundredths. A missing or unreadable
+ * value shows an empty bar, and values outside 0 to 100 are held at its ends.
+ */
+export function progressOf(percent: unknown): number {
+  const text = textOf(percent).trim();
+  if (!/^-?\d+$/.test(text)) return 0;
+  return Math.min(100, Math.max(0, Number(text))) / 100;
+}
+
+export function rewardCard(r: ApiReply): RewardCard {
+  return {
+    rows: [
+      ['Name', textOf(r.reward_name)],
+      ['Turnover', textOf(r.turnover)],
+      ['From', textOf(r.from_date)],
+      ['To', textOf(r.to_date)],
+      ['status', textOf(r.reward_status)],
+      ['Remarks', textOf(r.remark)],
+    ],
+    progress: progressOf(r.percent),
+    textmessage: textOf(r.textmessage),
+  };
+}
+
+export class _IncomeDetailWidgetState extends ListPageState {
+  _reply: ApiReply | null = null;
+
+  override initState(): void {
+    void this._getData();
+  }
+
+  _getData(): Promise<void> {
+    return this.loadPage(
+      () => this.env.api.memberPost(endpoints.reward),
+      'success',
+      (reply) => (this._reply = reply),
+    );
+  }
+
+  get cards(): RewardCard[] {
+    return listOf(this._reply?.data).map(rewardCard);
+  }
+}

@@ -1,0 +1,268 @@
+import { countryList } from '@/components/countryList';
+import { AuthFunctions } from '@/Functions/AuthFunctions';
+import * as endpoints from '@/net/endpoints';
+import { currentMember, type MemberFields } from '@/net/MemberApi';
+import { messageOf, ReplyError, textOf, type ApiReply } from '@/net/reply';
+import { judge } from '@/net/status';
+import { kServerError } from '@/net/texts';
+import type { PickedImage } from '@/platform/imagePicker';
+import { ScreenState } from '@/ui/ScreenState';
+import { TextEditingController } from '@/ui/TextEditingController';
+
+export type ProfileField =
+  | 'fullName'
+  | 'address'
+  | 'mobile'
+  | 'email'
+  | 'pinCode'
+  | 'gst'
+  | 'bankName'
+  | 'accountName'
+  | 'accountNumber'
+  | 'ifsc'
+  | 'pan'
+  | 'nomineeName'
+  | 'nomineeRelation';
+
+/** Each text field: its label, hint, the key it is loaded from and the part it is saved as. */
+export const profileFields: readonly {
+  field: ProfileField;
+  label: string;
+  loadKey: string;
+  sendAs: string;
+}[] = [
+  { field: 'fullName', label: 'Full Name', loadKey: 'full_name', sendAs: 'fullname' },
+  { field: 'address', label: 'Address', loadKey: 'address', sendAs: 'address' },
+  { field: 'mobile', label: 'Mobile', loadKey: 'mobile', sendAs: 'mobile' },
+  { field: 'email', label: 'Email', loadKey: 'email', sendAs: 'email' },
+  { field: 'pinCode', label: 'Pin-Code', loadKey: 'pincode', sendAs: 'pincode' },
+  { field: 'gst', label: 'Gst', loadKey: 'gst_number', sendAs: 'gstnum' },
+  { field: 'bankName', label: 'Bank Name', loadKey: 'bankname', sendAs: 'bankname' },
+  { field: 'accountName', label: 'Account Holder Name', loadKey: 'accountname', sendAs: 'accountname' },
+  { field: 'accountNumber', label: 'Account Number', loadKey: 'accountno', sendAs: 'accno' },
+  { field: 'ifsc', label: 'IFSC Code', loadKey: 'ifsccode', sendAs: 'ifsccode' },
+  { field: 'pan', label: 'Pancard', loadKey: 'pancard', sendAs: 'pancard' },
+  { field: 'nomineeName', label: 'Nominee Name', loadKey: 'nominee_name', sendAs: 'nominee_name' },
+  {
+    field: 'nomineeRelation',
+    label: 'Nominee Relation',
+    loadKey: 'nominee_relation',
+    sendAs: 'nominee_relation',
+  },
+];
+
+export const accountTypes = ['Saving', 'Current'] as const;
+export type AccountType = (typeof accountTypes)[number];
+
+/** A profile value: a text, or empty when missing; anything else makes the profile unreadable. */
+function profileText(reply: ApiReply, key: string): string {
+  const v = reply[key];
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw new ReplyError(`profile value "${key}" is not text`);
+  return v;
+}
+
+/** The last segment of a file path, as the upload names the file. */
+export function fileNameOf(pathOrName: string): string {
+  return pathOrName.split(/[/\\]/).pop() || 'profile';
+}
+
+/** The gallery picker; the view hands in the platform's, tests a fake. */
+export type PickImage = () => Promise<PickedImage | null>;
+
+export class _EditProfileWidgetState extends ScreenState {
+  pickImage: PickImage = async () => null;
+  _isLoading = true;
+  _notFound = false;
+  _pickedImage: PickedImage | null = null;
+  _profileImageUrl = '';
+  _country = 'India';
+  _countryNames: string[] = [];
+  _selectedState = '';
+  _pinCodes: ApiReply[] = [];
+  _accountType: AccountType = 'Saving';
+  private _saving = false;
+  readonly _fullNameController = new TextEditingController();
+  readonly _addressController = new TextEditingController();
+  readonly _mobileController = new TextEditingController();
+  readonly _emailController = new TextEditingController();
+  readonly _pinCodeController = new TextEditingController();
+  readonly _gstController = new TextEditingController();
+  readonly _bankNameController = new TextEditingController();
+  readonly _accountNameController = new TextEditingController();
+  readonly _accountNumberController = new TextEditingController();
+  readonly _ifscController = new TextEditingController();
+  readonly _panController = new TextEditingController();
+  readonly _nomineeNameController = new TextEditingController();
+  readonly _nomineeRelationController = new TextEditingController();
+
+  override initState(): void {
+    this._getCountryNames();
+    void this._getProfileData();
+    void this._getPinCode();
+  }
+
+  controller(field: ProfileField): TextEditingController {
+    return {
+      fullName: this._fullNameController,
+      address: this._addressController,
+      mobile: this._mobileController,
+      email: this._emailController,
+      pinCode: this._pinCodeController,
+      gst: this._gstController,
+      bankName: this._bankNameController,
+      accountName: this._accountNameController,
+      accountNumber: this._accountNumberController,
+      ifsc: this._ifscController,
+      pan: this._panController,
+      nomineeName: this._nomineeNameController,
+      nomineeRelation: this._nomineeRelationController,
+    }[field];
+  }
+
+  setField(field: ProfileField, text: string): void {
+    this.setState(() => (this.controller(field).text = text));
+  }
+
+  setCountry(name: string): void {
+    this.setState(() => (this._country = name));
+  }
+
+  setSelectedState(pincode: string): void {
+    this.setState(() => (this._selectedState = pincode));
+  }
+
+  setAccountType(type: AccountType): void {
+    this.setState(() => (this._accountType = type));
+  }
+
+  get pinCodeOptions(): string[] {
+    return this._pinCodes.map((r) => textOf(r?.pincode));
+  }
+
+  _getCountryNames(): void {
+    this.setState(() => {
+      this._countryNames = countryList.map((c) => c.name);
+      if (!this._countryNames.includes(this._country)) this._country = this._countryNames[0] ?? '';
+    });
+  }
+
+  async _getProfileData(): Promise<void> {
+    try {
+      const raw = await this.live(this.env.api.memberPost(endpoints.profile));
+      const reply = raw.ok ? raw.json() : null;
+      if (!reply || !judge(reply, 'success')) {
+        this.setState(() => {
+          this._isLoading = false;
+          this._notFound = true;
+        });
+        return;
+      }
+      // Read every value before changing anything, so an unreadable profile leaves no half.
+      const texts = profileFields.map((f) => [f.field, profileText(reply, f.loadKey)] as const);
+      const state = profileText(reply, 'state');
+      const accountType: AccountType = profileText(reply, 'accounttype') === '1' ? 'Current' : 'Saving';
+      const country = profileText(reply, 'country');
+      const image = profileText(reply, 'profile_image');
+      this.setState(() => {
+        for (const [field, text] of texts) this.controller(field).text = text;
+        this._selectedState = state;
+        this._accountType = accountType;
+        this._country = country;
+        this._profileImageUrl = image || this.env.api.url(endpoints.defaultProfilePic);
+        this._isLoading = false;
+      });
+    } catch (e) {
+      this.env.log('Error fetching profile data: ', e);
+      this.setState(() => {
+        this._isLoading = false;
+        this._notFound = true;
+      });
+    }
+  }
+
+  async _getPinCode(): Promise<void> {
+    try {
+      const list = await this.live(new AuthFunctions(this.env).getPinCode());
+      this.setState(() => {
+        this._pinCodes = list;
+        if (list.length > 0 && !list.some((r) => textOf(r?.pincode) === this._selectedState)) {
+          this._selectedState = textOf(list[0]?.pincode);
+        }
+      });
+    } catch (e) {
+      this.env.log('Error fetching pincode: ', e);
+    }
+  }
+
+  async _getFromGallery(): Promise<void> {
+    try {
+      const picked = await this.live(this.pickImage());
+      if (!picked) {
+        this.env.log('Error picking image');
+        return;
+      }
+      this.setState(() => (this._pickedImage = picked));
+    } catch (e) {
+      this.env.log('Error accessing gallery: ', e);
+    }
+  }
+
+  /** The text parts of the update, in the order the service reads them. */
+  get updateFields(): MemberFields {
+    const t = (f: ProfileField) => this.controller(f).text;
+    return [
+      currentMember,
+      ['fullname', t('fullName')],
+      ['address', t('address')],
+      ['country', this._country],
+      ['bankname', t('bankName')],
+      ['email', t('email')],
+      ['accountname', t('accountName')],
+      ['accno', t('accountNumber')],
+      ['ifsccode', t('ifsc')],
+      ['acctype', this._accountType === 'Saving' ? '2' : '1'],
+      ['mobile', t('mobile')],
+      ['nominee_name', t('nomineeName')],
+      ['nominee_relation', t('nomineeRelation')],
+      ['pincode', t('pinCode')],
+      ['pancard', t('pan')],
+      ['gstnum', t('gst')],
+      ['state', this._selectedState],
+    ];
+  }
+
+  async updateProfile(): Promise<void> {
+    // One save at a time: a second tap while one is on its way sends nothing.
+    if (this._saving) return;
+    this._saving = true;
+    const loading = this.showLoading();
+    try {
+      const picked = this._pickedImage;
+      const fields: MemberFields = picked
+        ? this.updateFields
+        : [...this.updateFields, ['profile_image', this._profileImageUrl]];
+      const file = picked
+        ? {
+            field: 'profile_image',
+            blob: new Blob([await picked.blob.arrayBuffer()], { type: 'application/octet-stream' }),
+            name: fileNameOf(picked.name),
+          }
+        : undefined;
+      const raw = await this.live(this.env.api.memberMultipart(endpoints.updateProfile, fields, file));
+      if (!raw.ok) {
+        this.env.toast(kServerError);
+        loading.close();
+        return;
+      }
+      this.env.toast(messageOf(raw.json()));
+      await this._getProfileData();
+      loading.close();
+    } catch (e) {
+      this.env.log('Error updating profile: ', e);
+      this.env.toast('Error updating profile. Please try again later.');
+    } finally {
+      this._saving = false;
+    }
+  }
+}

@@ -1,0 +1,153 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { DefaultButton } from '@/components/DefaultButton';
+import { LabeledTextField } from '@/components/LabeledTextField';
+import { MemberPage, PageLoad } from '@/components/MemberPage';
+import { pickImage } from '@/platform/imagePicker';
+import { useScreenState } from '@/ui/useScreenState';
+import {
+  _EditProfileWidgetState,
+  accountTypes,
+  profileFields,
+  type AccountType,
+  type ProfileField,
+} from './EditProfileWidget.state';
+
+const pickerSx = {
+  height: 56,
+  border: '1px solid #BDBDBD',
+  borderRadius: 1,
+  display: 'flex',
+  alignItems: 'center',
+  px: 1.5,
+  my: 1.25,
+} as const;
+const selectStyle = {
+  width: '100%',
+  border: 0,
+  background: 'transparent',
+  fontSize: 16,
+  outline: 'none',
+} as const;
+
+/** A drop-down of texts; a current value that is not among them is still shown as chosen. */
+function Picker({
+  label,
+  value,
+  options,
+  onChange,
+  placeholder,
+}: {
+  label: string;
+  value: string;
+  options: readonly string[];
+  onChange: (v: string) => void;
+  placeholder?: string;
+}) {
+  if (options.length === 0) {
+    return (
+      <Box sx={pickerSx}>
+        {placeholder ? (
+          <Typography>{placeholder}</Typography>
+        ) : (
+          <CircularProgress size={20} aria-label={`Loading ${label}`} />
+        )}
+      </Box>
+    );
+  }
+  const shown = options.includes(value) ? options : [value, ...options];
+  return (
+    <Box sx={pickerSx}>
+      <select aria-label={label} value={value} onChange={(e) => onChange(e.target.value)} style={selectStyle}>
+        {shown.map((o, i) => (
+          <option key={`${i}-${o}`} value={o}>
+            {o}
+          </option>
+        ))}
+      </select>
+    </Box>
+  );
+}
+
+function fields(s: _EditProfileWidgetState, names: ProfileField[]) {
+  return profileFields
+    .filter((f) => names.includes(f.field))
+    .map((f) => (
+      <LabeledTextField
+        key={f.field}
+        label={f.label}
+        hint={`Enter ${f.label}`}
+        value={s.controller(f.field).text}
+        onChange={(v) => s.setField(f.field, v)}
+      />
+    ));
+}
+
+export function EditProfileWidget() {
+  const s = useScreenState(() => {
+    const state = new _EditProfileWidgetState({});
+    state.pickImage = pickImage;
+    return state;
+  });
+  return (
+    <MemberPage title="Edit Profile">
+      <PageLoad loading={s._isLoading} notFound={s._notFound}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2, pb: 1 }}>
+          <ButtonBase
+            aria-label="Profile picture"
+            onClick={() => void s._getFromGallery()}
+            sx={{ width: 115, height: 115, borderRadius: '50%', overflow: 'hidden', bgcolor: '#F5F6F9' }}
+          >
+            <img
+              src={s._profileImageUrl}
+              alt=""
+              style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+            />
+          </ButtonBase>
+        </Box>
+        {s._pickedImage && (
+          <Typography sx={{ textAlign: 'center', fontSize: 13, color: '#757575' }}>
+            New picture chosen: it is sent with Update
+          </Typography>
+        )}
+        {fields(s, ['fullName', 'address', 'mobile'])}
+        <Picker
+          label="Country"
+          value={s._country}
+          options={s._countryNames}
+          onChange={(v) => s.setCountry(v)}
+          placeholder="Loading.."
+        />
+        <Picker
+          label="State"
+          value={s._selectedState}
+          options={s.pinCodeOptions}
+          onChange={(v) => s.setSelectedState(v)}
+        />
+        {fields(s, ['email', 'pinCode', 'gst'])}
+        <Typography sx={{ fontWeight: 700, textAlign: 'center', my: 2 }}>
+          Update Bank Details In Case You Want Payment Via Bank Account.
+        </Typography>
+        <Picker
+          label="Account Type"
+          value={s._accountType}
+          options={accountTypes}
+          onChange={(v) => s.setAccountType(v as AccountType)}
+        />
+        {fields(s, [
+          'bankName',
+          'accountName',
+          'accountNumber',
+          'ifsc',
+          'pan',
+          'nomineeName',
+          'nomineeRelation',
+        ])}
+        <Box sx={{ height: 24 }} />
+        <DefaultButton label="Update" onTap={() => void s.updateProfile()} />
+      </PageLoad>
+    </MemberPage>
+  );
+}

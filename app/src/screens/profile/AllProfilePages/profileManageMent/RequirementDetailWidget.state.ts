@@ -1,0 +1,89 @@
+import * as endpoints from '@/net/endpoints';
+import { currentMember } from '@/net/MemberApi';
+import { isReply, textOf, type ApiReply } from '@/net/reply';
+import { judge } from '@/net/status';
+import { ScreenState } from '@/ui/ScreenState';
+import { TextEditingController } from '@/ui/TextEditingController';
+
+/** The five lines of a history card, label and value. */
+export function requirementLines(record: ApiReply): [string, string][] {
+  return [
+    ['Requirement', textOf(record.requirement)],
+    ['Budget', textOf(record.budget)],
+    ['Description', textOf(record.descr)],
+    ['Date', textOf(record.create_date)],
+    ['Status', textOf(record.status2)],
+  ];
+}
+
+export class _RequirementDetailWidgetState extends ScreenState {
+  readonly _requirementController = new TextEditingController();
+  readonly _budgetController = new TextEditingController();
+  readonly _descriptionController = new TextEditingController();
+  _notFound = false;
+  _isLoading = true;
+  _history: ApiReply[] | null = null;
+
+  override initState(): void {
+    void this._getData();
+  }
+
+  setField(field: 'requirement' | 'budget' | 'description', text: string): void {
+    const c = {
+      requirement: this._requirementController,
+      budget: this._budgetController,
+      description: this._descriptionController,
+    }[field];
+    this.setState(() => (c.text = text));
+  }
+
+  get cards(): [string, string][][] {
+    return (this._history ?? []).map(requirementLines);
+  }
+
+  async _getData(): Promise<void> {
+    try {
+      const raw = await this.live(this.env.api.memberPost(endpoints.requirementHistory));
+      const reply = raw.ok ? raw.json() : null;
+      this.setState(() => {
+        if (reply && judge(reply, 'success')) {
+          this._history = Array.isArray(reply.data) ? reply.data.filter(isReply) : [];
+          this._notFound = false;
+        } else {
+          this._notFound = true;
+        }
+        this._isLoading = false;
+      });
+    } catch (e) {
+      this.env.log(e);
+    }
+  }
+
+  async _submit(): Promise<void> {
+    const requirement = this._requirementController.text;
+    const budget = this._budgetController.text;
+    const descr = this._descriptionController.text;
+    if (requirement.length === 0) return this.env.toast('Requirement Is Empty');
+    if (budget.length === 0) return this.env.toast('Budget Is Empty');
+    if (descr.length === 0) return this.env.toast('Description Is Empty');
+    await this.submit({
+      request: () =>
+        this.env.api.memberPost(endpoints.requirement, [
+          currentMember,
+          ['requirement', requirement],
+          ['budget', budget],
+          ['descr', descr],
+        ]),
+      test: 'success',
+      onRaised: 'log',
+      onAccepted: async () => {
+        this.setState(() =>
+          [this._requirementController, this._budgetController, this._descriptionController].forEach(
+            (c) => (c.text = ''),
+          ),
+        );
+        await this._getData();
+      },
+    });
+  }
+}

@@ -1,0 +1,76 @@
+import { useRef } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { DefaultButton } from '@/components/DefaultButton';
+import { LabeledTextField } from '@/components/LabeledTextField';
+import { MemberPage, PageLoad } from '@/components/MemberPage';
+import { VirtualList } from '@/components/VirtualList';
+import { useScreenState } from '@/ui/useScreenState';
+import { _RequirementDetailWidgetState } from './RequirementDetailWidget.state';
+
+function HistoryCard({ lines }: { lines: [string, string][] }) {
+  return (
+    <Box sx={{ border: '1px solid #E0E0E0', borderRadius: 2, p: 1.5, height: 150, overflow: 'hidden' }}>
+      {lines.map(([label, value]) => (
+        <Box key={label} sx={{ display: 'flex', gap: 2, py: 0.25 }}>
+          <Typography sx={{ fontSize: 14, color: '#757575' }}>{label}</Typography>
+          <Typography
+            sx={{
+              fontSize: 14,
+              flex: 1,
+              textAlign: 'right',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {value}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export function RequirementDetailWidget() {
+  const s = useScreenState(() => new _RequirementDetailWidgetState({}));
+  const scroll = useRef<HTMLDivElement>(null);
+  return (
+    <MemberPage title="Requirement Details" ref={scroll}>
+      <Box sx={{ pt: 2 }}>
+        <LabeledTextField
+          label="Requirement"
+          hint="Enter Requirement"
+          value={s._requirementController.text}
+          onChange={(v) => s.setField('requirement', v)}
+        />
+        <LabeledTextField
+          label="Budget (Rs.)"
+          hint="Enter Budget (Rs.)"
+          value={s._budgetController.text}
+          onChange={(v) => s.setField('budget', v)}
+        />
+        <LabeledTextField
+          label="Detailed Description"
+          hint="Enter Detailed Description"
+          lines={5}
+          value={s._descriptionController.text}
+          onChange={(v) => s.setField('description', v)}
+        />
+        <Box sx={{ height: 16 }} />
+        <DefaultButton label="Submit" onTap={() => void s._submit()} />
+        <Box sx={{ height: 20 }} />
+        <PageLoad loading={s._isLoading} notFound={s._notFound}>
+          <VirtualList
+            items={s.cards}
+            scrollRef={scroll}
+            estimateSize={150}
+            gap={10}
+            label="Requirement history"
+            render={(lines) => <HistoryCard lines={lines} />}
+          />
+        </PageLoad>
+      </Box>
+    </MemberPage>
+  );
+}

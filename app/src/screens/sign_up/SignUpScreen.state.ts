@@ -1,0 +1,81 @@
+import { AuthFunctions } from '@/Functions/AuthFunctions';
+import * as endpoints from '@/net/endpoints';
+import { textOf, type ApiReply } from '@/net/reply';
+import { ScreenState } from '@/ui/ScreenState';
+import { TextEditingController } from '@/ui/TextEditingController';
+
+export type SignUpField = 'name' | 'mobile' | 'email' | 'referral';
+
+export class _SignUpFormState extends ScreenState {
+  readonly _nameController = new TextEditingController();
+  readonly _mobileController = new TextEditingController();
+  readonly _emailController = new TextEditingController();
+  readonly _referralController = new TextEditingController();
+  _pinCodes: ApiReply[] = [];
+  _selectedPinCode = '';
+  _termsAccepted = false;
+
+  override initState(): void {
+    void this._getPinCode();
+  }
+
+  controller(field: SignUpField): TextEditingController {
+    return {
+      name: this._nameController,
+      mobile: this._mobileController,
+      email: this._emailController,
+      referral: this._referralController,
+    }[field];
+  }
+
+  setField(field: SignUpField, text: string): void {
+    this.setState(() => (this.controller(field).text = text));
+  }
+
+  setTermsAccepted(value: boolean): void {
+    this.setState(() => (this._termsAccepted = value));
+  }
+
+  selectPinCode(pincode: string): void {
+    this.setState(() => (this._selectedPinCode = pincode));
+  }
+
+  /** The pin codes the picker offers, in order. */
+  get pinCodeOptions(): string[] {
+    return this._pinCodes.map((r) => textOf(r?.pincode));
+  }
+
+  async _getPinCode(): Promise<void> {
+    try {
+      const list = await this.live(new AuthFunctions(this.env).getPinCode());
+      this.setState(() => {
+        this._pinCodes = list;
+        if (list.length > 0) this._selectedPinCode = textOf(list[0]?.pincode);
+      });
+    } catch (e) {
+      this.env.log(e);
+    }
+  }
+
+  _openTerms(): void {
+    this.env.launcher.launch(this.env.api.url(endpoints.termsPage)).catch((e: unknown) => this.env.log(e));
+  }
+
+  async _checkAndSubmit(): Promise<void> {
+    const [name, mobile, email, referral] = (['name', 'mobile', 'email', 'referral'] as const).map(
+      (f) => this.controller(f).text,
+    );
+    if (name.length === 0) return this.env.toast('Name Field Is Empty');
+    if (mobile.length === 0) return this.env.toast('Mobile Field Is Empty');
+    if (email.length === 0) return this.env.toast('Email Field Is Empty');
+    if (referral.length === 0) return this.env.toast('Referral Field Is Empty');
+    if (!this._termsAccepted) return this.env.toast('Please Accept Terms And Conditions');
+    const pinCode = this._selectedPinCode;
+    await this.submit({
+      request: () => new AuthFunctions(this.env).signupFunction(name, mobile, email, referral, pinCode),
+      test: 'fail',
+      onRaised: 'log',
+      onAccepted: () => this.closeSelf(),
+    });
+  }
+}
