@@ -4,14 +4,15 @@
 // printed with its target.
 //
 // Feature teams: put a measurement in scripts/bench/<feature>.mjs, exporting an async function that
-// takes the context below and returns rows (`row(what, value, target, ok)` from bench/common.mjs),
-// and add one line to `featureBenches`.
+// takes the context below and returns rows ([what, value, target, ok], or `row(...)` from
+// bench/common.mjs), and add it to `featureBenches` (one import, one entry).
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { demoUser, root, startService, stopService } from './bench/common.mjs';
+import { chromium } from '@playwright/test';
+import { chromiumPath, demoUser, root, startService, stopService } from './bench/common.mjs';
 import { buildRendererFloor, measureFirstScreen, removeRendererFloor } from './bench/firstScreen.mjs';
 import { measureLighthouse } from './bench/lighthouse.mjs';
 import { measureService } from './bench/service.mjs';
@@ -24,7 +25,11 @@ const runs = 9;
 const loadSeconds = 10;
 const connections = 10;
 
-/** @type {((ctx: { origin: string, password: string, demoUser: string, dir: string }) => Promise<unknown[][]>)[]} */
+/**
+ * Each gets the seeded service's origin, the demo member's user name (`user`, `demoUser`) and
+ * password, a temporary folder, and a headless chromium (Playwright) of its own to open pages in.
+ * @type {((ctx: { origin: string, user: string, demoUser: string, password: string, dir: string, browser: import('@playwright/test').Browser }) => Promise<unknown[][]>)[]}
+ */
 const featureBenches = [signInFlood];
 
 /** What to clean up if the run is cut short. */
@@ -64,7 +69,7 @@ async function main() {
     service = await startService(path.join(dir, 'qel.sqlite'), password, path.join(dir, 'service.log'));
     running.child = service.child;
     const { origin } = service;
-    const ctx = { origin, password, demoUser, dir };
+    const ctx = { origin, password, demoUser, user: demoUser, dir };
 
     console.log(`Measuring the browser (${runs} runs of each page, 4× CPU slowdown)…`);
     const first = await measureFirstScreen({ origin, password, runs });
@@ -72,7 +77,12 @@ async function main() {
     const lighthouse = await measureLighthouse({ origin });
     const preact = process.env.BENCH_PREACT ? await comparePreact({ ...ctx, runs }) : [];
     const features = [];
-    for (const bench of featureBenches) features.push(...(await bench(ctx)));
+    const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
+    try {
+      for (const bench of featureBenches) features.push(...(await bench({ ...ctx, browser })));
+    } finally {
+      await browser.close();
+    }
     console.log(`Loading the service (${connections} connections, ${loadSeconds} s per endpoint)…`);
     const load = await measureService({ service, password, dir, seconds: loadSeconds, connections });
 
