@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { asset } from '@/asset';
 import { DefaultButton } from '@/components/DefaultButton';
 import { kPrimaryColor } from '@/constants';
@@ -13,7 +14,15 @@ export function SplashScreen() {
 const flex = (grow: number) => <div style={{ flex: grow }} />;
 
 // Drawn with plain elements, like sign-in: the first visit waits for no component library.
-export function SplashContent({ text, image }: { text: string; image: string }) {
+export function SplashContent({
+  text,
+  image,
+  shown = true,
+}: {
+  text: string;
+  image: string;
+  shown?: boolean;
+}) {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {flex(1)}
@@ -33,7 +42,7 @@ export function SplashContent({ text, image }: { text: string; image: string }) 
       </p>
       {flex(2)}
       <img
-        src={asset(image)}
+        src={shown ? asset(image) : undefined}
         alt=""
         width={Math.round(SizeConfig.scaledWidth(235))}
         height={Math.round(SizeConfig.scaledHeight(265))}
@@ -43,20 +52,37 @@ export function SplashContent({ text, image }: { text: string; image: string }) 
   );
 }
 
+/** How long after the screen opens the other pictures follow, unless the member moves on sooner. */
+const laterPicturesMs = 3000;
+
 export function Body() {
   const s = useScreenState(() => new _BodyState({}));
+  // The first visit needs only the first page's picture; the others come once the member touches
+  // the pager, or a few seconds after the screen opens.
+  const [allPictures, setAllPictures] = useState(false);
+  const showAll = () => setAllPictures(true);
+  useEffect(() => {
+    if (allPictures) return;
+    const timer = setTimeout(showAll, laterPicturesMs);
+    return () => clearTimeout(timer);
+  }, [allPictures]);
   return (
     <div style={{ height: SizeConfig.screenHeight, display: 'flex', flexDirection: 'column' }}>
       <div
         role="region"
         aria-label="Introduction"
         className="qel-pager"
-        onScroll={(e) => s._onScroll(e.currentTarget.scrollLeft, e.currentTarget.clientWidth)}
+        onScroll={(e) => {
+          showAll();
+          s._onScroll(e.currentTarget.scrollLeft, e.currentTarget.clientWidth);
+        }}
+        onPointerDown={showAll}
+        onKeyDown={showAll}
         style={{ flex: 3, minHeight: 0 }}
       >
         {s._pages.map((page, i) => (
           <div key={page.image} aria-hidden={i !== s._currentPage} className="qel-pager-page">
-            <SplashContent text={page.text} image={page.image} />
+            <SplashContent text={page.text} image={page.image} shown={allPictures || i === s._currentPage} />
           </div>
         ))}
       </div>
