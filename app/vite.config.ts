@@ -146,6 +146,10 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       chunkSizeWarningLimit: 600,
       manifest: true,
+      // No list of every lazy chunk's dependencies in the first load (it grows with each screen,
+      // and the polyfill with it is for browsers older than any web view we run in): a screen's
+      // chunk brings its own imports, most of them loaded already on the member's first tap.
+      modulePreload: false,
       // The first screen's icons ride inside the code; other icons and pictures stay files, out of
       // the first load's bytes.
       assetsInlineLimit: (file: string) => firstScreenIcons.test(file),
