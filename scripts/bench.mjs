@@ -18,6 +18,9 @@ import { measureLighthouse } from './bench/lighthouse.mjs';
 import { measureService } from './bench/service.mjs';
 import { signInFlood } from './bench/signInFlood.mjs';
 import { comparePreact } from './bench/preact.mjs';
+import { walletBench } from './bench/wallet.mjs';
+import { shopBench } from './bench/shop.mjs';
+import { rechargeBench } from './bench/recharge.mjs';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 // Enough runs for a steady median on a shared, noisy machine.
@@ -30,7 +33,7 @@ const connections = 10;
  * password, a temporary folder, and a headless chromium (Playwright) of its own to open pages in.
  * @type {((ctx: { origin: string, user: string, demoUser: string, password: string, dir: string, browser: import('@playwright/test').Browser }) => Promise<unknown[][]>)[]}
  */
-const featureBenches = [signInFlood];
+const featureBenches = [signInFlood, walletBench, shopBench, rechargeBench];
 
 /** What to clean up if the run is cut short. */
 const running = { child: undefined, dir: undefined };

@@ -18,7 +18,7 @@ import { setAppEnv, type AppEnv } from './ui/env';
 import { navigator } from './ui/Navigator';
 import { NavigatorView } from './ui/NavigatorView';
 import { ToastHost } from './ui/ToastHost';
-import { showToast, toasts } from './ui/toast';
+import { showToast, showTopToast, toasts, topToasts } from './ui/toast';
 
 function createEnv(): AppEnv {
   const session = new Session();
@@ -28,6 +28,7 @@ function createEnv(): AppEnv {
     session,
     nav: navigator,
     toast: showToast,
+    topToast: showTopToast,
     provider: new HomePageProvider(api),
     prefs: preferences,
     secure: secureStore,
@@ -100,6 +101,7 @@ export function MyApp() {
         <NavigatorView nav={navigator} />
       </div>
       <ToastHost center={toasts} />
+      <ToastHost center={topToasts} placement="top" />
     </>
   );
 }

@@ -49,7 +49,8 @@ export function sessionMember(
 /**
  * Checks a member's transaction PIN as one counted attempt (`pinPerMember`), through the hashing
  * queue, so a PIN cannot be guessed in a burst. A member without a PIN is checked against a dummy
- * hash and never passes. For a route's `guard`.
+ * hash and never passes. A check turned away because the queue is full gives its count back: the
+ * member's own PIN must not be locked by other members' load. For a route's `guard`.
  */
 export async function checkTransactionPin(
   ctx: AppContext,
@@ -59,10 +60,14 @@ export async function checkTransactionPin(
   const stored = ctx.db.prepare('SELECT txn_pin_hash FROM members WHERE id = ?').pluck().get(memberId) as
     string | null | undefined;
   const limits = new LimiterGroup([[ctx.limiters.pinPerMember, String(memberId)]]);
-  return limitedCheck(limits, async () => {
-    const hash = stored ?? (await dummyHash(ctx.scryptCost));
-    return (await ctx.hashing.run(() => verifySecret(pin, hash))) && stored != null;
-  });
+  return limitedCheck(
+    limits,
+    async () => {
+      const hash = stored ?? (await dummyHash(ctx.scryptCost));
+      return (await ctx.hashing.run(() => verifySecret(pin, hash))) && stored != null;
+    },
+    'refund',
+  );
 }
 
 /**

@@ -136,11 +136,13 @@ export class Busy extends Error {
 
 /**
  * A secret check (password, transaction PIN) as one counted attempt: counted before `check` runs,
- * refunded when it succeeds, kept when it fails or the check was refused as busy.
+ * refunded when it succeeds, kept when it fails. A check refused as busy compared nothing: it stays
+ * counted unless `onBusy` is 'refund'.
  */
 export async function limitedCheck(
   group: LimiterGroup,
   check: () => Promise<boolean>,
+  onBusy: 'count' | 'refund' = 'count',
 ): Promise<CheckOutcome> {
   const attempt = group.begin();
   if (!attempt.ok) return { retryAfterMs: attempt.retryAfterMs };
@@ -148,7 +150,10 @@ export async function limitedCheck(
   try {
     ok = await check();
   } catch (e) {
-    if (e instanceof Busy) return 'busy';
+    if (e instanceof Busy) {
+      if (onBusy === 'refund') attempt.refund();
+      return 'busy';
+    }
     throw e;
   }
   if (!ok) return 'wrong';

@@ -16,8 +16,11 @@ import { makeLimiters, type RateLimits } from './rateLimit';
 import { DEFAULT_COST, dummyHash, HashQueue, type HashingLimits } from './domain/passwords';
 import { sessionRoutes } from './routes/session';
 import { storeRoutes } from './routes/store';
+import { tradeRoutes } from './routes/trade';
 import { backofficeRoutes } from './routes/backoffice';
+import { backofficeWalletRoutes } from './routes/backofficeWallet';
 import { backofficeMemberRoutes } from './routes/backofficeMember';
+import { rechargeRoutes } from './routes/recharge';
 import { pageRoutes } from './routes/pages';
 import { DEFAULT_APP_DIST, staticRoutes } from './routes/static';
 
@@ -225,8 +228,11 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
   app.register(async (scope) => {
     sessionRoutes(scope, ctx);
     storeRoutes(scope, ctx);
+    tradeRoutes(scope, ctx);
     backofficeRoutes(scope, ctx);
+    backofficeWalletRoutes(scope, ctx);
     backofficeMemberRoutes(scope, ctx, { uploadDir: options.uploadDir ?? defaultUploadDir(db) });
+    rechargeRoutes(scope, ctx);
     pageRoutes(scope, ctx);
     for (const routes of options.routes ?? []) routes(scope, ctx);
     await staticRoutes(scope, options.appDist ?? DEFAULT_APP_DIST);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { DEMO, post, SECOND, signIn, snapshot, testDb, testServer, type TestDb } from './fixture';
+import { PINS, setTxnPins } from './txnPins';
 
 // Every endpoint that reads or changes one member's data.
 const MEMBER_ENDPOINTS = [
@@ -8,6 +9,14 @@ const MEMBER_ENDPOINTS = [
   '/api/dashboard_api.php',
   '/api/last_transaction_api.php',
   '/api/id_card_api.php',
+  '/api/ewallet_api.php',
+  '/api/epin_api.php',
+  '/api/mining_api.php',
+  '/api/distributor_list_api.php',
+  '/api/purchase_api.php',
+  '/api/myorder_api.php',
+  '/api/sale_api.php',
+  '/api/stock_api.php',
   '/api/inbox_mail_api.php',
   '/api/outbox_api.php',
   '/api/reward_api.php',
@@ -113,5 +122,61 @@ describe('/User/addfund', () => {
     const res = await app.inject({ url: '/User/addfund', headers: { cookie: cookies[which] } });
     expect(res.body).toContain(name);
     expect(res.body).toContain(balance);
+  });
+});
+
+// Recharge endpoints take fields beyond "username"; each is called with a valid form, so only the
+// session decides. [path, fields, failure word]
+const RECHARGE_ENDPOINTS: [string, Record<string, string>, string][] = [
+  ['/api/recharge_serviceList.php', { type: 'DTH' }, 'Failed'],
+  ['/api/select_circle.php', {}, 'Failed'],
+  [
+    '/api/getElectricityBill.php',
+    { customer_id: '170012345678', ser_code: 'MSEB', sub_div_code: '0' },
+    'Failed',
+  ],
+  [
+    '/api/prepaid_api.php',
+    { amount: '10', txn_pass: PINS[DEMO.user], operator: 'AR', mobile: '9415023456' },
+    'Failed',
+  ],
+  [
+    '/api/postpaid_api.php',
+    { amount: '10', txn_pass: PINS[DEMO.user], operator: 'PAT', mobile: '9415023456' },
+    'Failed',
+  ],
+  [
+    '/api/dth_api.php',
+    { amount: '10', txn_pass: PINS[DEMO.user], operator: 'DTP', mobile: '1234567890' },
+    'Failed',
+  ],
+  [
+    '/api/fastag_api.php',
+    { amount: '10', txn_pass: PINS[DEMO.user], operator: 'FICI', mobile: 'MH12AB1234' },
+    'Failed',
+  ],
+  ['/api/prepaid_recharge_api.php', {}, 'Fail'],
+  ['/api/postpaid_recharge_api.php', {}, 'Fail'],
+  ['/api/dth_recharge_api.php', {}, 'Fail'],
+  ['/api/electricitybill_api.php', {}, 'Fail'],
+];
+
+describe.each(RECHARGE_ENDPOINTS)('%s', (path, fields, failWord) => {
+  beforeAll(() => setTxnPins(t.db));
+
+  it.each([
+    ['no session', 'none'],
+    ["another member's session", 'other'],
+    ['an unknown token', 'forged'],
+  ])('refuses %s and changes nothing', async (_case, which) => {
+    const before = snapshot(t.db);
+    const res = await post(app, path, { username: DEMO.user, ...fields }, cookies[which] || undefined);
+    expect(res.json()).toEqual({ status: failWord, message: 'Please sign in again' });
+    expect(snapshot(t.db)).toEqual(before);
+  });
+
+  it("serves the member's own session", async () => {
+    const res = await post(app, path, { username: DEMO.user, ...fields }, cookies.own);
+    expect(res.json().status).toBe('Success');
   });
 });

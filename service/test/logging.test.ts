@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, post, testDb, testServer, type TestDb } from './fixture';
+import { PIN } from './walletPins';
 
 let t: TestDb;
 beforeAll(async () => {
@@ -21,6 +22,12 @@ describe('request log', () => {
     await post(app, '/api/dashboard_api.php', { username: DEMO.user }, cookie);
     await app.inject({ url: '/User/addfund', headers: { cookie } });
     await post(app, '/api/login_api.php', { username: DEMO.user, password: 'wrong-' + DEMO.password });
+    await post(
+      app,
+      '/api/fundtransfer_api.php',
+      { username: DEMO.user, amount: '105.0', txn_pin: PIN.demo, sendto: 'QEL1002' },
+      cookie,
+    );
 
     const log = lines.join('');
     expect(lines.length).toBeGreaterThanOrEqual(4);
@@ -36,7 +43,7 @@ describe('request log', () => {
     expect(entries).toContainEqual(
       expect.objectContaining({ method: 'GET', path: '/User/addfund', status: 200 }),
     );
-    for (const secret of [DEMO.password, token, 'qel_session', 'source=app', 'cookie']) {
+    for (const secret of [DEMO.password, PIN.demo, 'txn_pin', token, 'qel_session', 'source=app', 'cookie']) {
       expect(log).not.toContain(secret);
     }
   });

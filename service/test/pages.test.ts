@@ -71,6 +71,13 @@ describe('default profile picture', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/png');
   });
+
+  it('is square, so the round picture shows it whole', async () => {
+    const res = await app.inject({ url: '/User/profile_pic/ic_launcher.png' });
+    const png = res.rawPayload;
+    // IHDR: width and height, big-endian, right after the signature and the chunk header.
+    expect(png.readUInt32BE(16)).toBe(png.readUInt32BE(20));
+  });
 });
 
 describe('built app', () => {

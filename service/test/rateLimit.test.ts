@@ -42,6 +42,15 @@ describe('counted checks', () => {
     expect(l.retryAfter('member 7') > 0).toBe(counted);
   });
 
+  it('gives a busy check its count back when asked to (a PIN that was never compared)', async () => {
+    const l = new RateLimiter({ max: 1, windowMs: 60_000 }, clock().now);
+    const busy = async (): Promise<boolean> => {
+      throw new Busy();
+    };
+    expect(await limitedCheck(new LimiterGroup([[l, 'member 7']]), busy, 'refund')).toBe('busy');
+    expect(l.retryAfter('member 7')).toBe(0);
+  });
+
   it('counts before the check runs, so concurrent checks cannot pass the allowance', async () => {
     const l = new RateLimiter(limit, clock().now);
     const group = () => new LimiterGroup([[l, 'member 7']]);

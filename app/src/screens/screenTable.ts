@@ -2,6 +2,7 @@
 // the start-up gate, onboarding and sign-in, which ship with the first load and draw without the
 // component library) and its route name where it has one. Routes, route names and the tests' routes derive
 // from this table; states navigate by these names and import only its types.
+import type { ApiReply } from '@/net/reply';
 import type { ScreenRow } from '@/ui/Navigator';
 import { LoadingScreenWidget } from './LoadingScreen/LoadingScreenWidget';
 import { SignInScreen } from './sign_in/SignInScreen';
@@ -24,6 +25,24 @@ export interface ScreenArgs {
   WelcomeLetterWidget: { showBack: boolean };
   WebViewScreen: { url: string };
   PendingPage: { title: string };
+  FundTransferWidget: Record<string, never>;
+  RequestPayoutWidget: Record<string, never>;
+  PayoutDetailWidget: Record<string, never>;
+  QelShareWidget: Record<string, never>;
+  RemainingHolderWidget: Record<string, never>;
+  PinGenerate: Record<string, never>;
+  EpinHistory: Record<string, never>;
+  ActivateIdWidget: Record<string, never>;
+  SearchItemWidget: { allItems: readonly ApiReply[] };
+  DetailsScreen: { productId: string; link: string; distributorId: string };
+  DistributorProductListWidget: Record<string, never>;
+  DistributorProductServiceWidget: { distributorId: string; isOrder: boolean };
+  CardProductsWidget: { distributorId: string; isOrder: boolean };
+  CheckOutOrder: { distributorId: string; isOrder: boolean };
+  PurchaseWidget: Record<string, never>;
+  OtherWidget: { isMyOrder: boolean };
+  PurchaseDetailWidget: { invoiceNumber: string; invoiceEndpoint: string };
+  StockWidget: Record<string, never>;
   ChangePasswordWidget: Record<string, never>;
   ChangeTxnPinWidget: Record<string, never>;
   InboxWidget: Record<string, never>;
@@ -35,13 +54,37 @@ export interface ScreenArgs {
   MyDirectTeam: Record<string, never>;
   TreeView: Record<string, never>;
   EditProfileWidget: Record<string, never>;
+  RechargeWidget: { isRecharge: boolean };
+  RechargeHistoryWidget: Record<string, never>;
+  PrepaidRechargeHistory: { isPrepaid: boolean; apiPath: string };
+  DthRechargeHistory: { isDth: boolean; apiPath: string };
 }
 
 export type ScreenName = keyof ScreenArgs;
 
+/** A wallet page: each its own chunk, reached through one small loader chunk. */
+type WalletScreens = (typeof import('./walletScreens'))['walletScreens'];
+const walletPage = <N extends keyof WalletScreens>(name: N) => ({
+  load: async (): Promise<Awaited<ReturnType<WalletScreens[N]>>> =>
+    (await import('./walletScreens')).walletScreens[name]() as Awaited<ReturnType<WalletScreens[N]>>,
+});
+/** The export `name` of a screen's lazily loaded module (a shorter loader for the first load to carry). */
+const view =
+  <M, K extends keyof M>(load: () => Promise<M>, name: K) =>
+  async () =>
+    (await load())[name];
+
 const loaded = (name: string) => async () => {
   throw new Error(`${name} ships with the first load`);
 };
+
+type RechargeScreens = typeof import('./profile/AllProfilePages/Recharge/rechargeScreens');
+
+/** A recharge screen, loaded through the one small chunk that holds their loaders. */
+const recharge = <N extends keyof RechargeScreens>(name: N) => ({
+  load: (async () =>
+    (await import('./profile/AllProfilePages/Recharge/rechargeScreens'))[name]()) as RechargeScreens[N],
+});
 
 export const screenTable = {
   LoadingScreenWidget: { load: loaded('LoadingScreenWidget'), eager: LoadingScreenWidget, bare: true },
@@ -83,6 +126,55 @@ export const screenTable = {
   },
   WebViewScreen: { load: async () => (await import('./webView/WebViewScreen')).WebViewScreen },
   PendingPage: { load: async () => (await import('./PendingPage')).PendingPage },
+  FundTransferWidget: walletPage('FundTransferWidget'),
+  RequestPayoutWidget: walletPage('RequestPayoutWidget'),
+  PayoutDetailWidget: walletPage('PayoutDetailWidget'),
+  QelShareWidget: walletPage('QelShareWidget'),
+  RemainingHolderWidget: walletPage('RemainingHolderWidget'),
+  PinGenerate: walletPage('PinGenerate'),
+  EpinHistory: walletPage('EpinHistory'),
+  ActivateIdWidget: walletPage('ActivateIdWidget'),
+  SearchItemWidget: { load: view(() => import('./search/SearchItemWidget'), 'SearchItemWidget') },
+  DetailsScreen: { load: view(() => import('./details/DetailsScreen'), 'DetailsScreen') },
+  DistributorProductListWidget: {
+    load: view(
+      () => import('./profile/AllProfilePages/DistributorProductService/DistributorProductListWidget'),
+      'DistributorProductListWidget',
+    ),
+  },
+  DistributorProductServiceWidget: {
+    load: view(
+      () => import('./profile/AllProfilePages/DistributorProductService/DistributorProductServiceWidget'),
+      'DistributorProductServiceWidget',
+    ),
+  },
+  CardProductsWidget: {
+    load: view(
+      () => import('./profile/AllProfilePages/DistributorProductService/CardProductsWidget'),
+      'CardProductsWidget',
+    ),
+  },
+  CheckOutOrder: {
+    load: view(
+      () => import('./profile/AllProfilePages/DistributorProductService/CheckOutOrder'),
+      'CheckOutOrder',
+    ),
+  },
+  PurchaseWidget: {
+    load: view(() => import('./profile/AllProfilePages/Distributorship/PurchaseWidget'), 'PurchaseWidget'),
+  },
+  OtherWidget: {
+    load: view(() => import('./profile/AllProfilePages/Distributorship/OtherWidget'), 'OtherWidget'),
+  },
+  PurchaseDetailWidget: {
+    load: view(
+      () => import('./profile/AllProfilePages/Distributorship/PurchaseDetailWidget'),
+      'PurchaseDetailWidget',
+    ),
+  },
+  StockWidget: {
+    load: view(() => import('./profile/AllProfilePages/Distributorship/StockWidget'), 'StockWidget'),
+  },
   ChangePasswordWidget: {
     load: async () =>
       (await import('./profile/AllProfilePages/profileManageMent/ChangePasswordWidget')).ChangePasswordWidget,
@@ -119,6 +211,10 @@ export const screenTable = {
     load: async () =>
       (await import('./profile/AllProfilePages/profileManageMent/EditProfileWidget')).EditProfileWidget,
   },
+  RechargeWidget: recharge('RechargeWidget'),
+  RechargeHistoryWidget: recharge('RechargeHistoryWidget'),
+  PrepaidRechargeHistory: recharge('PrepaidRechargeHistory'),
+  DthRechargeHistory: recharge('DthRechargeHistory'),
 } as const satisfies { readonly [N in ScreenName]: ScreenRow<ScreenArgs[N]> };
 
 /** The route names, each a screen's `routeName`. */

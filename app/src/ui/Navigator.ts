@@ -197,6 +197,13 @@ export class Navigator extends Observable {
     this.changed();
   }
 
+  /** Removes the screen on top, then pushes `name` with `args` in its place. */
+  pushReplacement<N extends ScreenName>(name: N, ...args: ArgsOf<N>): void {
+    const entry = { key: this.nextKey++, screen: this.spec(name, ...args) };
+    this.entries = [...this.entries.slice(0, -1), entry];
+    this.changed();
+  }
+
   /** Closes the screen with `key` (used by a screen closing itself); other screens stay. */
   remove(key: number): void {
     const before = this.entries.length;

@@ -29,8 +29,11 @@ export interface SubmitOptions {
   onRaised?: 'toast' | 'log';
 }
 
-/** How a submission ended; `busy` when another one of the screen was still pending. */
-export type SubmitOutcome = 'busy' | 'accepted' | 'refused' | 'server-error' | 'raised';
+/**
+ * How a submission ended; `busy` when another one of the screen was still pending, `invalid` when
+ * the screen's own checks stopped it before anything was sent.
+ */
+export type SubmitOutcome = 'busy' | 'invalid' | 'accepted' | 'refused' | 'server-error' | 'raised';
 
 export abstract class ScreenState<P extends object = object> extends Observable {
   mounted = false;
@@ -140,6 +143,12 @@ export abstract class ScreenState<P extends object = object> extends Observable 
       if ((options.onRaised ?? 'toast') === 'toast') this.env.toast(kSomethingWentWrong);
       return 'raised';
     }
+  }
+
+  /** A check of the screen's own failed: its toast, and nothing is sent. */
+  protected invalid(message: string): 'invalid' {
+    this.env.toast(message);
+    return 'invalid';
   }
 
   private _idempotencyKeyFor(fields: Fields): string {

@@ -1,20 +1,26 @@
 import { useSyncExternalStore } from 'react';
-import { toastDurationMs, toastFadeMs, type ToastCenter } from './toast';
+import { toastFadeMs, type ToastCenter } from './toast';
 
-/** The one toast on screen, announced to screen readers. */
-export function ToastHost({ center }: { center: ToastCenter }) {
+/** The one toast of `center` on screen, announced to screen readers; mid-screen unless told `top`. */
+export function ToastHost({
+  center,
+  placement = 'center',
+}: {
+  center: ToastCenter;
+  placement?: 'center' | 'top';
+}) {
   useSyncExternalStore(center.subscribe, center.getRevision);
   const toast = center.current;
   return (
     <div
-      role="status"
+      // The top line is the second region on screen: a role of its own keeps each one findable.
+      role={placement === 'top' ? 'alert' : 'status'}
       aria-live="polite"
       style={{
         position: 'fixed',
         left: 50,
         right: 50,
-        top: '50%',
-        transform: 'translateY(-50%)',
+        ...(placement === 'top' ? { top: 72 } : { top: '50%', transform: 'translateY(-50%)' }),
         zIndex: 1400,
         display: 'flex',
         justifyContent: 'center',
@@ -34,7 +40,7 @@ export function ToastHost({ center }: { center: ToastCenter }) {
             padding: '8px 16px',
             maxWidth: '100%',
             overflowWrap: 'anywhere',
-            animationDuration: `${toastDurationMs + 2 * toastFadeMs}ms`,
+            animation: `qel-toast-in ${toastFadeMs}ms ease-in-out both, qel-toast-out ${toastFadeMs}ms ease-in-out ${toast.durationMs + toastFadeMs}ms forwards`,
           }}
         >
           {toast.text}

@@ -7,7 +7,7 @@ import type { SecureStore } from '@/platform/secureStore';
 import type { StoreListing } from '@/platform/storeListing';
 import type { UrlLauncher } from '@/platform/urlLauncher';
 import type { Navigator } from './Navigator';
-import type { ShowToast } from './toast';
+import type { ShowToast, ShowTopToast } from './toast';
 
 export interface AppEnv {
   api: MemberApi;
@@ -15,6 +15,8 @@ export interface AppEnv {
   session: Session;
   nav: Navigator;
   toast: ShowToast;
+  /** The second toast line near the top; where absent, the usual toast stands in. */
+  topToast?: ShowTopToast;
   provider: HomePageProvider;
   prefs: PreferenceStore;
   secure: SecureStore;

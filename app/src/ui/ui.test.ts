@@ -4,7 +4,7 @@ import { modalTable } from '@/screens/modalTable';
 import { settle, stackNames, testEnv, testModals, testRoutes } from '@/testing';
 import { Navigator } from './Navigator';
 import { ScreenState } from './ScreenState';
-import { ToastCenter, toastDurationMs, toastFadeMs } from './toast';
+import { ToastCenter, toastDurationMs, toastFadeMs, toastLongestMs, toastShownMs } from './toast';
 
 const screen = (name: string) => ({ name, component: () => null, props: {} });
 
@@ -76,6 +76,19 @@ describe('toasts', () => {
     expect(center.current?.text).toBe('second');
     vi.advanceTimersByTime(1000);
     expect(center.current).toBeNull();
+  });
+
+  it('a long message stays until it can be read, a short one its usual time', () => {
+    vi.useFakeTimers();
+    const center = new ToastCenter();
+    const told =
+      'Registration successful. Your user name is QEL2012 and your password is -MV805AjwVsUxBvaVcTR. Please change your password after signing in.';
+    center.show(told);
+    vi.advanceTimersByTime(toastDurationMs + 2 * toastFadeMs + 5000);
+    expect(center.current?.text).toBe(told);
+    expect(toastShownMs(told)).toBeLessThanOrEqual(toastLongestMs);
+    expect(toastShownMs('Done')).toBe(toastDurationMs);
+    expect(toastShownMs('x'.repeat(10_000))).toBe(toastLongestMs);
   });
 });
 
@@ -149,6 +162,8 @@ describe('screen and modal tables', () => {
     expect(Object.fromEntries(Object.entries(modalTable).map(([k, r]) => [k, r.placement]))).toEqual({
       CustomDialogBox: 'dialog',
       shareSheet: 'bottomSheet',
+      epinTransferSheet: 'bottomSheet',
+      reviewSheet: 'bottomSheet',
     });
   });
 });

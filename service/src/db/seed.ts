@@ -3,7 +3,10 @@ import { inTransaction } from './open';
 import { hashSecret, randomPassword, DEFAULT_COST } from '../domain/passwords';
 import * as ledger from '../domain/ledger';
 import { addMember, type NewMember } from '../domain/members';
+import { seedWallet } from './seedWallet';
+import { seedStorefront } from './seedStorefront';
 import { seedMembers } from './seedMembers';
+import { seedRecharge } from './seedRecharge';
 
 export const DEMO_USER = 'QEL1001';
 export const SECOND_USER = 'QEL1002';
@@ -183,6 +186,8 @@ export async function seed(db: Db, options: SeedOptions = {}): Promise<SeedResul
       addShop.run(ids.get(user)!, shopName, image, special ? 'specialForYou' : 'popular', i);
     });
 
+    seedStorefront(db);
+
     const addBanner = db.prepare('INSERT INTO banners (image_path, sort_order) VALUES (?, ?)');
     for (let i = 1; i <= 3; i++) addBanner.run(`/images/banner-${i}.svg`, i);
     const addPromo = db.prepare('INSERT INTO promotions (image_path, link, sort_order) VALUES (?, ?, ?)');
@@ -283,7 +288,10 @@ export async function seed(db: Db, options: SeedOptions = {}): Promise<SeedResul
 
     const open = requestPayout(150000, '2024-10-28 16:40:00');
     addPayout.run(demo, 150000, 'requested', '2024-10-28 16:40:00', open.entryId);
+    seedRecharge(db, ids, DEMO_USER);
   });
+
+  seedWallet(db, DEMO_USER);
 
   return {
     demo: { userName: DEMO_USER, password: passwords.get(DEMO_USER)! },

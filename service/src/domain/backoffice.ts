@@ -2,6 +2,7 @@ import type { Db } from '../db/open';
 import { formatPaise } from './money';
 import { balanceOf, sumOf } from './ledger';
 import { memberById } from './members';
+import { shareValuePaise } from './backofficeWallet';
 
 /** Every figure of the dashboard, as the texts the app shows. */
 export function dashboard(db: Db, memberId: number): Record<string, unknown> {
@@ -62,6 +63,7 @@ export function dashboard(db: Db, memberId: number): Record<string, unknown> {
     qel_total: formatPaise(shares.total_hundredths),
     qel_available: formatPaise(shares.available_hundredths),
     qel_released: formatPaise(shares.released_hundredths),
+    zuv_share_value: formatPaise(shareValuePaise(db)),
     // The detail rows describe the member's most recent direct referral.
     last_referral: lastReferral?.name ?? '',
     package: lastReferral?.package ?? '',

@@ -229,13 +229,13 @@ export function signupFormHtml(referrer: string, pins: { pincode: string; distri
     )
     .join('');
   const field = (name: string, label: string, type: string) =>
-    `<p><label>${label}<br><input name="${name}" type="${type}" required style="width:100%;padding:8px"></label></p>`;
+    `<p><label>${label}<br><input name="${name}" type="${type}" required style="width:100%;padding:8px;box-sizing:border-box"></label></p>`;
   return `<form method="post" action="/signup.php">
 <input type="hidden" name="referral" value="${escapeHtml(referrer)}">
 ${field('name', 'Name', 'text')}
 ${field('mobile', 'Mobile', 'tel')}
 ${field('email', 'Email', 'email')}
-<p><label>Pin code<br><select name="pincode" style="width:100%;padding:8px">${options}</select></label></p>
+<p><label>Pin code<br><select name="pincode" style="width:100%;padding:8px;box-sizing:border-box">${options}</select></label></p>
 <p><button type="submit" style="padding:10px 24px">Sign Up</button></p>
 </form>`;
 }

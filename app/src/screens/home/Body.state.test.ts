@@ -91,13 +91,13 @@ describe('home taps', () => {
       'a named distributor',
       { name: 'Green Mart', srname: 'QEL2001' },
       { distributorId: 'QEL2001', isOrder: false },
-      ['PendingPage'],
+      ['DistributorProductServiceWidget'],
     ],
     [
       'one without a name',
       { srname: 'QEL2003' },
       { distributorId: 'QEL2003', isOrder: false },
-      ['PendingPage'],
+      ['DistributorProductServiceWidget'],
     ],
     ['a user name that is not text', { name: 'X', srname: 2001 }, null, []],
     ['no user name', { name: 'X' }, null, []],
@@ -108,18 +108,23 @@ describe('home taps', () => {
     expect(stackNames(t.nav)).toEqual(stack);
   });
 
-  it('titles the catalogue page with the distributor name, or its user name without one', () => {
+  it("opens the catalogue with the card's user name for a member's purchase", () => {
     const t = openBody();
     t.s.openDistributor({ name: 'Green Mart', srname: 'QEL2001' });
     t.s.openDistributor({ name: 5, srname: 'QEL2003' });
-    expect(t.nav.entries.map((e) => e.screen.props)).toEqual([{ title: 'Green Mart' }, { title: 'QEL2003' }]);
+    expect(t.nav.entries.map((e) => e.screen.props)).toEqual([
+      { distributorId: 'QEL2001', isOrder: false },
+      { distributorId: 'QEL2003', isOrder: false },
+    ]);
   });
 
-  it('the search box opens the search page', () => {
+  it('the search box opens the search page over the home records', () => {
     const t = openBody();
+    const records = [{ name: 'Green Mart', srname: 'QEL2001' }];
+    t.env.provider.productList = records;
     t.s.openSearch();
     expect(t.nav.entries.map((e) => [e.screen.name, e.screen.props])).toEqual([
-      ['PendingPage', { title: 'Search' }],
+      ['SearchItemWidget', { allItems: records }],
     ]);
   });
 });
@@ -141,12 +146,14 @@ describe('home entries', () => {
     ['http://127.0.0.1:8080/x.png', 'http://127.0.0.1:8080/x.png'],
     ['javascript:alert(1)', null],
     ['data:image/png;base64,AAAA', null],
-    ['/relative.png', null],
+    ['/images/p.png', 'https://member.test/images/p.png'],
+    ['//elsewhere.test/p.png', null],
+    ['relative.png', null],
     ['', null],
     [null, null],
     [7, null],
   ])('picture address %j is used as %j', (value, url) => {
-    expect(imageUrlOf(value)).toBe(url);
+    expect(imageUrlOf(value, 'https://member.test')).toBe(url);
   });
 
   it.each<[string, ApiReply | null, number]>([

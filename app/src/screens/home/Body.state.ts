@@ -19,9 +19,9 @@ export class _BodyState extends ScreenState {
     }
   }
 
+  /** The search page looks through the distributors the home reply brought. */
   openSearch(): void {
-    // The distributor search replaces this page when the storefront search arrives.
-    this.env.nav.push('PendingPage', { title: 'Search' });
+    this.env.nav.push('SearchItemWidget', { allItems: this.env.provider.productList });
   }
 
   /** A promotion opens its web address; an empty or missing one does nothing. */
@@ -43,7 +43,6 @@ export class _BodyState extends ScreenState {
   openDistributor(entry: ApiReply): void {
     const catalogue = this.catalogueOf(entry);
     if (!catalogue) return;
-    // The catalogue page comes with the distributor order work; it takes `catalogue` as it stands.
-    this.env.nav.push('PendingPage', { title: textAt(entry, 'name') || catalogue.distributorId });
+    this.env.nav.push('DistributorProductServiceWidget', catalogue);
   }
 }

@@ -47,6 +47,6 @@ describe('home body view', () => {
     fireEvent.click(screen.getAllByRole('button', { name: 'Distributor' })[0]);
     expect(stackNames(t.nav)).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Plain' }));
-    expect(stackNames(t.nav)).toEqual(['PendingPage']);
+    expect(stackNames(t.nav)).toEqual(['DistributorProductServiceWidget']);
   });
 });

@@ -1,17 +1,16 @@
 // Reading the home reply's records: the service sends texts, but nothing here trusts that.
+import { apiBaseUrl } from '@/constants';
+import { pictureUrl } from '@/net/pictureUrl';
 import { isReply, listOf, type ApiReply } from '@/net/reply';
 
 export const kSpecialForYou = 'specialForYou';
 
-/** A picture address the view may load: absolute http(s) only, so no other scheme reaches an <img>. */
-export function imageUrlOf(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
+/**
+ * A picture address the view may load: http(s), or a path on the service (which sends paths unless
+ * it knows its public origin), so no other scheme reaches an <img>.
+ */
+export function imageUrlOf(value: unknown, base: string = apiBaseUrl): string | null {
+  return pictureUrl(value, base);
 }
 
 /** The promotion entries ("data") of the home reply; no list means no promotions. */

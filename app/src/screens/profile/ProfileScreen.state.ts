@@ -22,11 +22,7 @@ export type MenuIcon =
   | 'pencil'
   | 'power';
 
-/**
- * The page an entry opens, as data: the screen and its arguments. A `planned` entry opens the
- * placeholder page; bringing a page in means adding it to the screen table and turning its one
- * line from `planned` into `page`.
- */
+/** The page an entry opens, as data: the screen and its arguments. */
 export interface PageRef {
   screen: string;
   args: Record<string, unknown>;
@@ -53,11 +49,6 @@ function page<N extends ScreenName>(screen: N, args: ScreenArgs[N]): MenuAction 
   };
 }
 
-/** An entry whose page is not in the app yet. */
-function planned(screen: string, args: Record<string, unknown>): MenuAction {
-  return { kind: 'page', page: { screen, args } };
-}
-
 const entry = (text: string, icon: MenuIcon, action: MenuAction): MenuItem => ({
   kind: 'entry',
   text,
@@ -74,22 +65,22 @@ export const profileMenu: readonly MenuItem[] = [
     text: 'Recharge & Bill Payments ',
     icon: 'receipt',
     rows: [
-      row('Recharge Now', planned('RechargeWidget', { isRecharge: true })),
+      row('Recharge Now', page('RechargeWidget', { isRecharge: true })),
       row(
         'Prepaid Recharge History',
-        planned('PrepaidRechargeHistory', { isPrepaid: true, apiPath: endpoints.prepaidRechargeHistory }),
+        page('PrepaidRechargeHistory', { isPrepaid: true, apiPath: endpoints.prepaidRechargeHistory }),
       ),
       row(
         'Postpaid Recharge History',
-        planned('PrepaidRechargeHistory', { isPrepaid: false, apiPath: endpoints.postpaidRechargeHistory }),
+        page('PrepaidRechargeHistory', { isPrepaid: false, apiPath: endpoints.postpaidRechargeHistory }),
       ),
       row(
         'DTH Recharge History',
-        planned('DthRechargeHistory', { isDth: true, apiPath: endpoints.dthRechargeHistory }),
+        page('DthRechargeHistory', { isDth: true, apiPath: endpoints.dthRechargeHistory }),
       ),
       row(
         'Electricity Bill History',
-        planned('DthRechargeHistory', { isDth: false, apiPath: endpoints.electricityBillHistory }),
+        page('DthRechargeHistory', { isDth: false, apiPath: endpoints.electricityBillHistory }),
       ),
     ],
   },
@@ -112,13 +103,13 @@ export const profileMenu: readonly MenuItem[] = [
     icon: 'group',
     distributorOnly: true,
     rows: [
-      row('Purchase', planned('PurchaseWidget', {})),
-      row('Stock', planned('StockWidget', {})),
-      row('Order', planned('OtherWidget', { isMyOrder: false })),
+      row('Purchase', page('PurchaseWidget', {})),
+      row('Stock', page('StockWidget', {})),
+      row('Order', page('OtherWidget', { isMyOrder: false })),
     ],
   },
-  entry('My Orders', 'store', planned('OtherWidget', { isMyOrder: true })),
-  entry('Distributorship Product Service', 'roomService', planned('DistributorProductListWidget', {})),
+  entry('My Orders', 'store', page('OtherWidget', { isMyOrder: true })),
+  entry('Distributorship Product Service', 'roomService', page('DistributorProductListWidget', {})),
   entry('Register New User', 'personOutline', page('SignUpScreen', {})),
   {
     kind: 'group',
@@ -131,11 +122,11 @@ export const profileMenu: readonly MenuItem[] = [
     text: 'Account Management',
     icon: 'settings',
     rows: [
-      row('Payout Details', planned('PayoutDetailWidget', {})),
-      row('Qel-Share Detail', planned('QelShareWidget', {})),
-      row('Remainning Holder', planned('RemainingHolderWidget', {})),
-      row('Fund Transfer', planned('FundTransferWidget', {})),
-      row('Request Payout', planned('RequestPayoutWidget', {})),
+      row('Payout Details', page('PayoutDetailWidget', {})),
+      row('Qel-Share Detail', page('QelShareWidget', {})),
+      row('Remainning Holder', page('RemainingHolderWidget', {})),
+      row('Fund Transfer', page('FundTransferWidget', {})),
+      row('Request Payout', page('RequestPayoutWidget', {})),
     ],
   },
   {
@@ -146,7 +137,7 @@ export const profileMenu: readonly MenuItem[] = [
       row('Change Password', page('ChangePasswordWidget', {})),
       row('Change Transaction Pin', page('ChangeTxnPinWidget', {})),
       row('Edit Profile', page('EditProfileWidget', {})),
-      row('Active ID', planned('ActivateIdWidget', {})),
+      row('Active ID', page('ActivateIdWidget', {})),
       row('Requirement Details', page('RequirementDetailWidget', {})),
     ],
   },
@@ -156,8 +147,8 @@ export const profileMenu: readonly MenuItem[] = [
     icon: 'pin',
     rows: [
       row('Add Fund', { kind: 'addFund' }),
-      row('Generate Epin', planned('PinGenerate', {})),
-      row('Epin History', planned('EpinHistory', {})),
+      row('Generate Epin', page('PinGenerate', {})),
+      row('Epin History', page('EpinHistory', {})),
     ],
   },
   {

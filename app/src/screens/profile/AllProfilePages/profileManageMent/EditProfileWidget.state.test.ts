@@ -186,6 +186,35 @@ describe('saving', () => {
     if (reply.status === 500 || reply.fail) expect(t.s._ifscController.text).toBe('BAD');
   });
 
+  it('a refusal keeps every typed value and the picked picture, and reloads nothing', async () => {
+    const t = await open({ body: stored }, { body: { status: 'Failed', message: 'IFSC Code is not valid' } });
+    t.s.pickImage = async () => ({ blob: new Blob([new Uint8Array([1])]), name: 'a.png' });
+    await t.s._getFromGallery();
+    t.s.setField('ifsc', 'BAD');
+    t.s.setField('fullName', 'Anita V.');
+    t.s.setAccountType('Current');
+    await t.s.updateProfile();
+    expect(t.requests.filter((r) => r.path === PROFILE)).toHaveLength(1);
+    expect([t.s._ifscController.text, t.s._fullNameController.text, t.s._accountType]).toEqual([
+      'BAD',
+      'Anita V.',
+      'Current',
+    ]);
+    expect(t.s._pickedImage?.name).toBe('a.png');
+    expect(t.nav.modals).toEqual([]);
+  });
+
+  it('an accepted save reloads the profile the service kept', async () => {
+    const t = await open([{ body: stored }, { body: { ...stored, ifsccode: 'HDFC0000001' } }], {
+      body: { status: 'Success', message: 'Profile Updated Successfully' },
+    });
+    t.s.setField('ifsc', 'HDFC0000001 ');
+    await t.s.updateProfile();
+    expect(t.requests.filter((r) => r.path === PROFILE)).toHaveLength(2);
+    expect(t.s._ifscController.text).toBe('HDFC0000001');
+    expect(t.toasts).toEqual(['Profile Updated Successfully']);
+  });
+
   it('a second tap while saving sends nothing more', async () => {
     let answer!: (r: FakeReply) => void;
     const t = await open({ body: stored }, { body: {} });

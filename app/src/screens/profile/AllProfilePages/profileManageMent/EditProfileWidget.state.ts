@@ -255,8 +255,10 @@ export class _EditProfileWidgetState extends ScreenState {
         loading.close();
         return;
       }
-      this.env.toast(messageOf(raw.json()));
-      await this._getProfileData();
+      const reply = raw.json();
+      this.env.toast(messageOf(reply));
+      // A refused save keeps what the member typed, to be corrected and sent again.
+      if (judge(reply, 'success')) await this._getProfileData();
       loading.close();
     } catch (e) {
       this.env.log('Error updating profile: ', e);

@@ -1,0 +1,138 @@
+import * as endpoints from '@/net/endpoints';
+import { isReply, listOf, messageOf, type ApiReply } from '../../net/reply';
+import { kServerError } from '../../net/texts';
+import { ScreenState } from '../../ui/ScreenState';
+import type { ModalHandle } from '../../ui/Navigator';
+import { Product } from '../../models/Product';
+
+export interface DetailsArgs {
+  productId: string;
+  link: string;
+  distributorId: string;
+}
+
+export interface Review {
+  uname: string;
+  meg: string;
+  time: string;
+}
+
+export function reviewOf(record: ApiReply): Review {
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  return { uname: text(record.uname), meg: text(record.meg), time: text(record.time) };
+}
+
+/** A rating or price written with at least one digit after the point (1.0, 3.5, 250.0). */
+export function decimalText(n: number): string {
+  const text = String(n);
+  return Number.isInteger(n) && !/[eE]/.test(text) ? `${text}.0` : text;
+}
+
+export class _DetailsScreenState extends ScreenState<DetailsArgs> {
+  _product: Product | null = null;
+  _reviews: Review[] = [];
+
+  override initState(): void {
+    void this._getProductDetail();
+  }
+
+  /** The address with both values percent-encoded, so neither can change what is asked. */
+  get detailPath(): string {
+    const { productId, distributorId } = this.props;
+    return `${endpoints.productDetail}?id=${encodeURIComponent(productId)}&dist_id=${encodeURIComponent(distributorId)}`;
+  }
+
+  async _getProductDetail(): Promise<void> {
+    const path = this.detailPath;
+    this.env.log(this.env.api.url(path));
+    try {
+      const raw = await this.live(this.env.api.get(path));
+      if (!raw.ok) return;
+      const reply = raw.json();
+      const reviews = listOf(reply.review_data).map(reviewOf);
+      const records = Array.isArray(reply.prodata_data) ? reply.prodata_data : [];
+      const first: unknown = records[0];
+      if (!isReply(first)) {
+        this.setState(() => (this._reviews = reviews));
+        this.env.log('Error: No product data found.');
+        return;
+      }
+      const product = Product.fromReply(this.props.productId, first, reply.more_img);
+      this.setState(() => {
+        this._reviews = reviews;
+        this._product = product;
+      });
+    } catch (e) {
+      this.env.log(e);
+    }
+  }
+}
+
+/** The body's review sheet and its posting. */
+export class _BodyState extends ScreenState<{ product: Product; reviews: Review[] }> {
+  _rating = 1.0;
+  _comment = '';
+  private _sheet: ModalHandle | undefined;
+  private _posting = false;
+
+  /** Each opening starts at one star and an empty comment. */
+  showBottomSHeet(): void {
+    this._rating = 1.0;
+    this._comment = '';
+    this._sheet = this.env.nav.showModal({
+      kind: 'reviewSheet',
+      dismissible: true,
+      props: { owner: this },
+    });
+    this.setState();
+  }
+
+  setRating(value: number): void {
+    const halves = Math.round(value * 2);
+    this.setState(() => (this._rating = Math.min(10, Math.max(2, halves)) / 2));
+  }
+
+  setComment(text: string): void {
+    this.setState(() => (this._comment = text));
+  }
+
+  /** The rating as it is sent: 1.0, 3.5, 5.0. */
+  get ratingText(): string {
+    return decimalText(this._rating);
+  }
+
+  submitSheet(): Promise<void> {
+    return this._submit(this._comment, this.ratingText);
+  }
+
+  /** Posts a review; a second tap while one is on its way sends nothing. */
+  async _submit(comment: string, rating: string): Promise<void> {
+    if (comment === '' || this._posting) return;
+    this._posting = true;
+    const loading = this.showLoading();
+    try {
+      const raw = await this.live(
+        this.env.api.memberPost(endpoints.addReview, [
+          ['pid', String(this.props.product.id)],
+          ['cmnt', comment],
+          ['value', rating],
+          ['qty', rating],
+          ['price', rating],
+        ]),
+      );
+      this.env.log(raw.ok ? raw.text() : `HTTP ${raw.status}`);
+      if (!raw.ok) {
+        this.env.toast(kServerError);
+        loading.close();
+        return;
+      }
+      this.env.toast(messageOf(raw.json()));
+      loading.close();
+      this._sheet?.close();
+    } catch (e) {
+      this.env.log(e);
+    } finally {
+      this._posting = false;
+    }
+  }
+}

@@ -1,0 +1,43 @@
+import * as endpoints from '@/net/endpoints';
+import { listOf, textOf, type ApiReply } from '@/net/reply';
+import { ListPageState } from '@/ui/ListPageState';
+
+/** One statement row as drawn: a debit unless its "dr" is the text "0". */
+export interface StatementRow {
+  date: string;
+  description: string;
+  remark: string;
+  amount: string;
+  credit: boolean;
+}
+
+export function statementRow(entry: ApiReply): StatementRow {
+  const credit = entry.dr === '0';
+  return {
+    date: textOf(entry.date),
+    description: textOf(entry.description),
+    remark: 'Remark: ' + textOf(entry.remark),
+    amount: credit ? textOf(entry.cr) + 'Cr' : textOf(entry.dr) + 'Dr',
+    credit,
+  };
+}
+
+export class _PayoutDetailWidgetState extends ListPageState {
+  _reply: ApiReply | null = null;
+
+  override initState(): void {
+    void this._getData();
+  }
+
+  _getData(): Promise<void> {
+    return this.loadPage(
+      () => this.env.api.memberPost(endpoints.ewallet),
+      'success',
+      (reply) => (this._reply = reply),
+    );
+  }
+
+  get rows(): StatementRow[] {
+    return listOf(this._reply?.data).map(statementRow);
+  }
+}

@@ -1,0 +1,50 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { BackAppBar } from '@/components/BackAppBar';
+import { ListPageBody } from '@/components/ListPageBody';
+import { ScrollList } from '@/components/ScrollList';
+import { useBackNavigation } from '@/ui/useBackNavigation';
+import { useScreenState } from '@/ui/useScreenState';
+import { _PayoutDetailWidgetState, type StatementRow } from './PayoutDetailWidget.state';
+
+function StatementEntry({ row }: { row: StatementRow }) {
+  return (
+    <Box
+      sx={{
+        border: '1px solid #BDBDBD',
+        borderRadius: '10px',
+        px: 1.5,
+        py: 1,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600, color: '#000' }}>{row.date}</Typography>
+        <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{row.description}</Typography>
+        <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{row.remark}</Typography>
+      </Box>
+      <Typography sx={{ fontWeight: 700, color: row.credit ? '#2E7D32' : '#C62828', whiteSpace: 'nowrap' }}>
+        {row.amount}
+      </Typography>
+    </Box>
+  );
+}
+
+export function PayoutDetailWidget() {
+  const s = useScreenState(() => new _PayoutDetailWidgetState({}));
+  const onBack = useBackNavigation();
+  return (
+    <>
+      <BackAppBar title="Payout Details" onBack={onBack} />
+      <ListPageBody loading={s._loading} notFound={s._notFound}>
+        {() => (
+          <ScrollList items={s.rows} estimate={88} label="Payout Details">
+            {(row) => <StatementEntry row={row} />}
+          </ScrollList>
+        )}
+      </ListPageBody>
+    </>
+  );
+}

@@ -1,0 +1,37 @@
+import Typography from '@mui/material/Typography';
+import { FormColumn } from '@/components/FormColumn';
+import { BackAppBar } from '@/components/BackAppBar';
+import { DefaultButton } from '@/components/DefaultButton';
+import { FormField } from '@/components/FormField';
+import { useBackNavigation } from '@/ui/useBackNavigation';
+import { useObservable, useScreenState } from '@/ui/useScreenState';
+import { _QelShareWidgetState } from './QelShareWidget.state';
+
+export function QelShareWidget() {
+  const s = useScreenState(() => new _QelShareWidgetState({}));
+  useObservable(s.env.provider);
+  const onBack = useBackNavigation();
+  return (
+    <>
+      <BackAppBar title="Qel-Share" onBack={onBack} />
+      <FormColumn>
+        <section aria-label="Available Share" style={{ textAlign: 'center' }}>
+          <Typography sx={{ whiteSpace: 'pre' }}>{'\tAvailable Share'}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 30, color: '#000', minHeight: '1.5em' }}>
+            {s.availableShare}
+          </Typography>
+          <Typography>{'Qel Share Values Rate 1 = Rs. ' + s.shareValue}</Typography>
+        </section>
+        <FormField
+          label="Enter Value"
+          hint="Enter Value"
+          value={s._amount.text}
+          onChange={(v) => s._setAmount(v)}
+          inputMode="decimal"
+          autoComplete="off"
+        />
+        <DefaultButton label="Submit" onTap={() => void s._convirtQelShare()} />
+      </FormColumn>
+    </>
+  );
+}

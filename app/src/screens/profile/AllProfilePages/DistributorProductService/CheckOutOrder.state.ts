@@ -1,0 +1,182 @@
+import * as endpoints from '@/net/endpoints';
+import type { Fields } from '../../../../net/MemberApi';
+import { messageOf, type ApiReply } from '../../../../net/reply';
+import { kDataNotFound, kServerError, kSomethingWentWrong } from '../../../../net/texts';
+import { ScreenState } from '../../../../ui/ScreenState';
+import type { CatalogueArgs } from './DistributorProductServiceWidget.state';
+
+export const kPayByWallet = 'Payment By Wallet';
+export const kPayByCash = 'Payment By Cash';
+export const paymentTypes = [kPayByWallet, kPayByCash] as const;
+
+/** A customer id longer than this is looked up. */
+const lookupAfter = 5;
+
+/** The reply's text under `key`; a missing or non-text value stops the filling there. */
+function textAt(reply: ApiReply, key: string): string {
+  const value = reply[key];
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
+  return value;
+}
+
+export class _CheckOutOrderState extends ScreenState<CatalogueArgs> {
+  _customerIdController = '';
+  _addressController = '';
+  _deliveryAddressController = '';
+  _contactController = '';
+  _walletBalanceController = '';
+  _orderAmountController = '';
+  _paymentType: string = kPayByWallet;
+  private _placing = false;
+  private _orderKey: { key: string; form: string } | undefined;
+
+  override initState(): void {
+    if (!this.props.isOrder) void this._getData();
+  }
+
+  /** Wallet balance and order amount are shown only; a customer order lets them be typed over. */
+  get amountsEditable(): boolean {
+    return this.props.isOrder;
+  }
+
+  async _getData(): Promise<void> {
+    try {
+      const raw = await this.live(
+        this.env.api.memberPost(endpoints.checkoutDetails, [['dist_id', this.props.distributorId]]),
+      );
+      if (!raw.ok) {
+        this.env.toast(kServerError);
+        return;
+      }
+      const reply = raw.json();
+      try {
+        this._addressController = textAt(reply, 'address');
+        this._deliveryAddressController = textAt(reply, 'del_address');
+        this._contactController = textAt(reply, 'mobile');
+        this._walletBalanceController = textAt(reply, 'wallet_bal');
+        this._orderAmountController = amountText(reply.order_amt);
+      } finally {
+        this.setState();
+      }
+    } catch (e) {
+      this.env.log(e);
+    }
+  }
+
+  setCustomerId(text: string): void {
+    this.setState(() => (this._customerIdController = text));
+    if (text.length > lookupAfter) void this._getDataByUserId(text);
+  }
+
+  async _getDataByUserId(userId: string): Promise<void> {
+    try {
+      const raw = await this.live(this.env.api.memberPost(endpoints.userDetail, [['user_id', userId]]));
+      // A reply for an id the field no longer holds would fill in someone else's details.
+      if (this._customerIdController !== userId) return;
+      if (!raw.ok) {
+        this.env.toast(kServerError);
+        return;
+      }
+      const reply = raw.json();
+      if (reply.status !== 'Success') {
+        this.env.toast(kDataNotFound);
+        this.setState(() => {
+          this._addressController = '';
+          this._contactController = '';
+          this._walletBalanceController = '';
+          this._orderAmountController = '';
+        });
+        return;
+      }
+      try {
+        this._addressController = textAt(reply, 'address');
+        this._contactController = textAt(reply, 'mobile');
+        this._walletBalanceController = textAt(reply, 'wallet_bal');
+        this._orderAmountController = amountText(reply.order_amt);
+      } finally {
+        this.setState();
+      }
+    } catch (e) {
+      this.env.log(e);
+    }
+  }
+
+  setField(
+    field:
+      | '_addressController'
+      | '_deliveryAddressController'
+      | '_contactController'
+      | '_walletBalanceController'
+      | '_orderAmountController',
+    text: string,
+  ): void {
+    this.setState(() => (this[field] = text));
+  }
+
+  setPaymentType(choice: string): void {
+    this.setState(() => (this._paymentType = choice));
+  }
+
+  /** The order's form, in the order the service reads it, sent as typed. */
+  get orderFields(): Fields {
+    const me = this.env.session.currentUsername;
+    const payment = this._paymentType === kPayByWallet ? 'Wallet' : 'Cash';
+    const common: [string, string][] = [
+      ['address', this._addressController],
+      ['daddress', this._deliveryAddressController],
+      ['contactnum', this._contactController],
+      ['payment_type', payment],
+      ['dist_id', this.props.distributorId],
+    ];
+    return this.props.isOrder
+      ? [['customerID', this._customerIdController], ['username', me], ...common, ['type', 'Order']]
+      : [['username', me], ...common, ['type', 'DPS']];
+  }
+
+  /** While one order is on its way, "Place Order" sends nothing. */
+  async _placeOrderConfirm(): Promise<void> {
+    if (this._placing) return;
+    this._placing = true;
+    const loading = this.showLoading();
+    try {
+      const fields = this.orderFields;
+      this.env.log(fields);
+      const raw = await this.live(
+        this.env.api.postForm(endpoints.checkout, fields, { idempotencyKey: this._orderKeyFor(fields) }),
+      );
+      if (!raw.ok) {
+        this.env.toast(kServerError);
+        loading.close();
+        return;
+      }
+      this.env.log(raw.text());
+      // Answered: whatever it said, a later tap is a new order.
+      this._orderKey = undefined;
+      const message = messageOf(raw.json());
+      this.env.toast(message);
+      loading.close();
+      this.closeSelf();
+    } catch (e) {
+      this.env.log(e);
+      if (!this.mounted) return;
+      this.env.toast(kSomethingWentWrong);
+      loading.close();
+    } finally {
+      this._placing = false;
+    }
+  }
+
+  /** One key per order form until the service has answered it, so a retry is carried out once. */
+  private _orderKeyFor(fields: Fields): string {
+    const form = JSON.stringify(fields);
+    if (this._orderKey?.form !== form) this._orderKey = { key: crypto.randomUUID(), form };
+    return this._orderKey.key;
+  }
+}
+
+/** "order_amt" as text, number or text alike. */
+function amountText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  throw new TypeError('"order_amt" is not an amount');
+}

@@ -1,0 +1,91 @@
+import * as endpoints from '@/net/endpoints';
+import { listOf, textOf, type ApiReply } from '../../../../net/reply';
+import { ListPageState } from '../../../../ui/ListPageState';
+
+export const kOrderConfirmed = 'Order confirmed successfully!';
+const confirmedToastMs = 3000;
+
+export type StatusLook = { colour: 'red' | 'green' | 'grey'; enabled: boolean };
+
+export class _OtherWidgetState extends ListPageState<{ isMyOrder: boolean }> {
+  _orders: ApiReply[] = [];
+  private _confirming = false;
+
+  get _isLoading(): boolean {
+    return this._loading;
+  }
+
+  get title(): string {
+    return this.props.isMyOrder ? 'My Order' : 'Order';
+  }
+
+  override initState(): void {
+    void this._getData();
+  }
+
+  _getData(): Promise<void> {
+    const path = this.props.isMyOrder ? endpoints.myOrder : endpoints.sale;
+    return this.loadPage(
+      () => this.env.api.memberPost(path),
+      'success',
+      (reply) => (this._orders = listOf(reply.data)),
+    );
+  }
+
+  /** Colour of a row's status button, and whether pressing it does anything. */
+  statusLook(record: ApiReply): StatusLook {
+    const status = record.order_status;
+    if (status === 'Pending') return { colour: 'red', enabled: true };
+    if (status === 'Confirm') return { colour: 'green', enabled: false };
+    return { colour: 'grey', enabled: false };
+  }
+
+  /** The status button of a pending row: confirms it in the sales role, does nothing in own orders. */
+  onStatusTap(record: ApiReply): void {
+    if (this.props.isMyOrder || record.order_status !== 'Pending') return;
+    void this.confirmOrder(this.env.session.currentUsername, textOf(record.row_id));
+  }
+
+  /** One confirmation at a time: a second tap while one is on its way sends nothing. */
+  async confirmOrder(username: string, orderId: string): Promise<void> {
+    if (this._confirming) return;
+    this._confirming = true;
+    try {
+      const raw = await this.live(
+        this.env.api.postForm(endpoints.confirmOrder, [
+          ['username', username],
+          ['orderid', orderId],
+        ]),
+      );
+      if (!raw.ok) {
+        this.env.log(`Failed to confirm order: ${raw.status}`);
+        return;
+      }
+      if (raw.json().status !== 'Success') return;
+      if (this.env.topToast) this.env.topToast(kOrderConfirmed, confirmedToastMs);
+      else this.env.toast(kOrderConfirmed);
+      const { isMyOrder } = this.props;
+      const nav = this.env.nav;
+      this.closeSelf();
+      nav.pushReplacement('OtherWidget', { isMyOrder });
+    } catch (e) {
+      this.env.log(`Error: ${e}`);
+    } finally {
+      this._confirming = false;
+    }
+  }
+
+  open(record: ApiReply): void {
+    this.env.nav.push('PurchaseDetailWidget', {
+      invoiceNumber: textOf(record.invoice_num),
+      invoiceEndpoint: this.props.isMyOrder ? endpoints.orderInvoice : endpoints.saleInvoice,
+    });
+  }
+
+  addOrder(): void {
+    this.env.nav.push('DistributorProductServiceWidget', {
+      distributorId: this.env.session.currentUsername,
+      isOrder: true,
+    });
+  }
+}

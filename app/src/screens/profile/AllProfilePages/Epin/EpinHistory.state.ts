@@ -1,0 +1,108 @@
+import * as endpoints from '@/net/endpoints';
+import { currentMember, type MemberFields } from '@/net/MemberApi';
+import { listOf, textOf, type ApiReply } from '@/net/reply';
+import { ListPageState } from '@/ui/ListPageState';
+import type { ModalHandle } from '@/ui/Navigator';
+import { TextEditingController } from '@/ui/TextEditingController';
+
+/** The captions of a pin card, top to bottom, with the key each shows. */
+const captions: [string, string][] = [
+  ['Epins', 'code'],
+  ['Amount', 'amount'],
+  ['Transfer Date', 'date'],
+  ['Used By / Transfer To', 'tans_to'],
+  ['Transfer From', 'tans_by'],
+  ['Status', 'pinstatus'],
+];
+
+export interface PinCard {
+  code: string;
+  rows: [string, string][];
+  /** Only a pin whose status is exactly "UNUSED" can be copied and transferred. */
+  unused: boolean;
+}
+
+export function pinCard(record: ApiReply): PinCard {
+  return {
+    code: textOf(record.code),
+    rows: captions.map(([caption, key]) => [caption, textOf(record[key])]),
+    unused: record.pinstatus === 'UNUSED',
+  };
+}
+
+export class _EpinHistoryState extends ListPageState {
+  _pins: ApiReply[] | null = null;
+  /** The receiving member typed in the open transfer sheet; a new one for each sheet. */
+  _transferTo = new TextEditingController();
+  private _sheet: ModalHandle | null = null;
+
+  override initState(): void {
+    void this._getData();
+  }
+
+  _getData(): Promise<void> {
+    return this.loadPage(
+      () => this.env.api.memberPost(endpoints.epin),
+      'success',
+      (reply) => (this._pins = listOf(reply.data)),
+    );
+  }
+
+  get cards(): PinCard[] {
+    return (this._pins ?? []).map(pinCard);
+  }
+
+  async copyPin(code: string): Promise<void> {
+    try {
+      await this.live(this.env.copy(code));
+      this.env.toast('Pin copied to clipboard');
+    } catch (e) {
+      this.env.log(e);
+    }
+  }
+
+  showSheet(code: string): void {
+    this._transferTo = new TextEditingController();
+    const sheet = this.env.nav.showModal({
+      kind: 'epinTransferSheet',
+      props: { code, history: this },
+      dismissible: true,
+      onClosed: () => {
+        if (this._sheet === sheet) this._sheet = null;
+      },
+    });
+    this._sheet = sheet;
+    this.setState();
+  }
+
+  _setTransferTo(text: string): void {
+    this.setState(() => (this._transferTo.text = text));
+  }
+
+  /** Sends the transfer as typed (an empty name too: the service judges it). */
+  async _submit(transferTo: string, code: string): Promise<void> {
+    await this.submit({
+      request: (send) =>
+        this.env.api.memberPost(
+          endpoints.transferPin,
+          [currentMember, ['code', code], ['transto', transferTo]] satisfies MemberFields,
+          send,
+        ),
+      test: 'success',
+      // The dashboard counts the member's pins.
+      refreshDashboard: true,
+      moneyMoving: {
+        form: [
+          ['code', code],
+          ['transto', transferTo],
+        ],
+      },
+      logReplyAs: 'e-pin transfer reply',
+      onRaised: 'log',
+      onAccepted: async () => {
+        await this._getData();
+        this._sheet?.close();
+      },
+    });
+  }
+}

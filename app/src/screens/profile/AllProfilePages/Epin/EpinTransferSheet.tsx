@@ -1,0 +1,41 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { FormField } from '@/components/FormField';
+import type { ModalViewProps } from '@/ui/Navigator';
+import { useObservable } from '@/ui/useScreenState';
+
+/** The transfer sheet of one pin: the receiving member's user name and "Transfer". */
+export function EpinTransferSheet({ code, history }: ModalViewProps<'epinTransferSheet'>) {
+  useObservable(history);
+  return (
+    <Box
+      role="dialog"
+      aria-label="Confirmation"
+      onClick={(e) => e.stopPropagation()}
+      sx={{
+        bgcolor: '#E0F7FA',
+        width: '100%',
+        maxWidth: 480,
+        minHeight: 200,
+        borderRadius: '16px 16px 0 0',
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
+      <Typography sx={{ fontWeight: 700, color: '#000' }}>Confirmation</Typography>
+      <FormField
+        label="Username"
+        hint="Enter Username"
+        value={history._transferTo.text}
+        onChange={(v) => history._setTransferTo(v)}
+        autoComplete="off"
+      />
+      <Button variant="contained" onClick={() => void history._submit(history._transferTo.text, code)}>
+        Transfer
+      </Button>
+    </Box>
+  );
+}

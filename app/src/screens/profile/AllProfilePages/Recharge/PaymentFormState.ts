@@ -1,0 +1,133 @@
+// What the payment forms of the recharge hub share: the amount and transaction password, the
+// service picker, and the one way a payment is sent.
+import { RechargeAllMethod } from '@/Functions/RechargeAllMethod';
+import { currentMember, type MemberFields } from '@/net/MemberApi';
+import { textOf, type ApiReply } from '@/net/reply';
+import { judge } from '@/net/status';
+import { ScreenState } from '@/ui/ScreenState';
+
+export const paymentTexts = {
+  mobileEmpty: 'Mobile Field Is Empty',
+  amountEmpty: 'Amount Field Is Empty',
+  txnPasswordEmpty: 'Transaction Password Field Is Empty',
+};
+
+/** A service choice: code and name copied from one service record. */
+export interface ServiceChoice {
+  code: string;
+  name: string;
+}
+
+/** A payment without an operator choice is never sent. */
+export class NoOperatorChosen extends Error {
+  override name = 'NoOperatorChosen';
+}
+
+export abstract class PaymentFormState extends ScreenState {
+  _amount = '';
+  _txnPassword = '';
+
+  _setAmount(text: string): void {
+    this.setState(() => (this._amount = text));
+  }
+
+  _setTxnPassword(text: string): void {
+    this.setState(() => (this._txnPassword = text));
+  }
+
+  /** The first empty field's toast, in the form's order; null when every field has text. */
+  protected _firstEmpty(checks: ReadonlyArray<readonly [string, string]>): string | null {
+    // Blanks are content: only a field with no characters at all is empty.
+    const empty = checks.find(([text]) => text.length === 0);
+    return empty ? empty[1] : null;
+  }
+
+  /**
+   * Sends one payment: overlay, request with its idempotency key, the failed-test; on success
+   * `clear`, then the last transactions refreshed, then the message. Without an operator the
+   * overlay opens and nothing is sent. Errors go to the debug log only.
+   */
+  protected async _sendPayment(
+    path: string,
+    operator: string | undefined,
+    fields: (operator: string) => MemberFields,
+    clear: () => void,
+    afterMessage?: () => void,
+  ): Promise<void> {
+    const form = operator === undefined ? null : this.env.api.memberFields(fields(operator));
+    await this.submit({
+      // The accepted steps that come before the message run here, on the reply as it arrives: an
+      // error in them ends the submission like a raised request, with no message.
+      request: async (send) => {
+        if (form === null) throw new NoOperatorChosen('no operator chosen');
+        const raw = await this.env.api.postForm(path, form, send);
+        if (!raw.ok) return raw;
+        const reply = raw.json();
+        if (judge(reply, 'failed')) {
+          this.setState(clear);
+          await this.live(this.env.provider.getlast10Entry());
+        }
+        return reply;
+      },
+      test: 'failed',
+      moneyMoving: { form: form ?? [] },
+      onRaised: 'log',
+      onAccepted: afterMessage,
+    });
+  }
+}
+
+/** Fields of a payment request, in the order every payment endpoint takes them. */
+export function paymentFields(
+  amount: string,
+  txnPass: string,
+  operator: string,
+  mobile: string,
+): MemberFields {
+  return [
+    currentMember,
+    ['amount', amount],
+    ['txn_pass', txnPass],
+    ['operator', operator],
+    ['mobile', mobile],
+  ];
+}
+
+/** A form whose operator comes from the service picker (postpaid, DTH, electricity, FASTag). */
+export abstract class ServicePickerFormState extends PaymentFormState {
+  _serviceList: ApiReply[] = [];
+  _selectedService: ServiceChoice | undefined = undefined;
+
+  /** The "type" text the form lists its services by. */
+  abstract readonly serviceType: string;
+
+  override initState(): void {
+    void this._loadServices();
+  }
+
+  async _loadServices(): Promise<void> {
+    try {
+      const list = await this.live(new RechargeAllMethod(this.env.api).getServiceByType(this.serviceType));
+      if (!list) return;
+      this.setState(() => {
+        this._serviceList = list;
+        const first = list[0];
+        if (first) this._selectedService = { code: textOf(first.code), name: textOf(first.name) };
+      });
+    } catch (e) {
+      this.env.log(e);
+    }
+  }
+
+  /** The names the picker lists, in the list's order. */
+  get serviceNames(): string[] {
+    return this._serviceList.map((s) => textOf(s.name));
+  }
+
+  /** The member picked a name: the first record with it becomes the choice. */
+  _pickService(name: string): void {
+    const record = this._serviceList.find((s) => textOf(s.name) === name);
+    if (!record) return;
+    this.setState(() => (this._selectedService = { code: textOf(record.code), name }));
+  }
+}

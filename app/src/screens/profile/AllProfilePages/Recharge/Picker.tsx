@@ -1,0 +1,46 @@
+import { useId } from 'react';
+import { boxStyle, FormLabel } from './LabeledField';
+
+/** A picker; while it has nothing to offer, an empty bordered box in its place. */
+export function Picker({
+  label,
+  options,
+  value,
+  onPick,
+}: {
+  label: string;
+  options: readonly string[];
+  value: string | undefined;
+  onPick: (name: string) => void;
+}) {
+  const id = useId();
+  return (
+    <>
+      <FormLabel htmlFor={id}>{label}</FormLabel>
+      {options.length === 0 ? (
+        <div
+          id={id}
+          role="combobox"
+          aria-label={label}
+          aria-disabled="true"
+          aria-expanded="false"
+          style={boxStyle}
+        />
+      ) : (
+        <select
+          id={id}
+          value={value ?? ''}
+          onChange={(e) => onPick(e.target.value)}
+          style={{ ...boxStyle, appearance: 'auto' }}
+        >
+          {/* Names are taken as unique; a repeated one is offered once per record as sent. */}
+          {options.map((name, i) => (
+            <option key={i} value={name}>
+              {name}
+            </option>
+          ))}
+        </select>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,54 @@
+import { textOf } from '@/net/reply';
+import { ScreenState } from '@/ui/ScreenState';
+
+/** The hub's tabs, in order: the label and the form it shows. */
+export const rechargeTabs = [
+  ['Prepaid Mobile', 'PrepaidMobileWidget'],
+  ['DTH', 'DTHRechargeWidget'],
+  ['Postpaid Mobile', 'PostpairMobileWidget'],
+  ['Electricity', 'ElectricityBillWidget'],
+  ['Fastag', 'FasttagWidget'],
+] as const;
+
+export type RechargeForm = (typeof rechargeTabs)[number][1];
+
+export const walletLabel = 'Abailable Wallet Balance :  ';
+
+/** The hub holds nothing of its own: the balance is the shared store's, the forms their own. */
+export class _RechargeWidgetState extends ScreenState<{ isRecharge: boolean }> {
+  _tab = 0;
+
+  override initState(): void {
+    void this._refresh();
+  }
+
+  /** The last transactions, then the dashboard; the store's observers redraw with them. */
+  async _refresh(): Promise<void> {
+    const { provider } = this.env;
+    try {
+      await this.live(provider.getlast10Entry());
+      await this.live(provider.dashBoardData());
+    } catch (e) {
+      this.env.log(e);
+    }
+  }
+
+  get walletLine(): string {
+    const data = this.env.provider.dashboardData;
+    if (!data) return walletLabel;
+    return walletLabel + textOf(data.wallet_balance, '0.0');
+  }
+
+  _selectTab(index: number): void {
+    if (index < 0 || index >= rechargeTabs.length) return;
+    this.setState(() => (this._tab = index));
+  }
+
+  _openHistory(): void {
+    this.env.nav.push('RechargeHistoryWidget', {});
+  }
+
+  back(): void {
+    this.closeSelf();
+  }
+}

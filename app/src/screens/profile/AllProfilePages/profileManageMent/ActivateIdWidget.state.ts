@@ -1,0 +1,68 @@
+import * as endpoints from '@/net/endpoints';
+import { currentMember, type MemberFields } from '@/net/MemberApi';
+import { ScreenState } from '@/ui/ScreenState';
+import { TextEditingController } from '@/ui/TextEditingController';
+
+export const plans = ['TOP UP', 'TOP UP M.B.A'] as const;
+export type Plan = (typeof plans)[number];
+
+export const activateIdTexts = {
+  amountEmpty: 'Amount Is Empty',
+  pinEmpty: 'New Pin Is Empty',
+};
+
+export class _ActivateIdWidgetState extends ScreenState {
+  readonly _amountController = new TextEditingController();
+  _plan: Plan = 'TOP UP';
+  readonly _epinController = new TextEditingController();
+
+  /** The plan picker's entries and its current choice. */
+  get gendedropdown(): { items: readonly Plan[]; value: Plan } {
+    return { items: plans, value: this._plan };
+  }
+
+  /** Choosing "TOP UP" empties the e-pin; "TOP UP M.B.A" keeps it. */
+  _setPlan(plan: Plan): void {
+    this.setState(() => {
+      this._plan = plan;
+      if (plan === 'TOP UP') this._epinController.text = '';
+    });
+  }
+
+  _setAmount(text: string): void {
+    this.setState(() => (this._amountController.text = text));
+  }
+
+  _setEpin(text: string): void {
+    this.setState(() => (this._epinController.text = text));
+  }
+
+  async _changePassword(): Promise<void> {
+    const amount = this._amountController.text;
+    const epin = this._epinController.text;
+    if (amount.length === 0) return void this.invalid(activateIdTexts.amountEmpty);
+    if (this._plan !== 'TOP UP' && epin.length === 0) return void this.invalid(activateIdTexts.pinEmpty);
+    const plan = this._plan === 'TOP UP' ? '1' : '2';
+    const fields: MemberFields = [currentMember, ['amount', amount], ['plan', plan], ['epin', epin]];
+    await this.submit({
+      request: (send) => this.env.api.memberPost(endpoints.activateId, fields, send),
+      // A refusal ("Fail") keeps what was typed, so the member can correct it.
+      test: 'fail',
+      refreshDashboard: true,
+      moneyMoving: {
+        form: [
+          ['amount', amount],
+          ['plan', plan],
+          ['epin', epin],
+        ],
+      },
+      logReplyAs: 'activation reply',
+      onRaised: 'log',
+      onAccepted: () =>
+        this.setState(() => {
+          this._amountController.text = '';
+          this._epinController.text = '';
+        }),
+    });
+  }
+}

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { testEnv } from '../../testing';
+import { _SearchItemWidgetState } from './SearchItemWidget.state';
+
+const allItems = [
+  { name: 'Shree Ganesh Kirana Store', srname: 'QEL2001' },
+  { name: 'balaji super mart', srname: 'QEL2003' },
+  { name: 'Lakshmi Traders', srname: 'mart-owner' },
+  { srname: 'QEL2009' },
+];
+
+function open() {
+  const t = testEnv();
+  const s = new _SearchItemWidgetState({ allItems }, t.env);
+  s.mount();
+  return { ...t, s };
+}
+
+describe('distributor search', () => {
+  it('starts with every record, in order', () => {
+    expect(open().s._results).toEqual(allItems);
+  });
+
+  it.each([
+    ['MART', ['balaji super mart']],
+    ['kirana', ['Shree Ganesh Kirana Store']],
+    [' super', ['balaji super mart']],
+    [' kirana store ', []],
+    ['QEL2001', []],
+    ['a', ['Shree Ganesh Kirana Store', 'balaji super mart', 'Lakshmi Traders']],
+  ])('%j finds %j (by name only, ignoring case, blanks kept)', (query, names) => {
+    const { s } = open();
+    s.onQueryChanged(query);
+    expect(s._results.map((r) => r.name)).toEqual(names);
+  });
+
+  it('widens again as characters are deleted, back to every record', () => {
+    const { s } = open();
+    s.onQueryChanged('mart');
+    s.onQueryChanged('ma');
+    expect(s._results).toHaveLength(1);
+    s.onQueryChanged('');
+    expect(s._results).toEqual(allItems);
+  });
+
+  it("a result opens its distributor's catalogue for a purchase", () => {
+    const { s, nav } = open();
+    s.open(allItems[1]);
+    expect(nav.top?.screen).toMatchObject({
+      name: 'DistributorProductServiceWidget',
+      props: { distributorId: 'QEL2003', isOrder: false },
+    });
+  });
+});

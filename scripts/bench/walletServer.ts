@@ -1,0 +1,64 @@
+// The sandbox service for the wallet benchmark: ten members who can sign in, each with a PIN and
+// ₹10,000, on a fresh database; prints its address as one JSON line.
+import { inTransaction } from '../../service/src/db/open';
+import { buildServer, migrate, openDatabase, seed } from '../../service/src/index';
+import { addMember } from '../../service/src/domain/members';
+import * as ledger from '../../service/src/domain/ledger';
+import { hashSecret } from '../../service/src/domain/passwords';
+import { unlimited } from '../../service/src/rateLimit';
+
+const [file, costText, password, pin, limits] = process.argv.slice(2);
+const cost = Number(costText);
+const db = openDatabase(file);
+migrate(db);
+await seed(db, { demoPassword: password, secondPassword: password, cost });
+
+const passwordHash = await hashSecret(password, cost);
+const pinHash = await hashSecret(pin, cost);
+const users = ['QEL1000', 'QEL1001', 'QEL1002', 'QEL1003', 'QEL1004', 'QEL1005'];
+inTransaction(db, () => {
+  for (let i = 1; i <= 4; i++) {
+    const user = `QELB00${i}`;
+    addMember(db, {
+      user_name: user,
+      name: `Bench member ${i}`,
+      email: '',
+      mobile: '',
+      address: '',
+      location: '',
+      package: '',
+      doj: '2024-01-01',
+      sponsor_id: null,
+      is_distributor: 0,
+      password_hash: passwordHash,
+    });
+    users.push(user);
+  }
+  const set = db.prepare('UPDATE members SET password_hash = ?, txn_pin_hash = ? WHERE user_name = ?');
+  for (const user of users) {
+    set.run(passwordHash, pinHash, user);
+    const id = db.prepare('SELECT id FROM members WHERE user_name = ?').pluck().get(user) as number;
+    ledger.post(db, {
+      memberId: id,
+      amountPaise: 1_000_000,
+      kind: 'fund_in',
+      memo: 'Bench',
+      at: '2025-01-01 10:00:00',
+    });
+  }
+});
+
+// "off" lifts the attempt limits, so the figure is what hashing and the ledger carry.
+const app = buildServer(db, { scryptCost: cost, rateLimits: limits === 'off' ? unlimited() : undefined });
+await app.listen({ port: 0, host: '127.0.0.1' });
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : 0;
+console.log(JSON.stringify({ origin: `http://127.0.0.1:${port}`, users }));
+
+const stop = async () => {
+  await app.close();
+  db.close();
+  process.exit(0);
+};
+process.once('SIGTERM', stop);
+process.once('SIGINT', stop);

@@ -1,0 +1,436 @@
+import crypto from 'node:crypto';
+import type { Db } from '../db/open';
+import { findMember, memberById } from './members';
+import { formatPaise, MAX_AMOUNT_PAISE, parseAmount, parseRupees } from './money';
+import * as ledger from './ledger';
+
+// The member's wallet pages: fund transfer, payout requests, the statement, e-pins, ID activation,
+// share conversion and holdings. Every balance change goes through the ledger, inside the
+// caller's transaction; a refusal throws Refused before anything is written.
+
+/** A request the service turns down; its message is shown to the member as it stands. */
+export class Refused extends Error {}
+
+export const INSUFFICIENT = 'Insufficient wallet balance';
+export const UNKNOWN_MEMBER = 'Invalid Username';
+
+/** The charge the app adds on top of the amount: 5%. */
+const CHARGE_PERCENT = 5n;
+const CHARGED_TEXT = /^(\d{1,15})(?:\.(\d{1,20}))?$/;
+
+/** Half up, on non-negative whole numbers. */
+function roundDiv(num: bigint, den: bigint): bigint {
+  return (2n * num + den) / (2n * den);
+}
+
+export interface ChargedAmount {
+  /** What leaves the wallet: the charged total, rounded to the paise. */
+  totalPaise: number;
+  /** The amount before the charge, rounded to the paise. */
+  amountPaise: number;
+  /** The rest of the total: what the company keeps. */
+  chargePaise: number;
+}
+
+/**
+ * Reads the charged total the app sends ("105.0", "11.025", "0.10500000000000001": the amount plus
+ * 5% as a double's shortest text) exactly, on its digits, and splits it into amount and charge.
+ */
+export function parseCharged(text: string): ChargedAmount {
+  const t = text.trim();
+  if (/^-\s*\d/.test(t)) throw new Refused('Amount must be more than zero');
+  const m = CHARGED_TEXT.exec(t);
+  if (!m) throw new Refused('Amount must be a number like 105.0');
+  const fraction = m[2] ?? '';
+  const scaled = BigInt(m[1] + fraction);
+  const scale = 10n ** BigInt(fraction.length);
+  const total = roundDiv(scaled * 100n, scale);
+  const amount = roundDiv(scaled * 100n * 100n, scale * (100n + CHARGE_PERCENT));
+  if (amount <= 0n) throw new Refused('Amount must be more than zero');
+  if (total > BigInt(MAX_AMOUNT_PAISE)) {
+    throw new Refused(`Amount is too large (at most ${formatPaise(MAX_AMOUNT_PAISE)})`);
+  }
+  return { totalPaise: Number(total), amountPaise: Number(amount), chargePaise: Number(total - amount) };
+}
+
+function amountOf(text: string): number {
+  const parsed = parseAmount(text);
+  if (!parsed.ok) throw new Refused(parsed.message);
+  return parsed.paise;
+}
+
+/** Runs a ledger step, turning a short wallet into the refusal the member sees. */
+function charging<T>(step: () => T): T {
+  try {
+    return step();
+  } catch (e) {
+    if (e instanceof ledger.InsufficientBalance) throw new Refused(INSUFFICIENT);
+    if (e instanceof ledger.BadAmount) throw new Refused(e.message);
+    throw e;
+  }
+}
+
+/** The receiver of a transfer: a member who can sign in, and not the sender. */
+export function receiverOf(
+  db: Db,
+  senderId: number,
+  userName: string,
+  what: string,
+): { id: number; userName: string } {
+  const m = findMember(db, userName);
+  if (!m || m.password_hash === null) throw new Refused(UNKNOWN_MEMBER);
+  if (m.id === senderId) throw new Refused(`You cannot transfer ${what} to yourself`);
+  return { id: m.id, userName: m.user_name };
+}
+
+export function txnPinHash(db: Db, memberId: number): string | null {
+  return (
+    (db.prepare('SELECT txn_pin_hash FROM members WHERE id = ?').pluck().get(memberId) as string | null) ??
+    null
+  );
+}
+
+// ---- fund transfer -------------------------------------------------------------------------------
+
+export interface Transfer extends ChargedAmount {
+  entryId: number;
+}
+
+/** Debits the sender the total, credits the receiver the amount, books the charge to the company. */
+export function transferFunds(
+  db: Db,
+  t: { fromId: number; toUserName: string; total: string; at: string },
+): Transfer {
+  const charged = parseCharged(t.total);
+  const to = receiverOf(db, t.fromId, t.toUserName, 'funds');
+  const from = memberById(db, t.fromId)!;
+  const postings: ledger.Posting[] = [
+    { account: { wallet: t.fromId }, amountPaise: -charged.totalPaise },
+    { account: { wallet: to.id }, amountPaise: charged.amountPaise },
+  ];
+  if (charged.chargePaise > 0)
+    postings.push({ account: 'company_charges', amountPaise: charged.chargePaise });
+  const entryId = charging(() =>
+    ledger.post(db, {
+      kind: 'transfer',
+      memo: `Fund transfer from ${from.user_name} to ${to.userName}`,
+      at: t.at,
+      postings,
+    }),
+  );
+  db.prepare(
+    `INSERT INTO fund_transfers (from_id, to_id, amount_paise, charge_paise, entry_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(t.fromId, to.id, charged.amountPaise, charged.chargePaise, entryId, t.at);
+  return { ...charged, entryId };
+}
+
+// ---- payouts and the statement ---------------------------------------------------------------------
+
+/** Holds the charged total for a payout request; the admin charge is kept back when it is released. */
+export function requestPayout(db: Db, p: { memberId: number; total: string; at: string }) {
+  const charged = parseCharged(p.total);
+  const held = charging(() =>
+    ledger.hold(db, {
+      memberId: p.memberId,
+      amountPaise: charged.totalPaise,
+      purpose: 'payout',
+      memo: 'Payout request',
+      at: p.at,
+    }),
+  );
+  db.prepare(
+    `INSERT INTO payout_requests (member_id, amount_paise, status, created_at, entry_id, charge_paise, hold_id)
+     VALUES (?, ?, 'requested', ?, ?, ?, ?)`,
+  ).run(p.memberId, charged.totalPaise, p.at, held.entryId, charged.chargePaise, held.holdId);
+  return { ...charged, ...held };
+}
+
+const KIND_REMARKS: Record<ledger.EntryKind, string> = {
+  income: 'Income',
+  fund_in: 'Fund added',
+  transfer: 'Fund transfer',
+  order: 'Purchase',
+  recharge: 'Recharge',
+  payout: 'Payout',
+  charge: 'Charge',
+  hold: 'Held',
+  release: 'Returned',
+};
+
+export interface StatementEntry {
+  date: string;
+  dr: string;
+  cr: string;
+  description: string;
+  remark: string;
+}
+
+/** Every posting on the member's spendable wallet, newest first: credits and debits sum to it. */
+export function statement(db: Db, memberId: number): StatementEntry[] {
+  const rows = db
+    .prepare(
+      `SELECT p.amount_paise AS amount, e.kind, e.memo, e.created_at AS at
+         FROM postings p
+         JOIN accounts a ON a.id = p.account_id AND a.member_id = ? AND a.type = 'wallet'
+         JOIN journal_entries e ON e.id = p.entry_id
+        ORDER BY p.id DESC`,
+    )
+    .all(memberId) as { amount: number; kind: ledger.EntryKind; memo: string; at: string }[];
+  return rows.map((r) => ({
+    date: r.at,
+    dr: r.amount < 0 ? formatPaise(-r.amount) : '0',
+    cr: r.amount > 0 ? formatPaise(r.amount) : '0',
+    description: r.memo || KIND_REMARKS[r.kind],
+    remark: KIND_REMARKS[r.kind],
+  }));
+}
+
+// ---- e-pins ---------------------------------------------------------------------------------------
+
+const PIN_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const PIN_LENGTH = 10;
+export const MAX_PINS_AT_ONCE = 100;
+
+/** A fresh e-pin code from the system's CSPRNG: "EP" and 10 of 32 characters (50 bits). */
+export function newPinCode(): string {
+  let code = 'EP';
+  for (let i = 0; i < PIN_LENGTH; i++) code += PIN_ALPHABET[crypto.randomInt(PIN_ALPHABET.length)];
+  return code;
+}
+
+/** Buys `qty` pins of `amount` each from the wallet; returns their codes. */
+export function generatePins(
+  db: Db,
+  g: { memberId: number; amount: string; qty: string; at: string },
+  code: () => string = newPinCode,
+): string[] {
+  const paise = amountOf(g.amount);
+  if (!/^\d{1,3}$/.test(g.qty) || Number(g.qty) < 1 || Number(g.qty) > MAX_PINS_AT_ONCE) {
+    throw new Refused(`Number of pins must be a whole number from 1 to ${MAX_PINS_AT_ONCE}`);
+  }
+  const qty = Number(g.qty);
+  if (paise * qty > MAX_AMOUNT_PAISE)
+    throw new Refused(`Total is too large (at most ${formatPaise(MAX_AMOUNT_PAISE)})`);
+  const entryId = charging(() =>
+    ledger.post(db, {
+      memberId: g.memberId,
+      amountPaise: -paise * qty,
+      kind: 'order',
+      memo: `E-pin purchase: ${qty} × ${formatPaise(paise)}`,
+      at: g.at,
+    }),
+  );
+  const taken = db.prepare('SELECT 1 FROM epins WHERE code = ?').pluck();
+  const add = db.prepare(
+    'INSERT INTO epins (code, owner_id, amount_paise, used, created_at, entry_id) VALUES (?, ?, ?, 0, ?, ?)',
+  );
+  const codes: string[] = [];
+  for (let i = 0; i < qty; i++) {
+    let c = code();
+    for (let tries = 0; taken.get(c) !== undefined; tries++) {
+      if (tries > 20) throw new Error('no free e-pin code');
+      c = code();
+    }
+    add.run(c, g.memberId, paise, g.at, entryId);
+    codes.push(c);
+  }
+  return codes;
+}
+
+interface PinRow {
+  id: number;
+  code: string;
+  owner_id: number;
+  amount_paise: number;
+  used: 0 | 1;
+}
+
+/** One of the member's own pins, unused; refusals name no other member's pin. */
+function ownUnusedPin(db: Db, memberId: number, code: string): PinRow {
+  const pin = db
+    .prepare('SELECT id, code, owner_id, amount_paise, used FROM epins WHERE code = ?')
+    .get(code.trim()) as PinRow | undefined;
+  if (!pin || pin.owner_id !== memberId) throw new Refused('Invalid E-Pin');
+  if (pin.used === 1) throw new Refused('This E-Pin is already used');
+  return pin;
+}
+
+export function transferPin(
+  db: Db,
+  t: { memberId: number; code: string; toUserName: string; at: string },
+): void {
+  const pin = ownUnusedPin(db, t.memberId, t.code);
+  const to = receiverOf(db, t.memberId, t.toUserName, 'an e-pin');
+  db.prepare('UPDATE epins SET owner_id = ? WHERE id = ? AND owner_id = ? AND used = 0').run(
+    to.id,
+    pin.id,
+    t.memberId,
+  );
+  db.prepare('INSERT INTO epin_transfers (epin_id, from_id, to_id, created_at) VALUES (?, ?, ?, ?)').run(
+    pin.id,
+    t.memberId,
+    to.id,
+    t.at,
+  );
+}
+
+export interface PinRecord {
+  code: string;
+  amount: string;
+  date: string;
+  tans_to: string;
+  tans_by: string;
+  pinstatus: 'UNUSED' | 'USED' | 'TRANSFERRED';
+}
+
+/** The member's pins, and those the member gave away, newest first. */
+export function pinHistory(db: Db, memberId: number): PinRecord[] {
+  const rows = db
+    .prepare(
+      `WITH mine AS (
+         SELECT id FROM epins WHERE owner_id = @me
+         UNION SELECT epin_id FROM epin_transfers WHERE from_id = @me
+       ), last AS (
+         SELECT t.epin_id, t.from_id, t.to_id, t.created_at FROM epin_transfers t
+          WHERE t.id = (SELECT MAX(id) FROM epin_transfers WHERE epin_id = t.epin_id)
+       ), given AS (
+         SELECT t.epin_id, t.to_id, t.created_at FROM epin_transfers t
+          WHERE t.id = (SELECT MAX(id) FROM epin_transfers WHERE epin_id = t.epin_id AND from_id = @me)
+       )
+       SELECT p.code, p.amount_paise, p.used, p.owner_id,
+              COALESCE(g.created_at, l.created_at, '') AS date,
+              COALESCE(gt.user_name, ub.user_name, CASE WHEN l.to_id = @me THEN me.user_name END, '') AS tans_to,
+              COALESCE(CASE WHEN g.epin_id IS NOT NULL THEN me.user_name END, lb.user_name, '') AS tans_by
+         FROM mine
+         JOIN epins p ON p.id = mine.id
+         JOIN members me ON me.id = @me
+         LEFT JOIN given g ON g.epin_id = p.id AND p.owner_id <> @me
+         LEFT JOIN members gt ON gt.id = g.to_id
+         LEFT JOIN last l ON l.epin_id = p.id
+         LEFT JOIN members lb ON lb.id = l.from_id
+         LEFT JOIN members ub ON ub.id = p.used_by_id
+        ORDER BY p.id DESC`,
+    )
+    .all({ me: memberId }) as {
+    code: string;
+    amount_paise: number;
+    used: 0 | 1;
+    owner_id: number;
+    date: string;
+    tans_to: string;
+    tans_by: string;
+  }[];
+  return rows.map((r) => ({
+    code: r.code,
+    amount: formatPaise(r.amount_paise),
+    date: r.date,
+    tans_to: r.tans_to,
+    tans_by: r.tans_by,
+    pinstatus: r.owner_id !== memberId ? 'TRANSFERRED' : r.used === 1 ? 'USED' : 'UNUSED',
+  }));
+}
+
+// ---- ID activation --------------------------------------------------------------------------------
+
+/** Plan 1 ("TOP UP") is paid from the wallet; plan 2 ("TOP UP M.B.A") with an unused e-pin of that amount. */
+export function activateId(
+  db: Db,
+  a: { memberId: number; amount: string; plan: string; epin: string; at: string },
+): { plan: 1 | 2 } {
+  const paise = amountOf(a.amount);
+  if (a.plan !== '1' && a.plan !== '2') throw new Refused('Plan must be 1 (TOP UP) or 2 (TOP UP M.B.A)');
+  const add = db.prepare(
+    'INSERT INTO activations (member_id, plan, amount_paise, entry_id, epin_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  if (a.plan === '1') {
+    const entryId = charging(() =>
+      ledger.post(db, {
+        memberId: a.memberId,
+        amountPaise: -paise,
+        kind: 'order',
+        memo: 'ID activation (TOP UP)',
+        at: a.at,
+      }),
+    );
+    add.run(a.memberId, 1, paise, entryId, null, a.at);
+    return { plan: 1 };
+  }
+  if (a.epin.trim() === '') throw new Refused('E-Pin is required for TOP UP M.B.A');
+  const pin = ownUnusedPin(db, a.memberId, a.epin);
+  if (pin.amount_paise !== paise) {
+    throw new Refused(`This E-Pin is worth ${formatPaise(pin.amount_paise)}; enter that amount`);
+  }
+  const used = db
+    .prepare('UPDATE epins SET used = 1, used_by_id = ?, used_at = ? WHERE id = ? AND used = 0')
+    .run(a.memberId, a.at, pin.id);
+  if (used.changes !== 1) throw new Refused('This E-Pin is already used');
+  add.run(a.memberId, 2, paise, null, pin.id, a.at);
+  return { plan: 2 };
+}
+
+// ---- shares and holdings --------------------------------------------------------------------------
+
+export function shareValuePaise(db: Db): number {
+  return db.prepare('SELECT value_paise FROM share_rate WHERE id = 1').pluck().get() as number;
+}
+
+/** Converts available shares into wallet money at the current rate (fractions of a paisa dropped). */
+export function convertShares(
+  db: Db,
+  c: { memberId: number; amount: string; at: string },
+): { creditedPaise: number } {
+  const hundredths = parseRupees(c.amount);
+  if (hundredths === null) throw new Refused('Amount must be a number of shares like 10 or 10.50');
+  if (hundredths === 0) throw new Refused('Amount must be more than zero');
+  const available =
+    (db
+      .prepare('SELECT available_hundredths FROM share_holdings WHERE member_id = ?')
+      .pluck()
+      .get(c.memberId) as number | undefined) ?? 0;
+  if (hundredths > available) throw new Refused('Not enough shares available');
+  const credited = Math.floor((hundredths * shareValuePaise(db)) / 100);
+  if (credited <= 0) throw new Refused('Amount is too small to convert');
+  const entryId = ledger.post(db, {
+    memberId: c.memberId,
+    amountPaise: credited,
+    kind: 'income',
+    memo: `Qel-Share conversion: ${formatPaise(hundredths)} shares`,
+    at: c.at,
+  });
+  db.prepare(
+    `UPDATE share_holdings SET available_hundredths = available_hundredths - ?,
+            released_hundredths = released_hundredths + ? WHERE member_id = ?`,
+  ).run(hundredths, hundredths, c.memberId);
+  db.prepare(
+    'INSERT INTO share_conversions (member_id, share_hundredths, entry_id, created_at) VALUES (?, ?, ?, ?)',
+  ).run(c.memberId, hundredths, entryId, c.at);
+  return { creditedPaise: credited };
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The member's holdings, newest first, with the whole days left until each matures (0 once due). */
+export function holdings(db: Db, memberId: number, today: string) {
+  const rows = db
+    .prepare(
+      `SELECT h.created_at, m.user_name, h.particular, h.amount_paise, h.matures_on
+         FROM mining_holdings h JOIN members m ON m.id = h.member_id
+        WHERE h.member_id = ? ORDER BY h.created_at DESC, h.id DESC`,
+    )
+    .all(memberId) as {
+    created_at: string;
+    user_name: string;
+    particular: string;
+    amount_paise: number;
+    matures_on: string;
+  }[];
+  const day = (d: string) => Date.parse(d.slice(0, 10) + 'T00:00:00Z');
+  return rows.map((r) => ({
+    date: r.created_at.slice(0, 10),
+    username: r.user_name,
+    particular: r.particular,
+    amount: formatPaise(r.amount_paise),
+    days: Math.max(0, Math.round((day(r.matures_on) - day(today)) / DAY_MS)),
+  }));
+}

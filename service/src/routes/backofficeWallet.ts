@@ -1,0 +1,201 @@
+import type { FastifyInstance } from 'fastify';
+import type { FieldRule } from '../forms';
+import { checkTransactionPin, memberRoute, type AppContext } from '../http';
+import {
+  failure,
+  success,
+  tooManyAttempts,
+  TRY_AGAIN_SHORTLY,
+  type ApiReply,
+  type FailWord,
+} from '../replies';
+import { sqlTime } from '../time';
+import {
+  activateId,
+  convertShares,
+  generatePins,
+  holdings,
+  parseCharged,
+  pinHistory,
+  receiverOf,
+  Refused,
+  requestPayout,
+  statement,
+  transferFunds,
+  transferPin,
+  txnPinHash,
+} from '../domain/backofficeWallet';
+import { formatPaise } from '../domain/money';
+
+// Amounts are read by the domain, which answers a clear message for anything that is not one.
+const AMOUNT: FieldRule = { label: 'Amount', max: 40 };
+const TXN_PIN: FieldRule = { label: 'Transaction Pin', max: 32, secret: true };
+const RECEIVER: FieldRule = { label: 'Receiver user name', max: 64 };
+
+export const WRONG_PIN = 'Invalid Transaction Pin';
+export const NO_PIN = 'Set your transaction PIN first (Change Transaction Pin)';
+
+/** A refusal of the domain as the screen's failure reply; anything else is a fault. */
+function refusing(word: FailWord, step: () => ApiReply): ApiReply {
+  try {
+    return step();
+  } catch (e) {
+    if (e instanceof Refused) return failure(word, e.message);
+    throw e;
+  }
+}
+
+/** The transaction PIN (one counted attempt); while the member is limited nothing is checked. */
+async function checkPin(
+  ctx: AppContext,
+  memberId: number,
+  pin: string,
+  word: FailWord,
+): Promise<ApiReply | null> {
+  const outcome = await checkTransactionPin(ctx, memberId, pin);
+  if (outcome === 'ok') return null;
+  if (outcome === 'busy') return failure(word, TRY_AGAIN_SHORTLY);
+  if (typeof outcome === 'object') return failure(word, tooManyAttempts(outcome.retryAfterMs));
+  return failure(word, txnPinHash(ctx.db, memberId) === null ? NO_PIN : WRONG_PIN);
+}
+
+/** Checks that need no secret come first, so a request refused for them spends no PIN attempt. */
+function precheck(word: FailWord, check: () => void): ApiReply | null {
+  try {
+    check();
+    return null;
+  } catch (e) {
+    if (e instanceof Refused) return failure(word, e.message);
+    throw e;
+  }
+}
+
+export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const at = () => sqlTime(ctx.now());
+
+  memberRoute(app, ctx, {
+    path: '/api/fundtransfer_api.php',
+    failWord: 'Fail',
+    fields: { amount: AMOUNT, txn_pin: TXN_PIN, sendto: RECEIVER },
+    tx: 'write',
+    moneyMoving: true,
+    guard: async ({ form, member }) =>
+      precheck('Fail', () => {
+        parseCharged(form.amount);
+        receiverOf(ctx.db, member.memberId, form.sendto, 'funds');
+      }) ?? checkPin(ctx, member.memberId, form.txn_pin, 'Fail'),
+    handle: ({ form, member }) =>
+      refusing('Fail', () => {
+        const t = transferFunds(ctx.db, {
+          fromId: member.memberId,
+          toUserName: form.sendto,
+          total: form.amount,
+          at: at(),
+        });
+        return success({
+          message: `Fund transferred successfully: ${formatPaise(t.amountPaise)} to ${form.sendto.trim()} (charge ${formatPaise(t.chargePaise)})`,
+        });
+      }),
+  });
+
+  memberRoute(app, ctx, {
+    path: '/api/payout_api.php',
+    failWord: 'Fail',
+    fields: { amount: AMOUNT, txn_pin: TXN_PIN },
+    tx: 'write',
+    moneyMoving: true,
+    guard: async ({ form, member }) =>
+      precheck('Fail', () => void parseCharged(form.amount)) ??
+      checkPin(ctx, member.memberId, form.txn_pin, 'Fail'),
+    handle: ({ form, member }) =>
+      refusing('Fail', () => {
+        const p = requestPayout(ctx.db, { memberId: member.memberId, total: form.amount, at: at() });
+        return success({ message: `Payout request of ${formatPaise(p.totalPaise)} sent` });
+      }),
+  });
+
+  memberRoute(app, ctx, {
+    path: '/api/ewallet_api.php',
+    tx: 'read',
+    handle: ({ member }) => success({ data: statement(ctx.db, member.memberId) }),
+  });
+
+  memberRoute(app, ctx, {
+    path: '/api/genrate_epi_api.php',
+    failWord: 'Fail',
+    fields: { amount: AMOUNT, qty: { label: 'Number of pins', max: 8 } },
+    tx: 'write',
+    moneyMoving: true,
+    handle: ({ form, member }) =>
+      refusing('Fail', () => {
+        const codes = generatePins(ctx.db, {
+          memberId: member.memberId,
+          amount: form.amount,
+          qty: form.qty,
+          at: at(),
+        });
+        return success({
+          message: `${codes.length} E-Pin${codes.length === 1 ? '' : 's'} generated`,
+          data: codes,
+        });
+      }),
+  });
+
+  memberRoute(app, ctx, {
+    path: '/api/epin_api.php',
+    tx: 'read',
+    handle: ({ member }) => success({ data: pinHistory(ctx.db, member.memberId) }),
+  });
+
+  memberRoute(app, ctx, {
+    path: '/api/tansfer_pin_api.php',
+    fields: { code: { label: 'E-Pin', max: 32 }, transto: RECEIVER },
+    tx: 'write',
+    moneyMoving: true,
+    handle: ({ form, member }) =>
+      refusing('Failed', () => {
+        transferPin(ctx.db, {
+          memberId: member.memberId,
+          code: form.code,
+          toUserName: form.transto,
+          at: at(),
+        });
+        return success({ message: `E-Pin transferred to ${form.transto.trim()}` });
+      }),
+  });
+
+  memberRoute(app, ctx, {
+    path: '/api/activate_id_api.php',
+    failWord: 'Fail',
+    fields: {
+      amount: AMOUNT,
+      plan: { label: 'Plan', max: 1 },
+      epin: { label: 'E-Pin', max: 32, required: false },
+    },
+    tx: 'write',
+    moneyMoving: true,
+    handle: ({ form, member }) =>
+      refusing('Fail', () => {
+        activateId(ctx.db, { memberId: member.memberId, ...form, at: at() });
+        return success({ message: 'ID activated successfully' });
+      }),
+  });
+
+  memberRoute(app, ctx, {
+    path: '/api/zuv_share_convert.php',
+    fields: { amount: AMOUNT },
+    tx: 'write',
+    moneyMoving: true,
+    handle: ({ form, member }) =>
+      refusing('Failed', () => {
+        const c = convertShares(ctx.db, { memberId: member.memberId, amount: form.amount, at: at() });
+        return success({ message: `Converted: ${formatPaise(c.creditedPaise)} added to the wallet` });
+      }),
+  });
+
+  memberRoute(app, ctx, {
+    path: '/api/mining_api.php',
+    tx: 'read',
+    handle: ({ member }) => success({ data: holdings(ctx.db, member.memberId, at()) }),
+  });
+}
