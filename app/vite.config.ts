@@ -45,6 +45,44 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/** Icons the first screens draw (sign-in's fields). */
+const firstScreenIcons = /\/assets\/icons\/(User|Lock)\.svg$/;
+
+/** The fonts of the first screen: preloaded, so text is drawn in them from the start. */
+const firstScreenFonts = /muli-latin-(400|700)-normal-[\w-]+\.woff2$/;
+
+/**
+ * The first screen's stylesheet goes into the page itself (it is small) so that nothing blocks the
+ * first paint, and its two fonts are asked for at once instead of after the stylesheet.
+ */
+function inlineFirstScreenCss(): Plugin {
+  return {
+    name: 'qel-inline-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const fonts = Object.keys(bundle).filter((f) => firstScreenFonts.test(f));
+        let out = html.replace(
+          /<link rel="stylesheet"(?: crossorigin)? href="\/([^"]+\.css)">/g,
+          (tag, file: string) => {
+            const asset = bundle[file];
+            if (!asset || asset.type !== 'asset') return tag;
+            return `<style>${String(asset.source)}</style>`;
+          },
+        );
+        const preloads = fonts
+          .map((f) => `<link rel="preload" href="/${f}" as="font" type="font/woff2" crossorigin>`)
+          .join('\n    ');
+        if (preloads) out = out.replace('<title>', `${preloads}\n    <title>`);
+        return out;
+      },
+    },
+  };
+}
+
 /** Leaves a .br and a .gz beside every text file of the build, for the server to send as they are. */
 function precompress(): Plugin {
   let outDir = 'dist';
@@ -73,6 +111,25 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * QEL_RENDERER=preact builds (and tests) the app on preact/compat instead of React DOM, for the
+ * bench to compare; the app ships on React.
+ */
+const onPreact = process.env.QEL_RENDERER === 'preact';
+const preactAliases = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+  // Its CommonJS build would bring React DOM back in.
+  {
+    find: /^@testing-library\/react$/,
+    replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+  },
+];
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
@@ -92,22 +149,34 @@ export default defineConfig(({ mode }) => {
           cleanupOutdatedCaches: true,
         },
       }),
+      inlineFirstScreenCss(),
       precompress(),
     ],
     // `@/` is the app's source folder, for imports that cross folders.
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: [
+        { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+        ...(onPreact ? preactAliases : []),
+      ],
+    },
     define: { __APP_VERSION__: JSON.stringify(version) },
     build: {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 600,
       manifest: true,
-      // Small icons ride inside the code; pictures stay files, out of the first load's bytes.
-      assetsInlineLimit: (file: string) => (file.endsWith('.png') ? false : undefined),
+      // No list of every lazy chunk's dependencies in the first load (it grows with each screen,
+      // and the polyfill with it is for browsers older than any web view we run in): a screen's
+      // chunk brings its own imports, most of them loaded already on the member's first tap.
+      modulePreload: false,
+      // The first screen's icons ride inside the code; other icons and pictures stay files, out of
+      // the first load's bytes.
+      assetsInlineLimit: (file: string) => firstScreenIcons.test(file),
     },
     test: {
       environment: 'node',
       include: ['src/**/*.test.{ts,tsx}'],
+      ...(onPreact ? { server: { deps: { inline: true } } } : {}),
     },
   };
 });

@@ -81,6 +81,26 @@ test('each new screen takes focus on its title; controls show a ring and none hi
   }
 });
 
+test('a tap on a row that reaches under the bottom bar opens it; only keyboard focus scrolls rows clear', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page, demo.user, demo.password);
+  await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
+  const bar = (await bottomBar(page).boundingBox())!;
+  const row = page.getByRole('button', { name: 'Testimonial', exact: true });
+  // Scroll the hub so the row straddles the bar's top edge, then tap its visible half.
+  const box = (await row.boundingBox())!;
+  await page.mouse.wheel(0, box.y + box.height / 2 - bar.y + 2);
+  await expect
+    .poll(async () => (await row.boundingBox())!.y + (await row.boundingBox())!.height)
+    .toBeGreaterThan(bar.y);
+  const now = (await row.boundingBox())!;
+  expect(now.y).toBeLessThan(bar.y - 4);
+  await page.mouse.click(now.x + now.width / 2, bar.y - 3);
+  await expect(page.getByRole('heading', { name: 'Testimonial', level: 1 })).toBeVisible();
+});
+
 test('Escape closes the share sheet like Back, and focus returns to "Share"', async ({ page }) => {
   await page.addInitScript(() => {
     delete (Navigator.prototype as { share?: unknown }).share;

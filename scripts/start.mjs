@@ -25,15 +25,15 @@ run(npm, ['run', 'build', '-w', 'app'], {
   VITE_STORE_LISTING_URL: process.env.VITE_STORE_LISTING_URL || '/store/listing',
 });
 
-const service = spawn(
-  process.execPath,
-  [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'service/src/main.ts'],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: process.env,
-  },
-);
+console.log('Building the service…');
+// Plain JavaScript run by node: less memory and a quicker start than a TypeScript loader.
+run(npm, ['run', 'build', '-w', 'service']);
+
+const service = spawn(process.execPath, [path.join(root, 'service', 'dist', 'main.js')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: process.env,
+});
 const stop = () => service.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

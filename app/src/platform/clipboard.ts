@@ -1,8 +1,9 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { isNative } from './native';
 
 export async function copyText(text: string): Promise<void> {
   if (isNative()) {
+    // Loaded when first used: copying is far from the first screen.
+    const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
     return;
   }

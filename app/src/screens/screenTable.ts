@@ -1,11 +1,12 @@
 // Every screen of the app, once: its arguments, its view (each loaded when first opened, but for
-// the start-up gate and sign-in, which ship with the first load and draw without the component
-// library) and its route name where it has one. Routes, route names and the tests' routes derive
+// the start-up gate, onboarding and sign-in, which ship with the first load and draw without the
+// component library) and its route name where it has one. Routes, route names and the tests' routes derive
 // from this table; states navigate by these names and import only its types.
 import type { ApiReply } from '@/net/reply';
 import type { ScreenRow } from '@/ui/Navigator';
 import { LoadingScreenWidget } from './LoadingScreen/LoadingScreenWidget';
 import { SignInScreen } from './sign_in/SignInScreen';
+import { SplashScreen } from './splash/SplashScreen';
 
 /** Each screen's arguments. */
 export interface ScreenArgs {
@@ -87,10 +88,7 @@ const recharge = <N extends keyof RechargeScreens>(name: N) => ({
 
 export const screenTable = {
   LoadingScreenWidget: { load: loaded('LoadingScreenWidget'), eager: LoadingScreenWidget, bare: true },
-  SplashScreen: {
-    routeName: '/splash',
-    load: async () => (await import('./splash/SplashScreen')).SplashScreen,
-  },
+  SplashScreen: { routeName: '/splash', load: loaded('SplashScreen'), eager: SplashScreen, bare: true },
   SignInScreen: { routeName: '/sign_in', load: loaded('SignInScreen'), eager: SignInScreen, bare: true },
   SignUpScreen: {
     routeName: '/sign_up',

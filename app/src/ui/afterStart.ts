@@ -23,7 +23,6 @@ export function afterStart(nav: Navigator): void {
   keepFocusClearOfBars();
   nav.onScreenShown = focusTitleOf;
   keyboardForModals(nav);
-  void prefetchViews(nav);
 }
 
 /**
@@ -117,11 +116,16 @@ export function showOfflineNotice(): void {
   update();
 }
 
-/** Scrolls a focused control out from under the sticky app bar or the bottom bar. */
+/**
+ * Scrolls a control focused from the keyboard out from under the sticky app bar or the bottom bar.
+ * Not one focused by a tap: scrolling between press and release would move it from under the
+ * finger, and the tap would open nothing.
+ */
 function keepFocusClearOfBars(): void {
   document.addEventListener('focusin', (e) => {
     const el = e.target;
     if (!(el instanceof HTMLElement) || el.closest('header, nav, [data-modal]')) return;
+    if (!el.matches(':focus-visible')) return;
     const screen = el.closest('[data-screen]');
     if (!screen) return;
     const rect = el.getBoundingClientRect();

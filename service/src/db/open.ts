@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { cacheStatements } from './statementCache';
 
 export type Db = Database.Database;
 
@@ -17,6 +18,7 @@ export function openDatabase(file: string): Db {
   db.pragma('busy_timeout = 5000');
   // It holds money: a committed transaction survives a power cut, not only a crash.
   db.pragma('synchronous = FULL');
+  cacheStatements(db);
   return db;
 }
 

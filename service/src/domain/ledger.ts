@@ -350,13 +350,16 @@ export function openHolds(db: Db, memberId: number): OpenHold[] {
     .all(memberId) as OpenHold[];
 }
 
-/** Sum of the member's postings (wallet and held) in entries of the given kinds (all when none). */
+/**
+ * Sum of the member's postings (wallet and held) in entries of the given kinds (all when none),
+ * read from the running totals the database keeps per account and kind (050_scale), so it costs
+ * the same however long the member's history.
+ */
 export function sumOf(db: Db, memberId: number, kinds?: EntryKind[]): number {
   const marks = (kinds ?? []).map(() => '?').join(', ');
-  const sql = `SELECT SUM(p.amount_paise) FROM postings p
-                 JOIN accounts a ON a.id = p.account_id
-                 JOIN journal_entries e ON e.id = p.entry_id
-                WHERE a.member_id = ?${kinds && kinds.length ? ` AND e.kind IN (${marks})` : ''}`;
+  const sql = `SELECT SUM(t.total_paise) FROM posting_totals t
+                 JOIN accounts a ON a.id = t.account_id
+                WHERE a.member_id = ?${kinds && kinds.length ? ` AND t.kind IN (${marks})` : ''}`;
   const total = db
     .prepare(sql)
     .pluck()

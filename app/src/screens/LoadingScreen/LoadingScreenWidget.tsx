@@ -10,25 +10,31 @@ import type { Navigator } from '@/ui/Navigator';
 import { _LoadingScreenWidgetState } from './LoadingScreenWidget.state';
 
 /**
- * The screens the gate leads to, loaded once it has handed over: their code would otherwise run on
- * the main thread while the first screen is being drawn.
+ * The screens the member goes on to (and the component library they use), loaded once the member
+ * starts using the first screen: a tap or a key gives seconds of typing or reading to load them in,
+ * while loading them on their own would put their code on the main thread as the page settles.
+ * After that, the rest of the screens follow in idle time.
  */
-function preloadLaterScreens(nav: Navigator): void {
+function preloadOnFirstUse(nav: Navigator): void {
+  const events = ['pointerdown', 'keydown', 'focusin'] as const;
   const load = () => {
+    for (const e of events) window.removeEventListener(e, load, true);
     for (const preload of [
-      screenFrame.preload,
       themed.preload,
       () => nav.preload('HomeScreen'),
-      () => nav.preload('SplashScreen'),
-      async () => (await import('@/ui/afterStart')).afterStart(nav),
+      async () => (await shell).prefetchViews(nav),
     ]) {
       preload().catch(() => {
         // Loaded again, with its own error, when the screen opens.
       });
     }
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-  else setTimeout(load, 200);
+  for (const e of events) window.addEventListener(e, load, { capture: true, passive: true });
+  // The frame that shows a screen whose code could not be fetched must itself be here first, and
+  // the offline notice, focus and Escape handling from the start.
+  screenFrame.preload().catch(() => {});
+  const shell = import('@/ui/afterStart');
+  shell.then((m) => m.afterStart(nav)).catch(() => {});
 }
 
 /** The start-up gate; drawn without the component library so the first paint comes early. */
@@ -36,7 +42,7 @@ export function LoadingScreenWidget() {
   SizeConfig.init();
   const s = useScreenState(() => new _LoadingScreenWidgetState({}));
   const nav = s.env.nav;
-  useEffect(() => () => preloadLaterScreens(nav), [nav]);
+  useEffect(() => () => preloadOnFirstUse(nav), [nav]);
   return (
     <main
       style={{

@@ -1,6 +1,4 @@
-import { useRef, type PointerEvent } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { asset } from '@/asset';
 import { DefaultButton } from '@/components/DefaultButton';
 import { kPrimaryColor } from '@/constants';
@@ -13,31 +11,50 @@ export function SplashScreen() {
   return <Body />;
 }
 
-export function SplashContent({ text, image }: { text: string; image: string }) {
+const flex = (grow: number) => <div style={{ flex: grow }} />;
+
+// Drawn with plain elements, like sign-in: the first visit waits for no component library.
+export function SplashContent({
+  text,
+  image,
+  shown = true,
+}: {
+  text: string;
+  image: string;
+  shown?: boolean;
+}) {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Box sx={{ flex: 1 }} />
-      <Typography
-        component="h1"
-        sx={{ color: kPrimaryColor, fontWeight: 700, fontSize: SizeConfig.scaledWidth(36) }}
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {flex(1)}
+      <h1
+        style={{
+          margin: 0,
+          color: kPrimaryColor,
+          fontWeight: 700,
+          fontSize: SizeConfig.scaledWidth(36),
+          lineHeight: 1.5,
+        }}
       >
         QEL-Store
-      </Typography>
-      <Typography sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>{text}</Typography>
-      <Box sx={{ flex: 2 }} />
+      </h1>
+      <p className="qel-body" style={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
+        {text}
+      </p>
+      {flex(2)}
       <img
-        src={asset(image)}
+        src={shown ? asset(image) : undefined}
         alt=""
         draggable={false}
-        style={{
-          width: SizeConfig.scaledWidth(235),
-          height: SizeConfig.scaledHeight(265),
-          objectFit: 'contain',
-        }}
+        width={Math.round(SizeConfig.scaledWidth(235))}
+        height={Math.round(SizeConfig.scaledHeight(265))}
+        style={{ objectFit: 'contain' }}
       />
-    </Box>
+    </div>
   );
 }
+
+/** How long after the screen opens the other pictures follow, unless the member moves on sooner. */
+const laterPicturesMs = 3000;
 
 /**
  * A mouse drags the pager as a finger swipes it (touch scrolls it natively): the pages follow the
@@ -77,68 +94,72 @@ function useMouseSwipe() {
 export function Body() {
   const s = useScreenState(() => new _BodyState({}));
   const swipe = useMouseSwipe();
+  // The first visit needs only the first page's picture; the others come once the member touches
+  // the pager, or a few seconds after the screen opens.
+  const [allPictures, setAllPictures] = useState(false);
+  const showAll = () => setAllPictures(true);
+  useEffect(() => {
+    if (allPictures) return;
+    const timer = setTimeout(showAll, laterPicturesMs);
+    return () => clearTimeout(timer);
+  }, [allPictures]);
   return (
-    <Box component="main" sx={{ height: SizeConfig.screenHeight, display: 'flex', flexDirection: 'column' }}>
-      <Box
+    <main style={{ height: SizeConfig.screenHeight, display: 'flex', flexDirection: 'column' }}>
+      <div
         role="region"
         aria-label="Introduction"
-        onScroll={(e) => s._onScroll(e.currentTarget.scrollLeft, e.currentTarget.clientWidth)}
-        {...swipe}
-        sx={{
-          userSelect: 'none',
-          flex: 3,
-          minHeight: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
+        className="qel-pager"
+        onScroll={(e) => {
+          showAll();
+          s._onScroll(e.currentTarget.scrollLeft, e.currentTarget.clientWidth);
         }}
+        {...swipe}
+        onPointerDown={(e) => {
+          showAll();
+          swipe.onPointerDown(e);
+        }}
+        onKeyDown={showAll}
+        style={{ flex: 3, minHeight: 0, userSelect: 'none' }}
       >
         {s._pages.map((page, i) => (
-          <Box
-            key={page.image}
-            aria-hidden={i !== s._currentPage}
-            sx={{ flex: '0 0 100%', width: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
-          >
-            <SplashContent text={page.text} image={page.image} />
-          </Box>
+          <div key={page.image} aria-hidden={i !== s._currentPage} className="qel-pager-page">
+            <SplashContent text={page.text} image={page.image} shown={allPictures || i === s._currentPage} />
+          </div>
         ))}
-      </Box>
-      <Box
-        sx={{
+      </div>
+      <div
+        style={{
           flex: 2,
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
-          px: `${SizeConfig.scaledWidth(20)}px`,
+          padding: `0 ${SizeConfig.scaledWidth(20)}px`,
         }}
       >
-        <Box sx={{ flex: 1 }} />
-        <Box sx={{ display: 'flex', justifyContent: 'center' }} aria-hidden>
+        {flex(1)}
+        <div style={{ display: 'flex', justifyContent: 'center' }} aria-hidden>
           {s._pages.map((page, i) => {
             const dot = s.buildDot(i);
             return (
-              <Box
+              <div
                 key={page.image}
                 data-current={i === s._currentPage || undefined}
-                sx={{
+                style={{
                   width: dot.width,
                   height: dot.height,
-                  mr: `${dot.marginRight}px`,
-                  borderRadius: `${dot.borderRadius}px`,
-                  bgcolor: dot.color,
+                  marginRight: dot.marginRight,
+                  borderRadius: dot.borderRadius,
+                  background: dot.color,
                   transition: `width ${dotAnimationMs}ms, background-color ${dotAnimationMs}ms`,
                 }}
               />
             );
           })}
-        </Box>
-        <Box sx={{ flex: 3 }} />
+        </div>
+        {flex(3)}
         <DefaultButton label="Continue" onTap={() => s._onContinue()} />
-        <Box sx={{ flex: 1 }} />
-      </Box>
-    </Box>
+        {flex(1)}
+      </div>
+    </main>
   );
 }

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { textAt, type ApiReply } from '@/net/reply';
 import { SizeConfig } from '@/SizeConfig';
 import { specialOffers } from '@/screens/home/homeEntries';
@@ -101,58 +102,103 @@ export interface PopularProductsProps {
   onOpen: (entry: ApiReply) => void;
 }
 
-/** Every distributor, whatever its type, in a grid that grows with the page rather than scrolling. */
+const cellHeight = 170;
+const cellGap = 10;
+const gridPadding = 8;
+
+/**
+ * Every distributor, whatever its type, in a grid that grows with the page rather than scrolling.
+ * Only the rows near the window are drawn: a large store has thousands of distributors.
+ */
 export function PopularProducts({ products, onOpen }: PopularProductsProps) {
+  const grid = useRef<HTMLDivElement>(null);
+  const [top, setTop] = useState(0);
+  const rows = Math.ceil(products.length / 2);
+  // Where the grid starts on the page; what stands above it changes as home fills in.
+  useLayoutEffect(() => {
+    const el = grid.current;
+    if (!el) return;
+    const measure = () => setTop(el.getBoundingClientRect().top + window.scrollY);
+    measure();
+    const parent = el.parentElement?.parentElement;
+    if (typeof ResizeObserver === 'undefined' || !parent) return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(parent);
+    return () => observer.disconnect();
+  }, []);
+  const virtualizer = useWindowVirtualizer({
+    count: rows,
+    estimateSize: () => cellHeight + cellGap,
+    overscan: 4,
+    scrollMargin: top + gridPadding,
+    initialRect: { width: SizeConfig.screenWidth, height: SizeConfig.screenHeight },
+  });
+  const height = rows === 0 ? 0 : rows * (cellHeight + cellGap) - cellGap;
   return (
     <DistributorSection title="Popular Products">
-      <Box
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: '1fr 1fr',
-          gridAutoRows: '170px',
-          gap: '10px',
-          p: '8px',
-        }}
-      >
-        {products.map((entry, i) => {
-          const name = textAt(entry, 'name') ?? '';
-          return (
-            <ButtonBase
-              key={i}
-              onClick={() => onOpen(entry)}
-              aria-label={name ? undefined : 'Distributor'}
-              sx={{
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'stretch',
-                justifyContent: 'flex-start',
-                fontFamily: 'inherit',
-                minWidth: 0,
+      <Box ref={grid} sx={{ p: `${gridPadding}px` }}>
+        {/* Plain styles: a class per row offset would pile up in the page's stylesheet. */}
+        <div style={{ position: 'relative', height }}>
+          {virtualizer.getVirtualItems().map((row) => (
+            <div
+              key={row.key}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                right: 0,
+                height: cellHeight,
+                transform: `translateY(${row.index * (cellHeight + cellGap)}px)`,
+                display: 'grid',
+                gridTemplateColumns: '1fr 1fr',
+                gap: cellGap,
               }}
             >
-              <NetworkImage
-                src={entry.image}
-                fit="fill"
-                sx={{ height: 120, border: '1px solid #DDDDDD', borderRadius: '10px' }}
-              />
-              <Typography
-                component="span"
-                sx={{
-                  mt: 1,
-                  textAlign: 'center',
-                  color: '#000',
-                  fontWeight: 700,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {name}
-              </Typography>
-            </ButtonBase>
-          );
-        })}
+              {products.slice(row.index * 2, row.index * 2 + 2).map((entry, i) => (
+                <PopularCell key={row.index * 2 + i} entry={entry} onOpen={onOpen} />
+              ))}
+            </div>
+          ))}
+        </div>
       </Box>
     </DistributorSection>
+  );
+}
+
+function PopularCell({ entry, onOpen }: { entry: ApiReply; onOpen: (entry: ApiReply) => void }) {
+  const name = textAt(entry, 'name') ?? '';
+  return (
+    <ButtonBase
+      onClick={() => onOpen(entry)}
+      aria-label={name ? undefined : 'Distributor'}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'flex-start',
+        fontFamily: 'inherit',
+        minWidth: 0,
+      }}
+    >
+      <NetworkImage
+        src={entry.image}
+        fit="fill"
+        sx={{ height: 120, border: '1px solid #DDDDDD', borderRadius: '10px' }}
+      />
+      <Typography
+        component="span"
+        sx={{
+          mt: 1,
+          textAlign: 'center',
+          color: '#000',
+          fontWeight: 700,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {name}
+      </Typography>
+    </ButtonBase>
   );
 }

@@ -1,0 +1,138 @@
+// What the bench's parts share: the paths, the service they load, form bodies, figures and rows.
+import { spawn } from 'node:child_process';
+import { closeSync, openSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const dist = path.join(root, 'app', 'dist');
+export const chromiumPath = process.env.CHROME_PATH || process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+export const demoUser = 'QEL1001';
+
+export const KB = 1024;
+export const MB = 1024 * 1024;
+export const kb = (n) => `${(n / KB).toFixed(1)} KB`;
+export const mb = (n) => `${(n / MB).toFixed(1)} MB`;
+export const ms = (n) => `${Math.round(n)} ms`;
+export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * A row of the report: what, the figure, its target, and whether it is met (undefined: no verdict).
+ * @returns {[string, string, string, boolean | undefined]}
+ */
+export const row = (what, value, target = '', ok = undefined) => [what, value, target, ok];
+
+export function form(fields) {
+  return new URLSearchParams(fields).toString();
+}
+
+/**
+ * Starts the built service (plain JavaScript under node, as `npm start` runs it) on `dbFile`.
+ * Its log goes to a file, so nothing in this process spends time reading it while it is loaded.
+ */
+export async function startService(dbFile, password, logFile, extraEnv = {}) {
+  const log = openSync(logFile, 'a');
+  const child = spawn(process.execPath, [path.join(root, 'service', 'dist', 'main.js')], {
+    cwd: root,
+    stdio: ['ignore', log, log],
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DB_PATH: dbFile,
+      DEMO_PASSWORD: password,
+      DEMO_PASSWORD_2: `${password}-2`,
+      ...extraEnv,
+    },
+  });
+  closeSync(log);
+  const exited = new Promise((_, reject) =>
+    child.once('exit', (code) =>
+      reject(
+        new Error(`service exited (${code}) before listening\n${readFileSync(logFile, 'utf8').slice(-2000)}`),
+      ),
+    ),
+  );
+  exited.catch(() => {});
+  const started = Date.now();
+  for (;;) {
+    const m = /running at (http:\/\/[^/\s]+)\//.exec(readFileSync(logFile, 'utf8'));
+    if (m) return { child, origin: m[1] };
+    if (child.exitCode !== null) await exited;
+    if (Date.now() - started > 60_000) throw new Error('the service did not start within a minute');
+    await sleep(50);
+  }
+}
+
+export function stopService(child) {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const kill = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    child.once('exit', () => {
+      clearTimeout(kill);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+export function residentMemory(pid) {
+  const m = /^VmRSS:\s+(\d+)\s+kB/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return m ? Number(m[1]) * KB : NaN;
+}
+
+/** A session cookie of the demo member; waits out a sign-in queue still busy from a load run. */
+export async function signInCookie(origin, password) {
+  let last = '';
+  for (let attempt = 0; attempt < 40; attempt++) {
+    const res = await fetch(`${origin}/api/login_api.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: form({ username: demoUser, password }),
+    });
+    const reply = await res.json();
+    const cookie = (res.headers.getSetCookie?.() ?? []).find((c) => c.startsWith('qel_session='));
+    if (reply.status === 'Success' && cookie) return cookie.split(';')[0];
+    last = reply.message;
+    // Right after a load run the service is still working off its hashing queue and says so.
+    if (last !== 'Too many attempts, try again shortly') break;
+    await sleep(250);
+  }
+  throw new Error(`the demo member could not sign in: ${last}`);
+}
+
+/** Requests per second a member endpoint carries, on loopback. */
+export async function requestsPerSecond(
+  origin,
+  apiPath,
+  body,
+  { headers = {}, connections = 10, seconds = 10 } = {},
+) {
+  // One request first: a load test of refusals would measure the wrong thing.
+  const check = await fetch(`${origin}${apiPath}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    body,
+  });
+  const reply = await check.json();
+  if (reply.status !== 'Success') throw new Error(`${apiPath} refused the bench request: ${reply.message}`);
+  const result = await autocannon({
+    url: `${origin}${apiPath}`,
+    method: 'POST',
+    connections,
+    duration: seconds,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    body,
+  });
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    errors: result.errors + result.non2xx,
+    bytes: result.throughput.average / Math.max(result.requests.average, 1),
+  };
+}
+
+export const rate = (r) =>
+  `${r.rps.toFixed(0)} req/s (p99 ${r.p99} ms${r.errors ? `, ${r.errors} errors` : ''})`;

@@ -1,0 +1,109 @@
+// What the service carries: sign-in, home and dashboard on the seeded database and on one grown to
+// a large store and a long history; its memory idle and after the load.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import {
+  demoUser,
+  form,
+  MB,
+  mb,
+  rate,
+  requestsPerSecond,
+  residentMemory,
+  root,
+  row,
+  signInCookie,
+  startService,
+  stopService,
+} from './common.mjs';
+
+// Sign-ins fit the service's hashing queue (one at a time, eight waiting): none is refused as busy.
+const loginConnections = 8;
+
+export const grown = { distributors: 10_000, ledgerEntries: 100_000 };
+
+/** Grows a seeded database file through the service's own code (run by the TypeScript loader). */
+export function growDatabase(file) {
+  const r = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      path.join(root, 'service', 'scripts', 'grow.ts'),
+      file,
+      String(grown.distributors),
+      String(grown.ledgerEntries),
+    ],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (r.status !== 0) throw new Error('the database could not be grown');
+}
+
+async function memberRates(origin, password, opts) {
+  // As the app's web view asks: compressed where the service compresses.
+  const cookie = await signInCookie(origin, password);
+  const accept = 'gzip, deflate, br';
+  const body = form({ username: demoUser });
+  const home = await requestsPerSecond(origin, '/api/home_api.php', body, {
+    ...opts,
+    headers: { cookie, 'accept-encoding': accept },
+  });
+  const dashboard = await requestsPerSecond(origin, '/api/dashboard_api.php', body, {
+    ...opts,
+    headers: { cookie },
+  });
+  return { home, dashboard };
+}
+
+/** Load on the seeded service (already running), then on the grown one. */
+export async function measureService({ service, password, dir, seconds, connections }) {
+  const opts = { seconds, connections };
+  const idle = residentMemory(service.child.pid);
+  const login = await requestsPerSecond(
+    service.origin,
+    '/api/login_api.php',
+    form({ username: demoUser, password }),
+    { ...opts, connections: loginConnections },
+  );
+  const seeded = await memberRates(service.origin, password, opts);
+  await sleep(500);
+  const loaded = residentMemory(service.child.pid);
+
+  // The grown database: seeded by the service's first start, grown with it stopped, started again.
+  const file = path.join(dir, 'grown.sqlite');
+  let big = await startService(file, password, path.join(dir, 'seeding.log'));
+  await stopService(big.child);
+  growDatabase(file);
+  big = await startService(file, password, path.join(dir, 'grown.log'));
+  let scaled;
+  try {
+    scaled = await memberRates(big.origin, password, opts);
+  } finally {
+    await stopService(big.child);
+  }
+  const ratio = (k) => scaled[k].rps / seeded[k].rps;
+  const kbOf = (r) => `${(r.bytes / 1024).toFixed(1)} KB a reply as sent`;
+  const size = `${grown.distributors.toLocaleString('en')} shops, ${grown.ledgerEntries.toLocaleString('en')} ledger rows`;
+  return [
+    row('service resident memory, idle (built JS)', mb(idle), '≤ 96 MB', idle <= 96 * MB),
+    row('service resident memory, after the load', mb(loaded), '≤ 160 MB', loaded <= 160 * MB),
+    row(
+      `login_api.php, ${loginConnections} connections (scrypt-bound on purpose)`,
+      rate(login),
+      'no errors',
+      login.errors === 0,
+    ),
+    row('home_api.php, seeded', rate(seeded.home), '≥ 1000 req/s', seeded.home.rps >= 1000),
+    row('dashboard_api.php, seeded', rate(seeded.dashboard), '≥ 1000 req/s', seeded.dashboard.rps >= 1000),
+    row(`home_api.php, ${size}`, `${rate(scaled.home)}, ${kbOf(scaled.home)}`, 'reference'),
+    row(`dashboard_api.php, ${size}`, rate(scaled.dashboard), 'reference'),
+    row('home at scale / seeded', `${ratio('home').toFixed(2)}×`, '≥ 0.5×', ratio('home') >= 0.5),
+    row(
+      'dashboard at scale / seeded',
+      `${ratio('dashboard').toFixed(2)}×`,
+      '≥ 0.5×',
+      ratio('dashboard') >= 0.5,
+    ),
+  ];
+}
