@@ -3,7 +3,7 @@ import { kServerError } from '@/net/texts';
 import type { MemberApi } from '@/net/MemberApi';
 import { ReplyError, type ApiReply } from '@/net/reply';
 import { storeCredentials, type CredentialStores, type Session } from './session';
-import * as endpoints from '@/net/endpoints';
+import * as endpoints from '@/net/startEndpoints';
 
 export interface AuthDeps extends CredentialStores {
   api: MemberApi;

@@ -1,5 +1,5 @@
 // The shared, observable store of member data that several screens read.
-import * as endpoints from '@/net/endpoints';
+import * as endpoints from '@/net/startEndpoints';
 import type { MemberApi } from '@/net/MemberApi';
 import { isReply, listOf, type ApiReply } from '@/net/reply';
 import { judge } from '@/net/status';

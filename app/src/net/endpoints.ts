@@ -1,13 +1,19 @@
 // Every path of the member service the app uses, below its origin; form POSTs unless marked
 // otherwise. Read them as `import * as endpoints from '@/net/endpoints'` (`endpoints.login`): each
 // is its own constant, so a bundle carries only the paths its code uses.
-export const login = '/api/login_api.php';
-export const home = '/api/home_api.php';
-export const dashboard = '/api/dashboard_api.php';
-export const lastTransaction = '/api/last_transaction_api.php';
-export const signup = '/api/signup_api.php';
-export const forgot = '/api/forgot_api.php';
 /** Ends the session on the service. */
+// The paths the first screen and the member-data store use sit apart, so the first load does not
+// carry every other path with them.
+export {
+  login,
+  home,
+  dashboard,
+  lastTransaction,
+  signup,
+  forgot,
+  pincode,
+  termsPage,
+} from './startEndpoints';
 export const logout = '/api/logout_api.php';
 /** GET */
 export const productDetail = '/api/product_detail_api.php';
@@ -30,8 +36,6 @@ export const composeMail = '/api/compose_mail_api.php';
 export const profile = '/api/profile_api.php';
 /** multipart */
 export const updateProfile = '/api/update_profile.php';
-/** GET */
-export const pincode = '/api/pincode_api.php';
 export const changePassword = '/api/change_password.php';
 export const changeTxnPass = '/api/change_txn_pass.php';
 export const activateId = '/api/activate_id_api.php';
@@ -67,7 +71,6 @@ export const dthRechargeHistory = '/api/dth_recharge_api.php';
 export const electricityBillHistory = '/api/electricitybill_api.php';
 
 // Web pages and links below the service origin; a `…Prefix` takes an encoded value after it.
-export const termsPage = '/terms.php';
 export const addFundPage = '/User/addfund';
 export const treePagePrefix = '/User/app_tree.php?userid=';
 export const referralPrefix = '/signup.php?reff=';

@@ -1,5 +1,5 @@
 import { AuthFunctions } from '@/Functions/AuthFunctions';
-import * as endpoints from '@/net/endpoints';
+import * as endpoints from '@/net/startEndpoints';
 import { ScreenState } from '@/ui/ScreenState';
 import { TextEditingController } from '@/ui/TextEditingController';
 
