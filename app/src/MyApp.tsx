@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { App as CapApp } from '@capacitor/app';
 import { copyText } from './platform/clipboard';
 import { installedVersion } from './platform/appInfo';
 import { isNative } from './platform/native';
@@ -44,8 +43,9 @@ function createEnv(): AppEnv {
 /** Back pops the stack: the hardware button on Android, the browser's back in the web build. */
 function wireBack(): () => void {
   if (isNative()) {
-    navigator.onExit = () => void CapApp.exitApp();
-    const handle = CapApp.addListener('backButton', () => navigator.pop());
+    const plugin = import('@capacitor/app').then((m) => m.App);
+    navigator.onExit = () => void plugin.then((app) => app.exitApp());
+    const handle = plugin.then((app) => app.addListener('backButton', () => navigator.pop()));
     return () => void handle.then((h) => h.remove());
   }
   // One extra history entry stands in for the whole stack; Back consumes it and it is put back

@@ -1,5 +1,4 @@
 // The ordinary key-value store that lasts between runs (not for secrets).
-import { Preferences as CapPreferences } from '@capacitor/preferences';
 import { isNative } from './native';
 
 export interface PreferenceStore {
@@ -22,15 +21,17 @@ export const webPreferences: PreferenceStore = {
   },
 };
 
+const plugin = async () => (await import('@capacitor/preferences')).Preferences;
+
 const nativePreferences: PreferenceStore = {
   async get(key) {
-    return (await CapPreferences.get({ key })).value;
+    return (await (await plugin()).get({ key })).value;
   },
   async set(key, value) {
-    await CapPreferences.set({ key, value });
+    await (await plugin()).set({ key, value });
   },
   async remove(key) {
-    await CapPreferences.remove({ key });
+    await (await plugin()).remove({ key });
   },
 };
 

@@ -1,22 +1,23 @@
 // The protected credential store. On Android a Keystore-backed plugin; in the browser the value is
 // encrypted with AES-GCM under a non-extractable key that lives in IndexedDB, so what localStorage
 // holds is useless without this origin's key.
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { isNative } from './native';
 import type { PreferenceStore } from './preferences';
 
 export type SecureStore = PreferenceStore;
 
+const plugin = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+
 const nativeSecureStore: SecureStore = {
   async get(key) {
-    const value = await SecureStorage.get(key);
+    const value = await (await plugin()).get(key);
     return typeof value === 'string' ? value : null;
   },
   async set(key, value) {
-    await SecureStorage.set(key, value);
+    await (await plugin()).set(key, value);
   },
   async remove(key) {
-    await SecureStorage.remove(key);
+    await (await plugin()).remove(key);
   },
 };
 

@@ -1,10 +1,10 @@
-import { Share } from '@capacitor/share';
 import type { Navigator } from '@/ui/Navigator';
 import { isNative } from './native';
 
 /** Hands a text to the system share sheet; browsers without one get the app's own sheet. */
 export async function shareText(text: string, nav: Navigator): Promise<void> {
   if (isNative()) {
+    const { Share } = await import('@capacitor/share');
     await Share.share({ text });
     return;
   }

@@ -1,4 +1,3 @@
-import { Browser } from '@capacitor/browser';
 import { isNative } from './native';
 
 export interface UrlLauncher {
@@ -20,7 +19,7 @@ export const urlLauncher: UrlLauncher = {
   },
   async launch(url) {
     if (!isWebAddress(url)) throw new Error(`Could not launch ${url}`);
-    if (isNative()) await Browser.open({ url });
+    if (isNative()) await (await import('@capacitor/browser')).Browser.open({ url });
     else window.open(url, '_blank', 'noopener,noreferrer');
   },
 };
