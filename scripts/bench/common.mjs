@@ -66,6 +66,30 @@ export async function startService(dbFile, password, logFile, extraEnv = {}) {
   }
 }
 
+/** The service run from its TypeScript source, its output piped, for a feature bench of its own. */
+export function startSourceService(dbPath, password, what) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: dbPath, DEMO_PASSWORD: password },
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const onData = (d) => {
+      out += d;
+      const m = /running at (http:\/\/[^/\s]+)\//.exec(out);
+      if (m) {
+        child.stdout.off('data', onData);
+        child.stdout.resume();
+        child.stderr.resume();
+        resolve({ child, origin: m[1] });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`the ${what} bench service exited (${code})`)));
+  });
+}
+
 export function stopService(child) {
   if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {

@@ -1,53 +1,16 @@
 // Recharge figures: prepaid payments per second from one wallet with 4 sent at once (each checks
 // the transaction PIN, so the hashing bound sets the pace; 4 stays under the PIN attempt limit),
 // that the wallet is debited exactly what was paid, and history reads per second, on loopback.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
+import { startSourceService, stopService } from './common.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const seconds = 5;
 const concurrent = 4;
 const member = 'QEL1001';
 const pin = '482615';
-
-function startService(dbPath, password) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: dbPath, DEMO_PASSWORD: password },
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const onData = (d) => {
-      out += d;
-      const m = /running at (http:\/\/[^/\s]+)\//.exec(out);
-      if (m) {
-        child.stdout.off('data', onData);
-        child.stdout.resume();
-        child.stderr.resume();
-        resolve({ child, origin: m[1] });
-      }
-    };
-    child.stdout.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`the recharge bench service exited (${code})`)));
-  });
-}
-
-function stop(child) {
-  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const kill = setTimeout(() => child.kill('SIGKILL'), 5_000);
-    child.once('exit', () => {
-      clearTimeout(kill);
-      resolve();
-    });
-    child.kill('SIGTERM');
-  });
-}
 
 async function postForm(origin, apiPath, fields, cookie) {
   const res = await fetch(`${origin}${apiPath}`, {
@@ -82,7 +45,7 @@ export async function rechargeBench() {
   const password = randomBytes(12).toString('base64url');
   let service;
   try {
-    service = await startService(path.join(dir, 'qel.sqlite'), password);
+    service = await startSourceService(path.join(dir, 'qel.sqlite'), password, 'recharge');
     const { origin } = service;
     console.log(`Measuring recharges: payments from one wallet, ${concurrent} at once, then history reads…`);
     const login = await postForm(origin, '/api/login_api.php', { username: member, password });
@@ -131,7 +94,7 @@ export async function rechargeBench() {
       [`prepaid history reads, ${concurrent} at once`, `${reads.perSecond.toFixed(1)} /s`],
     ];
   } finally {
-    await stop(service?.child);
+    await stopService(service?.child);
     rmSync(dir, { recursive: true, force: true });
   }
 }

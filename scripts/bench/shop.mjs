@@ -1,13 +1,14 @@
 // Storefront figures: how a 5,000-row list renders beside a 50-row one in headless chromium at 4×
 // CPU slowdown (the lists are virtualised, so the ratio should stay under 2), and how many wallet
 // checkouts per second the sandbox completes for 20 members at once on loopback.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { chromium } from '@playwright/test';
+import { startSourceService, stopService } from './common.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const runs = 5;
@@ -16,41 +17,6 @@ const bigShop = 'QEL1001';
 const smallShop = 'QEL2004';
 const checkoutShop = 'QEL2005';
 const buyers = Array.from({ length: 20 }, (_, i) => `QELB${String(i + 1).padStart(3, '0')}`);
-
-function startService(dbPath, password) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: dbPath, DEMO_PASSWORD: password },
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const onData = (d) => {
-      out += d;
-      const m = /running at (http:\/\/[^/\s]+)\//.exec(out);
-      if (m) {
-        child.stdout.off('data', onData);
-        child.stdout.resume();
-        child.stderr.resume();
-        resolve({ child, origin: m[1] });
-      }
-    };
-    child.stdout.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`the shop bench service exited (${code})`)));
-  });
-}
-
-function stop(child) {
-  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const kill = setTimeout(() => child.kill('SIGKILL'), 5_000);
-    child.once('exit', () => {
-      clearTimeout(kill);
-      resolve();
-    });
-    child.kill('SIGTERM');
-  });
-}
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -206,7 +172,7 @@ export async function shopBench() {
       },
     );
     if (prepared.status !== 0) throw new Error('the shop bench database could not be prepared');
-    service = await startService(dbPath, password);
+    service = await startSourceService(dbPath, password, 'shop');
     console.log(
       `Measuring the storefront: stock lists of 5,000 and 50 rows (${runs} runs each, 4× CPU), then checkouts…`,
     );
@@ -223,7 +189,7 @@ export async function shopBench() {
       ],
     ];
   } finally {
-    await stop(service?.child);
+    await stopService(service?.child);
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import { stopService } from './common.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
@@ -31,18 +32,6 @@ function startServer(file, cost, password, pin, limits) {
     };
     child.stdout.on('data', onData);
     child.once('exit', (code) => reject(new Error(`wallet bench service exited (${code})\n${err}`)));
-  });
-}
-
-function stop(child) {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const kill = setTimeout(() => child.kill('SIGKILL'), 5_000);
-    child.once('exit', () => {
-      clearTimeout(kill);
-      resolve();
-    });
-    child.kill('SIGTERM');
   });
 }
 
@@ -138,7 +127,7 @@ async function run({ cost, limits, clients, seconds }) {
     const started = performance.now();
     await Promise.all(Array.from({ length: clients }, (_, i) => client(i)));
     const elapsed = (performance.now() - started) / 1000;
-    await stop(server.child);
+    await stopService(server.child);
     const after = money(file);
     latencies.sort((a, b) => a - b);
     const done = counts.get('done') ?? 0;
@@ -158,7 +147,7 @@ async function run({ cost, limits, clients, seconds }) {
       done,
     };
   } finally {
-    await stop(server.child);
+    await stopService(server.child);
     rmSync(dir, { recursive: true, force: true });
   }
 }
