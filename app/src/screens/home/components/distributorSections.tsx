@@ -2,10 +2,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { textAt, type ApiReply } from '@/net/reply';
 import { SizeConfig } from '@/SizeConfig';
 import { specialOffers } from '@/screens/home/homeEntries';
+import { useScreenVisible } from '@/ui/useScreenState';
 import { NetworkImage } from './NetworkImage';
 import { SectionTitle } from './SectionTitle';
 
@@ -28,31 +29,48 @@ export interface SpecialOffersProps {
   onOpen: (entry: ApiReply) => void;
 }
 
+/**
+ * The special distributors in a row that scrolls sideways. Only the cards near the view are drawn:
+ * a large store marks a thousand of them.
+ */
 export function SpecialOffers({ products, onOpen }: SpecialOffersProps) {
   const gap = SizeConfig.scaledWidth(20);
+  const slot = SizeConfig.screenWidth / 2;
+  const height = SizeConfig.scaledWidth(100) + 28;
+  const offers = useMemo(() => specialOffers(products), [products]);
+  // The first slot in view; the row draws it and its neighbours, a screen's width either side.
+  const [first, setFirst] = useState(0);
+  const perView = Math.ceil(SizeConfig.screenWidth / slot);
+  const from = Math.max(0, first - perView);
+  const to = Math.min(offers.length, first + 2 * perView + 1);
   return (
     <DistributorSection title="Special Distributor">
       <Box
+        onScroll={(e) => setFirst(Math.floor(e.currentTarget.scrollLeft / slot))}
         sx={{
-          display: 'flex',
-          // As tall as a card while the list is still empty, so the sections below stay put.
-          minHeight: SizeConfig.scaledWidth(100) + 28,
+          height,
           overflowX: 'auto',
+          overflowY: 'hidden',
           overscrollBehaviorX: 'auto',
           scrollbarWidth: 'none',
           WebkitOverflowScrolling: 'touch',
         }}
       >
-        {specialOffers(products).map((entry, i) => (
-          <Box key={i} sx={{ flex: 'none', width: SizeConfig.screenWidth / 2 }}>
-            <SpecialOfferCard
-              name={textAt(entry, 'name') ?? ''}
-              image={entry.image}
-              onTap={() => onOpen(entry)}
-            />
-          </Box>
-        ))}
-        <Box sx={{ flex: 'none', width: gap }} />
+        {/* Plain styles: a class per card offset would pile up in the page's stylesheet. */}
+        <div style={{ position: 'relative', width: offers.length * slot + gap, height }}>
+          {offers.slice(from, to).map((entry, i) => (
+            <div
+              key={from + i}
+              style={{ position: 'absolute', top: 0, left: (from + i) * slot, width: slot }}
+            >
+              <SpecialOfferCard
+                name={textAt(entry, 'name') ?? ''}
+                image={entry.image}
+                onTap={() => onOpen(entry)}
+              />
+            </div>
+          ))}
+        </div>
       </Box>
     </DistributorSection>
   );
@@ -126,7 +144,10 @@ export function PopularProducts({ products, onOpen }: PopularProductsProps) {
     observer.observe(parent);
     return () => observer.disconnect();
   }, []);
+  // The window scrolls for the screen on view: a grid hidden below it stops following it.
+  const visible = useScreenVisible();
   const virtualizer = useWindowVirtualizer({
+    enabled: visible,
     count: rows,
     estimateSize: () => cellHeight + cellGap,
     overscan: 4,
