@@ -6,6 +6,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { kScreensCache } from './src/ui/kScreensCache';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -83,6 +84,39 @@ function inlineFirstScreenCss(): Plugin {
   };
 }
 
+/** The chunks the first screens start from besides the entry: the frame, the shell, the update dialog. */
+const firstScreenChunks =
+  /\/src\/(ui\/(ScreenFrame\.tsx|afterStart\.ts|Themed\.tsx)|screens\/versionpopup\/CustomDialogBox\.tsx)$/;
+/** Pictures and fonts of the start-up gate, onboarding, sign-in and the update dialog. */
+const firstScreenFiles =
+  /^assets\/((logo|splash_\d)-[\w-]+\.png|muli-latin-(400|600|700)-normal-[\w-]+\.woff2)$/;
+
+/**
+ * What the service worker fetches when it installs: the page and the first screens' code with its
+ * imports, pictures and fonts. Other screens are kept as they are first opened.
+ */
+function firstScreensOnly(): Plugin & { keep: (url: string) => boolean } {
+  const files = new Set<string>();
+  return {
+    name: 'qel-first-screens',
+    apply: 'build',
+    generateBundle: (_options, bundle) => {
+      const add = (file: string) => {
+        const chunk = bundle[file];
+        if (files.has(file) || !chunk || chunk.type !== 'chunk') return;
+        files.add(file);
+        chunk.imports.forEach(add);
+      };
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        if (chunk.isEntry || (chunk.facadeModuleId && firstScreenChunks.test(chunk.facadeModuleId)))
+          add(chunk.fileName);
+      }
+    },
+    keep: (url) => url === 'index.html' || files.has(url) || firstScreenFiles.test(url),
+  };
+}
+
 /** Leaves a .br and a .gz beside every text file of the build, for the server to send as they are. */
 function precompress(): Plugin {
   let outDir = 'dist';
@@ -132,20 +166,41 @@ const preactAliases = [
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const firstScreens = firstScreensOnly();
   return {
     plugins: [
       react(),
       contentSecurityPolicy(env),
-      // The built files, kept by a service worker for starts without a connection. It caches
-      // nothing else: the member service's replies always come from the service.
+      firstScreens,
+      // The built files, kept by a service worker for starts without a connection: the first
+      // screens' when it installs, each other file when first used. It caches nothing else: the
+      // member service's replies always come from the service.
       VitePWA({
         injectRegister: false,
         manifest: false,
         workbox: {
-          globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,ico}'],
+          globPatterns: ['**/*.{js,css,html,svg,png,woff2,ico}'],
+          globIgnores: ['bench-floor/**', 'static-floor.html'],
+          manifestTransforms: [
+            async (entries) => ({ manifest: entries.filter((e) => firstScreens.keep(e.url)), warnings: [] }),
+          ],
           mode: 'production',
           navigateFallback: null,
-          runtimeCaching: [],
+          // The first visit's later screens go through the worker too, and so are kept.
+          clientsClaim: true,
+          runtimeCaching: [
+            {
+              urlPattern: /\/assets\/[^/?]+\.(js|css|svg|png|woff2)$/,
+              // Hashed names never change, so an answer from the cache is right; the check behind
+              // it comes from the browser's own cache.
+              handler: 'StaleWhileRevalidate',
+              options: {
+                cacheName: kScreensCache,
+                // The files of earlier builds go as the cache fills.
+                expiration: { maxEntries: 300 },
+              },
+            },
+          ],
           cleanupOutdatedCaches: true,
         },
       }),
