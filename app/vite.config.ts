@@ -50,7 +50,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 const firstScreenIcons = /\/assets\/icons\/(User|Lock)\.svg$/;
 
 /** The fonts of the first screen: preloaded, so text is drawn in them from the start. */
-const firstScreenFonts = /muli-latin-(400|700)-normal-[\w-]+\.woff2$/;
+const firstScreenFonts = /muli-(400|700)-[\w-]+\.woff2$/;
 
 /**
  * The first screen's stylesheet goes into the page itself (it is small) so that nothing blocks the
@@ -88,8 +88,7 @@ function inlineFirstScreenCss(): Plugin {
 const firstScreenChunks =
   /\/src\/(ui\/(ScreenFrame\.tsx|afterStart\.ts|Themed\.tsx)|screens\/versionpopup\/CustomDialogBox\.tsx)$/;
 /** Pictures and fonts of the start-up gate, onboarding, sign-in and the update dialog. */
-const firstScreenFiles =
-  /^assets\/((logo|splash_\d)-[\w-]+\.png|muli-latin-(400|600|700)-normal-[\w-]+\.woff2)$/;
+const firstScreenFiles = /^assets\/((logo|splash_\d)-[\w-]+\.png|muli-(400|600|700)-[\w-]+\.woff2)$/;
 
 /**
  * What the service worker fetches when it installs: the page and the first screens' code with its
