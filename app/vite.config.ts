@@ -6,7 +6,6 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { kScreensCache } from './src/ui/kScreensCache';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -87,6 +86,8 @@ function inlineFirstScreenCss(): Plugin {
 /** The chunks the first screens start from besides the entry: the frame, the shell, the update dialog. */
 const firstScreenChunks =
   /\/src\/(ui\/(ScreenFrame\.tsx|afterStart\.ts|Themed\.tsx)|screens\/versionpopup\/CustomDialogBox\.tsx)$/;
+/** The service worker's cache of the files kept as each is first used; the page adds to it too. */
+const screensCache = 'qel-screens';
 /** Pictures and fonts of the start-up gate, onboarding, sign-in and the update dialog. */
 const firstScreenFiles = /^assets\/((logo|splash_\d)-[\w-]+\.png|muli-(400|600|700)-[\w-]+\.woff2)$/;
 
@@ -194,7 +195,7 @@ export default defineConfig(({ mode }) => {
               // it comes from the browser's own cache.
               handler: 'StaleWhileRevalidate',
               options: {
-                cacheName: kScreensCache,
+                cacheName: screensCache,
                 // The files of earlier builds go as the cache fills.
                 expiration: { maxEntries: 300 },
               },
@@ -212,8 +213,14 @@ export default defineConfig(({ mode }) => {
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
         ...(onPreact ? preactAliases : []),
       ],
+      // The tests resolve packages as Node does, to CommonJS builds whose require('react') no alias
+      // reaches (emotion's would draw with React's own forwardRef); their ES builds import it.
+      ...(onPreact && process.env.VITEST ? { conditions: ['module', 'browser', 'development'] } : {}),
     },
-    define: { __APP_VERSION__: JSON.stringify(version) },
+    define: {
+      __APP_VERSION__: JSON.stringify(version),
+      __QEL_SCREENS_CACHE__: JSON.stringify(screensCache),
+    },
     build: {
       target: 'es2022',
       sourcemap: false,
@@ -230,7 +237,14 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: 'node',
       include: ['src/**/*.test.{ts,tsx}'],
-      ...(onPreact ? { server: { deps: { inline: true } } } : {}),
+      // Whatever imports React goes through the aliases; the build tools stay as Node loads them.
+      ...(onPreact
+        ? {
+            server: {
+              deps: { inline: [/@mui\//, /@emotion\//, /@tanstack\//, /@testing-library\//, /react/] },
+            },
+          }
+        : {}),
     },
   };
 });
