@@ -1,7 +1,8 @@
 // Cuts the app's two typefaces (Muli regular and bold, plus the semi-bold of a few titles) down to
 // the characters the app shows: Latin (with the accented letters of member and shop names),
-// typographic punctuation and the rupee sign. Writes app/src/assets/fonts/muli-<weight>.woff2,
-// which are committed; run again after a change here: node app/scripts/subset-fonts.mjs
+// typographic punctuation and the rupee sign. Writes app/src/assets/fonts/muli-<weight>.woff2 and
+// their faces, app/src/fonts.css, which are committed; run again after a change here:
+// node scripts/runtime.mjs node app/scripts/subset-fonts.mjs
 //
 // Hindi comes as a face of its own (a Devanagari font with unicode-range U+0900-097F), which the
 // browser fetches only for a page that draws Devanagari; these Latin files stay as they are.
@@ -14,8 +15,8 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const source = path.resolve(here, '../../node_modules/@fontsource/muli/files');
 const out = path.resolve(here, '../src/assets/fonts');
 
-/** Code point ranges kept; `unicode-range` in fonts.css lists the same. */
-export const ranges = [
+/** Code point ranges kept, and the faces' `unicode-range`. */
+const ranges = [
   [0x20, 0x7e], // Basic Latin
   [0xa0, 0xff], // Latin-1: accented letters, ×, ÷, ©
   [0x2013, 0x2014], // – —
@@ -30,7 +31,13 @@ const text = ranges
   .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)))
   .join('');
 
-for (const weight of [400, 600, 700]) {
+const weights = [400, 600, 700];
+const hex = (n) => n.toString(16).toUpperCase().padStart(4, '0');
+const unicodeRange = ranges
+  .map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`))
+  .join(', ');
+
+for (const weight of weights) {
   const font = readFileSync(path.join(source, `muli-latin-${weight}-normal.woff2`));
   const subset = await subsetFont(font, text, {
     targetFormat: 'woff2',
@@ -42,3 +49,17 @@ for (const weight of [400, 600, 700]) {
   writeFileSync(path.join(out, `muli-${weight}.woff2`), subset);
   console.log(`muli-${weight}.woff2: ${font.length} → ${subset.length} bytes`);
 }
+
+const face = (weight) => `@font-face {
+  font-family: 'Muli';
+  font-style: normal;
+  font-display: swap;
+  font-weight: ${weight};
+  src: url('./assets/fonts/muli-${weight}.woff2') format('woff2');
+  unicode-range: ${unicodeRange};
+}
+`;
+writeFileSync(
+  path.resolve(here, '../src/fonts.css'),
+  `/* Written by app/scripts/subset-fonts.mjs: Muli, cut to the characters the app draws. */\n${weights.map(face).join('')}`,
+);

@@ -2,9 +2,8 @@
 // sign-in (the screen shown plus the idle prefetch of the likely next ones).
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { dist, kb, KB, row } from './common.mjs';
+import { dist, kb, KB, phone, row, signInOnScreen } from './common.mjs';
 
-const phone = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true };
 /** The app's byte budget for fetching likely next screens (`kPrefetchBudget`). */
 const prefetchBudget = 150 * KB;
 
@@ -55,11 +54,7 @@ export async function serviceWorkerBench({ browser, origin, user, password }) {
     await page.getByRole('button', { name: 'Continue' }).click();
     const signInAt = Date.now();
     const before = log.length;
-    await page.getByLabel('Username', { exact: true }).fill(user);
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByRole('checkbox', { name: /Terms & Conditions/ }).check();
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
-    await page.getByText('Popular Products').waitFor({ timeout: 30_000 });
+    await signInOnScreen(page, user, password);
     await page.waitForTimeout(8000);
     const after = log.slice(before).filter((r) => r.at >= signInAt && /\.js$/.test(r.url));
     const home = new Set(

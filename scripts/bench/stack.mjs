@@ -1,8 +1,7 @@
 // The light stack: a screen opened over a home of 10,000 shops, scrolled for 3 s at 4× CPU
 // slowdown. Home below it should cost nothing: few long frames, a small heap.
-import { mb, MB, row } from './common.mjs';
+import { mb, MB, phone, row, signInOnScreen } from './common.mjs';
 
-const phone = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true };
 const scrollMs = 3000;
 const longFrameMs = 50;
 
@@ -29,11 +28,7 @@ export async function stackBench({ browser, grownOrigin, user, password }) {
     await context.addInitScript(() => localStorage.setItem('qel.isOnboarding', 'true'));
     const page = await context.newPage();
     await page.goto(`${grownOrigin}/`);
-    await page.getByLabel('Username', { exact: true }).fill(user);
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByRole('checkbox', { name: /Terms & Conditions/ }).check();
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
-    await page.getByText('Popular Products').waitFor({ timeout: 60_000 });
+    await signInOnScreen(page, user, password, 60_000);
     await page
       .getByText(/^Store \d+$/)
       .first()
