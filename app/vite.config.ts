@@ -146,10 +146,10 @@ function precompress(): Plugin {
 }
 
 /**
- * QEL_RENDERER=preact builds (and tests) the app on preact/compat instead of React DOM, for the
- * bench to compare; the app ships on React.
+ * The app is written against React's API and draws with preact/compat, a fraction of React DOM's
+ * bytes. QEL_RENDERER=react builds (and tests) it on React DOM itself, for the bench to compare.
  */
-const onPreact = process.env.QEL_RENDERER === 'preact';
+const onPreact = process.env.QEL_RENDERER !== 'react';
 const preactAliases = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
   { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },

@@ -1,8 +1,6 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { textAt, type ApiReply } from '@/net/reply';
 import { SizeConfig } from '@/SizeConfig';
 import { specialOffers } from '@/screens/home/homeEntries';
@@ -82,36 +80,46 @@ export interface SpecialOfferCardProps {
   onTap: () => void;
 }
 
+/**
+ * A distributor's card: a plain button with plain styles, since home draws many at once and each
+ * styled component would cost its styles' work on every draw.
+ */
+const cardButton: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  justifyContent: 'flex-start',
+  minWidth: 0,
+  margin: 0,
+  padding: 0,
+  border: 0,
+  background: 'none',
+  color: '#000',
+  font: 'inherit',
+  fontSize: 16,
+  lineHeight: 1.5,
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+const cardName: CSSProperties = {
+  textAlign: 'center',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
 export function SpecialOfferCard({ name, image, onTap }: SpecialOfferCardProps) {
   const width = SizeConfig.scaledWidth(150);
   return (
-    <ButtonBase
+    <button
+      type="button"
       onClick={onTap}
       aria-label={name ? undefined : 'Distributor'}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        pl: `${SizeConfig.scaledWidth(20)}px`,
-        fontFamily: 'inherit',
-      }}
+      style={{ ...cardButton, paddingLeft: SizeConfig.scaledWidth(20) }}
     >
-      <NetworkImage src={image} sx={{ width, height: SizeConfig.scaledWidth(100), borderRadius: '15px' }} />
-      <Typography
-        component="span"
-        sx={{
-          width,
-          mt: 0.5,
-          textAlign: 'center',
-          color: '#000',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {name}
-      </Typography>
-    </ButtonBase>
+      <NetworkImage src={image} style={{ width, height: SizeConfig.scaledWidth(100), borderRadius: 15 }} />
+      <span style={{ ...cardName, width, marginTop: 4 }}>{name}</span>
+    </button>
   );
 }
 
@@ -189,37 +197,18 @@ export function PopularProducts({ products, onOpen }: PopularProductsProps) {
 function PopularCell({ entry, onOpen }: { entry: ApiReply; onOpen: (entry: ApiReply) => void }) {
   const name = textAt(entry, 'name') ?? '';
   return (
-    <ButtonBase
+    <button
+      type="button"
       onClick={() => onOpen(entry)}
       aria-label={name ? undefined : 'Distributor'}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        fontFamily: 'inherit',
-        minWidth: 0,
-      }}
+      style={cardButton}
     >
       <NetworkImage
         src={entry.image}
         fit="fill"
-        sx={{ height: 120, border: '1px solid #DDDDDD', borderRadius: '10px' }}
+        style={{ height: 120, border: '1px solid #DDDDDD', borderRadius: 10 }}
       />
-      <Typography
-        component="span"
-        sx={{
-          mt: 1,
-          textAlign: 'center',
-          color: '#000',
-          fontWeight: 700,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {name}
-      </Typography>
-    </ButtonBase>
+      <span style={{ ...cardName, marginTop: 8, fontWeight: 700 }}>{name}</span>
+    </button>
   );
 }
