@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { DefaultButton } from '@/components/DefaultButton';
-import { LabeledTextField } from '@/components/LabeledTextField';
+import { FormField } from '@/components/FormField';
 import { MemberPage, PageLoad } from '@/components/MemberPage';
 import { pickImage } from '@/platform/imagePicker';
 import { useScreenState } from '@/ui/useScreenState';
@@ -75,7 +75,8 @@ function fields(s: _EditProfileWidgetState, names: ProfileField[]) {
   return profileFields
     .filter((f) => names.includes(f.field))
     .map((f) => (
-      <LabeledTextField
+      <FormField
+        variant="outlined"
         key={f.field}
         label={f.label}
         hint={`Enter ${f.label}`}

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { DefaultButton } from '@/components/DefaultButton';
-import { LabeledTextField } from '@/components/LabeledTextField';
+import { FormField } from '@/components/FormField';
 import { MemberPage, PageLoad } from '@/components/MemberPage';
 import { VirtualList } from '@/components/VirtualList';
 import { useScreenState } from '@/ui/useScreenState';
@@ -38,19 +38,22 @@ export function RequirementDetailWidget() {
   return (
     <MemberPage title="Requirement Details" ref={scroll}>
       <Box sx={{ pt: 2 }}>
-        <LabeledTextField
+        <FormField
+          variant="outlined"
           label="Requirement"
           hint="Enter Requirement"
           value={s._requirementController.text}
           onChange={(v) => s.setField('requirement', v)}
         />
-        <LabeledTextField
+        <FormField
+          variant="outlined"
           label="Budget (Rs.)"
           hint="Enter Budget (Rs.)"
           value={s._budgetController.text}
           onChange={(v) => s.setField('budget', v)}
         />
-        <LabeledTextField
+        <FormField
+          variant="outlined"
           label="Detailed Description"
           hint="Enter Detailed Description"
           lines={5}
