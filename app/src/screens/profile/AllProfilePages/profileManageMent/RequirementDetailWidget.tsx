@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { DefaultButton } from '@/components/DefaultButton';
 import { FormField } from '@/components/FormField';
-import { MemberPage, PageLoad } from '@/components/MemberPage';
+import { ListPageBody } from '@/components/ListPageBody';
+import { MemberPage } from '@/components/MemberPage';
 import { VirtualList } from '@/components/VirtualList';
 import { useScreenState } from '@/ui/useScreenState';
 import { _RequirementDetailWidgetState } from './RequirementDetailWidget.state';
@@ -63,16 +64,20 @@ export function RequirementDetailWidget() {
         <Box sx={{ height: 16 }} />
         <DefaultButton label="Submit" onTap={() => void s._submit()} />
         <Box sx={{ height: 20 }} />
-        <PageLoad loading={s._isLoading} notFound={s._notFound}>
-          <VirtualList
-            items={s.cards}
-            scrollRef={scroll}
-            estimateSize={150}
-            gap={10}
-            label="Requirement history"
-            render={(lines) => <HistoryCard lines={lines} />}
-          />
-        </PageLoad>
+        <ListPageBody loading={s._isLoading} notFound={s._notFound}>
+          {() => (
+            <>
+              <VirtualList
+                items={s.cards}
+                scrollRef={scroll}
+                estimateSize={150}
+                gap={10}
+                label="Requirement history"
+                render={(lines) => <HistoryCard lines={lines} />}
+              />
+            </>
+          )}
+        </ListPageBody>
       </Box>
     </MemberPage>
   );
