@@ -107,6 +107,7 @@ describe('bill fetch', () => {
     await first;
     expect(sent(t, '/api/getElectricityBill.php')).toHaveLength(1);
   });
+
   it('a bill that arrives after the CA number was edited is not shown', async () => {
     let answer!: (r: FakeReply) => void;
     const t = await open({
