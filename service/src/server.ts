@@ -221,8 +221,9 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     reply.code(404).type('application/json; charset=utf-8').send({ status: 'Failed', message: 'Not Found' }),
   );
 
-  // Forms only: a text/plain body is answered 415 like any other type.
-  app.removeContentTypeParser('text/plain');
+  // Forms only: a JSON or text/plain body is answered 415 like any other type (the one multipart
+  // route registers its own parser in its own scope).
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   formBodyParser(app);
   app.register(fastifyCookie);
   app.register(async (scope) => {
