@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { inTransaction, type Db, type TxMode } from './db/open';
 import { parseForm, USER_NAME, type FormValues, type Schema } from './forms';
-import { failure, SIGN_IN_AGAIN, type ApiReply, type FailWord } from './replies';
+import { failure, isRefusal, SIGN_IN_AGAIN, type ApiReply, type FailWord } from './replies';
 import { resolveSession, SESSION_TTL_MS, type SessionMember } from './domain/session';
 import { LimiterGroup, limitedCheck, type CheckOutcome, type Limiters } from './rateLimit';
 import { dummyHash, verifySecret, type HashQueue } from './domain/passwords';
@@ -132,6 +132,26 @@ export function originAllowed(ctx: AppContext, request: FastifyRequest): boolean
   );
 }
 
+class Undo extends Error {
+  constructor(readonly reply: ApiReply) {
+    super('refused');
+  }
+}
+
+/** Runs `fn` in a savepoint that a refusal rolls back, so a refusal never leaves a change behind. */
+function undoneIfRefused(db: Db, fn: () => ApiReply): ApiReply {
+  try {
+    return db.transaction(() => {
+      const out = fn();
+      if (isRefusal(out)) throw new Undo(out);
+      return out;
+    })();
+  } catch (e) {
+    if (e instanceof Undo) return e.reply;
+    throw e;
+  }
+}
+
 /**
  * A form-encoded POST endpoint: validate, check access, run the guard, then the handler (in its
  * transaction when `tx` is given) and answer with the reply object it returns.
@@ -187,15 +207,20 @@ export function formRoute<S extends Schema, M extends boolean, T extends TxMode 
       reply.header('idempotent-replayed', 'true');
       return found.reply;
     };
-    /** Runs `fn` in the route's transaction; a repeat that won the race is answered instead. */
+    /**
+     * Runs `fn` in the route's transaction; a repeat that won the race is answered instead. Only an
+     * outcome that moved or reserved money is kept under the key: a refusal is undone and heard
+     * anew on a retry (the same key with the right PIN, say).
+     */
     const finish = (fn: () => ApiReply) =>
       inTransaction(
         ctx.db,
         () => {
           const again = earlier();
           if (again) return again;
-          const out = fn();
-          if (once) keepReply(ctx.db, once, out, ctx.now());
+          if (!once) return fn();
+          const out = undoneIfRefused(ctx.db, fn);
+          if (!isRefusal(out)) keepReply(ctx.db, once, out, ctx.now());
           return out;
         },
         tx ?? 'write',

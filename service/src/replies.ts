@@ -13,8 +13,17 @@ export function success(extra: Record<string, unknown> = {}): ApiReply {
   return { status: 'Success', ...extra };
 }
 
+const refusals = new WeakSet<ApiReply>();
+
+/** A refusal: the request changed nothing (the route undoes anything it did, and keeps no replay of it). */
 export function failure(word: FailWord, message: string): ApiReply {
-  return { status: word, message };
+  const reply = { status: word, message };
+  refusals.add(reply);
+  return reply;
+}
+
+export function isRefusal(reply: ApiReply): boolean {
+  return refusals.has(reply);
 }
 
 export const SIGN_IN_AGAIN = 'Please sign in again';
