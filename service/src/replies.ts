@@ -35,3 +35,6 @@ export function tooManyAttempts(retryAfterMs: number): string {
 
 /** When the service is too busy checking passwords to take another now. */
 export const TRY_AGAIN_SHORTLY = 'Too many attempts, try again shortly';
+
+/** When another process keeps the database locked longer than a request waits (503). */
+export const BUSY_TRY_AGAIN = 'The store is busy right now, please try again in a moment';

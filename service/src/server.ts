@@ -9,8 +9,8 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
-import type { Db } from './db/open';
-import type { AppContext } from './http';
+import { DEFAULT_BUSY_WAIT, isBusy, type BusyWait, type Db } from './db/open';
+import { busyReply, type AppContext } from './http';
 import { formBodyParser } from './formBody';
 import { capConnectionsPerAddress, fastifyTrustProxy, trustedPeer, type TrustProxy } from './connections';
 import { makeLimiters, type RateLimits } from './rateLimit';
@@ -61,6 +61,8 @@ export interface ServerOptions {
   maxConnectionsPerAddress?: number;
   /** Folder of uploaded profile pictures; default "profile_pic" beside the database file. */
   uploadDir?: string;
+  /** While another process holds the write lock: each try's own wait, and the whole wait before 503. */
+  busyWait?: Partial<BusyWait>;
 }
 
 export interface Timeouts {
@@ -173,7 +175,10 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     limiters: makeLimiters(options.rateLimits, now),
     hashing: new HashQueue(options.hashing),
     appOrigins: options.appOrigins ?? [ANDROID_APP_ORIGIN],
+    busyWait: { ...DEFAULT_BUSY_WAIT, ...options.busyWait },
   };
+  // A locked database is waited for on a timer between short tries, never by holding the loop.
+  db.pragma(`busy_timeout = ${ctx.busyWait.tryMs}`);
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const trustProxy = options.trustProxy ?? false;
@@ -220,6 +225,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    if (isBusy(error)) return busyReply(reply, 'Failed');
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error({ err: error }, 'request failed');

@@ -55,6 +55,8 @@ export interface EnvSettings {
   trustProxy: TrustProxy;
   /** Unset: the default. */
   maxConnectionsPerAddress?: number;
+  /** How long a write waits for a database another process has locked; unset: the default. */
+  busyWaitMs?: number;
   /** Unset: the normal limits. */
   rateLimits?: RateLimits;
 }
@@ -64,5 +66,6 @@ export function readSettings(env: Env): EnvSettings {
   const maxConnectionsPerAddress = parseCount('MAX_CONNECTIONS_PER_ADDRESS', env.MAX_CONNECTIONS_PER_ADDRESS);
   // For end-to-end runs that sign in many times from one address; never set it on a real deployment.
   const limited = parseBoolean('RATE_LIMITS', env.RATE_LIMITS, true);
-  return { trustProxy, maxConnectionsPerAddress, rateLimits: limited ? undefined : unlimited() };
+  const busyWaitMs = parseCount('DB_BUSY_WAIT_MS', env.DB_BUSY_WAIT_MS, 0);
+  return { trustProxy, maxConnectionsPerAddress, busyWaitMs, rateLimits: limited ? undefined : unlimited() };
 }

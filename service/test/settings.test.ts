@@ -78,3 +78,19 @@ describe('MAX_CONNECTIONS_PER_ADDRESS', () => {
     );
   });
 });
+
+describe('DB_BUSY_WAIT_MS', () => {
+  it.each([
+    [{}, undefined],
+    [{ DB_BUSY_WAIT_MS: '0' }, 0],
+    [{ DB_BUSY_WAIT_MS: '2500' }, 2500],
+  ])('%j gives %s', (env, value) => {
+    expect(readSettings(env).busyWaitMs).toBe(value);
+  });
+
+  it.each(['-1', 'soon', '2.5s'])('refuses %j', (raw) => {
+    expect(() => readSettings({ DB_BUSY_WAIT_MS: raw })).toThrow(
+      'DB_BUSY_WAIT_MS must be a whole number of at least 0',
+    );
+  });
+});
