@@ -55,7 +55,7 @@ export interface BusyWait {
   deadlineMs: number;
 }
 
-export const DEFAULT_BUSY_WAIT: BusyWait = { tryMs: 10, deadlineMs: 5000 };
+export const DEFAULT_BUSY_WAIT: BusyWait = { tryMs: 2, deadlineMs: 5000 };
 
 /**
  * `inTransaction`, but while another connection holds the write lock it waits on a timer (the
