@@ -22,6 +22,7 @@ import { walletBench } from './bench/wallet.mjs';
 import { shopBench } from './bench/shop.mjs';
 import { rechargeBench } from './bench/recharge.mjs';
 import { shellBench } from './bench/shell.mjs';
+import { limitsBench } from './bench/limits.mjs';
 import { stackBench } from './bench/stack.mjs';
 import { serviceWorkerBench } from './bench/serviceWorker.mjs';
 
@@ -44,6 +45,7 @@ const featureBenches = [
   shopBench,
   rechargeBench,
   shellBench,
+  limitsBench,
   stackBench,
   serviceWorkerBench,
 ];
