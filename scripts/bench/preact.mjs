@@ -20,14 +20,9 @@ export async function comparePreact({ origin, password, dir, runs }) {
     },
   );
   if (r.status !== 0) throw new Error('the React build failed');
-  const service = await startService(
-    path.join(dir, 'react.sqlite'),
-    password,
-    path.join(dir, 'react.log'),
-    {
-      APP_DIST: outDir,
-    },
-  );
+  const service = await startService(path.join(dir, 'react.sqlite'), password, path.join(dir, 'react.log'), {
+    APP_DIST: outDir,
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
   try {
     const react = [];

@@ -13,8 +13,7 @@ function setUp(budget: number, cost: (name: ScreenName) => number) {
     fetched.push(name);
     bytes += cost(name);
   };
-  const open = (name: ScreenName) =>
-    nav.push({ name, component: () => null, props: {}, bare: true });
+  const open = (name: ScreenName) => nav.push({ name, component: () => null, props: {}, bare: true });
   prefetchLikelyNext(nav, { budget, bytesSoFar: () => bytes, idle: async () => {} });
   return { nav, fetched, open };
 }
