@@ -88,8 +88,11 @@ const firstScreenChunks =
   /\/src\/(ui\/(ScreenFrame\.tsx|afterStart\.ts|Themed\.tsx)|screens\/versionpopup\/CustomDialogBox\.tsx)$/;
 /** The service worker's cache of the files kept as each is first used; the page adds to it too. */
 const screensCache = 'qel-screens';
-/** Pictures and fonts of the start-up gate, onboarding, sign-in and the update dialog. */
-const firstScreenFiles = /^assets\/((logo|splash_\d)-[\w-]+\.png|muli-(400|600|700)-[\w-]+\.woff2)$/;
+/**
+ * Pictures and fonts of the start-up gate, sign-in and the update dialog. Not onboarding's pictures:
+ * onboarding shows on a first run, before there is a worker to answer from its cache.
+ */
+const firstScreenFiles = /^assets\/(logo-[\w-]+\.png|muli-(400|600|700)-[\w-]+\.woff2)$/;
 
 /**
  * What the service worker fetches when it installs: the page and the first screens' code with its

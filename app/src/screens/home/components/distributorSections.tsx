@@ -158,7 +158,8 @@ export function PopularProducts({ products, onOpen }: PopularProductsProps) {
     enabled: visible,
     count: rows,
     estimateSize: () => cellHeight + cellGap,
-    overscan: 4,
+    // A row either side: each row drawn is work on home's first frame.
+    overscan: 1,
     scrollMargin: top + gridPadding,
     initialRect: { width: SizeConfig.screenWidth, height: SizeConfig.screenHeight },
   });
