@@ -16,13 +16,14 @@ import { maxLayoutWidth } from './SizeConfig';
 import { setAppEnv, type AppEnv } from './ui/env';
 import { navigator } from './ui/Navigator';
 import { NavigatorView } from './ui/NavigatorView';
+import { askToSignInAgain } from './ui/sessionEnded';
 import { ToastHost } from './ui/ToastHost';
 import { showToast, showTopToast, toasts, topToasts } from './ui/toast';
 
 function createEnv(): AppEnv {
   const session = new Session();
   const api = new MemberApi(apiBaseUrl, fetchTransport, session);
-  return {
+  const env: AppEnv = {
     api,
     session,
     nav: navigator,
@@ -38,6 +39,8 @@ function createEnv(): AppEnv {
     installedVersion,
     log: (...parts) => console.debug(...parts),
   };
+  api.sessionWatch.onEnded = () => askToSignInAgain(env);
+  return env;
 }
 
 /** Back pops the stack: the hardware button on Android, the browser's back in the web build. */

@@ -2,6 +2,8 @@
 import { apiBaseUrl } from '@/constants';
 import { reportConnection } from './connectivity';
 import { decodeBody, maxReplyBytes, parseReply, ReplyError, type ApiReply } from './reply';
+import { SessionEndedError, SessionWatch } from './sessionEnd';
+import { kSignInAgain } from './texts';
 
 /** Form fields in the order the service expects them. */
 export type Fields = ReadonlyArray<readonly [string, string]>;
@@ -137,6 +139,8 @@ export class MemberApi {
     readonly baseUrl: string = apiBaseUrl,
     private readonly transport: Transport = fetchTransport,
     private readonly member: MemberIdentity = { currentUsername: '' },
+    /** Told of every ended session (HTTP 401), so the app reacts once. */
+    readonly sessionWatch: SessionWatch = new SessionWatch(),
   ) {}
 
   /**
@@ -177,6 +181,11 @@ export class MemberApi {
       throw e;
     }
     const res = await this.transport(req);
+    // The session is gone: the member is told once, here, and the caller only learns it ended.
+    if (res.status === 401) {
+      this.sessionWatch.sessionEnded();
+      throw new SessionEndedError(kSignInAgain);
+    }
     return new RawReply(res.status, res.contentType, res.bytes);
   }
 

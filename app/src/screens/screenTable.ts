@@ -12,7 +12,8 @@ import { SplashScreen } from './splash/SplashScreen';
 export interface ScreenArgs {
   LoadingScreenWidget: Record<string, never>;
   SplashScreen: Record<string, never>;
-  SignInScreen: Record<string, never>;
+  /** `resume`: opened because the session ended; a sign-in returns to the screen below. */
+  SignInScreen: { resume?: boolean };
   SignUpScreen: Record<string, never>;
   ForgotPasswordScreen: Record<string, never>;
   CompleteProfileScreen: Record<string, never>;

@@ -1,6 +1,7 @@
 // The load of a page that shows one list or record: spinner, then the data or "Data Not Found".
 import type { RawReply } from '@/net/MemberApi';
 import type { ApiReply } from '@/net/reply';
+import { SessionEndedError } from '@/net/sessionEnd';
 import { judge, type StatusTest } from '@/net/status';
 import { ScreenState } from './ScreenState';
 
@@ -11,7 +12,8 @@ export abstract class ListPageState<P extends object = object> extends ScreenSta
   /**
    * Runs the page's load: on an HTTP 200 reply that passes `test`, `keep` takes it and loading ends;
    * on any other answer not-found is set. A request that raises (no connection, not JSON) changes
-   * neither flag, so the page stays on its spinner; the error goes to the debug log.
+   * neither flag, so the page stays on its spinner; the error goes to the debug log. A load that
+   * met an ended session runs again once the member has signed in.
    */
   protected async loadPage(
     request: () => Promise<RawReply>,
@@ -27,6 +29,11 @@ export abstract class ListPageState<P extends object = object> extends ScreenSta
         this._loading = false;
       });
     } catch (e) {
+      if (e instanceof SessionEndedError) {
+        await this.env.api.sessionWatch.resumed();
+        if (this.mounted) await this.loadPage(request, test, keep);
+        return;
+      }
       this.env.log(e);
     }
   }

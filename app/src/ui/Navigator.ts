@@ -197,6 +197,15 @@ export class Navigator extends Observable {
     this.changed();
   }
 
+  /**
+   * Opens a screen over everything: the open modals are closed and every screen below stays as it
+   * was, to be returned to (the sign-in an ended session asks for).
+   */
+  pushOver<N extends ScreenName>(name: N, ...args: ArgsOf<N>): void {
+    this.closeAllModals();
+    this.push(name, ...args);
+  }
+
   pushNamed(routeName: RouteName): void {
     this.entries = [...this.entries, this.build(routeName)];
     this.changed();

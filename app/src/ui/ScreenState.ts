@@ -1,6 +1,7 @@
 // Base of every screen's state: inputs, replies and logic, without any view code.
 import { RawReply, type Fields, type SendOptions } from '@/net/MemberApi';
 import { messageOf, type ApiReply } from '@/net/reply';
+import { SessionEndedError } from '@/net/sessionEnd';
 import { judge, type StatusTest } from '@/net/status';
 import { kServerError, kSomethingWentWrong } from '@/net/texts';
 import { appEnv, type AppEnv } from './env';
@@ -33,7 +34,14 @@ export interface SubmitOptions {
  * How a submission ended; `busy` when another one of the screen was still pending, `invalid` when
  * the screen's own checks stopped it before anything was sent.
  */
-export type SubmitOutcome = 'busy' | 'invalid' | 'accepted' | 'refused' | 'server-error' | 'raised';
+export type SubmitOutcome =
+  | 'busy'
+  | 'invalid'
+  | 'accepted'
+  | 'refused'
+  | 'server-error'
+  | 'raised'
+  | 'session-ended';
 
 export abstract class ScreenState<P extends object = object> extends Observable {
   mounted = false;
@@ -139,6 +147,11 @@ export abstract class ScreenState<P extends object = object> extends Observable 
       if (accepted) await options.onAccepted?.(reply);
       return accepted ? 'accepted' : 'refused';
     } catch (e) {
+      if (e instanceof SessionEndedError) {
+        // The member has been told and sent to sign in; the form waits for him as it is.
+        loading.close();
+        return 'session-ended';
+      }
       this.env.log(e);
       if ((options.onRaised ?? 'toast') === 'toast') this.env.toast(kSomethingWentWrong);
       return 'raised';

@@ -56,6 +56,21 @@ describe('navigator', () => {
     expect(overlay.isOpen).toBe(false);
   });
 
+  it('opens a screen over everything: modals closed (and told), the screens below kept', () => {
+    const nav = new Navigator(testRoutes, testModals);
+    nav.pushNamed('/home');
+    nav.pushNamed('/profile');
+    const below = nav.entries.map((e) => e.key);
+    const closed = vi.fn();
+    nav.showModal({ kind: 'loading', dismissible: true, onClosed: closed });
+    nav.pushOver('SignInScreen', { resume: true });
+    expect(closed).toHaveBeenCalledOnce();
+    expect(nav.modals).toEqual([]);
+    expect(nav.entries.slice(0, -1).map((e) => e.key)).toEqual(below);
+    nav.pop();
+    expect(stackNames(nav)).toEqual(['/home', '/profile']);
+  });
+
   it('refuses a route that is not in the table', () => {
     // @ts-expect-error: not a route name, which the compiler already refuses
     expect(() => new Navigator(testRoutes).pushNamed('/nowhere')).toThrow(/Unknown route/);

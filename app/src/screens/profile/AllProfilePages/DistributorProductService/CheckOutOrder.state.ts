@@ -1,3 +1,4 @@
+import { SessionEndedError } from '@/net/sessionEnd';
 import * as endpoints from '@/net/endpoints';
 import type { Fields } from '../../../../net/MemberApi';
 import { messageOf, type ApiReply } from '../../../../net/reply';
@@ -162,7 +163,8 @@ export class _CheckOutOrderState extends ScreenState<CatalogueArgs> {
     } catch (e) {
       this.env.log(e);
       if (!this.mounted) return;
-      this.env.toast(kSomethingWentWrong);
+      // An ended session has been told already; the form waits for the member's new sign-in.
+      if (!(e instanceof SessionEndedError)) this.env.toast(kSomethingWentWrong);
       loading.close();
     } finally {
       this._placing = false;
