@@ -51,7 +51,19 @@ test.beforeEach(async ({ page }) => {
   await skipOnboarding(page);
 });
 
-test('signs up under the demo member and signs in with the user name and password told', async ({ page }) => {
+test('signs up under the demo member and signs in with the user name and password told', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: unknown[] };
+    w.__shared = [];
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async (data: unknown) => void w.__shared.push(data),
+    });
+  });
   await page.goto('/');
   await expectSignInScreen(page);
   await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
@@ -67,6 +79,18 @@ test('signs up under the demo member and signs in with the user name and passwor
 
   await expect(toast(page)).toContainText('Registration successful');
   const { user, password } = credentialsIn((await toast(page).textContent()) ?? '');
+  // The toast goes; the new ID stays on its own screen until the member leaves it.
+  await expect(page.getByRole('heading', { name: 'Your New ID' })).toBeVisible();
+  await expect(page.getByText(user, { exact: true })).toBeVisible();
+  await expect(page.getByText(password, { exact: true })).toBeVisible();
+  const both = `User Name: ${user}\nPassword: ${password}`;
+  await page.getByRole('button', { name: 'Copy', exact: true }).click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(both);
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
+    .toEqual([{ text: both }]);
+  await page.getByRole('button', { name: 'Back' }).click();
   await expectSignInScreen(page);
   await signIn(page, user, password);
 

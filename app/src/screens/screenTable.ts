@@ -14,7 +14,9 @@ export interface ScreenArgs {
   SplashScreen: Record<string, never>;
   /** `resume`: opened because the session ended; a sign-in returns to the screen below. */
   SignInScreen: { resume?: boolean };
-  SignUpScreen: Record<string, never>;
+  /** `referral`: the sponsor, from a referral link that opened the app. */
+  SignUpScreen: { referral?: string };
+  SignUpResultScreen: { username: string; password: string };
   ForgotPasswordScreen: Record<string, never>;
   CompleteProfileScreen: Record<string, never>;
   HomeScreen: Record<string, never>;
@@ -95,6 +97,10 @@ export const screenTable = {
     routeName: '/sign_up',
     title: 'Sign Up',
     load: async () => (await import('./sign_up/SignUpScreen')).SignUpScreen,
+  },
+  SignUpResultScreen: {
+    title: 'Your New ID',
+    load: async () => (await import('./sign_up/SignUpResultScreen')).SignUpResultScreen,
   },
   ForgotPasswordScreen: {
     routeName: '/forgot_password',

@@ -444,7 +444,12 @@ export function backofficeMemberRoutes(
     handle: async ({ form, request }) => {
       const outcome = await signUp(ctx, form, request.ip);
       if (!outcome.ok) return failure('Fail', outcome.message);
-      return success({ message: signedUpMessage(outcome), username: outcome.userName });
+      // The two also as keys of their own, so the app can show them on a screen that stays.
+      return success({
+        message: signedUpMessage(outcome),
+        username: outcome.userName,
+        password: outcome.password,
+      });
     },
   });
 
