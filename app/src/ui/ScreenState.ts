@@ -35,13 +35,7 @@ export interface SubmitOptions {
  * the screen's own checks stopped it before anything was sent.
  */
 export type SubmitOutcome =
-  | 'busy'
-  | 'invalid'
-  | 'accepted'
-  | 'refused'
-  | 'server-error'
-  | 'raised'
-  | 'session-ended';
+  'busy' | 'invalid' | 'accepted' | 'refused' | 'server-error' | 'raised' | 'session-ended';
 
 export abstract class ScreenState<P extends object = object> extends Observable {
   mounted = false;

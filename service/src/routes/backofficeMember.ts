@@ -17,13 +17,7 @@ import {
   signInAgain,
   type AppContext,
 } from '../http';
-import {
-  failure,
-  success,
-  tooManyAttempts,
-  TRY_AGAIN_SHORTLY,
-  type ApiReply,
-} from '../replies';
+import { failure, success, tooManyAttempts, TRY_AGAIN_SHORTLY, type ApiReply } from '../replies';
 import { LimiterGroup, limitedCheck } from '../rateLimit';
 import { parseRupees } from '../domain/money';
 import { hashSecret, randomPassword, verifySecret } from '../domain/passwords';
