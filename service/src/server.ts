@@ -22,6 +22,7 @@ import { backofficeWalletRoutes } from './routes/backofficeWallet';
 import { backofficeMemberRoutes } from './routes/backofficeMember';
 import { rechargeRoutes } from './routes/recharge';
 import { pageRoutes } from './routes/pages';
+import { signedInPageRoutes, type AndroidApp } from './routes/signedInPages';
 import { DEFAULT_APP_DIST, staticRoutes } from './routes/static';
 
 export { DEFAULT_RATE_LIMITS, type RateLimits } from './rateLimit';
@@ -58,6 +59,8 @@ export interface ServerOptions {
   maxConnections?: number;
   /** Folder of uploaded profile pictures; default "profile_pic" beside the database file. */
   uploadDir?: string;
+  /** The Android app that may open the service's referral links (served as assetlinks.json). */
+  androidApp?: AndroidApp;
 }
 
 export interface Timeouts {
@@ -234,6 +237,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     backofficeMemberRoutes(scope, ctx, { uploadDir: options.uploadDir ?? defaultUploadDir(db) });
     rechargeRoutes(scope, ctx);
     pageRoutes(scope, ctx);
+    signedInPageRoutes(scope, ctx, options.androidApp);
     for (const routes of options.routes ?? []) routes(scope, ctx);
     await staticRoutes(scope, options.appDist ?? DEFAULT_APP_DIST);
   });
