@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { copyText } from './platform/clipboard';
 import { installedVersion } from './platform/appInfo';
 import { isNative } from './platform/native';
+import { listenForAppLinks, referralOf } from './platform/appLinks';
 import { preferences } from './platform/preferences';
 import { secureStore } from './platform/secureStore';
 import { shareText } from './platform/share';
@@ -17,6 +18,7 @@ import { setAppEnv, type AppEnv } from './ui/env';
 import { navigator } from './ui/Navigator';
 import { NavigatorView } from './ui/NavigatorView';
 import { askToSignInAgain } from './ui/sessionEnded';
+import { openReferral } from './ui/referralLink';
 import { ToastHost } from './ui/ToastHost';
 import { showToast, showTopToast, toasts, topToasts } from './ui/toast';
 
@@ -74,6 +76,14 @@ function wireBack(): () => void {
   return () => window.removeEventListener('popstate', onPop);
 }
 
+/** A referral link to the service's sign-up page opens the app's sign-up with the sponsor. */
+function wireLinks(): () => void {
+  return listenForAppLinks((url) => {
+    const sponsor = referralOf(url, apiBaseUrl);
+    if (sponsor) openReferral(navigator, sponsor);
+  });
+}
+
 let started = false;
 
 function start(): void {
@@ -87,6 +97,7 @@ function start(): void {
 export function MyApp() {
   start();
   useEffect(wireBack, []);
+  useEffect(wireLinks, []);
   useEffect(() => {
     document.title = 'QEL-Store';
   }, []);

@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { clock, DEMO, post, SECOND, signIn, testDb, testServer, type TestDb } from './fixture';
 import { TICKET_TTL_MS, ticketPage } from '../src/domain/pageTickets';
-import { parseFingerprints } from '../src/settings';
+import { parseFingerprints, readSettings } from '../src/settings';
+import fs from 'node:fs';
+import path from 'node:path';
 
 let t: TestDb;
 let app: FastifyInstance;
@@ -141,6 +143,15 @@ describe('App Link statement', () => {
         },
       },
     ]);
+  });
+
+  it('names by default the application id the Android project builds', () => {
+    const gradle = fs.readFileSync(path.join(__dirname, '../../app/android/app/build.gradle'), 'utf8');
+    const id = /applicationId "([^"]+)"/.exec(gradle)?.[1];
+    expect(readSettings({}).androidApp.packageName).toBe(id);
+    expect(readSettings({ ANDROID_APP_ID: 'in.example.other' }).androidApp.packageName).toBe(
+      'in.example.other',
+    );
   });
 
   it('is absent without a fingerprint setting', async () => {
