@@ -1,5 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { bottomBar, continueButton, expectSignInScreen, signIn, skipOnboarding, toast } from './app';
+import {
+  bottomBar,
+  continueButton,
+  expectSignInScreen,
+  fakeSystemShare,
+  sharedWithSystem,
+  signIn,
+  skipOnboarding,
+  toast,
+} from './app';
 import { demo, second } from './fixtures';
 
 // A real one-pixel PNG: the service judges pictures by their bytes.
@@ -56,14 +65,7 @@ test('signs up under the demo member and signs in with the user name and passwor
   context,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shared: unknown[] };
-    w.__shared = [];
-    Object.defineProperty(Navigator.prototype, 'share', {
-      configurable: true,
-      value: async (data: unknown) => void w.__shared.push(data),
-    });
-  });
+  await fakeSystemShare(page);
   await page.goto('/');
   await expectSignInScreen(page);
   await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
@@ -87,9 +89,7 @@ test('signs up under the demo member and signs in with the user name and passwor
   await page.getByRole('button', { name: 'Copy', exact: true }).click();
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(both);
   await page.getByRole('button', { name: 'Share', exact: true }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
-    .toEqual([{ text: both }]);
+  await expect.poll(() => sharedWithSystem(page)).toEqual([{ text: both }]);
   await page.getByRole('button', { name: 'Back' }).click();
   await expectSignInScreen(page);
   await signIn(page, user, password);

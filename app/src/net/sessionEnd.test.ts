@@ -78,8 +78,10 @@ describe('an ended session', () => {
     expect(t.toasts).toEqual(['Please sign in again']);
     expect(stackNames(t.nav)).toEqual(['/home', '/profile', 'SenWidget', 'SignInScreen']);
     expect(t.nav.top!.screen.props).toEqual({ resume: true });
-    // The sign-in stands over everything: the sheet that was open is closed.
+    // The sign-in stands over everything: the sheet that was open waits underneath.
     expect(t.nav.modals).toEqual([]);
+    t.nav.pop();
+    expect(t.nav.modals.map((m) => m.kind)).toEqual(['shareSheet']);
   });
 
   it('a submit that meets it closes its overlay, says nothing more, and keeps the form', async () => {

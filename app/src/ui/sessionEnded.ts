@@ -4,7 +4,7 @@ import type { AppEnv } from './env';
 
 /**
  * Shows the message and opens sign-in over the screen the member was on, which stays as it is for
- * after the sign-in.
+ * after the sign-in, with any sheet or dialog it had open.
  */
 export function askToSignInAgain(env: Pick<AppEnv, 'nav' | 'toast'>): void {
   env.toast(kSignInAgain);
