@@ -49,6 +49,7 @@ describe('one-time page tickets', () => {
     const res = await exchange(reply.ticket!);
     expect(res.statusCode).toBe(303);
     expect(res.headers.location).toBe('/User/addfund');
+    expect(res.headers['cache-control']).toBe('no-store');
     const session = res.cookies.find((x) => x.name === 'qel_session')!;
     expect(session).toMatchObject({ httpOnly: true, sameSite: 'Strict' });
     expect(session.value).not.toBe(cookies.demo.split('=')[1]);

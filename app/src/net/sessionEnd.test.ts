@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as endpoints from '@/net/endpoints';
+import { _CardProductsWidgetState } from '@/screens/profile/AllProfilePages/DistributorProductService/CardProductsWidget.state';
+import { _DistributorProductServiceWidgetState } from '@/screens/profile/AllProfilePages/DistributorProductService/DistributorProductServiceWidget.state';
 import { _SignFormState } from '@/screens/sign_in/SignInScreen.state';
 import { settle, stackNames, testEnv, type FakeReply, type ReplyScript } from '@/testing';
 import { ListPageState } from '@/ui/ListPageState';
@@ -159,6 +161,33 @@ describe('an ended session', () => {
     await signInAgain(t);
     expect(t.s._loading).toBe(false);
     expect(t.s.rows).toEqual([{ subject: 'Hello' }]);
+  });
+
+  it.each<[string, string, (env: AppEnv) => ScreenState, (s: ScreenState) => boolean]>([
+    [
+      'a catalogue reads it not as "Coming Soon"',
+      endpoints.product,
+      (env: AppEnv) =>
+        new _DistributorProductServiceWidgetState({ distributorId: 'QEL2001', isOrder: false }, env),
+      (s: ScreenState) => (s as _DistributorProductServiceWidgetState)._comingSoon,
+    ],
+    [
+      'a cart reads it not as empty',
+      endpoints.cartUser,
+      (env: AppEnv) => new _CardProductsWidgetState({ distributorId: 'QEL2001', isOrder: false }, env),
+      (s: ScreenState) => (s as _CardProductsWidgetState)._isLoading === false,
+    ],
+  ])('%s, and loads again after the sign-in', async (_case, path, make, readsAsEmpty) => {
+    const replies: FakeReply[] = [ended, { body: { status: 'Success', data: [] } }];
+    const t = signedIn(
+      { [path]: replies, '/api/login_api.php': { body: { status: 'Success', message: 'Hi' } } },
+      make,
+    );
+    await settle();
+    expect(readsAsEmpty(t.s)).toBe(false);
+    await signInAgain(t);
+    expect(t.requests.filter((r) => r.path === path)).toHaveLength(2);
+    expect((t.s as unknown as { _isLoading: boolean })._isLoading).toBe(false);
   });
 
   it('leaving the sign-in without signing in: the next ended request asks again', async () => {

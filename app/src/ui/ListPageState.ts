@@ -1,7 +1,6 @@
 // The load of a page that shows one list or record: spinner, then the data or "Data Not Found".
 import type { RawReply } from '@/net/MemberApi';
 import type { ApiReply } from '@/net/reply';
-import { SessionEndedError } from '@/net/sessionEnd';
 import { judge, type StatusTest } from '@/net/status';
 import { ScreenState } from './ScreenState';
 
@@ -29,11 +28,7 @@ export abstract class ListPageState<P extends object = object> extends ScreenSta
         this._loading = false;
       });
     } catch (e) {
-      if (e instanceof SessionEndedError) {
-        await this.env.api.sessionWatch.resumed();
-        if (this.mounted) await this.loadPage(request, test, keep);
-        return;
-      }
+      if (this.loadAgainAfterSignIn(e, () => this.loadPage(request, test, keep))) return;
       this.env.log(e);
     }
   }

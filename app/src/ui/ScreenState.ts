@@ -152,6 +152,16 @@ export abstract class ScreenState<P extends object = object> extends Observable 
     }
   }
 
+  /**
+   * True when `error` is an ended session: the member has been sent to sign in, and `load` runs
+   * again once he has, while this screen is still open. For the catch of a screen's own load.
+   */
+  protected loadAgainAfterSignIn(error: unknown, load: () => Promise<void>): boolean {
+    if (!(error instanceof SessionEndedError)) return false;
+    void this.env.api.sessionWatch.resumed().then(() => (this.mounted ? load() : undefined));
+    return true;
+  }
+
   /** A check of the screen's own failed: its toast, and nothing is sent. */
   protected invalid(message: string): 'invalid' {
     this.env.toast(message);

@@ -42,7 +42,8 @@ export function signedInPageRoutes(app: FastifyInstance, ctx: AppContext, androi
     });
     if (!opened) return reply.type('text/html; charset=utf-8').send(signInAgainPage());
     setSessionCookie(request, reply, opened.token);
-    return reply.redirect(opened.page, 303);
+    // Carries a session cookie: never kept by any cache.
+    return reply.header('cache-control', 'no-store').redirect(opened.page, 303);
   });
 
   app.get('/.well-known/assetlinks.json', async (_request, reply) => {
