@@ -14,10 +14,13 @@ export function SignUpResultScreen(props: SignUpResultArgs) {
   const s = useScreenState(() => new _SignUpResultScreenState(props));
   const row = (label: string, value: string) => (
     <Box sx={{ bgcolor: '#F5F6F9', borderRadius: '10px', px: 2, py: 1.5, mb: 2 }}>
-      <Typography component="dt" sx={{ fontSize: 14, color: '#757575' }}>
+      <Typography component="dt" sx={{ fontSize: 14, color: '#616161' }}>
         {label}
       </Typography>
-      <Typography component="dd" sx={{ m: 0, fontSize: 20, fontWeight: 700, wordBreak: 'break-all' }}>
+      <Typography
+        component="dd"
+        sx={{ m: 0, fontSize: 20, fontWeight: 700, color: '#000', wordBreak: 'break-all' }}
+      >
         {value}
       </Typography>
     </Box>
