@@ -7,6 +7,7 @@ import { settle, stackNames, testEnv, type FakeReply, type ReplyScript } from '@
 import { ListPageState } from '@/ui/ListPageState';
 import { ScreenState } from '@/ui/ScreenState';
 import type { AppEnv } from '@/ui/env';
+import type { MemberApi } from './MemberApi';
 import { SessionEndedError } from './sessionEnd';
 
 const ended: FakeReply = { status: 401, body: { status: 'Fail', message: 'Please sign in again' } };
@@ -63,9 +64,30 @@ async function signInAgain(t: ReturnType<typeof testEnv>, username = 'QEL1001') 
 }
 
 describe('an ended session', () => {
-  it('HTTP 401 raises SessionEndedError to the caller, other statuses stay replies', async () => {
-    const t = testEnv({ '/a': ended, '/b': { status: 500, text: '' } }, {}, 'QEL1001');
-    await expect(t.api.memberPost('/a')).rejects.toBeInstanceOf(SessionEndedError);
+  const calls: [string, (api: MemberApi) => Promise<unknown>][] = [
+    ['memberPost', (api) => api.memberPost('/a')],
+    ['memberPostFields', (api) => api.memberPostFields('/a', [['username', 'QEL1001']])],
+    ['memberMultipart', (api) => api.memberMultipart('/a', [])],
+    ['memberGet', (api) => api.memberGet('/a?id=1')],
+  ];
+
+  it.each(calls)('HTTP 401 on %s raises SessionEndedError and tells the app', async (_name, call) => {
+    const t = testEnv({ '/a': ended }, {}, 'QEL1001');
+    await expect(call(t.api)).rejects.toBeInstanceOf(SessionEndedError);
+    expect(t.toasts).toEqual(['Please sign in again']);
+  });
+
+  it.each<[string, (api: MemberApi) => Promise<{ status: number }>]>([
+    ['a public POST (sign-in, forgot, sign-up)', (api) => api.postForm('/a', [['username', 'QEL1001']])],
+    ['a public GET', (api) => api.get('/a')],
+  ])('HTTP 401 on %s stays a reply like any other status', async (_name, call) => {
+    const t = testEnv({ '/a': ended }, {}, 'QEL1001');
+    expect((await call(t.api)).status).toBe(401);
+    expect(t.toasts).toEqual([]);
+  });
+
+  it('other statuses of a member request stay replies', async () => {
+    const t = testEnv({ '/b': { status: 500, text: '' } }, {}, 'QEL1001');
     expect((await t.api.memberPost('/b')).status).toBe(500);
   });
 

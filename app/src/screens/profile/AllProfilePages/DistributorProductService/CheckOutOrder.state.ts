@@ -144,7 +144,9 @@ export class _CheckOutOrderState extends ScreenState<CatalogueArgs> {
       const fields = this.orderFields;
       this.env.log(fields);
       const raw = await this.live(
-        this.env.api.postForm(endpoints.checkout, fields, { idempotencyKey: this._orderKeyFor(fields) }),
+        this.env.api.memberPostFields(endpoints.checkout, fields, {
+          idempotencyKey: this._orderKeyFor(fields),
+        }),
       );
       if (!raw.ok) {
         this.env.toast(kServerError);

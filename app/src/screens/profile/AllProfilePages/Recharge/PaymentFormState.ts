@@ -60,7 +60,7 @@ export abstract class PaymentFormState extends ScreenState {
       // error in them ends the submission like a raised request, with no message.
       request: async (send) => {
         if (form === null) throw new NoOperatorChosen('no operator chosen');
-        const raw = await this.env.api.postForm(path, form, send);
+        const raw = await this.env.api.memberPostFields(path, form, send);
         if (!raw.ok) return raw;
         const reply = raw.json();
         if (judge(reply, 'failed')) {
