@@ -1,8 +1,7 @@
 // Signed-in pages outside the app: one-time tickets for the system browser, and the App Link
 // statement that lets the Android app open the service's referral links.
 import type { FastifyInstance } from 'fastify';
-import { inTransaction } from '../db/open';
-import { memberRoute, setSessionCookie, signInAgainPage, type AppContext } from '../http';
+import { memberRoute, setSessionCookie, signInAgainPage, writeWhenFree, type AppContext } from '../http';
 import { failure, success } from '../replies';
 import { createSession } from '../domain/session';
 import { issueTicket, redeemTicket, ticketPage } from '../domain/pageTickets';
@@ -36,7 +35,7 @@ export function signedInPageRoutes(app: FastifyInstance, ctx: AppContext, androi
   app.get(TICKET_PATH, async (request, reply) => {
     const raw = (request.query as Record<string, unknown>).ticket;
     const ticket = typeof raw === 'string' ? raw : '';
-    const opened = inTransaction(ctx.db, () => {
+    const opened = await writeWhenFree(ctx, () => {
       const found = redeemTicket(ctx.db, ticket, ctx.now());
       return found && { page: found.page, token: createSession(ctx.db, found.memberId, ctx.now()) };
     });
