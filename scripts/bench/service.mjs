@@ -18,7 +18,7 @@ import {
   stopService,
 } from './common.mjs';
 
-// Sign-ins fit the service's hashing queue (one at a time, eight waiting): none is refused as busy.
+// Sign-ins fit the service's hashing queue: none is refused as busy.
 const loginConnections = 8;
 
 export const grown = { distributors: 10_000, ledgerEntries: 100_000 };

@@ -2,7 +2,7 @@
 // a setting silently read as its opposite (TRUST_PROXY=false meaning on) is worse than no start.
 
 import { unlimited, type RateLimits } from './rateLimit';
-import { defaultHashingLimits, type HashingLimits } from './domain/hashPool';
+import { DEFAULT_HASH_MEMORY_MB, defaultHashingLimits, type HashingLimits } from './domain/hashPool';
 
 type Env = Record<string, string | undefined>;
 
@@ -42,7 +42,9 @@ export function readSettings(env: Env): EnvSettings {
   const trustProxy = parseBoolean('TRUST_PROXY', env.TRUST_PROXY, false);
   // For end-to-end runs that sign in many times from one address; never set it on a real deployment.
   const limited = parseBoolean('RATE_LIMITS', env.RATE_LIMITS, true);
-  const fallback = defaultHashingLimits();
+  const fallback = defaultHashingLimits(
+    parseCount('HASH_MEMORY_MB', env.HASH_MEMORY_MB, DEFAULT_HASH_MEMORY_MB, 32),
+  );
   const hashing = {
     concurrency: parseCount('HASH_THREADS', env.HASH_THREADS, fallback.concurrency),
     queue: parseCount('HASH_QUEUE', env.HASH_QUEUE, fallback.queue),

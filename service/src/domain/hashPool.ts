@@ -42,10 +42,18 @@ export interface HashingLimits {
 }
 
 export const DEFAULT_HASH_QUEUE = 256;
+/** Memory the hashing threads may take at their busiest, in MiB. */
+export const DEFAULT_HASH_MEMORY_MB = 128;
+// What one busy thread holds: argon2id's 19 MiB and about 13 MiB of the thread itself (measured).
+const THREAD_MB = 32;
 
-/** A thread per core the machine gives this process, and a queue that a flood fills in well under a second. */
-export function defaultHashingLimits(): HashingLimits {
-  return { concurrency: os.availableParallelism(), queue: DEFAULT_HASH_QUEUE };
+/**
+ * A thread per core the machine gives this process, as many as `memoryMb` holds at their busiest,
+ * and a queue that a flood fills in well under a second.
+ */
+export function defaultHashingLimits(memoryMb = DEFAULT_HASH_MEMORY_MB): HashingLimits {
+  const byMemory = Math.max(1, Math.floor(memoryMb / THREAD_MB));
+  return { concurrency: Math.min(os.availableParallelism(), byMemory), queue: DEFAULT_HASH_QUEUE };
 }
 
 interface Waiter {
@@ -227,7 +235,12 @@ export class WorkerPool {
   private spawn(): PoolWorker {
     if (this.all.size >= this.size) throw new Error('more hashing jobs than threads');
     const w: PoolWorker = {
-      worker: new Worker(WORKER_SOURCE, { eval: true, workerData: { argon2: this.argon2 } }),
+      worker: new Worker(WORKER_SOURCE, {
+        eval: true,
+        workerData: { argon2: this.argon2 },
+        // It holds a few short texts at a time; argon2's memory is outside the JavaScript heap.
+        resourceLimits: { maxOldGenerationSizeMb: 16, maxYoungGenerationSizeMb: 2 },
+      }),
     };
     this.all.add(w);
     w.worker.on('message', (m: { result?: string | boolean; error?: string }) => {

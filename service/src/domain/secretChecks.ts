@@ -74,7 +74,12 @@ export async function checkTransactionPin(
 ): Promise<CheckOutcome> {
   const limits = new LimiterGroup([[deps.limiters.pinPerMember, String(memberId)]]);
   const ticket = memberTicket(memberId);
-  const outcome = await limitedCheck(limits, () => deps.hashing.verify(ticket, pin, stored), 'refund', 'wait');
+  const outcome = await limitedCheck(
+    limits,
+    () => deps.hashing.verify(ticket, pin, stored),
+    'refund',
+    'wait',
+  );
   if (outcome === 'ok' && stored) await upgradeHash(deps, ticket, memberId, 'txn_pin_hash', pin, stored);
   return outcome;
 }

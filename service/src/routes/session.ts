@@ -40,18 +40,18 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
       const stored = member?.password_hash;
       // Unknown names and accounts without a password cost one hash too, so timing tells nothing.
       // Turned away as busy, the attempt stays counted for the address only: never for the member.
-      const outcome = await limitedCheck(
-        limits,
-        () => ctx.hashing.verify(ticket, form.password, stored),
-        { keep: [ctx.limiters.loginPerAddress] },
-      );
+      const outcome = await limitedCheck(limits, () => ctx.hashing.verify(ticket, form.password, stored), {
+        keep: [ctx.limiters.loginPerAddress],
+      });
       const refused = refusalOf(outcome, INVALID);
       if (refused || !member || !stored) return failure('Failed', refused ?? INVALID);
       ctx.limiters.loginPerUser.reset(form.username);
       await upgradeHash(ctx, ticket, member.id, 'password_hash', form.password, stored);
       const { token, deviceToken } = inTransaction(ctx.db, () => ({
         token: createSession(ctx.db, member.id, now),
-        deviceToken: known ? (touchDevice(ctx.db, device, now), null) : rememberDevice(ctx.db, member.id, now),
+        deviceToken: known
+          ? (touchDevice(ctx.db, device, now), null)
+          : rememberDevice(ctx.db, member.id, now),
       }));
       setSessionCookie(request, reply, token);
       if (deviceToken) setDeviceCookie(request, reply, deviceToken);

@@ -27,10 +27,11 @@ function heldHasher() {
 }
 
 /** A run whose refusal is an outcome, not an unhandled rejection. */
-const outcome = (p: Promise<unknown>) => p.then(
-  () => 'done',
-  (e: unknown) => (e instanceof Busy ? 'busy' : 'failed'),
-);
+const outcome = (p: Promise<unknown>) =>
+  p.then(
+    () => 'done',
+    (e: unknown) => (e instanceof Busy ? 'busy' : 'failed'),
+  );
 
 const member = (id: number): Ticket => ({ lane: 'member', keys: [`member:${id}`] });
 const signIn = (address: string, name = `name of ${address}`): Ticket => ({
