@@ -203,11 +203,16 @@ parentPort.on('message', (job) => {
 interface PoolWorker {
   worker: Worker;
   done?: { resolve: (v: string | boolean) => void; reject: (e: Error) => void };
+  retire?: NodeJS.Timeout;
 }
+
+// A thread left idle this long ends, giving its memory back; the next job starts one again.
+const IDLE_MS = 10_000;
 
 /**
  * Worker threads that hash, started as they are needed up to `size`; each runs one job at a time
- * (the queue in front hands out no more jobs than threads). Idle ones do not keep the process up.
+ * (the queue in front hands out no more jobs than threads). Idle ones do not keep the process up
+ * and end after a while.
  */
 export class WorkerPool {
   private readonly idle: PoolWorker[] = [];
@@ -218,6 +223,7 @@ export class WorkerPool {
 
   readonly run: HashRunner = (job) => {
     const w = this.idle.pop() ?? this.spawn();
+    clearTimeout(w.retire);
     w.worker.ref();
     return new Promise((resolve, reject) => {
       w.done = { resolve, reject };
@@ -229,7 +235,16 @@ export class WorkerPool {
     const workers = [...this.all];
     this.all.clear();
     this.idle.length = 0;
+    for (const w of workers) clearTimeout(w.retire);
     await Promise.all(workers.map((w) => w.worker.terminate()));
+  }
+
+  private end(w: PoolWorker): void {
+    const i = this.idle.indexOf(w);
+    if (i < 0) return;
+    this.idle.splice(i, 1);
+    this.all.delete(w);
+    void w.worker.terminate();
   }
 
   private spawn(): PoolWorker {
@@ -247,7 +262,10 @@ export class WorkerPool {
       const done = w.done;
       w.done = undefined;
       w.worker.unref();
-      if (this.all.has(w)) this.idle.push(w);
+      if (this.all.has(w)) {
+        this.idle.push(w);
+        w.retire = setTimeout(() => this.end(w), IDLE_MS).unref();
+      }
       if (m.error !== undefined) done?.reject(new Error(m.error));
       else done?.resolve(m.result!);
     });
