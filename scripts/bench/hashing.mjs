@@ -9,7 +9,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { mb, MB, median, residentMemory, row, stopService } from './common.mjs';
+import { fetchRoot, mb, MB, median, residentMemory, row, stopService } from './common.mjs';
 import { signIn, startServer } from './wallet.mjs';
 
 const members = 20;
@@ -60,14 +60,6 @@ async function perSecond(clients, step) {
   const rate = done / ((performance.now() - started) / 1000);
   const note = [...refused].map(([m, n]) => `${n} "${m}"`).join(', ');
   return { rate, text: `${rate.toFixed(1)}/s${note ? ` (refused: ${note})` : ''}` };
-}
-
-async function fetchRoot(origin) {
-  const started = performance.now();
-  const res = await fetch(`${origin}/`);
-  await res.arrayBuffer();
-  if (!res.ok) throw new Error(`"/" answered ${res.status}`);
-  return performance.now() - started;
 }
 
 /** One sign-in over a socket bound to `localAddress`; its reply. */
