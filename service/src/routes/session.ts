@@ -47,12 +47,13 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (refused || !member || !stored) return failure('Failed', refused ?? INVALID);
       ctx.limiters.loginPerUser.reset(form.username);
       await upgradeHash(ctx, ticket, member.id, 'password_hash', form.password, stored);
-      const { token, deviceToken } = inTransaction(ctx.db, () => ({
-        token: createSession(ctx.db, member.id, now),
-        deviceToken: known
-          ? (touchDevice(ctx.db, device, now), null)
-          : rememberDevice(ctx.db, member.id, now),
-      }));
+      const { token, deviceToken } = inTransaction(ctx.db, () => {
+        if (known) touchDevice(ctx.db, device, now);
+        return {
+          token: createSession(ctx.db, member.id, now),
+          deviceToken: known ? null : rememberDevice(ctx.db, member.id, now),
+        };
+      });
       setSessionCookie(request, reply, token);
       if (deviceToken) setDeviceCookie(request, reply, deviceToken);
       return success({ message: 'Login Successfully' });
