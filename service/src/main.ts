@@ -22,7 +22,7 @@ try {
   console.error(`Not started: ${e.message}`);
   process.exit(2);
 }
-const { rateLimits, trustProxy, hashing } = settings;
+const { rateLimits, trustProxy, maxConnectionsPerAddress, busyWaitMs, hashing } = settings;
 
 const db = openDatabase(dbPath);
 migrate(db);
@@ -45,6 +45,8 @@ const app = buildServer(db, {
   hashing,
   logger: true,
   trustProxy,
+  maxConnectionsPerAddress,
+  busyWait: busyWaitMs === undefined ? undefined : { deadlineMs: busyWaitMs },
   publicOrigin: env.PUBLIC_ORIGIN || undefined,
   apiOrigin: env.API_ORIGIN || undefined,
   storeVersion: env.STORE_VERSION || undefined,

@@ -1,4 +1,4 @@
-import { inTransaction, type Db } from '../db/open';
+import { inTransactionWhenFree, isBusy, type BusyWait, type Db } from '../db/open';
 import { Busy, LimiterGroup, limitedCheck, type CheckOutcome, type Limiters } from '../rateLimit';
 import { tooManyAttempts, TRY_AGAIN_SHORTLY } from '../replies';
 import type { Hashing, Ticket } from './passwords';
@@ -8,6 +8,7 @@ export interface CheckDeps {
   db: Db;
   hashing: Hashing;
   limiters: Limiters;
+  busyWait?: BusyWait;
 }
 
 type SecretColumn = 'password_hash' | 'txn_pin_hash';
@@ -34,7 +35,7 @@ export function memberTicket(memberId: number): Ticket {
 
 /**
  * After a right check: a hash of an older kind or cost is replaced by a new one, unless it changed
- * meanwhile. No room to hash now leaves it for the next time.
+ * meanwhile. No room to hash or to write now leaves it for the next time.
  */
 export async function upgradeHash(
   deps: CheckDeps,
@@ -52,11 +53,19 @@ export async function upgradeHash(
     if (e instanceof Busy) return;
     throw e;
   }
-  inTransaction(deps.db, () =>
-    deps.db
-      .prepare(`UPDATE members SET ${column} = ? WHERE id = ? AND ${column} = ?`)
-      .run(fresh, memberId, stored),
-  );
+  try {
+    await inTransactionWhenFree(
+      deps.db,
+      () =>
+        deps.db
+          .prepare(`UPDATE members SET ${column} = ? WHERE id = ? AND ${column} = ?`)
+          .run(fresh, memberId, stored),
+      'write',
+      deps.busyWait,
+    );
+  } catch (e) {
+    if (!isBusy(e)) throw e;
+  }
 }
 
 /**

@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { inTransaction } from '../db/open';
 import { PASSWORD, USER_NAME } from '../forms';
-import { DEVICE_COOKIE, formRoute, setDeviceCookie, setSessionCookie, type AppContext } from '../http';
+import {
+  DEVICE_COOKIE,
+  formRoute,
+  setDeviceCookie,
+  setSessionCookie,
+  writeWhenFree,
+  type AppContext,
+} from '../http';
 import { failure, success, tooManyAttempts } from '../replies';
 import { LimiterGroup, limitedCheck } from '../rateLimit';
 import { findMember } from '../domain/members';
@@ -47,7 +53,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (refused || !member || !stored) return failure('Failed', refused ?? INVALID);
       ctx.limiters.loginPerUser.reset(form.username);
       await upgradeHash(ctx, ticket, member.id, 'password_hash', form.password, stored);
-      const { token, deviceToken } = inTransaction(ctx.db, () => {
+      const { token, deviceToken } = await writeWhenFree(ctx, () => {
         if (known) touchDevice(ctx.db, device, now);
         return {
           token: createSession(ctx.db, member.id, now),
@@ -65,14 +71,14 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
     failWord: 'Failed',
     member: false,
     fields: { username: USER_NAME },
-    handle: ({ form, request }) => {
+    handle: async ({ form, request }) => {
       const limits = new LimiterGroup([
         [ctx.limiters.forgotPerUser, form.username],
         [ctx.limiters.forgotPerAddress, request.ip],
       ]);
       const attempt = limits.begin();
       if (!attempt.ok) return failure('Failed', tooManyAttempts(attempt.retryAfterMs));
-      inTransaction(ctx.db, () => requestPasswordReset(ctx.db, form.username, sqlTime(ctx.now())));
+      await writeWhenFree(ctx, () => requestPasswordReset(ctx.db, form.username, sqlTime(ctx.now())));
       // Same answer whether or not the name exists, so the form cannot be used to probe for members.
       return success({
         message:
