@@ -1,16 +1,28 @@
 // Password and PIN hashing at the service's own cost (argon2id, 19 MiB) with the limits on: PIN-
 // protected transfers and sign-ins per second from 20 members, then a flood of unknown-name
 // sign-ins from 200 loopback addresses (each request's socket bound to its own 127.0.0.x, so the
-// service tells them apart) during which a member pays with the PIN and "/" is fetched. Run alone
-// with `node scripts/bench/hashing.mjs`.
+// service tells them apart) during which a member pays with the PIN and "/" is fetched. The built
+// service (dist/main.js, as `npm start` runs it) serves a database filled beforehand. Run alone with
+// `npm run build -w service && node scripts/bench/hashing.mjs`.
 import { randomBytes, randomUUID } from 'node:crypto';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { fetchRoot, mb, MB, median, residentMemory, row, stopService } from './common.mjs';
-import { signIn, startServer } from './wallet.mjs';
+import {
+  fetchRoot,
+  mb,
+  MB,
+  median,
+  residentMemory,
+  root,
+  row,
+  startService,
+  stopService,
+} from './common.mjs';
+import { signIn } from './wallet.mjs';
 
 const members = 20;
 const seconds = 5;
@@ -157,9 +169,27 @@ export async function hashingBench() {
   );
   const dir = mkdtempSync(path.join(os.tmpdir(), 'qel-bench-hashing-'));
   const password = randomBytes(12).toString('base64url');
-  const server = await startServer(path.join(dir, 'hashing.sqlite'), 'default', password, pin, 'on', members);
+  const file = path.join(dir, 'hashing.sqlite');
+  const filled = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      path.join(root, 'scripts/bench/walletServer.ts'),
+      file,
+      'default',
+      password,
+      pin,
+      'seed',
+      String(members),
+    ],
+    { cwd: root, encoding: 'utf8' },
+  );
+  if (filled.status !== 0) throw new Error(`could not fill the bench database\n${filled.stderr}`);
+  const { users } = JSON.parse(filled.stdout.trim().split('\n').at(-1));
+  const server = await startService(file, password, path.join(dir, 'service.log'));
   try {
-    const { origin, users } = server;
+    const { origin } = server;
     const rest = residentMemory(server.child.pid);
     const cookies = [];
     for (const u of users) cookies.push(await signIn(origin, u, password));
@@ -209,7 +239,7 @@ export async function hashingBench() {
       ),
       row(
         'service peak resident memory during the flood',
-        `${mb(f.peak)} (${mb(rest)} at rest, from the sources through tsx)`,
+        `${mb(f.peak)} (${mb(rest)} at rest)`,
         '≤ 300 MB',
         f.peak <= 300 * MB,
       ),

@@ -12,7 +12,7 @@ import { stopService } from './common.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
 
-export function startServer(file, cost, password, pin, limits, members = 10) {
+function startServer(file, cost, password, pin, limits, members = 10) {
   const child = spawn(
     process.execPath,
     [
@@ -57,7 +57,7 @@ export async function signIn(origin, user, password) {
 }
 
 /** Every money figure the invariant needs, straight from the database file. */
-export function money(file) {
+function money(file) {
   const db = new Database(file, { readonly: true });
   try {
     const accounts = db.prepare('SELECT id, name, member_id, balance_paise FROM accounts').all();

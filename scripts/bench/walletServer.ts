@@ -1,6 +1,7 @@
 // The sandbox service for the wallet benchmark: ten members (or as many as asked) who can sign in,
 // each with a PIN and ₹10,000, on a fresh database; prints its address as one JSON line. The hash
-// cost is "default" (the service's own) or "test" (the cheap one of the tests).
+// cost is "default" (the service's own) or "test" (the cheap one of the tests). With the limits
+// "seed" it only fills the database and prints its members.
 import { inTransaction } from '../../service/src/db/open';
 import { buildServer, migrate, openDatabase, seed } from '../../service/src/index';
 import { addMember } from '../../service/src/domain/members';
@@ -49,6 +50,13 @@ inTransaction(db, () => {
     });
   }
 });
+
+// "seed" only fills the database, for the built service to serve.
+if (limits === 'seed') {
+  db.close();
+  console.log(JSON.stringify({ users }));
+  process.exit(0);
+}
 
 // "off" lifts the attempt limits, so the figure is what hashing and the ledger carry.
 const app = buildServer(db, {
