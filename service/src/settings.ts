@@ -3,6 +3,7 @@
 
 import { unlimited, type RateLimits } from './rateLimit';
 import { proxyRanges, type TrustProxy } from './connections';
+import { DEFAULT_HASH_MEMORY_MB, defaultHashingLimits, type HashingLimits } from './domain/hashPool';
 
 type Env = Record<string, string | undefined>;
 
@@ -78,6 +79,8 @@ export interface EnvSettings {
   androidApp: { packageName: string; certFingerprints: string[] };
   /** Unset: the normal limits. */
   rateLimits?: RateLimits;
+  /** Password and PIN hashing threads and each lane's queue. */
+  hashing: HashingLimits;
 }
 
 export function readSettings(env: Env): EnvSettings {
@@ -86,6 +89,13 @@ export function readSettings(env: Env): EnvSettings {
   // For end-to-end runs that sign in many times from one address; never set it on a real deployment.
   const limited = parseBoolean('RATE_LIMITS', env.RATE_LIMITS, true);
   const busyWaitMs = parseCount('DB_BUSY_WAIT_MS', env.DB_BUSY_WAIT_MS, 0);
+  const fallback = defaultHashingLimits(
+    parseCount('HASH_MEMORY_MB', env.HASH_MEMORY_MB, 32) ?? DEFAULT_HASH_MEMORY_MB,
+  );
+  const hashing = {
+    concurrency: parseCount('HASH_THREADS', env.HASH_THREADS) ?? fallback.concurrency,
+    queue: parseCount('HASH_QUEUE', env.HASH_QUEUE) ?? fallback.queue,
+  };
   const androidApp = {
     packageName: env.ANDROID_APP_ID?.trim() || 'com.qelstore.app',
     certFingerprints: parseFingerprints('ANDROID_CERT_SHA256', env.ANDROID_CERT_SHA256),
@@ -95,6 +105,7 @@ export function readSettings(env: Env): EnvSettings {
     maxConnectionsPerAddress,
     busyWaitMs,
     rateLimits: limited ? undefined : unlimited(),
+    hashing,
     androidApp,
   };
 }

@@ -16,7 +16,7 @@ const ended: FakeReply = { status: 401, body: { status: 'Fail', message: 'Please
 class MailForm extends ScreenState {
   subject = '';
   send() {
-    return this.submit({
+    return this.submitForm({
       request: () => this.env.api.memberPost(endpoints.composeMail, [['subject', this.subject]]),
       test: 'failed',
     });

@@ -46,7 +46,7 @@ export class _SignFormState extends ScreenState<{ resume?: boolean }> {
     if (!this._termsAccepted) return this.env.toast(signInTexts.acceptTerms);
 
     const before = this.env.session.currentUsername;
-    await this.submit({
+    await this.submitForm({
       request: () => new AuthFunctions(this.env).loginFunction(username, password),
       test: 'failed',
       logReplyAs: 'login reply',
