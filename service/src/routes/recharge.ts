@@ -14,6 +14,7 @@ import {
   servicesOfType,
   type RechargeKind,
 } from '../domain/recharge';
+import { txnPinHash } from '../domain/backofficeWallet';
 import { simulatedOperator, type RechargeOperator } from '../domain/rechargeOperator';
 import { sqlTime } from '../time';
 
@@ -116,11 +117,7 @@ export function rechargeRoutes(app: FastifyInstance, ctx: AppContext, options: R
       guard: async ({ form, member }) => {
         const checked = checkPayment(ctx, endpoint.kinds, form);
         if (!checked.ok) return failure('Failed', checked.message);
-        const hasPin = ctx.db
-          .prepare('SELECT txn_pin_hash IS NOT NULL FROM members WHERE id = ?')
-          .pluck()
-          .get(member.memberId);
-        if (!hasPin) return failure('Failed', NO_PIN);
+        if (txnPinHash(ctx.db, member.memberId) === null) return failure('Failed', NO_PIN);
         const outcome = await checkTransactionPin(ctx, member.memberId, form.txn_pass);
         if (outcome === 'busy') return failure('Failed', TRY_AGAIN_SHORTLY);
         if (typeof outcome === 'object') return failure('Failed', tooManyAttempts(outcome.retryAfterMs));
