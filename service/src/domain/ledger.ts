@@ -17,6 +17,8 @@ export const SYSTEM_ACCOUNTS = [
   'recharge_settlement',
   'fund_in',
   'order_settlement',
+  'epin_sales',
+  'activation_fees',
   'income',
   'suspense',
 ] as const;

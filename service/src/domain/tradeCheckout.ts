@@ -2,6 +2,7 @@ import type { Db } from '../db/open';
 import { formatPaise } from './money';
 import { spendable } from './ledger';
 import { findMember, memberById } from './members';
+import { addReceipt } from './receipts';
 import {
   distributorNamed,
   distributorOrRefuse,
@@ -67,9 +68,20 @@ export type WalletSettlement = (p: {
   at: string;
 }) => number;
 
+/** Gives an ended wallet order's money back to its buyer; returns the journal entry. */
+export type WalletRefund = (p: {
+  buyerId: number;
+  amountPaise: number;
+  invoiceNum: string;
+  ending: string;
+  at: string;
+}) => number;
+
 export interface PlacedOrder {
   invoiceNum: string;
   totalPaise: number;
+  /** The placer's receipt. */
+  ref: string;
 }
 
 /**
@@ -171,7 +183,18 @@ export function checkout(
     at,
   );
   db.prepare('DELETE FROM cart_lines WHERE member_id = ? AND distributor_id = ?').run(memberId, dist.id);
-  return { invoiceNum, totalPaise: total };
+  const ref = addReceipt(db, {
+    memberId,
+    kind: 'order',
+    title: `Order ${invoiceNum} (${payType})`,
+    amountPaise: total,
+    party: dist.name,
+    number: invoiceNum,
+    orderId,
+    entryId: paymentEntry,
+    at,
+  });
+  return { invoiceNum, totalPaise: total, ref };
 }
 
 export function invoiceNumber(orderId: number): string {
