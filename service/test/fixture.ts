@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { expect } from 'vitest';
+import { reconcile } from '../src/domain/reconcile';
 import { openDatabase, type Db } from '../src/db/open';
 import { migrate } from '../src/db/migrate';
 import { seed } from '../src/db/seed';
@@ -72,4 +74,9 @@ export function snapshot(db: Db): Record<string, unknown[]> {
     .pluck()
     .all() as string[];
   return Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]));
+}
+
+/** The books check out: every reconciliation check holds (a failing one is shown with its offenders). */
+export function expectReconciled(db: Db): void {
+  expect(reconcile(db).checks.filter((c) => !c.ok)).toEqual([]);
 }

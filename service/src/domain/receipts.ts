@@ -73,7 +73,8 @@ export interface ReceiptView {
   total: string;
   party: string;
   number: string;
-  status: string;
+  /** The movement's own status, named as in the histories ("status" is the reply's). */
+  txn_status: string;
 }
 
 const RECHARGE_TITLE: Record<string, string> = {
@@ -103,7 +104,7 @@ function view(
     total: formatPaise(amount + charge),
     party,
     number,
-    status,
+    txn_status: status,
   };
 }
 
