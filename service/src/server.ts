@@ -22,7 +22,13 @@ import { backofficeWalletRoutes } from './routes/backofficeWallet';
 import { backofficeMemberRoutes } from './routes/backofficeMember';
 import { rechargeRoutes } from './routes/recharge';
 import { receiptRoutes } from './routes/receipts';
-import { catchUp, DEFAULT_ENDINGS, runEndings, type EndingSettings } from './domain/endings';
+import {
+  catchUp,
+  DEFAULT_ENDINGS,
+  DEFAULT_ENDINGS_EVERY_MS,
+  runEndings,
+  type EndingSettings,
+} from './domain/endings';
 import { simulatedOperator, type RechargeOperator } from './domain/rechargeOperator';
 import { pageRoutes } from './routes/pages';
 import { DEFAULT_APP_DIST, staticRoutes } from './routes/static';
@@ -207,7 +213,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
   // What came due while the service was stopped ends before the first request; then a timer.
   app.addHook('onReady', async () => {
     catchUp(db, operator, endings, now());
-    const every = options.endingsIntervalMs ?? 5_000;
+    const every = options.endingsIntervalMs ?? DEFAULT_ENDINGS_EVERY_MS;
     if (every <= 0) return;
     endingsTimer = setInterval(() => {
       if (!db.open) return clearInterval(endingsTimer);

@@ -489,6 +489,7 @@ describe('reconcile', () => {
       expect(r.ok).toBe(false);
       expect(r.checks.filter((x) => !x.ok).map((x) => x.name)).toEqual([
         'every account equals its postings',
+        "every account's last running balance equals the account",
         'all accounts together sum to zero',
       ]);
     } finally {

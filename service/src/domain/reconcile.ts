@@ -44,6 +44,14 @@ export function reconcile(db: Db): Reconciliation {
       ),
       check(
         db,
+        "every account's last running balance equals the account",
+        `SELECT a.name, a.balance_paise AS balance, p.balance_after_paise AS after
+           FROM accounts a JOIN postings p ON p.id = (SELECT MAX(id) FROM postings WHERE account_id = a.id)
+          WHERE p.balance_after_paise <> a.balance_paise`,
+        (r) => `${r.name}: balance ${r.balance}, last running balance ${r.after} paise`,
+      ),
+      check(
+        db,
         'all accounts together sum to zero',
         'SELECT SUM(balance_paise) AS total FROM accounts HAVING total <> 0',
         (r) => `the accounts sum to ${r.total} paise`,
