@@ -450,6 +450,9 @@ describe('receipts', () => {
       const own = await call('/api/receipt_api.php', { ref: reply.ref });
       expect(own).toMatchObject({ status: 'Success', ref: reply.ref, ...shown });
       expect(own.date).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+      // The wallet statement's row of the movement carries the same reference.
+      const statement = (await call('/api/ewallet_api.php', {})).data as { ref?: string }[];
+      expect(statement.filter((r) => r.ref === reply.ref)).toHaveLength(1);
       expect(await call('/api/receipt_api.php', { ref: reply.ref }, SECOND.user)).toEqual({
         status: 'Failed',
         message: 'No receipt with this reference',

@@ -60,16 +60,24 @@ export function sales(db: Db, memberId: number) {
 export function purchaseList(db: Db, memberId: number) {
   const rows = db
     .prepare(
-      `SELECT o.invoice_num, o.pay_type, p.created_at, o.total_paise
+      `SELECT o.invoice_num, o.pay_type, p.created_at, o.total_paise,
+              (SELECT r.ref FROM receipts r WHERE r.order_id = o.id AND r.member_id = p.member_id AND r.kind = 'order') AS ref
          FROM purchases p JOIN orders o ON o.id = p.order_id
         WHERE p.member_id = ? ORDER BY p.id DESC`,
     )
-    .all(memberId) as { invoice_num: string; pay_type: string; created_at: string; total_paise: number }[];
+    .all(memberId) as {
+    invoice_num: string;
+    pay_type: string;
+    created_at: string;
+    total_paise: number;
+    ref: string | null;
+  }[];
   return rows.map((r) => ({
     invoice_num: r.invoice_num,
     type: r.pay_type,
     date: r.created_at,
     total_amount: formatPaise(r.total_paise),
+    ...(r.ref ? { ref: r.ref } : {}),
   }));
 }
 

@@ -44,6 +44,9 @@ ALTER TABLE recharges ADD COLUMN due_at TEXT;
 UPDATE recharges SET due_at = created_at WHERE status = 'Pending';
 CREATE INDEX recharges_due ON recharges (due_at) WHERE status = 'Pending';
 ALTER TABLE recharges ADD COLUMN settled_at TEXT;
+-- The statement finds the recharge a posting belongs to through these.
+CREATE INDEX recharges_hold ON recharges (hold_id) WHERE hold_id IS NOT NULL;
+CREATE INDEX recharges_entry ON recharges (entry_id) WHERE entry_id IS NOT NULL;
 
 -- The payment a bill was paid by (successful or still pending); cleared when that payment fails.
 ALTER TABLE electricity_bills ADD COLUMN payment_id INTEGER REFERENCES recharges(id);
