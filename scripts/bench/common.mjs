@@ -67,11 +67,18 @@ export async function startService(dbFile, password, logFile, extraEnv = {}) {
 }
 
 /** The service run from its TypeScript source, its output piped, for a feature bench of its own. */
-export function startSourceService(dbPath, password, what) {
+export function startSourceService(dbPath, password, what, extraEnv = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: dbPath, DEMO_PASSWORD: password },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DB_PATH: dbPath,
+      DEMO_PASSWORD: password,
+      ...extraEnv,
+    },
   });
   return new Promise((resolve, reject) => {
     let out = '';

@@ -210,9 +210,9 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
   const operator = options.rechargeOperator ?? simulatedOperator;
   const endings = { ...DEFAULT_ENDINGS, ...options.endings };
   let endingsTimer: NodeJS.Timeout | undefined;
-  // What came due while the service was stopped ends before the first request; then a timer.
+  // What came due while the service was stopped ends now, before any request; then on a timer.
+  catchUp(db, operator, endings, now());
   app.addHook('onReady', async () => {
-    catchUp(db, operator, endings, now());
     const every = options.endingsIntervalMs ?? DEFAULT_ENDINGS_EVERY_MS;
     if (every <= 0) return;
     endingsTimer = setInterval(() => {

@@ -101,6 +101,16 @@ const prepaidRow = async (ref: string) =>
   );
 
 describe('pending recharges', () => {
+  it('a pending payment from before holds (charged in full) settled at the first start, its money staying spent', () => {
+    const row = t.db
+      .prepare(
+        "SELECT status, cut_paise, hold_id FROM recharges WHERE mobile = '9984456789' AND amount_paise = 10700",
+      )
+      .get();
+    expect(row).toEqual({ status: 'Success', cut_paise: 10700, hold_id: null });
+    expectReconciled(t.db);
+  });
+
   it('a pending payment settles once its delay has passed, when its status is asked for; asking again moves nothing', async () => {
     const before = spendable(DEMO.user);
     const paid = await payPrepaid('9415029999');

@@ -39,10 +39,9 @@ UPDATE accounts SET balance_paise = (SELECT COALESCE(SUM(amount_paise), 0) FROM 
  WHERE name IN ('order_settlement', 'epin_sales', 'activation_fees');
 DROP TABLE reclassified;
 
--- A pending payment is asked about again from due_at on; older pending rows are due at once.
+-- A pending payment is asked about again from due_at on; one without it (from before) at once.
 ALTER TABLE recharges ADD COLUMN due_at TEXT;
-UPDATE recharges SET due_at = created_at WHERE status = 'Pending';
-CREATE INDEX recharges_due ON recharges (due_at) WHERE status = 'Pending';
+CREATE INDEX recharges_due ON recharges (COALESCE(due_at, created_at)) WHERE status = 'Pending';
 ALTER TABLE recharges ADD COLUMN settled_at TEXT;
 -- The statement finds the recharge a posting belongs to through these.
 CREATE INDEX recharges_hold ON recharges (hold_id) WHERE hold_id IS NOT NULL;
