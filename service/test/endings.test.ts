@@ -482,6 +482,26 @@ describe('receipts', () => {
     });
   });
 
+  it.each<[string, string, Record<string, string>, ledger.SystemAccount, number]>([
+    ['e-pins bought', '/api/genrate_epi_api.php', { amount: '100', qty: '3' }, 'epin_sales', 30_000],
+    [
+      'an ID activation from the wallet',
+      '/api/activate_id_api.php',
+      { amount: '500', plan: '1', epin: '' },
+      'activation_fees',
+      50_000,
+    ],
+  ])(
+    '%s go to their own account, not to what distributors are owed',
+    async (_case, path, fields, account, paise) => {
+      const owed = ledger.accountBalance(t.db, 'order_settlement');
+      const before = ledger.accountBalance(t.db, account);
+      expect((await call(path, fields)).status).toBe('Success');
+      expect(ledger.accountBalance(t.db, account)).toBe(before + paise);
+      expect(ledger.accountBalance(t.db, 'order_settlement')).toBe(owed);
+    },
+  );
+
   it('refs are unique across movements', () => {
     const refs = t.db.prepare('SELECT ref FROM receipts').pluck().all() as string[];
     const uniq = t.db
