@@ -28,6 +28,16 @@ export function form(fields) {
   return new URLSearchParams(fields).toString();
 }
 
+/** A form POST (with the session cookie when given); the response and its JSON body. */
+export async function postForm(origin, apiPath, fields, cookie) {
+  const res = await fetch(`${origin}${apiPath}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+    body: form(fields),
+  });
+  return { res, body: await res.json() };
+}
+
 /**
  * Starts the built service (plain JavaScript under node, as `npm start` runs it) on `dbFile`.
  * Its log goes to a file, so nothing in this process spends time reading it while it is loaded.

@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
-import { root, row, startSourceService, stopService } from './common.mjs';
+import { postForm, root, row, startSourceService, stopService } from './common.mjs';
 
 const seconds = 8;
 const settleSeconds = 1;
@@ -21,15 +21,6 @@ const pin = '482615';
 
 /** 'YYYY-MM-DD HH:MM:SS' in India time, as the service writes its dates. */
 const sqlTime = (ms) => new Date(ms + 330 * 60_000).toISOString().slice(0, 19).replace('T', ' ');
-
-async function postForm(origin, apiPath, fields, cookie) {
-  const res = await fetch(`${origin}${apiPath}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return { res, body: await res.json() };
-}
 
 async function signIn(origin, username, password) {
   const login = await postForm(origin, '/api/login_api.php', { username, password });

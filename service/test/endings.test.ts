@@ -10,6 +10,7 @@ import {
   clock,
   DEMO,
   expectReconciled,
+  fundWallet,
   post,
   SECOND,
   signIn,
@@ -74,16 +75,7 @@ const idOf = (db: Db, user: string) =>
   db.prepare('SELECT id FROM members WHERE user_name = ?').pluck().get(user) as number;
 const spendable = (user: string) => ledger.spendable(t.db, idOf(t.db, user));
 const held = (user: string) => ledger.heldOf(t.db, idOf(t.db, user));
-function fund(user: string, rupees: number) {
-  t.db.transaction(() =>
-    ledger.post(t.db, {
-      memberId: idOf(t.db, user),
-      amountPaise: rupees * 100,
-      kind: 'fund_in',
-      at: '2025-01-01',
-    }),
-  )();
-}
+const fund = (user: string, rupees: number) => fundWallet(t.db, user, rupees);
 const entries = () => t.db.prepare('SELECT COUNT(*) FROM journal_entries').pluck().get() as number;
 
 async function call(path: string, fields: Record<string, string>, user = DEMO.user) {
@@ -256,17 +248,6 @@ describe('electricity bills are paid once', () => {
 
 describe('wallet orders end', () => {
   const SHOP = 'QEL2005';
-
-  function fund(user: string, rupees: number) {
-    t.db.transaction(() =>
-      ledger.post(t.db, {
-        memberId: idOf(t.db, user),
-        amountPaise: rupees * 100,
-        kind: 'fund_in',
-        at: '2025-01-01',
-      }),
-    )();
-  }
 
   /** The second member buys one of the shop's products from the wallet; the order's row. */
   async function buy(dist: string) {

@@ -32,28 +32,26 @@ function orderList(db: Db, where: 'buyer_id' | 'distributor_id', memberId: numbe
     .all(memberId, memberId) as OrderListRow[];
 }
 
+/** An order as both sides' lists show it. */
+const listed = (o: OrderListRow) => ({
+  customer_name: o.party,
+  date: o.created_at,
+  pay_type: o.pay_type,
+  total_amount: formatPaise(o.total_paise),
+  order_status: orderStatus(o),
+  invoice_num: o.invoice_num,
+});
+const refOf = (o: { ref: string | null }) => (o.ref ? { ref: o.ref } : {});
+
 export function myOrders(db: Db, memberId: number) {
-  return orderList(db, 'buyer_id', memberId).map((o) => ({
-    customer_name: o.party,
-    date: o.created_at,
-    pay_type: o.pay_type,
-    total_amount: formatPaise(o.total_paise),
-    order_status: orderStatus(o),
-    invoice_num: o.invoice_num,
-    ...(o.ref ? { ref: o.ref } : {}),
-  }));
+  return orderList(db, 'buyer_id', memberId).map((o) => ({ ...listed(o), ...refOf(o) }));
 }
 
 export function sales(db: Db, memberId: number) {
   return orderList(db, 'distributor_id', memberId).map((o) => ({
-    customer_name: o.party,
-    date: o.created_at,
-    pay_type: o.pay_type,
-    total_amount: formatPaise(o.total_paise),
-    order_status: orderStatus(o),
-    invoice_num: o.invoice_num,
+    ...listed(o),
     row_id: String(o.id),
-    ...(o.ref ? { ref: o.ref } : {}),
+    ...refOf(o),
   }));
 }
 
@@ -77,7 +75,7 @@ export function purchaseList(db: Db, memberId: number) {
     type: r.pay_type,
     date: r.created_at,
     total_amount: formatPaise(r.total_paise),
-    ...(r.ref ? { ref: r.ref } : {}),
+    ...refOf(r),
   }));
 }
 
