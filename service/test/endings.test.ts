@@ -408,7 +408,7 @@ describe('receipts', () => {
       '/api/payout_api.php',
       { amount: '105.0', txn_pin: PINS[DEMO.user] },
       /^QP/,
-      { title: 'Payout request', amount: '100.00', charge: '5.00', total: '105.00' },
+      { title: 'Payout request', amount: '100.00', charge: '5.00', total: '105.00', txn_status: 'Pending' },
     ],
     [
       'e-pin generation',
