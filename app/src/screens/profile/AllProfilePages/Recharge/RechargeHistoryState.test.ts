@@ -213,3 +213,34 @@ describe('last transactions', () => {
     expect(t.requests).toHaveLength(1);
   });
 });
+
+describe('"Check status" in the last transactions', () => {
+  it('a pending payment with a reference offers it; asking refreshes the store, which then shows it settled', async () => {
+    const last = (status: string) => ({
+      body: {
+        status: 'Success',
+        data: [{ createdate: 'd', mobile: 'm', status, amount: '5.00', ref: 'QRP' }],
+      },
+    });
+    const t = testEnv(
+      {
+        '/api/last_transaction_api.php': [last('Pending'), last('Success')],
+        '/api/recharge_status_api.php': { body: { status: 'Success', message: 'The payment is successful' } },
+      },
+      {},
+      'QEL1001',
+    );
+    const s = new _RechargeHistoryWidgetState({}, t.env);
+    s.mount();
+    await t.env.provider.getlast10Entry();
+    expect(s.cards[0].checkRef).toBe('QRP');
+    await s.checkStatus('QRP');
+    expect(t.requests.map((r) => r.path)).toEqual([
+      '/api/last_transaction_api.php',
+      '/api/recharge_status_api.php',
+      '/api/last_transaction_api.php',
+    ]);
+    expect(t.toasts).toEqual(['The payment is successful']);
+    expect(s.cards[0]).toEqual({ title: 'd', mobile: 'm', status: 'Success', amount: '5.00' });
+  });
+});
