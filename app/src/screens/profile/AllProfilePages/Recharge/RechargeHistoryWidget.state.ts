@@ -28,10 +28,10 @@ export class _RechargeHistoryWidgetState extends ScreenState {
 
   /** Asks the service about a pending payment again; the store's last transactions then follow it. */
   async checkStatus(ref: string): Promise<void> {
-    await this.submit({
+    await this.submitForm({
       request: () => this.env.api.memberPost(rechargeStatus, [['ref', ref]]),
       test: 'failed',
-      onAccepted: () => this.env.provider.getlast10Entry(),
+      beforeClose: () => this.env.provider.getlast10Entry(),
     });
   }
 
