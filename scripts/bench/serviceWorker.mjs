@@ -7,21 +7,44 @@ import { dist, kb, KB, phone, row, signInOnScreen } from './common.mjs';
 /** The app's byte budget for fetching likely next screens (`kPrefetchBudget`). */
 const prefetchBudget = 150 * KB;
 
-/** Records every request that reached the network, the page's and the worker's apart. */
+/**
+ * Records every request: the page's (`viaWorker` when the worker answered it) and the worker's
+ * own fetches. A worker fetch of a file the page asked for is on the page's behalf.
+ */
 function recordNetwork(context) {
   const log = [];
   context.on('requestfinished', async (request) => {
     const response = await request.response();
-    if (!response || response.fromServiceWorker()) return;
+    if (!response) return;
     const sizes = await request.sizes().catch(() => ({ responseBodySize: 0 }));
     log.push({
       url: new URL(request.url()).pathname,
       byWorker: Boolean(request.serviceWorker()),
-      bytes: sizes.responseBodySize,
+      viaWorker: response.fromServiceWorker(),
+      bytes: response.fromServiceWorker() ? 0 : sizes.responseBodySize,
       at: Date.now(),
     });
   });
   return log;
+}
+
+/** Each file once, with the bytes it came with over the network. */
+function once(rs) {
+  const bytes = new Map();
+  for (const r of rs) bytes.set(r.url, Math.max(bytes.get(r.url) ?? 0, r.bytes));
+  return [...bytes].map(([url, n]) => ({ url, bytes: n }));
+}
+
+/**
+ * The page's own bytes (what it asked for, fetched by itself or by the worker for it) and the
+ * worker's (what it fetched that the page never asked for), each file counted once.
+ */
+function split(log) {
+  const asked = new Set(log.filter((r) => !r.byWorker).map((r) => r.url));
+  return {
+    page: once(log.filter((r) => asked.has(r.url))),
+    worker: once(log.filter((r) => r.byWorker && !asked.has(r.url))),
+  };
 }
 
 /** The built files a screen's chunk brings with it (its static imports), by manifest key. */
@@ -46,8 +69,9 @@ export async function serviceWorkerBench({ browser, origin, user, password }) {
     await page.getByRole('button', { name: 'Continue' }).waitFor();
     await page.evaluate(async () => void (await navigator.serviceWorker.ready));
     await page.waitForTimeout(3000);
-    const pageBytes = sum(log.filter((r) => !r.byWorker));
-    const workerFirst = log.filter((r) => r.byWorker);
+    const first = split(log);
+    const pageBytes = sum(first.page);
+    const workerFirst = first.worker;
     const ratio = sum(workerFirst) / pageBytes;
 
     // Sign-in, and what follows it while home is on view.
@@ -56,7 +80,9 @@ export async function serviceWorkerBench({ browser, origin, user, password }) {
     const before = log.length;
     await signInOnScreen(page, user, password);
     await page.waitForTimeout(8000);
-    const after = log.slice(before).filter((r) => r.at >= signInAt && /\.js$/.test(r.url));
+    const after = once(
+      log.slice(before).filter((r) => r.at >= signInAt && !r.viaWorker && /\.js$/.test(r.url)),
+    );
     const home = new Set(
       [
         ...closureOf(manifest, 'src/screens/home/HomeScreen.tsx'),
