@@ -33,6 +33,11 @@ import {
   composeMail,
   contactTaken,
   directTeam,
+  directTeamPage,
+  DIRECT_TEAM,
+  INBOX,
+  mailPage,
+  OUTBOX,
   downline,
   endSession,
   inDownline,
@@ -54,6 +59,7 @@ import {
   type TreeNode,
 } from '../domain/backofficeMember';
 import { sqlTime } from '../time';
+import { PAGE_FIELDS, pagedList } from '../paging';
 
 const text = (label: string, max: number, required = true): FieldRule => ({ label, max, required });
 
@@ -259,8 +265,16 @@ export function backofficeMemberRoutes(
   ] as const) {
     memberRoute(app, ctx, {
       path: pathName,
+      fields: PAGE_FIELDS,
       tx: 'read',
-      handle: ({ member }) => success({ data: listMails(ctx.db, member.memberId, box) }),
+      handle: ({ member, form }) =>
+        pagedList(
+          'Failed',
+          form,
+          box === 'inbox' ? INBOX : OUTBOX,
+          () => success({ data: listMails(ctx.db, member.memberId, box) }),
+          (page) => success(mailPage(ctx.db, member.memberId, box, page)),
+        ),
     });
   }
 
@@ -320,8 +334,16 @@ export function backofficeMemberRoutes(
 
   memberRoute(app, ctx, {
     path: '/api/mydirect_api.php',
+    fields: PAGE_FIELDS,
     tx: 'read',
-    handle: ({ member }) => success({ data: directTeam(ctx.db, member.memberId) }),
+    handle: ({ member, form }) =>
+      pagedList(
+        'Failed',
+        form,
+        DIRECT_TEAM,
+        () => success({ data: directTeam(ctx.db, member.memberId) }),
+        (page) => success(directTeamPage(ctx.db, member.memberId, page)),
+      ),
   });
 
   pageRoute(app, ctx, {

@@ -17,15 +17,20 @@ import {
   holdings,
   parseCharged,
   pinHistory,
+  PIN_HISTORY,
+  pinHistoryPage,
   receiverOf,
   Refused,
   requestPayout,
   statement,
+  STATEMENT,
+  statementPage,
   transferFunds,
   transferPin,
   txnPinHash,
 } from '../domain/backofficeWallet';
 import { formatPaise } from '../domain/money';
+import { PAGE_FIELDS, pagedList } from '../paging';
 
 // Amounts are read by the domain, which answers a clear message for anything that is not one.
 const AMOUNT: FieldRule = { label: 'Amount', max: 40 };
@@ -116,8 +121,16 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
 
   memberRoute(app, ctx, {
     path: '/api/ewallet_api.php',
+    fields: PAGE_FIELDS,
     tx: 'read',
-    handle: ({ member }) => success({ data: statement(ctx.db, member.memberId) }),
+    handle: ({ member, form }) =>
+      pagedList(
+        'Failed',
+        form,
+        STATEMENT,
+        () => success({ data: statement(ctx.db, member.memberId) }),
+        (page) => success(statementPage(ctx.db, member.memberId, page)),
+      ),
   });
 
   memberRoute(app, ctx, {
@@ -143,8 +156,16 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
 
   memberRoute(app, ctx, {
     path: '/api/epin_api.php',
+    fields: PAGE_FIELDS,
     tx: 'read',
-    handle: ({ member }) => success({ data: pinHistory(ctx.db, member.memberId) }),
+    handle: ({ member, form }) =>
+      pagedList(
+        'Failed',
+        form,
+        PIN_HISTORY,
+        () => success({ data: pinHistory(ctx.db, member.memberId) }),
+        (page) => success(pinHistoryPage(ctx.db, member.memberId, page)),
+      ),
   });
 
   memberRoute(app, ctx, {

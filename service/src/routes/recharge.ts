@@ -11,11 +11,14 @@ import {
   normaliseNumber,
   pay,
   rechargeHistory,
+  rechargeHistoryPage,
+  RECHARGE_HISTORY,
   servicesOfType,
   type RechargeKind,
 } from '../domain/recharge';
 import { simulatedOperator, type RechargeOperator } from '../domain/rechargeOperator';
 import { sqlTime } from '../time';
+import { PAGE_FIELDS, pagedList } from '../paging';
 
 const TYPE: FieldRule = { label: 'Type', max: 32 };
 const AMOUNT: FieldRule = { label: 'Amount', max: 16 };
@@ -39,6 +42,7 @@ const HISTORY_ENDPOINTS: { path: string; kind: RechargeKind }[] = [
 ];
 
 const WRONG_PIN = 'Invalid Transaction Password';
+const NO_RECORDS = 'No records found';
 const NO_PIN = 'Set your transaction PIN first (Profile Management → Change Transaction Pin)';
 
 /** A payment form checked: its operator, number and amount, or the message that refuses it. */
@@ -150,12 +154,25 @@ export function rechargeRoutes(app: FastifyInstance, ctx: AppContext, options: R
     memberRoute(app, ctx, {
       path,
       failWord: 'Fail',
+      fields: PAGE_FIELDS,
       tx: 'read',
-      handle: ({ member }) => {
-        const data = rechargeHistory(ctx.db, member.memberId, kind);
-        if (data.length === 0) return failure('Fail', 'No records found');
-        return success({ message: 'History', data });
-      },
+      handle: ({ member, form }) =>
+        pagedList(
+          'Fail',
+          form,
+          RECHARGE_HISTORY,
+          () => {
+            const data = rechargeHistory(ctx.db, member.memberId, kind);
+            if (data.length === 0) return failure('Fail', NO_RECORDS);
+            return success({ message: 'History', data });
+          },
+          (page) => {
+            const slice = rechargeHistoryPage(ctx.db, member.memberId, kind, page);
+            // A later page may come back empty; only an empty first page means there is nothing.
+            if (slice.data.length === 0 && !page.after) return failure('Fail', NO_RECORDS);
+            return success({ message: 'History', ...slice });
+          },
+        ),
     });
   }
 }
