@@ -9,6 +9,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
+import fastifyCompress from '@fastify/compress';
 import type { Db } from './db/open';
 import type { AppContext } from './http';
 import { formBodyParser } from './formBody';
@@ -79,6 +80,8 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
   idleMs: 60_000,
 };
 export const DEFAULT_MAX_CONNECTIONS = 1000;
+/** Replies of this many bytes or more are sent compressed. */
+export const COMPRESS_THRESHOLD = 1024;
 
 export function readAppVersion(): string {
   const file = path.resolve(DEFAULT_APP_DIST, '../package.json');
@@ -225,6 +228,14 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
   app.removeContentTypeParser('text/plain');
   formBodyParser(app);
   app.register(fastifyCookie);
+  // Replies over 1 KB go brotli or gzip, as the request takes them; phones are on slow links.
+  // Replies that come compressed already (home, the built app's files) are sent as they are.
+  // Request bodies are never inflated: the body limit stays a limit on what arrives.
+  app.register(fastifyCompress, {
+    threshold: COMPRESS_THRESHOLD,
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+  });
   app.register(async (scope) => {
     sessionRoutes(scope, ctx);
     storeRoutes(scope, ctx);
