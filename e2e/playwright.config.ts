@@ -38,7 +38,9 @@ export default defineConfig({
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
-    launchOptions: { executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' },
+    launchOptions: {
+      executablePath: process.env.CHROME_PATH || process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    },
     trace: 'retain-on-failure',
     // The web build's service worker would answer from its cache behind the tests' backs; the
     // offline tests allow it where they need it.

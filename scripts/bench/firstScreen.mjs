@@ -9,6 +9,8 @@ import { chromiumPath, demoUser, dist, kb, KB, mb, MB, median, ms, root, row } f
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 export const floorDir = path.join(dist, 'bench-floor');
+/** The first screen's JS and CSS, gzip: `npm test` fails past it. */
+export const FIRST_SCREEN_BUDGET = 83 * KB;
 
 /** Builds the renderer floor with the app's own build settings into the served app folder. */
 export function buildRendererFloor() {
@@ -196,7 +198,12 @@ export async function measureFirstScreen({ origin, password, runs }) {
     const ratio = (a, f) => t[a] / t[f];
     const x = (n) => `${n.toFixed(2)}×`;
     const rows = [
-      row('first screen JS+CSS, inlined CSS too (gzip)', kb(gz), '≤ 83 KB', gz <= 83 * KB),
+      row(
+        'first screen JS+CSS, inlined CSS too (gzip)',
+        kb(gz),
+        `≤ ${kb(FIRST_SCREEN_BUDGET)}`,
+        gz <= FIRST_SCREEN_BUDGET,
+      ),
       row('first visit (onboarding) bytes as served', kb(b.onboarding), '≤ 100 KB', b.onboarding <= 100 * KB),
       row('returning sign-in bytes as served', kb(b.signIn), '≤ 100 KB', b.signIn <= 100 * KB),
       row('renderer floor bytes as served', kb(b.rendererFloor), 'reference'),

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { chromium } from '@playwright/test';
-import { startSourceService, stopService } from './common.mjs';
+import { chromiumPath, startSourceService, stopService } from './common.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const runs = 5;
@@ -64,7 +64,7 @@ async function stockRender(page) {
 
 async function listRatio(origin, password) {
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    executablePath: chromiumPath,
     headless: true,
   });
   try {
