@@ -22,6 +22,9 @@ import { backofficeRoutes } from './routes/backoffice';
 import { backofficeWalletRoutes } from './routes/backofficeWallet';
 import { backofficeMemberRoutes } from './routes/backofficeMember';
 import { rechargeRoutes } from './routes/recharge';
+import { receiptRoutes } from './routes/receipts';
+import { catchUp, DEFAULT_ENDINGS, runEndings, type EndingSettings } from './domain/endings';
+import { simulatedOperator, type RechargeOperator } from './domain/rechargeOperator';
 import { pageRoutes } from './routes/pages';
 import { DEFAULT_APP_DIST, staticRoutes } from './routes/static';
 
@@ -59,6 +62,12 @@ export interface ServerOptions {
   maxConnections?: number;
   /** Folder of uploaded profile pictures; default "profile_pic" beside the database file. */
   uploadDir?: string;
+  /** Where recharges and bill payments go; default the sandbox's own. */
+  rechargeOperator?: RechargeOperator;
+  /** Delays after which pending payments and unconfirmed orders end (DEFAULT_ENDINGS). */
+  endings?: Partial<EndingSettings>;
+  /** How often the service looks for what is due to end; 0 only at start. Default 5 s. */
+  endingsIntervalMs?: number;
 }
 
 export interface Timeouts {
@@ -195,6 +204,27 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     await dummyHash(ctx.scryptCost);
   });
 
+  const operator = options.rechargeOperator ?? simulatedOperator;
+  const endings = { ...DEFAULT_ENDINGS, ...options.endings };
+  let endingsTimer: NodeJS.Timeout | undefined;
+  // What came due while the service was stopped ends before the first request; then a timer.
+  app.addHook('onReady', async () => {
+    catchUp(db, operator, endings, now());
+    const every = options.endingsIntervalMs ?? 5_000;
+    if (every <= 0) return;
+    endingsTimer = setInterval(() => {
+      if (!db.open) return clearInterval(endingsTimer);
+      try {
+        runEndings(db, operator, endings, now());
+      } catch (e) {
+        // A busy or failing round is tried again on the next tick; nothing of it was kept.
+        app.log.error({ err: e }, 'ending pending payments and orders failed');
+      }
+    }, every);
+    endingsTimer.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(endingsTimer));
+
   const csp = contentSecurityPolicy(options.apiOrigin);
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -243,7 +273,8 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     backofficeRoutes(scope, ctx);
     backofficeWalletRoutes(scope, ctx);
     backofficeMemberRoutes(scope, ctx, { uploadDir: options.uploadDir ?? defaultUploadDir(db) });
-    rechargeRoutes(scope, ctx);
+    rechargeRoutes(scope, ctx, { operator, settleAfterMs: endings.settleAfterMs });
+    receiptRoutes(scope, ctx);
     pageRoutes(scope, ctx);
     for (const routes of options.routes ?? []) routes(scope, ctx);
     await staticRoutes(scope, options.appDist ?? DEFAULT_APP_DIST);

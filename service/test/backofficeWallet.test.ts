@@ -193,7 +193,11 @@ describe('e-pins', () => {
   it('transfers an unused pin; the receiver can use it, the giver cannot any more', async () => {
     const pin = (await history()).find((p) => p.pinstatus === 'UNUSED')!;
     const reply = await send('/api/tansfer_pin_api.php', { code: pin.code, transto: SECOND.user });
-    expect(reply).toEqual({ status: 'Success', message: 'E-Pin transferred to QEL1002' });
+    expect(reply).toEqual({
+      status: 'Success',
+      message: 'E-Pin transferred to QEL1002',
+      ref: expect.stringMatching(/^QN[0-9A-F]{12}$/),
+    });
     expect((await history()).find((p) => p.code === pin.code)).toMatchObject({
       pinstatus: 'TRANSFERRED',
       tans_to: SECOND.user,
@@ -239,7 +243,11 @@ describe('ID activation', () => {
 
   it('plan 1 is paid from the wallet', async () => {
     const before = spendable(DEMO.user);
-    expect(await activate({})).toEqual({ status: 'Success', message: 'ID activated successfully' });
+    expect(await activate({})).toEqual({
+      status: 'Success',
+      message: 'ID activated successfully',
+      ref: expect.stringMatching(/^QA[0-9A-F]{12}$/),
+    });
     expect(spendable(DEMO.user)).toBe(before - 100000);
   });
 

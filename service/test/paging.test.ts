@@ -66,6 +66,7 @@ const LISTS: PagedList[] = [
         number: '9415023456',
         amountPaise: 1000,
         at,
+        dueAt: at,
       }),
   },
   {

@@ -84,6 +84,21 @@ const pay = (
     headers: { 'content-type': 'application/x-www-form-urlencoded', cookie, ...headers },
   });
 
+/**
+ * The board issues a fresh bill of the amount about to be paid, for the number about to be paid:
+ * a bill is paid once and in full, so each electricity case starts from a bill of its own.
+ */
+function issueBill(fields: Record<string, string>) {
+  if (!/^\d+(?:\.\d{1,2})?$/.test(fields.amount ?? '')) return;
+  const paise = Math.round(Number(fields.amount) * 100);
+  if (paise <= 0) return;
+  t.db
+    .prepare(
+      'UPDATE electricity_bills SET amount_paise = ?, payment_id = NULL WHERE service_code = ? AND consumer_no = ?',
+    )
+    .run(paise, fields.operator, fields.mobile);
+}
+
 describe('lookups', () => {
   it.each([
     ['Postpaid mobile', ['PAT', 'PJI', 'PVI', 'PBS']],
@@ -162,6 +177,7 @@ describe.each(KINDS)('%s payments', (kind, path, operator, okNumber, declined, p
     ['declined by the operator: refunded at once', declined, 'Failed', 0, 'Failed', 'release'],
     ['pending: stays held', pending, 'Pending', -19900, 'Pending', 'hold'],
   ])('%s', async (_case, number, status, change, rowStatus, entryKind) => {
+    issueBill(fields(number));
     const before = spendable(DEMO.user);
     const rowsBefore = rechargeRows(DEMO.user).length;
     const body = (await pay(path, fields(number))).json();
@@ -189,6 +205,7 @@ describe.each(KINDS)('%s payments', (kind, path, operator, okNumber, declined, p
     ['an unknown operator', { operator: 'ZZ' }, 'Choose a valid operator'],
     ['no transaction password', { txn_pass: '' }, 'Transaction password is required'],
   ])('refuses %s with a clear message and changes nothing', async (_case, change, message) => {
+    issueBill({ ...fields(okNumber), ...change });
     const before = snapshot(t.db);
     const body = (await pay(path, { ...fields(okNumber), ...change })).json();
     expect(body.status).toBe('Failed');
@@ -199,6 +216,7 @@ describe.each(KINDS)('%s payments', (kind, path, operator, okNumber, declined, p
 
   it('carries out a payment sent again with the same Idempotency-Key once', async () => {
     const key = `key-${kind}-0001`;
+    issueBill(fields(okNumber, '10'));
     const before = spendable(DEMO.user);
     const first = (await pay(path, fields(okNumber, '10'), demo, { 'idempotency-key': key })).json();
     const again = (await pay(path, fields(okNumber, '10'), demo, { 'idempotency-key': key })).json();
@@ -350,6 +368,7 @@ describe('histories', () => {
           'name',
           'txn_status',
           'uniq_id',
+          'ref',
         ].sort(),
       );
       expect(r.amount).toMatch(/^\d+\.\d\d$/);
