@@ -2,33 +2,33 @@
 -- Each such change counts up this one number, in the same transaction and from any process on
 -- the file, so the kept home reply is built again exactly when it has to be, and a write anywhere
 -- else (a wallet, a cart, a session) leaves it alone.
-CREATE TABLE home_version (
+CREATE TABLE IF NOT EXISTS home_version (
   id      INTEGER PRIMARY KEY CHECK (id = 1),
   version INTEGER NOT NULL
 );
-INSERT INTO home_version (id, version) VALUES (1, 0);
+INSERT OR IGNORE INTO home_version (id, version) VALUES (1, 0);
 
-CREATE TRIGGER shops_home_insert AFTER INSERT ON shops
+CREATE TRIGGER IF NOT EXISTS shops_home_insert AFTER INSERT ON shops
 BEGIN UPDATE home_version SET version = version + 1; END;
-CREATE TRIGGER shops_home_update AFTER UPDATE ON shops
+CREATE TRIGGER IF NOT EXISTS shops_home_update AFTER UPDATE ON shops
 BEGIN UPDATE home_version SET version = version + 1; END;
-CREATE TRIGGER shops_home_delete AFTER DELETE ON shops
-BEGIN UPDATE home_version SET version = version + 1; END;
-
-CREATE TRIGGER banners_home_insert AFTER INSERT ON banners
-BEGIN UPDATE home_version SET version = version + 1; END;
-CREATE TRIGGER banners_home_update AFTER UPDATE ON banners
-BEGIN UPDATE home_version SET version = version + 1; END;
-CREATE TRIGGER banners_home_delete AFTER DELETE ON banners
+CREATE TRIGGER IF NOT EXISTS shops_home_delete AFTER DELETE ON shops
 BEGIN UPDATE home_version SET version = version + 1; END;
 
-CREATE TRIGGER promotions_home_insert AFTER INSERT ON promotions
+CREATE TRIGGER IF NOT EXISTS banners_home_insert AFTER INSERT ON banners
 BEGIN UPDATE home_version SET version = version + 1; END;
-CREATE TRIGGER promotions_home_update AFTER UPDATE ON promotions
+CREATE TRIGGER IF NOT EXISTS banners_home_update AFTER UPDATE ON banners
 BEGIN UPDATE home_version SET version = version + 1; END;
-CREATE TRIGGER promotions_home_delete AFTER DELETE ON promotions
+CREATE TRIGGER IF NOT EXISTS banners_home_delete AFTER DELETE ON banners
 BEGIN UPDATE home_version SET version = version + 1; END;
 
-CREATE TRIGGER members_home_owner AFTER UPDATE OF user_name ON members
+CREATE TRIGGER IF NOT EXISTS promotions_home_insert AFTER INSERT ON promotions
+BEGIN UPDATE home_version SET version = version + 1; END;
+CREATE TRIGGER IF NOT EXISTS promotions_home_update AFTER UPDATE ON promotions
+BEGIN UPDATE home_version SET version = version + 1; END;
+CREATE TRIGGER IF NOT EXISTS promotions_home_delete AFTER DELETE ON promotions
+BEGIN UPDATE home_version SET version = version + 1; END;
+
+CREATE TRIGGER IF NOT EXISTS members_home_owner AFTER UPDATE OF user_name ON members
   WHEN EXISTS (SELECT 1 FROM shops WHERE member_id = NEW.id)
 BEGIN UPDATE home_version SET version = version + 1; END;
