@@ -26,10 +26,35 @@ interface PagedList {
   addNewer: (db: Db, me: number) => void;
   /** The whole list runs oldest first, its pages newest first. */
   reversed?: boolean;
+  /** Rows added first, so that the list runs to more than two pages. */
+  grow?: (db: Db, me: number) => void;
 }
 
 const at = '2026-12-01 09:00:00';
 const other = (db: Db) => findMember(db, SECOND.user)!.id;
+const shop = (db: Db) => findMember(db, 'QEL2001')!.id;
+
+let orders = 0;
+/** A cash order, pending, with the buyer's purchase row. */
+function addOrder(db: Db, buyer: number, distributor: number, when = at): void {
+  orders++;
+  const id = db
+    .prepare(
+      `INSERT INTO orders (invoice_num, kind, buyer_id, distributor_id, placed_by_id, pay_type, status,
+                           total_qty, total_paise, created_at)
+       VALUES (?, 'DPS', ?, ?, ?, 'Cash', 'Pending', 1, 10000, ?)`,
+    )
+    .run(`INVTEST${orders}`, buyer, distributor, buyer, when).lastInsertRowid;
+  db.prepare('INSERT INTO purchases (member_id, order_id, created_at) VALUES (?, ?, ?)').run(buyer, id, when);
+}
+
+/** A product at the end of the demo distributor's shelf. */
+function addProduct(db: Db, me: number): void {
+  db.prepare(
+    `INSERT INTO products (distributor_id, item_code, name, image_path, rate_paise, mrp_paise, sizes, stock, sort_order)
+     VALUES (?, 'NEW-1', 'Newest Product', '/images/product-01.svg', 10000, 12000, '', 5, -1)`,
+  ).run(me);
+}
 
 const LISTS: PagedList[] = [
   {
@@ -89,6 +114,36 @@ const LISTS: PagedList[] = [
         password_hash: null,
       }),
   },
+  {
+    name: 'catalogue',
+    path: '/api/product_api.php',
+    fields: { distid: DEMO.user },
+    failWord: 'Fail',
+    // Not dated: a product put on the shelf goes where its place says, here before the first.
+    addNewer: addProduct,
+  },
+  { name: 'stock', path: '/api/stock_api.php', failWord: 'Failed', addNewer: addProduct },
+  {
+    name: 'own orders',
+    path: '/api/myorder_api.php',
+    failWord: 'Failed',
+    grow: (db, me) => [1, 2, 3].forEach(() => addOrder(db, me, shop(db), '2025-01-01 10:00:00')),
+    addNewer: (db, me) => addOrder(db, me, shop(db)),
+  },
+  {
+    name: 'sales',
+    path: '/api/sale_api.php',
+    failWord: 'Failed',
+    grow: (db, me) => [1, 2].forEach(() => addOrder(db, other(db), me, '2025-01-01 10:00:00')),
+    addNewer: (db, me) => addOrder(db, other(db), me),
+  },
+  {
+    name: 'purchases',
+    path: '/api/purchase_api.php',
+    failWord: 'Failed',
+    grow: (db, me) => [1, 2, 3].forEach(() => addOrder(db, me, shop(db), '2025-01-01 10:00:00')),
+    addNewer: (db, me) => addOrder(db, me, shop(db)),
+  },
 ];
 
 describe('lists asked for no page', () => {
@@ -134,6 +189,7 @@ describe.each(LISTS)('the $name in pages', (list) => {
     app = testServer(t.db);
     cookie = await signIn(app, DEMO.user, DEMO.password);
     me = findMember(t.db, DEMO.user)!.id;
+    if (list.grow) inTransaction(t.db, () => list.grow!(t.db, me));
   });
   afterAll(() => t.cleanup());
 
