@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 export interface VirtualListProps<T> {
@@ -9,7 +9,15 @@ export interface VirtualListProps<T> {
   gap?: number;
   render: (item: T, index: number) => ReactNode;
   label?: string;
+  /**
+   * Called when the rows near the end come into view (and again when the list grows or the end
+   * comes back into view): a paged list asks for its next page here.
+   */
+  onEnd?: () => void;
 }
+
+/** How many rows before the last the next page is asked for. */
+export const END_LOOKAHEAD = 5;
 
 /** A list that draws only the rows near the view, measuring each drawn row. */
 export function VirtualList<T>({
@@ -19,6 +27,7 @@ export function VirtualList<T>({
   gap = 0,
   render,
   label,
+  onEnd,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
@@ -37,6 +46,13 @@ export function VirtualList<T>({
     // Before the first measurement (and in tests without layout) draw a screenful.
     initialRect: { width: 375, height: 812 },
   });
+  const drawn = v.getVirtualItems();
+  const nearEnd = items.length > 0 && (drawn.at(-1)?.index ?? -1) >= items.length - 1 - END_LOOKAHEAD;
+  const onEndRef = useRef(onEnd);
+  onEndRef.current = onEnd;
+  useEffect(() => {
+    if (nearEnd) onEndRef.current?.();
+  }, [nearEnd, items.length]);
   return (
     <div
       ref={listRef}
@@ -44,7 +60,7 @@ export function VirtualList<T>({
       aria-label={label}
       style={{ position: 'relative', height: v.getTotalSize() }}
     >
-      {v.getVirtualItems().map((row) => (
+      {drawn.map((row) => (
         <div
           key={row.key}
           role="listitem"
