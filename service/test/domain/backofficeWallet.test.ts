@@ -122,9 +122,14 @@ describe('any sequence of wallet operations', () => {
     }[];
     return {
       all: rows.reduce((n, r) => n + r.balance_paise, 0),
-      // Where these operations move money: members, the company's charges and its sales.
+      // Where these operations move money: members, the company's charges and its sales (e-pin
+      // sales and activation fees have accounts of their own).
       kept: rows
-        .filter((r) => r.member_id !== null || r.name === 'company_charges' || r.name === 'order_settlement')
+        .filter(
+          (r) =>
+            r.member_id !== null ||
+            ['company_charges', 'order_settlement', 'epin_sales', 'activation_fees'].includes(r.name),
+        )
         .reduce((n, r) => n + r.balance_paise, 0),
       lowest: Math.min(0, ...rows.filter((r) => r.member_id !== null).map((r) => r.balance_paise)),
     };
