@@ -1,8 +1,10 @@
 // Paged lists: the optional fields "page_size" and "cursor" and the reply key "next_cursor".
 // Without them a list is answered whole, exactly as before. A cursor is the key of the last row
 // sent (keyset paging), so rows added meanwhile never shift a page or repeat a row.
+import type { FastifyInstance } from 'fastify';
 import type { FieldRule } from './forms';
-import { failure, type ApiReply, type FailWord } from './replies';
+import { memberRoute, type AppContext } from './http';
+import { failure, success, type ApiReply, type FailWord } from './replies';
 
 export const DEFAULT_PAGE_SIZE = 20;
 /** A larger page_size is taken as this: one reply stays small whatever is asked. */
@@ -109,4 +111,33 @@ export function pageOf<R, T, P extends readonly Part[]>(
     data: shown.map(show),
     next_cursor: more ? encodeCursor(set, keyOf(shown[shown.length - 1]!)) : '',
   };
+}
+
+/**
+ * A member's list endpoint that pages: `whole` is the list as it always was, `page` one page of it;
+ * both read in one snapshot. Refusals use "Failed".
+ */
+export function memberListRoute<P extends readonly Part[]>(
+  app: FastifyInstance,
+  ctx: AppContext,
+  def: {
+    path: string;
+    keyset: Keyset<P>;
+    whole: (memberId: number) => unknown[];
+    page: (memberId: number, page: Page<KeyOf<P>>) => { data: unknown[]; next_cursor: string };
+  },
+): void {
+  memberRoute(app, ctx, {
+    path: def.path,
+    fields: PAGE_FIELDS,
+    tx: 'read',
+    handle: ({ member, form }) =>
+      pagedList(
+        'Failed',
+        form,
+        def.keyset,
+        () => success({ data: def.whole(member.memberId) }),
+        (page) => success(def.page(member.memberId, page)),
+      ),
+  });
 }

@@ -249,60 +249,6 @@ describe.each(LISTS)('the $name in pages', (list) => {
   });
 });
 
-describe('rows of the same date', () => {
-  let t: TestDb;
-  beforeAll(async () => {
-    t = await testDb();
-  });
-  afterAll(() => t.cleanup());
-
-  it('come each once, in pages of one', async () => {
-    const app = testServer(t.db);
-    const cookie = await signIn(app, DEMO.user, DEMO.password);
-    const add = t.db.prepare(
-      'INSERT INTO mails (from_id, to_id, subject, body, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    const me = findMember(t.db, DEMO.user)!.id;
-    for (const subject of ['one', 'two', 'three']) add.run(other(t.db), me, subject, '', at);
-    const ask = async (fields: Record<string, string> = {}) =>
-      (
-        await post(app, '/api/inbox_mail_api.php', { username: DEMO.user, ...fields }, cookie)
-      ).json() as Reply;
-    const rows: unknown[] = [];
-    let cursor = '';
-    do {
-      const page = await ask({ page_size: '1', ...(cursor ? { cursor } : {}) });
-      rows.push(...page.data!);
-      cursor = page.next_cursor!;
-    } while (cursor);
-    expect(rows).toEqual((await ask()).data);
-  });
-});
-
-describe('a page size beyond the largest', () => {
-  let t: TestDb;
-  beforeAll(async () => {
-    t = await testDb();
-  });
-  afterAll(() => t.cleanup());
-
-  it(`is taken as ${MAX_PAGE_SIZE}`, async () => {
-    const app = testServer(t.db);
-    const cookie = await signIn(app, DEMO.user, DEMO.password);
-    const me = findMember(t.db, DEMO.user)!.id;
-    inTransaction(t.db, () => {
-      for (let i = 0; i < MAX_PAGE_SIZE + 5; i++) {
-        ledger.post(t.db, { memberId: me, amountPaise: 100 + i, kind: 'income', at });
-      }
-    });
-    const page = (
-      await post(app, '/api/ewallet_api.php', { username: DEMO.user, page_size: '100000' }, cookie)
-    ).json() as Reply;
-    expect(page.data).toHaveLength(MAX_PAGE_SIZE);
-    expect(page.next_cursor).not.toBe('');
-  });
-});
-
 /** The SQL of every `all()` the service runs while `fn` runs, with its arguments. */
 async function queriesOf(db: Db, fn: () => Promise<unknown>): Promise<{ sql: string; args: unknown[] }[]> {
   const seen: { sql: string; args: unknown[] }[] = [];
@@ -324,7 +270,7 @@ async function queriesOf(db: Db, fn: () => Promise<unknown>): Promise<{ sql: str
   return seen;
 }
 
-describe('each paged query', () => {
+describe('pages', () => {
   let t: TestDb;
   let app: FastifyInstance;
   let cookie: string;
@@ -335,26 +281,63 @@ describe('each paged query', () => {
   });
   afterAll(() => t.cleanup());
 
-  it.each(LISTS)('of the $name reads an index in page order: no table scan, no sort', async (list) => {
-    const first = (
-      await post(app, list.path, { username: DEMO.user, ...list.fields, page_size: '1' }, cookie)
-    ).json() as Reply;
-    const queries = await queriesOf(t.db, () =>
-      post(
-        app,
-        list.path,
-        { username: DEMO.user, ...list.fields, page_size: '1', cursor: first.next_cursor! },
-        cookie,
-      ),
+  it('of rows of the same date come each once, in pages of one', async () => {
+    const add = t.db.prepare(
+      'INSERT INTO mails (from_id, to_id, subject, body, created_at) VALUES (?, ?, ?, ?, ?)',
     );
-    const paged = queries.filter((q) => /\bLIMIT\b/.test(q.sql));
-    expect(paged).toHaveLength(1);
-    const { sql, args } = paged[0]!;
-    const plan = (t.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[])
-      .map((r) => r.detail)
-      .join('\n');
-    expect(plan).not.toMatch(/TEMP B-TREE/);
-    // Scanning the page a subquery has already cut to size is fine; scanning a table is not.
-    expect(plan.split('\n').filter((d) => /^SCAN /.test(d) && !/^SCAN mine\b/.test(d))).toEqual([]);
+    const me = findMember(t.db, DEMO.user)!.id;
+    for (const subject of ['one', 'two', 'three']) add.run(other(t.db), me, subject, '', at);
+    const ask = async (fields: Record<string, string> = {}) =>
+      (
+        await post(app, '/api/inbox_mail_api.php', { username: DEMO.user, ...fields }, cookie)
+      ).json() as Reply;
+    const rows: unknown[] = [];
+    let cursor = '';
+    do {
+      const page = await ask({ page_size: '1', ...(cursor ? { cursor } : {}) });
+      rows.push(...page.data!);
+      cursor = page.next_cursor!;
+    } while (cursor);
+    expect(rows).toEqual((await ask()).data);
   });
+
+  it(`asked larger than ${MAX_PAGE_SIZE} hold ${MAX_PAGE_SIZE} rows`, async () => {
+    const me = findMember(t.db, DEMO.user)!.id;
+    inTransaction(t.db, () => {
+      for (let i = 0; i < MAX_PAGE_SIZE + 5; i++) {
+        ledger.post(t.db, { memberId: me, amountPaise: 100 + i, kind: 'income', at });
+      }
+    });
+    const page = (
+      await post(app, '/api/ewallet_api.php', { username: DEMO.user, page_size: '100000' }, cookie)
+    ).json() as Reply;
+    expect(page.data).toHaveLength(MAX_PAGE_SIZE);
+    expect(page.next_cursor).not.toBe('');
+  });
+
+  it.each(LISTS)(
+    'of the $name are read from an index in page order: no table scan, no sort',
+    async (list) => {
+      const first = (
+        await post(app, list.path, { username: DEMO.user, ...list.fields, page_size: '1' }, cookie)
+      ).json() as Reply;
+      const queries = await queriesOf(t.db, () =>
+        post(
+          app,
+          list.path,
+          { username: DEMO.user, ...list.fields, page_size: '1', cursor: first.next_cursor! },
+          cookie,
+        ),
+      );
+      const paged = queries.filter((q) => /\bLIMIT\b/.test(q.sql));
+      expect(paged).toHaveLength(1);
+      const { sql, args } = paged[0]!;
+      const plan = (t.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[])
+        .map((r) => r.detail)
+        .join('\n');
+      expect(plan).not.toMatch(/TEMP B-TREE/);
+      // Scanning the page a subquery has already cut to size is fine; scanning a table is not.
+      expect(plan.split('\n').filter((d) => /^SCAN /.test(d) && !/^SCAN mine\b/.test(d))).toEqual([]);
+    },
+  );
 });

@@ -38,26 +38,21 @@ function orderList(db: Db, where: 'buyer_id' | 'distributor_id', memberId: numbe
     .all(memberId, memberId, ...(page?.after ?? []), ...(page ? [page.size + 1] : [])) as OrderListRow[];
 }
 
-const myOrderRow = (o: OrderListRow) => ({
-  customer_name: o.party,
-  date: o.created_at,
-  pay_type: o.pay_type,
-  total_amount: formatPaise(o.total_paise),
-  order_status: orderStatus(o),
-  invoice_num: o.invoice_num,
-  ...(o.ref ? { ref: o.ref } : {}),
-});
-
-const saleRow = (o: OrderListRow) => ({
-  customer_name: o.party,
-  date: o.created_at,
-  pay_type: o.pay_type,
-  total_amount: formatPaise(o.total_paise),
-  order_status: orderStatus(o),
-  invoice_num: o.invoice_num,
-  row_id: String(o.id),
-  ...(o.ref ? { ref: o.ref } : {}),
-});
+/** A row of either list; a sale also carries the id that confirms or declines it. */
+function orderRow(o: OrderListRow, sale: boolean) {
+  return {
+    customer_name: o.party,
+    date: o.created_at,
+    pay_type: o.pay_type,
+    total_amount: formatPaise(o.total_paise),
+    order_status: orderStatus(o),
+    invoice_num: o.invoice_num,
+    ...(sale ? { row_id: String(o.id) } : {}),
+    ...(o.ref ? { ref: o.ref } : {}),
+  };
+}
+const myOrderRow = (o: OrderListRow) => orderRow(o, false);
+const saleRow = (o: OrderListRow) => orderRow(o, true);
 
 const idKey = (r: { id: number }): [number] => [r.id];
 

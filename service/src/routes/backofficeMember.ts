@@ -59,7 +59,7 @@ import {
   type TreeNode,
 } from '../domain/backofficeMember';
 import { sqlTime } from '../time';
-import { PAGE_FIELDS, pagedList } from '../paging';
+import { memberListRoute } from '../paging';
 
 const text = (label: string, max: number, required = true): FieldRule => ({ label, max, required });
 
@@ -263,18 +263,11 @@ export function backofficeMemberRoutes(
     ['/api/inbox_mail_api.php', 'inbox'],
     ['/api/outbox_api.php', 'outbox'],
   ] as const) {
-    memberRoute(app, ctx, {
+    memberListRoute(app, ctx, {
       path: pathName,
-      fields: PAGE_FIELDS,
-      tx: 'read',
-      handle: ({ member, form }) =>
-        pagedList(
-          'Failed',
-          form,
-          box === 'inbox' ? INBOX : OUTBOX,
-          () => success({ data: listMails(ctx.db, member.memberId, box) }),
-          (page) => success(mailPage(ctx.db, member.memberId, box, page)),
-        ),
+      keyset: box === 'inbox' ? INBOX : OUTBOX,
+      whole: (memberId) => listMails(ctx.db, memberId, box),
+      page: (memberId, page) => mailPage(ctx.db, memberId, box, page),
     });
   }
 
@@ -332,18 +325,11 @@ export function backofficeMemberRoutes(
     handle: ({ member }) => success({ data: rewards(ctx.db, member.memberId) }),
   });
 
-  memberRoute(app, ctx, {
+  memberListRoute(app, ctx, {
     path: '/api/mydirect_api.php',
-    fields: PAGE_FIELDS,
-    tx: 'read',
-    handle: ({ member, form }) =>
-      pagedList(
-        'Failed',
-        form,
-        DIRECT_TEAM,
-        () => success({ data: directTeam(ctx.db, member.memberId) }),
-        (page) => success(directTeamPage(ctx.db, member.memberId, page)),
-      ),
+    keyset: DIRECT_TEAM,
+    whole: (memberId) => directTeam(ctx.db, memberId),
+    page: (memberId, page) => directTeamPage(ctx.db, memberId, page),
   });
 
   pageRoute(app, ctx, {

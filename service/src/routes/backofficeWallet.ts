@@ -30,7 +30,7 @@ import {
   txnPinHash,
 } from '../domain/backofficeWallet';
 import { formatPaise } from '../domain/money';
-import { PAGE_FIELDS, pagedList } from '../paging';
+import { memberListRoute } from '../paging';
 
 // Amounts are read by the domain, which answers a clear message for anything that is not one.
 const AMOUNT: FieldRule = { label: 'Amount', max: 40 };
@@ -120,18 +120,11 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
       }),
   });
 
-  memberRoute(app, ctx, {
+  memberListRoute(app, ctx, {
     path: '/api/ewallet_api.php',
-    fields: PAGE_FIELDS,
-    tx: 'read',
-    handle: ({ member, form }) =>
-      pagedList(
-        'Failed',
-        form,
-        STATEMENT,
-        () => success({ data: statement(ctx.db, member.memberId) }),
-        (page) => success(statementPage(ctx.db, member.memberId, page)),
-      ),
+    keyset: STATEMENT,
+    whole: (memberId) => statement(ctx.db, memberId),
+    page: (memberId, page) => statementPage(ctx.db, memberId, page),
   });
 
   memberRoute(app, ctx, {
@@ -156,18 +149,11 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
       }),
   });
 
-  memberRoute(app, ctx, {
+  memberListRoute(app, ctx, {
     path: '/api/epin_api.php',
-    fields: PAGE_FIELDS,
-    tx: 'read',
-    handle: ({ member, form }) =>
-      pagedList(
-        'Failed',
-        form,
-        PIN_HISTORY,
-        () => success({ data: pinHistory(ctx.db, member.memberId) }),
-        (page) => success(pinHistoryPage(ctx.db, member.memberId, page)),
-      ),
+    keyset: PIN_HISTORY,
+    whole: (memberId) => pinHistory(ctx.db, memberId),
+    page: (memberId, page) => pinHistoryPage(ctx.db, memberId, page),
   });
 
   memberRoute(app, ctx, {

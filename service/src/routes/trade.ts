@@ -6,7 +6,7 @@ import { failure, SIGN_IN_AGAIN, success, type ApiReply, type FailWord } from '.
 import { sqlTime } from '../time';
 import * as trade from '../domain/trade';
 import { walletPayment, walletRefund, walletSettlement } from '../domain/tradePayment';
-import { PAGE_FIELDS, pagedList } from '../paging';
+import { memberListRoute, PAGE_FIELDS, pagedList } from '../paging';
 
 const DIST_ID: FieldRule = { label: 'Distributor', max: 64 };
 const ID: FieldRule = { label: 'Id', max: 15 };
@@ -186,46 +186,25 @@ export function tradeRoutes(app: FastifyInstance, ctx: AppContext): void {
       }),
   });
 
-  memberRoute(app, ctx, {
+  memberListRoute(app, ctx, {
     path: '/api/purchase_api.php',
-    fields: PAGE_FIELDS,
-    tx: 'read',
-    handle: ({ member, form }) =>
-      pagedList(
-        'Failed',
-        form,
-        trade.PURCHASES,
-        () => success({ data: trade.purchaseList(ctx.db, member.memberId) }),
-        (page) => success(trade.purchasePage(ctx.db, member.memberId, page)),
-      ),
+    keyset: trade.PURCHASES,
+    whole: (memberId) => trade.purchaseList(ctx.db, memberId),
+    page: (memberId, page) => trade.purchasePage(ctx.db, memberId, page),
   });
 
-  memberRoute(app, ctx, {
+  memberListRoute(app, ctx, {
     path: '/api/myorder_api.php',
-    fields: PAGE_FIELDS,
-    tx: 'read',
-    handle: ({ member, form }) =>
-      pagedList(
-        'Failed',
-        form,
-        trade.MY_ORDERS,
-        () => success({ data: trade.myOrders(ctx.db, member.memberId) }),
-        (page) => success(trade.myOrdersPage(ctx.db, member.memberId, page)),
-      ),
+    keyset: trade.MY_ORDERS,
+    whole: (memberId) => trade.myOrders(ctx.db, memberId),
+    page: (memberId, page) => trade.myOrdersPage(ctx.db, memberId, page),
   });
 
-  memberRoute(app, ctx, {
+  memberListRoute(app, ctx, {
     path: '/api/sale_api.php',
-    fields: PAGE_FIELDS,
-    tx: 'read',
-    handle: ({ member, form }) =>
-      pagedList(
-        'Failed',
-        form,
-        trade.SALES,
-        () => success({ data: trade.sales(ctx.db, member.memberId) }),
-        (page) => success(trade.salesPage(ctx.db, member.memberId, page)),
-      ),
+    keyset: trade.SALES,
+    whole: (memberId) => trade.sales(ctx.db, memberId),
+    page: (memberId, page) => trade.salesPage(ctx.db, memberId, page),
   });
 
   memberRoute(app, ctx, {
@@ -296,17 +275,10 @@ export function tradeRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
   }
 
-  memberRoute(app, ctx, {
+  memberListRoute(app, ctx, {
     path: '/api/stock_api.php',
-    fields: PAGE_FIELDS,
-    tx: 'read',
-    handle: ({ member, form }) =>
-      pagedList(
-        'Failed',
-        form,
-        trade.STOCK,
-        () => success({ data: trade.stockList(ctx.db, member.memberId) }),
-        (page) => success(trade.stockPage(ctx.db, member.memberId, page)),
-      ),
+    keyset: trade.STOCK,
+    whole: (memberId) => trade.stockList(ctx.db, memberId),
+    page: (memberId, page) => trade.stockPage(ctx.db, memberId, page),
   });
 }
