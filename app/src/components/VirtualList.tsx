@@ -19,6 +19,20 @@ export interface VirtualListProps<T> {
 /** How many rows before the last the next page is asked for. */
 export const END_LOOKAHEAD = 5;
 
+/**
+ * Calls `onEnd` when the last drawn row comes near the end of the list, and again when the list
+ * grows while it is; not on every redraw, so a page that fails is asked again only once the end
+ * comes back into view.
+ */
+export function useListEnd(lastDrawn: number, count: number, onEnd: (() => void) | undefined): void {
+  const nearEnd = count > 0 && lastDrawn >= count - 1 - END_LOOKAHEAD;
+  const onEndRef = useRef(onEnd);
+  onEndRef.current = onEnd;
+  useEffect(() => {
+    if (nearEnd) onEndRef.current?.();
+  }, [nearEnd, count]);
+}
+
 /** A list that draws only the rows near the view, measuring each drawn row. */
 export function VirtualList<T>({
   items,
@@ -47,12 +61,7 @@ export function VirtualList<T>({
     initialRect: { width: 375, height: 812 },
   });
   const drawn = v.getVirtualItems();
-  const nearEnd = items.length > 0 && (drawn.at(-1)?.index ?? -1) >= items.length - 1 - END_LOOKAHEAD;
-  const onEndRef = useRef(onEnd);
-  onEndRef.current = onEnd;
-  useEffect(() => {
-    if (nearEnd) onEndRef.current?.();
-  }, [nearEnd, items.length]);
+  useListEnd(drawn.at(-1)?.index ?? -1, items.length, onEnd);
   return (
     <div
       ref={listRef}
