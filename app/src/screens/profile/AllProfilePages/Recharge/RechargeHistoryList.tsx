@@ -11,6 +11,7 @@ interface ListState {
   _notFound: boolean;
   cards: HistoryCard[];
   back: () => void;
+  loadMore: () => Promise<void>;
 }
 
 function Card({ card }: { card: HistoryCard }) {
@@ -49,7 +50,7 @@ function Card({ card }: { card: HistoryCard }) {
   );
 }
 
-function Cards({ cards }: { cards: HistoryCard[] }) {
+function Cards({ cards, onEnd }: { cards: HistoryCard[]; onEnd: () => void }) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <div ref={scroller} style={{ flex: 1, overflowY: 'auto', padding: '8px 16px' }}>
@@ -59,6 +60,7 @@ function Cards({ cards }: { cards: HistoryCard[] }) {
         estimateSize={48}
         gap={8}
         render={(c) => <Card card={c} />}
+        onEnd={onEnd}
       />
     </div>
   );
@@ -70,7 +72,7 @@ export function RechargeHistoryList({ s }: { s: ListState }) {
       <BackAppBar title={s.title} onBack={() => s.back()} />
       <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <ListPageBody loading={s._loading} notFound={s._notFound}>
-          {() => <Cards cards={s.cards} />}
+          {() => <Cards cards={s.cards} onEnd={() => void s.loadMore()} />}
         </ListPageBody>
       </main>
     </>
