@@ -23,6 +23,7 @@ import { shopBench } from './bench/shop.mjs';
 import { rechargeBench } from './bench/recharge.mjs';
 import { shellBench } from './bench/shell.mjs';
 import { pagingBench } from './bench/paging.mjs';
+import { endingsBench } from './bench/endings.mjs';
 import { limitsBench } from './bench/limits.mjs';
 import { hashingBench } from './bench/hashing.mjs';
 
@@ -45,6 +46,7 @@ const featureBenches = [
   shellBench,
   limitsBench,
   hashingBench,
+  endingsBench,
   pagingBench,
 ];
 

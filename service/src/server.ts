@@ -25,9 +25,16 @@ import { backofficeWalletRoutes } from './routes/backofficeWallet';
 import { backofficeMemberRoutes } from './routes/backofficeMember';
 import { rechargeRoutes } from './routes/recharge';
 import { receiptRoutes } from './routes/receipts';
-import { catchUp, DEFAULT_ENDINGS, runEndings, type EndingSettings } from './domain/endings';
+import {
+  catchUp,
+  DEFAULT_ENDINGS,
+  DEFAULT_ENDINGS_EVERY_MS,
+  runEndings,
+  type EndingSettings,
+} from './domain/endings';
 import { simulatedOperator, type RechargeOperator } from './domain/rechargeOperator';
 import { pageRoutes } from './routes/pages';
+import { signedInPageRoutes, type AndroidApp } from './routes/signedInPages';
 import { DEFAULT_APP_DIST, staticRoutes } from './routes/static';
 
 export { DEFAULT_RATE_LIMITS, type RateLimits } from './rateLimit';
@@ -69,14 +76,16 @@ export interface ServerOptions {
   maxConnectionsPerAddress?: number;
   /** Folder of uploaded profile pictures; default "profile_pic" beside the database file. */
   uploadDir?: string;
+  /** While another process holds the write lock: each try's own wait, and the whole wait before 503. */
+  busyWait?: Partial<BusyWait>;
+  /** The Android app that may open the service's referral links (served as assetlinks.json). */
+  androidApp?: AndroidApp;
   /** Where recharges and bill payments go; default the sandbox's own. */
   rechargeOperator?: RechargeOperator;
   /** Delays after which pending payments and unconfirmed orders end (DEFAULT_ENDINGS). */
   endings?: Partial<EndingSettings>;
   /** How often the service looks for what is due to end; 0 only at start. Default 5 s. */
   endingsIntervalMs?: number;
-  /** While another process holds the write lock: each try's own wait, and the whole wait before 503. */
-  busyWait?: Partial<BusyWait>;
 }
 
 export interface Timeouts {
@@ -230,18 +239,24 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
   const operator = options.rechargeOperator ?? simulatedOperator;
   const endings = { ...DEFAULT_ENDINGS, ...options.endings };
   let endingsTimer: NodeJS.Timeout | undefined;
-  // What came due while the service was stopped ends before the first request; then a timer.
-  app.addHook('onReady', async () => {
+  // What came due while the service was stopped ends now, before any request; then on a timer.
+  try {
     catchUp(db, operator, endings, now());
-    const every = options.endingsIntervalMs ?? 5_000;
+  } catch (e) {
+    // Locked by another process just now: the timer's rounds catch up instead.
+    if (!isBusy(e)) throw e;
+  }
+  app.addHook('onReady', async () => {
+    const every = options.endingsIntervalMs ?? DEFAULT_ENDINGS_EVERY_MS;
     if (every <= 0) return;
     endingsTimer = setInterval(() => {
       if (!db.open) return clearInterval(endingsTimer);
       try {
         runEndings(db, operator, endings, now());
       } catch (e) {
-        // A busy or failing round is tried again on the next tick; nothing of it was kept.
-        app.log.error({ err: e }, 'ending pending payments and orders failed');
+        // A round that failed kept nothing of the item it was on; the next tick tries again. A
+        // database another process has locked is no fault of ours.
+        if (!isBusy(e)) app.log.error({ err: e }, 'ending pending payments and orders failed');
       }
     }, every);
     endingsTimer.unref();
@@ -301,6 +316,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     rechargeRoutes(scope, ctx, { operator, settleAfterMs: endings.settleAfterMs });
     receiptRoutes(scope, ctx);
     pageRoutes(scope, ctx);
+    signedInPageRoutes(scope, ctx, options.androidApp);
     for (const routes of options.routes ?? []) routes(scope, ctx);
     await staticRoutes(scope, options.appDist ?? DEFAULT_APP_DIST);
   });

@@ -2,7 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import * as ledger from '../src/domain/ledger';
 import { findMember } from '../src/domain/members';
-import { DEMO, post, SECOND, signIn, snapshot, testDb, testServer, type TestDb } from './fixture';
+import {
+  DEMO,
+  expectReconciled,
+  post,
+  SECOND,
+  signIn,
+  snapshot,
+  testDb,
+  testServer,
+  type TestDb,
+} from './fixture';
 import { PIN, setPins } from './walletPins';
 
 let t: TestDb;
@@ -17,7 +27,14 @@ beforeEach(async () => {
   app = testServer(t.db);
   cookie = await signIn(app, DEMO.user, DEMO.password);
 });
-afterEach(() => t.cleanup());
+// Whatever a case did, the books still reconcile.
+afterEach(() => {
+  try {
+    expectReconciled(t.db);
+  } finally {
+    t.cleanup();
+  }
+});
 
 async function send(path: string, fields: Record<string, string>, as = cookie) {
   const res = await post(app, path, { username: DEMO.user, ...fields }, as);

@@ -1,7 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import * as ledger from '../src/domain/ledger';
-import { DEMO, post, SECOND, signIn, snapshot, testDb, testServer, type TestDb } from './fixture';
+import {
+  DEMO,
+  post,
+  SECOND,
+  signIn,
+  snapshot,
+  testDb,
+  testServer,
+  type TestDb,
+  expectReconciled,
+} from './fixture';
 import { PINS, setTxnPins } from './txnPins';
 
 let t: TestDb;
@@ -20,6 +30,8 @@ beforeAll(async () => {
   demo = await signIn(app, DEMO.user, DEMO.password);
   second = await signIn(app, SECOND.user, SECOND.password);
 });
+// Whatever a case did, the books still reconcile.
+afterEach(() => expectReconciled(t.db));
 afterAll(() => t.cleanup());
 
 const memberId = (user: string) =>

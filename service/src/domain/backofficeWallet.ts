@@ -194,9 +194,18 @@ export interface StatementEntry {
   cr: string;
   description: string;
   remark: string;
+  /** The receipt of the movement the row belongs to, where it has one. */
+  ref?: string;
 }
 
-type StatementRow = { id: number; amount: number; kind: ledger.EntryKind; memo: string; at: string };
+type StatementRow = {
+  id: number;
+  amount: number;
+  kind: ledger.EntryKind;
+  memo: string;
+  at: string;
+  ref: string | null;
+};
 
 export const STATEMENT = keyset('statement', ['int']);
 
@@ -206,7 +215,14 @@ function statementRows(db: Db, memberId: number, page?: PageOf<typeof STATEMENT>
   if (page) params.limit = page.size + 1;
   return db
     .prepare(
-      `SELECT p.id, p.amount_paise AS amount, e.kind, e.memo, e.created_at AS at
+      `SELECT p.id, p.amount_paise AS amount, e.kind, e.memo, e.created_at AS at,
+              COALESCE(
+                (SELECT r.ref FROM receipts r WHERE r.entry_id = p.entry_id AND r.member_id = a.member_id),
+                -- A recharge's money moves by its hold: set aside, then given back on a refund.
+                (SELECT rc.uniq_id FROM holds h JOIN recharges rc ON rc.hold_id = h.id
+                  WHERE h.entry_id = p.entry_id OR h.closed_entry_id = p.entry_id),
+                (SELECT rc.uniq_id FROM recharges rc WHERE rc.entry_id = p.entry_id AND rc.hold_id IS NULL)
+              ) AS ref
          FROM postings p
          JOIN accounts a ON a.id = p.account_id AND a.member_id = @member AND a.type = 'wallet'
          JOIN journal_entries e ON e.id = p.entry_id
@@ -223,6 +239,7 @@ function statementEntry(r: StatementRow): StatementEntry {
     cr: r.amount > 0 ? formatPaise(r.amount) : '0',
     description: r.memo || KIND_REMARKS[r.kind],
     remark: KIND_REMARKS[r.kind],
+    ...(r.ref ? { ref: r.ref } : {}),
   };
 }
 

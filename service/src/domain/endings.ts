@@ -25,6 +25,9 @@ export const DEFAULT_ENDINGS: EndingSettings = {
   autoConfirmMs: 2 * 60 * 1000,
 };
 
+/** How often the running service looks for what is due. */
+export const DEFAULT_ENDINGS_EVERY_MS = 5_000;
+
 export interface EndingsDone {
   settled: number;
   expired: number;

@@ -73,7 +73,8 @@ export interface ReceiptView {
   total: string;
   party: string;
   number: string;
-  status: string;
+  /** The movement's own status, named as in the histories ("status" is the reply's). */
+  txn_status: string;
 }
 
 const RECHARGE_TITLE: Record<string, string> = {
@@ -103,7 +104,7 @@ function view(
     total: formatPaise(amount + charge),
     party,
     number,
-    status,
+    txn_status: status,
   };
 }
 
@@ -145,7 +146,9 @@ export function receipt(db: Db, memberId: number, ref: string): ReceiptView | nu
   const row = db
     .prepare(
       `SELECT r.ref, r.title, r.created_at, r.amount_paise, r.charge_paise, r.party, r.number,
-              o.status AS order_status, o.ended_as
+              o.status AS order_status, o.ended_as,
+              (SELECT p.status FROM payout_requests p WHERE r.kind = 'payout' AND p.entry_id = r.entry_id)
+                AS payout_status
          FROM receipts r LEFT JOIN orders o ON o.id = r.order_id
         WHERE r.ref = ? AND r.member_id = ?`,
     )
@@ -160,11 +163,17 @@ export function receipt(db: Db, memberId: number, ref: string): ReceiptView | nu
         number: string;
         order_status: string | null;
         ended_as: string | null;
+        payout_status: string | null;
       }
     | undefined;
   if (!row) return null;
+  // An order and a payout request can still change; every other movement was done when made.
   const status =
-    row.order_status === null ? 'Success' : orderStatus({ status: row.order_status, ended_as: row.ended_as });
+    row.order_status !== null
+      ? orderStatus({ status: row.order_status, ended_as: row.ended_as })
+      : row.payout_status === 'requested'
+        ? 'Pending'
+        : 'Success';
   return view(
     row.ref,
     row.title,

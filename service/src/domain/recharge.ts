@@ -345,11 +345,12 @@ export function settlePending(
   return status;
 }
 
-/** Pending payments whose time to be asked again has come, oldest first. */
+/** Pending payments whose time to be asked again has come, oldest first (one without a time: at once). */
 export function duePayments(db: Db, at: string, limit: number): number[] {
   return db
     .prepare(
-      "SELECT id FROM recharges WHERE status = 'Pending' AND due_at IS NOT NULL AND due_at <= ? ORDER BY due_at, id LIMIT ?",
+      `SELECT id FROM recharges WHERE status = 'Pending' AND COALESCE(due_at, created_at) <= ?
+        ORDER BY COALESCE(due_at, created_at), id LIMIT ?`,
     )
     .pluck()
     .all(at, limit) as number[];
@@ -360,10 +361,12 @@ export function ownPayment(
   db: Db,
   memberId: number,
   ref: string,
-): { id: number; status: PaymentStatus; due_at: string | null } | undefined {
+): { id: number; status: PaymentStatus; due_at: string } | undefined {
   return db
-    .prepare('SELECT id, status, due_at FROM recharges WHERE uniq_id = ? AND member_id = ?')
-    .get(ref, memberId) as { id: number; status: PaymentStatus; due_at: string | null } | undefined;
+    .prepare(
+      'SELECT id, status, COALESCE(due_at, created_at) AS due_at FROM recharges WHERE uniq_id = ? AND member_id = ?',
+    )
+    .get(ref, memberId) as { id: number; status: PaymentStatus; due_at: string } | undefined;
 }
 
 const STATUS_MESSAGE: Record<PaymentStatus, string> = {

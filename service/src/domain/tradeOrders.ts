@@ -38,21 +38,19 @@ function orderList(db: Db, where: 'buyer_id' | 'distributor_id', memberId: numbe
     .all(memberId, memberId, ...(page?.after ?? []), ...(page ? [page.size + 1] : [])) as OrderListRow[];
 }
 
-/** A row of either list; a sale also carries the id that confirms or declines it. */
-function orderRow(o: OrderListRow, sale: boolean) {
-  return {
-    customer_name: o.party,
-    date: o.created_at,
-    pay_type: o.pay_type,
-    total_amount: formatPaise(o.total_paise),
-    order_status: orderStatus(o),
-    invoice_num: o.invoice_num,
-    ...(sale ? { row_id: String(o.id) } : {}),
-    ...(o.ref ? { ref: o.ref } : {}),
-  };
-}
-const myOrderRow = (o: OrderListRow) => orderRow(o, false);
-const saleRow = (o: OrderListRow) => orderRow(o, true);
+/** An order as both sides' lists show it. */
+const listed = (o: OrderListRow) => ({
+  customer_name: o.party,
+  date: o.created_at,
+  pay_type: o.pay_type,
+  total_amount: formatPaise(o.total_paise),
+  order_status: orderStatus(o),
+  invoice_num: o.invoice_num,
+});
+const refOf = (o: { ref: string | null }) => (o.ref ? { ref: o.ref } : {});
+const myOrderRow = (o: OrderListRow) => ({ ...listed(o), ...refOf(o) });
+// A sale also carries the id that confirms or declines it.
+const saleRow = (o: OrderListRow) => ({ ...listed(o), row_id: String(o.id), ...refOf(o) });
 
 const idKey = (r: { id: number }): [number] => [r.id];
 
@@ -78,12 +76,14 @@ type PurchaseRow = {
   pay_type: string;
   created_at: string;
   total_paise: number;
+  ref: string | null;
 };
 
 function purchaseRows(db: Db, memberId: number, page?: IdPage) {
   return db
     .prepare(
-      `SELECT p.id, o.invoice_num, o.pay_type, p.created_at, o.total_paise
+      `SELECT p.id, o.invoice_num, o.pay_type, p.created_at, o.total_paise,
+              (SELECT r.ref FROM receipts r WHERE r.order_id = o.id AND r.member_id = p.member_id AND r.kind = 'order') AS ref
          FROM purchases p JOIN orders o ON o.id = p.order_id
         WHERE p.member_id = ? ${page?.after ? 'AND p.id < ?' : ''} ORDER BY p.id DESC ${page ? 'LIMIT ?' : ''}`,
     )
@@ -95,6 +95,7 @@ const purchaseRow = (r: PurchaseRow) => ({
   type: r.pay_type,
   date: r.created_at,
   total_amount: formatPaise(r.total_paise),
+  ...refOf(r),
 });
 
 export function purchaseList(db: Db, memberId: number) {

@@ -174,7 +174,7 @@ export function rechargeRoutes(app: FastifyInstance, ctx: AppContext, options: R
       if (!payment) return failure('Failed', 'No payment with this reference');
       const now = ctx.now();
       const status =
-        payment.status === 'Pending' && payment.due_at !== null && payment.due_at <= sqlTime(now)
+        payment.status === 'Pending' && payment.due_at <= sqlTime(now)
           ? settlePending(ctx.db, operator, payment.id, sqlTime(now), sqlTime(now + settleAfterMs))
           : payment.status;
       return success({ message: statusMessage(status), ...paymentRow(ctx.db, payment.id) });

@@ -26,25 +26,26 @@ INSERT INTO journal_entries (id, kind, memo, created_at)
                      ELSE 'Activation fees moved out of order settlement' END,
          strftime('%Y-%m-%d %H:%M:%S', 'now', '+330 minutes')
     FROM reclassified ORDER BY entry_id;
+-- Postings are append-only, so each is written with its running balance: order settlement's
+-- after the entries before it in this migration, each new account's from zero.
 INSERT INTO postings (entry_id, account_id, amount_paise, balance_after_paise)
-  SELECT r.entry_id, a.id, -r.amount, 0
+  SELECT r.entry_id, a.id, -r.amount,
+         a.balance_paise - (SELECT SUM(x.amount) FROM reclassified x WHERE x.entry_id <= r.entry_id)
     FROM reclassified r JOIN accounts a ON a.name = 'order_settlement' ORDER BY r.entry_id;
 INSERT INTO postings (entry_id, account_id, amount_paise, balance_after_paise)
-  SELECT r.entry_id, a.id, r.amount, 0
+  SELECT r.entry_id, a.id, r.amount, a.balance_paise + r.amount
     FROM reclassified r JOIN accounts a ON a.name = r.target ORDER BY r.entry_id;
-UPDATE postings
-   SET balance_after_paise = (SELECT SUM(p.amount_paise) FROM postings p
-                               WHERE p.account_id = postings.account_id AND p.id <= postings.id)
- WHERE entry_id IN (SELECT entry_id FROM reclassified);
 UPDATE accounts SET balance_paise = (SELECT COALESCE(SUM(amount_paise), 0) FROM postings WHERE account_id = accounts.id)
  WHERE name IN ('order_settlement', 'epin_sales', 'activation_fees');
 DROP TABLE reclassified;
 
--- A pending payment is asked about again from due_at on; older pending rows are due at once.
+-- A pending payment is asked about again from due_at on; one without it (from before) at once.
 ALTER TABLE recharges ADD COLUMN due_at TEXT;
-UPDATE recharges SET due_at = created_at WHERE status = 'Pending';
-CREATE INDEX recharges_due ON recharges (due_at) WHERE status = 'Pending';
+CREATE INDEX recharges_due ON recharges (COALESCE(due_at, created_at)) WHERE status = 'Pending';
 ALTER TABLE recharges ADD COLUMN settled_at TEXT;
+-- The statement finds the recharge a posting belongs to through these.
+CREATE INDEX recharges_hold ON recharges (hold_id) WHERE hold_id IS NOT NULL;
+CREATE INDEX recharges_entry ON recharges (entry_id) WHERE entry_id IS NOT NULL;
 
 -- The payment a bill was paid by (successful or still pending); cleared when that payment fails.
 ALTER TABLE electricity_bills ADD COLUMN payment_id INTEGER REFERENCES recharges(id);
