@@ -94,7 +94,8 @@ export abstract class ListPageState<P extends object = object> extends ScreenSta
         this._feed.next(list.request, list.test, (reply) => this.setState(() => list.append(reply))),
       );
     } catch (e) {
-      this.env.log(e);
+      // An ended session: the page is asked for again once the member has signed in.
+      if (!this.loadAgainAfterSignIn(e, () => this.loadMore())) this.env.log(e);
     }
   }
 
