@@ -190,6 +190,16 @@ describe('the kept home reply', () => {
         }),
     ],
     [
+      'a mail sent',
+      false,
+      (db) =>
+        db.exec(
+          `INSERT INTO mails (from_id, to_id, subject, body, created_at)
+           SELECT a.id, b.id, 'Stock', 'Please send 10 more', '2025-02-01 10:00:00'
+             FROM members a, members b WHERE a.user_name = 'QEL1002' AND b.user_name = 'QEL1001'`,
+        ),
+    ],
+    [
       "a member's name changed",
       false,
       (db) => db.exec(`UPDATE members SET name = 'Renamed' WHERE id = ${noShop}`),
