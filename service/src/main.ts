@@ -22,7 +22,7 @@ try {
   console.error(`Not started: ${e.message}`);
   process.exit(2);
 }
-const { rateLimits, trustProxy, maxConnectionsPerAddress, busyWaitMs } = settings;
+const { rateLimits, trustProxy, maxConnectionsPerAddress, busyWaitMs, endings, endingsEveryMs } = settings;
 
 const db = openDatabase(dbPath);
 migrate(db);
@@ -51,6 +51,8 @@ const app = buildServer(db, {
   storeVersion: env.STORE_VERSION || undefined,
   adminEmail: env.ADMIN_EMAIL || undefined,
   appDist: env.APP_DIST || undefined,
+  endings,
+  endingsIntervalMs: endingsEveryMs,
 });
 
 await app.listen({ port, host });

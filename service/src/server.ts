@@ -22,6 +22,15 @@ import { backofficeRoutes } from './routes/backoffice';
 import { backofficeWalletRoutes } from './routes/backofficeWallet';
 import { backofficeMemberRoutes } from './routes/backofficeMember';
 import { rechargeRoutes } from './routes/recharge';
+import { receiptRoutes } from './routes/receipts';
+import {
+  catchUp,
+  DEFAULT_ENDINGS,
+  DEFAULT_ENDINGS_EVERY_MS,
+  runEndings,
+  type EndingSettings,
+} from './domain/endings';
+import { simulatedOperator, type RechargeOperator } from './domain/rechargeOperator';
 import { pageRoutes } from './routes/pages';
 import { DEFAULT_APP_DIST, staticRoutes } from './routes/static';
 
@@ -63,6 +72,12 @@ export interface ServerOptions {
   uploadDir?: string;
   /** While another process holds the write lock: each try's own wait, and the whole wait before 503. */
   busyWait?: Partial<BusyWait>;
+  /** Where recharges and bill payments go; default the sandbox's own. */
+  rechargeOperator?: RechargeOperator;
+  /** Delays after which pending payments and unconfirmed orders end (DEFAULT_ENDINGS). */
+  endings?: Partial<EndingSettings>;
+  /** How often the service looks for what is due to end; 0 only at start. Default 5 s. */
+  endingsIntervalMs?: number;
 }
 
 export interface Timeouts {
@@ -208,6 +223,27 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     await dummyHash(ctx.scryptCost);
   });
 
+  const operator = options.rechargeOperator ?? simulatedOperator;
+  const endings = { ...DEFAULT_ENDINGS, ...options.endings };
+  let endingsTimer: NodeJS.Timeout | undefined;
+  // What came due while the service was stopped ends now, before any request; then on a timer.
+  catchUp(db, operator, endings, now());
+  app.addHook('onReady', async () => {
+    const every = options.endingsIntervalMs ?? DEFAULT_ENDINGS_EVERY_MS;
+    if (every <= 0) return;
+    endingsTimer = setInterval(() => {
+      if (!db.open) return clearInterval(endingsTimer);
+      try {
+        runEndings(db, operator, endings, now());
+      } catch (e) {
+        // A busy or failing round is tried again on the next tick; nothing of it was kept.
+        app.log.error({ err: e }, 'ending pending payments and orders failed');
+      }
+    }, every);
+    endingsTimer.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(endingsTimer));
+
   const csp = contentSecurityPolicy(options.apiOrigin);
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -250,7 +286,8 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     backofficeRoutes(scope, ctx);
     backofficeWalletRoutes(scope, ctx);
     backofficeMemberRoutes(scope, ctx, { uploadDir: options.uploadDir ?? defaultUploadDir(db) });
-    rechargeRoutes(scope, ctx);
+    rechargeRoutes(scope, ctx, { operator, settleAfterMs: endings.settleAfterMs });
+    receiptRoutes(scope, ctx);
     pageRoutes(scope, ctx);
     for (const routes of options.routes ?? []) routes(scope, ctx);
     await staticRoutes(scope, options.appDist ?? DEFAULT_APP_DIST);
