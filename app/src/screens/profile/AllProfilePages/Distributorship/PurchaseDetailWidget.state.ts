@@ -1,5 +1,5 @@
 import { isReply, listOf, textOf, type ApiReply } from '../../../../net/reply';
-import { ListPageState } from '../../../../ui/ListPageState';
+import { ListPageState, type LoadOutcome } from '../../../../ui/ListPageState';
 
 export interface InvoiceArgs {
   invoiceNumber: string;
@@ -42,7 +42,7 @@ export class _PurchaseDetailWidgetState extends ListPageState<InvoiceArgs> {
     void this._getData();
   }
 
-  _getData(): Promise<void> {
+  _getData(): Promise<LoadOutcome> {
     this.env.log(this.env.session.currentUsername, this.props.invoiceEndpoint);
     return this.loadPage(
       () => this.env.api.memberPost(this.props.invoiceEndpoint, [['invoice_num', this.props.invoiceNumber]]),

@@ -1,8 +1,6 @@
-import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { MemberPage, PageLoad } from '@/components/MemberPage';
-import { VirtualList } from '@/components/VirtualList';
+import { MemberListPage } from '@/components/MemberListPage';
 import { useScreenState } from '@/ui/useScreenState';
 import { _MyDirectTeamState, type MemberCard } from './MyDirectTeam.state';
 
@@ -21,20 +19,13 @@ function MemberCardView({ m }: { m: MemberCard }) {
 
 export function MyDirectTeam() {
   const s = useScreenState(() => new _MyDirectTeamState({}));
-  const scroll = useRef<HTMLDivElement>(null);
   return (
-    <MemberPage title="Direct Team" ref={scroll}>
-      <PageLoad loading={s._loading} notFound={s._notFound}>
-        <Box sx={{ height: 12 }} />
-        <VirtualList
-          items={s.cards}
-          scrollRef={scroll}
-          estimateSize={88}
-          gap={10}
-          label="Direct Team"
-          render={(m) => <MemberCardView m={m} />}
-        />
-      </PageLoad>
-    </MemberPage>
+    <MemberListPage
+      title="Direct Team"
+      page={s}
+      items={s.cards}
+      estimateSize={88}
+      card={(m) => <MemberCardView m={m} />}
+    />
   );
 }

@@ -1,7 +1,7 @@
 import * as endpoints from '@/net/endpoints';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
 import { listOf, textOf, type ApiReply } from '@/net/reply';
-import { ListPageState } from '@/ui/ListPageState';
+import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 import type { ModalHandle } from '@/ui/Navigator';
 import { TextEditingController } from '@/ui/TextEditingController';
 
@@ -40,7 +40,7 @@ export class _EpinHistoryState extends ListPageState {
     void this._getData();
   }
 
-  _getData(): Promise<void> {
+  _getData(): Promise<LoadOutcome> {
     return this.loadPage(
       () => this.env.api.memberPost(endpoints.epin),
       'success',
@@ -81,7 +81,7 @@ export class _EpinHistoryState extends ListPageState {
 
   /** Sends the transfer as typed (an empty name too: the service judges it). */
   async _submit(transferTo: string, code: string): Promise<void> {
-    await this.submit({
+    await this.submitForm({
       request: (send) =>
         this.env.api.memberPost(
           endpoints.transferPin,
@@ -99,13 +99,9 @@ export class _EpinHistoryState extends ListPageState {
       },
       logReplyAs: 'e-pin transfer reply',
       onRaised: 'log',
-      onAccepted: async () => {
-        // Up again over the sheet until the list shows the pin moved, so it cannot be sent twice.
-        const reloading = this.showLoading();
-        await this._getData();
-        reloading.close();
-        this._sheet?.close();
-      },
+      // The overlay stays over the sheet until the list shows the pin moved, so it cannot be sent twice.
+      beforeClose: async () => void (await this._getData()),
+      onAccepted: () => this._sheet?.close(),
     });
   }
 }

@@ -3,7 +3,6 @@
 import { RechargeAllMethod } from '@/Functions/RechargeAllMethod';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
 import { textOf, type ApiReply } from '@/net/reply';
-import { judge } from '@/net/status';
 import { ScreenState } from '@/ui/ScreenState';
 
 export const paymentTexts = {
@@ -43,35 +42,44 @@ export abstract class PaymentFormState extends ScreenState {
   }
 
   /**
-   * Sends one payment: overlay, request with its idempotency key, the failed-test; on success
-   * `clear`, then the last transactions refreshed, then the message. Without an operator the
+   * The payment submission: the number paid for, the amount and the transaction password must
+   * have text (the first empty one's toast, in that order); then overlay, request with its
+   * idempotency key, the failed-test. On success the number, amount and password are emptied and
+   * the last transactions refreshed before the message shows. Without an `operator` code the
    * overlay opens and nothing is sent. Errors go to the debug log only.
    */
-  protected async _sendPayment(
+  protected async _pay(
     path: string,
     operator: string | undefined,
-    fields: (operator: string) => MemberFields,
-    clear: () => void,
+    number: { text: string; empty: string; clear: () => void },
     afterMessage?: () => void,
   ): Promise<void> {
-    const form = operator === undefined ? null : this.env.api.memberFields(fields(operator));
-    await this.submit({
-      // The accepted steps that come before the message run here, on the reply as it arrives: an
-      // error in them ends the submission like a raised request, with no message.
-      request: async (send) => {
+    const empty = this._firstEmpty([
+      [number.text, number.empty],
+      [this._amount, paymentTexts.amountEmpty],
+      [this._txnPassword, paymentTexts.txnPasswordEmpty],
+    ]);
+    if (empty) return this.env.toast(empty);
+    const form =
+      operator === undefined
+        ? null
+        : this.env.api.memberFields(paymentFields(this._amount, this._txnPassword, operator, number.text));
+    await this.submitForm({
+      request: (send) => {
         if (form === null) throw new NoOperatorChosen('no operator chosen');
-        const raw = await this.env.api.postForm(path, form, send);
-        if (!raw.ok) return raw;
-        const reply = raw.json();
-        if (judge(reply, 'failed')) {
-          this.setState(clear);
-          await this.live(this.env.provider.getlast10Entry());
-        }
-        return reply;
+        return this.env.api.postForm(path, form, send);
       },
       test: 'failed',
       moneyMoving: { form: form ?? [] },
       onRaised: 'log',
+      beforeMessage: async () => {
+        this.setState(() => {
+          number.clear();
+          this._amount = '';
+          this._txnPassword = '';
+        });
+        await this.live(this.env.provider.getlast10Entry());
+      },
       onAccepted: afterMessage,
     });
   }

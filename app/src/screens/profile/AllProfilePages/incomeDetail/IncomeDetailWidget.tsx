@@ -1,9 +1,7 @@
-import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { MemberPage, PageLoad } from '@/components/MemberPage';
-import { VirtualList } from '@/components/VirtualList';
+import { MemberListPage } from '@/components/MemberListPage';
 import { useScreenState } from '@/ui/useScreenState';
 import { _IncomeDetailWidgetState, type RewardCard } from './IncomeDetailWidget.state';
 
@@ -52,20 +50,14 @@ function RewardCardView({ card }: { card: RewardCard }) {
 
 export function IncomeDetailWidget() {
   const s = useScreenState(() => new _IncomeDetailWidgetState({}));
-  const scroll = useRef<HTMLDivElement>(null);
   return (
-    <MemberPage title="Rewards List" ref={scroll}>
-      <PageLoad loading={s._loading} notFound={s._notFound}>
-        <Box sx={{ height: 12 }} />
-        <VirtualList
-          items={s.cards}
-          scrollRef={scroll}
-          estimateSize={210}
-          gap={10}
-          label="Rewards"
-          render={(card) => <RewardCardView card={card} />}
-        />
-      </PageLoad>
-    </MemberPage>
+    <MemberListPage
+      title="Rewards List"
+      label="Rewards"
+      page={s}
+      items={s.cards}
+      estimateSize={210}
+      card={(card) => <RewardCardView card={card} />}
+    />
   );
 }
