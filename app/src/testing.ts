@@ -113,7 +113,22 @@ export function testEnv(script: ReplyScript = {}, overrides: Partial<AppEnv> = {
     log: (...p) => logs.push(p),
     ...overrides,
   };
-  return { env, api, session, requests, headers, nav, toasts, logs, launched, shared, copied, files, prefs, secure };
+  return {
+    env,
+    api,
+    session,
+    requests,
+    headers,
+    nav,
+    toasts,
+    logs,
+    launched,
+    shared,
+    copied,
+    files,
+    prefs,
+    secure,
+  };
 }
 
 /** Lets every pending promise callback run. */

@@ -42,7 +42,7 @@ export interface ScreenArgs {
   CheckOutOrder: { distributorId: string; isOrder: boolean };
   PurchaseWidget: Record<string, never>;
   OtherWidget: { isMyOrder: boolean };
-  PurchaseDetailWidget: { invoiceNumber: string; invoiceEndpoint: string };
+  PurchaseDetailWidget: { invoiceNumber: string; invoiceEndpoint: string; onCancelled?: () => void };
   StockWidget: Record<string, never>;
   ChangePasswordWidget: Record<string, never>;
   ChangeTxnPinWidget: Record<string, never>;

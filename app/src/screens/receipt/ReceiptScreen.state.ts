@@ -124,8 +124,16 @@ export class _ReceiptScreenState extends ScreenState<ReceiptArgs> {
       const doc = { title: receiptTexts.title, subtitle: this.heading || undefined, rows: this.lines };
       const file =
         format === 'pdf'
-          ? { name: `${name}.pdf`, type: 'application/pdf', blob: await (await import('@/export/pdf')).writePdf(doc) }
-          : { name: `${name}.png`, type: 'image/png', blob: await (await import('./receiptPicture')).drawReceipt(doc) };
+          ? {
+              name: `${name}.pdf`,
+              type: 'application/pdf',
+              blob: await (await import('@/export/pdf')).writePdf(doc),
+            }
+          : {
+              name: `${name}.png`,
+              type: 'image/png',
+              blob: await (await import('./receiptPicture')).drawReceipt(doc),
+            };
       await this.env.shareFile(file);
     } catch (e) {
       // A share sheet the member closed is no failure of ours.

@@ -11,7 +11,9 @@ export function ReceiptScreen(props: ReceiptArgs) {
   return (
     <MemberPage title={receiptTexts.title}>
       <main>
-        {s.heading && <h2 style={{ fontSize: 18, margin: '16px 0 8px', textAlign: 'center' }}>{s.heading}</h2>}
+        {s.heading && (
+          <h2 style={{ fontSize: 18, margin: '16px 0 8px', textAlign: 'center' }}>{s.heading}</h2>
+        )}
         <dl aria-label={receiptTexts.title} style={{ margin: '8px 0 20px' }}>
           {s.lines.map(([caption, value]) => (
             <div
@@ -25,7 +27,9 @@ export function ReceiptScreen(props: ReceiptArgs) {
               }}
             >
               <dt style={{ color: '#555' }}>{caption}</dt>
-              <dd style={{ margin: 0, fontWeight: 700, textAlign: 'right', overflowWrap: 'anywhere' }}>{value}</dd>
+              <dd style={{ margin: 0, fontWeight: 700, textAlign: 'right', overflowWrap: 'anywhere' }}>
+                {value}
+              </dd>
             </div>
           ))}
         </dl>

@@ -39,6 +39,9 @@ export async function drawReceipt(doc: PdfDocument): Promise<Blob> {
     g.stroke();
   });
   return new Promise<Blob>((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The receipt picture was not made'))), 'image/png'),
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('The receipt picture was not made'))),
+      'image/png',
+    ),
   );
 }

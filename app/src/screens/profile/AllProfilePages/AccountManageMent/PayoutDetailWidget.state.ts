@@ -1,6 +1,7 @@
 import * as endpoints from '@/net/endpoints';
 import { listOf, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
+import { referenceOf } from '@/ui/receipt';
 
 /** One statement row as drawn: a debit unless its "dr" is the text "0". */
 export interface StatementRow {
@@ -9,6 +10,9 @@ export interface StatementRow {
   remark: string;
   amount: string;
   credit: boolean;
+  /** The statement entry itself: its reference opens its receipt. */
+  entry: ApiReply;
+  hasReceipt: boolean;
 }
 
 export function statementRow(entry: ApiReply): StatementRow {
@@ -19,6 +23,8 @@ export function statementRow(entry: ApiReply): StatementRow {
     remark: 'Remark: ' + textOf(entry.remark),
     amount: credit ? textOf(entry.cr) + 'Cr' : textOf(entry.dr) + 'Dr',
     credit,
+    entry,
+    hasReceipt: referenceOf(entry) !== null,
   };
 }
 
@@ -39,5 +45,13 @@ export class _PayoutDetailWidgetState extends ListPageState {
 
   get rows(): StatementRow[] {
     return listOf(this._reply?.data).map(statementRow);
+  }
+
+  showReceipt(row: StatementRow): void {
+    this.openReceipt(row.entry, {
+      title: row.description,
+      date: row.date,
+      amount: textOf(row.credit ? row.entry.cr : row.entry.dr),
+    });
   }
 }

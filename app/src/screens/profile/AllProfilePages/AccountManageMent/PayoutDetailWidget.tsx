@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { BackAppBar } from '@/components/BackAppBar';
 import { ListPageBody } from '@/components/ListPageBody';
@@ -7,7 +8,7 @@ import { useBackNavigation } from '@/ui/useBackNavigation';
 import { useScreenState } from '@/ui/useScreenState';
 import { _PayoutDetailWidgetState, type StatementRow } from './PayoutDetailWidget.state';
 
-function StatementEntry({ row }: { row: StatementRow }) {
+function StatementEntry({ row, onReceipt }: { row: StatementRow; onReceipt: () => void }) {
   return (
     <Box
       sx={{
@@ -24,6 +25,11 @@ function StatementEntry({ row }: { row: StatementRow }) {
         <Typography sx={{ fontWeight: 600, color: '#000' }}>{row.date}</Typography>
         <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{row.description}</Typography>
         <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{row.remark}</Typography>
+        {row.hasReceipt && (
+          <Button size="small" variant="outlined" sx={{ mt: 0.5 }} onClick={onReceipt}>
+            Receipt
+          </Button>
+        )}
       </Box>
       <Typography sx={{ fontWeight: 700, color: row.credit ? '#2E7D32' : '#C62828', whiteSpace: 'nowrap' }}>
         {row.amount}
@@ -41,7 +47,7 @@ export function PayoutDetailWidget() {
       <ListPageBody loading={s._loading} notFound={s._notFound}>
         {() => (
           <ScrollList items={s.rows} estimate={88} label="Payout Details">
-            {(row) => <StatementEntry row={row} />}
+            {(row) => <StatementEntry row={row} onReceipt={() => s.showReceipt(row)} />}
           </ScrollList>
         )}
       </ListPageBody>

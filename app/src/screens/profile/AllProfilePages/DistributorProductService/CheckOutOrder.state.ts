@@ -149,7 +149,11 @@ export class _CheckOutOrderState extends ScreenState<CatalogueArgs> {
       onRaised: { toast: kSomethingWentWrong, closeOverlay: true },
       onAccepted: () => this.closeSelf(),
       // The receipt opens over the cart, which reloads beneath it.
-      receipt: () => ({ title: 'Order', amount: this._orderAmountController, party: this.props.distributorId }),
+      receipt: () => ({
+        title: 'Order',
+        amount: this._orderAmountController,
+        party: this.props.distributorId,
+      }),
     });
   }
 }

@@ -1,6 +1,8 @@
 import * as endpoints from '@/net/endpoints';
 import { textOf, type ApiReply } from '@/net/reply';
+import { referenceOf } from '@/ui/receipt';
 import { DistributorListState } from './DistributorListState';
+import { askToEnd, cancellable, declinable, type OrderEnding } from './orderEndings';
 
 export const kOrderConfirmed = 'Order confirmed successfully!';
 const confirmedToastMs = 3000;
@@ -66,9 +68,47 @@ export class _OtherWidgetState extends DistributorListState<{ isMyOrder: boolean
   }
 
   open(record: ApiReply): void {
+    const { isMyOrder } = this.props;
     this.env.nav.push('PurchaseDetailWidget', {
       invoiceNumber: textOf(record.invoice_num),
-      invoiceEndpoint: this.props.isMyOrder ? endpoints.orderInvoice : endpoints.saleInvoice,
+      invoiceEndpoint: isMyOrder ? endpoints.orderInvoice : endpoints.saleInvoice,
+      // The buyer can cancel from the invoice too; the list then reloads beneath it.
+      ...(isMyOrder && cancellable(record)
+        ? { onCancelled: () => void this.reload({ keepShown: true }) }
+        : {}),
+    });
+  }
+
+  /** The ending a row offers: "Cancel Order" to its buyer, "Decline" to its distributor, or none. */
+  endingOf(record: ApiReply): OrderEnding | null {
+    if (this.props.isMyOrder) return cancellable(record) ? 'cancel' : null;
+    return declinable(record) ? 'decline' : null;
+  }
+
+  endOrder(record: ApiReply): void {
+    const ending = this.endingOf(record);
+    if (!ending) return;
+    askToEnd(
+      this.env,
+      (o) => this.submitForm(o),
+      ending,
+      record,
+      () => void this.reload({ keepShown: true }),
+    );
+  }
+
+  hasReceipt(record: ApiReply): boolean {
+    return referenceOf(record) !== null;
+  }
+
+  showReceipt(record: ApiReply): void {
+    this.openReceipt(record, {
+      title: 'Order',
+      date: textOf(record.date),
+      amount: textOf(record.total_amount),
+      party: textOf(record.customer_name),
+      number: textOf(record.invoice_num),
+      status: textOf(record.order_status),
     });
   }
 

@@ -3,6 +3,7 @@ import { useScreenState } from '@/ui/useScreenState';
 import { DistributorList } from './DistributorList';
 import { amountWithSuffix, ListCard } from './ListCard';
 import { _OtherWidgetState } from './OtherWidget.state';
+import { orderEndingTexts } from './orderEndings';
 
 const colours = { red: '#E53935', green: '#43A047', grey: '#9E9E9E' } as const;
 
@@ -27,6 +28,7 @@ export function OtherWidget({ isMyOrder }: { isMyOrder: boolean }) {
       estimateSize={132}
       card={(o) => {
         const look = s.statusLook(o);
+        const ending = s.endingOf(o);
         return (
           <ListCard
             height={120}
@@ -55,6 +57,36 @@ export function OtherWidget({ isMyOrder }: { isMyOrder: boolean }) {
                 >
                   {textOf(o.order_status)}
                 </button>
+                {(ending || s.hasReceipt(o)) && (
+                  <span style={{ display: 'flex', gap: 6 }}>
+                    {ending && (
+                      <button
+                        type="button"
+                        className="qel-link"
+                        onClick={(e) => {
+                          e.stopPropagation();
+                          s.endOrder(o);
+                        }}
+                        style={{ color: '#C62828', fontSize: 12, fontWeight: 600 }}
+                      >
+                        {ending === 'cancel' ? orderEndingTexts.cancel : orderEndingTexts.decline}
+                      </button>
+                    )}
+                    {s.hasReceipt(o) && (
+                      <button
+                        type="button"
+                        className="qel-link"
+                        onClick={(e) => {
+                          e.stopPropagation();
+                          s.showReceipt(o);
+                        }}
+                        style={{ color: '#0088CC', fontSize: 12, fontWeight: 600 }}
+                      >
+                        Receipt
+                      </button>
+                    )}
+                  </span>
+                )}
               </>
             }
           />

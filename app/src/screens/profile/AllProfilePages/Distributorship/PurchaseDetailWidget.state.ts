@@ -1,9 +1,12 @@
 import { isReply, listOf, textOf, type ApiReply } from '../../../../net/reply';
 import { ListPageState, type LoadOutcome } from '../../../../ui/ListPageState';
+import { askToEnd } from './orderEndings';
 
 export interface InvoiceArgs {
   invoiceNumber: string;
   invoiceEndpoint: string;
+  /** The buyer's unconfirmed wallet order: the invoice offers "Cancel Order", then this reloads the list. */
+  onCancelled?: () => void;
 }
 
 /**
@@ -40,6 +43,26 @@ export class _PurchaseDetailWidgetState extends ListPageState<InvoiceArgs> {
 
   override initState(): void {
     void this._getData();
+  }
+
+  get cancellable(): boolean {
+    return this.props.onCancelled !== undefined;
+  }
+
+  /** "Cancel Order": asked first; once the service answered the invoice closes onto the reloaded list. */
+  cancelOrder(): void {
+    const { onCancelled } = this.props;
+    if (!onCancelled) return;
+    askToEnd(
+      this.env,
+      (o) => this.submitForm(o),
+      'cancel',
+      { invoice_num: this.props.invoiceNumber },
+      () => {
+        this.closeSelf();
+        onCancelled();
+      },
+    );
   }
 
   _getData(): Promise<LoadOutcome> {

@@ -1,8 +1,10 @@
+import Button from '@mui/material/Button';
 import { BackAppBar } from '@/components/BackAppBar';
 import { ListPageBody } from '@/components/ListPageBody';
 import { ProductPicture } from '@/components/ProductPicture';
 import { textOf } from '@/net/reply';
 import { useScreenState } from '@/ui/useScreenState';
+import { orderEndingTexts } from './orderEndings';
 import { _PurchaseDetailWidgetState, type InvoiceArgs } from './PurchaseDetailWidget.state';
 
 export function PurchaseDetailWidget(props: InvoiceArgs) {
@@ -74,6 +76,13 @@ export function PurchaseDetailWidget(props: InvoiceArgs) {
                 {l}
               </p>
             ))}
+            {s.cancellable && (
+              <p style={{ textAlign: 'center', margin: '20px 0' }}>
+                <Button variant="outlined" color="error" onClick={() => s.cancelOrder()}>
+                  {orderEndingTexts.cancel}
+                </Button>
+              </p>
+            )}
           </main>
         )}
       </ListPageBody>

@@ -16,7 +16,24 @@ export function PurchaseWidget() {
         <ListCard
           title={textOf(p.date)}
           lines={[`Invoice No : ${textOf(p.invoice_num)}`, `Payment Type : ${textOf(p.type)}`]}
-          end={<strong>{amountWithSuffix(p.total_amount)}</strong>}
+          end={
+            <>
+              <strong>{amountWithSuffix(p.total_amount)}</strong>
+              {s.hasReceipt(p) && (
+                <button
+                  type="button"
+                  className="qel-link"
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    s.showReceipt(p);
+                  }}
+                  style={{ color: '#0088CC', fontSize: 12, fontWeight: 600 }}
+                >
+                  Receipt
+                </button>
+              )}
+            </>
+          }
           onTap={() => s.open(p)}
         />
       )}

@@ -3,7 +3,8 @@ import { useRef, useState } from 'react';
 import { BackAppBar } from '@/components/BackAppBar';
 import { ListPageBody } from '@/components/ListPageBody';
 import { VirtualList } from '@/components/VirtualList';
-import type { HistoryCard } from './RechargeHistoryState';
+import Button from '@mui/material/Button';
+import { historyTexts, type HistoryCard } from './RechargeHistoryState';
 
 interface ListState {
   title: string;
@@ -11,9 +12,11 @@ interface ListState {
   _notFound: boolean;
   cards: HistoryCard[];
   back: () => void;
+  checkStatus: (index: number) => Promise<void>;
+  showReceipt: (index: number) => void;
 }
 
-function Card({ card }: { card: HistoryCard }) {
+function Card({ card, s }: { card: HistoryCard; s: ListState }) {
   const [open, setOpen] = useState(false);
   const row = { display: 'flex', justifyContent: 'space-between', gap: 12, padding: '4px 0' } as const;
   return (
@@ -45,11 +48,25 @@ function Card({ card }: { card: HistoryCard }) {
           ))}
         </dl>
       )}
+      {(card.pending || card.hasReceipt) && (
+        <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 8 }}>
+          {card.pending && (
+            <Button size="small" variant="contained" onClick={() => void s.checkStatus(card.index)}>
+              {historyTexts.checkStatus}
+            </Button>
+          )}
+          {card.hasReceipt && (
+            <Button size="small" variant="outlined" onClick={() => s.showReceipt(card.index)}>
+              {historyTexts.receipt}
+            </Button>
+          )}
+        </div>
+      )}
     </div>
   );
 }
 
-function Cards({ cards }: { cards: HistoryCard[] }) {
+function Cards({ cards, s }: { cards: HistoryCard[]; s: ListState }) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <div ref={scroller} style={{ flex: 1, overflowY: 'auto', padding: '8px 16px' }}>
@@ -58,7 +75,7 @@ function Cards({ cards }: { cards: HistoryCard[] }) {
         scrollRef={scroller}
         estimateSize={48}
         gap={8}
-        render={(c) => <Card card={c} />}
+        render={(c) => <Card card={c} s={s} />}
       />
     </div>
   );
@@ -70,7 +87,7 @@ export function RechargeHistoryList({ s }: { s: ListState }) {
       <BackAppBar title={s.title} onBack={() => s.back()} />
       <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <ListPageBody loading={s._loading} notFound={s._notFound}>
-          {() => <Cards cards={s.cards} />}
+          {() => <Cards cards={s.cards} s={s} />}
         </ListPageBody>
       </main>
     </>

@@ -1,6 +1,28 @@
 // The load and the cards the two per-kind history screens share.
+import * as endpoints from '@/net/endpoints';
+import { currentMember } from '@/net/MemberApi';
 import { isReply, ReplyError, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
+import { referenceOf } from '@/ui/receipt';
+
+export const historyTexts = {
+  checkStatus: 'Check status',
+  receipt: 'Receipt',
+};
+
+/** What a payment's status reply may change of its row. */
+const rowKeys = [
+  'createdate',
+  'amount',
+  'uniq_id',
+  'mobile',
+  'name',
+  'cut_amt',
+  'descr',
+  'TRNID',
+  'txn_status',
+  'ref',
+];
 
 export interface HistoryCard {
   date: string;
@@ -8,6 +30,12 @@ export interface HistoryCard {
   amount: string;
   /** Expanded: label and value, in order. */
   rows: [label: string, value: string][];
+  /** The row's place in the list, for its buttons. */
+  index: number;
+  /** A pending payment the service can be asked about again ("Check status"). */
+  pending: boolean;
+  /** The payment has a reference: its receipt can be opened. */
+  hasReceipt: boolean;
 }
 
 export abstract class RechargeHistoryState<P extends { apiPath: string }> extends ListPageState<P> {
@@ -39,9 +67,50 @@ export abstract class RechargeHistoryState<P extends { apiPath: string }> extend
   }
 
   get cards(): HistoryCard[] {
-    return this._records.map((r) => {
+    return this._records.map((r, index) => {
       const v = (key: string) => textOf(r[key]);
-      return { date: v('createdate'), amount: '₹' + v('amount') + '/- ', rows: this.rowsOf(v) };
+      const hasReceipt = referenceOf(r) !== null;
+      return {
+        date: v('createdate'),
+        amount: '₹' + v('amount') + '/- ',
+        rows: this.rowsOf(v),
+        index,
+        pending: hasReceipt && v('txn_status') === 'Pending',
+        hasReceipt,
+      };
+    });
+  }
+
+  /** "Check status": asks the service about a pending payment again; its answer updates the row. */
+  async checkStatus(index: number): Promise<void> {
+    const record = this._records[index];
+    const ref = referenceOf(record);
+    if (!record || ref === null) return;
+    await this.submitForm({
+      request: () => this.env.api.memberPost(endpoints.rechargeStatus, [currentMember, ['ref', ref]]),
+      test: 'success',
+      beforeMessage: (reply) =>
+        this.setState(() => {
+          const changed: ApiReply = {};
+          for (const key of rowKeys) if (key in reply) changed[key] = reply[key];
+          // The list may have been reloaded meanwhile: the row is found again by its reference.
+          const at = this._records.findIndex((r) => referenceOf(r) === ref);
+          if (at >= 0) this._records = this._records.map((r, i) => (i === at ? { ...r, ...changed } : r));
+        }),
+    });
+  }
+
+  showReceipt(index: number): void {
+    const r = this._records[index];
+    if (!r) return;
+    const v = (key: string) => textOf(r[key]);
+    this.openReceipt(r, {
+      date: v('createdate'),
+      amount: v('amount'),
+      party: v('name'),
+      partyLabel: 'Operator',
+      number: v('mobile'),
+      status: v('txn_status'),
     });
   }
 

@@ -1,4 +1,5 @@
-import { textOf } from '@/net/reply';
+import { textOf, type ApiReply } from '@/net/reply';
+import { referenceOf } from '@/ui/receipt';
 import { ScreenState } from '@/ui/ScreenState';
 
 export interface LastTransactionCard {
@@ -6,6 +7,8 @@ export interface LastTransactionCard {
   mobile: string;
   status: string;
   amount: string;
+  entry: ApiReply;
+  hasReceipt: boolean;
 }
 
 /** Shows the last transactions the shared store holds; it sends nothing of its own. */
@@ -16,7 +19,18 @@ export class _RechargeHistoryWidgetState extends ScreenState {
       mobile: textOf(e.mobile),
       status: textOf(e.status),
       amount: textOf(e.amount),
+      entry: e,
+      hasReceipt: referenceOf(e) !== null,
     }));
+  }
+
+  showReceipt(card: LastTransactionCard): void {
+    this.openReceipt(card.entry, {
+      date: card.title,
+      amount: card.amount,
+      number: card.mobile,
+      status: card.status,
+    });
   }
 
   back(): void {

@@ -1,3 +1,4 @@
+import Button from '@mui/material/Button';
 import { BackAppBar } from '@/components/BackAppBar';
 import { useObservable, useScreenState } from '@/ui/useScreenState';
 import { _RechargeHistoryWidgetState } from './RechargeHistoryWidget.state';
@@ -36,6 +37,11 @@ export function RechargeHistoryWidget() {
               <div style={{ fontWeight: 600 }}>{c.title}</div>
               <div>{c.mobile}</div>
               <div>{c.status}</div>
+              {c.hasReceipt && (
+                <Button size="small" variant="outlined" sx={{ mt: 0.5 }} onClick={() => s.showReceipt(c)}>
+                  Receipt
+                </Button>
+              )}
             </div>
             <div style={{ fontWeight: 600 }}>{c.amount}</div>
           </article>
