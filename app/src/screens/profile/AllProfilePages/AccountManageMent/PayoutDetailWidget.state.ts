@@ -10,9 +10,6 @@ export interface StatementRow {
   remark: string;
   amount: string;
   credit: boolean;
-  /** The statement entry itself: its reference opens its receipt. */
-  entry: ApiReply;
-  hasReceipt: boolean;
 }
 
 export function statementRow(entry: ApiReply): StatementRow {
@@ -23,8 +20,6 @@ export function statementRow(entry: ApiReply): StatementRow {
     remark: 'Remark: ' + textOf(entry.remark),
     amount: credit ? textOf(entry.cr) + 'Cr' : textOf(entry.dr) + 'Dr',
     credit,
-    entry,
-    hasReceipt: referenceOf(entry) !== null,
   };
 }
 
@@ -47,11 +42,19 @@ export class _PayoutDetailWidgetState extends ListPageState {
     return listOf(this._reply?.data).map(statementRow);
   }
 
-  showReceipt(row: StatementRow): void {
-    this.openReceipt(row.entry, {
+  /** The entry at `index` has a reference: its receipt can be opened. */
+  hasReceipt(index: number): boolean {
+    return referenceOf(listOf(this._reply?.data)[index]) !== null;
+  }
+
+  showReceipt(index: number): void {
+    const entry = listOf(this._reply?.data)[index];
+    if (!entry) return;
+    const row = statementRow(entry);
+    this.openReceipt(entry, {
       title: row.description,
       date: row.date,
-      amount: textOf(row.credit ? row.entry.cr : row.entry.dr),
+      amount: textOf(row.credit ? entry.cr : entry.dr),
     });
   }
 }

@@ -8,7 +8,7 @@ import { useBackNavigation } from '@/ui/useBackNavigation';
 import { useScreenState } from '@/ui/useScreenState';
 import { _PayoutDetailWidgetState, type StatementRow } from './PayoutDetailWidget.state';
 
-function StatementEntry({ row, onReceipt }: { row: StatementRow; onReceipt: () => void }) {
+function StatementEntry({ row, onReceipt }: { row: StatementRow; onReceipt?: () => void }) {
   return (
     <Box
       sx={{
@@ -25,7 +25,7 @@ function StatementEntry({ row, onReceipt }: { row: StatementRow; onReceipt: () =
         <Typography sx={{ fontWeight: 600, color: '#000' }}>{row.date}</Typography>
         <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{row.description}</Typography>
         <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{row.remark}</Typography>
-        {row.hasReceipt && (
+        {onReceipt && (
           <Button size="small" variant="outlined" sx={{ mt: 0.5 }} onClick={onReceipt}>
             Receipt
           </Button>
@@ -47,7 +47,9 @@ export function PayoutDetailWidget() {
       <ListPageBody loading={s._loading} notFound={s._notFound}>
         {() => (
           <ScrollList items={s.rows} estimate={88} label="Payout Details">
-            {(row) => <StatementEntry row={row} onReceipt={() => s.showReceipt(row)} />}
+            {(row, i) => (
+              <StatementEntry row={row} onReceipt={s.hasReceipt(i) ? () => s.showReceipt(i) : undefined} />
+            )}
           </ScrollList>
         )}
       </ListPageBody>

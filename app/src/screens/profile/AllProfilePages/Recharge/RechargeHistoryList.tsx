@@ -14,9 +14,13 @@ interface ListState {
   back: () => void;
   checkStatus: (index: number) => Promise<void>;
   showReceipt: (index: number) => void;
+  hasReceipt: (index: number) => boolean;
+  isPending: (index: number) => boolean;
 }
 
-function Card({ card, s }: { card: HistoryCard; s: ListState }) {
+function Card({ card, index, s }: { card: HistoryCard; index: number; s: ListState }) {
+  const pending = s.isPending(index);
+  const hasReceipt = s.hasReceipt(index);
   const [open, setOpen] = useState(false);
   const row = { display: 'flex', justifyContent: 'space-between', gap: 12, padding: '4px 0' } as const;
   return (
@@ -48,15 +52,15 @@ function Card({ card, s }: { card: HistoryCard; s: ListState }) {
           ))}
         </dl>
       )}
-      {(card.pending || card.hasReceipt) && (
+      {(pending || hasReceipt) && (
         <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 8 }}>
-          {card.pending && (
-            <Button size="small" variant="contained" onClick={() => void s.checkStatus(card.index)}>
+          {pending && (
+            <Button size="small" variant="contained" onClick={() => void s.checkStatus(index)}>
               {historyTexts.checkStatus}
             </Button>
           )}
-          {card.hasReceipt && (
-            <Button size="small" variant="outlined" onClick={() => s.showReceipt(card.index)}>
+          {hasReceipt && (
+            <Button size="small" variant="outlined" onClick={() => s.showReceipt(index)}>
               {historyTexts.receipt}
             </Button>
           )}
@@ -75,7 +79,7 @@ function Cards({ cards, s }: { cards: HistoryCard[]; s: ListState }) {
         scrollRef={scroller}
         estimateSize={48}
         gap={8}
-        render={(c) => <Card card={c} s={s} />}
+        render={(c, i) => <Card card={c} index={i} s={s} />}
       />
     </div>
   );

@@ -30,12 +30,6 @@ export interface HistoryCard {
   amount: string;
   /** Expanded: label and value, in order. */
   rows: [label: string, value: string][];
-  /** The row's place in the list, for its buttons. */
-  index: number;
-  /** A pending payment the service can be asked about again ("Check status"). */
-  pending: boolean;
-  /** The payment has a reference: its receipt can be opened. */
-  hasReceipt: boolean;
 }
 
 export abstract class RechargeHistoryState<P extends { apiPath: string }> extends ListPageState<P> {
@@ -67,18 +61,20 @@ export abstract class RechargeHistoryState<P extends { apiPath: string }> extend
   }
 
   get cards(): HistoryCard[] {
-    return this._records.map((r, index) => {
+    return this._records.map((r) => {
       const v = (key: string) => textOf(r[key]);
-      const hasReceipt = referenceOf(r) !== null;
-      return {
-        date: v('createdate'),
-        amount: '₹' + v('amount') + '/- ',
-        rows: this.rowsOf(v),
-        index,
-        pending: hasReceipt && v('txn_status') === 'Pending',
-        hasReceipt,
-      };
+      return { date: v('createdate'), amount: '₹' + v('amount') + '/- ', rows: this.rowsOf(v) };
     });
+  }
+
+  /** The payment at `index` has a reference: its receipt can be opened. */
+  hasReceipt(index: number): boolean {
+    return referenceOf(this._records[index]) !== null;
+  }
+
+  /** A pending payment with a reference: the service can be asked about it again ("Check status"). */
+  isPending(index: number): boolean {
+    return this.hasReceipt(index) && this._records[index]?.txn_status === 'Pending';
   }
 
   /** "Check status": asks the service about a pending payment again; its answer updates the row. */

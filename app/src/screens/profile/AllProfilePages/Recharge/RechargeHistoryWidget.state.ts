@@ -7,8 +7,6 @@ export interface LastTransactionCard {
   mobile: string;
   status: string;
   amount: string;
-  entry: ApiReply;
-  hasReceipt: boolean;
 }
 
 /** Shows the last transactions the shared store holds; it sends nothing of its own. */
@@ -19,17 +17,22 @@ export class _RechargeHistoryWidgetState extends ScreenState {
       mobile: textOf(e.mobile),
       status: textOf(e.status),
       amount: textOf(e.amount),
-      entry: e,
-      hasReceipt: referenceOf(e) !== null,
     }));
   }
 
-  showReceipt(card: LastTransactionCard): void {
-    this.openReceipt(card.entry, {
-      date: card.title,
-      amount: card.amount,
-      number: card.mobile,
-      status: card.status,
+  /** The transaction at `index` has a reference: its receipt can be opened. */
+  hasReceipt(index: number): boolean {
+    return referenceOf(this.env.provider.lastEntries[index]) !== null;
+  }
+
+  showReceipt(index: number): void {
+    const entry: ApiReply | undefined = this.env.provider.lastEntries[index];
+    if (!entry) return;
+    this.openReceipt(entry, {
+      date: textOf(entry.createdate),
+      amount: textOf(entry.amount),
+      number: textOf(entry.mobile),
+      status: textOf(entry.status),
     });
   }
 

@@ -37,8 +37,8 @@ export function RechargeHistoryWidget() {
               <div style={{ fontWeight: 600 }}>{c.title}</div>
               <div>{c.mobile}</div>
               <div>{c.status}</div>
-              {c.hasReceipt && (
-                <Button size="small" variant="outlined" sx={{ mt: 0.5 }} onClick={() => s.showReceipt(c)}>
+              {s.hasReceipt(i) && (
+                <Button size="small" variant="outlined" sx={{ mt: 0.5 }} onClick={() => s.showReceipt(i)}>
                   Receipt
                 </Button>
               )}
