@@ -1,4 +1,5 @@
 import * as endpoints from '@/net/endpoints';
+import { currentMember } from '@/net/MemberApi';
 import { textOf, type ApiReply } from '@/net/reply';
 import { judge } from '@/net/status';
 import { kSomethingWentWrong } from '@/net/texts';
@@ -68,10 +69,7 @@ export class _ReceiptScreenState extends ScreenState<ReceiptArgs> {
   async _getData(): Promise<void> {
     try {
       const raw = await this.live(
-        this.env.api.memberPost(endpoints.receipt, [
-          ['username', this.env.session.currentUsername],
-          ['ref', this.props.reference],
-        ]),
+        this.env.api.memberPost(endpoints.receipt, [currentMember, ['ref', this.props.reference]]),
       );
       if (!raw.ok) return;
       const reply = raw.json();
