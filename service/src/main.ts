@@ -22,7 +22,8 @@ try {
   console.error(`Not started: ${e.message}`);
   process.exit(2);
 }
-const { rateLimits, trustProxy, maxConnectionsPerAddress, busyWaitMs, endings, endingsEveryMs } = settings;
+const { rateLimits, trustProxy, maxConnectionsPerAddress, busyWaitMs, hashing, endings, endingsEveryMs } =
+  settings;
 
 const db = openDatabase(dbPath);
 migrate(db);
@@ -42,6 +43,7 @@ if (isEmpty(db)) {
 
 const app = buildServer(db, {
   rateLimits,
+  hashing,
   logger: true,
   trustProxy,
   maxConnectionsPerAddress,

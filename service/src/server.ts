@@ -14,7 +14,8 @@ import { busyReply, type AppContext } from './http';
 import { formBodyParser } from './formBody';
 import { capConnectionsPerAddress, fastifyTrustProxy, trustedPeer, type TrustProxy } from './connections';
 import { makeLimiters, type RateLimits } from './rateLimit';
-import { DEFAULT_COST, dummyHash, HashQueue, type HashingLimits } from './domain/passwords';
+import { DEFAULT_HASH_COST, Hashing, type HashCost, type HashingLimits } from './domain/passwords';
+import { defaultHashingLimits } from './domain/hashPool';
 import { sessionRoutes } from './routes/session';
 import { storeRoutes } from './routes/store';
 import { tradeRoutes } from './routes/trade';
@@ -50,11 +51,14 @@ export interface ServerOptions {
   /** Folder of the built app; default app/dist. */
   appDist?: string;
   adminEmail?: string;
-  /** scrypt cost for the dummy hash; must match the cost stored hashes were made with. */
-  scryptCost?: number;
+  /**
+   * argon2id cost of new hashes and of the dummy one; stored hashes of another cost are replaced
+   * on their next right check. Default OWASP's (19 MiB, 2 passes); lower only in tests.
+   */
+  hashCost?: HashCost;
   rateLimits?: Partial<RateLimits>;
-  /** Bounds on password hashing (default: 1 at a time, 8 waiting). */
-  hashing?: HashingLimits;
+  /** Bounds on password hashing (default: a thread per core, 256 waiting in each lane). */
+  hashing?: Partial<HashingLimits>;
   /** Clock in epoch ms, replaceable in tests. */
   now?: () => number;
   /** Largest request body in bytes. */
@@ -183,12 +187,14 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
   const ctx: AppContext = {
     db,
     now,
-    scryptCost: options.scryptCost ?? DEFAULT_COST,
     adminEmail: options.adminEmail ?? 'support@qel-store.in',
     storeVersion: options.storeVersion ?? readAppVersion(),
     publicOrigin: options.publicOrigin?.replace(/\/+$/, ''),
     limiters: makeLimiters(options.rateLimits, now),
-    hashing: new HashQueue(options.hashing),
+    hashing: new Hashing(options.hashCost ?? DEFAULT_HASH_COST, {
+      ...defaultHashingLimits(),
+      ...options.hashing,
+    }),
     appOrigins: options.appOrigins ?? [ANDROID_APP_ORIGIN],
     busyWait: { ...DEFAULT_BUSY_WAIT, ...options.busyWait },
   };
@@ -220,14 +226,20 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
 
   // Make the dummy hash before the first unknown user name arrives, so that one is not slower.
   app.addHook('onReady', async () => {
-    await dummyHash(ctx.scryptCost);
+    await ctx.hashing.dummyHash();
   });
+  app.addHook('onClose', () => ctx.hashing.close());
 
   const operator = options.rechargeOperator ?? simulatedOperator;
   const endings = { ...DEFAULT_ENDINGS, ...options.endings };
   let endingsTimer: NodeJS.Timeout | undefined;
   // What came due while the service was stopped ends now, before any request; then on a timer.
-  catchUp(db, operator, endings, now());
+  try {
+    catchUp(db, operator, endings, now());
+  } catch (e) {
+    // Locked by another process just now: the timer's rounds catch up instead.
+    if (!isBusy(e)) throw e;
+  }
   app.addHook('onReady', async () => {
     const every = options.endingsIntervalMs ?? DEFAULT_ENDINGS_EVERY_MS;
     if (every <= 0) return;
@@ -236,8 +248,9 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
       try {
         runEndings(db, operator, endings, now());
       } catch (e) {
-        // A busy or failing round is tried again on the next tick; nothing of it was kept.
-        app.log.error({ err: e }, 'ending pending payments and orders failed');
+        // A round that failed kept nothing of the item it was on; the next tick tries again. A
+        // database another process has locked is no fault of ours.
+        if (!isBusy(e)) app.log.error({ err: e }, 'ending pending payments and orders failed');
       }
     }, every);
     endingsTimer.unref();

@@ -4,6 +4,7 @@
 import { DEFAULT_ENDINGS, DEFAULT_ENDINGS_EVERY_MS, type EndingSettings } from './domain/endings';
 import { unlimited, type RateLimits } from './rateLimit';
 import { proxyRanges, type TrustProxy } from './connections';
+import { DEFAULT_HASH_MEMORY_MB, defaultHashingLimits, type HashingLimits } from './domain/hashPool';
 
 type Env = Record<string, string | undefined>;
 
@@ -71,6 +72,8 @@ export interface EnvSettings {
   busyWaitMs?: number;
   /** Unset: the normal limits. */
   rateLimits?: RateLimits;
+  /** Password and PIN hashing threads and each lane's queue. */
+  hashing: HashingLimits;
   endings: EndingSettings;
   /** How often the running service ends what is due; 0: only at start. */
   endingsEveryMs: number;
@@ -81,7 +84,6 @@ export function readSettings(env: Env): EnvSettings {
   const maxConnectionsPerAddress = parseCount('MAX_CONNECTIONS_PER_ADDRESS', env.MAX_CONNECTIONS_PER_ADDRESS);
   // For end-to-end runs that sign in many times from one address; never set it on a real deployment.
   const limited = parseBoolean('RATE_LIMITS', env.RATE_LIMITS, true);
-  const busyWaitMs = parseCount('DB_BUSY_WAIT_MS', env.DB_BUSY_WAIT_MS, 0);
   const endings: EndingSettings = {
     settleAfterMs: parseSeconds(
       'SETTLE_AFTER_SECONDS',
@@ -104,11 +106,20 @@ export function readSettings(env: Env): EnvSettings {
     env.ENDINGS_EVERY_SECONDS,
     DEFAULT_ENDINGS_EVERY_MS,
   );
+  const busyWaitMs = parseCount('DB_BUSY_WAIT_MS', env.DB_BUSY_WAIT_MS, 0);
+  const fallback = defaultHashingLimits(
+    parseCount('HASH_MEMORY_MB', env.HASH_MEMORY_MB, 32) ?? DEFAULT_HASH_MEMORY_MB,
+  );
+  const hashing = {
+    concurrency: parseCount('HASH_THREADS', env.HASH_THREADS) ?? fallback.concurrency,
+    queue: parseCount('HASH_QUEUE', env.HASH_QUEUE) ?? fallback.queue,
+  };
   return {
     trustProxy,
     maxConnectionsPerAddress,
     busyWaitMs,
     rateLimits: limited ? undefined : unlimited(),
+    hashing,
     endings,
     endingsEveryMs,
   };

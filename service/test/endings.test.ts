@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../src/db/open';
 import * as ledger from '../src/domain/ledger';
@@ -167,6 +168,27 @@ describe('pending recharges', () => {
       },
       { timeout: 5000, interval: 20 },
     );
+    await restart();
+    expectReconciled(t.db);
+  });
+
+  it('a database another process holds locked at start leaves the catch-up to the timer', async () => {
+    const paid = await payPrepaid('9415029999', '21');
+    await app.close();
+    c.advance(SETTLE);
+    const other = new Database(t.file);
+    other.exec('BEGIN IMMEDIATE');
+    const statusOf = () =>
+      t.db.prepare('SELECT status FROM recharges WHERE uniq_id = ?').pluck().get(paid.ref);
+    try {
+      app = server({ endingsIntervalMs: 10 });
+      expect(statusOf()).toBe('Pending');
+    } finally {
+      other.exec('COMMIT');
+      other.close();
+    }
+    await app.ready();
+    await vi.waitFor(() => expect(statusOf()).toBe('Success'), { timeout: 5000, interval: 20 });
     await restart();
     expectReconciled(t.db);
   });

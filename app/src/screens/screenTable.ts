@@ -5,6 +5,7 @@
 import type { ApiReply } from '@/net/reply';
 import type { ScreenRow } from '@/ui/Navigator';
 import type { ReceiptSeed } from '@/ui/receipt';
+import type { SubmitOutcome } from '@/ui/ScreenState';
 import { LoadingScreenWidget } from './LoadingScreen/LoadingScreenWidget';
 import { SignInScreen } from './sign_in/SignInScreen';
 import { SplashScreen } from './splash/SplashScreen';
@@ -42,7 +43,11 @@ export interface ScreenArgs {
   CheckOutOrder: { distributorId: string; isOrder: boolean };
   PurchaseWidget: Record<string, never>;
   OtherWidget: { isMyOrder: boolean };
-  PurchaseDetailWidget: { invoiceNumber: string; invoiceEndpoint: string; onCancelled?: () => void };
+  PurchaseDetailWidget: {
+    invoiceNumber: string;
+    invoiceEndpoint: string;
+    cancelOrder?: () => Promise<SubmitOutcome | null>;
+  };
   StockWidget: Record<string, never>;
   ChangePasswordWidget: Record<string, never>;
   ChangeTxnPinWidget: Record<string, never>;

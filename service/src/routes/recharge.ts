@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { FieldRule } from '../forms';
-import { checkTransactionPin, memberRoute, type AppContext } from '../http';
-import { failure, success, tooManyAttempts, TRY_AGAIN_SHORTLY } from '../replies';
+import { memberRoute, type AppContext } from '../http';
+import { failure, success } from '../replies';
 import {
   billRefusal,
   billSettled,
@@ -20,9 +20,9 @@ import {
   servicesOfType,
   type RechargeKind,
 } from '../domain/recharge';
-import { txnPinHash } from '../domain/backofficeWallet';
 import { DEFAULT_ENDINGS } from '../domain/endings';
 import { simulatedOperator, type RechargeOperator } from '../domain/rechargeOperator';
+import { transactionPinRefusal } from '../domain/secretChecks';
 import { sqlTime } from '../time';
 
 const TYPE: FieldRule = { label: 'Type', max: 32 };
@@ -134,12 +134,11 @@ export function rechargeRoutes(app: FastifyInstance, ctx: AppContext, options: R
       guard: async ({ form, member }) => {
         const checked = checkPayment(ctx, endpoint.kinds, form);
         if (!checked.ok) return failure('Failed', checked.message);
-        if (txnPinHash(ctx.db, member.memberId) === null) return failure('Failed', NO_PIN);
-        const outcome = await checkTransactionPin(ctx, member.memberId, form.txn_pass);
-        if (outcome === 'busy') return failure('Failed', TRY_AGAIN_SHORTLY);
-        if (typeof outcome === 'object') return failure('Failed', tooManyAttempts(outcome.retryAfterMs));
-        if (outcome === 'wrong') return failure('Failed', WRONG_PIN);
-        return null;
+        const refused = await transactionPinRefusal(ctx, member.memberId, form.txn_pass, {
+          wrong: WRONG_PIN,
+          noPin: NO_PIN,
+        });
+        return refused === null ? null : failure('Failed', refused);
       },
       tx: 'write',
       handle: ({ form, member }) => {

@@ -1,8 +1,9 @@
 import * as endpoints from '@/net/endpoints';
 import { textOf, type ApiReply } from '@/net/reply';
 import { referenceOf } from '@/ui/receipt';
+import type { SubmitOutcome } from '@/ui/ScreenState';
 import { DistributorListState } from './DistributorListState';
-import { askToEnd, cancellable, declinable, type OrderEnding } from './orderEndings';
+import { confirmEnding } from './orderEndings';
 
 export const kOrderConfirmed = 'Order confirmed successfully!';
 const confirmedToastMs = 3000;
@@ -67,34 +68,52 @@ export class _OtherWidgetState extends DistributorListState<{ isMyOrder: boolean
     }
   }
 
+  /**
+   * The way a pending order can end from this list: the buyer cancels his own wallet order
+   * ("Cancel Order"), the distributor declines a sale ("Decline"); none otherwise.
+   */
+  endAction(record: ApiReply): 'Cancel Order' | 'Decline' | null {
+    if (record.order_status !== 'Pending') return null;
+    if (!this.props.isMyOrder) return 'Decline';
+    return record.pay_type === 'Wallet' ? 'Cancel Order' : null;
+  }
+
+  /**
+   * Cancels or declines the order (money-moving: a wallet order's money goes back to its buyer);
+   * the service's message is shown and the list is loaded again to show the order's new status.
+   */
+  async endOrder(record: ApiReply): Promise<SubmitOutcome | null> {
+    const action = this.endAction(record);
+    if (!action) return null;
+    const fields: [string, string][] =
+      action === 'Decline'
+        ? [['orderid', textOf(record.row_id)]]
+        : [['invoice_num', textOf(record.invoice_num)]];
+    const path = action === 'Decline' ? endpoints.declineOrder : endpoints.cancelOrder;
+    return this.submitForm({
+      request: (send) => this.env.api.memberPost(path, fields, send),
+      test: 'failed',
+      moneyMoving: { form: [[path, ''], ...fields] },
+      beforeClose: async () => void (await this.reload({ keepShown: true })),
+    });
+  }
+
   open(record: ApiReply): void {
     const { isMyOrder } = this.props;
     this.env.nav.push('PurchaseDetailWidget', {
       invoiceNumber: textOf(record.invoice_num),
       invoiceEndpoint: isMyOrder ? endpoints.orderInvoice : endpoints.saleInvoice,
       // The buyer can cancel from the invoice too; the list then reloads beneath it.
-      ...(isMyOrder && cancellable(record)
-        ? { onCancelled: () => void this.reload({ keepShown: true }) }
+      ...(isMyOrder && this.endAction(record) === 'Cancel Order'
+        ? { cancelOrder: () => this.endOrder(record) }
         : {}),
     });
   }
 
-  /** The ending a row offers: "Cancel Order" to its buyer, "Decline" to its distributor, or none. */
-  endingOf(record: ApiReply): OrderEnding | null {
-    if (this.props.isMyOrder) return cancellable(record) ? 'cancel' : null;
-    return declinable(record) ? 'decline' : null;
-  }
-
-  endOrder(record: ApiReply): void {
-    const ending = this.endingOf(record);
-    if (!ending) return;
-    askToEnd(
-      this.env,
-      (o) => this.submitForm(o),
-      ending,
-      record,
-      () => void this.reload({ keepShown: true }),
-    );
+  /** "Cancel Order" or "Decline": asked first, then sent (`endOrder`). */
+  askToEnd(record: ApiReply): void {
+    const action = this.endAction(record);
+    if (action) confirmEnding(this.env, action, () => void this.endOrder(record));
   }
 
   hasReceipt(record: ApiReply): boolean {

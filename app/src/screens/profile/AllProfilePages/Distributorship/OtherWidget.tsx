@@ -3,7 +3,6 @@ import { useScreenState } from '@/ui/useScreenState';
 import { DistributorList } from './DistributorList';
 import { amountWithSuffix, ListCard } from './ListCard';
 import { _OtherWidgetState } from './OtherWidget.state';
-import { orderEndingTexts } from './orderEndings';
 
 const colours = { red: '#E53935', green: '#43A047', grey: '#9E9E9E' } as const;
 
@@ -28,7 +27,7 @@ export function OtherWidget({ isMyOrder }: { isMyOrder: boolean }) {
       estimateSize={132}
       card={(o) => {
         const look = s.statusLook(o);
-        const ending = s.endingOf(o);
+        const ending = s.endAction(o);
         return (
           <ListCard
             height={120}
@@ -65,11 +64,11 @@ export function OtherWidget({ isMyOrder }: { isMyOrder: boolean }) {
                         className="qel-link"
                         onClick={(e) => {
                           e.stopPropagation();
-                          s.endOrder(o);
+                          s.askToEnd(o);
                         }}
                         style={{ color: '#C62828', fontSize: 12, fontWeight: 600 }}
                       >
-                        {ending === 'cancel' ? orderEndingTexts.cancel : orderEndingTexts.decline}
+                        {ending}
                       </button>
                     )}
                     {s.hasReceipt(o) && (

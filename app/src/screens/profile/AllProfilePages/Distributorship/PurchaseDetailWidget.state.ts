@@ -1,12 +1,13 @@
 import { isReply, listOf, textOf, type ApiReply } from '../../../../net/reply';
 import { ListPageState, type LoadOutcome } from '../../../../ui/ListPageState';
-import { askToEnd } from './orderEndings';
+import type { SubmitOutcome } from '../../../../ui/ScreenState';
+import { confirmEnding } from './orderEndings';
 
 export interface InvoiceArgs {
   invoiceNumber: string;
   invoiceEndpoint: string;
-  /** The buyer's unconfirmed wallet order: the invoice offers "Cancel Order", then this reloads the list. */
-  onCancelled?: () => void;
+  /** The buyer's unconfirmed wallet order: the invoice offers "Cancel Order", sent by its list. */
+  cancelOrder?: () => Promise<SubmitOutcome | null>;
 }
 
 /**
@@ -46,23 +47,18 @@ export class _PurchaseDetailWidgetState extends ListPageState<InvoiceArgs> {
   }
 
   get cancellable(): boolean {
-    return this.props.onCancelled !== undefined;
+    return this.props.cancelOrder !== undefined;
   }
 
-  /** "Cancel Order": asked first; once the service answered the invoice closes onto the reloaded list. */
-  cancelOrder(): void {
-    const { onCancelled } = this.props;
-    if (!onCancelled) return;
-    askToEnd(
-      this.env,
-      (o) => this.submitForm(o),
-      'cancel',
-      { invoice_num: this.props.invoiceNumber },
-      () => {
-        this.closeSelf();
-        onCancelled();
-      },
-    );
+  /** "Cancel Order": asked first; once the service took it the invoice closes onto the reloaded list. */
+  askToCancel(): void {
+    const { cancelOrder } = this.props;
+    if (!cancelOrder) return;
+    confirmEnding(this.env, 'Cancel Order', () => {
+      void cancelOrder().then((outcome) => {
+        if (outcome === 'accepted') this.closeSelf();
+      });
+    });
   }
 
   _getData(): Promise<LoadOutcome> {

@@ -4,7 +4,6 @@ import { ListPageBody } from '@/components/ListPageBody';
 import { ProductPicture } from '@/components/ProductPicture';
 import { textOf } from '@/net/reply';
 import { useScreenState } from '@/ui/useScreenState';
-import { orderEndingTexts } from './orderEndings';
 import { _PurchaseDetailWidgetState, type InvoiceArgs } from './PurchaseDetailWidget.state';
 
 export function PurchaseDetailWidget(props: InvoiceArgs) {
@@ -78,8 +77,8 @@ export function PurchaseDetailWidget(props: InvoiceArgs) {
             ))}
             {s.cancellable && (
               <p style={{ textAlign: 'center', margin: '20px 0' }}>
-                <Button variant="outlined" color="error" onClick={() => s.cancelOrder()}>
-                  {orderEndingTexts.cancel}
+                <Button variant="outlined" color="error" onClick={() => s.askToCancel()}>
+                  Cancel Order
                 </Button>
               </p>
             )}

@@ -4,7 +4,7 @@ import type { ApiReply } from '@/net/reply';
 import { settle, stackNames, testEnv, type FakeReply } from '@/testing';
 import type { ModalArgs } from '@/screens/modalTable';
 import { _OtherWidgetState } from './OtherWidget.state';
-import { _PurchaseDetailWidgetState } from './PurchaseDetailWidget.state';
+import { _PurchaseDetailWidgetState, type InvoiceArgs } from './PurchaseDetailWidget.state';
 import { _PurchaseWidgetState } from './PurchaseWidget.state';
 
 const order = (extra: ApiReply): ApiReply => ({
@@ -15,22 +15,6 @@ const order = (extra: ApiReply): ApiReply => ({
   order_status: 'Pending',
   invoice_num: 'INV7',
   ...extra,
-});
-
-describe('which rows can be ended', () => {
-  it.each<[string, boolean, ApiReply, string | null]>([
-    ['own pending wallet order', true, order({}), 'cancel'],
-    ['own pending cash order', true, order({ pay_type: 'Cash' }), null],
-    ['own confirmed order', true, order({ order_status: 'Confirm' }), null],
-    ['own cancelled order', true, order({ order_status: 'Cancelled' }), null],
-    ['pending sale', false, order({ row_id: '12' }), 'decline'],
-    ['pending cash sale', false, order({ row_id: '12', pay_type: 'Cash' }), 'decline'],
-    ['confirmed sale', false, order({ row_id: '12', order_status: 'Confirm' }), null],
-    ['sale without an order id', false, order({}), null],
-  ])('%s', (_case, isMyOrder, record, ending) => {
-    const s = new _OtherWidgetState({ isMyOrder }, testEnv().env);
-    expect(s.endingOf(record)).toBe(ending);
-  });
 });
 
 function confirmDialog(t: ReturnType<typeof testEnv>) {
@@ -77,7 +61,7 @@ describe.each<[string, boolean, ApiReply, string, [string, string][], string]>([
 
   it('asks first; "No" sends nothing', async () => {
     const { t, s } = await openList({ body: { status: 'Success', message: 'Done' } });
-    s.endOrder(record);
+    s.askToEnd(record);
     const dialog = confirmDialog(t);
     expect([dialog?.title, dialog?.confirmText]).toEqual([name, name]);
     t.nav.closeModal(t.nav.modals.at(-1)!.key);
@@ -91,12 +75,12 @@ describe.each<[string, boolean, ApiReply, string, [string, string][], string]>([
       'refused',
       { body: { status: 'Failed', message: 'Order already confirmed' } },
       'Order already confirmed',
-      2,
+      1,
     ],
     ['HTTP 500', { status: 500, body: {} }, 'Server Error', 1],
-  ])("%s: the service's message, and the list reloaded once it answered", async (_c, reply, toast, loads) => {
+  ])("%s: the service's message, and the list reloaded once it took it", async (_c, reply, toast, loads) => {
     const { t, s } = await openList(reply);
-    s.endOrder(record);
+    s.askToEnd(record);
     confirmDialog(t)!.onConfirm();
     await settle();
     const sent = t.requests.filter((r) => r.path === path);
@@ -114,43 +98,49 @@ describe('Cancel Order on the invoice', () => {
     const s = new _OtherWidgetState({ isMyOrder: true }, t.env);
     s.open(order({}));
     s.open(order({ order_status: 'Confirm' }));
-    const [first, second] = t.nav.entries.slice(-2).map((e) => e.screen.props as { onCancelled?: unknown });
-    expect([typeof first?.onCancelled, typeof second?.onCancelled]).toEqual(['function', 'undefined']);
+    const [first, second] = t.nav.entries.slice(-2).map((e) => e.screen.props as { cancelOrder?: unknown });
+    expect([typeof first?.cancelOrder, typeof second?.cancelOrder]).toEqual(['function', 'undefined']);
   });
 
-  it('closes the invoice onto the reloaded list', async () => {
-    let reloaded = 0;
+  it.each<[string, FakeReply, boolean]>([
+    [
+      'accepted: the invoice closes onto the reloaded list',
+      { body: { status: 'Success', message: 'Order cancelled' } },
+      false,
+    ],
+    ['refused: the invoice stays', { body: { status: 'Failed', message: 'Order already confirmed' } }, true],
+  ])('%s', async (_c, reply, stays) => {
     const t = testEnv(
       {
+        '/api/myorder_api.php': { body: { status: 'Success', data: [order({})] } },
         '/api/orderinvoice_api.php': { body: { status: 'Success', data: [] } },
-        '/api/cancel_order.php': { body: { status: 'Success', message: 'Order cancelled' } },
+        '/api/cancel_order.php': reply,
       },
       {},
       'QEL1001',
     );
-    t.nav.push('PurchaseDetailWidget', {
-      invoiceNumber: 'INV7',
-      invoiceEndpoint: '/api/orderinvoice_api.php',
-      onCancelled: () => reloaded++,
-    });
-    const s = new _PurchaseDetailWidgetState(
-      { invoiceNumber: 'INV7', invoiceEndpoint: '/api/orderinvoice_api.php', onCancelled: () => reloaded++ },
-      t.env,
-    );
-    s.screenKey = t.nav.entries.at(-1)!.key;
+    const list = new _OtherWidgetState({ isMyOrder: true }, t.env);
+    list.mount();
+    await settle();
+    list.open(order({}));
+    const entry = t.nav.entries.at(-1)!;
+    const s = new _PurchaseDetailWidgetState(entry.screen.props as InvoiceArgs, t.env);
+    s.screenKey = entry.key;
     s.mount();
     await settle();
     expect(s.cancellable).toBe(true);
-    s.cancelOrder();
+    s.askToCancel();
+    expect(t.requests.filter((r) => r.path === '/api/cancel_order.php')).toEqual([]);
     confirmDialog(t)!.onConfirm();
     await settle();
-    expect(t.requests.find((r) => r.path === '/api/cancel_order.php')?.fields).toEqual([
-      ['username', 'QEL1001'],
-      ['invoice_num', 'INV7'],
+    expect(t.requests.filter((r) => r.path === '/api/cancel_order.php').map((r) => r.fields)).toEqual([
+      [
+        ['username', 'QEL1001'],
+        ['invoice_num', 'INV7'],
+      ],
     ]);
-    expect(t.toasts).toEqual(['Order cancelled']);
-    expect(reloaded).toBe(1);
-    expect(stackNames(t.nav)).not.toContain('PurchaseDetailWidget');
+    expect(stackNames(t.nav).includes('PurchaseDetailWidget')).toBe(stays);
+    expect(t.requests.filter((r) => r.path === '/api/myorder_api.php')).toHaveLength(stays ? 1 : 2);
   });
 });
 

@@ -1,10 +1,10 @@
 // The list of the per-kind history screens: spinner, "Data Not Found", or one card per record.
 import { useRef, useState } from 'react';
+import Button from '@mui/material/Button';
 import { BackAppBar } from '@/components/BackAppBar';
 import { ListPageBody } from '@/components/ListPageBody';
 import { VirtualList } from '@/components/VirtualList';
-import Button from '@mui/material/Button';
-import { historyTexts, type HistoryCard } from './RechargeHistoryState';
+import type { HistoryCard } from './RechargeHistoryState';
 
 interface ListState {
   title: string;
@@ -12,15 +12,20 @@ interface ListState {
   _notFound: boolean;
   cards: HistoryCard[];
   back: () => void;
-  checkStatus: (index: number) => Promise<void>;
-  showReceipt: (index: number) => void;
+  checkStatus: (ref: string) => Promise<void>;
   hasReceipt: (index: number) => boolean;
-  isPending: (index: number) => boolean;
+  showReceipt: (index: number) => void;
 }
 
-function Card({ card, index, s }: { card: HistoryCard; index: number; s: ListState }) {
-  const pending = s.isPending(index);
-  const hasReceipt = s.hasReceipt(index);
+function Card({
+  card,
+  onCheck,
+  onReceipt,
+}: {
+  card: HistoryCard;
+  onCheck: (ref: string) => void;
+  onReceipt?: () => void;
+}) {
   const [open, setOpen] = useState(false);
   const row = { display: 'flex', justifyContent: 'space-between', gap: 12, padding: '4px 0' } as const;
   return (
@@ -52,34 +57,52 @@ function Card({ card, index, s }: { card: HistoryCard; index: number; s: ListSta
           ))}
         </dl>
       )}
-      {(pending || hasReceipt) && (
-        <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end', marginTop: 8 }}>
-          {pending && (
-            <Button size="small" variant="contained" onClick={() => void s.checkStatus(index)}>
-              {historyTexts.checkStatus}
-            </Button>
-          )}
-          {hasReceipt && (
-            <Button size="small" variant="outlined" onClick={() => s.showReceipt(index)}>
-              {historyTexts.receipt}
-            </Button>
-          )}
+      {open && card.checkRef && (
+        <button
+          type="button"
+          onClick={() => onCheck(card.checkRef!)}
+          style={{
+            marginTop: 8,
+            width: '100%',
+            padding: '8px 0',
+            border: '1px solid #1565C0',
+            borderRadius: 6,
+            background: '#fff',
+            color: '#1565C0',
+            font: 'inherit',
+            fontWeight: 600,
+          }}
+        >
+          Check status
+        </button>
+      )}
+      {onReceipt && (
+        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
+          <Button size="small" variant="outlined" onClick={onReceipt}>
+            Receipt
+          </Button>
         </div>
       )}
     </div>
   );
 }
 
-function Cards({ cards, s }: { cards: HistoryCard[]; s: ListState }) {
+function Cards({ s }: { s: ListState }) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <div ref={scroller} style={{ flex: 1, overflowY: 'auto', padding: '8px 16px' }}>
       <VirtualList
-        items={cards}
+        items={s.cards}
         scrollRef={scroller}
         estimateSize={48}
         gap={8}
-        render={(c, i) => <Card card={c} index={i} s={s} />}
+        render={(c, i) => (
+          <Card
+            card={c}
+            onCheck={(ref) => void s.checkStatus(ref)}
+            onReceipt={s.hasReceipt(i) ? () => s.showReceipt(i) : undefined}
+          />
+        )}
       />
     </div>
   );
@@ -91,7 +114,7 @@ export function RechargeHistoryList({ s }: { s: ListState }) {
       <BackAppBar title={s.title} onBack={() => s.back()} />
       <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <ListPageBody loading={s._loading} notFound={s._notFound}>
-          {() => <Cards cards={s.cards} s={s} />}
+          {() => <Cards s={s} />}
         </ListPageBody>
       </main>
     </>

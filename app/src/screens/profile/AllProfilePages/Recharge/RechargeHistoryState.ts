@@ -1,28 +1,8 @@
 // The load and the cards the two per-kind history screens share.
-import * as endpoints from '@/net/endpoints';
-import { currentMember } from '@/net/MemberApi';
+import { rechargeStatus } from '@/net/endpoints';
 import { isReply, ReplyError, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 import { referenceOf } from '@/ui/receipt';
-
-export const historyTexts = {
-  checkStatus: 'Check status',
-  receipt: 'Receipt',
-};
-
-/** What a payment's status reply may change of its row. */
-const rowKeys = [
-  'createdate',
-  'amount',
-  'uniq_id',
-  'mobile',
-  'name',
-  'cut_amt',
-  'descr',
-  'TRNID',
-  'txn_status',
-  'ref',
-];
 
 export interface HistoryCard {
   date: string;
@@ -30,6 +10,13 @@ export interface HistoryCard {
   amount: string;
   /** Expanded: label and value, in order. */
   rows: [label: string, value: string][];
+  /** A pending payment's reference: its card offers "Check status". */
+  checkRef?: string;
+}
+
+/** The reference the service knows a payment by: `ref`, or `uniq_id` from a service without it. */
+function refOf(r: ApiReply): string {
+  return textOf(r.ref ?? r.uniq_id ?? '');
 }
 
 export abstract class RechargeHistoryState<P extends { apiPath: string }> extends ListPageState<P> {
@@ -63,37 +50,37 @@ export abstract class RechargeHistoryState<P extends { apiPath: string }> extend
   get cards(): HistoryCard[] {
     return this._records.map((r) => {
       const v = (key: string) => textOf(r[key]);
-      return { date: v('createdate'), amount: '₹' + v('amount') + '/- ', rows: this.rowsOf(v) };
+      const card: HistoryCard = {
+        date: v('createdate'),
+        amount: '₹' + v('amount') + '/- ',
+        rows: this.rowsOf(v),
+      };
+      const ref = refOf(r);
+      if (v('txn_status') === 'Pending' && ref) card.checkRef = ref;
+      return card;
+    });
+  }
+
+  /**
+   * "Check status": asks the service about the pending payment again; its answer (the payment as
+   * a history row, settled if it was due) takes the record's place, and its message is shown.
+   */
+  async checkStatus(ref: string): Promise<void> {
+    await this.submitForm({
+      request: () => this.env.api.memberPost(rechargeStatus, [['ref', ref]]),
+      test: 'failed',
+      onAccepted: (reply) => {
+        if (textOf(reply.createdate ?? '') === '') return;
+        this.setState(() => {
+          this._records = this._records.map((r) => (refOf(r) === ref ? { ...r, ...reply } : r));
+        });
+      },
     });
   }
 
   /** The payment at `index` has a reference: its receipt can be opened. */
   hasReceipt(index: number): boolean {
     return referenceOf(this._records[index]) !== null;
-  }
-
-  /** A pending payment with a reference: the service can be asked about it again ("Check status"). */
-  isPending(index: number): boolean {
-    return this.hasReceipt(index) && this._records[index]?.txn_status === 'Pending';
-  }
-
-  /** "Check status": asks the service about a pending payment again; its answer updates the row. */
-  async checkStatus(index: number): Promise<void> {
-    const record = this._records[index];
-    const ref = referenceOf(record);
-    if (!record || ref === null) return;
-    await this.submitForm({
-      request: () => this.env.api.memberPost(endpoints.rechargeStatus, [currentMember, ['ref', ref]]),
-      test: 'success',
-      beforeMessage: (reply) =>
-        this.setState(() => {
-          const changed: ApiReply = {};
-          for (const key of rowKeys) if (key in reply) changed[key] = reply[key];
-          // The list may have been reloaded meanwhile: the row is found again by its reference.
-          const at = this._records.findIndex((r) => referenceOf(r) === ref);
-          if (at >= 0) this._records = this._records.map((r, i) => (i === at ? { ...r, ...changed } : r));
-        }),
-    });
   }
 
   showReceipt(index: number): void {
