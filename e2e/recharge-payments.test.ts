@@ -188,6 +188,7 @@ test('a pending recharge settles while its history is open: "Check status" shows
   await openRechargeHub(page);
   await payPrepaid(page, '9415029999', '13.57');
   await expect(toast(page)).toHaveText(/^Recharge of 13\.57 for 9415029999 is pending/);
+  await closeReceipt(page);
   await back(page);
   await page.getByRole('button', { name: 'Prepaid Recharge History', exact: true }).click();
   await page.getByRole('button', { expanded: false }).filter({ hasText: '₹13.57/-' }).first().click();
