@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { BackAppBar } from '@/components/BackAppBar';
+import { ReceiptButton } from '@/components/ReceiptButton';
 import { ListPageBody } from '@/components/ListPageBody';
 import { ScrollList } from '@/components/ScrollList';
 import { useBackNavigation } from '@/ui/useBackNavigation';
@@ -25,11 +25,7 @@ function StatementEntry({ row, onReceipt }: { row: StatementRow; onReceipt?: () 
         <Typography sx={{ fontWeight: 600, color: '#000' }}>{row.date}</Typography>
         <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{row.description}</Typography>
         <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{row.remark}</Typography>
-        {onReceipt && (
-          <Button size="small" variant="outlined" sx={{ mt: 0.5 }} onClick={onReceipt}>
-            Receipt
-          </Button>
-        )}
+        {onReceipt && <ReceiptButton onTap={onReceipt} />}
       </Box>
       <Typography sx={{ fontWeight: 700, color: row.credit ? '#2E7D32' : '#C62828', whiteSpace: 'nowrap' }}>
         {row.amount}

@@ -1,3 +1,4 @@
+import { ReceiptButton } from '@/components/ReceiptButton';
 import { textOf } from '@/net/reply';
 import { useScreenState } from '@/ui/useScreenState';
 import { DistributorList } from './DistributorList';
@@ -71,19 +72,7 @@ export function OtherWidget({ isMyOrder }: { isMyOrder: boolean }) {
                         {ending}
                       </button>
                     )}
-                    {s.hasReceipt(o) && (
-                      <button
-                        type="button"
-                        className="qel-link"
-                        onClick={(e) => {
-                          e.stopPropagation();
-                          s.showReceipt(o);
-                        }}
-                        style={{ color: '#0088CC', fontSize: 12, fontWeight: 600 }}
-                      >
-                        Receipt
-                      </button>
-                    )}
+                    {s.hasReceipt(o) && <ReceiptButton onTap={() => s.showReceipt(o)} />}
                   </span>
                 )}
               </>

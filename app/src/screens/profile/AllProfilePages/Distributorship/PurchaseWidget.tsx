@@ -1,3 +1,4 @@
+import { ReceiptButton } from '@/components/ReceiptButton';
 import { textOf } from '@/net/reply';
 import { useScreenState } from '@/ui/useScreenState';
 import { DistributorList } from './DistributorList';
@@ -19,19 +20,7 @@ export function PurchaseWidget() {
           end={
             <>
               <strong>{amountWithSuffix(p.total_amount)}</strong>
-              {s.hasReceipt(p) && (
-                <button
-                  type="button"
-                  className="qel-link"
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    s.showReceipt(p);
-                  }}
-                  style={{ color: '#0088CC', fontSize: 12, fontWeight: 600 }}
-                >
-                  Receipt
-                </button>
-              )}
+              {s.hasReceipt(p) && <ReceiptButton onTap={() => s.showReceipt(p)} />}
             </>
           }
           onTap={() => s.open(p)}

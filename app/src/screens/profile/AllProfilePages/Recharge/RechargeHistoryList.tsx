@@ -1,7 +1,7 @@
 // The list of the per-kind history screens: spinner, "Data Not Found", or one card per record.
 import { useRef, useState } from 'react';
-import Button from '@mui/material/Button';
 import { BackAppBar } from '@/components/BackAppBar';
+import { ReceiptButton } from '@/components/ReceiptButton';
 import { ListPageBody } from '@/components/ListPageBody';
 import { VirtualList } from '@/components/VirtualList';
 import type { HistoryCard } from './RechargeHistoryState';
@@ -78,9 +78,7 @@ function Card({
       )}
       {onReceipt && (
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
-          <Button size="small" variant="outlined" onClick={onReceipt}>
-            Receipt
-          </Button>
+          <ReceiptButton onTap={onReceipt} />
         </div>
       )}
     </div>
