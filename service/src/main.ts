@@ -22,8 +22,16 @@ try {
   console.error(`Not started: ${e.message}`);
   process.exit(2);
 }
-const { rateLimits, trustProxy, maxConnectionsPerAddress, busyWaitMs, hashing, endings, endingsEveryMs } =
-  settings;
+const {
+  rateLimits,
+  trustProxy,
+  maxConnectionsPerAddress,
+  busyWaitMs,
+  hashing,
+  androidApp,
+  endings,
+  endingsEveryMs,
+} = settings;
 
 const db = openDatabase(dbPath);
 migrate(db);
@@ -53,6 +61,7 @@ const app = buildServer(db, {
   storeVersion: env.STORE_VERSION || undefined,
   adminEmail: env.ADMIN_EMAIL || undefined,
   appDist: env.APP_DIST || undefined,
+  androidApp,
   endings,
   endingsIntervalMs: endingsEveryMs,
 });

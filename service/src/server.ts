@@ -33,6 +33,7 @@ import {
 } from './domain/endings';
 import { simulatedOperator, type RechargeOperator } from './domain/rechargeOperator';
 import { pageRoutes } from './routes/pages';
+import { signedInPageRoutes, type AndroidApp } from './routes/signedInPages';
 import { DEFAULT_APP_DIST, staticRoutes } from './routes/static';
 
 export { DEFAULT_RATE_LIMITS, type RateLimits } from './rateLimit';
@@ -76,6 +77,8 @@ export interface ServerOptions {
   uploadDir?: string;
   /** While another process holds the write lock: each try's own wait, and the whole wait before 503. */
   busyWait?: Partial<BusyWait>;
+  /** The Android app that may open the service's referral links (served as assetlinks.json). */
+  androidApp?: AndroidApp;
   /** Where recharges and bill payments go; default the sandbox's own. */
   rechargeOperator?: RechargeOperator;
   /** Delays after which pending payments and unconfirmed orders end (DEFAULT_ENDINGS). */
@@ -302,6 +305,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     rechargeRoutes(scope, ctx, { operator, settleAfterMs: endings.settleAfterMs });
     receiptRoutes(scope, ctx);
     pageRoutes(scope, ctx);
+    signedInPageRoutes(scope, ctx, options.androidApp);
     for (const routes of options.routes ?? []) routes(scope, ctx);
     await staticRoutes(scope, options.appDist ?? DEFAULT_APP_DIST);
   });
