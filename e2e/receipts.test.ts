@@ -48,6 +48,10 @@ test('a pending recharge settles while its history is open, and its receipt is s
   await expect(receiptLine(page, 'Status')).toHaveText('Pending');
   await expect(receiptLine(page, 'Date')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
 
+  // Captions as written, not as the button style would capitalise them.
+  for (const caption of ['Copy Reference', 'Share Receipt']) {
+    await expect(page.getByRole('button', { name: caption })).toHaveText(caption, { useInnerText: true });
+  }
   await page.getByRole('button', { name: 'Copy Reference' }).click();
   await expect(toast(page)).toHaveText('Reference copied to clipboard');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(reference);

@@ -6,7 +6,7 @@ export function ReceiptButton({ onTap }: { onTap: () => void }) {
     <Button
       size="small"
       variant="outlined"
-      sx={{ alignSelf: 'flex-end', minWidth: 0, py: 0, fontSize: 12 }}
+      sx={{ alignSelf: 'flex-end', minWidth: 0, py: 0, fontSize: 12, textTransform: 'none' }}
       onClick={(e) => {
         e.stopPropagation();
         onTap();

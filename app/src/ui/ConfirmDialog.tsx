@@ -22,8 +22,11 @@ export function ConfirmDialog({
       <Typography sx={{ color: '#000', fontSize: 20, fontWeight: 600, mb: 1 }}>{title}</Typography>
       <Typography sx={{ color: '#000', fontSize: 14, mb: 2 }}>{text}</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-        <Button onClick={close}>No</Button>
+        <Button sx={{ textTransform: 'none' }} onClick={close}>
+          No
+        </Button>
         <Button
+          sx={{ textTransform: 'none' }}
           variant="contained"
           color="error"
           onClick={() => {

@@ -34,10 +34,15 @@ export function ReceiptScreen(props: ReceiptArgs) {
           ))}
         </dl>
         <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap', justifyContent: 'center' }}>
-          <Button variant="outlined" onClick={() => void s.copyReference()}>
+          <Button sx={{ textTransform: 'none' }} variant="outlined" onClick={() => void s.copyReference()}>
             {receiptTexts.copy}
           </Button>
-          <Button variant="contained" aria-expanded={choosing} onClick={() => setChoosing((c) => !c)}>
+          <Button
+            sx={{ textTransform: 'none' }}
+            variant="contained"
+            aria-expanded={choosing}
+            onClick={() => setChoosing((c) => !c)}
+          >
             {receiptTexts.share}
           </Button>
         </div>
@@ -49,6 +54,7 @@ export function ReceiptScreen(props: ReceiptArgs) {
           >
             {(['picture', 'pdf'] as const).map((format) => (
               <Button
+                sx={{ textTransform: 'none' }}
                 key={format}
                 variant="outlined"
                 onClick={() => {

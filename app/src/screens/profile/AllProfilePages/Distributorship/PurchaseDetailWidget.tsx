@@ -77,7 +77,12 @@ export function PurchaseDetailWidget(props: InvoiceArgs) {
             ))}
             {s.cancellable && (
               <p style={{ textAlign: 'center', margin: '20px 0' }}>
-                <Button variant="outlined" color="error" onClick={() => s.askToCancel()}>
+                <Button
+                  variant="outlined"
+                  color="error"
+                  sx={{ textTransform: 'none' }}
+                  onClick={() => s.askToCancel()}
+                >
                   Cancel Order
                 </Button>
               </p>
