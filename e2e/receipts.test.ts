@@ -106,6 +106,17 @@ test('a fund transfer opens its receipt: reference, amount, charge, total and th
   await expect(receiptLine(page, 'Total')).toHaveText('₹10.50');
   await expect(receiptLine(page, 'Other Party')).toContainText(second.user);
   await expect(receiptLine(page, 'Status')).toHaveText('Success');
+
+  // Shared as a picture: the browser build downloads the PNG.
+  const reference = (await receiptLine(page, 'Reference').textContent()) ?? '';
+  await page.getByRole('button', { name: 'Share Receipt' }).click();
+  const download = page.waitForEvent('download');
+  await page.getByRole('group', { name: 'Share Receipt' }).getByRole('button', { name: 'Picture' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(`receipt-${reference}.png`);
+  const png = await readFile(await file.path());
+  expect(png.subarray(1, 4).toString()).toBe('PNG');
+
   // Back leads to the emptied form.
   await back(page);
   await expect(page.getByLabel('Amount', { exact: true })).toHaveValue('');
