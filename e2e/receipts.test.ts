@@ -29,6 +29,15 @@ const receiptLine = (page: Page, caption: string) =>
     .getByRole('definition')
     .filter({ has: page.locator(`xpath=preceding-sibling::dt[normalize-space()="${caption}"]`) });
 
+/** "Share Receipt" in the chosen form: what the browser build downloads, its name and bytes. */
+async function shareReceipt(page: Page, format: 'PDF' | 'Picture') {
+  await page.getByRole('button', { name: 'Share Receipt' }).click();
+  const download = page.waitForEvent('download');
+  await page.getByRole('group', { name: 'Share Receipt' }).getByRole('button', { name: format }).click();
+  const file = await download;
+  return { name: file.suggestedFilename(), bytes: await readFile(await file.path()) };
+}
+
 test('a pending recharge settles while its history is open, and its receipt is shared as a PDF', async ({
   page,
 }) => {
@@ -56,13 +65,9 @@ test('a pending recharge settles while its history is open, and its receipt is s
   await expect(toast(page)).toHaveText('Reference copied to clipboard');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(reference);
 
-  await page.getByRole('button', { name: 'Share Receipt' }).click();
-  const download = page.waitForEvent('download');
-  await page.getByRole('group', { name: 'Share Receipt' }).getByRole('button', { name: 'PDF' }).click();
-  const file = await download;
-  expect(file.suggestedFilename()).toBe(`receipt-${reference}.pdf`);
-  const pdf = await readFile(await file.path());
-  expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+  const pdf = await shareReceipt(page, 'PDF');
+  expect(pdf.name).toBe(`receipt-${reference}.pdf`);
+  expect(pdf.bytes.subarray(0, 5).toString()).toBe('%PDF-');
 
   // The history opens while the payment is still pending.
   await back(page);
@@ -109,13 +114,9 @@ test('a fund transfer opens its receipt: reference, amount, charge, total and th
 
   // Shared as a picture: the browser build downloads the PNG.
   const reference = (await receiptLine(page, 'Reference').textContent()) ?? '';
-  await page.getByRole('button', { name: 'Share Receipt' }).click();
-  const download = page.waitForEvent('download');
-  await page.getByRole('group', { name: 'Share Receipt' }).getByRole('button', { name: 'Picture' }).click();
-  const file = await download;
-  expect(file.suggestedFilename()).toBe(`receipt-${reference}.png`);
-  const png = await readFile(await file.path());
-  expect(png.subarray(1, 4).toString()).toBe('PNG');
+  const png = await shareReceipt(page, 'Picture');
+  expect(png.name).toBe(`receipt-${reference}.png`);
+  expect(png.bytes.subarray(1, 4).toString()).toBe('PNG');
 
   // Back leads to the emptied form.
   await back(page);
