@@ -103,6 +103,7 @@ export class _EpinHistoryState extends ListPageState {
       // The overlay stays over the sheet until the list shows the pin moved, so it cannot be sent twice.
       beforeClose: async () => void (await this._getData()),
       onAccepted: () => this._sheet?.close(),
+      receipt: () => ({ title: 'E-pin Transfer', party: transferTo, number: code }),
     });
   }
 }
