@@ -13,7 +13,9 @@ import { apiBaseUrl } from './constants';
 import { HomePageProvider } from './Provider/HomePageProvider';
 import { modalTable, screenTable } from './routes';
 import { maxLayoutWidth } from './SizeConfig';
-import { setAppEnv, type AppEnv } from './ui/env';
+import { lazyLockGate } from './lock/gate';
+import { confirmWith } from './ui/confirm';
+import { appEnv, setAppEnv, type AppEnv } from './ui/env';
 import { navigator } from './ui/Navigator';
 import { NavigatorView } from './ui/NavigatorView';
 import { ToastHost } from './ui/ToastHost';
@@ -37,6 +39,8 @@ function createEnv(): AppEnv {
     copy: copyText,
     installedVersion,
     log: (...parts) => console.debug(...parts),
+    lock: lazyLockGate(appEnv),
+    confirm: confirmWith(navigator),
   };
 }
 
@@ -79,6 +83,9 @@ function start(): void {
   setAppEnv(createEnv());
   navigator.setTables(screenTable, modalTable);
   navigator.push('LoadingScreenWidget');
+  appEnv()
+    .lock.start()
+    .catch((e: unknown) => console.debug(e));
 }
 
 export function MyApp() {

@@ -3,6 +3,8 @@ import { Session } from './Functions/session';
 import { MemberApi, type Transport, type TransportRequest } from './net/MemberApi';
 import { memoryPreferences } from './platform/preferences';
 import { HomePageProvider } from './Provider/HomePageProvider';
+import { openGate } from './lock/gate';
+import type { ConfirmSpec } from './ui/confirm';
 import type { AppEnv } from './ui/env';
 import { modalTable } from './screens/modalTable';
 import { screenTable } from './screens/screenTable';
@@ -91,6 +93,8 @@ export function testEnv(script: ReplyScript = {}, overrides: Partial<AppEnv> = {
   const copied: string[] = [];
   const prefs = memoryPreferences();
   const secure = memoryPreferences();
+  /** The questions asked; each is answered Confirm unless `confirm` is overridden. */
+  const confirmations: ConfirmSpec[] = [];
   const env: AppEnv = {
     api,
     session,
@@ -108,9 +112,26 @@ export function testEnv(script: ReplyScript = {}, overrides: Partial<AppEnv> = {
     copy: async (t) => void copied.push(t),
     installedVersion: async () => '1.0.4',
     log: (...p) => logs.push(p),
+    lock: openGate,
+    confirm: async (spec) => (confirmations.push(spec), true),
     ...overrides,
   };
-  return { env, api, session, requests, headers, nav, toasts, logs, launched, shared, copied, prefs, secure };
+  return {
+    env,
+    api,
+    session,
+    requests,
+    headers,
+    nav,
+    toasts,
+    logs,
+    launched,
+    shared,
+    copied,
+    prefs,
+    secure,
+    confirmations,
+  };
 }
 
 /** Lets every pending promise callback run. */

@@ -2,6 +2,7 @@
 // of the dashboard, refreshed on open, and one way a wallet request is sent.
 import { chargedTotal, doubleText, positiveAmount } from '@/chargedTotal';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
+import type { GuardedAction } from '@/lock/gate';
 import { textOf } from '@/net/reply';
 import { ScreenState, type SubmitOutcome } from './ScreenState';
 import { TextEditingController } from './TextEditingController';
@@ -27,16 +28,23 @@ export abstract class WalletFormState extends ScreenState {
   /**
    * Sends `fields` (after the member's user name) by the fail-test, with an idempotency key kept
    * for the same fields less the `secret` ones; a done request refreshes the dashboard before its
-   * message, then empties each of `clear` that still holds what it held when sent.
+   * message, then empties each of `clear` that still holds what it held when sent. A request that
+   * carries no PIN names its `guard`: the app lock is passed before it goes.
    */
   protected _sendWallet(
     path: string,
     fields: ReadonlyArray<[string, string]>,
-    { logAs, clear, secret = [] }: { logAs: string; clear: TextEditingController[]; secret?: string[] },
+    {
+      logAs,
+      clear,
+      secret = [],
+      guard,
+    }: { logAs: string; clear: TextEditingController[]; secret?: string[]; guard?: GuardedAction },
   ): Promise<SubmitOutcome> {
     const form: MemberFields = [currentMember, ...fields];
     const typed = clear.map((c) => c.text);
     return this.submitForm({
+      beforeSend: guard && (() => this.env.lock.pass(guard)),
       request: (send) => this.env.api.memberPost(path, form, send),
       test: 'fail',
       refreshDashboard: true,

@@ -6,6 +6,8 @@ import type { PreferenceStore } from '@/platform/preferences';
 import type { SecureStore } from '@/platform/secureStore';
 import type { StoreListing } from '@/platform/storeListing';
 import type { UrlLauncher } from '@/platform/urlLauncher';
+import type { LockGate } from '@/lock/gate';
+import type { Confirm } from './confirm';
 import type { Navigator } from './Navigator';
 import type { ShowToast, ShowTopToast } from './toast';
 
@@ -25,6 +27,10 @@ export interface AppEnv {
   share: (text: string) => Promise<void>;
   copy: (text: string) => Promise<void>;
   installedVersion: () => Promise<string>;
+  /** The app lock, passed before the requests that spend the wallet without a PIN. */
+  lock: LockGate;
+  /** Asks Confirm / Cancel; true for Confirm. */
+  confirm: Confirm;
   /** The debug log; never given a secret. */
   log: (...parts: unknown[]) => void;
 }

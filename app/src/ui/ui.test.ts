@@ -164,6 +164,8 @@ describe('screen and modal tables', () => {
       shareSheet: 'bottomSheet',
       epinTransferSheet: 'bottomSheet',
       reviewSheet: 'bottomSheet',
+      lockPrompt: 'dialog',
+      confirmDialog: 'dialog',
     });
   });
 });

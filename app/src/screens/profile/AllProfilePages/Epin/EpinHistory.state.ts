@@ -82,6 +82,8 @@ export class _EpinHistoryState extends ListPageState {
   /** Sends the transfer as typed (an empty name too: the service judges it). */
   async _submit(transferTo: string, code: string): Promise<void> {
     await this.submitForm({
+      // The sheet stays open with the typed name when the lock is not passed.
+      beforeSend: () => this.env.lock.pass('transferEpin'),
       request: (send) =>
         this.env.api.memberPost(
           endpoints.transferPin,

@@ -1,0 +1,77 @@
+import { useSyncExternalStore, type FormEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { FormField } from '@/components/FormField';
+import type { ModalViewProps } from '@/ui/Navigator';
+import { appLockTexts as texts } from './texts';
+
+/** The lock's dialog: choosing a passcode, entering it, or unlocking after an absence. */
+export function LockPromptView({ prompt }: ModalViewProps<'lockPrompt'>) {
+  useSyncExternalStore(prompt.subscribe, prompt.getRevision);
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    void prompt.submit();
+  };
+  const { purpose } = prompt;
+  const field = (label: string, value: string, onChange: (v: string) => void) => (
+    <FormField
+      label={label}
+      hint={label}
+      value={value}
+      onChange={onChange}
+      variant="outlined"
+      type="password"
+      inputMode="numeric"
+      autoComplete={purpose === 'choose' ? 'new-password' : 'off'}
+    />
+  );
+  return (
+    <Box
+      component="form"
+      role="dialog"
+      aria-modal="true"
+      aria-label={prompt.title}
+      onSubmit={onSubmit}
+      onClick={(e) => e.stopPropagation()}
+      sx={{
+        mx: 2,
+        width: 'min(340px, calc(100vw - 32px))',
+        bgcolor: '#fff',
+        borderRadius: '12px',
+        p: 2.5,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#000' }}>
+        {prompt.title}
+      </Typography>
+      {prompt.usesPasscode &&
+        field(purpose === 'choose' ? texts.passcode : texts.enterPasscode, prompt.passcode.text, (v) =>
+          prompt.setPasscode(v),
+        )}
+      {purpose === 'choose' && field(texts.repeatPasscode, prompt.repeat.text, (v) => prompt.setRepeat(v))}
+      {prompt.error && (
+        <Typography role="alert" sx={{ color: '#d32f2f', fontSize: 14 }}>
+          {prompt.error}
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+        {purpose === 'unlock' ? (
+          <Button onClick={() => prompt.signOut()} sx={{ textTransform: 'none' }}>
+            {texts.signOut}
+          </Button>
+        ) : (
+          <Button onClick={() => prompt.cancel()} sx={{ textTransform: 'none' }}>
+            {texts.cancel}
+          </Button>
+        )}
+        <Button type="submit" variant="contained" disabled={prompt.busy} sx={{ textTransform: 'none' }}>
+          {purpose === 'choose' ? texts.turnOn : purpose === 'unlock' ? texts.unlock : texts.ok}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
