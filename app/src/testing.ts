@@ -6,6 +6,7 @@ import { HomePageProvider } from './Provider/HomePageProvider';
 import { openGate } from './lock/gate';
 import type { ConfirmSpec } from './ui/confirm';
 import type { AppEnv } from './ui/env';
+import { askToSignInAgain } from './ui/sessionEnded';
 import { modalTable } from './screens/modalTable';
 import { screenTable } from './screens/screenTable';
 import { Navigator, type ModalTable, type ScreenTable } from './ui/Navigator';
@@ -116,6 +117,7 @@ export function testEnv(script: ReplyScript = {}, overrides: Partial<AppEnv> = {
     confirm: async (spec) => (confirmations.push(spec), true),
     ...overrides,
   };
+  api.sessionWatch.onEnded = () => askToSignInAgain(env);
   return {
     env,
     api,
