@@ -14,9 +14,7 @@ import { apiBaseUrl } from './constants';
 import { HomePageProvider } from './Provider/HomePageProvider';
 import { modalTable, screenTable } from './routes';
 import { maxLayoutWidth } from './SizeConfig';
-import { lazyLockGate } from './lock/gate';
-import { confirmWith } from './ui/confirm';
-import { appEnv, setAppEnv, type AppEnv } from './ui/env';
+import { setAppEnv, type AppEnv } from './ui/env';
 import { navigator } from './ui/Navigator';
 import { NavigatorView } from './ui/NavigatorView';
 import { askToSignInAgain } from './ui/sessionEnded';
@@ -42,8 +40,6 @@ function createEnv(): AppEnv {
     copy: copyText,
     installedVersion,
     log: (...parts) => console.debug(...parts),
-    lock: lazyLockGate(appEnv),
-    confirm: confirmWith(navigator),
   };
   api.sessionWatch.onEnded = () => askToSignInAgain(env);
   return env;
@@ -96,9 +92,8 @@ function start(): void {
   setAppEnv(createEnv());
   navigator.setTables(screenTable, modalTable);
   navigator.push('LoadingScreenWidget');
-  appEnv()
-    .lock.start()
-    .catch((e: unknown) => console.debug(e));
+  // The lock's code comes with the first load only when it is on.
+  import('./lock/gate').then((m) => m.appLockGate.start()).catch((e: unknown) => console.debug(e));
 }
 
 export function MyApp() {

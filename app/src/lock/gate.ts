@@ -1,6 +1,6 @@
 // The app lock as the rest of the app sees it. This part ships with the first load and only reads
 // one preference; the lock itself is loaded once it is on or the member turns it on.
-import type { AppEnv } from '@/ui/env';
+import { appEnv, type AppEnv } from '@/ui/env';
 import type { AppLock } from './AppLock';
 import { kAppLock, type GuardedAction } from './keys';
 
@@ -49,3 +49,9 @@ export function lazyLockGate(
     },
   };
 }
+
+/** The app's own lock. */
+export const appLockGate: LockGate = lazyLockGate(appEnv);
+
+/** The lock a screen passes: its environment's, else the app's own. */
+export const lockOf = (env: AppEnv): LockGate => env.lock ?? appLockGate;

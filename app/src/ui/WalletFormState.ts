@@ -2,7 +2,7 @@
 // of the dashboard, refreshed on open, and one way a wallet request is sent.
 import { chargedTotal, doubleText, positiveAmount } from '@/chargedTotal';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
-import type { GuardedAction } from '@/lock/gate';
+import { lockOf, type GuardedAction } from '@/lock/gate';
 import { textOf } from '@/net/reply';
 import { ScreenState, type SubmitOutcome } from './ScreenState';
 import { TextEditingController } from './TextEditingController';
@@ -44,7 +44,7 @@ export abstract class WalletFormState extends ScreenState {
     const form: MemberFields = [currentMember, ...fields];
     const typed = clear.map((c) => c.text);
     return this.submitForm({
-      beforeSend: guard && (() => this.env.lock.pass(guard)),
+      beforeSend: guard && (() => lockOf(this.env).pass(guard)),
       request: (send) => this.env.api.memberPost(path, form, send),
       test: 'fail',
       refreshDashboard: true,

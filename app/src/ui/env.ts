@@ -27,10 +27,13 @@ export interface AppEnv {
   share: (text: string) => Promise<void>;
   copy: (text: string) => Promise<void>;
   installedVersion: () => Promise<string>;
-  /** The app lock, passed before the requests that spend the wallet without a PIN. */
-  lock: LockGate;
-  /** Asks Confirm / Cancel; true for Confirm. */
-  confirm: Confirm;
+  /**
+   * The app lock, passed before the requests that spend the wallet without a PIN; where absent,
+   * the app's own (`lockOf`), so its code stays out of the first load.
+   */
+  lock?: LockGate;
+  /** Asks Confirm / Cancel, true for Confirm; where absent, a dialog over the screen (`confirmOf`). */
+  confirm?: Confirm;
   /** The debug log; never given a secret. */
   log: (...parts: unknown[]) => void;
 }

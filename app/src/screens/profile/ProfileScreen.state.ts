@@ -1,4 +1,5 @@
 import { clearCredentials } from '@/Functions/session';
+import { lockOf } from '@/lock/gate';
 import { appLockTexts } from '@/lock/texts';
 import * as endpoints from '@/net/endpoints';
 import type { ArgsOf, Navigator } from '@/ui/Navigator';
@@ -183,7 +184,7 @@ export class _BodyState extends ScreenState {
 
   async _readAppLock(): Promise<void> {
     try {
-      const on = await this.live(this.env.lock.isOn());
+      const on = await this.live(lockOf(this.env).isOn());
       this.setState(() => (this._appLockOn = on));
     } catch (e) {
       this.env.log(e);
@@ -195,7 +196,7 @@ export class _BodyState extends ScreenState {
     if (this._togglingLock) return;
     this._togglingLock = true;
     try {
-      const on = await this.live(this.env.lock.toggle());
+      const on = await this.live(lockOf(this.env).toggle());
       this.setState(() => (this._appLockOn = on));
     } catch (e) {
       this.env.log(e);

@@ -1,5 +1,7 @@
+import { lockOf } from '@/lock/gate';
 import * as endpoints from '@/net/endpoints';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
+import { confirmOf } from '@/ui/confirm';
 import { ScreenState } from '@/ui/ScreenState';
 import { TextEditingController } from '@/ui/TextEditingController';
 
@@ -54,10 +56,10 @@ export class _ActivateIdWidgetState extends ScreenState {
     await this.submitForm({
       // One tap debits the wallet and no PIN is asked: the member confirms, then passes the lock.
       beforeSend: async () =>
-        (await this.env.confirm({
+        (await confirmOf(this.env)({
           title: activateIdTexts.confirmTitle,
           text: activateIdTexts.confirmText(amount, chosen, epin),
-        })) && this.env.lock.pass('activateId'),
+        })) && lockOf(this.env).pass('activateId'),
       request: (send) => this.env.api.memberPost(endpoints.activateId, fields, send),
       // A refusal ("Fail") keeps what was typed, so the member can correct it.
       test: 'fail',

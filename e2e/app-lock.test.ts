@@ -1,0 +1,64 @@
+import { expect, type Page, type Request } from '@playwright/test';
+import { bottomBar, signIn, skipOnboarding, toast } from './app';
+import { demo } from './fixtures';
+import { test } from './wallet-service';
+
+test.beforeEach(async ({ page }) => {
+  await skipOnboarding(page);
+});
+
+const passcode = '2468';
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+test('with the app lock on, an e-pin generation asks for the passcode first and sends nothing on cancel', async ({
+  page,
+}) => {
+  const generations: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/genrate_epi_api.php')) generations.push(r);
+  });
+  await page.goto('/');
+  await signIn(page, demo.user, demo.password);
+
+  await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
+  const lockSwitch = page.getByRole('switch', { name: 'App Lock' });
+  await expect(lockSwitch).toHaveAttribute('aria-checked', 'false');
+  await lockSwitch.click();
+  const choose = page.getByRole('dialog', { name: 'Choose a passcode' });
+  await choose.getByLabel('Passcode', { exact: true }).fill(passcode);
+  await choose.getByLabel('Repeat passcode', { exact: true }).fill('2469');
+  await choose.getByRole('button', { name: 'Turn On' }).click();
+  await expect(choose.getByRole('alert')).toHaveText('The passcodes do not match');
+  await choose.getByLabel('Repeat passcode', { exact: true }).fill(passcode);
+  await choose.getByRole('button', { name: 'Turn On' }).click();
+  await expect(choose).toHaveCount(0);
+  await expect(lockSwitch).toHaveAttribute('aria-checked', 'true');
+  // Nothing but a salted hash of the passcode is kept on the device.
+  const stored = await page.evaluate(() => JSON.stringify(localStorage));
+  expect(stored).not.toContain(passcode);
+
+  await page.getByRole('button', { name: 'Epin', exact: true }).click();
+  await page.getByRole('group', { name: 'Epin' }).getByRole('button', { name: 'Generate Epin' }).click();
+  await field(page, 'Amount').fill('500');
+  await field(page, 'Number of Pin').fill('2');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const ask = page.getByRole('dialog', { name: 'Enter passcode' });
+  await ask.getByLabel('Enter passcode', { exact: true }).fill(passcode);
+  await ask.getByRole('button', { name: 'Cancel' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(field(page, 'Amount')).toHaveValue('500');
+  await expect(field(page, 'Number of Pin')).toHaveValue('2');
+  expect(generations).toEqual([]);
+
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await ask.getByLabel('Enter passcode', { exact: true }).fill('1357');
+  await ask.getByRole('button', { name: 'OK' }).click();
+  await expect(ask.getByRole('alert')).toHaveText('Wrong passcode, 4 tries left');
+  expect(generations).toEqual([]);
+  await ask.getByLabel('Enter passcode', { exact: true }).fill(passcode);
+  await ask.getByRole('button', { name: 'OK' }).click();
+  await expect(toast(page)).toHaveText('2 E-Pins generated');
+  await expect(field(page, 'Amount')).toHaveValue('');
+  expect(generations).toHaveLength(1);
+});
