@@ -283,17 +283,29 @@ describe('on Android', () => {
     expect(await t.prefs.get(kAppLock)).toBeNull();
   });
 
-  it('a cancelled unlock leaves the app covered, with the check offered again', async () => {
-    const t = setUp(device([false, false, true]).auth);
+  it('an unlock covers the app before the phone asks; a cancel leaves it covered, with the check offered again', async () => {
+    const answers = [false, false, true];
+    const coveredWhenAsked: boolean[] = [];
+    let t: Setup | undefined = undefined;
+    const auth: DeviceAuth = {
+      isSecured: async () => true,
+      authenticate: async () => {
+        coveredWhenAsked.push(t!.nav.modals.some((m) => m.kind === 'lockPrompt'));
+        return answers.shift()!;
+      },
+    };
+    t = setUp(auth);
     t.lock.start();
     const p = await prompt(t);
     expect(p.usesPasscode).toBe(false);
+    expect(t.lock.locked).toBe(true);
     await p.submit();
     expect(t.lock.locked).toBe(true);
     await p.submit();
     await settle();
     expect(t.lock.locked).toBe(false);
     expect(t.nav.modals).toEqual([]);
+    expect(coveredWhenAsked).toEqual([true, true, true]);
   });
 });
 

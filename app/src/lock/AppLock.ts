@@ -196,10 +196,6 @@ export class AppLock {
   }
 
   private async _unlock(): Promise<boolean> {
-    if (this._device) {
-      // The phone's own prompt first; the covering dialog offers it again after a cancel.
-      if (await this._device.authenticate(texts.reasons.unlock, texts.cancel)) return true;
-    }
     return this._settle(await this._prompt('unlock'));
   }
 
@@ -231,6 +227,9 @@ export class AppLock {
       dismissible: purpose !== 'unlock',
       onClosed: () => prompt.cancel(),
     });
+    // The app is covered first, then the phone's own prompt comes up over it; after a cancel the
+    // covering dialog offers it again.
+    if (device) void prompt.submit();
     return prompt.result.finally(() => handle.close());
   }
 
