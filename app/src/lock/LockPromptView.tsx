@@ -1,8 +1,8 @@
 import { useSyncExternalStore, type FormEvent } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { FormField } from '@/components/FormField';
+import { DialogActions, DialogCard } from '@/ui/DialogCard';
 import type { ModalViewProps } from '@/ui/Navigator';
 import { appLockTexts as texts } from './texts';
 
@@ -27,27 +27,7 @@ export function LockPromptView({ prompt }: ModalViewProps<'lockPrompt'>) {
     />
   );
   return (
-    <Box
-      component="form"
-      role="dialog"
-      aria-modal="true"
-      aria-label={prompt.title}
-      onSubmit={onSubmit}
-      onClick={(e) => e.stopPropagation()}
-      sx={{
-        mx: 2,
-        width: 'min(340px, calc(100vw - 32px))',
-        bgcolor: '#fff',
-        borderRadius: '12px',
-        p: 2.5,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#000' }}>
-        {prompt.title}
-      </Typography>
+    <DialogCard title={prompt.title} onSubmit={onSubmit}>
       {prompt.usesPasscode &&
         field(purpose === 'choose' ? texts.passcode : texts.enterPasscode, prompt.passcode.text, (v) =>
           prompt.setPasscode(v),
@@ -58,7 +38,7 @@ export function LockPromptView({ prompt }: ModalViewProps<'lockPrompt'>) {
           {prompt.error}
         </Typography>
       )}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+      <DialogActions>
         {purpose === 'unlock' ? (
           <Button onClick={() => prompt.signOut()} sx={{ textTransform: 'none' }}>
             {texts.signOut}
@@ -71,7 +51,7 @@ export function LockPromptView({ prompt }: ModalViewProps<'lockPrompt'>) {
         <Button type="submit" variant="contained" disabled={prompt.busy} sx={{ textTransform: 'none' }}>
           {purpose === 'choose' ? texts.turnOn : purpose === 'unlock' ? texts.unlock : texts.ok}
         </Button>
-      </Box>
-    </Box>
+      </DialogActions>
+    </DialogCard>
   );
 }
