@@ -31,6 +31,8 @@ function setUp(device: DeviceAuth | null = null) {
       return () => (listener = undefined);
     },
   });
+  // Signed in on this phone: the start-up gate would sign in with this.
+  void t.prefs.set(kUsername, 'QEL1001');
   const clock = { advance: (ms: number) => (now += ms) };
   const app = {
     hide: () => listener?.(false),
@@ -101,7 +103,7 @@ describe('timing', () => {
     t.app.hide();
     t.clock.advance(2 * minute);
     t.app.show();
-    expect(t.lock.locked).toBe(true);
+    expect((await prompt(t)).purpose).toBe('unlock');
   });
 
   it('a run that starts with the lock on is locked at once; only the right passcode unlocks it', async () => {
@@ -113,6 +115,18 @@ describe('timing', () => {
     await enter(t, 'wrong');
     expect(t.lock.locked).toBe(true);
     await enter(t, passcode);
+    await settle();
+    expect(t.lock.locked).toBe(false);
+    expect(t.nav.modals).toEqual([]);
+  });
+
+  it('signed out, a long absence asks nothing', async () => {
+    const t = setUp();
+    await turnOn(t);
+    await t.prefs.remove(kUsername);
+    t.app.hide();
+    t.clock.advance(60 * minute);
+    t.app.show();
     await settle();
     expect(t.lock.locked).toBe(false);
     expect(t.nav.modals).toEqual([]);

@@ -1,7 +1,7 @@
 // The app lock: asks the member to prove it is them after a long absence and before the requests
 // that spend the wallet without a PIN. On Android the phone's biometric or screen lock; in the
 // browser build a passcode of the app's own, kept only as a slow hash, with limited tries.
-import { clearCredentials } from '@/Functions/session';
+import { clearCredentials, kUsername } from '@/Functions/session';
 import * as endpoints from '@/net/endpoints';
 import { deviceAuth, type DeviceAuth } from '@/platform/deviceAuth';
 import { watchAppActive, type ActiveListener } from '@/platform/appLifecycle';
@@ -196,6 +196,8 @@ export class AppLock {
   }
 
   private async _unlock(): Promise<boolean> {
+    // Signed out, there is no session to guard: the sign-in itself asks for the password.
+    if ((await this.env.prefs.get(kUsername)) === null) return true;
     return this._settle(await this._prompt('unlock'));
   }
 
