@@ -10,6 +10,28 @@ test.beforeEach(async ({ page }) => {
 const passcode = '2468';
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
+/** Turns the lock on from the profile hub with `passcode`. */
+async function turnLockOn(page: Page): Promise<void> {
+  await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('switch', { name: 'App Lock' }).click();
+  const choose = page.getByRole('dialog', { name: 'Choose a passcode' });
+  await choose.getByLabel('Passcode', { exact: true }).fill(passcode);
+  await choose.getByLabel('Repeat passcode', { exact: true }).fill(passcode);
+  await choose.getByRole('button', { name: 'Turn On' }).click();
+  await expect(page.getByRole('switch', { name: 'App Lock' })).toHaveAttribute('aria-checked', 'true');
+}
+
+/** The page hidden (another app in front) and shown again, as the browser reports it. */
+function setVisible(page: Page, visible: boolean): Promise<void> {
+  return page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (v ? 'visible' : 'hidden'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
 test('with the app lock on, an e-pin generation asks for the passcode first and sends nothing on cancel', async ({
   page,
 }) => {
@@ -61,4 +83,38 @@ test('with the app lock on, an e-pin generation asks for the passcode first and 
   await expect(toast(page)).toHaveText('2 E-Pins generated');
   await expect(field(page, 'Amount')).toHaveValue('');
   expect(generations).toHaveLength(1);
+});
+
+test('with the app lock on, coming back after more than 5 minutes away asks for the passcode', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto('/');
+  await signIn(page, demo.user, demo.password);
+  await turnLockOn(page);
+  await page.getByRole('button', { name: 'Epin', exact: true }).click();
+  await page.getByRole('group', { name: 'Epin' }).getByRole('button', { name: 'Generate Epin' }).click();
+  await field(page, 'Amount').fill('500');
+  const locked = page.getByRole('dialog', { name: 'QEL-Store is locked' });
+
+  await setVisible(page, false);
+  await page.clock.fastForward('04:00');
+  await setVisible(page, true);
+  await expect(field(page, 'Number of Pin')).toBeEditable();
+  await expect(locked).toHaveCount(0);
+
+  await setVisible(page, false);
+  await page.clock.fastForward('05:01');
+  await setVisible(page, true);
+  await expect(locked).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await expect(locked).toBeVisible();
+  await locked.getByLabel('Enter passcode', { exact: true }).fill('1357');
+  await locked.getByRole('button', { name: 'Unlock' }).click();
+  await expect(locked.getByRole('alert')).toHaveText('Wrong passcode, 4 tries left');
+  await locked.getByLabel('Enter passcode', { exact: true }).fill(passcode);
+  await locked.getByRole('button', { name: 'Unlock' }).click();
+  await expect(locked).toHaveCount(0);
+  await expect(field(page, 'Amount')).toHaveValue('500');
 });

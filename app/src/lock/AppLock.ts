@@ -127,7 +127,7 @@ export class AppLock {
     private readonly env: AppEnv,
     options: AppLockOptions = {},
   ) {
-    this._now = options.now ?? Date.now;
+    this._now = options.now ?? (() => Date.now());
     this._lockAfterMs = options.lockAfterMs ?? defaultLockAfterMs;
     this._device = options.device === undefined ? deviceAuth : options.device;
     this._watch = options.watch ?? watchAppActive;

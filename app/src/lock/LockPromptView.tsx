@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type FormEvent } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { FormField } from '@/components/FormField';
@@ -26,7 +27,7 @@ export function LockPromptView({ prompt }: ModalViewProps<'lockPrompt'>) {
       autoComplete={purpose === 'choose' ? 'new-password' : 'off'}
     />
   );
-  return (
+  const card = (
     <DialogCard title={prompt.title} onSubmit={onSubmit}>
       {prompt.usesPasscode &&
         field(purpose === 'choose' ? texts.passcode : texts.enterPasscode, prompt.passcode.text, (v) =>
@@ -53,5 +54,13 @@ export function LockPromptView({ prompt }: ModalViewProps<'lockPrompt'>) {
         </Button>
       </DialogActions>
     </DialogCard>
+  );
+  if (purpose !== 'unlock') return card;
+  // The locked app shows nothing of what lies behind.
+  return (
+    <>
+      <Box aria-hidden sx={{ position: 'fixed', inset: 0, bgcolor: '#37474F' }} />
+      <Box sx={{ position: 'relative' }}>{card}</Box>
+    </>
   );
 }
