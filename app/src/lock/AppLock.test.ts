@@ -37,6 +37,12 @@ function setUp(device: DeviceAuth | null = null) {
   const app = {
     hide: () => listener?.(false),
     show: () => listener?.(true),
+    /** In the background for `ms`, then back. */
+    away: (ms: number) => {
+      listener?.(false);
+      now += ms;
+      listener?.(true);
+    },
   };
   return { ...t, lock, clock, app };
 }
@@ -87,9 +93,7 @@ describe('timing', () => {
   ])('%s: locked %s', async (_, away, locked) => {
     const t = setUp();
     await turnOn(t);
-    t.app.hide();
-    t.clock.advance(away);
-    t.app.show();
+    t.app.away(away);
     await settle();
     expect(t.lock.locked).toBe(locked);
     expect(promptOf(t.nav.modals.at(-1))?.purpose).toBe(locked ? 'unlock' : undefined);
@@ -100,9 +104,7 @@ describe('timing', () => {
     await turnOn(t);
     t.app.hide();
     t.clock.advance(4 * minute);
-    t.app.hide();
-    t.clock.advance(2 * minute);
-    t.app.show();
+    t.app.away(2 * minute);
     expect((await prompt(t)).purpose).toBe('unlock');
   });
 
@@ -124,9 +126,7 @@ describe('timing', () => {
     const t = setUp();
     await turnOn(t);
     await t.prefs.remove(kUsername);
-    t.app.hide();
-    t.clock.advance(60 * minute);
-    t.app.show();
+    t.app.away(60 * minute);
     await settle();
     expect(t.lock.locked).toBe(false);
     expect(t.nav.modals).toEqual([]);
@@ -138,9 +138,7 @@ describe('timing', () => {
     const off = t.lock.toggle();
     await enter(t, passcode);
     expect(await off).toBe(false);
-    t.app.hide();
-    t.clock.advance(60 * minute);
-    t.app.show();
+    t.app.away(60 * minute);
     expect(t.lock.locked).toBe(false);
     expect(t.nav.modals).toEqual([]);
   });
