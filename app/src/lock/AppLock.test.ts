@@ -6,6 +6,7 @@ import type { ModalEntry } from '@/ui/Navigator';
 import {
   AppLock,
   defaultLockAfterMs,
+  lockAfterMs,
   kAppLockFailures,
   kAppLockPasscode,
   LockPrompt,
@@ -142,6 +143,17 @@ describe('timing', () => {
     expect(t.lock.locked).toBe(false);
     expect(t.nav.modals).toEqual([]);
   });
+});
+
+describe('the set time', () => {
+  it.each<[string | undefined, number]>([
+    [undefined, defaultLockAfterMs],
+    ['', defaultLockAfterMs],
+    ['2', 2 * minute],
+    ['0', 0],
+    ['-1', defaultLockAfterMs],
+    ['soon', defaultLockAfterMs],
+  ])('setting %j: %d ms', (setting, ms) => expect(lockAfterMs(setting)).toBe(ms));
 });
 
 describe('passcode', () => {

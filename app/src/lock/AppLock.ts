@@ -19,6 +19,12 @@ export const kAppLockFailures = 'appLockFailures';
 export const maxPasscodeTries = 5;
 export const defaultLockAfterMs = 5 * 60_000;
 
+/** Minutes in the background after which the app asks again: the build's setting, else 5. */
+export function lockAfterMs(setting = import.meta.env.VITE_APP_LOCK_AFTER_MINUTES): number {
+  const minutes = Number(setting);
+  return setting && Number.isFinite(minutes) && minutes >= 0 ? minutes * 60_000 : defaultLockAfterMs;
+}
+
 /** Choosing a passcode, passing the lock before a request, or unlocking after an absence. */
 export type PromptPurpose = 'choose' | 'confirm' | 'unlock';
 export type PromptResult = 'passed' | 'cancelled' | 'signOut' | 'lockedOut';
@@ -128,7 +134,7 @@ export class AppLock {
     options: AppLockOptions = {},
   ) {
     this._now = options.now ?? (() => Date.now());
-    this._lockAfterMs = options.lockAfterMs ?? defaultLockAfterMs;
+    this._lockAfterMs = options.lockAfterMs ?? lockAfterMs();
     this._device = options.device === undefined ? deviceAuth : options.device;
     this._watch = options.watch ?? watchAppActive;
     this._iterations = options.iterations ?? passcodeIterations;
