@@ -85,7 +85,7 @@ test('with the app lock on, an e-pin generation asks for the passcode first and 
   expect(generations).toHaveLength(1);
 });
 
-test('with the app lock on, coming back after more than 5 minutes away asks for the passcode', async ({
+test('with the app lock on, coming back after more than 5 minutes away, or a new run, asks for the passcode', async ({
   page,
 }) => {
   await page.clock.install();
@@ -117,4 +117,13 @@ test('with the app lock on, coming back after more than 5 minutes away asks for 
   await locked.getByRole('button', { name: 'Unlock' }).click();
   await expect(locked).toHaveCount(0);
   await expect(field(page, 'Amount')).toHaveValue('500');
+
+  // A new run with the lock on starts locked, and stays so while it signs in and opens home.
+  await page.reload();
+  await expect(locked).toBeVisible();
+  await expect(page.getByText('Popular Products', { exact: true })).toBeAttached();
+  await expect(locked).toBeVisible();
+  await locked.getByLabel('Enter passcode', { exact: true }).fill(passcode);
+  await locked.getByRole('button', { name: 'Unlock' }).click();
+  await expect(page.getByText('Popular Products', { exact: true })).toBeVisible();
 });

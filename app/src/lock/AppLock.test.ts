@@ -211,6 +211,19 @@ describe('passcode', () => {
     expect(await t.prefs.get(kAppLockFailures)).toBeNull();
   });
 
+  it('a navigation that clears the stack (the start-up gate opening home) leaves the app locked', async () => {
+    const t = setUp();
+    await turnOn(t);
+    t.lock.start();
+    await prompt(t);
+    t.nav.pushNamedAndRemoveUntil('/home');
+    expect(t.lock.locked).toBe(true);
+    await enter(t, passcode);
+    await settle();
+    expect(t.lock.locked).toBe(false);
+    expect(t.nav.modals).toEqual([]);
+  });
+
   it('after an absence, Back does not close the lock', async () => {
     const t = setUp();
     t.lock.start();

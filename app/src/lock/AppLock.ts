@@ -6,6 +6,7 @@ import * as endpoints from '@/net/endpoints';
 import { deviceAuth, type DeviceAuth } from '@/platform/deviceAuth';
 import { watchAppActive, type ActiveListener } from '@/platform/appLifecycle';
 import type { AppEnv } from '@/ui/env';
+import type { ModalHandle } from '@/ui/Navigator';
 import { Observable } from '@/ui/Observable';
 import { TextEditingController } from '@/ui/TextEditingController';
 import { kAppLock, type GuardedAction } from './keys';
@@ -93,6 +94,11 @@ export class LockPrompt extends Observable {
 
   signOut(): void {
     this._finish('signOut');
+  }
+
+  /** True once the prompt has its result. */
+  get ended(): boolean {
+    return this._settled;
   }
 
   private _finish(r: PromptResult): void {
@@ -229,12 +235,18 @@ export class AppLock {
       if (purpose === 'choose') return this._choose(p);
       return this._verify(p);
     });
-    const handle = this.env.nav.showModal({
-      kind: 'lockPrompt',
-      props: { prompt },
-      dismissible: purpose !== 'unlock',
-      onClosed: () => prompt.cancel(),
-    });
+    let handle: ModalHandle;
+    const show = () => {
+      handle = this.env.nav.showModal({
+        kind: 'lockPrompt',
+        props: { prompt },
+        dismissible: purpose !== 'unlock',
+        // A navigation that clears every modal (the start-up gate opening home) must not uncover
+        // the locked app.
+        onClosed: () => (purpose === 'unlock' && !prompt.ended ? show() : prompt.cancel()),
+      });
+    };
+    show();
     // The app is covered first, then the phone's own prompt comes up over it; after a cancel the
     // covering dialog offers it again.
     if (device) void prompt.submit();
