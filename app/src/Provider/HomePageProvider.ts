@@ -25,42 +25,58 @@ export class HomePageProvider extends Observable {
     super();
   }
 
-  async getHomeData(): Promise<void> {
-    this.productList = [];
-    this.sliderImages = [];
+  /**
+   * Loads the home reply. A refresh (`keepShown`) leaves what is shown in place until a whole reply
+   * has been read, and a reply it cannot use changes nothing; true when the reply was taken.
+   */
+  async getHomeData({ keepShown = false }: { keepShown?: boolean } = {}): Promise<boolean> {
+    if (!keepShown) {
+      this.productList = [];
+      this.sliderImages = [];
+    }
     const raw = await this.api.memberPost(endpoints.home);
-    if (!raw.ok) return;
+    if (!raw.ok) return false;
     const reply = raw.json();
-    this.homeData = reply;
+    if (!keepShown) this.homeData = reply;
     const slides = reply.slider_data;
     if (!Array.isArray(slides)) throw new TypeError('home reply without a "slider_data" list');
+    // A first load fills the store as far as it gets; a refresh only once the reply is whole.
+    const images: string[] = keepShown ? [] : this.sliderImages;
     for (const slide of slides) {
       const image = isReply(slide) ? slide.slider_image : undefined;
       if (typeof image !== 'string') throw new TypeError('banner without a "slider_image" text');
-      this.sliderImages.push(image);
+      images.push(image);
     }
+    this.homeData = reply;
+    this.sliderImages = images;
     this.productList = listOf(reply.product_data);
     this.notifyListeners();
+    return true;
   }
 
-  async dashBoardData(): Promise<void> {
+  /** True when the service answered (its reply is kept unless a later one was already). */
+  async dashBoardData(): Promise<boolean> {
     const asked = ++this._dashboardAsked;
     const raw = await this.api.memberPost(endpoints.dashboard);
-    if (!raw.ok) return;
+    if (!raw.ok) return false;
     const reply = raw.json();
     // A reply overtaken by a later request's (the refresh after a transfer, say) is older news.
-    if (asked < this._dashboardShown) return;
+    if (asked < this._dashboardShown) return true;
     this._dashboardShown = asked;
     this.dashboardData = reply;
     this.notifyListeners();
+    return true;
   }
 
-  async getlast10Entry(): Promise<void> {
+  /** True when the reply brought the list. */
+  async getlast10Entry(): Promise<boolean> {
     const raw = await this.api.memberPost(endpoints.lastTransaction);
-    if (!raw.ok) return;
+    if (!raw.ok) return false;
     const reply = raw.json();
-    if (judge(reply, 'success')) this.lastEntries = listOf(reply.data);
+    const taken = judge(reply, 'success');
+    if (taken) this.lastEntries = listOf(reply.data);
     this.notifyListeners();
+    return taken;
   }
 
   /** The version text on the store listing; null when the listing could not be fetched. */

@@ -3,7 +3,7 @@ import type { RawReply } from '@/net/MemberApi';
 import type { ApiReply } from '@/net/reply';
 import { judge, type StatusTest } from '@/net/status';
 import { kServerError } from '@/net/texts';
-import { ScreenState } from './ScreenState';
+import { ScreenState, type Refreshable } from './ScreenState';
 
 export interface LoadOptions {
   /**
@@ -23,10 +23,12 @@ interface PageLoad {
   options: LoadOptions;
 }
 
-export abstract class ListPageState<P extends object = object> extends ScreenState<P> {
+export abstract class ListPageState<P extends object = object> extends ScreenState<P> implements Refreshable {
   _loading = true;
   _notFound = false;
   private _load: PageLoad | undefined;
+  /** The last load toasted "Server Error" itself. */
+  private _told = false;
 
   /**
    * Runs the page's load: the spinner first (whatever an earlier load left), then on an HTTP 200
@@ -54,6 +56,14 @@ export abstract class ListPageState<P extends object = object> extends ScreenSta
     return this._run(this._load, keepShown);
   }
 
+  /** The member's refresh: the last load again, from its first page, keeping what is shown. */
+  refresh(): Promise<void> {
+    return this.refreshWith(async () => {
+      const outcome = await this.reload({ keepShown: true });
+      return outcome === 'failed' && this._told ? 'told' : outcome;
+    });
+  }
+
   private async _run(load: PageLoad, keepShown: boolean): Promise<LoadOutcome> {
     // Redrawn only when an earlier load left something else up.
     if (!keepShown && (!this._loading || this._notFound)) {
@@ -62,9 +72,11 @@ export abstract class ListPageState<P extends object = object> extends ScreenSta
         this._notFound = false;
       });
     }
+    this._told = false;
     try {
       const raw = await this.live(load.request());
       if (!raw.ok && load.options.serverError === 'toast') {
+        this._told = true;
         this.env.toast(kServerError);
         return 'failed';
       }

@@ -1,8 +1,8 @@
 import { textAt, type ApiReply } from '@/net/reply';
-import { ScreenState } from '@/ui/ScreenState';
+import { ScreenState, type Refreshable } from '@/ui/ScreenState';
 
 /** The home page's content comes from the shared store; this state only loads it and acts on taps. */
-export class _BodyState extends ScreenState {
+export class _BodyState extends ScreenState implements Refreshable {
   private _loading: Promise<void> | undefined;
 
   override initState(): void {
@@ -17,6 +17,13 @@ export class _BodyState extends ScreenState {
       // The placeholders stay on screen; the member is not told.
       this.env.log(e);
     }
+  }
+
+  /** Home again, keeping the page as it is until a whole reply is there. */
+  refresh(): Promise<void> {
+    return this.refreshWith(async () =>
+      (await this.env.provider.getHomeData({ keepShown: true })) ? 'loaded' : 'failed',
+    );
   }
 
   /** The search page looks through the distributors the home reply brought. */

@@ -2,7 +2,7 @@ import { clearCredentials } from '@/Functions/session';
 import * as endpoints from '@/net/endpoints';
 import type { ArgsOf, Navigator } from '@/ui/Navigator';
 import type { ScreenArgs, ScreenName } from '@/screens/screenTable';
-import { ScreenState } from '@/ui/ScreenState';
+import { ScreenState, type Refreshable } from '@/ui/ScreenState';
 
 /** Leading icons of the menu, by what they show; the view picks the glyphs. */
 export type MenuIcon =
@@ -166,7 +166,7 @@ export const profileMenu: readonly MenuItem[] = [
 ];
 
 /** The profile hub's body: the distributor flag, and what each menu entry does. */
-export class _BodyState extends ScreenState {
+export class _BodyState extends ScreenState implements Refreshable {
   _isDistributor = false;
 
   override initState(): void {
@@ -189,6 +189,17 @@ export class _BodyState extends ScreenState {
     }
     const flag = provider.dashboardData?.distbutor;
     this.setState(() => (this._isDistributor = flag === '1'));
+  }
+
+  /** The hub's figures (the distributor mark) again; without an answer the hub stays as it is. */
+  refresh(): Promise<void> {
+    return this.refreshWith(async () => {
+      const { provider } = this.env;
+      if (!(await provider.dashBoardData())) return 'failed';
+      const flag = provider.dashboardData?.distbutor;
+      this.setState(() => (this._isDistributor = flag === '1'));
+      return 'loaded';
+    });
   }
 
   /** Runs the action of a menu entry or group row. */

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { PullToRefresh, RefreshButton } from '@/components/PullToRefresh';
 import Typography from '@mui/material/Typography';
 import { BackAppBar } from '@/components/BackAppBar';
 import { ListPageBody } from '@/components/ListPageBody';
@@ -37,14 +38,16 @@ export function PayoutDetailWidget() {
   const onBack = useBackNavigation();
   return (
     <>
-      <BackAppBar title="Payout Details" onBack={onBack} />
-      <ListPageBody loading={s._loading} notFound={s._notFound}>
-        {() => (
-          <ScrollList items={s.rows} estimate={88} label="Payout Details">
-            {(row) => <StatementEntry row={row} />}
-          </ScrollList>
-        )}
-      </ListPageBody>
+      <BackAppBar title="Payout Details" onBack={onBack} actions={<RefreshButton s={s} />} />
+      <PullToRefresh s={s}>
+        <ListPageBody loading={s._loading} notFound={s._notFound}>
+          {() => (
+            <ScrollList items={s.rows} estimate={88} label="Payout Details">
+              {(row) => <StatementEntry row={row} />}
+            </ScrollList>
+          )}
+        </ListPageBody>
+      </PullToRefresh>
     </>
   );
 }

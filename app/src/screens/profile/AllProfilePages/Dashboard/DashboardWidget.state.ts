@@ -1,7 +1,7 @@
 import * as endpoints from '@/net/endpoints';
 import { formatShare } from '@/money';
 import { isReply, textOf, type ApiReply } from '@/net/reply';
-import { ScreenState } from '@/ui/ScreenState';
+import { ScreenState, type Refreshable } from '@/ui/ScreenState';
 
 export interface DashboardTile {
   title: string;
@@ -78,7 +78,7 @@ export function dashboardContent(data: ApiReply, invite: string): DashboardConte
 }
 
 /** The dashboard holds nothing of its own: it draws the shared store's dashboard reply. */
-export class _DashboardWidgetState extends ScreenState<{ showAppBar: boolean }> {
+export class _DashboardWidgetState extends ScreenState<{ showAppBar: boolean }> implements Refreshable {
   override initState(): void {
     this._getData();
   }
@@ -86,6 +86,11 @@ export class _DashboardWidgetState extends ScreenState<{ showAppBar: boolean }> 
   /** Asks the store to refresh; the page draws whatever the store holds meanwhile. */
   _getData(): void {
     this.live(this.env.provider.dashBoardData()).catch((e: unknown) => this.env.log(e));
+  }
+
+  /** The figures again; the store keeps the last reply when the service does not answer. */
+  refresh(): Promise<void> {
+    return this.refreshWith(async () => ((await this.env.provider.dashBoardData()) ? 'loaded' : 'failed'));
   }
 
   /** Null while no reply has arrived in this run: the page shows its spinner. */

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { PullToRefresh, RefreshButton } from '@/components/PullToRefresh';
 import type { ApiReply } from '@/net/reply';
 import { BackAppBar } from '@/components/BackAppBar';
 import { ListPageBody } from '@/components/ListPageBody';
@@ -24,19 +25,30 @@ export function DistributorList({
 }) {
   return (
     <>
-      <BackAppBar title={title} onBack={() => s.closeSelf()} actions={actions} />
-      <ListPageBody loading={s._isLoading} notFound={s._notFound}>
-        {() => (
-          <main style={{ flex: 1, paddingBottom: 12 }}>
-            <WindowVirtualList
-              label={listLabel}
-              items={s._rows}
-              estimateSize={estimateSize}
-              renderItem={card}
-            />
-          </main>
-        )}
-      </ListPageBody>
+      <BackAppBar
+        title={title}
+        onBack={() => s.closeSelf()}
+        actions={
+          <>
+            {actions}
+            <RefreshButton s={s} />
+          </>
+        }
+      />
+      <PullToRefresh s={s}>
+        <ListPageBody loading={s._isLoading} notFound={s._notFound}>
+          {() => (
+            <main style={{ flex: 1, paddingBottom: 12 }}>
+              <WindowVirtualList
+                label={listLabel}
+                items={s._rows}
+                estimateSize={estimateSize}
+                renderItem={card}
+              />
+            </main>
+          )}
+        </ListPageBody>
+      </PullToRefresh>
     </>
   );
 }

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { PullToRefresh, RefreshButton } from '@/components/PullToRefresh';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { BackAppBar } from '@/components/BackAppBar';
@@ -54,14 +55,16 @@ export function EpinHistory() {
   const onBack = useBackNavigation();
   return (
     <>
-      <BackAppBar title="E-Pin History" onBack={onBack} />
-      <ListPageBody loading={s._loading} notFound={s._notFound}>
-        {() => (
-          <ScrollList items={s.cards} estimate={190} label="E-Pin History">
-            {(card) => <PinCardView card={card} s={s} />}
-          </ScrollList>
-        )}
-      </ListPageBody>
+      <BackAppBar title="E-Pin History" onBack={onBack} actions={<RefreshButton s={s} />} />
+      <PullToRefresh s={s}>
+        <ListPageBody loading={s._loading} notFound={s._notFound}>
+          {() => (
+            <ScrollList items={s.cards} estimate={190} label="E-Pin History">
+              {(card) => <PinCardView card={card} s={s} />}
+            </ScrollList>
+          )}
+        </ListPageBody>
+      </PullToRefresh>
     </>
   );
 }

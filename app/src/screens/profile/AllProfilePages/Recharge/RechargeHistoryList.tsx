@@ -1,11 +1,13 @@
 // The list of the per-kind history screens: spinner, "Data Not Found", or one card per record.
+import { PullToRefresh, RefreshButton } from '@/components/PullToRefresh';
 import { useRef, useState } from 'react';
 import { BackAppBar } from '@/components/BackAppBar';
 import { ListPageBody } from '@/components/ListPageBody';
 import { VirtualList } from '@/components/VirtualList';
+import type { Refreshable } from '@/ui/ScreenState';
 import type { HistoryCard } from './RechargeHistoryState';
 
-interface ListState {
+interface ListState extends Refreshable {
   title: string;
   _loading: boolean;
   _notFound: boolean;
@@ -67,11 +69,13 @@ function Cards({ cards }: { cards: HistoryCard[] }) {
 export function RechargeHistoryList({ s }: { s: ListState }) {
   return (
     <>
-      <BackAppBar title={s.title} onBack={() => s.back()} />
-      <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        <ListPageBody loading={s._loading} notFound={s._notFound}>
-          {() => <Cards cards={s.cards} />}
-        </ListPageBody>
+      <BackAppBar title={s.title} onBack={() => s.back()} actions={<RefreshButton s={s} />} />
+      <main style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <PullToRefresh s={s}>
+          <ListPageBody loading={s._loading} notFound={s._notFound}>
+            {() => <Cards cards={s.cards} />}
+          </ListPageBody>
+        </PullToRefresh>
       </main>
     </>
   );

@@ -1,5 +1,5 @@
 import { textOf } from '@/net/reply';
-import { ScreenState } from '@/ui/ScreenState';
+import { ScreenState, type Refreshable } from '@/ui/ScreenState';
 
 export interface LastTransactionCard {
   title: string;
@@ -9,7 +9,7 @@ export interface LastTransactionCard {
 }
 
 /** Shows the last transactions the shared store holds; it sends nothing of its own. */
-export class _RechargeHistoryWidgetState extends ScreenState {
+export class _RechargeHistoryWidgetState extends ScreenState implements Refreshable {
   get cards(): LastTransactionCard[] {
     return this.env.provider.lastEntries.map((e) => ({
       title: textOf(e.createdate),
@@ -17,6 +17,11 @@ export class _RechargeHistoryWidgetState extends ScreenState {
       status: textOf(e.status),
       amount: textOf(e.amount),
     }));
+  }
+
+  /** The last transactions again; a reply without them keeps the list shown. */
+  refresh(): Promise<void> {
+    return this.refreshWith(async () => ((await this.env.provider.getlast10Entry()) ? 'loaded' : 'failed'));
   }
 
   back(): void {

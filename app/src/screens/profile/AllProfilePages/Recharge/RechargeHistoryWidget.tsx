@@ -1,4 +1,5 @@
 import { BackAppBar } from '@/components/BackAppBar';
+import { PullToRefresh, RefreshButton } from '@/components/PullToRefresh';
 import { useObservable, useScreenState } from '@/ui/useScreenState';
 import { _RechargeHistoryWidgetState } from './RechargeHistoryWidget.state';
 
@@ -8,39 +9,41 @@ export function RechargeHistoryWidget() {
   useObservable(s.env.provider);
   return (
     <>
-      <BackAppBar title="Recharge History" onBack={() => s.back()} />
-      <main
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: '8px 16px 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
-        }}
-      >
-        {s.cards.map((c, i) => (
-          <article
-            key={i}
-            aria-label={c.title}
-            style={{
-              border: '1px solid #E0E0E0',
-              borderRadius: 10,
-              padding: '10px 14px',
-              display: 'flex',
-              alignItems: 'center',
-              gap: 12,
-            }}
-          >
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ fontWeight: 600 }}>{c.title}</div>
-              <div>{c.mobile}</div>
-              <div>{c.status}</div>
-            </div>
-            <div style={{ fontWeight: 600 }}>{c.amount}</div>
-          </article>
-        ))}
-      </main>
+      <BackAppBar title="Recharge History" onBack={() => s.back()} actions={<RefreshButton s={s} />} />
+      <PullToRefresh s={s}>
+        <main
+          style={{
+            flex: 1,
+            overflowY: 'auto',
+            padding: '8px 16px 16px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 8,
+          }}
+        >
+          {s.cards.map((c, i) => (
+            <article
+              key={i}
+              aria-label={c.title}
+              style={{
+                border: '1px solid #E0E0E0',
+                borderRadius: 10,
+                padding: '10px 14px',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 12,
+              }}
+            >
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <div style={{ fontWeight: 600 }}>{c.title}</div>
+                <div>{c.mobile}</div>
+                <div>{c.status}</div>
+              </div>
+              <div style={{ fontWeight: 600 }}>{c.amount}</div>
+            </article>
+          ))}
+        </main>
+      </PullToRefresh>
     </>
   );
 }
