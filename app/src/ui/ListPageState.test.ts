@@ -94,3 +94,39 @@ describe('list page load', () => {
     expect(shown(t.s)).toEqual(['a']);
   });
 });
+
+describe("the member's refresh", () => {
+  it.each<[string, FakeReply, LoadOptions, string[], string[]]>([
+    // case, the refresh's reply, options, what shows after, toasts
+    ['new rows', rows('b'), {}, ['b'], []],
+    ['refused', refused, {}, ['a'], ['Could not refresh']],
+    ['no connection', { fail: true }, {}, ['a'], ['Could not refresh']],
+    ['HTTP 500', { status: 500 }, {}, ['a'], ['Could not refresh']],
+    // The load said "Server Error" itself: one toast, not two.
+    ['HTTP 500 on a page that toasts it', { status: 500 }, { serverError: 'toast' }, ['a'], ['Server Error']],
+  ])('%s', async (_case, reply, options, after, toasts) => {
+    const t = await openPage([rows('a'), reply], options);
+    const refreshed = t.s.refresh();
+    // What was shown stays up while the refresh runs, with its spinner turning.
+    expect([shown(t.s), t.s.refreshing]).toEqual([['a'], true]);
+    await refreshed;
+    expect([shown(t.s), t.s.refreshing, t.toasts]).toEqual([after, false, toasts]);
+  });
+
+  it('pulling again while a refresh runs joins it: one request, one toast', async () => {
+    let answer!: (r: FakeReply) => void;
+    let sent = 0;
+    const t = testEnv({
+      [path]: () => (sent++ === 0 ? rows('a') : new Promise<FakeReply>((r) => (answer = r))),
+    });
+    const s = new Page({}, t.env);
+    s.mount();
+    await s.load();
+    const first = s.refresh();
+    const second = s.refresh();
+    await settle();
+    answer(refused);
+    await Promise.all([first, second]);
+    expect([t.requests.length, t.toasts]).toEqual([2, ['Could not refresh']]);
+  });
+});
