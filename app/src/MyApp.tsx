@@ -4,7 +4,7 @@ import { installedVersion } from './platform/appInfo';
 import { isNative } from './platform/native';
 import { preferences } from './platform/preferences';
 import { secureStore } from './platform/secureStore';
-import { shareText } from './platform/share';
+import { shareFile, shareText } from './platform/share';
 import { storeListing } from './platform/storeListing';
 import { urlLauncher } from './platform/urlLauncher';
 import { Session } from './Functions/session';
@@ -34,6 +34,7 @@ function createEnv(): AppEnv {
     launcher: urlLauncher,
     store: storeListing,
     share: (text) => shareText(text, navigator),
+    shareFile,
     copy: copyText,
     installedVersion,
     log: (...parts) => console.debug(...parts),

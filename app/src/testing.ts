@@ -2,6 +2,7 @@
 import { Session } from './Functions/session';
 import { MemberApi, type Transport, type TransportRequest } from './net/MemberApi';
 import { memoryPreferences } from './platform/preferences';
+import type { SharedFile } from './platform/share';
 import { HomePageProvider } from './Provider/HomePageProvider';
 import type { AppEnv } from './ui/env';
 import { modalTable } from './screens/modalTable';
@@ -89,6 +90,7 @@ export function testEnv(script: ReplyScript = {}, overrides: Partial<AppEnv> = {
   const launched: string[] = [];
   const shared: string[] = [];
   const copied: string[] = [];
+  const files: SharedFile[] = [];
   const prefs = memoryPreferences();
   const secure = memoryPreferences();
   const env: AppEnv = {
@@ -105,12 +107,28 @@ export function testEnv(script: ReplyScript = {}, overrides: Partial<AppEnv> = {
       openStorePage: async () => void launched.push('store'),
     },
     share: async (t) => void shared.push(t),
+    shareFile: async (f) => void files.push(f),
     copy: async (t) => void copied.push(t),
     installedVersion: async () => '1.0.4',
     log: (...p) => logs.push(p),
     ...overrides,
   };
-  return { env, api, session, requests, headers, nav, toasts, logs, launched, shared, copied, prefs, secure };
+  return {
+    env,
+    api,
+    session,
+    requests,
+    headers,
+    nav,
+    toasts,
+    logs,
+    launched,
+    shared,
+    copied,
+    files,
+    prefs,
+    secure,
+  };
 }
 
 /** Lets every pending promise callback run. */

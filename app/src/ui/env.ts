@@ -4,6 +4,7 @@ import type { MemberApi } from '@/net/MemberApi';
 import type { HomePageProvider } from '@/Provider/HomePageProvider';
 import type { PreferenceStore } from '@/platform/preferences';
 import type { SecureStore } from '@/platform/secureStore';
+import type { SharedFile } from '@/platform/share';
 import type { StoreListing } from '@/platform/storeListing';
 import type { UrlLauncher } from '@/platform/urlLauncher';
 import type { Navigator } from './Navigator';
@@ -23,6 +24,8 @@ export interface AppEnv {
   launcher: UrlLauncher;
   store: StoreListing;
   share: (text: string) => Promise<void>;
+  /** Hands on a file the app made (the browser build downloads it). */
+  shareFile: (file: SharedFile) => Promise<void>;
   copy: (text: string) => Promise<void>;
   installedVersion: () => Promise<string>;
   /** The debug log; never given a secret. */

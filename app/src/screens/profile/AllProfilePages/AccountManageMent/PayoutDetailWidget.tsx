@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { ExportButton, ExportPanel } from '@/components/ExportControls';
 import { PullToRefresh, RefreshButton } from '@/components/PullToRefresh';
 import Typography from '@mui/material/Typography';
 import { BackAppBar } from '@/components/BackAppBar';
@@ -38,7 +39,17 @@ export function PayoutDetailWidget() {
   const onBack = useBackNavigation();
   return (
     <>
-      <BackAppBar title="Payout Details" onBack={onBack} actions={<RefreshButton s={s} />} />
+      <BackAppBar
+        title="Payout Details"
+        onBack={onBack}
+        actions={
+          <>
+            <ExportButton e={s.exporter} />
+            <RefreshButton s={s} />
+          </>
+        }
+      />
+      <ExportPanel e={s.exporter} />
       <PullToRefresh s={s}>
         <ListPageBody loading={s._loading} notFound={s._notFound}>
           {() => (

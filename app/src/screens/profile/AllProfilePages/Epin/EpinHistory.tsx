@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { ExportButton, ExportPanel } from '@/components/ExportControls';
 import { PullToRefresh, RefreshButton } from '@/components/PullToRefresh';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -55,7 +56,17 @@ export function EpinHistory() {
   const onBack = useBackNavigation();
   return (
     <>
-      <BackAppBar title="E-Pin History" onBack={onBack} actions={<RefreshButton s={s} />} />
+      <BackAppBar
+        title="E-Pin History"
+        onBack={onBack}
+        actions={
+          <>
+            <ExportButton e={s.exporter} />
+            <RefreshButton s={s} />
+          </>
+        }
+      />
+      <ExportPanel e={s.exporter} />
       <PullToRefresh s={s}>
         <ListPageBody loading={s._loading} notFound={s._notFound}>
           {() => (

@@ -1,9 +1,11 @@
 // The list of the per-kind history screens: spinner, "Data Not Found", or one card per record.
+import { ExportButton, ExportPanel } from '@/components/ExportControls';
 import { PullToRefresh, RefreshButton } from '@/components/PullToRefresh';
 import { useRef, useState } from 'react';
 import { BackAppBar } from '@/components/BackAppBar';
 import { ListPageBody } from '@/components/ListPageBody';
 import { VirtualList } from '@/components/VirtualList';
+import type { StatementExport } from '@/export/StatementExport';
 import type { Refreshable } from '@/ui/ScreenState';
 import type { HistoryCard } from './RechargeHistoryState';
 
@@ -13,6 +15,7 @@ interface ListState extends Refreshable {
   _notFound: boolean;
   cards: HistoryCard[];
   back: () => void;
+  exporter: StatementExport;
 }
 
 function Card({ card }: { card: HistoryCard }) {
@@ -69,7 +72,17 @@ function Cards({ cards }: { cards: HistoryCard[] }) {
 export function RechargeHistoryList({ s }: { s: ListState }) {
   return (
     <>
-      <BackAppBar title={s.title} onBack={() => s.back()} actions={<RefreshButton s={s} />} />
+      <BackAppBar
+        title={s.title}
+        onBack={() => s.back()}
+        actions={
+          <>
+            <ExportButton e={s.exporter} />
+            <RefreshButton s={s} />
+          </>
+        }
+      />
+      <ExportPanel e={s.exporter} />
       <main style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         <PullToRefresh s={s}>
           <ListPageBody loading={s._loading} notFound={s._notFound}>

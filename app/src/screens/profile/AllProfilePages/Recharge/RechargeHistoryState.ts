@@ -1,5 +1,6 @@
 // The load and the cards the two per-kind history screens share.
 import { isReply, ReplyError, textOf, type ApiReply } from '@/net/reply';
+import { StatementExport } from '@/export/StatementExport';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 
 export interface HistoryCard {
@@ -10,8 +11,28 @@ export interface HistoryCard {
   rows: [label: string, value: string][];
 }
 
+/** The records of a history reply; a "data" that is not a list cannot be shown. */
+function historyRecords(reply: ApiReply): ApiReply[] {
+  const data = reply.data;
+  if (!Array.isArray(data)) throw new ReplyError('history reply without a "data" list');
+  return data.filter(isReply);
+}
+
 export abstract class RechargeHistoryState<P extends { apiPath: string }> extends ListPageState<P> {
   _records: ApiReply[] = [];
+  /** The history as a file: the date, then the expanded rows, as the card shows them. */
+  readonly exporter = new StatementExport(this, () => ({
+    title: this.title,
+    slug: this.title.toLowerCase().replace(/\s+/g, '-'),
+    path: this.props.apiPath,
+    test: 'fail',
+    records: historyRecords,
+    columns: ['Date', ...this.rowsOf(() => '').map(([label]) => label)],
+    row: (r) => {
+      const card = this.cardOf(r);
+      return { date: card.date, cells: [card.date, ...card.rows.map(([, value]) => value)] };
+    },
+  }));
 
   abstract get title(): string;
   /** The expanded rows of one record. */
@@ -29,20 +50,18 @@ export abstract class RechargeHistoryState<P extends { apiPath: string }> extend
     return this.loadPage(
       () => this.env.api.memberPost(this.props.apiPath),
       'fail',
-      (reply) => {
-        const data = reply.data;
-        if (!Array.isArray(data)) throw new ReplyError('history reply without a "data" list');
-        this._records = data.filter(isReply);
-      },
+      (reply) => (this._records = historyRecords(reply)),
       { serverError: 'toast' },
     );
   }
 
   get cards(): HistoryCard[] {
-    return this._records.map((r) => {
-      const v = (key: string) => textOf(r[key]);
-      return { date: v('createdate'), amount: '₹' + v('amount') + '/- ', rows: this.rowsOf(v) };
-    });
+    return this._records.map((r) => this.cardOf(r));
+  }
+
+  cardOf(r: ApiReply): HistoryCard {
+    const v = (key: string) => textOf(r[key]);
+    return { date: v('createdate'), amount: '₹' + v('amount') + '/- ', rows: this.rowsOf(v) };
   }
 
   back(): void {

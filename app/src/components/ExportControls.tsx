@@ -1,0 +1,103 @@
+// The "Export" of a history page: the app-bar button, and under the bar the range ("From", "To")
+// with the two file kinds ("CSV", "PDF").
+import { useId } from 'react';
+import type { StatementExport } from '@/export/StatementExport';
+import { exportTexts } from '@/export/exportTexts';
+
+const kPanelId = 'qel-export-panel';
+
+export function ExportButton({ e }: { e: StatementExport }) {
+  return (
+    <button
+      type="button"
+      aria-expanded={e.open}
+      aria-controls={kPanelId}
+      onClick={() => e.toggle()}
+      style={{
+        border: 0,
+        background: 'none',
+        font: 'inherit',
+        fontWeight: 600,
+        color: '#0077B3',
+        padding: '8px 10px',
+        cursor: 'pointer',
+      }}
+    >
+      {exportTexts.export}
+    </button>
+  );
+}
+
+function DayField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (v: string) => void;
+}) {
+  const id = useId();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 4, flex: 1, minWidth: 0 }}>
+      <label htmlFor={id} style={{ fontSize: 13, color: '#424242' }}>
+        {label}
+      </label>
+      <input
+        id={id}
+        type="date"
+        value={value}
+        onChange={(ev) => onChange(ev.target.value)}
+        style={{
+          font: 'inherit',
+          padding: '8px 6px',
+          border: '1px solid #9E9E9E',
+          borderRadius: 4,
+          minWidth: 0,
+        }}
+      />
+    </div>
+  );
+}
+
+/** Drawn only while the export is open. */
+export function ExportPanel({ e }: { e: StatementExport }) {
+  if (!e.open) return null;
+  const kind = {
+    flex: 1,
+    padding: '10px 0',
+    border: 0,
+    borderRadius: 6,
+    background: '#0077B3',
+    color: '#fff',
+    font: 'inherit',
+    fontWeight: 600,
+    cursor: 'pointer',
+  } as const;
+  return (
+    <section
+      id={kPanelId}
+      aria-label={exportTexts.export}
+      aria-busy={e.exporting}
+      style={{ padding: '8px 16px 12px', borderBottom: '1px solid #E0E0E0', display: 'grid', gap: 10 }}
+    >
+      <div style={{ display: 'flex', gap: 12 }}>
+        <DayField label={exportTexts.from} value={e.from} onChange={(v) => e.setFrom(v)} />
+        <DayField label={exportTexts.to} value={e.to} onChange={(v) => e.setTo(v)} />
+      </div>
+      <div style={{ display: 'flex', gap: 12 }}>
+        <button type="button" style={kind} disabled={e.exporting} onClick={() => void e.exportAs('csv')}>
+          {exportTexts.csv}
+        </button>
+        <button type="button" style={kind} disabled={e.exporting} onClick={() => void e.exportAs('pdf')}>
+          {exportTexts.pdf}
+        </button>
+      </div>
+      {e.exporting && (
+        <p role="status" style={{ margin: 0, fontSize: 13 }}>
+          {exportTexts.exporting}
+        </p>
+      )}
+    </section>
+  );
+}
