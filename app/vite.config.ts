@@ -160,6 +160,8 @@ export default defineConfig(({ mode }) => {
       ],
     },
     define: { __APP_VERSION__: JSON.stringify(version) },
+    // The export worker loads its writers as chunks of their own, as the screens do.
+    worker: { format: 'es' },
     build: {
       target: 'es2022',
       sourcemap: false,
