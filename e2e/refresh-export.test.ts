@@ -47,7 +47,7 @@ const statementList = (page: Page) => page.getByRole('list', { name: 'Payout Det
 /** A finger on the screen at (x, y), moved down by `by` pixels in steps, then lifted. */
 async function pull(page: Page, x: number, y: number, by: number, beforeLift?: () => Promise<void>) {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, points: { x: number; y: number }[]) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
   await touch('touchStart', [{ x, y }]);
   for (let d = 10; d <= by; d += 10) await touch('touchMove', [{ x, y: y + d }]);
