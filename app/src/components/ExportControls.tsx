@@ -3,10 +3,12 @@
 import { useId } from 'react';
 import type { StatementExport } from '@/export/StatementExport';
 import { exportTexts } from '@/export/exportTexts';
+import { useObservable } from '@/ui/useScreenState';
 
 const kPanelId = 'qel-export-panel';
 
 export function ExportButton({ e }: { e: StatementExport }) {
+  useObservable(e);
   return (
     <button
       type="button"
@@ -62,6 +64,7 @@ function DayField({
 
 /** Drawn only while the export is open. */
 export function ExportPanel({ e }: { e: StatementExport }) {
+  useObservable(e);
   if (!e.open) return null;
   const kind = {
     flex: 1,
@@ -74,30 +77,41 @@ export function ExportPanel({ e }: { e: StatementExport }) {
     fontWeight: 600,
     cursor: 'pointer',
   } as const;
+  // It lies over the page rather than pushing it down: a long list below would be laid out again.
   return (
-    <section
-      id={kPanelId}
-      aria-label={exportTexts.export}
-      aria-busy={e.exporting}
-      style={{ padding: '8px 16px 12px', borderBottom: '1px solid #E0E0E0', display: 'grid', gap: 10 }}
-    >
-      <div style={{ display: 'flex', gap: 12 }}>
-        <DayField label={exportTexts.from} value={e.from} onChange={(v) => e.setFrom(v)} />
-        <DayField label={exportTexts.to} value={e.to} onChange={(v) => e.setTo(v)} />
-      </div>
-      <div style={{ display: 'flex', gap: 12 }}>
-        <button type="button" style={kind} disabled={e.exporting} onClick={() => void e.exportAs('csv')}>
-          {exportTexts.csv}
-        </button>
-        <button type="button" style={kind} disabled={e.exporting} onClick={() => void e.exportAs('pdf')}>
-          {exportTexts.pdf}
-        </button>
-      </div>
-      {e.exporting && (
-        <p role="status" style={{ margin: 0, fontSize: 13 }}>
-          {exportTexts.exporting}
+    <div style={{ position: 'relative', height: 0, zIndex: 5 }}>
+      <section
+        id={kPanelId}
+        aria-label={exportTexts.export}
+        aria-busy={e.exporting}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          padding: '8px 16px 12px',
+          background: '#fff',
+          boxShadow: '0 4px 8px rgba(0,0,0,0.16)',
+          display: 'grid',
+          gap: 10,
+        }}
+      >
+        <div style={{ display: 'flex', gap: 12 }}>
+          <DayField label={exportTexts.from} value={e.from} onChange={(v) => e.setFrom(v)} />
+          <DayField label={exportTexts.to} value={e.to} onChange={(v) => e.setTo(v)} />
+        </div>
+        <div style={{ display: 'flex', gap: 12 }}>
+          <button type="button" style={kind} disabled={e.exporting} onClick={() => void e.exportAs('csv')}>
+            {exportTexts.csv}
+          </button>
+          <button type="button" style={kind} disabled={e.exporting} onClick={() => void e.exportAs('pdf')}>
+            {exportTexts.pdf}
+          </button>
+        </div>
+        <p role="status" style={{ margin: 0, fontSize: 13, minHeight: '1.4em' }}>
+          {e.exporting ? exportTexts.exporting : ''}
         </p>
-      )}
-    </section>
+      </section>
+    </div>
   );
 }

@@ -21,17 +21,9 @@ const june = [
 
 function host(script: Record<string, FakeReply | FakeReply[] | ((r: RecordedRequest) => FakeReply)>) {
   const t = testEnv(script, {}, 'QEL1001');
-  let redraws = 0;
-  const h = {
-    env: t.env,
-    setState: (m?: () => void) => {
-      m?.();
-      redraws++;
-    },
-    live: <T>(p: Promise<T>) => p,
-  };
+  const h = { env: t.env, live: <T>(p: Promise<T>) => p };
   const e = new StatementExport(h, () => statementExport, new Date('2024-06-30T12:00:00Z'));
-  return { ...t, e, redraws: () => redraws };
+  return { ...t, e };
 }
 
 const csvRows = async (blob: Blob) => Papa.parse<string[]>((await blob.text()).replace(/^\uFEFF/, '')).data;

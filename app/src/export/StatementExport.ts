@@ -5,6 +5,7 @@ import type { ApiReply } from '@/net/reply';
 import { judge, type StatusTest } from '@/net/status';
 import { kDataNotFound, kServerError, kSomethingWentWrong } from '@/net/texts';
 import type { AppEnv } from '@/ui/env';
+import { Observable } from '@/ui/Observable';
 import {
   exportFileName,
   exportHeading,
@@ -34,10 +35,9 @@ export interface ExportSpec {
   row: (record: ApiReply) => { date: string; cells: string[] };
 }
 
-/** The screen state that holds the export: its world, its redraw, its late-reply guard. */
+/** The screen state that holds the export: its world and its late-reply guard. */
 export interface ExportHost {
   readonly env: AppEnv;
-  setState(mutate?: () => void): void;
   live<T>(work: Promise<T>): Promise<T>;
 }
 
@@ -92,7 +92,11 @@ export function exportTable(
   };
 }
 
-export class StatementExport {
+/**
+ * Redraws only its own controls, never the page under them: a page of ten thousand rows drawn
+ * again for each change of the export would stall the screen.
+ */
+export class StatementExport extends Observable {
   /** The range and the two buttons are on view. */
   open = false;
   from: string;
@@ -104,21 +108,27 @@ export class StatementExport {
     private readonly spec: () => ExportSpec,
     now: Date = new Date(),
   ) {
+    super();
     // The last thirty days, in India time.
     this.to = indiaDayOf(now);
     this.from = indiaDayOf(new Date(now.getTime() - 29 * 86_400_000));
   }
 
+  private _set(mutate: () => void): void {
+    mutate();
+    this.notifyListeners();
+  }
+
   toggle(): void {
-    this.host.setState(() => (this.open = !this.open));
+    this._set(() => (this.open = !this.open));
   }
 
   setFrom(text: string): void {
-    this.host.setState(() => (this.from = text));
+    this._set(() => (this.from = text));
   }
 
   setTo(text: string): void {
-    this.host.setState(() => (this.to = text));
+    this._set(() => (this.to = text));
   }
 
   /** Checks the range, fetches the whole of it, writes the file and shares it. */
@@ -136,7 +146,7 @@ export class StatementExport {
       env.toast(texts.fromAfterTo);
       return 'invalid';
     }
-    this.host.setState(() => (this.exporting = true));
+    this._set(() => (this.exporting = true));
     try {
       const spec = this.spec();
       const fetched = await this.host.live(fetchAllRecords(env, spec));
@@ -165,7 +175,7 @@ export class StatementExport {
       env.toast(kSomethingWentWrong);
       return 'failed';
     } finally {
-      this.host.setState(() => (this.exporting = false));
+      this._set(() => (this.exporting = false));
     }
   }
 }
