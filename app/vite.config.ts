@@ -161,7 +161,8 @@ export default defineConfig(({ mode }) => {
     },
     define: { __APP_VERSION__: JSON.stringify(version) },
     // The export worker loads its writers as chunks of their own, as the screens do.
-    worker: { format: 'es' },
+    // Without the libraries' licence comments, as the screens' chunks are.
+    worker: { format: 'es', rolldownOptions: { output: { comments: false } } },
     build: {
       target: 'es2022',
       sourcemap: false,

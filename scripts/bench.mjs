@@ -22,7 +22,9 @@ import { walletBench } from './bench/wallet.mjs';
 import { shopBench } from './bench/shop.mjs';
 import { rechargeBench } from './bench/recharge.mjs';
 import { shellBench } from './bench/shell.mjs';
+import { endingsBench } from './bench/endings.mjs';
 import { limitsBench } from './bench/limits.mjs';
+import { hashingBench } from './bench/hashing.mjs';
 import { exportBench } from './bench/export.mjs';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -43,6 +45,8 @@ const featureBenches = [
   rechargeBench,
   shellBench,
   limitsBench,
+  hashingBench,
+  endingsBench,
   exportBench,
 ];
 
@@ -115,7 +119,7 @@ async function main() {
         "with one word; the renderer floor draws one word with the app's renderer, built with the app's settings.\n" +
         'Lighthouse runs the returning visit with the onboarding flag set and the cache cleared. Load: autocannon\n' +
         `on loopback, ${connections} connections, ${loadSeconds} s each, against the built service run by node; its log\n` +
-        'goes to a file. Sign-in sends the right password and is bound by scrypt at N=2^17 on purpose; home and\n' +
+        'goes to a file. Sign-in sends the right password and is bound by argon2id (19 MiB) on purpose; home and\n' +
         "dashboard send the session cookie. The grown database comes from the seeded one through the service's\n" +
         'own member and ledger code. The sign-in bursts run against a service of their own with RATE_LIMITS=off\n' +
         'and wrong passwords, so every sign-in reaches the bounded hashing queue; memory is VmRSS sampled every 20 ms.',

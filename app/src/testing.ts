@@ -5,6 +5,7 @@ import { memoryPreferences } from './platform/preferences';
 import type { SharedFile } from './platform/share';
 import { HomePageProvider } from './Provider/HomePageProvider';
 import type { AppEnv } from './ui/env';
+import { askToSignInAgain } from './ui/sessionEnded';
 import { modalTable } from './screens/modalTable';
 import { screenTable } from './screens/screenTable';
 import { Navigator, type ModalTable, type ScreenTable } from './ui/Navigator';
@@ -113,6 +114,7 @@ export function testEnv(script: ReplyScript = {}, overrides: Partial<AppEnv> = {
     log: (...p) => logs.push(p),
     ...overrides,
   };
+  api.sessionWatch.onEnded = () => askToSignInAgain(env);
   return {
     env,
     api,

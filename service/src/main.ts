@@ -22,7 +22,16 @@ try {
   console.error(`Not started: ${e.message}`);
   process.exit(2);
 }
-const { rateLimits, trustProxy, maxConnectionsPerAddress, busyWaitMs } = settings;
+const {
+  rateLimits,
+  trustProxy,
+  maxConnectionsPerAddress,
+  busyWaitMs,
+  hashing,
+  androidApp,
+  endings,
+  endingsEveryMs,
+} = settings;
 
 const db = openDatabase(dbPath);
 migrate(db);
@@ -42,6 +51,7 @@ if (isEmpty(db)) {
 
 const app = buildServer(db, {
   rateLimits,
+  hashing,
   logger: true,
   trustProxy,
   maxConnectionsPerAddress,
@@ -51,6 +61,9 @@ const app = buildServer(db, {
   storeVersion: env.STORE_VERSION || undefined,
   adminEmail: env.ADMIN_EMAIL || undefined,
   appDist: env.APP_DIST || undefined,
+  androidApp,
+  endings,
+  endingsIntervalMs: endingsEveryMs,
 });
 
 await app.listen({ port, host });

@@ -14,7 +14,8 @@ import { busyReply, type AppContext } from './http';
 import { formBodyParser } from './formBody';
 import { capConnectionsPerAddress, fastifyTrustProxy, trustedPeer, type TrustProxy } from './connections';
 import { makeLimiters, type RateLimits } from './rateLimit';
-import { DEFAULT_COST, dummyHash, HashQueue, type HashingLimits } from './domain/passwords';
+import { DEFAULT_HASH_COST, Hashing, type HashCost, type HashingLimits } from './domain/passwords';
+import { defaultHashingLimits } from './domain/hashPool';
 import { sessionRoutes } from './routes/session';
 import { storeRoutes } from './routes/store';
 import { tradeRoutes } from './routes/trade';
@@ -22,7 +23,17 @@ import { backofficeRoutes } from './routes/backoffice';
 import { backofficeWalletRoutes } from './routes/backofficeWallet';
 import { backofficeMemberRoutes } from './routes/backofficeMember';
 import { rechargeRoutes } from './routes/recharge';
+import { receiptRoutes } from './routes/receipts';
+import {
+  catchUp,
+  DEFAULT_ENDINGS,
+  DEFAULT_ENDINGS_EVERY_MS,
+  runEndings,
+  type EndingSettings,
+} from './domain/endings';
+import { simulatedOperator, type RechargeOperator } from './domain/rechargeOperator';
 import { pageRoutes } from './routes/pages';
+import { signedInPageRoutes, type AndroidApp } from './routes/signedInPages';
 import { DEFAULT_APP_DIST, staticRoutes } from './routes/static';
 
 export { DEFAULT_RATE_LIMITS, type RateLimits } from './rateLimit';
@@ -41,11 +52,14 @@ export interface ServerOptions {
   /** Folder of the built app; default app/dist. */
   appDist?: string;
   adminEmail?: string;
-  /** scrypt cost for the dummy hash; must match the cost stored hashes were made with. */
-  scryptCost?: number;
+  /**
+   * argon2id cost of new hashes and of the dummy one; stored hashes of another cost are replaced
+   * on their next right check. Default OWASP's (19 MiB, 2 passes); lower only in tests.
+   */
+  hashCost?: HashCost;
   rateLimits?: Partial<RateLimits>;
-  /** Bounds on password hashing (default: 1 at a time, 8 waiting). */
-  hashing?: HashingLimits;
+  /** Bounds on password hashing (default: a thread per core, 256 waiting in each lane). */
+  hashing?: Partial<HashingLimits>;
   /** Clock in epoch ms, replaceable in tests. */
   now?: () => number;
   /** Largest request body in bytes. */
@@ -63,6 +77,14 @@ export interface ServerOptions {
   uploadDir?: string;
   /** While another process holds the write lock: each try's own wait, and the whole wait before 503. */
   busyWait?: Partial<BusyWait>;
+  /** The Android app that may open the service's referral links (served as assetlinks.json). */
+  androidApp?: AndroidApp;
+  /** Where recharges and bill payments go; default the sandbox's own. */
+  rechargeOperator?: RechargeOperator;
+  /** Delays after which pending payments and unconfirmed orders end (DEFAULT_ENDINGS). */
+  endings?: Partial<EndingSettings>;
+  /** How often the service looks for what is due to end; 0 only at start. Default 5 s. */
+  endingsIntervalMs?: number;
 }
 
 export interface Timeouts {
@@ -168,12 +190,14 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
   const ctx: AppContext = {
     db,
     now,
-    scryptCost: options.scryptCost ?? DEFAULT_COST,
     adminEmail: options.adminEmail ?? 'support@qel-store.in',
     storeVersion: options.storeVersion ?? readAppVersion(),
     publicOrigin: options.publicOrigin?.replace(/\/+$/, ''),
     limiters: makeLimiters(options.rateLimits, now),
-    hashing: new HashQueue(options.hashing),
+    hashing: new Hashing(options.hashCost ?? DEFAULT_HASH_COST, {
+      ...defaultHashingLimits(),
+      ...options.hashing,
+    }),
     appOrigins: options.appOrigins ?? [ANDROID_APP_ORIGIN],
     busyWait: { ...DEFAULT_BUSY_WAIT, ...options.busyWait },
   };
@@ -205,8 +229,36 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
 
   // Make the dummy hash before the first unknown user name arrives, so that one is not slower.
   app.addHook('onReady', async () => {
-    await dummyHash(ctx.scryptCost);
+    await ctx.hashing.dummyHash();
   });
+  app.addHook('onClose', () => ctx.hashing.close());
+
+  const operator = options.rechargeOperator ?? simulatedOperator;
+  const endings = { ...DEFAULT_ENDINGS, ...options.endings };
+  let endingsTimer: NodeJS.Timeout | undefined;
+  // What came due while the service was stopped ends now, before any request; then on a timer.
+  try {
+    catchUp(db, operator, endings, now());
+  } catch (e) {
+    // Locked by another process just now: the timer's rounds catch up instead.
+    if (!isBusy(e)) throw e;
+  }
+  app.addHook('onReady', async () => {
+    const every = options.endingsIntervalMs ?? DEFAULT_ENDINGS_EVERY_MS;
+    if (every <= 0) return;
+    endingsTimer = setInterval(() => {
+      if (!db.open) return clearInterval(endingsTimer);
+      try {
+        runEndings(db, operator, endings, now());
+      } catch (e) {
+        // A round that failed kept nothing of the item it was on; the next tick tries again. A
+        // database another process has locked is no fault of ours.
+        if (!isBusy(e)) app.log.error({ err: e }, 'ending pending payments and orders failed');
+      }
+    }, every);
+    endingsTimer.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(endingsTimer));
 
   const csp = contentSecurityPolicy(options.apiOrigin);
   app.addHook('onSend', async (request, reply, payload) => {
@@ -250,8 +302,10 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     backofficeRoutes(scope, ctx);
     backofficeWalletRoutes(scope, ctx);
     backofficeMemberRoutes(scope, ctx, { uploadDir: options.uploadDir ?? defaultUploadDir(db) });
-    rechargeRoutes(scope, ctx);
+    rechargeRoutes(scope, ctx, { operator, settleAfterMs: endings.settleAfterMs });
+    receiptRoutes(scope, ctx);
     pageRoutes(scope, ctx);
+    signedInPageRoutes(scope, ctx, options.androidApp);
     for (const routes of options.routes ?? []) routes(scope, ctx);
     await staticRoutes(scope, options.appDist ?? DEFAULT_APP_DIST);
   });

@@ -1,8 +1,10 @@
 // Settings from the environment. A value that does not parse stops the start with a message:
 // a setting silently read as its opposite (TRUST_PROXY=false meaning on) is worse than no start.
 
+import { DEFAULT_ENDINGS, DEFAULT_ENDINGS_EVERY_MS, type EndingSettings } from './domain/endings';
 import { unlimited, type RateLimits } from './rateLimit';
 import { proxyRanges, type TrustProxy } from './connections';
+import { DEFAULT_HASH_MEMORY_MB, defaultHashingLimits, type HashingLimits } from './domain/hashPool';
 
 type Env = Record<string, string | undefined>;
 
@@ -51,14 +53,49 @@ export function parseCount(name: string, raw: string | undefined, min = 1): numb
   return Number(value);
 }
 
+/**
+ * SHA-256 fingerprints of the Android app's signing certificates, comma-separated, each as 32
+ * hex pairs joined by colons (what keytool prints); unset or empty gives none.
+ */
+export function parseFingerprints(name: string, raw: string | undefined): string[] {
+  const parts = (raw ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
+  for (const p of parts) {
+    if (!/^[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){31}$/.test(p)) {
+      throw new SettingError(`${name} must be SHA-256 fingerprints like AB:CD:… (32 pairs), not "${p}"`);
+    }
+  }
+  return parts.map((p) => p.toUpperCase());
+}
+
+/** A number of seconds, at least `min`, in milliseconds; unset or empty gives `fallbackMs`. */
+export function parseSeconds(name: string, raw: string | undefined, fallbackMs: number, min = 0): number {
+  const value = raw?.trim();
+  if (value === undefined || value === '') return fallbackMs;
+  const seconds = /^\d+(?:\.\d+)?$/.test(value) ? Number(value) : NaN;
+  if (!Number.isFinite(seconds) || seconds < min || seconds > 365 * 24 * 3600) {
+    throw new SettingError(`${name} must be a number of seconds from ${min} to 31536000, not "${raw}"`);
+  }
+  return Math.round(seconds * 1000);
+}
+
 export interface EnvSettings {
   trustProxy: TrustProxy;
   /** Unset: the default. */
   maxConnectionsPerAddress?: number;
   /** How long a write waits for a database another process has locked; unset: the default. */
   busyWaitMs?: number;
+  /** The Android app that may open referral links; no fingerprint means no App Link statement. */
+  androidApp: { packageName: string; certFingerprints: string[] };
   /** Unset: the normal limits. */
   rateLimits?: RateLimits;
+  /** Password and PIN hashing threads and each lane's queue. */
+  hashing: HashingLimits;
+  endings: EndingSettings;
+  /** How often the running service ends what is due; 0: only at start. */
+  endingsEveryMs: number;
 }
 
 export function readSettings(env: Env): EnvSettings {
@@ -66,6 +103,48 @@ export function readSettings(env: Env): EnvSettings {
   const maxConnectionsPerAddress = parseCount('MAX_CONNECTIONS_PER_ADDRESS', env.MAX_CONNECTIONS_PER_ADDRESS);
   // For end-to-end runs that sign in many times from one address; never set it on a real deployment.
   const limited = parseBoolean('RATE_LIMITS', env.RATE_LIMITS, true);
+  const endings: EndingSettings = {
+    settleAfterMs: parseSeconds(
+      'SETTLE_AFTER_SECONDS',
+      env.SETTLE_AFTER_SECONDS,
+      DEFAULT_ENDINGS.settleAfterMs,
+    ),
+    orderDeadlineMs: parseSeconds(
+      'ORDER_DEADLINE_SECONDS',
+      env.ORDER_DEADLINE_SECONDS,
+      DEFAULT_ENDINGS.orderDeadlineMs,
+    ),
+    autoConfirmMs: parseSeconds(
+      'AUTO_CONFIRM_SECONDS',
+      env.AUTO_CONFIRM_SECONDS,
+      DEFAULT_ENDINGS.autoConfirmMs,
+    ),
+  };
+  const endingsEveryMs = parseSeconds(
+    'ENDINGS_EVERY_SECONDS',
+    env.ENDINGS_EVERY_SECONDS,
+    DEFAULT_ENDINGS_EVERY_MS,
+  );
   const busyWaitMs = parseCount('DB_BUSY_WAIT_MS', env.DB_BUSY_WAIT_MS, 0);
-  return { trustProxy, maxConnectionsPerAddress, busyWaitMs, rateLimits: limited ? undefined : unlimited() };
+  const fallback = defaultHashingLimits(
+    parseCount('HASH_MEMORY_MB', env.HASH_MEMORY_MB, 32) ?? DEFAULT_HASH_MEMORY_MB,
+  );
+  const hashing = {
+    concurrency: parseCount('HASH_THREADS', env.HASH_THREADS) ?? fallback.concurrency,
+    queue: parseCount('HASH_QUEUE', env.HASH_QUEUE) ?? fallback.queue,
+  };
+  const androidApp = {
+    packageName: env.ANDROID_APP_ID?.trim() || 'com.qelstore.app',
+    certFingerprints: parseFingerprints('ANDROID_CERT_SHA256', env.ANDROID_CERT_SHA256),
+  };
+  return {
+    trustProxy,
+    maxConnectionsPerAddress,
+    busyWaitMs,
+    rateLimits: limited ? undefined : unlimited(),
+    hashing,
+    androidApp,
+    endings,
+    endingsEveryMs,
+  };
 }

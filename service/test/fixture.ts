@@ -2,12 +2,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { expect } from 'vitest';
+import * as ledger from '../src/domain/ledger';
+import { reconcile } from '../src/domain/reconcile';
 import { openDatabase, type Db } from '../src/db/open';
 import { migrate } from '../src/db/migrate';
 import { seed } from '../src/db/seed';
 import { buildServer, type ServerOptions } from '../src/server';
+import { TEST_HASH_COST } from '../src/domain/passwords';
 
-export const COST = 2 ** 10;
+export const COST = TEST_HASH_COST;
 export const DEMO = { user: 'QEL1001', password: 'demo pass 1001' };
 export const SECOND = { user: 'QEL1002', password: 'second-pass-1002' };
 export const T0 = Date.UTC(2025, 0, 15, 6, 0, 0);
@@ -42,7 +46,7 @@ export function clock(start = T0) {
 }
 
 export function testServer(db: Db, options: ServerOptions = {}): FastifyInstance {
-  return buildServer(db, { scryptCost: COST, now: () => T0, ...options });
+  return buildServer(db, { hashCost: COST, now: () => T0, ...options });
 }
 
 export function post(app: FastifyInstance, url: string, fields: Record<string, string>, cookie?: string) {
@@ -72,4 +76,17 @@ export function snapshot(db: Db): Record<string, unknown[]> {
     .pluck()
     .all() as string[];
   return Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]));
+}
+
+/** The books check out: every reconciliation check holds (a failing one is shown with its offenders). */
+export function expectReconciled(db: Db): void {
+  expect(reconcile(db).checks.filter((c) => !c.ok)).toEqual([]);
+}
+
+/** Money paid into a member's wallet from outside, for a case that spends it. */
+export function fundWallet(db: Db, user: string, rupees: number): void {
+  const memberId = db.prepare('SELECT id FROM members WHERE user_name = ?').pluck().get(user) as number;
+  db.transaction(() =>
+    ledger.post(db, { memberId, amountPaise: rupees * 100, kind: 'fund_in', at: '2025-01-01 10:00:00' }),
+  )();
 }

@@ -39,6 +39,7 @@ describe('sign-up', () => {
     const m = /user name is (QEL\d+) and your password is (\S+)\./.exec(String(reply.message));
     expect(m).not.toBeNull();
     const [, user, password] = m!;
+    expect({ username: reply.username, password: reply.password }).toEqual({ username: user, password });
     const row = t.db.prepare('SELECT * FROM members WHERE user_name = ?').get(user) as Record<
       string,
       unknown
@@ -46,7 +47,7 @@ describe('sign-up', () => {
     expect(row.sponsor_id).toBe(
       t.db.prepare('SELECT id FROM members WHERE user_name = ?').pluck().get(DEMO.user),
     );
-    expect(String(row.password_hash)).toMatch(/^scrypt\$/);
+    expect(String(row.password_hash)).toMatch(/^\$argon2id\$/);
     expect(JSON.stringify(snapshot(t.db))).not.toContain(password);
     await expect(signIn(app, user, password)).resolves.toMatch(/^qel_session=/);
   });
@@ -486,7 +487,7 @@ describe('password, PIN and sign-out', () => {
     cookies.second = await signIn(app, SECOND.user, 'brand-new-pw');
     expect(
       String(t.db.prepare('SELECT password_hash FROM members WHERE user_name = ?').pluck().get(SECOND.user)),
-    ).toMatch(/^scrypt\$/);
+    ).toMatch(/^\$argon2id\$/);
   });
 
   it('sets a transaction PIN, first against the password, then against the PIN', async () => {

@@ -12,8 +12,11 @@ import { SplashScreen } from './splash/SplashScreen';
 export interface ScreenArgs {
   LoadingScreenWidget: Record<string, never>;
   SplashScreen: Record<string, never>;
-  SignInScreen: Record<string, never>;
-  SignUpScreen: Record<string, never>;
+  /** `resume`: opened because the session ended; a sign-in returns to the screen below. */
+  SignInScreen: { resume?: boolean };
+  /** `referral`: the sponsor, from a referral link that opened the app. */
+  SignUpScreen: { referral?: string };
+  SignUpResultScreen: { username: string; password: string };
   ForgotPasswordScreen: Record<string, never>;
   CompleteProfileScreen: Record<string, never>;
   HomeScreen: Record<string, never>;
@@ -94,6 +97,10 @@ export const screenTable = {
     routeName: '/sign_up',
     title: 'Sign Up',
     load: async () => (await import('./sign_up/SignUpScreen')).SignUpScreen,
+  },
+  SignUpResultScreen: {
+    title: 'Your New ID',
+    load: async () => (await import('./sign_up/SignUpResultScreen')).SignUpResultScreen,
   },
   ForgotPasswordScreen: {
     routeName: '/forgot_password',

@@ -1,14 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { FieldRule } from '../forms';
-import { checkTransactionPin, memberRoute, type AppContext } from '../http';
-import {
-  failure,
-  success,
-  tooManyAttempts,
-  TRY_AGAIN_SHORTLY,
-  type ApiReply,
-  type FailWord,
-} from '../replies';
+import { memberRoute, type AppContext } from '../http';
+import { failure, success, type ApiReply, type FailWord } from '../replies';
 import { sqlTime } from '../time';
 import {
   activateId,
@@ -23,8 +16,8 @@ import {
   statement,
   transferFunds,
   transferPin,
-  txnPinHash,
 } from '../domain/backofficeWallet';
+import { transactionPinRefusal } from '../domain/secretChecks';
 import { formatPaise } from '../domain/money';
 
 // Amounts are read by the domain, which answers a clear message for anything that is not one.
@@ -52,11 +45,8 @@ async function checkPin(
   pin: string,
   word: FailWord,
 ): Promise<ApiReply | null> {
-  const outcome = await checkTransactionPin(ctx, memberId, pin);
-  if (outcome === 'ok') return null;
-  if (outcome === 'busy') return failure(word, TRY_AGAIN_SHORTLY);
-  if (typeof outcome === 'object') return failure(word, tooManyAttempts(outcome.retryAfterMs));
-  return failure(word, txnPinHash(ctx.db, memberId) === null ? NO_PIN : WRONG_PIN);
+  const refused = await transactionPinRefusal(ctx, memberId, pin, { wrong: WRONG_PIN, noPin: NO_PIN });
+  return refused === null ? null : failure(word, refused);
 }
 
 /** Checks that need no secret come first, so a request refused for them spends no PIN attempt. */
@@ -94,6 +84,7 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
         });
         return success({
           message: `Fund transferred successfully: ${formatPaise(t.amountPaise)} to ${form.sendto.trim()} (charge ${formatPaise(t.chargePaise)})`,
+          ref: t.ref,
         });
       }),
   });
@@ -110,7 +101,7 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
     handle: ({ form, member }) =>
       refusing('Fail', () => {
         const p = requestPayout(ctx.db, { memberId: member.memberId, total: form.amount, at: at() });
-        return success({ message: `Payout request of ${formatPaise(p.totalPaise)} sent` });
+        return success({ message: `Payout request of ${formatPaise(p.totalPaise)} sent`, ref: p.ref });
       }),
   });
 
@@ -128,7 +119,7 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
     moneyMoving: true,
     handle: ({ form, member }) =>
       refusing('Fail', () => {
-        const codes = generatePins(ctx.db, {
+        const { codes, ref } = generatePins(ctx.db, {
           memberId: member.memberId,
           amount: form.amount,
           qty: form.qty,
@@ -137,6 +128,7 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
         return success({
           message: `${codes.length} E-Pin${codes.length === 1 ? '' : 's'} generated`,
           data: codes,
+          ref,
         });
       }),
   });
@@ -154,13 +146,13 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
     moneyMoving: true,
     handle: ({ form, member }) =>
       refusing('Failed', () => {
-        transferPin(ctx.db, {
+        const { ref } = transferPin(ctx.db, {
           memberId: member.memberId,
           code: form.code,
           toUserName: form.transto,
           at: at(),
         });
-        return success({ message: `E-Pin transferred to ${form.transto.trim()}` });
+        return success({ message: `E-Pin transferred to ${form.transto.trim()}`, ref });
       }),
   });
 
@@ -176,8 +168,8 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
     moneyMoving: true,
     handle: ({ form, member }) =>
       refusing('Fail', () => {
-        activateId(ctx.db, { memberId: member.memberId, ...form, at: at() });
-        return success({ message: 'ID activated successfully' });
+        const { ref } = activateId(ctx.db, { memberId: member.memberId, ...form, at: at() });
+        return success({ message: 'ID activated successfully', ref });
       }),
   });
 
@@ -189,7 +181,10 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
     handle: ({ form, member }) =>
       refusing('Failed', () => {
         const c = convertShares(ctx.db, { memberId: member.memberId, amount: form.amount, at: at() });
-        return success({ message: `Converted: ${formatPaise(c.creditedPaise)} added to the wallet` });
+        return success({
+          message: `Converted: ${formatPaise(c.creditedPaise)} added to the wallet`,
+          ref: c.ref,
+        });
       }),
   });
 

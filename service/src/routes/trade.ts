@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { inTransaction, type TxMode } from '../db/open';
 import { USER_NAME, type FieldRule } from '../forms';
-import { memberRoute, originOf, sessionMember, type AppContext } from '../http';
-import { failure, SIGN_IN_AGAIN, success, type ApiReply, type FailWord } from '../replies';
+import { memberRoute, originOf, sessionMember, signInAgain, type AppContext } from '../http';
+import { failure, success, type ApiReply, type FailWord } from '../replies';
 import { sqlTime } from '../time';
 import * as trade from '../domain/trade';
-import { walletPayment, walletSettlement } from '../domain/tradePayment';
+import { walletPayment, walletRefund, walletSettlement } from '../domain/tradePayment';
 
 const DIST_ID: FieldRule = { label: 'Distributor', max: 64 };
 const ID: FieldRule = { label: 'Id', max: 15 };
@@ -59,7 +59,7 @@ export function tradeRoutes(app: FastifyInstance, ctx: AppContext): void {
   // A GET whose address carries no user name: the session alone says who asks.
   app.get('/api/product_detail_api.php', async (request, reply) => {
     const member = sessionMember(ctx, request, reply);
-    if (!member) return failure('Failed', SIGN_IN_AGAIN);
+    if (!member) return signInAgain(reply, 'Failed');
     const query = request.query as Record<string, unknown>;
     const id = query.id;
     const dist = query.dist_id;
@@ -169,6 +169,7 @@ export function tradeRoutes(app: FastifyInstance, ctx: AppContext): void {
         return success({
           message: 'Order placed successfully',
           invoice_num: placed.invoiceNum,
+          ref: placed.ref,
         });
       }),
   });
@@ -200,6 +201,45 @@ export function tradeRoutes(app: FastifyInstance, ctx: AppContext): void {
       refusingWithin(ctx, 'Failed', () => {
         trade.confirmSale(ctx.db, member.memberId, form.orderid, now(), walletSettlement(ctx.db));
         return success({ message: 'Order confirmed successfully!' });
+      }),
+  });
+
+  // "Cancel Order" on the buyer's own unconfirmed order; a wallet order's money goes back to him.
+  memberRoute(app, ctx, {
+    path: '/api/cancel_order.php',
+    fields: { invoice_num: { label: 'Invoice number', max: 32 } },
+    tx: 'write',
+    moneyMoving: true,
+    handle: ({ form, member }) =>
+      refusingWithin(ctx, 'Failed', () => {
+        const ended = trade.cancelOrder(
+          ctx.db,
+          member.memberId,
+          form.invoice_num,
+          now(),
+          walletRefund(ctx.db),
+        );
+        return success({
+          message: ended.ref
+            ? 'Order cancelled; the amount has been refunded to your wallet'
+            : 'Order cancelled',
+          ...(ended.ref ? { ref: ended.ref } : {}),
+        });
+      }),
+  });
+
+  // "Decline" beside the distributor's confirm: the buyer gets a wallet order's money back.
+  memberRoute(app, ctx, {
+    path: '/api/decline_order.php',
+    fields: { orderid: ID },
+    tx: 'write',
+    moneyMoving: true,
+    handle: ({ form, member }) =>
+      refusingWithin(ctx, 'Failed', () => {
+        const ended = trade.declineSale(ctx.db, member.memberId, form.orderid, now(), walletRefund(ctx.db));
+        return success({
+          message: ended.ref ? 'Order declined; the buyer has been refunded' : 'Order declined',
+        });
       }),
   });
 

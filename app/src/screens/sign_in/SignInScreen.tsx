@@ -12,18 +12,18 @@ import { useScreenState } from '@/ui/useScreenState';
 import { _SignFormState } from './SignInScreen.state';
 import { useBackNavigation } from '@/ui/useBackNavigation';
 
-export function SignInScreen() {
+export function SignInScreen({ resume }: { resume?: boolean }) {
   const onBack = useBackNavigation();
   return (
     <>
       <BackAppBar title="Sign In" onBack={onBack} />
-      <Body />
+      <Body resume={resume} />
     </>
   );
 }
 
 // Drawn with plain elements: the sign-in screen is usable before the component library has loaded.
-export function Body() {
+export function Body({ resume }: { resume?: boolean }) {
   return (
     <FormPage
       title="Welcome Back"
@@ -31,7 +31,7 @@ export function Body() {
       gapAbove={0.04}
       gapBelow={0.08}
     >
-      <SignForm />
+      <SignForm resume={resume} />
       <div style={{ height: SizeConfig.scaledHeight(20) }} />
       <NoAccountText />
       <button
@@ -51,8 +51,8 @@ export function Body() {
   );
 }
 
-export function SignForm() {
-  const s = useScreenState(() => new _SignFormState({}));
+export function SignForm({ resume }: { resume?: boolean }) {
+  const s = useScreenState(() => new _SignFormState({ resume }));
   const gap = <div style={{ height: SizeConfig.scaledHeight(30) }} />;
   return (
     <form

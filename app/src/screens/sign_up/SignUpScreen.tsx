@@ -14,17 +14,17 @@ import { useBackNavigation } from '@/ui/useBackNavigation';
 import { useScreenState } from '@/ui/useScreenState';
 import { _SignUpFormState, type SignUpField } from './SignUpScreen.state';
 
-export function SignUpScreen() {
+export function SignUpScreen({ referral }: { referral?: string }) {
   const onBack = useBackNavigation(false);
   return (
     <>
       <BackAppBar title="Sign Up" onBack={onBack} />
-      <Body />
+      <Body referral={referral} />
     </>
   );
 }
 
-export function Body() {
+export function Body({ referral }: { referral?: string }) {
   return (
     <FormPage
       title="Register Account"
@@ -32,7 +32,7 @@ export function Body() {
       gapAbove={0.04}
       gapBelow={0.07}
     >
-      <SignUpForm />
+      <SignUpForm referral={referral} />
     </FormPage>
   );
 }
@@ -48,8 +48,8 @@ const fields: [SignUpField, string, string, ReactNode, 'email' | undefined][] = 
   ['referral', 'Referral', 'Enter your Referral', <PersonAddAlt key="r" />, undefined],
 ];
 
-export function SignUpForm() {
-  const s = useScreenState(() => new _SignUpFormState({}));
+export function SignUpForm({ referral }: { referral?: string }) {
+  const s = useScreenState(() => new _SignUpFormState({ referral }));
   const gap = (h: number) => <div style={{ height: SizeConfig.scaledHeight(h) }} />;
   return (
     <Box sx={{ textAlign: 'left' }}>

@@ -19,6 +19,7 @@ export function WebViewScreen({ url }: { url: string }) {
             onPageStarted={() => s.onPageStarted()}
             onPageFinished={() => s.onPageFinished()}
             onClosed={() => s.back()}
+            prepare={(u) => s.signedInUrl(u)}
           />
         ) : (
           <Typography sx={{ p: 3, textAlign: 'center' }}>This page cannot be opened.</Typography>
