@@ -5,7 +5,7 @@ import { isNative } from './platform/native';
 import { listenForAppLinks, referralOf } from './platform/appLinks';
 import { preferences } from './platform/preferences';
 import { secureStore } from './platform/secureStore';
-import { shareFile, shareText } from './platform/share';
+import { shareText } from './platform/share';
 import { storeListing } from './platform/storeListing';
 import { urlLauncher } from './platform/urlLauncher';
 import { Session } from './Functions/session';
@@ -37,7 +37,7 @@ function createEnv(): AppEnv {
     launcher: urlLauncher,
     store: storeListing,
     share: (text) => shareText(text, navigator),
-    shareFile,
+    shareFile: async (file) => (await import('./platform/shareFile')).shareFile(file),
     copy: copyText,
     installedVersion,
     log: (...parts) => console.debug(...parts),

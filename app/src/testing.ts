@@ -2,7 +2,7 @@
 import { Session } from './Functions/session';
 import { MemberApi, type Transport, type TransportRequest } from './net/MemberApi';
 import { memoryPreferences } from './platform/preferences';
-import type { SharedFile } from './platform/share';
+import type { SharedFile } from './platform/shareFile';
 import { HomePageProvider } from './Provider/HomePageProvider';
 import type { AppEnv } from './ui/env';
 import { askToSignInAgain } from './ui/sessionEnded';

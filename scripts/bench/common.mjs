@@ -186,3 +186,16 @@ export async function requestsPerSecond(
 
 export const rate = (r) =>
   `${r.rps.toFixed(0)} req/s (p99 ${r.p99} ms${r.errors ? `, ${r.errors} errors` : ''})`;
+
+/** A phone-sized page of the built app, signed in as `user` and on home. */
+export async function signedInPage(context, origin, user, password) {
+  await context.addInitScript(() => localStorage.setItem('qel.isOnboarding', 'true'));
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.getByLabel('Username', { exact: true }).fill(user);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('checkbox', { name: /Terms & Conditions/ }).check();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await page.getByText('Popular Products').waitFor({ timeout: 30_000 });
+  return page;
+}

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { chromiumPath, dist, kb, ms, row, startService, stopService } from './common.mjs';
+import { chromiumPath, dist, kb, ms, row, signedInPage, startService, stopService } from './common.mjs';
 
 const phone = {
   viewport: { width: 375, height: 812 },
@@ -66,18 +66,11 @@ export async function exportBench({ browser, origin, user, password }) {
   const context = await browser.newContext(phone);
   const rows = [];
   try {
-    await context.addInitScript(() => localStorage.setItem('qel.isOnboarding', 'true'));
-    const page = await context.newPage();
+    const page = await signedInPage(context, origin, user, password);
     const reply = JSON.stringify(statementOf(rowCount));
     await page.route('**/api/ewallet_api.php', (route) =>
       route.fulfill({ contentType: 'application/json', body: reply }),
     );
-    await page.goto(`${origin}/`);
-    await page.getByLabel('Username', { exact: true }).fill(user);
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByRole('checkbox', { name: /Terms & Conditions/ }).check();
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
-    await page.getByText('Popular Products').waitFor({ timeout: 30_000 });
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Account Management', exact: true }).click();
     await page.getByRole('button', { name: 'Payout Details', exact: true }).click();

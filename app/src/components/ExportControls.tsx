@@ -1,6 +1,9 @@
 // The "Export" of a history page: the app-bar button, and under the bar the range ("From", "To")
 // with the two file kinds ("CSV", "PDF").
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
+import { BackAppBar } from '@/components/BackAppBar';
+import { PullToRefresh, RefreshButton } from '@/components/PullToRefresh';
+import type { Refreshable } from '@/ui/ScreenState';
 import type { StatementExport } from '@/export/StatementExport';
 import { exportTexts } from '@/export/exportTexts';
 import { useObservable } from '@/ui/useScreenState';
@@ -113,5 +116,43 @@ export function ExportPanel({ e }: { e: StatementExport }) {
         </p>
       </section>
     </div>
+  );
+}
+
+/**
+ * The app bar of an exportable history: its title, Back, "Export" and "Refresh", with the export's
+ * range and kinds under it; the history's content below refreshes by the pull.
+ */
+export function ExportableHistory({
+  title,
+  onBack,
+  s,
+  main = false,
+  children,
+}: {
+  title: string;
+  onBack?: () => void;
+  s: Refreshable & { exporter: StatementExport };
+  /** The content's wrapper is the page's `main` landmark. */
+  main?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <BackAppBar
+        title={title}
+        onBack={onBack}
+        actions={
+          <>
+            <ExportButton e={s.exporter} />
+            <RefreshButton s={s} />
+          </>
+        }
+      />
+      <ExportPanel e={s.exporter} />
+      <PullToRefresh s={s} main={main}>
+        {children}
+      </PullToRefresh>
+    </>
   );
 }

@@ -31,6 +31,19 @@ async function openPage(replies: FakeReply[], options: LoadOptions = {}) {
   return { ...t, s };
 }
 
+/** A page loaded with one row whose next request waits until the test answers it. */
+async function openPageWithPendingNext() {
+  let answer!: (r: FakeReply) => void;
+  let sent = 0;
+  const t = testEnv({
+    [path]: () => (sent++ === 0 ? rows('a') : new Promise<FakeReply>((r) => (answer = r))),
+  });
+  const s = new Page({}, t.env);
+  s.mount();
+  await s.load();
+  return { ...t, s, answer: (r: FakeReply) => answer(r) };
+}
+
 /** What the page draws: the spinner, "Data Not Found", or its rows. */
 const shown = (s: Page) =>
   s._loading ? 'spinner' : s._notFound ? 'Data Not Found' : s._rows.map((r) => r.name);
@@ -48,14 +61,7 @@ describe('list page load', () => {
   });
 
   it('a reload sends the last load again and shows the spinner while it runs', async () => {
-    let answer!: (r: FakeReply) => void;
-    let sent = 0;
-    const t = testEnv({
-      [path]: () => (sent++ === 0 ? rows('a') : new Promise<FakeReply>((r) => (answer = r))),
-    });
-    const s = new Page({}, t.env);
-    s.mount();
-    await s.load();
+    const { s, answer, ...t } = await openPageWithPendingNext();
     const again = s.reload();
     await settle();
     expect(shown(s)).toBe('spinner');
@@ -114,14 +120,7 @@ describe("the member's refresh", () => {
   });
 
   it('pulling again while a refresh runs joins it: one request, one toast', async () => {
-    let answer!: (r: FakeReply) => void;
-    let sent = 0;
-    const t = testEnv({
-      [path]: () => (sent++ === 0 ? rows('a') : new Promise<FakeReply>((r) => (answer = r))),
-    });
-    const s = new Page({}, t.env);
-    s.mount();
-    await s.load();
+    const { s, answer, ...t } = await openPageWithPendingNext();
     const first = s.refresh();
     const second = s.refresh();
     await settle();

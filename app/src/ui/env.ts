@@ -4,7 +4,7 @@ import type { MemberApi } from '@/net/MemberApi';
 import type { HomePageProvider } from '@/Provider/HomePageProvider';
 import type { PreferenceStore } from '@/platform/preferences';
 import type { SecureStore } from '@/platform/secureStore';
-import type { SharedFile } from '@/platform/share';
+import type { SharedFile } from '@/platform/shareFile';
 import type { StoreListing } from '@/platform/storeListing';
 import type { UrlLauncher } from '@/platform/urlLauncher';
 import type { Navigator } from './Navigator';

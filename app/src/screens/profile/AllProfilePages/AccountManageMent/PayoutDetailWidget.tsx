@@ -1,8 +1,6 @@
 import Box from '@mui/material/Box';
-import { ExportButton, ExportPanel } from '@/components/ExportControls';
-import { PullToRefresh, RefreshButton } from '@/components/PullToRefresh';
+import { ExportableHistory } from '@/components/ExportControls';
 import Typography from '@mui/material/Typography';
-import { BackAppBar } from '@/components/BackAppBar';
 import { ListPageBody } from '@/components/ListPageBody';
 import { ScrollList } from '@/components/ScrollList';
 import { useBackNavigation } from '@/ui/useBackNavigation';
@@ -39,18 +37,7 @@ export function PayoutDetailWidget() {
   const onBack = useBackNavigation();
   return (
     <>
-      <BackAppBar
-        title="Payout Details"
-        onBack={onBack}
-        actions={
-          <>
-            <ExportButton e={s.exporter} />
-            <RefreshButton s={s} />
-          </>
-        }
-      />
-      <ExportPanel e={s.exporter} />
-      <PullToRefresh s={s}>
+      <ExportableHistory title="Payout Details" onBack={onBack} s={s}>
         <ListPageBody loading={s._loading} notFound={s._notFound}>
           {() => (
             <ScrollList items={s.rows} estimate={88} label="Payout Details">
@@ -58,7 +45,7 @@ export function PayoutDetailWidget() {
             </ScrollList>
           )}
         </ListPageBody>
-      </PullToRefresh>
+      </ExportableHistory>
     </>
   );
 }

@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
-import { ExportButton, ExportPanel } from '@/components/ExportControls';
-import { PullToRefresh, RefreshButton } from '@/components/PullToRefresh';
+import { ExportableHistory } from '@/components/ExportControls';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { BackAppBar } from '@/components/BackAppBar';
 import { ListPageBody } from '@/components/ListPageBody';
 import { ScrollList } from '@/components/ScrollList';
 import { useBackNavigation } from '@/ui/useBackNavigation';
@@ -56,18 +54,7 @@ export function EpinHistory() {
   const onBack = useBackNavigation();
   return (
     <>
-      <BackAppBar
-        title="E-Pin History"
-        onBack={onBack}
-        actions={
-          <>
-            <ExportButton e={s.exporter} />
-            <RefreshButton s={s} />
-          </>
-        }
-      />
-      <ExportPanel e={s.exporter} />
-      <PullToRefresh s={s}>
+      <ExportableHistory title="E-Pin History" onBack={onBack} s={s}>
         <ListPageBody loading={s._loading} notFound={s._notFound}>
           {() => (
             <ScrollList items={s.cards} estimate={190} label="E-Pin History">
@@ -75,7 +62,7 @@ export function EpinHistory() {
             </ScrollList>
           )}
         </ListPageBody>
-      </PullToRefresh>
+      </ExportableHistory>
     </>
   );
 }

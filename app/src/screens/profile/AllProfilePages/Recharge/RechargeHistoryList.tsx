@@ -1,8 +1,6 @@
 // The list of the per-kind history screens: spinner, "Data Not Found", or one card per record.
-import { ExportButton, ExportPanel } from '@/components/ExportControls';
-import { PullToRefresh, RefreshButton } from '@/components/PullToRefresh';
+import { ExportableHistory } from '@/components/ExportControls';
 import { useRef, useState } from 'react';
-import { BackAppBar } from '@/components/BackAppBar';
 import { ListPageBody } from '@/components/ListPageBody';
 import { VirtualList } from '@/components/VirtualList';
 import type { StatementExport } from '@/export/StatementExport';
@@ -92,24 +90,11 @@ function Cards({ cards, onCheck }: { cards: HistoryCard[]; onCheck: (ref: string
 export function RechargeHistoryList({ s }: { s: ListState }) {
   return (
     <>
-      <BackAppBar
-        title={s.title}
-        onBack={() => s.back()}
-        actions={
-          <>
-            <ExportButton e={s.exporter} />
-            <RefreshButton s={s} />
-          </>
-        }
-      />
-      <ExportPanel e={s.exporter} />
-      <main style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-        <PullToRefresh s={s}>
-          <ListPageBody loading={s._loading} notFound={s._notFound}>
-            {() => <Cards cards={s.cards} onCheck={(ref) => void s.checkStatus(ref)} />}
-          </ListPageBody>
-        </PullToRefresh>
-      </main>
+      <ExportableHistory title={s.title} onBack={() => s.back()} s={s} main>
+        <ListPageBody loading={s._loading} notFound={s._notFound}>
+          {() => <Cards cards={s.cards} onCheck={(ref) => void s.checkStatus(ref)} />}
+        </ListPageBody>
+      </ExportableHistory>
     </>
   );
 }
