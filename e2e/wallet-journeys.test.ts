@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { bottomBar, signIn, skipOnboarding, toast } from './app';
+import { bottomBar, closeReceipt, signIn, skipOnboarding, toast } from './app';
 import { demo, second } from './fixtures';
 import { pins, setPin, test } from './wallet-service';
 
@@ -47,6 +47,7 @@ test('fund transfer: a wrong PIN keeps the input, the right one moves the total,
   await field(page, 'Transaction Pin').fill(pins.demo);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(toast(page)).toContainText('Fund transferred successfully');
+  await closeReceipt(page);
   await expect(balance(page)).toContainText('2552.75');
   await expect(field(page, 'Amount')).toHaveValue('');
   await expect(page.getByText('Total 0.0', { exact: true })).toBeVisible();
@@ -72,6 +73,7 @@ test('e-pins: generate, see them in the history, copy one, transfer one', async 
   await field(page, 'Number of Pin').fill('2');
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(toast(page)).toHaveText('2 E-Pins generated');
+  await closeReceipt(page);
   await expect(balance(page)).toContainText('1657.75');
   await expect(field(page, 'Amount')).toHaveValue('');
 
@@ -104,6 +106,7 @@ test('e-pins: generate, see them in the history, copy one, transfer one', async 
   await sheet.getByLabel('Username', { exact: true }).fill(second.user);
   await sheet.getByRole('button', { name: 'Transfer' }).click();
   await expect(toast(page)).toHaveText(`E-Pin transferred to ${second.user}`);
+  await closeReceipt(page);
   await expect(sheet).toHaveCount(0);
   const moved = page.getByRole('region', { name: code });
   await expect(moved).toContainText('TRANSFERRED');
@@ -123,6 +126,7 @@ test('payout: the request shows in the statement and the dashboard', async ({ pa
   await field(page, 'Transaction Pin').fill(pins.demo);
   await page.getByRole('button', { name: 'Send Request' }).click();
   await expect(toast(page)).toHaveText('Payout request of 210.00 sent');
+  await closeReceipt(page);
   await expect(field(page, 'Amount')).toHaveValue('');
 
   await back(page);
@@ -159,6 +163,7 @@ test('ID activation with an e-pin spends the pin', async ({ page }) => {
   await field(page, 'E-Pin').fill(code);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(toast(page)).toHaveText('ID activated successfully');
+  await closeReceipt(page);
   await expect(field(page, 'E-Pin')).toHaveValue('');
 
   await field(page, 'Amount').fill('1000');

@@ -37,6 +37,7 @@ function createEnv(): AppEnv {
     launcher: urlLauncher,
     store: storeListing,
     share: (text) => shareText(text, navigator),
+    // Loaded when a file is first shared: far from the first screen.
     shareFile: async (file) => (await import('./platform/shareFile')).shareFile(file),
     copy: copyText,
     installedVersion,

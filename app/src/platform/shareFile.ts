@@ -1,5 +1,3 @@
-// Hands on a file the app made (a receipt, an exported statement). Loaded with the first file
-// shared, so the first screen does not carry it.
 import { isNative } from './native';
 
 /** A file the app made, to hand on: a receipt's picture or PDF. */

@@ -8,6 +8,7 @@ import type { _BodyState as ReviewSheetOwner } from './details/DetailsScreen.sta
 export interface ModalArgs {
   CustomDialogBox: { title: string; text: string; buttonText: string; onButtonTap: () => void };
   shareSheet: { text: string };
+  confirmDialog: { title: string; text: string; confirmText: string; onConfirm: () => void };
   epinTransferSheet: { code: string; history: _EpinHistoryState };
   reviewSheet: { owner: ReviewSheetOwner };
 }
@@ -18,6 +19,10 @@ export const modalTable: { readonly [K in ModalKind]: ModalRow<K> } = {
   CustomDialogBox: {
     placement: 'dialog',
     load: async () => (await import('./versionpopup/CustomDialogBox')).CustomDialogBox,
+  },
+  confirmDialog: {
+    placement: 'dialog',
+    load: async () => (await import('@/ui/ConfirmDialog')).ConfirmDialog,
   },
   shareSheet: { placement: 'bottomSheet', load: async () => (await import('@/ui/ShareSheet')).ShareSheet },
   epinTransferSheet: {

@@ -7,6 +7,7 @@ import { kRefreshFailed, kServerError, kSomethingWentWrong } from '@/net/texts';
 import { appEnv, type AppEnv } from './env';
 import type { ModalHandle } from './Navigator';
 import { Observable } from './Observable';
+import { referenceOf, type ReceiptSeed } from './receipt';
 
 /** What a raised error (no connection, an unreadable reply, no text "message") shows. */
 export interface RaisedHandling {
@@ -42,6 +43,11 @@ export interface SubmitOptions {
   beforeClose?: (reply: ApiReply) => void | Promise<void>;
   /** Runs after an accepted reply, once its message is shown and the overlay closed. */
   onAccepted?: (reply: ApiReply) => void | Promise<void>;
+  /**
+   * A money movement: once the accepted flow has run, a reply that carries a reference opens its
+   * receipt, seeded with what the form knew; a reply without one ends as before.
+   */
+  receipt?: (reply: ApiReply) => ReceiptSeed;
   /**
    * A request that moves money: it carries an Idempotency-Key. The key is kept for a resubmit of
    * the same `form` while the outcome is unknown (no connection, unreadable or non-200 reply), and
@@ -184,6 +190,7 @@ export abstract class ScreenState<P extends object = object> extends Observable 
       if (accepted) await options.beforeClose?.(reply);
       loading.close();
       if (accepted) await options.onAccepted?.(reply);
+      if (accepted && options.receipt) this.openReceipt(reply, options.receipt(reply));
       return accepted ? 'accepted' : 'refused';
     } catch (e) {
       if (e instanceof SessionEndedError) {
@@ -201,6 +208,12 @@ export abstract class ScreenState<P extends object = object> extends Observable 
     } finally {
       this._submitting = false;
     }
+  }
+
+  /** Opens the receipt of a movement the service gave a reference for; without one, nothing. */
+  openReceipt(reply: ApiReply | undefined, seed: ReceiptSeed): void {
+    const reference = referenceOf(reply);
+    if (reference !== null) this.env.nav.push('ReceiptScreen', { reference, seed });
   }
 
   /**

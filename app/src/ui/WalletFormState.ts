@@ -3,6 +3,7 @@
 import { chargedTotal, doubleText, positiveAmount } from '@/chargedTotal';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
 import { textOf } from '@/net/reply';
+import type { ReceiptSeed } from './receipt';
 import { ScreenState, type SubmitOutcome } from './ScreenState';
 import { TextEditingController } from './TextEditingController';
 
@@ -32,7 +33,12 @@ export abstract class WalletFormState extends ScreenState {
   protected _sendWallet(
     path: string,
     fields: ReadonlyArray<[string, string]>,
-    { logAs, clear, secret = [] }: { logAs: string; clear: TextEditingController[]; secret?: string[] },
+    {
+      logAs,
+      clear,
+      secret = [],
+      receipt,
+    }: { logAs: string; clear: TextEditingController[]; secret?: string[]; receipt: ReceiptSeed },
   ): Promise<SubmitOutcome> {
     const form: MemberFields = [currentMember, ...fields];
     const typed = clear.map((c) => c.text);
@@ -49,6 +55,7 @@ export abstract class WalletFormState extends ScreenState {
           clear.forEach((c, i) => c.clearIfStill(typed[i]));
           this._fieldsCleared();
         }),
+      receipt: () => receipt,
     });
   }
 
@@ -91,6 +98,7 @@ export abstract class ChargedAmountFormState extends WalletFormState {
     path: string,
     extra: ReadonlyArray<readonly [string, TextEditingController]>,
     logAs: string,
+    receipt: ReceiptSeed,
   ): Promise<SubmitOutcome> {
     if (this._total === 0) return this.invalid(chargedAmountTexts.amountEmpty);
     if (this._txnPin.text.length === 0) return this.invalid(chargedAmountTexts.pinEmpty);
@@ -103,6 +111,7 @@ export abstract class ChargedAmountFormState extends WalletFormState {
       logAs,
       clear: [...extra.map(([, c]) => c), this._amount, this._txnPin],
       secret: ['txn_pin'],
+      receipt: { amount: this._amount.text, total: doubleText(this._total), ...receipt },
     });
   }
 

@@ -2,6 +2,7 @@ import * as endpoints from '@/net/endpoints';
 import { listOf, textOf, type ApiReply } from '@/net/reply';
 import { StatementExport, type ExportSpec } from '@/export/StatementExport';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
+import { referenceOf } from '@/ui/receipt';
 
 /** One statement row as drawn: a debit unless its "dr" is the text "0". */
 export interface StatementRow {
@@ -46,14 +47,32 @@ export class _PayoutDetailWidgetState extends ListPageState {
   }
 
   _getData(): Promise<LoadOutcome> {
-    return this.loadPage(
-      () => this.env.api.memberPost(endpoints.ewallet),
-      'success',
-      (reply) => (this._reply = reply),
-    );
+    return this.loadList({
+      request: (paging) => this.env.api.memberPost(endpoints.ewallet, paging),
+      test: 'success',
+      keep: (reply) => (this._reply = reply),
+      append: (reply) =>
+        (this._reply = { ...this._reply, data: [...listOf(this._reply?.data), ...listOf(reply.data)] }),
+    });
   }
 
   get rows(): StatementRow[] {
     return listOf(this._reply?.data).map(statementRow);
+  }
+
+  /** The entry at `index` has a reference: its receipt can be opened. */
+  hasReceipt(index: number): boolean {
+    return referenceOf(listOf(this._reply?.data)[index]) !== null;
+  }
+
+  showReceipt(index: number): void {
+    const entry = listOf(this._reply?.data)[index];
+    if (!entry) return;
+    const row = statementRow(entry);
+    this.openReceipt(entry, {
+      title: row.description,
+      date: row.date,
+      amount: textOf(row.credit ? entry.cr : entry.dr),
+    });
   }
 }

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { PullToRefresh, RefreshButton } from '@/components/PullToRefresh';
 import type { ApiReply } from '@/net/reply';
 import { BackAppBar } from '@/components/BackAppBar';
 import { ListPageBody } from '@/components/ListPageBody';
+import { PullToRefresh, RefreshButton } from '@/components/PullToRefresh';
 import { WindowVirtualList } from '@/components/WindowVirtualList';
 import type { DistributorListState } from './DistributorListState';
 
@@ -44,6 +44,7 @@ export function DistributorList({
                 items={s._rows}
                 estimateSize={estimateSize}
                 renderItem={card}
+                onEnd={() => void s.loadMore()}
               />
             </main>
           )}

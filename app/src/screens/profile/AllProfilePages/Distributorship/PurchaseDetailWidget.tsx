@@ -1,6 +1,7 @@
+import Button from '@mui/material/Button';
 import { BackAppBar } from '@/components/BackAppBar';
-import { PullToRefresh, RefreshButton } from '@/components/PullToRefresh';
 import { ListPageBody } from '@/components/ListPageBody';
+import { PullToRefresh, RefreshButton } from '@/components/PullToRefresh';
 import { ProductPicture } from '@/components/ProductPicture';
 import { textOf } from '@/net/reply';
 import { useScreenState } from '@/ui/useScreenState';
@@ -78,6 +79,18 @@ export function PurchaseDetailWidget(props: InvoiceArgs) {
                   {l}
                 </p>
               ))}
+              {s.cancellable && (
+                <p style={{ textAlign: 'center', margin: '20px 0' }}>
+                  <Button
+                    variant="outlined"
+                    color="error"
+                    sx={{ textTransform: 'none' }}
+                    onClick={() => s.askToCancel()}
+                  >
+                    Cancel Order
+                  </Button>
+                </p>
+              )}
             </main>
           )}
         </ListPageBody>

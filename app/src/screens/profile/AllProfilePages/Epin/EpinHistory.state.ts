@@ -54,11 +54,12 @@ export class _EpinHistoryState extends ListPageState {
   }
 
   _getData(): Promise<LoadOutcome> {
-    return this.loadPage(
-      () => this.env.api.memberPost(endpoints.epin),
-      'success',
-      (reply) => (this._pins = listOf(reply.data)),
-    );
+    return this.loadList({
+      request: (paging) => this.env.api.memberPost(endpoints.epin, paging),
+      test: 'success',
+      keep: (reply) => (this._pins = listOf(reply.data)),
+      append: (reply) => (this._pins = [...(this._pins ?? []), ...listOf(reply.data)]),
+    });
   }
 
   get cards(): PinCard[] {
@@ -115,6 +116,7 @@ export class _EpinHistoryState extends ListPageState {
       // The overlay stays over the sheet until the list shows the pin moved, so it cannot be sent twice.
       beforeClose: async () => void (await this._getData()),
       onAccepted: () => this._sheet?.close(),
+      receipt: () => ({ title: 'E-pin Transfer', party: transferTo, number: code }),
     });
   }
 }

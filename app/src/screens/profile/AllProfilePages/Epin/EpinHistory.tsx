@@ -57,7 +57,7 @@ export function EpinHistory() {
       <ExportableHistory title="E-Pin History" onBack={onBack} s={s}>
         <ListPageBody loading={s._loading} notFound={s._notFound}>
           {() => (
-            <ScrollList items={s.cards} estimate={190} label="E-Pin History">
+            <ScrollList items={s.cards} estimate={190} label="E-Pin History" onEnd={() => void s.loadMore()}>
               {(card) => <PinCardView card={card} s={s} />}
             </ScrollList>
           )}

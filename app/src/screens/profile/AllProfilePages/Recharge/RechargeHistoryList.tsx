@@ -1,6 +1,7 @@
 // The list of the per-kind history screens: spinner, "Data Not Found", or one card per record.
 import { ExportableHistory } from '@/components/ExportControls';
 import { useRef, useState } from 'react';
+import { ReceiptButton } from '@/components/ReceiptButton';
 import { ListPageBody } from '@/components/ListPageBody';
 import { VirtualList } from '@/components/VirtualList';
 import type { StatementExport } from '@/export/StatementExport';
@@ -15,9 +16,20 @@ interface ListState extends Refreshable {
   back: () => void;
   exporter: StatementExport;
   checkStatus: (ref: string) => Promise<void>;
+  loadMore: () => Promise<void>;
+  hasReceipt: (index: number) => boolean;
+  showReceipt: (index: number) => void;
 }
 
-function Card({ card, onCheck }: { card: HistoryCard; onCheck: (ref: string) => void }) {
+function Card({
+  card,
+  onCheck,
+  onReceipt,
+}: {
+  card: HistoryCard;
+  onCheck: (ref: string) => void;
+  onReceipt?: () => void;
+}) {
   const [open, setOpen] = useState(false);
   const row = { display: 'flex', justifyContent: 'space-between', gap: 12, padding: '4px 0' } as const;
   return (
@@ -68,20 +80,32 @@ function Card({ card, onCheck }: { card: HistoryCard; onCheck: (ref: string) => 
           Check status
         </button>
       )}
+      {onReceipt && (
+        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
+          <ReceiptButton onTap={onReceipt} />
+        </div>
+      )}
     </div>
   );
 }
 
-function Cards({ cards, onCheck }: { cards: HistoryCard[]; onCheck: (ref: string) => void }) {
+function Cards({ s }: { s: ListState }) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <div ref={scroller} style={{ flex: 1, overflowY: 'auto', padding: '8px 16px' }}>
       <VirtualList
-        items={cards}
+        items={s.cards}
         scrollRef={scroller}
         estimateSize={48}
         gap={8}
-        render={(c) => <Card card={c} onCheck={onCheck} />}
+        render={(c, i) => (
+          <Card
+            card={c}
+            onCheck={(ref) => void s.checkStatus(ref)}
+            onReceipt={s.hasReceipt(i) ? () => s.showReceipt(i) : undefined}
+          />
+        )}
+        onEnd={() => void s.loadMore()}
       />
     </div>
   );
@@ -92,7 +116,7 @@ export function RechargeHistoryList({ s }: { s: ListState }) {
     <>
       <ExportableHistory title={s.title} onBack={() => s.back()} s={s} main>
         <ListPageBody loading={s._loading} notFound={s._notFound}>
-          {() => <Cards cards={s.cards} onCheck={(ref) => void s.checkStatus(ref)} />}
+          {() => <Cards s={s} />}
         </ListPageBody>
       </ExportableHistory>
     </>

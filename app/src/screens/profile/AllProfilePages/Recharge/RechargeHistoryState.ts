@@ -1,8 +1,9 @@
 // The load and the cards the two per-kind history screens share.
 import { rechargeStatus } from '@/net/endpoints';
-import { isReply, ReplyError, textOf, type ApiReply } from '@/net/reply';
+import { isReply, listOf, ReplyError, textOf, type ApiReply } from '@/net/reply';
 import { StatementExport } from '@/export/StatementExport';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
+import { referenceOf } from '@/ui/receipt';
 
 export interface HistoryCard {
   date: string;
@@ -55,12 +56,13 @@ export abstract class RechargeHistoryState<P extends { apiPath: string }> extend
    * spinner; only the status "Fail" means nothing to show.
    */
   _getData(): Promise<LoadOutcome> {
-    return this.loadPage(
-      () => this.env.api.memberPost(this.props.apiPath),
-      'fail',
-      (reply) => (this._records = historyRecords(reply)),
-      { serverError: 'toast' },
-    );
+    return this.loadList({
+      request: (paging) => this.env.api.memberPost(this.props.apiPath, paging),
+      test: 'fail',
+      keep: (reply) => (this._records = historyRecords(reply)),
+      append: (reply) => (this._records = [...this._records, ...listOf(reply.data)]),
+      options: { serverError: 'toast' },
+    });
   }
 
   get cards(): HistoryCard[] {
@@ -93,6 +95,25 @@ export abstract class RechargeHistoryState<P extends { apiPath: string }> extend
           this._records = this._records.map((r) => (refOf(r) === ref ? { ...r, ...reply } : r));
         });
       },
+    });
+  }
+
+  /** The payment at `index` has a reference: its receipt can be opened. */
+  hasReceipt(index: number): boolean {
+    return referenceOf(this._records[index]) !== null;
+  }
+
+  showReceipt(index: number): void {
+    const r = this._records[index];
+    if (!r) return;
+    const v = (key: string) => textOf(r[key]);
+    this.openReceipt(r, {
+      date: v('createdate'),
+      amount: v('amount'),
+      party: v('name'),
+      partyLabel: 'Operator',
+      number: v('mobile'),
+      status: v('txn_status'),
     });
   }
 
