@@ -69,9 +69,9 @@ describe('home data', () => {
     const first = { slider_data: banners, product_data: [{ name: 'A' }] };
     const t = watched({ '/api/home_api.php': [home(first), reply] });
     await t.provider.getHomeData();
-    const refreshed = t.provider.getHomeData({ keepShown: true });
+    const refreshed = t.provider.getHomeData(true);
     expect(t.provider.productList).toEqual(first.product_data);
-    await (taken ? refreshed : refreshed.catch(() => false));
+    await (taken ? refreshed : refreshed.catch(() => undefined));
     expect([t.provider.homeData, t.provider.sliderImages, t.provider.productList]).toEqual([
       first,
       ['https://img.test/a.png', 'https://img.test/b.png'],
@@ -84,7 +84,7 @@ describe('home data', () => {
     const next = { slider_data: banners.slice(1), product_data: [{ name: 'B' }] };
     const t = watched({ '/api/home_api.php': [home({ slider_data: banners }), home(next)] });
     await t.provider.getHomeData();
-    expect(await t.provider.getHomeData({ keepShown: true })).toBe(true);
+    await t.provider.getHomeData(true);
     expect([t.provider.sliderImages, t.provider.productList, t.told()]).toEqual([
       ['https://img.test/b.png'],
       next.product_data,

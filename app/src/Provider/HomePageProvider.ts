@@ -26,16 +26,16 @@ export class HomePageProvider extends Observable {
   }
 
   /**
-   * Loads the home reply. A refresh (`keepShown`) leaves what is shown in place until a whole reply
-   * has been read, and a reply it cannot use changes nothing; true when the reply was taken.
+   * Loads the home reply. A refresh (`keepShown` true) leaves what is shown in place until a whole reply
+   * has been read, and a reply it cannot use changes nothing.
    */
-  async getHomeData({ keepShown = false }: { keepShown?: boolean } = {}): Promise<boolean> {
+  async getHomeData(keepShown = false): Promise<void> {
     if (!keepShown) {
       this.productList = [];
       this.sliderImages = [];
     }
     const raw = await this.api.memberPost(endpoints.home);
-    if (!raw.ok) return false;
+    if (!raw.ok) return;
     const reply = raw.json();
     if (!keepShown) this.homeData = reply;
     const slides = reply.slider_data;
@@ -51,32 +51,26 @@ export class HomePageProvider extends Observable {
     this.sliderImages = images;
     this.productList = listOf(reply.product_data);
     this.notifyListeners();
-    return true;
   }
 
-  /** True when the service answered (its reply is kept unless a later one was already). */
-  async dashBoardData(): Promise<boolean> {
+  async dashBoardData(): Promise<void> {
     const asked = ++this._dashboardAsked;
     const raw = await this.api.memberPost(endpoints.dashboard);
-    if (!raw.ok) return false;
+    if (!raw.ok) return;
     const reply = raw.json();
     // A reply overtaken by a later request's (the refresh after a transfer, say) is older news.
-    if (asked < this._dashboardShown) return true;
+    if (asked < this._dashboardShown) return;
     this._dashboardShown = asked;
     this.dashboardData = reply;
     this.notifyListeners();
-    return true;
   }
 
-  /** True when the reply brought the list. */
-  async getlast10Entry(): Promise<boolean> {
+  async getlast10Entry(): Promise<void> {
     const raw = await this.api.memberPost(endpoints.lastTransaction);
-    if (!raw.ok) return false;
+    if (!raw.ok) return;
     const reply = raw.json();
-    const taken = judge(reply, 'success');
-    if (taken) this.lastEntries = listOf(reply.data);
+    if (judge(reply, 'success')) this.lastEntries = listOf(reply.data);
     this.notifyListeners();
-    return taken;
   }
 
   /** The version text on the store listing; null when the listing could not be fetched. */

@@ -3,7 +3,7 @@
 import { useId, type ReactNode } from 'react';
 import { BackAppBar } from '@/components/BackAppBar';
 import { PullToRefresh, RefreshButton } from '@/components/PullToRefresh';
-import type { Refreshable } from '@/ui/ScreenState';
+import type { Refreshable } from '@/ui/refresh';
 import type { StatementExport } from '@/export/StatementExport';
 import { exportTexts } from '@/export/exportTexts';
 import { useObservable } from '@/ui/useScreenState';

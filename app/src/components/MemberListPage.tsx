@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { PullToRefresh, RefreshButton } from '@/components/PullToRefresh';
 import Box from '@mui/material/Box';
 import { ListPageBody } from './ListPageBody';
-import type { Refreshable } from '@/ui/ScreenState';
+import type { Refreshable } from '@/ui/refresh';
 import { MemberPage } from './MemberPage';
 import { VirtualList } from './VirtualList';
 

@@ -2,7 +2,7 @@
 // and the "Refresh" control that does the same for a keyboard or a screen reader.
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { Refreshable } from '@/ui/ScreenState';
+import type { Refreshable } from '@/ui/refresh';
 import { kPrimaryColor } from '@/constants';
 
 /** How far the finger travels, in pixels, for the spinner to come down its whole way. */

@@ -4,7 +4,8 @@ import { PageFeed, pageFields } from '@/net/paging';
 import type { ApiReply } from '@/net/reply';
 import { judge, type StatusTest } from '@/net/status';
 import { kServerError } from '@/net/texts';
-import { ScreenState, type Refreshable } from './ScreenState';
+import { refreshWith, type Refreshable } from './refresh';
+import { ScreenState } from './ScreenState';
 
 export interface LoadOptions {
   /**
@@ -40,6 +41,7 @@ interface PageLoad {
 }
 
 export abstract class ListPageState<P extends object = object> extends ScreenState<P> implements Refreshable {
+  refreshing = false;
   _loading = true;
   _notFound = false;
   private _load: PageLoad | undefined;
@@ -113,7 +115,7 @@ export abstract class ListPageState<P extends object = object> extends ScreenSta
 
   /** The member's refresh: the last load again, from its first page, keeping what is shown. */
   refresh(): Promise<void> {
-    return this.refreshWith(async () => {
+    return refreshWith(this, async () => {
       const outcome = await this.reload({ keepShown: true });
       if (outcome === 'session-ended' || (outcome === 'failed' && this._told)) return 'told';
       return outcome;

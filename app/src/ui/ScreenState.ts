@@ -3,7 +3,7 @@ import { RawReply, type Fields, type SendOptions } from '@/net/MemberApi';
 import { messageOf, type ApiReply } from '@/net/reply';
 import { SessionEndedError } from '@/net/sessionEnd';
 import { judge, type StatusTest } from '@/net/status';
-import { kRefreshFailed, kServerError, kSomethingWentWrong } from '@/net/texts';
+import { kServerError, kSomethingWentWrong } from '@/net/texts';
 import { appEnv, type AppEnv } from './env';
 import type { ModalHandle } from './Navigator';
 import { Observable } from './Observable';
@@ -70,23 +70,8 @@ export interface SubmitOptions {
 export type SubmitOutcome =
   'busy' | 'invalid' | 'accepted' | 'refused' | 'server-error' | 'raised' | 'session-ended';
 
-/**
- * How a refresh's reload ended: `told` when the member has been told already (a "Server Error"
- * toast, an ended session), so the refresh says nothing more.
- */
-export type RefreshOutcome = 'loaded' | 'failed' | 'raised' | 'told';
-
-/** A page the member can refresh, by the pull gesture or the "Refresh" control. */
-export interface Refreshable {
-  readonly refreshing: boolean;
-  refresh(): Promise<void>;
-}
-
 export abstract class ScreenState<P extends object = object> extends Observable {
   mounted = false;
-  /** True while a refresh the member asked for is on its way. */
-  refreshing = false;
-  private _refreshRun: Promise<void> | undefined;
   /** The stack entry of the screen, so the screen can close itself and nothing else. */
   screenKey: number | undefined;
   readonly env: AppEnv;
@@ -214,31 +199,6 @@ export abstract class ScreenState<P extends object = object> extends Observable 
   openReceipt(reply: ApiReply | undefined, seed: ReceiptSeed): void {
     const reference = referenceOf(reply);
     if (reference !== null) this.env.nav.push('ReceiptScreen', { reference, seed });
-  }
-
-  /**
-   * The member's refresh: `reload` runs while what the page shows stays up; when it gives nothing
-   * new the page stays as it was and one toast says so. A second pull while one runs joins it.
-   */
-  protected refreshWith(reload: () => Promise<RefreshOutcome>): Promise<void> {
-    this._refreshRun ??= (async () => {
-      this.setState(() => (this.refreshing = true));
-      let outcome: RefreshOutcome;
-      try {
-        outcome = await this.live(reload());
-      } catch (e) {
-        // An ended session has said so itself, and the member is on his way to sign in.
-        if (e instanceof SessionEndedError) outcome = 'told';
-        else {
-          this.env.log(e);
-          outcome = 'raised';
-        }
-      }
-      if (outcome === 'failed' || outcome === 'raised') this.env.toast(kRefreshFailed);
-      this._refreshRun = undefined;
-      this.setState(() => (this.refreshing = false));
-    })();
-    return this._refreshRun;
   }
 
   /**

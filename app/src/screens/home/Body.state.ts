@@ -1,8 +1,10 @@
 import { textAt, type ApiReply } from '@/net/reply';
-import { ScreenState, type Refreshable } from '@/ui/ScreenState';
+import { ScreenState } from '@/ui/ScreenState';
+import { refreshedStore, refreshWith, type Refreshable } from '@/ui/refresh';
 
 /** The home page's content comes from the shared store; this state only loads it and acts on taps. */
 export class _BodyState extends ScreenState implements Refreshable {
+  refreshing = false;
   private _loading: Promise<void> | undefined;
 
   override initState(): void {
@@ -21,8 +23,12 @@ export class _BodyState extends ScreenState implements Refreshable {
 
   /** Home again, keeping the page as it is until a whole reply is there. */
   refresh(): Promise<void> {
-    return this.refreshWith(async () =>
-      (await this.env.provider.getHomeData({ keepShown: true })) ? 'loaded' : 'failed',
+    const { provider } = this.env;
+    return refreshWith(this, () =>
+      refreshedStore(
+        () => provider.homeData,
+        () => provider.getHomeData(true),
+      ),
     );
   }
 

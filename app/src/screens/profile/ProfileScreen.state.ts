@@ -2,7 +2,8 @@ import { clearCredentials } from '@/Functions/session';
 import * as endpoints from '@/net/endpoints';
 import type { ArgsOf, Navigator } from '@/ui/Navigator';
 import type { ScreenArgs, ScreenName } from '@/screens/screenTable';
-import { ScreenState, type Refreshable } from '@/ui/ScreenState';
+import { ScreenState } from '@/ui/ScreenState';
+import { refreshedStore, refreshWith, type Refreshable } from '@/ui/refresh';
 
 /** Leading icons of the menu, by what they show; the view picks the glyphs. */
 export type MenuIcon =
@@ -167,6 +168,7 @@ export const profileMenu: readonly MenuItem[] = [
 
 /** The profile hub's body: the distributor flag, and what each menu entry does. */
 export class _BodyState extends ScreenState implements Refreshable {
+  refreshing = false;
   _isDistributor = false;
 
   override initState(): void {
@@ -193,9 +195,13 @@ export class _BodyState extends ScreenState implements Refreshable {
 
   /** The hub's figures (the distributor mark) again; without an answer the hub stays as it is. */
   refresh(): Promise<void> {
-    return this.refreshWith(async () => {
+    return refreshWith(this, async () => {
       const { provider } = this.env;
-      if (!(await provider.dashBoardData())) return 'failed';
+      const outcome = await refreshedStore(
+        () => provider.dashboardData,
+        () => provider.dashBoardData(),
+      );
+      if (outcome !== 'loaded') return outcome;
       const flag = provider.dashboardData?.distbutor;
       this.setState(() => (this._isDistributor = flag === '1'));
       return 'loaded';

@@ -1,7 +1,8 @@
 import * as endpoints from '@/net/endpoints';
 import { formatShare } from '@/money';
 import { isReply, textOf, type ApiReply } from '@/net/reply';
-import { ScreenState, type Refreshable } from '@/ui/ScreenState';
+import { ScreenState } from '@/ui/ScreenState';
+import { refreshedStore, refreshWith, type Refreshable } from '@/ui/refresh';
 
 export interface DashboardTile {
   title: string;
@@ -79,6 +80,7 @@ export function dashboardContent(data: ApiReply, invite: string): DashboardConte
 
 /** The dashboard holds nothing of its own: it draws the shared store's dashboard reply. */
 export class _DashboardWidgetState extends ScreenState<{ showAppBar: boolean }> implements Refreshable {
+  refreshing = false;
   override initState(): void {
     this._getData();
   }
@@ -90,7 +92,13 @@ export class _DashboardWidgetState extends ScreenState<{ showAppBar: boolean }> 
 
   /** The figures again; the store keeps the last reply when the service does not answer. */
   refresh(): Promise<void> {
-    return this.refreshWith(async () => ((await this.env.provider.dashBoardData()) ? 'loaded' : 'failed'));
+    const { provider } = this.env;
+    return refreshWith(this, () =>
+      refreshedStore(
+        () => provider.dashboardData,
+        () => provider.dashBoardData(),
+      ),
+    );
   }
 
   /** Null while no reply has arrived in this run: the page shows its spinner. */

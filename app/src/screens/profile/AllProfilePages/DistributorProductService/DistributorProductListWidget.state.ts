@@ -1,9 +1,11 @@
 import * as endpoints from '@/net/endpoints';
 import { listOf, type ApiReply } from '../../../../net/reply';
-import { ScreenState, type Refreshable } from '../../../../ui/ScreenState';
+import { ScreenState } from '../../../../ui/ScreenState';
+import { refreshWith, type Refreshable } from '@/ui/refresh';
 
 /** The distributors a member can buy from; "status" is not looked at. */
 export class _DistributorProductListWidgetState extends ScreenState implements Refreshable {
+  refreshing = false;
   _isLoading = false;
   _distributors: ApiReply[] = [];
 
@@ -24,7 +26,7 @@ export class _DistributorProductListWidgetState extends ScreenState implements R
 
   /** The list again; without an answer the tiles shown stay. */
   refresh(): Promise<void> {
-    return this.refreshWith(async () => ((await this._fetch()) ? 'loaded' : 'failed'));
+    return refreshWith(this, async () => ((await this._fetch()) ? 'loaded' : 'failed'));
   }
 
   /** Shows the distributors of an HTTP 200 reply; false for any other answer. */

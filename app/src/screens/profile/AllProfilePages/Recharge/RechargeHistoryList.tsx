@@ -5,7 +5,7 @@ import { ReceiptButton } from '@/components/ReceiptButton';
 import { ListPageBody } from '@/components/ListPageBody';
 import { VirtualList } from '@/components/VirtualList';
 import type { StatementExport } from '@/export/StatementExport';
-import type { Refreshable } from '@/ui/ScreenState';
+import type { Refreshable } from '@/ui/refresh';
 import type { HistoryCard } from './RechargeHistoryState';
 
 interface ListState extends Refreshable {

@@ -1,7 +1,8 @@
 import { rechargeStatus } from '@/net/endpoints';
 import { textOf, type ApiReply } from '@/net/reply';
 import { referenceOf } from '@/ui/receipt';
-import { ScreenState, type Refreshable } from '@/ui/ScreenState';
+import { ScreenState } from '@/ui/ScreenState';
+import { refreshedStore, refreshWith, type Refreshable } from '@/ui/refresh';
 
 export interface LastTransactionCard {
   title: string;
@@ -14,6 +15,7 @@ export interface LastTransactionCard {
 
 /** Shows the last transactions the shared store holds; it sends nothing of its own but "Check status". */
 export class _RechargeHistoryWidgetState extends ScreenState implements Refreshable {
+  refreshing = false;
   get cards(): LastTransactionCard[] {
     return this.env.provider.lastEntries.map((e) => {
       const ref = textOf(e.ref ?? '');
@@ -32,13 +34,19 @@ export class _RechargeHistoryWidgetState extends ScreenState implements Refresha
     await this.submitForm({
       request: () => this.env.api.memberPost(rechargeStatus, [['ref', ref]]),
       test: 'failed',
-      beforeClose: async () => void (await this.env.provider.getlast10Entry()),
+      beforeClose: () => this.env.provider.getlast10Entry(),
     });
   }
 
   /** The last transactions again; a reply without them keeps the list shown. */
   refresh(): Promise<void> {
-    return this.refreshWith(async () => ((await this.env.provider.getlast10Entry()) ? 'loaded' : 'failed'));
+    const { provider } = this.env;
+    return refreshWith(this, () =>
+      refreshedStore(
+        () => provider.lastEntries,
+        () => provider.getlast10Entry(),
+      ),
+    );
   }
 
   /** The transaction at `index` has a reference: its receipt can be opened. */
