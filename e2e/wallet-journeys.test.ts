@@ -19,6 +19,13 @@ const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().c
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const balance = (page: Page) => page.getByRole('region', { name: 'Available Balance' });
 
+/** Answers the question asked before a one-tap debit. */
+async function confirmDebit(page: Page): Promise<void> {
+  const dialog = page.getByRole('alertdialog', { name: 'Activate ID' });
+  await expect(dialog).toContainText('₹1000');
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+}
+
 async function signOut(page: Page): Promise<void> {
   await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Log Out' }).click();
@@ -162,6 +169,7 @@ test('ID activation with an e-pin spends the pin', async ({ page }) => {
   await expect(toast(page)).toHaveText('New Pin Is Empty');
   await field(page, 'E-Pin').fill(code);
   await page.getByRole('button', { name: 'Submit' }).click();
+  await confirmDebit(page);
   await expect(toast(page)).toHaveText('ID activated successfully');
   await closeReceipt(page);
   await expect(field(page, 'E-Pin')).toHaveValue('');
@@ -169,6 +177,7 @@ test('ID activation with an e-pin spends the pin', async ({ page }) => {
   await field(page, 'Amount').fill('1000');
   await field(page, 'E-Pin').fill(code);
   await page.getByRole('button', { name: 'Submit' }).click();
+  await confirmDebit(page);
   await expect(toast(page)).toHaveText('This E-Pin is already used');
   await expect(field(page, 'E-Pin')).toHaveValue(code);
 

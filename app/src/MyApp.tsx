@@ -94,6 +94,8 @@ function start(): void {
   setAppEnv(createEnv());
   navigator.setTables(screenTable, modalTable);
   navigator.push('LoadingScreenWidget');
+  // The lock's code comes with the first load only when it is on.
+  import('./lock/gate').then((m) => m.appLockGate.start()).catch((e: unknown) => console.debug(e));
 }
 
 export function MyApp() {

@@ -4,6 +4,8 @@ import { MemberApi, type Transport, type TransportRequest } from './net/MemberAp
 import { memoryPreferences } from './platform/preferences';
 import type { SharedFile } from './platform/shareFile';
 import { HomePageProvider } from './Provider/HomePageProvider';
+import { openGate } from './lock/gate';
+import type { ConfirmSpec } from './ui/confirm';
 import type { AppEnv } from './ui/env';
 import { askToSignInAgain } from './ui/sessionEnded';
 import { modalTable } from './screens/modalTable';
@@ -94,6 +96,8 @@ export function testEnv(script: ReplyScript = {}, overrides: Partial<AppEnv> = {
   const files: SharedFile[] = [];
   const prefs = memoryPreferences();
   const secure = memoryPreferences();
+  /** The questions asked; each is answered Confirm unless `confirm` is overridden. */
+  const confirmations: ConfirmSpec[] = [];
   const env: AppEnv = {
     api,
     session,
@@ -112,6 +116,8 @@ export function testEnv(script: ReplyScript = {}, overrides: Partial<AppEnv> = {
     copy: async (t) => void copied.push(t),
     installedVersion: async () => '1.0.4',
     log: (...p) => logs.push(p),
+    lock: openGate,
+    confirm: async (spec) => (confirmations.push(spec), true),
     ...overrides,
   };
   api.sessionWatch.onEnded = () => askToSignInAgain(env);
@@ -130,6 +136,7 @@ export function testEnv(script: ReplyScript = {}, overrides: Partial<AppEnv> = {
     files,
     prefs,
     secure,
+    confirmations,
   };
 }
 

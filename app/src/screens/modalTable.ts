@@ -3,14 +3,17 @@
 import type { ModalRow } from '@/ui/Navigator';
 import type { _EpinHistoryState } from './profile/AllProfilePages/Epin/EpinHistory.state';
 import type { _BodyState as ReviewSheetOwner } from './details/DetailsScreen.state';
+import type { LockPrompt } from '@/lock/AppLock';
+import type { ConfirmSpec } from '@/ui/confirm';
 
 /** Each modal's arguments. */
 export interface ModalArgs {
   CustomDialogBox: { title: string; text: string; buttonText: string; onButtonTap: () => void };
   shareSheet: { text: string };
-  confirmDialog: { title: string; text: string; confirmText: string; onConfirm: () => void };
   epinTransferSheet: { code: string; history: _EpinHistoryState };
   reviewSheet: { owner: ReviewSheetOwner };
+  lockPrompt: { prompt: LockPrompt };
+  confirmDialog: ConfirmSpec & { onAnswer: (yes: boolean) => void };
 }
 
 export type ModalKind = keyof ModalArgs;
@@ -20,10 +23,6 @@ export const modalTable: { readonly [K in ModalKind]: ModalRow<K> } = {
     placement: 'dialog',
     load: async () => (await import('./versionpopup/CustomDialogBox')).CustomDialogBox,
   },
-  confirmDialog: {
-    placement: 'dialog',
-    load: async () => (await import('@/ui/ConfirmDialog')).ConfirmDialog,
-  },
   shareSheet: { placement: 'bottomSheet', load: async () => (await import('@/ui/ShareSheet')).ShareSheet },
   epinTransferSheet: {
     placement: 'bottomSheet',
@@ -32,5 +31,13 @@ export const modalTable: { readonly [K in ModalKind]: ModalRow<K> } = {
   reviewSheet: {
     placement: 'bottomSheet',
     load: async () => (await import('./details/components/ReviewSheet')).ReviewSheet,
+  },
+  lockPrompt: {
+    placement: 'dialog',
+    load: async () => (await import('@/lock/LockPromptView')).LockPromptView,
+  },
+  confirmDialog: {
+    placement: 'dialog',
+    load: async () => (await import('@/ui/ConfirmDialog')).ConfirmDialog,
   },
 };

@@ -21,6 +21,11 @@ export interface RaisedHandling {
 
 /** How one submission of a screen's form is sent and judged. */
 export interface SubmitOptions {
+  /**
+   * Asked before anything is sent or shown (the app lock, a confirmation): false sends nothing and
+   * leaves the form as it is; an error in it counts as false.
+   */
+  beforeSend?: () => Promise<boolean>;
   /** Sends the request; `send` carries what the procedure adds to it (the idempotency key). */
   request: (send: SendOptions) => Promise<RawReply | ApiReply>;
   /** The status test the screen judges the reply by. */
@@ -65,10 +70,11 @@ export interface SubmitOptions {
 
 /**
  * How a submission ended; `busy` when another one of the screen was still pending, `invalid` when
- * the screen's own checks stopped it before anything was sent.
+ * the screen's own checks stopped it before anything was sent, `cancelled` when its `beforeSend`
+ * said no.
  */
 export type SubmitOutcome =
-  'busy' | 'invalid' | 'accepted' | 'refused' | 'server-error' | 'raised' | 'session-ended';
+  'busy' | 'invalid' | 'cancelled' | 'accepted' | 'refused' | 'server-error' | 'raised' | 'session-ended';
 
 export abstract class ScreenState<P extends object = object> extends Observable {
   mounted = false;
@@ -143,9 +149,13 @@ export abstract class ScreenState<P extends object = object> extends Observable 
    */
   protected async submitForm(options: SubmitOptions): Promise<SubmitOutcome> {
     if (this._submitting) return 'busy';
+    this._submitting = true;
+    if (options.beforeSend && !(await this._allowed(options.beforeSend))) {
+      this._submitting = false;
+      return 'cancelled';
+    }
     const send: SendOptions = {};
     if (options.moneyMoving) send.idempotencyKey = this._idempotencyKeyFor(options.moneyMoving.form);
-    this._submitting = true;
     const loading = this.showLoading();
     let sent: Promise<RawReply | ApiReply>;
     try {
@@ -215,6 +225,15 @@ export abstract class ScreenState<P extends object = object> extends Observable 
   protected invalid(message: string): 'invalid' {
     this.env.toast(message);
     return 'invalid';
+  }
+
+  private async _allowed(beforeSend: () => Promise<boolean>): Promise<boolean> {
+    try {
+      return await this.live(beforeSend());
+    } catch (e) {
+      this.env.log(e);
+      return false;
+    }
   }
 
   private _idempotencyKeyFor(fields: Fields): string {

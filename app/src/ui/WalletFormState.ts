@@ -2,6 +2,7 @@
 // of the dashboard, refreshed on open, and one way a wallet request is sent.
 import { chargedTotal, doubleText, positiveAmount } from '@/chargedTotal';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
+import { lockOf, type GuardedAction } from '@/lock/gate';
 import { textOf } from '@/net/reply';
 import type { ReceiptSeed } from './receipt';
 import { ScreenState, type SubmitOutcome } from './ScreenState';
@@ -28,7 +29,8 @@ export abstract class WalletFormState extends ScreenState {
   /**
    * Sends `fields` (after the member's user name) by the fail-test, with an idempotency key kept
    * for the same fields less the `secret` ones; a done request refreshes the dashboard before its
-   * message, then empties each of `clear` that still holds what it held when sent.
+   * message, then empties each of `clear` that still holds what it held when sent. A request that
+   * carries no PIN names its `guard`: the app lock is passed before it goes.
    */
   protected _sendWallet(
     path: string,
@@ -38,11 +40,19 @@ export abstract class WalletFormState extends ScreenState {
       clear,
       secret = [],
       receipt,
-    }: { logAs: string; clear: TextEditingController[]; secret?: string[]; receipt: ReceiptSeed },
+      guard,
+    }: {
+      logAs: string;
+      clear: TextEditingController[];
+      secret?: string[];
+      receipt: ReceiptSeed;
+      guard?: GuardedAction;
+    },
   ): Promise<SubmitOutcome> {
     const form: MemberFields = [currentMember, ...fields];
     const typed = clear.map((c) => c.text);
     return this.submitForm({
+      beforeSend: guard && (() => lockOf(this.env).pass(guard)),
       request: (send) => this.env.api.memberPost(path, form, send),
       test: 'fail',
       refreshDashboard: true,

@@ -7,6 +7,8 @@ import type { SecureStore } from '@/platform/secureStore';
 import type { SharedFile } from '@/platform/shareFile';
 import type { StoreListing } from '@/platform/storeListing';
 import type { UrlLauncher } from '@/platform/urlLauncher';
+import type { LockGate } from '@/lock/gate';
+import type { Confirm } from './confirm';
 import type { Navigator } from './Navigator';
 import type { ShowToast, ShowTopToast } from './toast';
 
@@ -28,6 +30,13 @@ export interface AppEnv {
   shareFile: (file: SharedFile) => Promise<void>;
   copy: (text: string) => Promise<void>;
   installedVersion: () => Promise<string>;
+  /**
+   * The app lock, passed before the requests that spend the wallet without a PIN; where absent,
+   * the app's own (`lockOf`), so its code stays out of the first load.
+   */
+  lock?: LockGate;
+  /** Asks Confirm / Cancel, true for Confirm; where absent, a dialog over the screen (`confirmOf`). */
+  confirm?: Confirm;
   /** The debug log; never given a secret. */
   log: (...parts: unknown[]) => void;
 }

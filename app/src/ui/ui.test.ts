@@ -218,6 +218,7 @@ describe('screen and modal tables', () => {
       shareSheet: 'bottomSheet',
       epinTransferSheet: 'bottomSheet',
       reviewSheet: 'bottomSheet',
+      lockPrompt: 'dialog',
     });
   });
 });

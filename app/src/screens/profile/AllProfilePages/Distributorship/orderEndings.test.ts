@@ -81,7 +81,7 @@ describe.each<[string, boolean, ApiReply, string, [string, string][], string]>([
   ])("%s: the service's message, and the list reloaded once it took it", async (_c, reply, toast, loads) => {
     const { t, s } = await openList(reply);
     s.askToEnd(record);
-    confirmDialog(t)!.onConfirm();
+    confirmDialog(t)!.onAnswer(true);
     await settle();
     const sent = t.requests.filter((r) => r.path === path);
     expect(sent.map((r) => r.fields)).toEqual([fields]);
@@ -131,7 +131,7 @@ describe('Cancel Order on the invoice', () => {
     expect(s.cancellable).toBe(true);
     s.askToCancel();
     expect(t.requests.filter((r) => r.path === '/api/cancel_order.php')).toEqual([]);
-    confirmDialog(t)!.onConfirm();
+    confirmDialog(t)!.onAnswer(true);
     await settle();
     expect(t.requests.filter((r) => r.path === '/api/cancel_order.php').map((r) => r.fields)).toEqual([
       [

@@ -1,3 +1,4 @@
+import { lockOf } from '@/lock/gate';
 import * as endpoints from '@/net/endpoints';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
 import { listOf, textOf, type ApiReply } from '@/net/reply';
@@ -96,6 +97,8 @@ export class _EpinHistoryState extends ListPageState {
   /** Sends the transfer as typed (an empty name too: the service judges it). */
   async _submit(transferTo: string, code: string): Promise<void> {
     await this.submitForm({
+      // The sheet stays open with the typed name when the lock is not passed.
+      beforeSend: () => lockOf(this.env).pass('transferEpin'),
       request: (send) =>
         this.env.api.memberPost(
           endpoints.transferPin,

@@ -32,6 +32,7 @@ export class _PinGenerateState extends WalletFormState {
       logAs: 'e-pin generation reply',
       clear: [this._amount, this._pinCount],
       receipt: { title: 'E-pin Generation', amount },
+      guard: 'generateEpin',
     });
   }
 }
