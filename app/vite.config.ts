@@ -224,6 +224,9 @@ export default defineConfig(({ mode }) => {
       __APP_VERSION__: JSON.stringify(version),
       __QEL_SCREENS_CACHE__: JSON.stringify(screensCache),
     },
+    // The export worker loads its writers as chunks of their own, as the screens do.
+    // Without the libraries' licence comments, as the screens' chunks are.
+    worker: { format: 'es', rolldownOptions: { output: { comments: false } } },
     build: {
       target: 'es2022',
       sourcemap: false,

@@ -28,6 +28,7 @@ import { limitsBench } from './bench/limits.mjs';
 import { hashingBench } from './bench/hashing.mjs';
 import { stackBench } from './bench/stack.mjs';
 import { serviceWorkerBench } from './bench/serviceWorker.mjs';
+import { exportBench } from './bench/export.mjs';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 // Enough runs for a steady median on a shared, noisy machine.
@@ -54,6 +55,7 @@ const featureBenches = [
   pagingBench,
   stackBench,
   serviceWorkerBench,
+  exportBench,
 ];
 
 /** What to clean up if the run is cut short. */

@@ -198,3 +198,12 @@ export async function requestsPerSecond(
 
 export const rate = (r) =>
   `${r.rps.toFixed(0)} req/s (p99 ${r.p99} ms${r.errors ? `, ${r.errors} errors` : ''})`;
+
+/** A phone-sized page of the built app, signed in as `user` and on home. */
+export async function signedInPage(context, origin, user, password) {
+  await context.addInitScript(() => localStorage.setItem('qel.isOnboarding', 'true'));
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await signInOnScreen(page, user, password);
+  return page;
+}

@@ -1,6 +1,6 @@
 // Home's layout shift: the cumulative layout shift (largest session window) of a start that signs
 // in silently and opens home, from navigation start until home has settled.
-import { phone, signInOnScreen } from './common.mjs';
+import { phone, signedInPage } from './common.mjs';
 
 const runs = 5;
 const settleMs = 2_000;
@@ -48,10 +48,7 @@ function largestWindow(shifts) {
 async function homeShift(browser, origin, user, password) {
   const context = await browser.newContext(phone);
   try {
-    await context.addInitScript(() => localStorage.setItem('qel.isOnboarding', 'true'));
-    const page = await context.newPage();
-    await page.goto(`${origin}/`);
-    await signInOnScreen(page, user, password);
+    const page = await signedInPage(context, origin, user, password);
     await page.addInitScript(observeShifts);
     // The stored credentials sign in again without a tap, so no shift counts as caused by input.
     await page.reload();

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
+import { ExportableHistory } from '@/components/ExportControls';
 import Typography from '@mui/material/Typography';
-import { BackAppBar } from '@/components/BackAppBar';
 import { ReceiptButton } from '@/components/ReceiptButton';
 import { ListPageBody } from '@/components/ListPageBody';
 import { ScrollList } from '@/components/ScrollList';
@@ -39,16 +39,17 @@ export function PayoutDetailWidget() {
   const onBack = useBackNavigation();
   return (
     <>
-      <BackAppBar title="Payout Details" onBack={onBack} />
-      <ListPageBody loading={s._loading} notFound={s._notFound}>
-        {() => (
-          <ScrollList items={s.rows} estimate={88} label="Payout Details" onEnd={() => void s.loadMore()}>
-            {(row, i) => (
-              <StatementEntry row={row} onReceipt={s.hasReceipt(i) ? () => s.showReceipt(i) : undefined} />
-            )}
-          </ScrollList>
-        )}
-      </ListPageBody>
+      <ExportableHistory title="Payout Details" onBack={onBack} s={s}>
+        <ListPageBody loading={s._loading} notFound={s._notFound}>
+          {() => (
+            <ScrollList items={s.rows} estimate={88} label="Payout Details" onEnd={() => void s.loadMore()}>
+              {(row, i) => (
+                <StatementEntry row={row} onReceipt={s.hasReceipt(i) ? () => s.showReceipt(i) : undefined} />
+              )}
+            </ScrollList>
+          )}
+        </ListPageBody>
+      </ExportableHistory>
     </>
   );
 }

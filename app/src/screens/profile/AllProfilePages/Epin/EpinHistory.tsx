@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
+import { ExportableHistory } from '@/components/ExportControls';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { BackAppBar } from '@/components/BackAppBar';
 import { ListPageBody } from '@/components/ListPageBody';
 import { ScrollList } from '@/components/ScrollList';
 import { useBackNavigation } from '@/ui/useBackNavigation';
@@ -54,14 +54,15 @@ export function EpinHistory() {
   const onBack = useBackNavigation();
   return (
     <>
-      <BackAppBar title="E-Pin History" onBack={onBack} />
-      <ListPageBody loading={s._loading} notFound={s._notFound}>
-        {() => (
-          <ScrollList items={s.cards} estimate={190} label="E-Pin History" onEnd={() => void s.loadMore()}>
-            {(card) => <PinCardView card={card} s={s} />}
-          </ScrollList>
-        )}
-      </ListPageBody>
+      <ExportableHistory title="E-Pin History" onBack={onBack} s={s}>
+        <ListPageBody loading={s._loading} notFound={s._notFound}>
+          {() => (
+            <ScrollList items={s.cards} estimate={190} label="E-Pin History" onEnd={() => void s.loadMore()}>
+              {(card) => <PinCardView card={card} s={s} />}
+            </ScrollList>
+          )}
+        </ListPageBody>
+      </ExportableHistory>
     </>
   );
 }
