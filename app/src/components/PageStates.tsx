@@ -1,5 +1,5 @@
-import { kDataNotFound } from '../net/texts';
-import { Spinner } from '../ui/Spinner';
+import { kDataNotFound } from '@/net/texts';
+import { Spinner } from '@/ui/Spinner';
 
 /** The centred spinner of a page whose data is on its way. */
 export function CentredSpinner({ size = 28 }: { size?: number }) {

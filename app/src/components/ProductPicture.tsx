@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { pictureUrl } from '../net/pictureUrl';
-import { appEnv } from '../ui/env';
+import { pictureUrl } from '@/net/pictureUrl';
+import { appEnv } from '@/ui/env';
 
 export interface ProductPictureProps {
   /** The address as the service sent it. */

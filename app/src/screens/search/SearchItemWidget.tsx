@@ -1,8 +1,8 @@
-import { BackAppBar } from '../../components/BackAppBar';
-import { ProductPicture } from '../../components/ProductPicture';
-import { WindowVirtualList } from '../../components/WindowVirtualList';
-import { textOf } from '../../net/reply';
-import { useScreenState } from '../../ui/useScreenState';
+import { BackAppBar } from '@/components/BackAppBar';
+import { ProductPicture } from '@/components/ProductPicture';
+import { WindowVirtualList } from '@/components/WindowVirtualList';
+import { textOf } from '@/net/reply';
+import { useScreenState } from '@/ui/useScreenState';
 import { _SearchItemWidgetState, type SearchArgs } from './SearchItemWidget.state';
 
 export function SearchItemWidget(props: SearchArgs) {

@@ -1,5 +1,5 @@
 import * as endpoints from '@/net/endpoints';
-import { formatShare } from '@/money';
+import { twoDecimals } from '@/money';
 import { isReply, textOf, type ApiReply } from '@/net/reply';
 import { ScreenState } from '@/ui/ScreenState';
 
@@ -59,9 +59,9 @@ export function dashboardContent(data: ApiReply, invite: string): DashboardConte
     share: {
       title: 'QEL SHARE',
       lines: [
-        'Total : ' + formatShare(data.qel_total),
-        'Available : ' + formatShare(data.qel_available),
-        'Released : ' + formatShare(data.qel_released),
+        'Total : ' + twoDecimals(data.qel_total),
+        'Available : ' + twoDecimals(data.qel_available),
+        'Released : ' + twoDecimals(data.qel_released),
       ],
     },
     rows: [

@@ -1,8 +1,8 @@
-import { BackAppBar } from '../../../../components/BackAppBar';
-import { CentredSpinner } from '../../../../components/PageStates';
-import { ProductPicture } from '../../../../components/ProductPicture';
-import { textOf } from '../../../../net/reply';
-import { useScreenState } from '../../../../ui/useScreenState';
+import { BackAppBar } from '@/components/BackAppBar';
+import { CentredSpinner } from '@/components/PageStates';
+import { ProductPicture } from '@/components/ProductPicture';
+import { textOf } from '@/net/reply';
+import { useScreenState } from '@/ui/useScreenState';
 import { _DistributorProductListWidgetState } from './DistributorProductListWidget.state';
 import { kCatalogueTitle } from './DistributorProductServiceWidget';
 

@@ -1,6 +1,6 @@
 import * as endpoints from '@/net/endpoints';
-import { listOf, textOf, type ApiReply } from '../../../../net/reply';
-import { ScreenState } from '../../../../ui/ScreenState';
+import { listOf, textOf, type ApiReply } from '@/net/reply';
+import { ScreenState } from '@/ui/ScreenState';
 
 /** One product row of the catalogue, read and changed in place. */
 export interface CatalogueRow {

@@ -1,9 +1,10 @@
-import { BackAppBar } from '../../../../components/BackAppBar';
-import { CentredSpinner, CentredText } from '../../../../components/PageStates';
-import { ProductPicture } from '../../../../components/ProductPicture';
-import { WindowVirtualList } from '../../../../components/WindowVirtualList';
-import { textOf } from '../../../../net/reply';
-import { useScreenState } from '../../../../ui/useScreenState';
+import { BackAppBar } from '@/components/BackAppBar';
+import { CentredSpinner, CentredText } from '@/components/PageStates';
+import { ProductPicture } from '@/components/ProductPicture';
+import { WindowVirtualList } from '@/components/WindowVirtualList';
+import { rupees } from '@/money';
+import { textOf } from '@/net/reply';
+import { useScreenState } from '@/ui/useScreenState';
 import {
   _DistributorProductServiceWidgetState,
   type CatalogueArgs,
@@ -76,8 +77,8 @@ function ProductRow({
         >
           <p style={tradeStyles.name}>{name}</p>
           <p style={{ margin: '4px 0' }}>
-            <span style={{ fontWeight: 700 }}>₹{textOf(row.rate)}</span>
-            <span style={tradeStyles.mrp}>₹{textOf(row.mrp)}</span>
+            <span style={{ fontWeight: 700 }}>{rupees(textOf(row.rate))}</span>
+            <span style={tradeStyles.mrp}>{rupees(textOf(row.mrp))}</span>
           </p>
           {row.selectedSize !== '' && (
             <select

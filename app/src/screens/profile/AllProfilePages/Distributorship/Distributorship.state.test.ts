@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, stackNames, testEnv, type FakeReply, type ReplyScript } from '../../../../testing';
+import { settle, stackNames, testEnv, type FakeReply, type ReplyScript } from '@/testing';
 import { _OtherWidgetState, kOrderConfirmed } from './OtherWidget.state';
 import { amountWithSuffix } from './ListCard';
 import { _PurchaseWidgetState } from './PurchaseWidget.state';

@@ -1,6 +1,6 @@
 import * as endpoints from '@/net/endpoints';
-import { listOf, textOf, type ApiReply } from '../../../../net/reply';
-import { ListPageState } from '../../../../ui/ListPageState';
+import { listOf, textOf, type ApiReply } from '@/net/reply';
+import { ListPageState } from '@/ui/ListPageState';
 
 export const kOrderConfirmed = 'Order confirmed successfully!';
 const confirmedToastMs = 3000;

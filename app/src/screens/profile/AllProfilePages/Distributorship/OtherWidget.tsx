@@ -1,8 +1,8 @@
-import { BackAppBar } from '../../../../components/BackAppBar';
-import { CentredSpinner, CentredText } from '../../../../components/PageStates';
-import { WindowVirtualList } from '../../../../components/WindowVirtualList';
-import { textOf } from '../../../../net/reply';
-import { useScreenState } from '../../../../ui/useScreenState';
+import { BackAppBar } from '@/components/BackAppBar';
+import { CentredSpinner, CentredText } from '@/components/PageStates';
+import { WindowVirtualList } from '@/components/WindowVirtualList';
+import { textOf } from '@/net/reply';
+import { useScreenState } from '@/ui/useScreenState';
 import { amountWithSuffix, ListCard } from './ListCard';
 import { _OtherWidgetState } from './OtherWidget.state';
 

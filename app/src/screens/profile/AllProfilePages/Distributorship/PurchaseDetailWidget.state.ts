@@ -1,29 +1,15 @@
-import { isReply, listOf, textOf, type ApiReply } from '../../../../net/reply';
-import { ListPageState } from '../../../../ui/ListPageState';
+import { twoDecimals } from '@/money';
+import { isReply, listOf, textOf, type ApiReply } from '@/net/reply';
+import { ListPageState } from '@/ui/ListPageState';
 
 export interface InvoiceArgs {
   invoiceNumber: string;
   invoiceEndpoint: string;
 }
 
-/**
- * An invoice amount with two decimals, rounded half away from zero on its decimal text (0.125 is
- * 0.13). A value that does not read as a number is shown as it came.
- */
+/** An invoice amount with two decimals; a value that does not read as a number is shown as it came. */
 export function amount2(value: unknown): string {
-  const text = textOf(value).trim();
-  const m = /^([+-]?)(\d+)(?:\.(\d*))?$/.exec(text);
-  if (!m) {
-    const n = typeof value === 'number' ? value : Number.NaN;
-    return Number.isFinite(n) ? n.toFixed(2) : textOf(value);
-  }
-  const [, sign, whole, fraction = ''] = m;
-  const digits = (fraction + '000').slice(0, 3);
-  let cents = BigInt(whole) * 100n + BigInt(digits.slice(0, 2));
-  if (Number(digits[2]) >= 5) cents += 1n;
-  const abs = cents.toString().padStart(3, '0');
-  const out = `${abs.slice(0, -2)}.${abs.slice(-2)}`;
-  return sign === '-' && cents !== 0n ? `-${out}` : out;
+  return twoDecimals(value) || textOf(value);
 }
 
 export interface InvoiceLine {
