@@ -4,21 +4,15 @@ import IconButton from '@mui/material/IconButton';
 import DashboardCustomizeOutlined from '@mui/icons-material/DashboardCustomizeOutlined';
 import Assignment from '@mui/icons-material/Assignment';
 import PlayArrow from '@mui/icons-material/PlayArrow';
-import { kInactiveIconColor, kPrimaryColor, videoLink } from '@/constants';
+import { kInactiveIconColor, kPrimaryColor } from '@/constants';
 import { MenuState } from '@/MenuState';
 import type { RouteName } from '@/screens/screenTable';
-import { appEnv } from '@/ui/env';
+import { useScreenState } from '@/ui/useScreenState';
 import { AssetIcon } from './AssetIcon';
-
-/** Plays the promotional video when the platform can open it. */
-export async function playVideo(): Promise<void> {
-  const { launcher, log } = appEnv();
-  if (await launcher.canLaunch(videoLink)) await launcher.launch(videoLink);
-  else log(`Could not launch ${videoLink}`);
-}
+import { _CustomBottomNavBarState } from './CustomBottomNavBar.state';
 
 export function CustomBottomNavBar({ activeMenu }: { activeMenu: MenuState }) {
-  const nav = appEnv().nav;
+  const s = useScreenState(() => new _CustomBottomNavBarState({ activeMenu }));
   const colour = (menu: MenuState) => (menu === activeMenu ? kPrimaryColor : kInactiveIconColor);
   const entries: ({ menu: MenuState; label: string; route: RouteName; icon: ReactNode } | null)[] = [
     {
@@ -73,7 +67,7 @@ export function CustomBottomNavBar({ activeMenu }: { activeMenu: MenuState }) {
               key={e.label}
               aria-label={e.label}
               aria-current={e.menu === activeMenu ? 'page' : undefined}
-              onClick={() => nav.pushNamed(e.route)}
+              onClick={() => s._open(e.route)}
             >
               {e.icon}
             </IconButton>
@@ -81,7 +75,7 @@ export function CustomBottomNavBar({ activeMenu }: { activeMenu: MenuState }) {
             <Box key={i} sx={{ width: 40, height: 40, display: 'grid', placeItems: 'end center' }}>
               <IconButton
                 aria-label="Play video"
-                onClick={() => void playVideo().catch((err) => appEnv().log(err))}
+                onClick={() => void s._playVideo()}
                 sx={{ width: 40, height: 40, bgcolor: 'red', color: '#fff', '&:hover': { bgcolor: '#d00' } }}
               >
                 <PlayArrow />

@@ -9,6 +9,10 @@ export class _ForgotPassFormState extends ScreenState {
     this.setState(() => (this._usernameController.text = text));
   }
 
+  _openSignUp(): void {
+    this.env.nav.pushNamed('/sign_up');
+  }
+
   async _checkAndForgot(): Promise<void> {
     const username = this._usernameController.text;
     if (username.length === 0) return this.env.toast('Username Field Is Empty');

@@ -59,7 +59,7 @@ export function ForgotPassForm() {
       <Box sx={{ height: SizeConfig.screenHeight * 0.1 }} />
       <DefaultButton label="Submit" onTap={() => void s._checkAndForgot()} />
       <Box sx={{ height: SizeConfig.screenHeight * 0.1 }} />
-      <NoAccountText />
+      <NoAccountText onSignUp={() => s._openSignUp()} />
     </Box>
   );
 }

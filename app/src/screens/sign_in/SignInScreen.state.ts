@@ -32,6 +32,14 @@ export class _SignFormState extends ScreenState {
     this.setState(() => (this._termsAccepted = value));
   }
 
+  _openForgotPassword(): void {
+    this.env.nav.pushNamed('/forgot_password');
+  }
+
+  _openSignUp(): void {
+    this.env.nav.pushNamed('/sign_up');
+  }
+
   _openTerms(): void {
     const url = this.env.api.url(endpoints.termsPage);
     this.env.launcher.launch(url).catch((e: unknown) => this.env.log(e));

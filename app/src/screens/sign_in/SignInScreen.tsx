@@ -7,7 +7,6 @@ import { FormPage } from '@/components/FormPage';
 import { NoAccountText } from '@/components/NoAccountText';
 import { kPrimaryColor } from '@/constants';
 import { SizeConfig } from '@/SizeConfig';
-import { appEnv } from '@/ui/env';
 import { useScreenState } from '@/ui/useScreenState';
 import { _SignFormState } from './SignInScreen.state';
 import { useBackNavigation } from '@/ui/useBackNavigation';
@@ -24,6 +23,7 @@ export function SignInScreen() {
 
 // Drawn with plain elements: the sign-in screen is usable before the component library has loaded.
 export function Body() {
+  const s = useScreenState(() => new _SignFormState({}));
   return (
     <FormPage
       title="Welcome Back"
@@ -31,13 +31,13 @@ export function Body() {
       gapAbove={0.04}
       gapBelow={0.08}
     >
-      <SignForm />
+      <SignForm s={s} />
       <div style={{ height: SizeConfig.scaledHeight(20) }} />
-      <NoAccountText />
+      <NoAccountText onSignUp={() => s._openSignUp()} />
       <button
         type="button"
         className="qel-link"
-        onClick={() => appEnv().nav.pushNamed('/forgot_password')}
+        onClick={() => s._openForgotPassword()}
         style={{
           marginTop: 8,
           color: '#000',
@@ -51,8 +51,7 @@ export function Body() {
   );
 }
 
-export function SignForm() {
-  const s = useScreenState(() => new _SignFormState({}));
+export function SignForm({ s }: { s: _SignFormState }) {
   const gap = <div style={{ height: SizeConfig.scaledHeight(30) }} />;
   return (
     <form
