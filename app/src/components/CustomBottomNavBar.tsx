@@ -10,33 +10,35 @@ import type { RouteName } from '@/screens/screenTable';
 import { useScreenState } from '@/ui/useScreenState';
 import { AssetIcon } from './AssetIcon';
 import { _CustomBottomNavBarState } from './CustomBottomNavBar.state';
+import { shellTexts } from '@/ui/shellTexts';
 
 export function CustomBottomNavBar({ activeMenu }: { activeMenu: MenuState }) {
   const s = useScreenState(() => new _CustomBottomNavBarState({ activeMenu }));
+  const t = shellTexts();
   const colour = (menu: MenuState) => (menu === activeMenu ? kPrimaryColor : kInactiveIconColor);
   const entries: ({ menu: MenuState; label: string; route: RouteName; icon: ReactNode } | null)[] = [
     {
       menu: MenuState.home,
-      label: 'Home',
+      label: t.home,
       route: '/home',
       icon: <AssetIcon name="assets/icons/Shop Icon.svg" size={24} color={colour(MenuState.home)} />,
     },
     {
       menu: MenuState.message,
-      label: 'Dashboard',
+      label: t.dashboard,
       route: '/dashboard',
       icon: <DashboardCustomizeOutlined sx={{ color: colour(MenuState.message) }} />,
     },
     null,
     {
       menu: MenuState.recharge,
-      label: 'Welcome Letter',
+      label: t.welcomeLetter,
       route: '/welcomeLatter',
       icon: <Assignment sx={{ color: colour(MenuState.recharge) }} />,
     },
     {
       menu: MenuState.profile,
-      label: 'Profile',
+      label: t.profile,
       route: '/profile',
       icon: <AssetIcon name="assets/icons/User Icon.svg" size={24} color={colour(MenuState.profile)} />,
     },
@@ -44,7 +46,7 @@ export function CustomBottomNavBar({ activeMenu }: { activeMenu: MenuState }) {
   return (
     <Box
       component="nav"
-      aria-label="Main"
+      aria-label={t.mainMenu}
       sx={{
         position: 'sticky',
         bottom: 0,
@@ -74,7 +76,7 @@ export function CustomBottomNavBar({ activeMenu }: { activeMenu: MenuState }) {
           ) : (
             <Box key={i} sx={{ width: 40, height: 40, display: 'grid', placeItems: 'end center' }}>
               <IconButton
-                aria-label="Play video"
+                aria-label={t.playVideo}
                 onClick={() => void s._playVideo()}
                 sx={{ width: 40, height: 40, bgcolor: 'red', color: '#fff', '&:hover': { bgcolor: '#d00' } }}
               >

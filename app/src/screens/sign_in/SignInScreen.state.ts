@@ -2,12 +2,7 @@ import { AuthFunctions } from '@/Functions/AuthFunctions';
 import * as endpoints from '@/net/startEndpoints';
 import { ScreenState } from '@/ui/ScreenState';
 import { TextEditingController } from '@/ui/TextEditingController';
-
-export const signInTexts = {
-  usernameEmpty: 'Username Field Is Empty',
-  passwordEmpty: 'Password Field Is Empty',
-  acceptTerms: 'Please Accept Terms And Conditions',
-};
+import { signInTexts } from './signInTexts';
 
 export class _SignFormState extends ScreenState {
   readonly _usernameController = new TextEditingController();
@@ -49,9 +44,9 @@ export class _SignFormState extends ScreenState {
     // Sent exactly as typed: blanks are a user name too.
     const username = this._usernameController.text;
     const password = this._passwordController.text;
-    if (username.length === 0) return this.env.toast(signInTexts.usernameEmpty);
-    if (password.length === 0) return this.env.toast(signInTexts.passwordEmpty);
-    if (!this._termsAccepted) return this.env.toast(signInTexts.acceptTerms);
+    if (username.length === 0) return this.env.toast(signInTexts().usernameEmpty);
+    if (password.length === 0) return this.env.toast(signInTexts().passwordEmpty);
+    if (!this._termsAccepted) return this.env.toast(signInTexts().acceptTerms);
 
     await this.submit({
       request: () => new AuthFunctions(this.env).loginFunction(username, password),

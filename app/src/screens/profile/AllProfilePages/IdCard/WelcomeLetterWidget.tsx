@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { CustomBottomNavBar } from '@/components/CustomBottomNavBar';
 import { MenuState } from '@/MenuState';
-import { kDataNotFound } from '@/net/texts';
+import { netTexts } from '@/net/texts';
 import { useScreenState } from '@/ui/useScreenState';
 import { _WelcomeLetterWidgetState, type LetterLine } from './WelcomeLetterWidget.state';
 
@@ -48,7 +48,7 @@ export function WelcomeLetterWidget({ showBack }: { showBack: boolean }) {
         </Box>
       ) : s._notFound ? (
         <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <Typography>{kDataNotFound}</Typography>
+          <Typography>{netTexts().dataNotFound}</Typography>
         </Box>
       ) : (
         <Box component="main" sx={{ flex: 1, px: 2.5, pt: 1, pb: 6 }}>
