@@ -1,21 +1,44 @@
 import type { ReactNode } from 'react';
 
-/** The scrolling column of a form page below its app bar. */
-export function FormColumn({ children }: { children: ReactNode }) {
+/**
+ * The scrolling column of a form below its app bar. `button` stands after a larger gap, with the
+ * same gap below it; `dense` is the recharge and bill forms' column, whose boxed fields bring their
+ * own spacing.
+ */
+export function FormColumn({
+  children,
+  button,
+  dense,
+}: {
+  children: ReactNode;
+  button?: ReactNode;
+  dense?: boolean;
+}) {
   return (
     <form
       noValidate
       onSubmit={(e) => e.preventDefault()}
-      style={{
-        flex: 1,
-        overflowY: 'auto',
-        padding: '16px 20px 32px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 24,
-      }}
+      style={
+        dense
+          ? { flex: 1, overflowY: 'auto', padding: '4px 20px 24px' }
+          : {
+              flex: 1,
+              overflowY: 'auto',
+              padding: '16px 20px 32px',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 24,
+            }
+      }
     >
       {children}
+      {button && (
+        <>
+          <div style={{ height: 32 }} />
+          {button}
+          <div style={{ height: 32 }} />
+        </>
+      )}
     </form>
   );
 }

@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 import { CentredSpinner, CentredText } from './PageStates';
 
-/** A list page's body: the small spinner while loading, "Data Not Found", or the content. */
+/**
+ * A list or record page's body: the spinner while loading, "Data Not Found" when the load failed,
+ * else the content (drawn only then, so it may read what the load kept).
+ */
 export function ListPageBody({
   loading,
   notFound,
@@ -11,7 +14,7 @@ export function ListPageBody({
   notFound: boolean;
   children: () => ReactNode;
 }) {
-  if (loading) return <CentredSpinner size={24} />;
+  if (loading) return <CentredSpinner />;
   if (notFound) return <CentredText />;
   return <>{children()}</>;
 }

@@ -1,8 +1,5 @@
 import { forwardRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import { kDataNotFound } from '@/net/texts';
 import { useBackNavigation } from '@/ui/useBackNavigation';
 import { BackAppBar } from '@/components/BackAppBar';
 
@@ -24,36 +21,3 @@ export const MemberPage = forwardRef<
     </Box>
   );
 });
-
-/** The centred spinner of a page still loading. */
-export function PageSpinner() {
-  return (
-    <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 160, height: '100%' }}>
-      <CircularProgress size={24} aria-label="Loading" />
-    </Box>
-  );
-}
-
-/** The centred text of a page whose load failed. */
-export function DataNotFound() {
-  return (
-    <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 160, height: '100%' }}>
-      <Typography>{kDataNotFound}</Typography>
-    </Box>
-  );
-}
-
-/** Loading, not found, or the content. */
-export function PageLoad({
-  loading,
-  notFound,
-  children,
-}: {
-  loading: boolean;
-  notFound: boolean;
-  children: ReactNode;
-}) {
-  if (loading) return <PageSpinner />;
-  if (notFound) return <DataNotFound />;
-  return <>{children}</>;
-}

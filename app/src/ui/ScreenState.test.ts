@@ -11,7 +11,7 @@ class Form extends ScreenState {
   fields: Fields = [['amount', '100']];
 
   send(options: Partial<SubmitOptions> = {}) {
-    return this.submit({
+    return this.submitForm({
       request: (send) => this.env.api.postForm(path, this.fields, send),
       test: 'success',
       onAccepted: () => void this.steps.push('accepted'),

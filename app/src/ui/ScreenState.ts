@@ -106,7 +106,7 @@ export abstract class ScreenState<P extends object = object> extends Observable 
    * A request that raises (or a reply without a text "message") leaves the overlay up for the
    * member to dismiss.
    */
-  protected async submit(options: SubmitOptions): Promise<SubmitOutcome> {
+  protected async submitForm(options: SubmitOptions): Promise<SubmitOutcome> {
     if (this._submitting) return 'busy';
     const send: SendOptions = {};
     if (options.moneyMoving) send.idempotencyKey = this._idempotencyKeyFor(options.moneyMoving.form);

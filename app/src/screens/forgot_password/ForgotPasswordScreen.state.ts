@@ -17,7 +17,7 @@ export class _ForgotPassFormState extends ScreenState {
     const username = this._usernameController.text;
     if (username.length === 0) return this.env.toast('Username Field Is Empty');
 
-    await this.submit({
+    await this.submitForm({
       request: () => new AuthFunctions(this.env).forgot(username),
       test: 'failed',
       onAccepted: () => this.closeSelf(),

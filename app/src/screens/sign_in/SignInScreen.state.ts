@@ -48,7 +48,7 @@ export class _SignFormState extends ScreenState {
     if (password.length === 0) return this.env.toast(signInTexts().passwordEmpty);
     if (!this._termsAccepted) return this.env.toast(signInTexts().acceptTerms);
 
-    await this.submit({
+    await this.submitForm({
       request: () => new AuthFunctions(this.env).loginFunction(username, password),
       test: 'failed',
       logReplyAs: 'login reply',

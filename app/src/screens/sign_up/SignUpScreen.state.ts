@@ -71,7 +71,7 @@ export class _SignUpFormState extends ScreenState {
     if (referral.length === 0) return this.env.toast('Referral Field Is Empty');
     if (!this._termsAccepted) return this.env.toast('Please Accept Terms And Conditions');
     const pinCode = this._selectedPinCode;
-    await this.submit({
+    await this.submitForm({
       request: () => new AuthFunctions(this.env).signupFunction(name, mobile, email, referral, pinCode),
       test: 'fail',
       onRaised: 'log',

@@ -1,89 +1,20 @@
-import { chargedTotal, doubleText, positiveAmount } from '@/chargedTotal';
 import * as endpoints from '@/net/endpoints';
-import { currentMember, type MemberFields } from '@/net/MemberApi';
-import { textOf } from '@/net/reply';
-import { ScreenState, type SubmitOptions, type SubmitOutcome } from '@/ui/ScreenState';
+import type { SubmitOutcome } from '@/ui/ScreenState';
 import { TextEditingController } from '@/ui/TextEditingController';
+import { ChargedAmountFormState } from '@/ui/WalletFormState';
 
-export const fundTransferTexts = {
-  usernameEmpty: 'Username Is Empty',
-  amountEmpty: 'Amount Id Empty',
-  pinEmpty: 'Transaction Pin Is Empty',
-};
+export const fundTransferTexts = { usernameEmpty: 'Username Is Empty' };
 
-export class _FundTransferWidgetState extends ScreenState {
-  _total = 0;
-  readonly _txnPin = new TextEditingController();
+export class _FundTransferWidgetState extends ChargedAmountFormState {
   readonly _sendTo = new TextEditingController();
-  readonly _amount = new TextEditingController();
-
-  override initState(): void {
-    this._getData();
-  }
-
-  _getData(): void {
-    this.live(this.env.provider.dashBoardData()).catch((e: unknown) => this.env.log(e));
-  }
-
-  get walletBalance(): string {
-    return textOf(this.env.provider.dashboardData?.wallet_balance);
-  }
-
-  get totalText(): string {
-    return doubleText(this._total);
-  }
-
-  _findtotalValue(x: number): void {
-    this.setState(() => (this._total = chargedTotal(x)));
-  }
 
   _setSendTo(text: string): void {
     this.setState(() => (this._sendTo.text = text));
   }
 
-  /** An emptied or unreadable amount makes the total 0, so no earlier total is ever sent. */
-  _setAmount(text: string): void {
-    this._amount.text = text;
-    const x = positiveAmount(text);
-    if (x === null) this.setState(() => (this._total = 0));
-    else this._findtotalValue(x);
-  }
-
-  _setTxnPin(text: string): void {
-    this.setState(() => (this._txnPin.text = text));
-  }
-
-  /** Validates, then sends the charged total. (With options it is the shared submit procedure.) */
-  override async submit(options?: SubmitOptions): Promise<SubmitOutcome> {
-    if (options) return super.submit(options);
-    const sendTo = this._sendTo.text;
-    const pin = this._txnPin.text;
-    const typed = this._amount.text;
-    if (sendTo.length === 0) return this.invalid(fundTransferTexts.usernameEmpty);
-    if (this._total === 0) return this.invalid(fundTransferTexts.amountEmpty);
-    if (pin.length === 0) return this.invalid(fundTransferTexts.pinEmpty);
-    const amount = doubleText(this._total);
-    const fields: MemberFields = [currentMember, ['amount', amount], ['txn_pin', pin], ['sendto', sendTo]];
-    return super.submit({
-      request: (send) => this.env.api.memberPost(endpoints.fundTransfer, fields, send),
-      test: 'fail',
-      refreshDashboard: true,
-      // The PIN stays out of what decides whether a resubmit is the same transfer.
-      moneyMoving: {
-        form: [
-          ['amount', amount],
-          ['sendto', sendTo],
-        ],
-      },
-      logReplyAs: 'fund transfer reply',
-      onRaised: 'log',
-      onAccepted: () =>
-        this.setState(() => {
-          this._sendTo.clearIfStill(sendTo);
-          this._amount.clearIfStill(typed);
-          this._txnPin.clearIfStill(pin);
-          if (this._amount.text === '') this._total = 0;
-        }),
-    });
+  /** Validates, then sends the charged total to the receiving member. */
+  async submit(): Promise<SubmitOutcome> {
+    if (this._sendTo.text.length === 0) return this.invalid(fundTransferTexts.usernameEmpty);
+    return this._sendCharged(endpoints.fundTransfer, [['sendto', this._sendTo]], 'fund transfer reply');
   }
 }

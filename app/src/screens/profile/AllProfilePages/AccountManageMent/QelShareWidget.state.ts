@@ -38,7 +38,7 @@ export class _QelShareWidgetState extends ScreenState {
     const amount = this._amount.text;
     if (amount.length === 0) return void this.invalid(qelShareTexts.amountEmpty);
     const fields: MemberFields = [currentMember, ['amount', amount]];
-    await this.submit({
+    await this.submitForm({
       // A done conversion is told in the page's own words, not the service's.
       request: async (send) => {
         const raw = await this.env.api.memberPost(endpoints.shareConvert, fields, send);

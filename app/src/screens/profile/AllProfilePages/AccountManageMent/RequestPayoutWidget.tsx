@@ -1,42 +1,12 @@
-import Typography from '@mui/material/Typography';
-import { AvailableBalance } from '@/components/AvailableBalance';
-import { FormColumn } from '@/components/FormColumn';
-import { BackAppBar } from '@/components/BackAppBar';
-import { DefaultButton } from '@/components/DefaultButton';
-import { FormField } from '@/components/FormField';
-import { useBackNavigation } from '@/ui/useBackNavigation';
-import { useObservable, useScreenState } from '@/ui/useScreenState';
+import { ChargedAmountFields, WalletFormPage } from '@/components/WalletForm';
+import { useScreenState } from '@/ui/useScreenState';
 import { _RequestPayoutWidgetState } from './RequestPayoutWidget.state';
 
 export function RequestPayoutWidget() {
   const s = useScreenState(() => new _RequestPayoutWidgetState({}));
-  useObservable(s.env.provider);
-  const onBack = useBackNavigation();
   return (
-    <>
-      <BackAppBar title="Request Payout" onBack={onBack} />
-      <FormColumn>
-        <AvailableBalance balance={s.walletBalance} />
-        <FormField
-          label="Amount"
-          hint="Enter Amount"
-          value={s._amount.text}
-          onChange={(v) => s._setAmount(v)}
-          inputMode="decimal"
-          autoComplete="off"
-        />
-        <Typography sx={{ fontWeight: 700, color: '#000' }}>Admin Charge 5%</Typography>
-        <Typography sx={{ fontWeight: 700, color: '#000' }}>{'Total ' + s.totalText}</Typography>
-        <FormField
-          label="Transaction Pin"
-          hint="Enter Transaction Pin"
-          type="password"
-          value={s._txnPin.text}
-          onChange={(v) => s._setTxnPin(v)}
-          autoComplete="off"
-        />
-        <DefaultButton label="Send Request" onTap={() => void s.submit()} />
-      </FormColumn>
-    </>
+    <WalletFormPage form={s} title="Request Payout" button="Send Request">
+      <ChargedAmountFields form={s} charge="Admin Charge 5%" />
+    </WalletFormPage>
   );
 }

@@ -90,7 +90,7 @@ export class _DistributorProductServiceWidgetState extends ScreenState<Catalogue
       this.env.toast(kOwnShop);
       return;
     }
-    await this.submit({
+    await this.submitForm({
       request: () =>
         this.env.api.memberPost(endpoints.addToCart, [
           ['product_id', textOf(row.proid)],

@@ -1,35 +1,25 @@
 import * as endpoints from '@/net/endpoints';
-import { listOf, textOf, type ApiReply } from '@/net/reply';
-import { ListPageState } from '@/ui/ListPageState';
+import { textOf, type ApiReply } from '@/net/reply';
+import { DistributorListState } from './DistributorListState';
 
 export const kOrderConfirmed = 'Order confirmed successfully!';
 const confirmedToastMs = 3000;
 
 export type StatusLook = { colour: 'red' | 'green' | 'grey'; enabled: boolean };
 
-export class _OtherWidgetState extends ListPageState<{ isMyOrder: boolean }> {
-  _orders: ApiReply[] = [];
+export class _OtherWidgetState extends DistributorListState<{ isMyOrder: boolean }> {
   private _confirming = false;
 
-  get _isLoading(): boolean {
-    return this._loading;
+  get _orders(): ApiReply[] {
+    return this._rows;
+  }
+
+  protected get path(): string {
+    return this.props.isMyOrder ? endpoints.myOrder : endpoints.sale;
   }
 
   get title(): string {
     return this.props.isMyOrder ? 'My Order' : 'Order';
-  }
-
-  override initState(): void {
-    void this._getData();
-  }
-
-  _getData(): Promise<void> {
-    const path = this.props.isMyOrder ? endpoints.myOrder : endpoints.sale;
-    return this.loadPage(
-      () => this.env.api.memberPost(path),
-      'success',
-      (reply) => (this._orders = listOf(reply.data)),
-    );
   }
 
   /** Colour of a row's status button, and whether pressing it does anything. */

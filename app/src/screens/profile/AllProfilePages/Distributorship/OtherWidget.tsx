@@ -1,8 +1,6 @@
-import { BackAppBar } from '@/components/BackAppBar';
-import { CentredSpinner, CentredText } from '@/components/PageStates';
-import { WindowVirtualList } from '@/components/WindowVirtualList';
 import { textOf } from '@/net/reply';
 import { useScreenState } from '@/ui/useScreenState';
+import { DistributorList } from './DistributorList';
 import { amountWithSuffix, ListCard } from './ListCard';
 import { _OtherWidgetState } from './OtherWidget.state';
 
@@ -11,75 +9,57 @@ const colours = { red: '#E53935', green: '#43A047', grey: '#9E9E9E' } as const;
 export function OtherWidget({ isMyOrder }: { isMyOrder: boolean }) {
   const s = useScreenState(() => new _OtherWidgetState({ isMyOrder }));
   return (
-    <>
-      <BackAppBar
-        title={s.title}
-        onBack={() => s.closeSelf()}
-        actions={
-          !isMyOrder && (
-            <button
-              type="button"
-              className="qel-link"
-              onClick={() => s.addOrder()}
-              style={{ color: '#0088CC', fontWeight: 600 }}
-            >
-              Add Order
-            </button>
-          )
-        }
-      />
-      {s._isLoading ? (
-        <CentredSpinner />
-      ) : s._notFound ? (
-        <CentredText />
-      ) : (
-        <main style={{ flex: 1, paddingBottom: 12 }}>
-          <WindowVirtualList
-            label={s.title}
-            items={s._orders}
-            estimateSize={132}
-            renderItem={(o) => {
-              const look = s.statusLook(o);
-              return (
-                <ListCard
-                  height={120}
-                  title={textOf(o.customer_name)}
-                  lines={[
-                    `Date : ${textOf(o.date)}`,
-                    `Payment Type : ${textOf(o.pay_type)}`,
-                    'Order Status : ',
-                  ]}
-                  onTap={() => s.open(o)}
-                  end={
-                    <>
-                      <strong>{amountWithSuffix(o.total_amount)}</strong>
-                      <button
-                        type="button"
-                        disabled={!look.enabled}
-                        onClick={(e) => {
-                          e.stopPropagation();
-                          s.onStatusTap(o);
-                        }}
-                        style={{
-                          border: 0,
-                          borderRadius: 6,
-                          padding: '4px 10px',
-                          fontSize: 12,
-                          color: '#fff',
-                          background: colours[look.colour],
-                          cursor: look.enabled ? 'pointer' : 'default',
-                        }}
-                      >
-                        {textOf(o.order_status)}
-                      </button>
-                    </>
-                  }
-                />
-              );
-            }}
+    <DistributorList
+      s={s}
+      title={s.title}
+      actions={
+        !isMyOrder && (
+          <button
+            type="button"
+            className="qel-link"
+            onClick={() => s.addOrder()}
+            style={{ color: '#0088CC', fontWeight: 600 }}
+          >
+            Add Order
+          </button>
+        )
+      }
+      estimateSize={132}
+      card={(o) => {
+        const look = s.statusLook(o);
+        return (
+          <ListCard
+            height={120}
+            title={textOf(o.customer_name)}
+            lines={[`Date : ${textOf(o.date)}`, `Payment Type : ${textOf(o.pay_type)}`, 'Order Status : ']}
+            onTap={() => s.open(o)}
+            end={
+              <>
+                <strong>{amountWithSuffix(o.total_amount)}</strong>
+                <button
+                  type="button"
+                  disabled={!look.enabled}
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    s.onStatusTap(o);
+                  }}
+                  style={{
+                    border: 0,
+                    borderRadius: 6,
+                    padding: '4px 10px',
+                    fontSize: 12,
+                    color: '#fff',
+                    background: colours[look.colour],
+                    cursor: look.enabled ? 'pointer' : 'default',
+                  }}
+                >
+                  {textOf(o.order_status)}
+                </button>
+              </>
+            }
           />
-        </main>
-      )}
-    </>
+        );
+      }}
+    />
   );
 }

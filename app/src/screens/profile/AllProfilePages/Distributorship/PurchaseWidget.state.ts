@@ -1,24 +1,12 @@
 import * as endpoints from '@/net/endpoints';
-import { listOf, textOf, type ApiReply } from '../../../../net/reply';
-import { ListPageState } from '../../../../ui/ListPageState';
+import { textOf, type ApiReply } from '@/net/reply';
+import { DistributorListState } from './DistributorListState';
 
-export class _PurchaseWidgetState extends ListPageState {
-  _purchases: ApiReply[] = [];
+export class _PurchaseWidgetState extends DistributorListState {
+  protected readonly path = endpoints.purchase;
 
-  get _isLoading(): boolean {
-    return this._loading;
-  }
-
-  override initState(): void {
-    void this._getData();
-  }
-
-  _getData(): Promise<void> {
-    return this.loadPage(
-      () => this.env.api.memberPost(endpoints.purchase),
-      'success',
-      (reply) => (this._purchases = listOf(reply.data)),
-    );
+  get _purchases(): ApiReply[] {
+    return this._rows;
   }
 
   open(record: ApiReply): void {

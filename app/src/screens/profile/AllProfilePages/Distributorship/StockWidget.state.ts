@@ -1,24 +1,12 @@
 import * as endpoints from '@/net/endpoints';
-import { listOf, textOf, type ApiReply } from '../../../../net/reply';
-import { ListPageState } from '../../../../ui/ListPageState';
+import { textOf, type ApiReply } from '@/net/reply';
+import { DistributorListState } from './DistributorListState';
 
-export class _StockWidgetState extends ListPageState {
-  _stockItems: ApiReply[] = [];
+export class _StockWidgetState extends DistributorListState {
+  protected readonly path = endpoints.stock;
 
-  get _isLoading(): boolean {
-    return this._loading;
-  }
-
-  override initState(): void {
-    void this._getData();
-  }
-
-  _getData(): Promise<void> {
-    return this.loadPage(
-      () => this.env.api.memberPost(endpoints.stock),
-      'success',
-      (reply) => (this._stockItems = listOf(reply.data)),
-    );
+  get _stockItems(): ApiReply[] {
+    return this._rows;
   }
 }
 

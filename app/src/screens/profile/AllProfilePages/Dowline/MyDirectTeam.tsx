@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { MemberPage, PageLoad } from '@/components/MemberPage';
+import { ListPageBody } from '@/components/ListPageBody';
+import { MemberPage } from '@/components/MemberPage';
 import { VirtualList } from '@/components/VirtualList';
 import { useScreenState } from '@/ui/useScreenState';
 import { _MyDirectTeamState, type MemberCard } from './MyDirectTeam.state';
@@ -24,17 +25,21 @@ export function MyDirectTeam() {
   const scroll = useRef<HTMLDivElement>(null);
   return (
     <MemberPage title="Direct Team" ref={scroll}>
-      <PageLoad loading={s._loading} notFound={s._notFound}>
-        <Box sx={{ height: 12 }} />
-        <VirtualList
-          items={s.cards}
-          scrollRef={scroll}
-          estimateSize={88}
-          gap={10}
-          label="Direct Team"
-          render={(m) => <MemberCardView m={m} />}
-        />
-      </PageLoad>
+      <ListPageBody loading={s._loading} notFound={s._notFound}>
+        {() => (
+          <>
+            <Box sx={{ height: 12 }} />
+            <VirtualList
+              items={s.cards}
+              scrollRef={scroll}
+              estimateSize={88}
+              gap={10}
+              label="Direct Team"
+              render={(m) => <MemberCardView m={m} />}
+            />
+          </>
+        )}
+      </ListPageBody>
     </MemberPage>
   );
 }

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { MemberPage, PageLoad } from '@/components/MemberPage';
+import { ListPageBody } from '@/components/ListPageBody';
+import { MemberPage } from '@/components/MemberPage';
 import { VirtualList } from '@/components/VirtualList';
 import { useScreenState } from '@/ui/useScreenState';
 import { _InboxWidgetState, type MailBoxState, type MailCard } from './InboxWidget.state';
@@ -25,17 +26,21 @@ export function MailBoxPage({ s }: { s: MailBoxState }) {
   const scroll = useRef<HTMLDivElement>(null);
   return (
     <MemberPage title={s.title} ref={scroll}>
-      <PageLoad loading={s._loading} notFound={s._notFound}>
-        <Box sx={{ height: 12 }} />
-        <VirtualList
-          items={s.cards}
-          scrollRef={scroll}
-          estimateSize={84}
-          gap={10}
-          label={s.title}
-          render={(mail) => <MailCardView mail={mail} />}
-        />
-      </PageLoad>
+      <ListPageBody loading={s._loading} notFound={s._notFound}>
+        {() => (
+          <>
+            <Box sx={{ height: 12 }} />
+            <VirtualList
+              items={s.cards}
+              scrollRef={scroll}
+              estimateSize={84}
+              gap={10}
+              label={s.title}
+              render={(mail) => <MailCardView mail={mail} />}
+            />
+          </>
+        )}
+      </ListPageBody>
     </MemberPage>
   );
 }

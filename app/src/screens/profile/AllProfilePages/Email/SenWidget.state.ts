@@ -19,7 +19,7 @@ export class _SenWidgetState extends ScreenState {
     if (this._description.length === 0) return this.env.toast('Description Is Empty');
     const subject = this._subject;
     const message = this._description;
-    await this.submit({
+    await this.submitForm({
       request: () =>
         this.env.api.memberPost(endpoints.composeMail, [
           currentMember,

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { DefaultButton } from '@/components/DefaultButton';
-import { LabeledTextField } from '@/components/LabeledTextField';
+import { FormField } from '@/components/FormField';
 import { MemberPage } from '@/components/MemberPage';
 import { useScreenState } from '@/ui/useScreenState';
 import { _SenWidgetState } from './SenWidget.state';
@@ -10,13 +10,15 @@ export function SenWidget() {
   return (
     <MemberPage title="Send">
       <Box sx={{ pt: 2 }}>
-        <LabeledTextField
+        <FormField
+          variant="outlined"
           label="Subject"
           hint="Enter Subject"
           value={s._subject}
           onChange={(v) => s.setSubject(v)}
         />
-        <LabeledTextField
+        <FormField
+          variant="outlined"
           label="Detailed Description"
           hint="Enter Detailed Description"
           lines={5}

@@ -81,7 +81,7 @@ export class _EpinHistoryState extends ListPageState {
 
   /** Sends the transfer as typed (an empty name too: the service judges it). */
   async _submit(transferTo: string, code: string): Promise<void> {
-    await this.submit({
+    await this.submitForm({
       request: (send) =>
         this.env.api.memberPost(
           endpoints.transferPin,

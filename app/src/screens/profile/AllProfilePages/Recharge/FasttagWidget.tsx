@@ -1,41 +1,15 @@
-import { DefaultButton } from '@/components/DefaultButton';
 import { useScreenState } from '@/ui/useScreenState';
-import { FormColumn } from './FormColumn';
-import { LabeledField } from './LabeledField';
-import { Picker } from './Picker';
 import { _FasttagWidgetState } from './FasttagWidget.state';
+import { amountField, field, passwordField, PaymentForm, servicePicker } from './PaymentForm';
 
 export function FasttagWidget() {
   const s = useScreenState(() => new _FasttagWidgetState({}));
-  return (
-    <FormColumn button={<DefaultButton label="Continue" onTap={() => void s._submitPrepaidMobile()} />}>
-      <Picker
-        label="Select Your Operator"
-        options={s.serviceNames}
-        value={s._selectedService?.name}
-        onPick={(n) => s._pickService(n)}
-      />
-      <LabeledField
-        label="Enter Vehicle Number"
-        hint="Vehicle Number"
-        value={s._vehicleNumber}
-        onChange={(t) => s._setVehicleNumber(t)}
-      />
-      <LabeledField
-        label="Enter Amount"
-        hint="Enter Amount"
-        decimal
-        value={s._amount}
-        onChange={(t) => s._setAmount(t)}
-      />
-      <LabeledField
-        label="Enter Transection Password"
-        hint="Transection Password"
-        numeric
-        masked
-        value={s._txnPassword}
-        onChange={(t) => s._setTxnPassword(t)}
-      />
-    </FormColumn>
-  );
+  const rows = [
+    servicePicker('Select Your Operator', s),
+    // Registration numbers have letters: a text keyboard.
+    field('Enter Vehicle Number', 'Vehicle Number', 'text', s._vehicleNumber, (t) => s._setVehicleNumber(t)),
+    amountField(s, 'Enter Amount', 'Enter Amount'),
+    passwordField(s, 'Enter Transection Password', 'Transection Password', 'numeric'),
+  ];
+  return <PaymentForm rows={rows} button="Continue" onButton={() => void s._submitPrepaidMobile()} />;
 }

@@ -55,7 +55,7 @@ export abstract class PaymentFormState extends ScreenState {
     afterMessage?: () => void,
   ): Promise<void> {
     const form = operator === undefined ? null : this.env.api.memberFields(fields(operator));
-    await this.submit({
+    await this.submitForm({
       // The accepted steps that come before the message run here, on the reply as it arrives: an
       // error in them ends the submission like a raised request, with no message.
       request: async (send) => {

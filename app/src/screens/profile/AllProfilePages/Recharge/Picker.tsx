@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { boxStyle, FormLabel } from './LabeledField';
+import { BoxLabel } from '@/components/FormField';
 
 /** A picker; while it has nothing to offer, an empty bordered box in its place. */
 export function Picker({
@@ -16,7 +16,7 @@ export function Picker({
   const id = useId();
   return (
     <>
-      <FormLabel htmlFor={id}>{label}</FormLabel>
+      <BoxLabel htmlFor={id}>{label}</BoxLabel>
       {options.length === 0 ? (
         <div
           id={id}
@@ -24,14 +24,15 @@ export function Picker({
           aria-label={label}
           aria-disabled="true"
           aria-expanded="false"
-          style={boxStyle}
+          className="qel-box"
         />
       ) : (
         <select
           id={id}
           value={value ?? ''}
           onChange={(e) => onPick(e.target.value)}
-          style={{ ...boxStyle, appearance: 'auto' }}
+          className="qel-box"
+          style={{ appearance: 'auto' }}
         >
           {/* Names are taken as unique; a repeated one is offered once per record as sent. */}
           {options.map((name, i) => (

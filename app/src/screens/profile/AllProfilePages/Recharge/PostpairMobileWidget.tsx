@@ -1,42 +1,16 @@
-import { DefaultButton } from '@/components/DefaultButton';
 import { useScreenState } from '@/ui/useScreenState';
-import { FormColumn } from './FormColumn';
-import { LabeledField } from './LabeledField';
-import { Picker } from './Picker';
+import { amountField, field, passwordField, PaymentForm, servicePicker } from './PaymentForm';
 import { _PostpairMobileWidgetState } from './PostpairMobileWidget.state';
 
 export function PostpairMobileWidget() {
   const s = useScreenState(() => new _PostpairMobileWidgetState({}));
-  return (
-    <FormColumn button={<DefaultButton label="Continue" onTap={() => void s._submitPrepaidMobile()} />}>
-      <LabeledField
-        label="Enter Postpaid Mobile Number"
-        hint="Mobile Number"
-        numeric
-        value={s._mobileNumber}
-        onChange={(t) => s._setMobileNumber(t)}
-      />
-      <Picker
-        label="Select Your Operator"
-        options={s.serviceNames}
-        value={s._selectedService?.name}
-        onPick={(n) => s._pickService(n)}
-      />
-      <LabeledField
-        label="Enter Recharge Amount"
-        hint="Recharge Amount"
-        decimal
-        value={s._amount}
-        onChange={(t) => s._setAmount(t)}
-      />
-      <LabeledField
-        label="Enter Transaction Password"
-        hint="Transaction Password"
-        numeric
-        masked
-        value={s._txnPassword}
-        onChange={(t) => s._setTxnPassword(t)}
-      />
-    </FormColumn>
-  );
+  const rows = [
+    field('Enter Postpaid Mobile Number', 'Mobile Number', 'numeric', s._mobileNumber, (t) =>
+      s._setMobileNumber(t),
+    ),
+    servicePicker('Select Your Operator', s),
+    amountField(s, 'Enter Recharge Amount', 'Recharge Amount'),
+    passwordField(s, 'Enter Transaction Password', 'Transaction Password', 'numeric'),
+  ];
+  return <PaymentForm rows={rows} button="Continue" onButton={() => void s._submitPrepaidMobile()} />;
 }

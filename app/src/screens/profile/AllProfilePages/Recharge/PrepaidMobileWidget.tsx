@@ -1,49 +1,19 @@
-import { DefaultButton } from '@/components/DefaultButton';
 import { useScreenState } from '@/ui/useScreenState';
-import { FormColumn } from './FormColumn';
-import { LabeledField } from './LabeledField';
-import { Picker } from './Picker';
+import { amountField, field, passwordField, PaymentForm, picker } from './PaymentForm';
 import { _PrepaidMobileWidgetState, prepaidOperators } from './PrepaidMobileWidget.state';
 
 const operatorNames = prepaidOperators.map(([name]) => name);
 
 export function PrepaidMobileWidget() {
   const s = useScreenState(() => new _PrepaidMobileWidgetState({}));
-  return (
-    <FormColumn button={<DefaultButton label="Continue" onTap={() => void s._submitPrepaidMobile()} />}>
-      <LabeledField
-        label="Enter Prepaid Mobile Number"
-        hint="Mobile No"
-        numeric
-        value={s._mobileNumber}
-        onChange={(t) => s._setMobileNumber(t)}
-      />
-      <Picker
-        label="Select Your Operator"
-        options={operatorNames}
-        value={s._selectedOperator}
-        onPick={(n) => s._pickOperator(n)}
-      />
-      <Picker
-        label="Select Your Circle"
-        options={s.circleNames}
-        value={s._selectedCircle}
-        onPick={(n) => s._pickCircle(n)}
-      />
-      <LabeledField
-        label="Enter Recharge Amount"
-        hint="Recharge Amount"
-        decimal
-        value={s._amount}
-        onChange={(t) => s._setAmount(t)}
-      />
-      <LabeledField
-        label="Enter Transaction Password"
-        hint="Transaction Password"
-        masked
-        value={s._txnPassword}
-        onChange={(t) => s._setTxnPassword(t)}
-      />
-    </FormColumn>
-  );
+  const rows = [
+    field('Enter Prepaid Mobile Number', 'Mobile No', 'numeric', s._mobileNumber, (t) =>
+      s._setMobileNumber(t),
+    ),
+    picker('Select Your Operator', operatorNames, s._selectedOperator, (n) => s._pickOperator(n)),
+    picker('Select Your Circle', s.circleNames, s._selectedCircle, (n) => s._pickCircle(n)),
+    amountField(s, 'Enter Recharge Amount', 'Recharge Amount'),
+    passwordField(s, 'Enter Transaction Password', 'Transaction Password', 'text'),
+  ];
+  return <PaymentForm rows={rows} button="Continue" onButton={() => void s._submitPrepaidMobile()} />;
 }

@@ -1,7 +1,7 @@
 // The list of the per-kind history screens: spinner, "Data Not Found", or one card per record.
 import { useRef, useState } from 'react';
 import { BackAppBar } from '@/components/BackAppBar';
-import { CentredSpinner, CentredText } from '@/components/PageStates';
+import { ListPageBody } from '@/components/ListPageBody';
 import { VirtualList } from '@/components/VirtualList';
 import type { HistoryCard } from './RechargeHistoryState';
 
@@ -69,7 +69,9 @@ export function RechargeHistoryList({ s }: { s: ListState }) {
     <>
       <BackAppBar title={s.title} onBack={() => s.back()} />
       <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {s._loading ? <CentredSpinner /> : s._notFound ? <CentredText /> : <Cards cards={s.cards} />}
+        <ListPageBody loading={s._loading} notFound={s._notFound}>
+          {() => <Cards cards={s.cards} />}
+        </ListPageBody>
       </main>
     </>
   );

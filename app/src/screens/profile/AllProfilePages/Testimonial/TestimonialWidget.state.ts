@@ -19,7 +19,7 @@ export class _TestimonialWidgetState extends ScreenState {
     if (this._content.length === 0) return this.env.toast('Content Is Empty');
     const subject = this._subject;
     const content = this._content;
-    await this.submit({
+    await this.submitForm({
       request: () =>
         this.env.api.memberPost(endpoints.addTestimonial, [
           currentMember,

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { DefaultButton } from '@/components/DefaultButton';
-import { LabeledTextField } from '@/components/LabeledTextField';
+import { FormField } from '@/components/FormField';
 import { MemberPage } from '@/components/MemberPage';
 import { useScreenState } from '@/ui/useScreenState';
 import { _TestimonialWidgetState } from './TestimonialWidget.state';
@@ -10,13 +10,15 @@ export function TestimonialWidget() {
   return (
     <MemberPage title="Testimonial">
       <Box sx={{ pt: 2 }}>
-        <LabeledTextField
+        <FormField
+          variant="outlined"
           label="Subject"
           hint="Enter Subject"
           value={s._subject}
           onChange={(v) => s.setSubject(v)}
         />
-        <LabeledTextField
+        <FormField
+          variant="outlined"
           label="Content"
           hint="Enter Content"
           lines={5}

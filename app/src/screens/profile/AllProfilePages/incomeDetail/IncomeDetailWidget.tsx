@@ -2,7 +2,8 @@ import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { MemberPage, PageLoad } from '@/components/MemberPage';
+import { ListPageBody } from '@/components/ListPageBody';
+import { MemberPage } from '@/components/MemberPage';
 import { VirtualList } from '@/components/VirtualList';
 import { useScreenState } from '@/ui/useScreenState';
 import { _IncomeDetailWidgetState, type RewardCard } from './IncomeDetailWidget.state';
@@ -55,17 +56,21 @@ export function IncomeDetailWidget() {
   const scroll = useRef<HTMLDivElement>(null);
   return (
     <MemberPage title="Rewards List" ref={scroll}>
-      <PageLoad loading={s._loading} notFound={s._notFound}>
-        <Box sx={{ height: 12 }} />
-        <VirtualList
-          items={s.cards}
-          scrollRef={scroll}
-          estimateSize={210}
-          gap={10}
-          label="Rewards"
-          render={(card) => <RewardCardView card={card} />}
-        />
-      </PageLoad>
+      <ListPageBody loading={s._loading} notFound={s._notFound}>
+        {() => (
+          <>
+            <Box sx={{ height: 12 }} />
+            <VirtualList
+              items={s.cards}
+              scrollRef={scroll}
+              estimateSize={210}
+              gap={10}
+              label="Rewards"
+              render={(card) => <RewardCardView card={card} />}
+            />
+          </>
+        )}
+      </ListPageBody>
     </MemberPage>
   );
 }

@@ -44,7 +44,7 @@ export class _ActivateIdWidgetState extends ScreenState {
     if (this._plan !== 'TOP UP' && epin.length === 0) return void this.invalid(activateIdTexts.pinEmpty);
     const plan = this._plan === 'TOP UP' ? '1' : '2';
     const fields: MemberFields = [currentMember, ['amount', amount], ['plan', plan], ['epin', epin]];
-    await this.submit({
+    await this.submitForm({
       request: (send) => this.env.api.memberPost(endpoints.activateId, fields, send),
       // A refusal ("Fail") keeps what was typed, so the member can correct it.
       test: 'fail',

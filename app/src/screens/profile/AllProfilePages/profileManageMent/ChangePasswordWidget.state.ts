@@ -42,7 +42,7 @@ export abstract class SecretChangeState extends ScreenState {
     const empty = this.controllers.findIndex((c) => c.text.length === 0);
     if (empty >= 0) return this.env.toast(this.texts.empty[empty]);
     const [ex, next, confirm] = this.controllers.map((c) => c.text);
-    const outcome = await this.submit({
+    const outcome = await this.submitForm({
       request: () =>
         this.env.api.memberPost(this.texts.endpoint, [
           currentMember,

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { DefaultButton } from '@/components/DefaultButton';
-import { LabeledTextField } from '@/components/LabeledTextField';
+import { FormField } from '@/components/FormField';
 import { MemberPage } from '@/components/MemberPage';
 import { useScreenState } from '@/ui/useScreenState';
 import { _ChangePasswordWidgetState, type SecretChangeState } from './ChangePasswordWidget.state';
@@ -12,12 +12,13 @@ export function SecretChangeForm({ s }: { s: SecretChangeState }) {
     <MemberPage title={s.texts.title}>
       <Box component="form" onSubmit={(e) => e.preventDefault()} sx={{ pt: 2 }}>
         {s.controllers.map((c, i) => (
-          <LabeledTextField
+          <FormField
+            variant="outlined"
             key={labels[i]}
             label={labels[i]}
             hint={hints[i]}
             value={c.text}
-            secret
+            type="password"
             autoComplete={i === 0 ? 'current-password' : 'new-password'}
             onChange={(v) => s.setField(i as 0 | 1 | 2, v)}
           />

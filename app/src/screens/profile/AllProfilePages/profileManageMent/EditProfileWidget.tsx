@@ -3,8 +3,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { DefaultButton } from '@/components/DefaultButton';
-import { LabeledTextField } from '@/components/LabeledTextField';
-import { MemberPage, PageLoad } from '@/components/MemberPage';
+import { FormField } from '@/components/FormField';
+import { ListPageBody } from '@/components/ListPageBody';
+import { MemberPage } from '@/components/MemberPage';
 import { pickImage } from '@/platform/imagePicker';
 import { useScreenState } from '@/ui/useScreenState';
 import {
@@ -75,7 +76,8 @@ function fields(s: _EditProfileWidgetState, names: ProfileField[]) {
   return profileFields
     .filter((f) => names.includes(f.field))
     .map((f) => (
-      <LabeledTextField
+      <FormField
+        variant="outlined"
         key={f.field}
         label={f.label}
         hint={`Enter ${f.label}`}
@@ -93,61 +95,65 @@ export function EditProfileWidget() {
   });
   return (
     <MemberPage title="Edit Profile">
-      <PageLoad loading={s._isLoading} notFound={s._notFound}>
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2, pb: 1 }}>
-          <ButtonBase
-            aria-label="Profile picture"
-            onClick={() => void s._getFromGallery()}
-            sx={{ width: 115, height: 115, borderRadius: '50%', overflow: 'hidden', bgcolor: '#F5F6F9' }}
-          >
-            <img
-              src={s._profileImageUrl}
-              alt=""
-              style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+      <ListPageBody loading={s._isLoading} notFound={s._notFound}>
+        {() => (
+          <>
+            <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2, pb: 1 }}>
+              <ButtonBase
+                aria-label="Profile picture"
+                onClick={() => void s._getFromGallery()}
+                sx={{ width: 115, height: 115, borderRadius: '50%', overflow: 'hidden', bgcolor: '#F5F6F9' }}
+              >
+                <img
+                  src={s._profileImageUrl}
+                  alt=""
+                  style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+                />
+              </ButtonBase>
+            </Box>
+            {s._pickedImage && (
+              <Typography sx={{ textAlign: 'center', fontSize: 13, color: '#757575' }}>
+                New picture chosen: it is sent with Update
+              </Typography>
+            )}
+            {fields(s, ['fullName', 'address', 'mobile'])}
+            <Picker
+              label="Country"
+              value={s._country}
+              options={s._countryNames}
+              onChange={(v) => s.setCountry(v)}
+              placeholder="Loading.."
             />
-          </ButtonBase>
-        </Box>
-        {s._pickedImage && (
-          <Typography sx={{ textAlign: 'center', fontSize: 13, color: '#757575' }}>
-            New picture chosen: it is sent with Update
-          </Typography>
+            <Picker
+              label="State"
+              value={s._selectedState}
+              options={s.pinCodeOptions}
+              onChange={(v) => s.setSelectedState(v)}
+            />
+            {fields(s, ['email', 'pinCode', 'gst'])}
+            <Typography sx={{ fontWeight: 700, textAlign: 'center', my: 2 }}>
+              Update Bank Details In Case You Want Payment Via Bank Account.
+            </Typography>
+            <Picker
+              label="Account Type"
+              value={s._accountType}
+              options={accountTypes}
+              onChange={(v) => s.setAccountType(v as AccountType)}
+            />
+            {fields(s, [
+              'bankName',
+              'accountName',
+              'accountNumber',
+              'ifsc',
+              'pan',
+              'nomineeName',
+              'nomineeRelation',
+            ])}
+            <Box sx={{ height: 24 }} />
+            <DefaultButton label="Update" onTap={() => void s.updateProfile()} />
+          </>
         )}
-        {fields(s, ['fullName', 'address', 'mobile'])}
-        <Picker
-          label="Country"
-          value={s._country}
-          options={s._countryNames}
-          onChange={(v) => s.setCountry(v)}
-          placeholder="Loading.."
-        />
-        <Picker
-          label="State"
-          value={s._selectedState}
-          options={s.pinCodeOptions}
-          onChange={(v) => s.setSelectedState(v)}
-        />
-        {fields(s, ['email', 'pinCode', 'gst'])}
-        <Typography sx={{ fontWeight: 700, textAlign: 'center', my: 2 }}>
-          Update Bank Details In Case You Want Payment Via Bank Account.
-        </Typography>
-        <Picker
-          label="Account Type"
-          value={s._accountType}
-          options={accountTypes}
-          onChange={(v) => s.setAccountType(v as AccountType)}
-        />
-        {fields(s, [
-          'bankName',
-          'accountName',
-          'accountNumber',
-          'ifsc',
-          'pan',
-          'nomineeName',
-          'nomineeRelation',
-        ])}
-        <Box sx={{ height: 24 }} />
-        <DefaultButton label="Update" onTap={() => void s.updateProfile()} />
-      </PageLoad>
+      </ListPageBody>
     </MemberPage>
   );
 }

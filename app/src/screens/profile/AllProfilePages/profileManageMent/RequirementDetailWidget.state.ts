@@ -66,7 +66,7 @@ export class _RequirementDetailWidgetState extends ScreenState {
     if (requirement.length === 0) return this.env.toast('Requirement Is Empty');
     if (budget.length === 0) return this.env.toast('Budget Is Empty');
     if (descr.length === 0) return this.env.toast('Description Is Empty');
-    await this.submit({
+    await this.submitForm({
       request: () =>
         this.env.api.memberPost(endpoints.requirement, [
           currentMember,

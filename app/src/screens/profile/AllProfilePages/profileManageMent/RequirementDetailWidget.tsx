@@ -2,8 +2,9 @@ import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { DefaultButton } from '@/components/DefaultButton';
-import { LabeledTextField } from '@/components/LabeledTextField';
-import { MemberPage, PageLoad } from '@/components/MemberPage';
+import { FormField } from '@/components/FormField';
+import { ListPageBody } from '@/components/ListPageBody';
+import { MemberPage } from '@/components/MemberPage';
 import { VirtualList } from '@/components/VirtualList';
 import { useScreenState } from '@/ui/useScreenState';
 import { _RequirementDetailWidgetState } from './RequirementDetailWidget.state';
@@ -38,19 +39,22 @@ export function RequirementDetailWidget() {
   return (
     <MemberPage title="Requirement Details" ref={scroll}>
       <Box sx={{ pt: 2 }}>
-        <LabeledTextField
+        <FormField
+          variant="outlined"
           label="Requirement"
           hint="Enter Requirement"
           value={s._requirementController.text}
           onChange={(v) => s.setField('requirement', v)}
         />
-        <LabeledTextField
+        <FormField
+          variant="outlined"
           label="Budget (Rs.)"
           hint="Enter Budget (Rs.)"
           value={s._budgetController.text}
           onChange={(v) => s.setField('budget', v)}
         />
-        <LabeledTextField
+        <FormField
+          variant="outlined"
           label="Detailed Description"
           hint="Enter Detailed Description"
           lines={5}
@@ -60,16 +64,20 @@ export function RequirementDetailWidget() {
         <Box sx={{ height: 16 }} />
         <DefaultButton label="Submit" onTap={() => void s._submit()} />
         <Box sx={{ height: 20 }} />
-        <PageLoad loading={s._isLoading} notFound={s._notFound}>
-          <VirtualList
-            items={s.cards}
-            scrollRef={scroll}
-            estimateSize={150}
-            gap={10}
-            label="Requirement history"
-            render={(lines) => <HistoryCard lines={lines} />}
-          />
-        </PageLoad>
+        <ListPageBody loading={s._isLoading} notFound={s._notFound}>
+          {() => (
+            <>
+              <VirtualList
+                items={s.cards}
+                scrollRef={scroll}
+                estimateSize={150}
+                gap={10}
+                label="Requirement history"
+                render={(lines) => <HistoryCard lines={lines} />}
+              />
+            </>
+          )}
+        </ListPageBody>
       </Box>
     </MemberPage>
   );

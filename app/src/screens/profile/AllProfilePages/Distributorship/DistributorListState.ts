@@ -1,0 +1,27 @@
+// The distributor's own lists (purchases, stock, orders and sales): one request when the page
+// opens, judged by the success-test, whose "data" the cards show.
+import { listOf, type ApiReply } from '@/net/reply';
+import { ListPageState } from '@/ui/ListPageState';
+
+export abstract class DistributorListState<P extends object = object> extends ListPageState<P> {
+  _rows: ApiReply[] = [];
+
+  /** The list's endpoint. */
+  protected abstract get path(): string;
+
+  get _isLoading(): boolean {
+    return this._loading;
+  }
+
+  override initState(): void {
+    void this._getData();
+  }
+
+  _getData(): Promise<void> {
+    return this.loadPage(
+      () => this.env.api.memberPost(this.path),
+      'success',
+      (reply) => (this._rows = listOf(reply.data)),
+    );
+  }
+}
