@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { BackAppBar } from '@/components/BackAppBar';
+import { shellTexts } from '@/ui/shellTexts';
 import { useBackNavigation } from '@/ui/useBackNavigation';
 
 /** Stands in for a page that a later release brings, so its menu entry still leads somewhere. */
@@ -10,7 +11,7 @@ export function PendingPage({ title }: { title: string }) {
     <>
       <BackAppBar title={title} onBack={onBack} />
       <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-        <Typography sx={{ textAlign: 'center' }}>This page is coming soon.</Typography>
+        <Typography sx={{ textAlign: 'center' }}>{shellTexts().comingSoon}</Typography>
       </Box>
     </>
   );

@@ -25,5 +25,6 @@ export const shellTexts = textTable({
     signUp: 'Sign Up',
     forgotPassword: 'Forgot Password',
     addFund: 'Add Fund',
+    comingSoon: 'This page is coming soon.',
   },
 });

@@ -2,6 +2,7 @@ import * as endpoints from '@/net/endpoints';
 import { twoDecimals } from '@/money';
 import { isReply, textOf, type ApiReply } from '@/net/reply';
 import { ScreenState } from '@/ui/ScreenState';
+import { dashboardTexts } from './dashboardTexts';
 
 export interface DashboardTile {
   title: string;
@@ -101,7 +102,7 @@ export class _DashboardWidgetState extends ScreenState<{ showAppBar: boolean }> 
   async copyReferral(): Promise<void> {
     try {
       await this.live(this.env.copy(this.referralAddress));
-      this.env.toast('Copied');
+      this.env.toast(dashboardTexts().copied);
     } catch (e) {
       this.env.log(e);
     }

@@ -6,6 +6,7 @@ import { MemberPage } from '@/components/MemberPage';
 import { VirtualList } from '@/components/VirtualList';
 import { useScreenState } from '@/ui/useScreenState';
 import { _MyDirectTeamState, type MemberCard } from './MyDirectTeam.state';
+import { downlineTexts } from './downlineTexts';
 
 function MemberCardView({ m }: { m: MemberCard }) {
   return (
@@ -24,7 +25,7 @@ export function MyDirectTeam() {
   const s = useScreenState(() => new _MyDirectTeamState({}));
   const scroll = useRef<HTMLDivElement>(null);
   return (
-    <MemberPage title="Direct Team" ref={scroll}>
+    <MemberPage title={downlineTexts().directTeam} ref={scroll}>
       <ListPageBody loading={s._loading} notFound={s._notFound}>
         {() => (
           <>
@@ -34,7 +35,7 @@ export function MyDirectTeam() {
               scrollRef={scroll}
               estimateSize={88}
               gap={10}
-              label="Direct Team"
+              label={downlineTexts().directTeam}
               render={(m) => <MemberCardView m={m} />}
             />
           </>

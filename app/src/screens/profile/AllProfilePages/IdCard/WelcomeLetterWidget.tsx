@@ -10,6 +10,7 @@ import { MenuState } from '@/MenuState';
 import { netTexts } from '@/net/texts';
 import { useScreenState } from '@/ui/useScreenState';
 import { _WelcomeLetterWidgetState, type LetterLine } from './WelcomeLetterWidget.state';
+import { welcomeLetterTexts } from './welcomeLetterTexts';
 
 const blockGap: Record<LetterLine['block'], number> = {
   header: 0,
@@ -27,7 +28,7 @@ export function WelcomeLetterWidget({ showBack }: { showBack: boolean }) {
         <Toolbar sx={{ minHeight: 56, px: 1 }}>
           {/* On the route screen the arrow is only drawn (white): nothing to offer a screen reader. */}
           <IconButton
-            aria-label="Back"
+            aria-label={welcomeLetterTexts().back}
             aria-hidden={!showBack || undefined}
             tabIndex={showBack ? undefined : -1}
             disableRipple={!showBack}
@@ -37,14 +38,14 @@ export function WelcomeLetterWidget({ showBack }: { showBack: boolean }) {
             <ArrowBack />
           </IconButton>
           <Typography component="h1" sx={{ fontSize: 18, color: '#000', flex: 1, textAlign: 'center' }}>
-            Welcome Letter
+            {welcomeLetterTexts().title}
           </Typography>
           <Box sx={{ width: 40 }} />
         </Toolbar>
       </AppBar>
       {s._loading ? (
         <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress size={24} aria-label="Loading" />
+          <CircularProgress size={24} aria-label={welcomeLetterTexts().loading} />
         </Box>
       ) : s._notFound ? (
         <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>

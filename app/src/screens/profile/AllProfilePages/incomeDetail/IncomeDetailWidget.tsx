@@ -7,6 +7,7 @@ import { MemberPage } from '@/components/MemberPage';
 import { VirtualList } from '@/components/VirtualList';
 import { useScreenState } from '@/ui/useScreenState';
 import { _IncomeDetailWidgetState, type RewardCard } from './IncomeDetailWidget.state';
+import { incomeDetailTexts } from './incomeDetailTexts';
 
 function RewardCardView({ card }: { card: RewardCard }) {
   const name = card.rows[0][1];
@@ -55,7 +56,7 @@ export function IncomeDetailWidget() {
   const s = useScreenState(() => new _IncomeDetailWidgetState({}));
   const scroll = useRef<HTMLDivElement>(null);
   return (
-    <MemberPage title="Rewards List" ref={scroll}>
+    <MemberPage title={incomeDetailTexts().title} ref={scroll}>
       <ListPageBody loading={s._loading} notFound={s._notFound}>
         {() => (
           <>
@@ -65,7 +66,7 @@ export function IncomeDetailWidget() {
               scrollRef={scroll}
               estimateSize={210}
               gap={10}
-              label="Rewards"
+              label={incomeDetailTexts().rewards}
               render={(card) => <RewardCardView card={card} />}
             />
           </>
