@@ -116,6 +116,71 @@ describe('submit', () => {
   });
 });
 
+describe('submit options', () => {
+  it.each<[string, FakeReply, string, string[], string[], boolean]>([
+    // case, reply, outcome, toasts, overlays afterwards, accepted step ran
+    ['silent, answered (not read)', { text: '<html>' }, 'accepted', [], [], true],
+    ['silent, HTTP 500', { status: 500 }, 'server-error', [], [], false],
+  ])('%s', async (_name, reply, outcome, toasts, overlays, accepted) => {
+    const t = openForm({ [path]: reply });
+    expect(await t.s.send({ silent: true })).toBe(outcome);
+    expect(t.toasts).toEqual(toasts);
+    expect(t.nav.modals.map((m) => m.kind)).toEqual(overlays);
+    expect(t.s.steps).toEqual(accepted ? ['accepted'] : []);
+  });
+
+  it.each<[string, FakeReply, string[]]>([
+    ['accepted', { body: { status: 'Success' } }, ['found Success']],
+    ['refused', { body: { status: 'Failed' } }, ['not found Failed']],
+  ])("message replaces the reply's own (%s), which then need not be there", async (_n, reply, toasts) => {
+    const t = openForm({ [path]: reply });
+    await t.s.send({ message: (r, ok) => `${ok ? 'found' : 'not found'} ${String(r.status)}` });
+    expect(t.toasts).toEqual(toasts);
+  });
+
+  it('runs the accepted steps in order, the overlay up until beforeClose is done', async () => {
+    const t = openForm({ [path]: { body: { status: 'Success', message: 'Done' } } });
+    const up = () => t.nav.modals.length;
+    await t.s.send({
+      beforeMessage: () => void t.s.steps.push(`before message, toasts ${t.toasts.length}, up ${up()}`),
+      beforeClose: () => void t.s.steps.push(`before close, toasts ${t.toasts.length}, up ${up()}`),
+      onAccepted: () => void t.s.steps.push(`accepted, up ${up()}`),
+    });
+    expect(t.s.steps).toEqual([
+      'before message, toasts 0, up 1',
+      'before close, toasts 1, up 1',
+      'accepted, up 0',
+    ]);
+  });
+
+  it('an accepted step that raises ends it as a raised error: no message, overlay up', async () => {
+    const t = openForm({ [path]: { body: { status: 'Success', message: 'Done' } } });
+    const outcome = await t.s.send({
+      onRaised: 'log',
+      beforeMessage: () => {
+        throw new Error('refresh failed');
+      },
+    });
+    expect([outcome, t.toasts, t.nav.modals.length, t.s.steps]).toEqual(['raised', [], 1, []]);
+  });
+
+  it('a raised error can show its own text, close the overlay and log under a label', async () => {
+    const t = openForm({ [path]: { fail: true } });
+    await t.s.send({ onRaised: { toast: 'Try later', closeOverlay: true, logAs: 'Saving failed: ' } });
+    expect([t.toasts, t.nav.modals.length]).toEqual([['Try later'], 0]);
+    expect(t.logs[0][0]).toBe('Saving failed: ');
+  });
+
+  it('holds its guard through the accepted steps', async () => {
+    const t = openForm({ [path]: { body: { status: 'Success', message: 'Done' } } });
+    let second: string | undefined;
+    await t.s.send({ beforeClose: async () => void (second = await t.s.send()) });
+    expect(second).toBe('busy');
+    expect(t.requests).toHaveLength(1);
+    expect(t.s.submitting).toBe(false);
+  });
+});
+
 describe('idempotency key of money-moving submissions', () => {
   const keyOf = (h: Record<string, string>) => h['Idempotency-Key'];
 

@@ -7,16 +7,40 @@ import { appEnv, type AppEnv } from './env';
 import type { ModalHandle } from './Navigator';
 import { Observable } from './Observable';
 
+/** What a raised error (no connection, an unreadable reply, no text "message") shows. */
+export interface RaisedHandling {
+  /** The toast; "Something Went Wrong" unless told otherwise. */
+  toast?: string;
+  /** Closes the overlay too; by default it is left for the member to dismiss. */
+  closeOverlay?: boolean;
+  /** Written before the error in the debug log. */
+  logAs?: string;
+}
+
 /** How one submission of a screen's form is sent and judged. */
 export interface SubmitOptions {
   /** Sends the request; `send` carries what the procedure adds to it (the idempotency key). */
   request: (send: SendOptions) => Promise<RawReply | ApiReply>;
   /** The status test the screen judges the reply by. */
   test: StatusTest;
-  /** Runs after an accepted reply, once its message is shown and the overlay closed. */
-  onAccepted?: (reply: ApiReply) => void | Promise<void>;
+  /**
+   * Replaces the reply's "message" as the toast (the text of an accepted reply, or of a refused
+   * one); an error in it is a raised error.
+   */
+  message?: (reply: ApiReply, accepted: boolean) => string;
+  /** The line changes of the cart: the reply is not read and nothing is shown; any 200 is accepted. */
+  silent?: boolean;
+  /**
+   * Accepted steps with the overlay still up, before the message; an error in them ends the
+   * submission as a raised error, with no message.
+   */
+  beforeMessage?: (reply: ApiReply) => void | Promise<void>;
   /** After an accepted reply, refresh the shared dashboard (and wait for it) before the message shows. */
   refreshDashboard?: boolean;
+  /** Accepted steps after the message, with the overlay still up (a reload the member waits for). */
+  beforeClose?: (reply: ApiReply) => void | Promise<void>;
+  /** Runs after an accepted reply, once its message is shown and the overlay closed. */
+  onAccepted?: (reply: ApiReply) => void | Promise<void>;
   /**
    * A request that moves money: it carries an Idempotency-Key. The key is kept for a resubmit of
    * the same `form` while the outcome is unknown (no connection, unreadable or non-200 reply), and
@@ -25,8 +49,11 @@ export interface SubmitOptions {
   moneyMoving?: { form: Fields };
   /** Writes the decoded reply to the debug log under this label (never used for secrets). */
   logReplyAs?: string;
-  /** A raised error shows "Something Went Wrong" (the default) or only goes to the debug log. */
-  onRaised?: 'toast' | 'log';
+  /**
+   * A raised error shows "Something Went Wrong" (`'toast'`, the default), only goes to the debug
+   * log (`'log'`), or is handled as told.
+   */
+  onRaised?: 'toast' | 'log' | RaisedHandling;
 }
 
 /**
@@ -102,9 +129,9 @@ export abstract class ScreenState<P extends object = object> extends Observable 
 
   /**
    * The one way a screen submits: overlay, request, status test, the reply's "message" as a toast,
-   * overlay closed, then the accepted step. While a submission is pending another sends nothing.
-   * A request that raises (or a reply without a text "message") leaves the overlay up for the
-   * member to dismiss.
+   * overlay closed, then the accepted step. While a submission is pending (its accepted steps
+   * included) another sends nothing. A request that raises (or a reply without a text "message")
+   * leaves the overlay up for the member to dismiss, unless `onRaised` says otherwise.
    */
   protected async submitForm(options: SubmitOptions): Promise<SubmitOutcome> {
     if (this._submitting) return 'busy';
@@ -118,30 +145,39 @@ export abstract class ScreenState<P extends object = object> extends Observable 
     } catch (e) {
       sent = Promise.reject(e);
     }
-    // Released when the request settles, whether or not the screen is still open to hear it.
-    const settled = sent.finally(() => (this._submitting = false));
+    // A screen closed meanwhile never hears the answer: it is free again once the request settles.
+    const settled = sent.finally(() => {
+      if (!this.mounted) this._submitting = false;
+    });
     try {
       const answer = await this.live(settled);
       if (answer instanceof RawReply && !answer.ok) {
-        this.env.toast(kServerError);
+        if (!options.silent) this.env.toast(kServerError);
         loading.close();
         return 'server-error';
       }
-      const reply = answer instanceof RawReply ? answer.json() : answer;
+      const reply: ApiReply = options.silent ? {} : answer instanceof RawReply ? answer.json() : answer;
       // The service has answered this request: a later submit is a new one.
       this._idempotency = undefined;
       if (options.logReplyAs) this.env.log(options.logReplyAs, reply);
-      const message = messageOf(reply);
-      const accepted = judge(reply, options.test);
+      const accepted = options.silent || judge(reply, options.test);
+      if (accepted) await options.beforeMessage?.(reply);
       if (accepted && options.refreshDashboard) await this._refreshDashboard();
-      this.env.toast(message);
+      if (!options.silent) this.env.toast(options.message?.(reply, accepted) ?? messageOf(reply));
+      if (accepted) await options.beforeClose?.(reply);
       loading.close();
       if (accepted) await options.onAccepted?.(reply);
       return accepted ? 'accepted' : 'refused';
     } catch (e) {
-      this.env.log(e);
-      if ((options.onRaised ?? 'toast') === 'toast') this.env.toast(kSomethingWentWrong);
+      const raised = options.onRaised ?? 'toast';
+      const handling: RaisedHandling | null = raised === 'log' ? null : raised === 'toast' ? {} : raised;
+      if (handling?.logAs) this.env.log(handling.logAs, e);
+      else this.env.log(e);
+      if (handling) this.env.toast(handling.toast ?? kSomethingWentWrong);
+      if (handling?.closeOverlay) loading.close();
       return 'raised';
+    } finally {
+      this._submitting = false;
     }
   }
 

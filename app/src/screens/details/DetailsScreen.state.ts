@@ -1,10 +1,8 @@
 import * as endpoints from '@/net/endpoints';
-import { isReply, listOf, messageOf, type ApiReply } from '../../net/reply';
-import { judge } from '../../net/status';
-import { kServerError } from '../../net/texts';
-import { ScreenState } from '../../ui/ScreenState';
-import type { ModalHandle } from '../../ui/Navigator';
-import { Product } from '../../models/Product';
+import { Product } from '@/models/Product';
+import { isReply, listOf, type ApiReply } from '@/net/reply';
+import type { ModalHandle } from '@/ui/Navigator';
+import { ScreenState } from '@/ui/ScreenState';
 
 export interface DetailsArgs {
   productId: string;
@@ -74,7 +72,6 @@ export class _BodyState extends ScreenState<{ product: Product; reviews: Review[
   _rating = 1.0;
   _comment = '';
   private _sheet: ModalHandle | undefined;
-  private _posting = false;
 
   /** Each opening starts at one star and an empty comment. */
   showBottomSHeet(): void {
@@ -106,13 +103,14 @@ export class _BodyState extends ScreenState<{ product: Product; reviews: Review[
     return this._submit(this._comment, this.ratingText);
   }
 
-  /** Posts a review; a second tap while one is on its way sends nothing. */
+  /**
+   * Posts a review; a second tap while one is on its way sends nothing. A refused review (too
+   * long, say) keeps the sheet and what was typed, to be put right.
+   */
   async _submit(comment: string, rating: string): Promise<void> {
-    if (comment === '' || this._posting) return;
-    this._posting = true;
-    const loading = this.showLoading();
-    try {
-      const raw = await this.live(
+    if (comment === '') return;
+    await this.submitForm({
+      request: () =>
         this.env.api.memberPost(endpoints.addReview, [
           ['pid', String(this.props.product.id)],
           ['cmnt', comment],
@@ -120,22 +118,10 @@ export class _BodyState extends ScreenState<{ product: Product; reviews: Review[
           ['qty', rating],
           ['price', rating],
         ]),
-      );
-      this.env.log(raw.ok ? raw.text() : `HTTP ${raw.status}`);
-      if (!raw.ok) {
-        this.env.toast(kServerError);
-        loading.close();
-        return;
-      }
-      const reply = raw.json();
-      this.env.toast(messageOf(reply));
-      loading.close();
-      // A refused review (too long, say) keeps the sheet and what was typed, to be put right.
-      if (judge(reply, 'failed')) this._sheet?.close();
-    } catch (e) {
-      this.env.log(e);
-    } finally {
-      this._posting = false;
-    }
+      test: 'failed',
+      logReplyAs: 'review reply',
+      onRaised: 'log',
+      onAccepted: () => this._sheet?.close(),
+    });
   }
 }

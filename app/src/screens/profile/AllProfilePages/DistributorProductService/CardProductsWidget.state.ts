@@ -1,6 +1,6 @@
 import * as endpoints from '@/net/endpoints';
-import { listOf, textOf, type ApiReply } from '../../../../net/reply';
-import { ScreenState } from '../../../../ui/ScreenState';
+import { listOf, textOf, type ApiReply } from '@/net/reply';
+import { ScreenState } from '@/ui/ScreenState';
 import type { CatalogueArgs } from './DistributorProductServiceWidget.state';
 
 /** One line of the cart as the service holds it; "proid" is the line's id. */
@@ -47,7 +47,6 @@ export class _CardProductsWidgetState extends ScreenState<CatalogueArgs> {
   _isLoading = false;
   _cartItems: CartRow[] = [];
   _subTotal = 0;
-  private _inFlight = false;
   private _checkoutKey: number | undefined;
   private _unwatch: (() => void) | undefined;
 
@@ -112,21 +111,18 @@ export class _CardProductsWidgetState extends ScreenState<CatalogueArgs> {
     return this._change(endpoints.invoiceCartRemove, [['id', textOf(id)]]);
   }
 
-  /** One line change at a time: a tap while one is on its way sends nothing. */
+  /**
+   * One line change at a time: a tap while one is on its way sends nothing. The reply is not
+   * read; an answered change reloads the cart under the overlay.
+   */
   private async _change(path: string, fields: [string, string][]): Promise<void> {
-    if (this._inFlight) return;
-    this._inFlight = true;
-    const loading = this.showLoading();
-    try {
-      const raw = await this.live(this.env.api.memberPost(path, fields));
-      if (raw.ok) await this._getDistributorProducts();
-      loading.close();
-    } catch (e) {
-      // Left for the member to dismiss, as any unanswered request.
-      this.env.log(e);
-    } finally {
-      this._inFlight = false;
-    }
+    await this.submitForm({
+      request: () => this.env.api.memberPost(path, fields),
+      test: 'success',
+      silent: true,
+      beforeClose: () => this._getDistributorProducts(),
+      onRaised: 'log',
+    });
   }
 
   openCheckout(): void {

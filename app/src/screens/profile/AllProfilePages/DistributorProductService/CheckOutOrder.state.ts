@@ -1,9 +1,8 @@
 import * as endpoints from '@/net/endpoints';
-import type { Fields } from '../../../../net/MemberApi';
-import { messageOf, type ApiReply } from '../../../../net/reply';
-import { judge } from '@/net/status';
-import { kDataNotFound, kServerError, kSomethingWentWrong } from '../../../../net/texts';
-import { ScreenState } from '../../../../ui/ScreenState';
+import type { Fields } from '@/net/MemberApi';
+import type { ApiReply } from '@/net/reply';
+import { kDataNotFound, kServerError, kSomethingWentWrong } from '@/net/texts';
+import { ScreenState } from '@/ui/ScreenState';
 import type { CatalogueArgs } from './DistributorProductServiceWidget.state';
 
 export const kPayByWallet = 'Payment By Wallet';
@@ -28,8 +27,6 @@ export class _CheckOutOrderState extends ScreenState<CatalogueArgs> {
   _walletBalanceController = '';
   _orderAmountController = '';
   _paymentType: string = kPayByWallet;
-  private _placing = false;
-  private _orderKey: { key: string; form: string } | undefined;
 
   override initState(): void {
     if (!this.props.isOrder) void this._getData();
@@ -134,46 +131,24 @@ export class _CheckOutOrderState extends ScreenState<CatalogueArgs> {
       : [['username', me], ...common, ['type', 'DPS']];
   }
 
-  /** While one order is on its way, "Place Order" sends nothing. */
+  /**
+   * Sends the order with its idempotency key; while it is on its way "Place Order" sends nothing.
+   * The screen closes on an accepted order; a refused one stays with what was typed, to be put
+   * right and sent again.
+   */
   async _placeOrderConfirm(): Promise<void> {
-    if (this._placing) return;
-    this._placing = true;
-    const loading = this.showLoading();
-    try {
-      const fields = this.orderFields;
-      this.env.log(fields);
-      const raw = await this.live(
-        this.env.api.postForm(endpoints.checkout, fields, { idempotencyKey: this._orderKeyFor(fields) }),
-      );
-      if (!raw.ok) {
-        this.env.toast(kServerError);
-        loading.close();
-        return;
-      }
-      this.env.log(raw.text());
-      // Answered: whatever it said, a later tap is a new order.
-      this._orderKey = undefined;
-      const reply = raw.json();
-      const message = messageOf(reply);
-      this.env.toast(message);
-      loading.close();
-      // A refused order stays on screen with what was typed, to be put right and sent again.
-      if (judge(reply, 'success')) this.closeSelf();
-    } catch (e) {
-      this.env.log(e);
-      if (!this.mounted) return;
-      this.env.toast(kSomethingWentWrong);
-      loading.close();
-    } finally {
-      this._placing = false;
-    }
-  }
-
-  /** One key per order form until the service has answered it, so a retry is carried out once. */
-  private _orderKeyFor(fields: Fields): string {
-    const form = JSON.stringify(fields);
-    if (this._orderKey?.form !== form) this._orderKey = { key: crypto.randomUUID(), form };
-    return this._orderKey.key;
+    await this.submitForm({
+      request: (send) => {
+        const fields = this.orderFields;
+        this.env.log(fields);
+        return this.env.api.postForm(endpoints.checkout, fields, send);
+      },
+      test: 'success',
+      moneyMoving: { form: this.orderFields },
+      logReplyAs: 'checkout reply',
+      onRaised: { toast: kSomethingWentWrong, closeOverlay: true },
+      onAccepted: () => this.closeSelf(),
+    });
   }
 }
 

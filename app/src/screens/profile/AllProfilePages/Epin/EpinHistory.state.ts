@@ -99,13 +99,9 @@ export class _EpinHistoryState extends ListPageState {
       },
       logReplyAs: 'e-pin transfer reply',
       onRaised: 'log',
-      onAccepted: async () => {
-        // Up again over the sheet until the list shows the pin moved, so it cannot be sent twice.
-        const reloading = this.showLoading();
-        await this._getData();
-        reloading.close();
-        this._sheet?.close();
-      },
+      // The overlay stays over the sheet until the list shows the pin moved, so it cannot be sent twice.
+      beforeClose: () => this._getData(),
+      onAccepted: () => this._sheet?.close(),
     });
   }
 }

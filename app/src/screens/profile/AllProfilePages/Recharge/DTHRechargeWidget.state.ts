@@ -1,5 +1,5 @@
 import * as endpoints from '@/net/endpoints';
-import { paymentFields, paymentTexts, ServicePickerFormState } from './PaymentFormState';
+import { ServicePickerFormState } from './PaymentFormState';
 
 export const dthTexts = { customerIdEmpty: 'Customer Id Empty' };
 
@@ -11,23 +11,11 @@ export class _DTHRechargeWidgetState extends ServicePickerFormState {
     this.setState(() => (this._customerId = text));
   }
 
-  async _submit(): Promise<void> {
-    const empty = this._firstEmpty([
-      [this._customerId, dthTexts.customerIdEmpty],
-      [this._amount, paymentTexts.amountEmpty],
-      [this._txnPassword, paymentTexts.txnPasswordEmpty],
-    ]);
-    if (empty) return this.env.toast(empty);
-    const [amount, txnPass, customerId] = [this._amount, this._txnPassword, this._customerId];
-    await this._sendPayment(
-      endpoints.dth,
-      this._selectedService?.code,
-      (operator) => paymentFields(amount, txnPass, operator, customerId),
-      () => {
-        this._amount = '';
-        this._customerId = '';
-        this._txnPassword = '';
-      },
-    );
+  _submit(): Promise<void> {
+    return this._pay(endpoints.dth, this._selectedService?.code, {
+      text: this._customerId,
+      empty: dthTexts.customerIdEmpty,
+      clear: () => (this._customerId = ''),
+    });
   }
 }

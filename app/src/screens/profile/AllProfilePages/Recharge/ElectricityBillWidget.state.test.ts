@@ -151,19 +151,51 @@ describe('bill payment', () => {
     ]);
   });
 
-  it('after a success: CA number empty, bill hidden; the next fetch shows the amount and password again', async () => {
+  it('after a success: CA number, amount and password empty, bill hidden; the next fetch starts a new payment', async () => {
     const t = await fetched();
     t.s._setAmount('1840');
     t.s._setTxnPassword('246810');
     await t.s._onButton();
     await settle();
     expect(t.toasts.at(-1)).toBe('Bill paid');
-    expect([t.s._caNumber, t.s._billFetched]).toEqual(['', false]);
+    expect([t.s._caNumber, t.s._amount, t.s._txnPassword, t.s._billFetched]).toEqual(['', '', '', false]);
     expect(sent(t, '/api/last_transaction_api.php')).toHaveLength(1);
+    // One more tap pays nothing: it asks for a number first.
+    await t.s._onButton();
     t.s._setCaNumber('170012345678');
     await t.s._onButton();
     await settle();
-    expect([t.s._billFetched, t.s._amount, t.s._txnPassword]).toEqual([true, '1840', '246810']);
+    expect([t.s._billFetched, t.s._amount, t.s._txnPassword]).toEqual([true, '', '']);
+    await t.s._onButton();
+    expect(sent(t, '/api/dth_api.php')).toHaveLength(1);
+  });
+
+  it.each([
+    ['edited', '170012345679'],
+    ['emptied', ''],
+  ])('a CA number %s after the fetch hides the bill; "Continue" fetches the new one', async (_c, ca) => {
+    const t = await fetched();
+    t.s._setAmount('1840');
+    t.s._setTxnPassword('246810');
+    t.s._setCaNumber(ca);
+    expect(t.s._billFetched).toBe(false);
+    await t.s._onButton();
+    await settle();
+    expect(sent(t, '/api/dth_api.php')).toEqual([]);
+    expect(sent(t, '/api/getElectricityBill.php').map((r) => r.fields[1])).toEqual(
+      ca
+        ? [
+            ['customer_id', '170012345678'],
+            ['customer_id', ca],
+          ]
+        : [['customer_id', '170012345678']],
+    );
+  });
+
+  it('the same CA number typed again keeps the bill', async () => {
+    const t = await fetched();
+    t.s._setCaNumber('170012345678');
+    expect(t.s._billFetched).toBe(true);
   });
 
   it.each<[string, FakeReply, string]>([

@@ -1,8 +1,7 @@
 import * as endpoints from '@/net/endpoints';
 import { currentMember } from '@/net/MemberApi';
 import { ReplyError, textOf } from '@/net/reply';
-import { kServerError } from '@/net/texts';
-import { NoOperatorChosen, paymentFields, paymentTexts, ServicePickerFormState } from './PaymentFormState';
+import { NoOperatorChosen, ServicePickerFormState } from './PaymentFormState';
 
 export const electricityTexts = {
   caEmpty: 'Pleaes Enter CA No First',
@@ -24,10 +23,13 @@ export class _ElectricityBillWidgetState extends ServicePickerFormState {
   _billNo = '';
   _billAmount = '';
   _billDueDate = '';
-  private _fetching = false;
 
+  /** A new number hides the bill fetched for the old one: "Proceed" waits for a fetch of it. */
   _setCaNumber(text: string): void {
-    this.setState(() => (this._caNumber = text));
+    this.setState(() => {
+      if (text !== this._caNumber) this._billFetched = false;
+      this._caNumber = text;
+    });
   }
 
   _setBillField(field: '_customerName' | '_billNo' | '_billAmount' | '_billDueDate', text: string): void {
@@ -41,27 +43,21 @@ export class _ElectricityBillWidgetState extends ServicePickerFormState {
 
   async _getUserDetailByCaNo(): Promise<void> {
     if (this._caNumber.length === 0) return this.env.toast(electricityTexts.caEmpty);
-    // A second tap while the bill is on its way sends nothing.
-    if (this._fetching || this.submitting) return;
-    this._fetching = true;
-    const loading = this.showLoading();
-    try {
-      const choice = this._selectedService;
-      if (!choice) throw new NoOperatorChosen('no electricity provider chosen');
-      const sent = this.env.api.memberPost(endpoints.electricityBill, [
-        currentMember,
-        ['customer_id', this._caNumber],
-        ['ser_code', choice.code],
-        ['sub_div_code', '0'],
-      ]);
-      const raw = await this.live(sent.finally(() => (this._fetching = false)));
-      if (!raw.ok) {
-        this.env.toast(kServerError);
-        loading.close();
-        return;
-      }
-      const reply = raw.json();
-      if (reply.status === 'Success') {
+    const [choice, ca] = [this._selectedService, this._caNumber];
+    await this.submitForm({
+      request: () => {
+        if (!choice) throw new NoOperatorChosen('no electricity provider chosen');
+        return this.env.api.memberPost(endpoints.electricityBill, [
+          currentMember,
+          ['customer_id', ca],
+          ['ser_code', choice.code],
+          ['sub_div_code', '0'],
+        ]);
+      },
+      test: 'success',
+      // A refusal shows its "status" itself.
+      message: (reply, found) => (found ? electricityTexts.dataFound : textOf(reply.status, 'null')),
+      beforeMessage: (reply) => {
         try {
           this._billDueDate = needText(reply.billduedate, 'billduedate');
           this._customerName = needText(reply.cust_name, 'cust_name');
@@ -72,31 +68,20 @@ export class _ElectricityBillWidgetState extends ServicePickerFormState {
           this.setState();
         }
         this.setState(() => (this._billFetched = true));
-        this.env.toast(electricityTexts.dataFound);
-      } else {
-        this.env.toast(textOf(reply.status, 'null'));
-      }
-      loading.close();
-    } catch (e) {
-      this._fetching = false;
-      this.env.log(e);
-    }
+      },
+      onRaised: 'log',
+    });
   }
 
-  async _submit(): Promise<void> {
-    const empty = this._firstEmpty([
-      [this._caNumber, electricityTexts.caEmpty],
-      [this._amount, paymentTexts.amountEmpty],
-      [this._txnPassword, paymentTexts.txnPasswordEmpty],
-    ]);
-    if (empty) return this.env.toast(empty);
-    if (this._fetching) return;
-    const [amount, txnPass, ca] = [this._amount, this._txnPassword, this._caNumber];
-    await this._sendPayment(
+  /**
+   * Pays the bill shown. A paid bill is put away with what paid it: the number, the amount and
+   * the transaction password are emptied, so one more tap cannot pay it again.
+   */
+  _submit(): Promise<void> {
+    return this._pay(
       endpoints.dth,
       this._selectedService?.code,
-      (operator) => paymentFields(amount, txnPass, operator, ca),
-      () => (this._caNumber = ''),
+      { text: this._caNumber, empty: electricityTexts.caEmpty, clear: () => (this._caNumber = '') },
       () => this.setState(() => (this._billFetched = false)),
     );
   }

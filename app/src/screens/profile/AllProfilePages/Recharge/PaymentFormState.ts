@@ -3,7 +3,6 @@
 import { RechargeAllMethod } from '@/Functions/RechargeAllMethod';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
 import { textOf, type ApiReply } from '@/net/reply';
-import { judge } from '@/net/status';
 import { ScreenState } from '@/ui/ScreenState';
 
 export const paymentTexts = {
@@ -43,6 +42,38 @@ export abstract class PaymentFormState extends ScreenState {
   }
 
   /**
+   * The payment submission: the number paid for, the amount and the transaction password must
+   * have text (the first empty one's toast, in that order), then the payment goes out with the
+   * `operator` code. On success the number, amount and password are emptied before the last
+   * transactions are refreshed and the message shows.
+   */
+  protected _pay(
+    path: string,
+    operator: string | undefined,
+    number: { text: string; empty: string; clear: () => void },
+    afterMessage?: () => void,
+  ): Promise<void> {
+    const empty = this._firstEmpty([
+      [number.text, number.empty],
+      [this._amount, paymentTexts.amountEmpty],
+      [this._txnPassword, paymentTexts.txnPasswordEmpty],
+    ]);
+    if (empty) return Promise.resolve(this.env.toast(empty));
+    const fields = (code: string) => paymentFields(this._amount, this._txnPassword, code, number.text);
+    return this._sendPayment(
+      path,
+      operator,
+      fields,
+      () => {
+        number.clear();
+        this._amount = '';
+        this._txnPassword = '';
+      },
+      afterMessage,
+    );
+  }
+
+  /**
    * Sends one payment: overlay, request with its idempotency key, the failed-test; on success
    * `clear`, then the last transactions refreshed, then the message. Without an operator the
    * overlay opens and nothing is sent. Errors go to the debug log only.
@@ -56,22 +87,17 @@ export abstract class PaymentFormState extends ScreenState {
   ): Promise<void> {
     const form = operator === undefined ? null : this.env.api.memberFields(fields(operator));
     await this.submitForm({
-      // The accepted steps that come before the message run here, on the reply as it arrives: an
-      // error in them ends the submission like a raised request, with no message.
-      request: async (send) => {
+      request: (send) => {
         if (form === null) throw new NoOperatorChosen('no operator chosen');
-        const raw = await this.env.api.postForm(path, form, send);
-        if (!raw.ok) return raw;
-        const reply = raw.json();
-        if (judge(reply, 'failed')) {
-          this.setState(clear);
-          await this.live(this.env.provider.getlast10Entry());
-        }
-        return reply;
+        return this.env.api.postForm(path, form, send);
       },
       test: 'failed',
       moneyMoving: { form: form ?? [] },
       onRaised: 'log',
+      beforeMessage: async () => {
+        this.setState(clear);
+        await this.live(this.env.provider.getlast10Entry());
+      },
       onAccepted: afterMessage,
     });
   }

@@ -1,5 +1,5 @@
 import * as endpoints from '@/net/endpoints';
-import { paymentFields, paymentTexts, ServicePickerFormState } from './PaymentFormState';
+import { paymentTexts, ServicePickerFormState } from './PaymentFormState';
 
 export class _PostpairMobileWidgetState extends ServicePickerFormState {
   readonly serviceType = 'Postpaid mobile';
@@ -9,23 +9,11 @@ export class _PostpairMobileWidgetState extends ServicePickerFormState {
     this.setState(() => (this._mobileNumber = text));
   }
 
-  async _submitPrepaidMobile(): Promise<void> {
-    const empty = this._firstEmpty([
-      [this._mobileNumber, paymentTexts.mobileEmpty],
-      [this._amount, paymentTexts.amountEmpty],
-      [this._txnPassword, paymentTexts.txnPasswordEmpty],
-    ]);
-    if (empty) return this.env.toast(empty);
-    const [amount, txnPass, mobile] = [this._amount, this._txnPassword, this._mobileNumber];
-    await this._sendPayment(
-      endpoints.postpaid,
-      this._selectedService?.code,
-      (operator) => paymentFields(amount, txnPass, operator, mobile),
-      () => {
-        this._amount = '';
-        this._mobileNumber = '';
-        this._txnPassword = '';
-      },
-    );
+  _submitPrepaidMobile(): Promise<void> {
+    return this._pay(endpoints.postpaid, this._selectedService?.code, {
+      text: this._mobileNumber,
+      empty: paymentTexts.mobileEmpty,
+      clear: () => (this._mobileNumber = ''),
+    });
   }
 }

@@ -1,7 +1,7 @@
 import { RechargeAllMethod } from '@/Functions/RechargeAllMethod';
 import * as endpoints from '@/net/endpoints';
 import { textOf, type ApiReply } from '@/net/reply';
-import { PaymentFormState, paymentFields, paymentTexts } from './PaymentFormState';
+import { PaymentFormState, paymentTexts } from './PaymentFormState';
 
 /** The prepaid operators: the name shown and the code sent, in picker order. */
 export const prepaidOperators: ReadonlyArray<readonly [name: string, code: string]> = [
@@ -53,24 +53,11 @@ export class _PrepaidMobileWidgetState extends PaymentFormState {
     this.setState(() => (this._selectedCircle = name));
   }
 
-  async _submitPrepaidMobile(): Promise<void> {
-    const empty = this._firstEmpty([
-      [this._mobileNumber, paymentTexts.mobileEmpty],
-      [this._amount, paymentTexts.amountEmpty],
-      [this._txnPassword, paymentTexts.txnPasswordEmpty],
-    ]);
-    if (empty) return this.env.toast(empty);
-    const code = prepaidOperators.find(([n]) => n === this._selectedOperator)?.[1];
-    const [amount, txnPass, mobile] = [this._amount, this._txnPassword, this._mobileNumber];
-    await this._sendPayment(
-      endpoints.prepaid,
-      code,
-      (operator) => paymentFields(amount, txnPass, operator, mobile),
-      () => {
-        this._amount = '';
-        this._mobileNumber = '';
-        this._txnPassword = '';
-      },
-    );
+  _submitPrepaidMobile(): Promise<void> {
+    return this._pay(endpoints.prepaid, prepaidOperators.find(([n]) => n === this._selectedOperator)?.[1], {
+      text: this._mobileNumber,
+      empty: paymentTexts.mobileEmpty,
+      clear: () => (this._mobileNumber = ''),
+    });
   }
 }

@@ -2,9 +2,8 @@ import { countryList } from '@/components/countryList';
 import { AuthFunctions } from '@/Functions/AuthFunctions';
 import * as endpoints from '@/net/endpoints';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
-import { messageOf, ReplyError, textOf, type ApiReply } from '@/net/reply';
+import { ReplyError, textOf, type ApiReply } from '@/net/reply';
 import { judge } from '@/net/status';
-import { kServerError } from '@/net/texts';
 import type { PickedImage } from '@/platform/imagePicker';
 import { ScreenState } from '@/ui/ScreenState';
 import { TextEditingController } from '@/ui/TextEditingController';
@@ -51,6 +50,8 @@ export const profileFields: readonly {
   },
 ];
 
+const kUpdateFailed = 'Error updating profile. Please try again later.';
+
 export const accountTypes = ['Saving', 'Current'] as const;
 export type AccountType = (typeof accountTypes)[number];
 
@@ -81,7 +82,6 @@ export class _EditProfileWidgetState extends ScreenState {
   _selectedState = '';
   _pinCodes: ApiReply[] = [];
   _accountType: AccountType = 'Saving';
-  private _saving = false;
   readonly _fullNameController = new TextEditingController();
   readonly _addressController = new TextEditingController();
   readonly _mobileController = new TextEditingController();
@@ -232,39 +232,30 @@ export class _EditProfileWidgetState extends ScreenState {
     ];
   }
 
+  /**
+   * Sends the whole profile, the picture as a file when one was picked; an accepted save reloads
+   * the profile before the overlay closes. One save at a time: a second tap sends nothing.
+   */
   async updateProfile(): Promise<void> {
-    // One save at a time: a second tap while one is on its way sends nothing.
-    if (this._saving) return;
-    this._saving = true;
-    const loading = this.showLoading();
-    try {
-      const picked = this._pickedImage;
-      const fields: MemberFields = picked
-        ? this.updateFields
-        : [...this.updateFields, ['profile_image', this._profileImageUrl]];
-      const file = picked
-        ? {
-            field: 'profile_image',
-            blob: new Blob([await picked.blob.arrayBuffer()], { type: 'application/octet-stream' }),
-            name: fileNameOf(picked.name),
-          }
-        : undefined;
-      const raw = await this.live(this.env.api.memberMultipart(endpoints.updateProfile, fields, file));
-      if (!raw.ok) {
-        this.env.toast(kServerError);
-        loading.close();
-        return;
-      }
-      const reply = raw.json();
-      this.env.toast(messageOf(reply));
+    await this.submitForm({
+      request: async () => {
+        const picked = this._pickedImage;
+        const fields: MemberFields = picked
+          ? this.updateFields
+          : [...this.updateFields, ['profile_image', this._profileImageUrl]];
+        const file = picked
+          ? {
+              field: 'profile_image',
+              blob: new Blob([await picked.blob.arrayBuffer()], { type: 'application/octet-stream' }),
+              name: fileNameOf(picked.name),
+            }
+          : undefined;
+        return this.env.api.memberMultipart(endpoints.updateProfile, fields, file);
+      },
       // A refused save keeps what the member typed, to be corrected and sent again.
-      if (judge(reply, 'success')) await this._getProfileData();
-      loading.close();
-    } catch (e) {
-      this.env.log('Error updating profile: ', e);
-      this.env.toast('Error updating profile. Please try again later.');
-    } finally {
-      this._saving = false;
-    }
+      test: 'success',
+      beforeClose: () => this._getProfileData(),
+      onRaised: { toast: kUpdateFailed, logAs: 'Error updating profile: ' },
+    });
   }
 }
