@@ -1,14 +1,20 @@
 import * as endpoints from '@/net/endpoints';
 import { SecretChangeState, type SecretTexts } from './ChangePasswordWidget.state';
+import { profileManagementTexts } from './profileManagementTexts';
 
-export const txnPinTexts: SecretTexts = {
-  title: 'Change Transaction Pin',
-  labels: ['Existing Transaction Pin', 'New Transaction Pin', 'Confirm Transaction Pin'],
-  hints: ['Enter Existing Transaction Pin', 'Enter New Transaction Pin', 'Enter Confirm Transaction Pin'],
-  empty: ['Existing Pin Is Empty', 'New Pin Is Empty', 'Confirm Pin Is Empty'],
-  endpoint: endpoints.changeTxnPass,
-};
+export function txnPinTexts(): SecretTexts {
+  const t = profileManagementTexts();
+  return {
+    title: t.txnPinTitle,
+    labels: [t.existingPin, t.newPin, t.confirmPin],
+    hints: [t.existingPinHint, t.newPinHint, t.confirmPinHint],
+    empty: [t.existingPinEmpty, t.newPinEmpty, t.confirmPinEmpty],
+    endpoint: endpoints.changeTxnPass,
+  };
+}
 
 export class _ChangeTxnPinWidgetState extends SecretChangeState {
-  readonly texts = txnPinTexts;
+  get texts(): SecretTexts {
+    return txnPinTexts();
+  }
 }
