@@ -1,2 +1,0 @@
-// Moved to money.ts; kept until the wallet forms import from there.
-export { chargedTotal, doubleText, positiveAmount } from './money';
