@@ -92,6 +92,7 @@ describe('the double text trade pages print', () => {
     ['3 × 1.1', 3 * 1.1, '3.3000000000000003'],
     ['3 × 19.99', 3 * 19.99, '59.97'],
     ['a whole sum', 250, '250.0'],
+    ['another whole sum', 271, '271.0'],
     ['a half', 12.5, '12.5'],
     ['a rating', 4.8, '4.8'],
   ])('%s prints as %s', (_, x, text) => expect(doubleText(x)).toBe(text));

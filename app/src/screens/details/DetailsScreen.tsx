@@ -6,13 +6,8 @@ import { kPrimaryColor } from '../../constants';
 import type { Product } from '../../models/Product';
 import { SizeConfig } from '../../SizeConfig';
 import { useScreenState } from '../../ui/useScreenState';
-import {
-  _BodyState,
-  _DetailsScreenState,
-  decimalText,
-  type DetailsArgs,
-  type Review,
-} from './DetailsScreen.state';
+import { _BodyState, _DetailsScreenState, type DetailsArgs, type Review } from './DetailsScreen.state';
+import { doubleText, rupees } from '@/money';
 
 export function DetailsScreen(props: DetailsArgs) {
   const s = useScreenState(() => new _DetailsScreenState(props));
@@ -68,7 +63,7 @@ export function CustomAppBar({ rating, onBack }: { rating: number; onBack: () =>
           padding: '5px 14px',
         }}
       >
-        <span style={{ fontSize: 14, fontWeight: 600, color: '#000' }}>{decimalText(rating)}</span>
+        <span style={{ fontSize: 14, fontWeight: 600, color: '#000' }}>{doubleText(rating)}</span>
         <img src={asset('assets/icons/Star Icon.svg')} alt="" width={14} height={14} />
       </span>
     </header>
@@ -235,9 +230,9 @@ export function ProductDescription({
       <div style={{ height: 15 }} />
       <div style={{ display: 'flex', alignItems: 'baseline' }}>
         <span style={{ width: 30 }} />
-        <span style={{ fontWeight: 700, fontSize: 18 }}>₹{decimalText(product.price)}</span>
+        <span style={{ fontWeight: 700, fontSize: 18 }}>{rupees(doubleText(product.price))}</span>
         <span style={{ width: 15 }} />
-        <span style={{ fontSize: 16, textDecoration: 'line-through' }}>₹{product.mrp}</span>
+        <span style={{ fontSize: 16, textDecoration: 'line-through' }}>{rupees(product.mrp)}</span>
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <button

@@ -2,6 +2,7 @@ import * as endpoints from '@/net/endpoints';
 import { listOf, textOf, type ApiReply } from '@/net/reply';
 import { ScreenState } from '@/ui/ScreenState';
 import type { CatalogueArgs } from './DistributorProductServiceWidget.state';
+import { doubleText } from '@/money';
 
 /** One line of the cart as the service holds it; "proid" is the line's id. */
 export interface CartRow {
@@ -35,12 +36,6 @@ function integerOf(value: unknown): number {
   const text = String(value).trim();
   if (!/^[+-]?\d+$/.test(text)) throw new TypeError(`not an integer: ${text}`);
   return Number(text);
-}
-
-/** A double in its shortest form that reads back the same, always with a fractional part. */
-export function doubleText(n: number): string {
-  const text = String(n);
-  return Number.isInteger(n) && !/[eE]/.test(text) ? `${text}.0` : text;
 }
 
 export class _CardProductsWidgetState extends ScreenState<CatalogueArgs> {

@@ -7,6 +7,7 @@ import { useScreenState } from '../../../../ui/useScreenState';
 import { _CardProductsWidgetState } from './CardProductsWidget.state';
 import type { CatalogueArgs } from './DistributorProductServiceWidget.state';
 import { Stepper, tradeStyles } from './Stepper';
+import { rupees } from '@/money';
 
 export function CardProductsWidget(props: CatalogueArgs) {
   const s = useScreenState(() => new _CardProductsWidgetState(props));
@@ -40,8 +41,8 @@ export function CardProductsWidget(props: CatalogueArgs) {
                   <div style={{ flex: 1, minWidth: 0 }}>
                     <p style={tradeStyles.name}>{name}</p>
                     <p style={{ margin: '4px 0 8px' }}>
-                      <span style={{ fontWeight: 700 }}>₹{textOf(line.rate)}</span>
-                      <span style={tradeStyles.mrp}>₹{textOf(line.mrp)}</span>
+                      <span style={{ fontWeight: 700 }}>{rupees(textOf(line.rate))}</span>
+                      <span style={tradeStyles.mrp}>{rupees(textOf(line.mrp))}</span>
                     </p>
                     <Stepper
                       qty={textOf(line.qty)}

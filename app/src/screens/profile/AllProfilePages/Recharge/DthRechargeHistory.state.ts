@@ -1,4 +1,5 @@
 import { RechargeHistoryState } from './RechargeHistoryState';
+import { slashDash } from '@/money';
 
 export class _DthRechargeHistoryState extends RechargeHistoryState<{ isDth: boolean; apiPath: string }> {
   get title(): string {
@@ -10,8 +11,8 @@ export class _DthRechargeHistoryState extends RechargeHistoryState<{ isDth: bool
       ['Unique Id', v('uniq_id')],
       [this.props.isDth ? 'Mobile No' : 'Customer No', v('mobile')],
       ['Operator', v('name')],
-      ['Amount', v('amount') + '/-'],
-      ['Deduct Amount', v('cut_amt') + '/-'],
+      ['Amount', slashDash(v('amount'))],
+      ['Deduct Amount', slashDash(v('cut_amt'))],
       ['TXN ID', v('TRNID')],
       ['Transaction Status', v('txn_status')],
     ];

@@ -1,4 +1,5 @@
 import { RechargeHistoryState } from './RechargeHistoryState';
+import { slashDash } from '@/money';
 
 export class _PrepaidRechargeHistoryState extends RechargeHistoryState<{
   isPrepaid: boolean;
@@ -13,8 +14,8 @@ export class _PrepaidRechargeHistoryState extends RechargeHistoryState<{
       ['Unique Id', v('uniq_id')],
       [this.props.isPrepaid ? 'Recharge Mobile no' : 'Postpaid Mobile no', v('mobile')],
       ['Operator', v('name')],
-      ['Amount', v('amount') + '/-'],
-      ['Deduct Amount', v('cut_amt') + '/-'],
+      ['Amount', slashDash(v('amount'))],
+      ['Deduct Amount', slashDash(v('cut_amt'))],
       ['STV', v('descr')],
       ['Transaction ID', v('TRNID')],
       ['Transaction Status', v('txn_status')],

@@ -2,6 +2,7 @@
 import { isReply, ReplyError, textOf, type ApiReply } from '@/net/reply';
 import { kServerError } from '@/net/texts';
 import { ListPageState } from '@/ui/ListPageState';
+import { rupees, slashDash } from '@/money';
 
 export interface HistoryCard {
   date: string;
@@ -52,7 +53,7 @@ export abstract class RechargeHistoryState<P extends { apiPath: string }> extend
   get cards(): HistoryCard[] {
     return this._records.map((r) => {
       const v = (key: string) => textOf(r[key]);
-      return { date: v('createdate'), amount: '₹' + v('amount') + '/- ', rows: this.rowsOf(v) };
+      return { date: v('createdate'), amount: rupees(slashDash(v('amount'))) + ' ', rows: this.rowsOf(v) };
     });
   }
 
