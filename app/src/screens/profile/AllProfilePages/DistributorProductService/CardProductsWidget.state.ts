@@ -3,6 +3,8 @@ import { listOf, textOf, type ApiReply } from '@/net/reply';
 import { ScreenState } from '@/ui/ScreenState';
 import type { CatalogueArgs } from './DistributorProductServiceWidget.state';
 import { doubleText } from '@/money';
+import { fill } from '@/texts';
+import { catalogueTexts } from './catalogueTexts';
 
 /** One line of the cart as the service holds it; "proid" is the line's id. */
 export interface CartRow {
@@ -59,7 +61,7 @@ export class _CardProductsWidgetState extends ScreenState<CatalogueArgs> {
   }
 
   get checkoutLabel(): string {
-    return `${doubleText(this._subTotal)}  Checkout `;
+    return fill(catalogueTexts().checkout, { total: doubleText(this._subTotal) });
   }
 
   async _getDistributorProducts(): Promise<void> {

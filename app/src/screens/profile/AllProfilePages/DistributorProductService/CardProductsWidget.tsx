@@ -8,25 +8,26 @@ import { _CardProductsWidgetState } from './CardProductsWidget.state';
 import type { CatalogueArgs } from './DistributorProductServiceWidget.state';
 import { Stepper, tradeStyles } from './Stepper';
 import { rupees } from '@/money';
+import { catalogueTexts } from './catalogueTexts';
 
 export function CardProductsWidget(props: CatalogueArgs) {
   const s = useScreenState(() => new _CardProductsWidgetState(props));
   return (
     <>
-      <BackAppBar title="Cart Products" onBack={() => s.closeSelf()} />
+      <BackAppBar title={catalogueTexts().cartTitle} onBack={() => s.closeSelf()} />
       {s._isLoading ? (
         <CentredSpinner />
       ) : (
         <main style={{ flex: 1, paddingBottom: 90 }}>
           <WindowVirtualList
-            label="Cart"
+            label={catalogueTexts().cart}
             items={s._cartItems}
             estimateSize={130}
             renderItem={(line, i) => {
               const name = textOf(line.name);
               return (
                 <article
-                  aria-label={name || 'Cart item'}
+                  aria-label={name || catalogueTexts().cartItem}
                   style={{
                     position: 'relative',
                     display: 'flex',
@@ -52,7 +53,7 @@ export function CardProductsWidget(props: CatalogueArgs) {
                   </div>
                   <button
                     type="button"
-                    aria-label="Delete"
+                    aria-label={catalogueTexts().delete}
                     onClick={() => void s._deleteCartProduct(line.proid)}
                     style={{
                       ...tradeStyles.plainButton,

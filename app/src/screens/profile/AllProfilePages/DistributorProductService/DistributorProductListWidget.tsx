@@ -4,13 +4,13 @@ import { ProductPicture } from '@/components/ProductPicture';
 import { textOf } from '@/net/reply';
 import { useScreenState } from '@/ui/useScreenState';
 import { _DistributorProductListWidgetState } from './DistributorProductListWidget.state';
-import { kCatalogueTitle } from './DistributorProductServiceWidget';
+import { catalogueTexts } from './catalogueTexts';
 
 export function DistributorProductListWidget() {
   const s = useScreenState(() => new _DistributorProductListWidgetState({}));
   return (
     <>
-      <BackAppBar title={kCatalogueTitle} onBack={() => s.closeSelf()} />
+      <BackAppBar title={catalogueTexts().catalogueTitle} onBack={() => s.closeSelf()} />
       {s._isLoading ? (
         <CentredSpinner />
       ) : (
@@ -29,7 +29,7 @@ export function DistributorProductListWidget() {
               <button
                 key={i}
                 type="button"
-                aria-label={name || 'Distributor'}
+                aria-label={name || catalogueTexts().distributor}
                 onClick={() => s.open(d)}
                 style={{
                   display: 'flex',

@@ -11,22 +11,21 @@ import {
   type CatalogueRow,
 } from './DistributorProductServiceWidget.state';
 import { Stepper, tradeStyles } from './Stepper';
-
-export const kCatalogueTitle = 'Distributorship Product Service';
+import { catalogueTexts } from './catalogueTexts';
 
 export function DistributorProductServiceWidget(props: CatalogueArgs) {
   const s = useScreenState(() => new _DistributorProductServiceWidgetState(props));
   return (
     <>
-      <BackAppBar title={kCatalogueTitle} onBack={() => s.closeSelf()} />
+      <BackAppBar title={catalogueTexts().catalogueTitle} onBack={() => s.closeSelf()} />
       <main style={{ flex: 1, paddingBottom: 80 }}>
         {s._isLoading ? (
           <CentredSpinner size={20} />
         ) : s._comingSoon ? (
-          <CentredText text="Coming Soon" />
+          <CentredText text={catalogueTexts().comingSoon} />
         ) : (
           <WindowVirtualList
-            label="Products"
+            label={catalogueTexts().products}
             items={s._products}
             estimateSize={170}
             renderItem={(row, i) => <ProductRow s={s} row={row} eager={i < 4} />}
@@ -40,7 +39,7 @@ export function DistributorProductServiceWidget(props: CatalogueArgs) {
           style={tradeStyles.barButton}
           onClick={() => s.next()}
         >
-          Next
+          {catalogueTexts().next}
         </button>
       </div>
     </>
@@ -58,7 +57,7 @@ function ProductRow({
 }) {
   const name = textOf(row.name);
   return (
-    <article aria-label={name || 'Product'} style={{ padding: '10px 12px 0' }}>
+    <article aria-label={name || catalogueTexts().product} style={{ padding: '10px 12px 0' }}>
       <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}>
         <button
           type="button"
@@ -82,7 +81,7 @@ function ProductRow({
           </p>
           {row.selectedSize !== '' && (
             <select
-              aria-label="Select Item"
+              aria-label={catalogueTexts().selectItem}
               value={row.selectedSize}
               onChange={(e) => s.selectSize(row, e.target.value)}
               style={{ font: 'inherit', padding: '2px 4px', maxWidth: '100%' }}
@@ -103,7 +102,7 @@ function ProductRow({
         style={{ ...tradeStyles.barButton, margin: '10px 0' }}
         onClick={() => void s._addToCard(row)}
       >
-        Add To Cart
+        {catalogueTexts().addToCart}
       </button>
       <hr style={{ margin: 0, border: 0, borderTop: '1px solid #E0E0E0' }} />
     </article>
