@@ -1,6 +1,8 @@
 import { twoDecimals } from '@/money';
 import { isReply, listOf, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState } from '@/ui/ListPageState';
+import { fill } from '@/texts';
+import { distributorshipTexts } from './distributorshipTexts';
 
 export interface InvoiceArgs {
   invoiceNumber: string;
@@ -38,18 +40,23 @@ export class _PurchaseDetailWidgetState extends ListPageState<InvoiceArgs> {
   }
 
   get header(): string[] {
-    return [`Invoice #\t: ${this.props.invoiceNumber}`, `Date : ${textOf(this._invoice?.invoice_date)}`];
+    const t = distributorshipTexts();
+    return [
+      fill(t.invoiceNumber, { number: this.props.invoiceNumber }),
+      fill(t.date, { date: textOf(this._invoice?.invoice_date) }),
+    ];
   }
 
   /** The first billed party; an empty or missing "bill_to" shows the bare labels. */
   get billTo(): string[] {
     const list = this._invoice?.bill_to;
     const first = Array.isArray(list) && isReply(list[0]) ? list[0] : {};
+    const t = distributorshipTexts();
     return [
-      `User ID : ${textOf(first.userid)}`,
-      `Name : ${textOf(first.name)}`,
-      `Email : ${textOf(first.email)}`,
-      `Address : ${textOf(first.address)}`,
+      fill(t.userId, { id: textOf(first.userid) }),
+      fill(t.name, { name: textOf(first.name) }),
+      fill(t.email, { email: textOf(first.email) }),
+      fill(t.address, { address: textOf(first.address) }),
     ];
   }
 
@@ -59,22 +66,24 @@ export class _PurchaseDetailWidgetState extends ListPageState<InvoiceArgs> {
 
   get totals(): InvoiceLine[] {
     const r = this._invoice ?? {};
+    const t = distributorshipTexts();
     return [
-      { label: 'Total Quantity : ', value: textOf(r.total_qty) },
-      { label: 'Total Value : ', value: amount2(r.total_value) },
-      { label: 'Total Subtotal : ', value: amount2(r.total_subtotal) },
-      { label: 'IGST : ', value: amount2(r.igst) },
-      { label: 'Grand Total : ', value: amount2(r.grand_total) },
+      { label: t.totalQuantity, value: textOf(r.total_qty) },
+      { label: t.totalValue, value: amount2(r.total_value) },
+      { label: t.totalSubtotal, value: amount2(r.total_subtotal) },
+      { label: t.igst, value: amount2(r.igst) },
+      { label: t.grandTotal, value: amount2(r.grand_total) },
     ];
   }
 
   get company(): string[] {
     const r = this._invoice ?? {};
+    const t = distributorshipTexts();
     return [
       textOf(r.com_address),
-      `Phone No. ${textOf(r.mobileno)}`,
-      `Email : ${textOf(r.coemail)}`,
-      `GSTIN : ${textOf(r.gstnum)}`,
+      fill(t.phone, { phone: textOf(r.mobileno) }),
+      fill(t.email, { email: textOf(r.coemail) }),
+      fill(t.gstin, { gstin: textOf(r.gstnum) }),
     ];
   }
 }

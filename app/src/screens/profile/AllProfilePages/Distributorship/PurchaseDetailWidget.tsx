@@ -4,12 +4,13 @@ import { ProductPicture } from '@/components/ProductPicture';
 import { textOf } from '@/net/reply';
 import { useScreenState } from '@/ui/useScreenState';
 import { _PurchaseDetailWidgetState, type InvoiceArgs } from './PurchaseDetailWidget.state';
+import { distributorshipTexts } from './distributorshipTexts';
 
 export function PurchaseDetailWidget(props: InvoiceArgs) {
   const s = useScreenState(() => new _PurchaseDetailWidgetState(props));
   return (
     <>
-      <BackAppBar title="Invoice" onBack={() => s.closeSelf()} />
+      <BackAppBar title={distributorshipTexts().invoiceTitle} onBack={() => s.closeSelf()} />
       <ListPageBody loading={s._isLoading} notFound={s._notFound}>
         {() => (
           <main style={{ flex: 1, padding: 16 }}>
@@ -21,7 +22,7 @@ export function PurchaseDetailWidget(props: InvoiceArgs) {
               ))}
             </div>
             <div style={{ fontWeight: 700, margin: '12px 0' }}>
-              <p style={{ margin: '2px 0' }}>Bill To</p>
+              <p style={{ margin: '2px 0' }}>{distributorshipTexts().billTo}</p>
               {s.billTo.map((l, i) => (
                 <p key={i} style={{ margin: '2px 0' }}>
                   {l}
@@ -32,7 +33,7 @@ export function PurchaseDetailWidget(props: InvoiceArgs) {
             {s.items.map((item, i) => (
               <section
                 key={i}
-                aria-label={textOf(item.item) || 'Item'}
+                aria-label={textOf(item.item) || distributorshipTexts().item}
                 style={{
                   display: 'flex',
                   height: 130,
@@ -66,9 +67,7 @@ export function PurchaseDetailWidget(props: InvoiceArgs) {
             <p style={{ textAlign: 'center', fontWeight: 700, letterSpacing: 3, margin: '20px 0 4px' }}>
               ADDITIONAL NOTES
             </p>
-            <p style={{ textAlign: 'center', margin: '0 0 20px' }}>
-              Goods once sold will not be taken back or exchanged.
-            </p>
+            <p style={{ textAlign: 'center', margin: '0 0 20px' }}>{distributorshipTexts().goodsNote}</p>
             {s.company.map((l, i) => (
               <p key={i} style={{ margin: '2px 0' }}>
                 {l}

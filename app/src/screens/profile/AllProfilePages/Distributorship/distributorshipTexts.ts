@@ -1,0 +1,35 @@
+import { textTable } from '@/texts';
+
+/** The distributor lists' and the invoice's texts; {name} places are filled with the value. */
+export const distributorshipTexts = textTable({
+  en: {
+    addOrder: 'Add Order',
+    orderStatus: 'Order Status : ',
+    invoiceTitle: 'Invoice',
+    billTo: 'Bill To',
+    item: 'Item',
+    goodsNote: 'Goods once sold will not be taken back or exchanged.',
+    purchaseTitle: 'Purchase',
+    purchases: 'Purchases',
+    stockTitle: 'Stock',
+    myOrderTitle: 'My Order',
+    orderTitle: 'Order',
+    orderConfirmed: 'Order confirmed successfully!',
+    invoiceNumber: 'Invoice #\t: {number}',
+    invoiceNo: 'Invoice No : {number}',
+    date: 'Date : {date}',
+    paymentType: 'Payment Type : {type}',
+    userId: 'User ID : {id}',
+    name: 'Name : {name}',
+    email: 'Email : {email}',
+    address: 'Address : {address}',
+    phone: 'Phone No. {phone}',
+    gstin: 'GSTIN : {gstin}',
+    totalQuantity: 'Total Quantity : ',
+    totalValue: 'Total Value : ',
+    totalSubtotal: 'Total Subtotal : ',
+    igst: 'IGST : ',
+    grandTotal: 'Grand Total : ',
+    stockQty: '{qty} Qty',
+  },
+});
