@@ -8,6 +8,7 @@ import { SizeConfig } from '../../SizeConfig';
 import { useScreenState } from '../../ui/useScreenState';
 import { _BodyState, _DetailsScreenState, type DetailsArgs, type Review } from './DetailsScreen.state';
 import { doubleText, rupees } from '@/money';
+import { detailsTexts } from './detailsTexts';
 
 export function DetailsScreen(props: DetailsArgs) {
   const s = useScreenState(() => new _DetailsScreenState(props));
@@ -38,7 +39,7 @@ export function CustomAppBar({ rating, onBack }: { rating: number; onBack: () =>
     >
       <button
         type="button"
-        aria-label="Back"
+        aria-label={detailsTexts().back}
         onClick={onBack}
         style={{
           width: round,
@@ -107,14 +108,14 @@ function Body({ product, reviews }: { product: Product; reviews: Review[] }) {
             padding: `0 ${side}px`,
           }}
         >
-          <span style={{ fontSize: 18, fontWeight: 700, color: '#000' }}>Review</span>
+          <span style={{ fontSize: 18, fontWeight: 700, color: '#000' }}>{detailsTexts().review}</span>
           <button
             type="button"
             className="qel-link"
             onClick={() => s.showBottomSHeet()}
             style={{ fontSize: 14, fontWeight: 700, color: kPrimaryColor }}
           >
-            Write Review...
+            {detailsTexts().writeReview}
           </button>
         </div>
         <div style={{ padding: `0 ${side}px` }}>
@@ -157,7 +158,7 @@ export function ProductImages({ product }: { product: Product }) {
       </div>
       <div
         role="group"
-        aria-label="Pictures"
+        aria-label={detailsTexts().pictures}
         style={{ display: 'flex', justifyContent: 'center', marginTop: 12 }}
       >
         {images.map((img, i) => (
@@ -237,7 +238,7 @@ export function ProductDescription({
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <button
           type="button"
-          aria-label="Product video"
+          aria-label={detailsTexts().productVideo}
           onClick={() => {
             if (video) launch(video).catch(() => {});
           }}
@@ -258,7 +259,7 @@ export function ProductDescription({
           <p style={{ margin: 0 }}>
             {product.description}{' '}
             <button type="button" style={link} onClick={() => setExpanded(false)}>
-              Show less
+              {detailsTexts().showLess}
             </button>
           </p>
         ) : (
@@ -278,7 +279,7 @@ export function ProductDescription({
               <>
                 <span>… </span>
                 <button type="button" style={link} onClick={() => setExpanded(true)}>
-                  Show more
+                  {detailsTexts().showMore}
                 </button>
               </>
             )}
