@@ -41,6 +41,37 @@ function screenFolderOf(file) {
 
 const local = {
   rules: {
+    'alias-imports': {
+      meta: {
+        type: 'problem',
+        messages: {
+          useAlias: 'An import that leaves its folder names it from the app root: {{alias}}',
+        },
+        schema: [],
+      },
+      create(context) {
+        const file = context.filename;
+        const check = (node) => {
+          const spec = node.source?.value;
+          if (typeof spec !== 'string' || !spec.startsWith('../')) return;
+          const target = path.resolve(path.dirname(file), spec);
+          const rel = path.relative(appSrc, target);
+          // Outside the app's sources (its own config files) there is no alias to use.
+          if (rel.startsWith('..') || path.isAbsolute(rel)) return;
+          context.report({
+            node,
+            messageId: 'useAlias',
+            data: { alias: `@/${rel.split(path.sep).join('/')}` },
+          });
+        };
+        return {
+          ImportDeclaration: check,
+          ImportExpression: check,
+          ExportNamedDeclaration: check,
+          ExportAllDeclaration: check,
+        };
+      },
+    },
     'screen-boundaries': {
       meta: {
         type: 'problem',
@@ -117,7 +148,7 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.{ts,tsx}'],
     plugins: { local },
-    rules: { 'local/screen-boundaries': 'error' },
+    rules: { 'local/screen-boundaries': 'error', 'local/alias-imports': 'error' },
   },
   {
     files: ['app/src/**/*.state.ts'],

@@ -6,6 +6,7 @@ import { kServerError, kSomethingWentWrong } from '@/net/texts';
 import { appEnv, type AppEnv } from './env';
 import type { ModalHandle } from './Navigator';
 import { Observable } from './Observable';
+import { pictureUrl } from '@/net/pictureUrl';
 
 /** What a raised error (no connection, an unreadable reply, no text "message") shows. */
 export interface RaisedHandling {
@@ -103,6 +104,11 @@ export abstract class ScreenState<P extends object = object> extends Observable 
    * Settles like `work` while the screen is open; once it has closed, never settles, so whatever a
    * late reply would have done (toast, navigation, redraw) does not happen.
    */
+  /** A picture address from a reply as the app may load it (below the service), or null. */
+  pictureUrl(value: unknown): string | null {
+    return pictureUrl(value, this.env.api.baseUrl);
+  }
+
   live<T>(work: Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       work.then(

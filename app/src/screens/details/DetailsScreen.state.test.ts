@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Product } from '../../models/Product';
-import { settle, testEnv, type FakeReply, type ReplyScript } from '../../testing';
+import { Product } from '@/models/Product';
+import { settle, testEnv, type FakeReply, type ReplyScript } from '@/testing';
 import { doubleText } from '@/money';
 import { _BodyState, _DetailsScreenState } from './DetailsScreen.state';
 

@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { asset } from '../../asset';
-import { CentredSpinner } from '../../components/PageStates';
-import { ProductPicture } from '../../components/ProductPicture';
-import { kPrimaryColor } from '../../constants';
-import type { Product } from '../../models/Product';
-import { SizeConfig } from '../../SizeConfig';
-import { useScreenState } from '../../ui/useScreenState';
+import { asset } from '@/asset';
+import { CentredSpinner } from '@/components/PageStates';
+import { ProductPicture } from '@/components/ProductPicture';
+import { kPrimaryColor } from '@/constants';
+import type { Product } from '@/models/Product';
+import { SizeConfig } from '@/SizeConfig';
+import { useScreenState } from '@/ui/useScreenState';
 import { _BodyState, _DetailsScreenState, type DetailsArgs, type Review } from './DetailsScreen.state';
 import { doubleText, rupees } from '@/money';
 import { detailsTexts } from './detailsTexts';
@@ -93,7 +93,7 @@ function Body({ product, reviews }: { product: Product; reviews: Review[] }) {
   const side = SizeConfig.scaledWidth(20);
   return (
     <main style={{ flex: 1 }}>
-      <ProductImages product={product} />
+      <ProductImages product={product} pictureUrl={(v) => s.pictureUrl(v)} />
       <TopRoundedContainer color="#fff">
         <ProductDescription
           product={product}
@@ -145,7 +145,13 @@ function Body({ product, reviews }: { product: Product; reviews: Review[] }) {
   );
 }
 
-export function ProductImages({ product }: { product: Product }) {
+export function ProductImages({
+  product,
+  pictureUrl,
+}: {
+  product: Product;
+  pictureUrl: (value: unknown) => string | null;
+}) {
   const [selected, setSelected] = useState(0);
   const { images } = product;
   if (images.length === 0) return null;
@@ -154,7 +160,7 @@ export function ProductImages({ product }: { product: Product }) {
   return (
     <div>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <ProductPicture src={images[selected] ?? ''} width={big} height={big} eager />
+        <ProductPicture url={pictureUrl(images[selected])} width={big} height={big} eager />
       </div>
       <div
         role="group"
@@ -181,7 +187,7 @@ export function ProductImages({ product }: { product: Product }) {
               cursor: 'pointer',
             }}
           >
-            <ProductPicture src={img} width="100%" height="100%" />
+            <ProductPicture url={pictureUrl(img)} width="100%" height="100%" />
           </button>
         ))}
       </div>

@@ -74,7 +74,14 @@ export function SearchItemWidget(props: SearchArgs) {
                 cursor: 'pointer',
               }}
             >
-              <ProductPicture src={r.image} width={56} height={56} radius={28} fit="cover" eager={i < 10} />
+              <ProductPicture
+                url={s.pictureUrl(r.image)}
+                width={56}
+                height={56}
+                radius={28}
+                fit="cover"
+                eager={i < 10}
+              />
               <span style={{ minWidth: 0 }}>
                 <span style={{ display: 'block', color: '#000' }}>{textOf(r.name)}</span>
                 <span style={{ display: 'block', fontSize: 14, color: '#757575' }}>{textOf(r.srname)}</span>

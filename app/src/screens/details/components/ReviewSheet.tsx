@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import type { ModalViewProps } from '../../../ui/Navigator';
-import { useObservable } from '../../../ui/useScreenState';
+import type { ModalViewProps } from '@/ui/Navigator';
+import { useObservable } from '@/ui/useScreenState';
 import { detailsTexts } from '@/screens/details/detailsTexts';
 
 /** Five amber stars showing `rating` in halves; the slider beneath them sets it. */

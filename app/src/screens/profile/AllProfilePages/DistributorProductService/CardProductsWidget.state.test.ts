@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, stackNames, testEnv, type FakeReply, type ReplyScript } from '../../../../testing';
+import { settle, stackNames, testEnv, type FakeReply, type ReplyScript } from '@/testing';
 import { _CardProductsWidgetState } from './CardProductsWidget.state';
 
 const cart = '/api/cart_user_api.php';

@@ -1,9 +1,9 @@
-import { BackAppBar } from '../../../../components/BackAppBar';
-import { CentredSpinner } from '../../../../components/PageStates';
-import { ProductPicture } from '../../../../components/ProductPicture';
-import { WindowVirtualList } from '../../../../components/WindowVirtualList';
-import { textOf } from '../../../../net/reply';
-import { useScreenState } from '../../../../ui/useScreenState';
+import { BackAppBar } from '@/components/BackAppBar';
+import { CentredSpinner } from '@/components/PageStates';
+import { ProductPicture } from '@/components/ProductPicture';
+import { WindowVirtualList } from '@/components/WindowVirtualList';
+import { textOf } from '@/net/reply';
+import { useScreenState } from '@/ui/useScreenState';
 import { _CardProductsWidgetState } from './CardProductsWidget.state';
 import type { CatalogueArgs } from './DistributorProductServiceWidget.state';
 import { Stepper, tradeStyles } from './Stepper';
@@ -38,7 +38,13 @@ export function CardProductsWidget(props: CatalogueArgs) {
                     boxShadow: '0 1px 6px rgba(0,0,0,0.12)',
                   }}
                 >
-                  <ProductPicture src={line.image} width={90} height={90} radius={8} eager={i < 5} />
+                  <ProductPicture
+                    url={s.pictureUrl(line.image)}
+                    width={90}
+                    height={90}
+                    radius={8}
+                    eager={i < 5}
+                  />
                   <div style={{ flex: 1, minWidth: 0 }}>
                     <p style={tradeStyles.name}>{name}</p>
                     <p style={{ margin: '4px 0 8px' }}>

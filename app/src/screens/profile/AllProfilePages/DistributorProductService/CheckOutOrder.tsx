@@ -1,7 +1,7 @@
 import { useId } from 'react';
-import { BackAppBar } from '../../../../components/BackAppBar';
-import { DefaultButton } from '../../../../components/DefaultButton';
-import { useScreenState } from '../../../../ui/useScreenState';
+import { BackAppBar } from '@/components/BackAppBar';
+import { DefaultButton } from '@/components/DefaultButton';
+import { useScreenState } from '@/ui/useScreenState';
 import { _CheckOutOrderState, paymentTypes } from './CheckOutOrder.state';
 import type { CatalogueArgs } from './DistributorProductServiceWidget.state';
 import { catalogueTexts } from './catalogueTexts';

@@ -45,7 +45,13 @@ export function DistributorProductListWidget() {
                 }}
               >
                 <span style={{ border: '1px solid #DDDDDD', borderRadius: 10, overflow: 'hidden' }}>
-                  <ProductPicture src={d.image} width="100%" height={130} fit="cover" eager={i < 6} />
+                  <ProductPicture
+                    url={s.pictureUrl(d.image)}
+                    width="100%"
+                    height={130}
+                    fit="cover"
+                    eager={i < 6}
+                  />
                 </span>
                 <span
                   style={{

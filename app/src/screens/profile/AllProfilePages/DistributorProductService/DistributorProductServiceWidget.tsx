@@ -65,7 +65,7 @@ function ProductRow({
           onClick={() => s.openDetails(row)}
           style={tradeStyles.plainButton}
         >
-          <ProductPicture src={row.image} width={80} height={80} radius={8} eager={eager} />
+          <ProductPicture url={s.pictureUrl(row.image)} width={80} height={80} radius={8} eager={eager} />
         </button>
         <div
           style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}

@@ -43,7 +43,7 @@ export function PurchaseDetailWidget(props: InvoiceArgs) {
                 }}
               >
                 <span style={{ width: '40%', display: 'grid', placeItems: 'center' }}>
-                  <ProductPicture src={item.item_img} width={110} height={110} />
+                  <ProductPicture url={s.pictureUrl(item.item_img)} width={110} height={110} />
                 </span>
                 <span style={{ width: '60%', padding: 8, display: 'flex', flexDirection: 'column', gap: 2 }}>
                   <span style={{ fontWeight: 600 }}>{textOf(item.item)}</span>
