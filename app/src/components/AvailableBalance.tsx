@@ -1,11 +1,11 @@
 import Typography from '@mui/material/Typography';
-import { shellTexts } from '@/ui/shellTexts';
+import { controlTexts } from './controlTexts';
 
 /** "Available Balance" and the wallet balance under it, both centred, the balance emphasised. */
 export function AvailableBalance({ balance, large }: { balance: string; large?: boolean }) {
   return (
-    <section aria-label={shellTexts().availableBalance} style={{ textAlign: 'center' }}>
-      <Typography sx={{ fontSize: 16 }}>{shellTexts().availableBalance}</Typography>
+    <section aria-label={controlTexts().availableBalance} style={{ textAlign: 'center' }}>
+      <Typography sx={{ fontSize: 16 }}>{controlTexts().availableBalance}</Typography>
       <Typography sx={{ fontWeight: 700, fontSize: large ? 30 : 22, color: '#000', minHeight: '1.5em' }}>
         {balance}
       </Typography>

@@ -10,11 +10,13 @@ import type { RouteName } from '@/screens/screenTable';
 import { useScreenState } from '@/ui/useScreenState';
 import { AssetIcon } from './AssetIcon';
 import { _CustomBottomNavBarState } from './CustomBottomNavBar.state';
+import { controlTexts } from './controlTexts';
 import { shellTexts } from '@/ui/shellTexts';
 
 export function CustomBottomNavBar({ activeMenu }: { activeMenu: MenuState }) {
   const s = useScreenState(() => new _CustomBottomNavBarState({ activeMenu }));
   const t = shellTexts();
+  const c = controlTexts();
   const colour = (menu: MenuState) => (menu === activeMenu ? kPrimaryColor : kInactiveIconColor);
   const entries: ({ menu: MenuState; label: string; route: RouteName; icon: ReactNode } | null)[] = [
     {
@@ -46,7 +48,7 @@ export function CustomBottomNavBar({ activeMenu }: { activeMenu: MenuState }) {
   return (
     <Box
       component="nav"
-      aria-label={t.mainMenu}
+      aria-label={c.mainMenu}
       sx={{
         position: 'sticky',
         bottom: 0,
@@ -76,7 +78,7 @@ export function CustomBottomNavBar({ activeMenu }: { activeMenu: MenuState }) {
           ) : (
             <Box key={i} sx={{ width: 40, height: 40, display: 'grid', placeItems: 'end center' }}>
               <IconButton
-                aria-label={t.playVideo}
+                aria-label={c.playVideo}
                 onClick={() => void s._playVideo()}
                 sx={{ width: 40, height: 40, bgcolor: 'red', color: '#fff', '&:hover': { bgcolor: '#d00' } }}
               >

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { BackAppBar } from '@/components/BackAppBar';
-import { shellTexts } from '@/ui/shellTexts';
+import { controlTexts } from '@/components/controlTexts';
 import { useBackNavigation } from '@/ui/useBackNavigation';
 
 /** Stands in for a page that a later release brings, so its menu entry still leads somewhere. */
@@ -11,7 +11,7 @@ export function PendingPage({ title }: { title: string }) {
     <>
       <BackAppBar title={title} onBack={onBack} />
       <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-        <Typography sx={{ textAlign: 'center' }}>{shellTexts().comingSoon}</Typography>
+        <Typography sx={{ textAlign: 'center' }}>{controlTexts().comingSoon}</Typography>
       </Box>
     </>
   );
