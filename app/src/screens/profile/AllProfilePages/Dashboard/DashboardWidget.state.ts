@@ -4,7 +4,6 @@ import { isReply, textOf, type ApiReply } from '@/net/reply';
 import { ScreenState } from '@/ui/ScreenState';
 import { dashboardTexts } from './dashboardTexts';
 import { fill } from '@/texts';
-import { dashboardTexts } from './dashboardTexts';
 
 export interface DashboardTile {
   title: string;
