@@ -22,6 +22,7 @@ import { walletBench } from './bench/wallet.mjs';
 import { shopBench } from './bench/shop.mjs';
 import { rechargeBench } from './bench/recharge.mjs';
 import { shellBench } from './bench/shell.mjs';
+import { limitsBench } from './bench/limits.mjs';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 // Enough runs for a steady median on a shared, noisy machine.
@@ -34,7 +35,7 @@ const connections = 10;
  * password, a temporary folder, and a headless chromium (Playwright) of its own to open pages in.
  * @type {((ctx: { origin: string, user: string, demoUser: string, password: string, dir: string, browser: import('@playwright/test').Browser }) => Promise<unknown[][]>)[]}
  */
-const featureBenches = [signInFlood, walletBench, shopBench, rechargeBench, shellBench];
+const featureBenches = [signInFlood, walletBench, shopBench, rechargeBench, shellBench, limitsBench];
 
 /** What to clean up if the run is cut short. */
 const running = { child: undefined, dir: undefined };

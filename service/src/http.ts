@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { inTransaction, type Db, type TxMode } from './db/open';
+import { inTransaction, inTransactionWhenFree, isBusy, type BusyWait, type Db, type TxMode } from './db/open';
 import { parseForm, USER_NAME, type FormValues, type Schema } from './forms';
-import { failure, SIGN_IN_AGAIN, type ApiReply, type FailWord } from './replies';
+import { BUSY_TRY_AGAIN, failure, isRefusal, SIGN_IN_AGAIN, type ApiReply, type FailWord } from './replies';
 import { resolveSession, SESSION_TTL_MS, type SessionMember } from './domain/session';
 import { LimiterGroup, limitedCheck, type CheckOutcome, type Limiters } from './rateLimit';
 import { dummyHash, verifySecret, type HashQueue } from './domain/passwords';
@@ -21,6 +21,25 @@ export interface AppContext {
   hashing: HashQueue;
   /** Origins besides the service's own that may send money-moving requests (the Android app's). */
   appOrigins: string[];
+  /** How a route's transaction waits while another process holds the database's write lock. */
+  busyWait: BusyWait;
+}
+
+/** A write transaction outside a route's own `tx`, waiting on a timer while the database is locked. */
+export function writeWhenFree<T>(ctx: AppContext, fn: () => T): Promise<T> {
+  return inTransactionWhenFree(ctx.db, fn, 'write', ctx.busyWait);
+}
+
+/** Seconds a client is asked to wait before trying a busy request again. */
+export const BUSY_RETRY_AFTER_S = 2;
+
+/** 503 with Retry-After, the body in the calling screen's failure word. */
+export function busyReply(reply: FastifyReply, word: FailWord): FastifyReply {
+  return reply
+    .code(503)
+    .header('retry-after', String(BUSY_RETRY_AFTER_S))
+    .type('application/json; charset=utf-8')
+    .send(failure(word, BUSY_TRY_AGAIN));
 }
 
 export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {
@@ -132,6 +151,26 @@ export function originAllowed(ctx: AppContext, request: FastifyRequest): boolean
   );
 }
 
+class Undo extends Error {
+  constructor(readonly reply: ApiReply) {
+    super('refused');
+  }
+}
+
+/** Runs `fn` in a savepoint that a refusal rolls back, so a refusal never leaves a change behind. */
+function undoneIfRefused(db: Db, fn: () => ApiReply): ApiReply {
+  try {
+    return db.transaction(() => {
+      const out = fn();
+      if (isRefusal(out)) throw new Undo(out);
+      return out;
+    })();
+  } catch (e) {
+    if (e instanceof Undo) return e.reply;
+    throw e;
+  }
+}
+
 /**
  * A form-encoded POST endpoint: validate, check access, run the guard, then the handler (in its
  * transaction when `tx` is given) and answer with the reply object it returns.
@@ -148,7 +187,7 @@ export function formRoute<S extends Schema, M extends boolean, T extends TxMode 
     throw new Error(`${def.path}: money-moving routes need member: true and tx: 'write'`);
   }
   const tx = def.tx;
-  app.post(def.path, async (request, reply) => {
+  const answer = async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
     // A request from another site is turned away before its session is even looked at.
     if (def.moneyMoving && !originAllowed(ctx, request)) {
       return reply.code(403).send(failure(def.failWord, FOREIGN_ORIGIN));
@@ -187,18 +226,24 @@ export function formRoute<S extends Schema, M extends boolean, T extends TxMode 
       reply.header('idempotent-replayed', 'true');
       return found.reply;
     };
-    /** Runs `fn` in the route's transaction; a repeat that won the race is answered instead. */
+    /**
+     * Runs `fn` in the route's transaction; a repeat that won the race is answered instead. Only an
+     * outcome that moved or reserved money is kept under the key: a refusal is undone and heard
+     * anew on a retry (the same key with the right PIN, say).
+     */
     const finish = (fn: () => ApiReply) =>
-      inTransaction(
+      inTransactionWhenFree(
         ctx.db,
         () => {
           const again = earlier();
           if (again) return again;
-          const out = fn();
-          if (once) keepReply(ctx.db, once, out, ctx.now());
+          if (!once) return fn();
+          const out = undoneIfRefused(ctx.db, fn);
+          if (!isRefusal(out)) keepReply(ctx.db, once, out, ctx.now());
           return out;
         },
         tx ?? 'write',
+        ctx.busyWait,
       );
 
     if (once) {
@@ -211,6 +256,15 @@ export function formRoute<S extends Schema, M extends boolean, T extends TxMode 
     }
     if (!tx) return def.handle(c);
     return finish(() => def.handle(c) as ApiReply);
+  };
+  app.post(def.path, async (request, reply) => {
+    try {
+      return await answer(request, reply);
+    } catch (e) {
+      // Another process kept the database locked past the wait: the member may simply try again.
+      if (isBusy(e)) return busyReply(reply, def.failWord);
+      throw e;
+    }
   });
   app.route({
     method: ['GET', 'PUT', 'DELETE', 'PATCH'],

@@ -22,7 +22,7 @@ try {
   console.error(`Not started: ${e.message}`);
   process.exit(2);
 }
-const { rateLimits, trustProxy } = settings;
+const { rateLimits, trustProxy, maxConnectionsPerAddress, busyWaitMs } = settings;
 
 const db = openDatabase(dbPath);
 migrate(db);
@@ -44,6 +44,8 @@ const app = buildServer(db, {
   rateLimits,
   logger: true,
   trustProxy,
+  maxConnectionsPerAddress,
+  busyWait: busyWaitMs === undefined ? undefined : { deadlineMs: busyWaitMs },
   publicOrigin: env.PUBLIC_ORIGIN || undefined,
   apiOrigin: env.API_ORIGIN || undefined,
   storeVersion: env.STORE_VERSION || undefined,

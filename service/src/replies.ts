@@ -13,8 +13,17 @@ export function success(extra: Record<string, unknown> = {}): ApiReply {
   return { status: 'Success', ...extra };
 }
 
+const refusals = new WeakSet<ApiReply>();
+
+/** A refusal: the request changed nothing (the route undoes anything it did, and keeps no replay of it). */
 export function failure(word: FailWord, message: string): ApiReply {
-  return { status: word, message };
+  const reply = { status: word, message };
+  refusals.add(reply);
+  return reply;
+}
+
+export function isRefusal(reply: ApiReply): boolean {
+  return refusals.has(reply);
 }
 
 export const SIGN_IN_AGAIN = 'Please sign in again';
@@ -26,3 +35,6 @@ export function tooManyAttempts(retryAfterMs: number): string {
 
 /** When the service is too busy checking passwords to take another now. */
 export const TRY_AGAIN_SHORTLY = 'Too many attempts, try again shortly';
+
+/** When another process keeps the database locked longer than a request waits (503). */
+export const BUSY_TRY_AGAIN = 'The store is busy right now, please try again in a moment';

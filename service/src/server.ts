@@ -9,9 +9,10 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
-import type { Db } from './db/open';
-import type { AppContext } from './http';
+import { DEFAULT_BUSY_WAIT, isBusy, type BusyWait, type Db } from './db/open';
+import { busyReply, type AppContext } from './http';
 import { formBodyParser } from './formBody';
+import { capConnectionsPerAddress, fastifyTrustProxy, trustedPeer, type TrustProxy } from './connections';
 import { makeLimiters, type RateLimits } from './rateLimit';
 import { DEFAULT_COST, dummyHash, HashQueue, type HashingLimits } from './domain/passwords';
 import { sessionRoutes } from './routes/session';
@@ -29,8 +30,8 @@ export { DEFAULT_RATE_LIMITS, type RateLimits } from './rateLimit';
 export interface ServerOptions {
   /** false (default) for no log; true for stdout; or a destination stream (tests capture the log). */
   logger?: boolean | { stream: NodeJS.WritableStream | { write(msg: string): void }; level?: string };
-  /** Honour X-Forwarded-Proto / -For (set only behind a proxy you run). */
-  trustProxy?: boolean;
+  /** Proxies whose X-Forwarded-Proto / -For are honoured (set only behind a proxy you run). */
+  trustProxy?: TrustProxy;
   /** Origin for absolute picture addresses; without it they are relative to the service. */
   publicOrigin?: string;
   /** A separate origin the app calls, added to connect-src and img-src. */
@@ -56,8 +57,12 @@ export interface ServerOptions {
   routes?: ((app: FastifyInstance, ctx: AppContext) => void)[];
   /** Open connections at most; further ones are closed at once. */
   maxConnections?: number;
+  /** Open connections from one address at most (trusted proxies are not counted). */
+  maxConnectionsPerAddress?: number;
   /** Folder of uploaded profile pictures; default "profile_pic" beside the database file. */
   uploadDir?: string;
+  /** While another process holds the write lock: each try's own wait, and the whole wait before 503. */
+  busyWait?: Partial<BusyWait>;
 }
 
 export interface Timeouts {
@@ -74,11 +79,13 @@ export interface Timeouts {
 // sends a 64 KiB form in far less.
 export const DEFAULT_TIMEOUTS: Timeouts = {
   requestMs: 30_000,
-  headersMs: 15_000,
+  headersMs: 10_000,
   keepAliveMs: 5_000,
   idleMs: 60_000,
 };
 export const DEFAULT_MAX_CONNECTIONS = 1000;
+// Room for several phones behind one carrier address, far below what would starve the others.
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 64;
 
 export function readAppVersion(): string {
   const file = path.resolve(DEFAULT_APP_DIST, '../package.json');
@@ -168,12 +175,16 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     limiters: makeLimiters(options.rateLimits, now),
     hashing: new HashQueue(options.hashing),
     appOrigins: options.appOrigins ?? [ANDROID_APP_ORIGIN],
+    busyWait: { ...DEFAULT_BUSY_WAIT, ...options.busyWait },
   };
+  // A locked database is waited for on a timer between short tries, never by holding the loop.
+  db.pragma(`busy_timeout = ${ctx.busyWait.tryMs}`);
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const trustProxy = options.trustProxy ?? false;
   const app = Fastify({
     logger: loggerOptions(options.logger),
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: fastifyTrustProxy(trustProxy),
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     logController: new RequestLog(),
     requestTimeout: timeouts.requestMs,
@@ -186,6 +197,11 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     },
   });
   app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+  capConnectionsPerAddress(
+    app.server,
+    options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+    trustedPeer(trustProxy),
+  );
 
   // Make the dummy hash before the first unknown user name arrives, so that one is not slower.
   app.addHook('onReady', async () => {
@@ -209,6 +225,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    if (isBusy(error)) return busyReply(reply, 'Failed');
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error({ err: error }, 'request failed');
@@ -221,8 +238,9 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     reply.code(404).type('application/json; charset=utf-8').send({ status: 'Failed', message: 'Not Found' }),
   );
 
-  // Forms only: a text/plain body is answered 415 like any other type.
-  app.removeContentTypeParser('text/plain');
+  // Forms only: a JSON or text/plain body is answered 415 like any other type (the one multipart
+  // route registers its own parser in its own scope).
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   formBodyParser(app);
   app.register(fastifyCookie);
   app.register(async (scope) => {

@@ -2,6 +2,7 @@
 // a setting silently read as its opposite (TRUST_PROXY=false meaning on) is worse than no start.
 
 import { unlimited, type RateLimits } from './rateLimit';
+import { proxyRanges, type TrustProxy } from './connections';
 
 type Env = Record<string, string | undefined>;
 
@@ -19,15 +20,52 @@ export function parseBoolean(name: string, raw: string | undefined, fallback: bo
   throw new SettingError(`${name} must be true or false (or 1/0, on/off), not "${raw}"`);
 }
 
+/**
+ * TRUST_PROXY: false/0/off (none), true/1/on (the nearest proxy only: what `true` means since it
+ * stopped trusting the client's own X-Forwarded-For), a hop count, or a comma-separated list of
+ * proxy addresses and subnets.
+ */
+export function parseTrustProxy(raw: string | undefined): TrustProxy {
+  const value = raw?.trim() ?? '';
+  const word = value.toLowerCase();
+  if (value === '' || TRUE.includes(word) || FALSE.includes(word))
+    return parseBoolean('TRUST_PROXY', raw, false);
+  if (/^\d{1,2}$/.test(value)) return Number(value);
+  const items = value.split(',').map((item) => item.trim());
+  const bad = items.find((item) => proxyRanges(item) === null);
+  if (bad !== undefined) {
+    throw new SettingError(
+      `TRUST_PROXY must be true or false, a hop count, or proxy addresses and subnets separated by commas; "${bad}" is none of these`,
+    );
+  }
+  return items;
+}
+
+/** A whole number of at least `min`; unset or empty gives undefined (the default); anything else throws. */
+export function parseCount(name: string, raw: string | undefined, min = 1): number | undefined {
+  const value = raw?.trim();
+  if (value === undefined || value === '') return undefined;
+  if (!/^\d{1,9}$/.test(value) || Number(value) < min) {
+    throw new SettingError(`${name} must be a whole number of at least ${min}, not "${raw}"`);
+  }
+  return Number(value);
+}
+
 export interface EnvSettings {
-  trustProxy: boolean;
+  trustProxy: TrustProxy;
+  /** Unset: the default. */
+  maxConnectionsPerAddress?: number;
+  /** How long a write waits for a database another process has locked; unset: the default. */
+  busyWaitMs?: number;
   /** Unset: the normal limits. */
   rateLimits?: RateLimits;
 }
 
 export function readSettings(env: Env): EnvSettings {
-  const trustProxy = parseBoolean('TRUST_PROXY', env.TRUST_PROXY, false);
+  const trustProxy = parseTrustProxy(env.TRUST_PROXY);
+  const maxConnectionsPerAddress = parseCount('MAX_CONNECTIONS_PER_ADDRESS', env.MAX_CONNECTIONS_PER_ADDRESS);
   // For end-to-end runs that sign in many times from one address; never set it on a real deployment.
   const limited = parseBoolean('RATE_LIMITS', env.RATE_LIMITS, true);
-  return { trustProxy, rateLimits: limited ? undefined : unlimited() };
+  const busyWaitMs = parseCount('DB_BUSY_WAIT_MS', env.DB_BUSY_WAIT_MS, 0);
+  return { trustProxy, maxConnectionsPerAddress, busyWaitMs, rateLimits: limited ? undefined : unlimited() };
 }

@@ -116,6 +116,36 @@ describe('fund transfer', () => {
     expect(spendable(DEMO.user)).toBe(before - 10500);
   });
 
+  it.each([
+    ['/api/fundtransfer_api.php', { amount: '105.0', sendto: SECOND.user }, 10500],
+    ['/api/payout_api.php', { amount: '105.0' }, 10500],
+  ])(
+    '%s: a wrong PIN under a key is not replayed; the right PIN under it moves the money once',
+    async (path, fields, debit) => {
+      const headers = {
+        'content-type': 'application/x-www-form-urlencoded',
+        cookie,
+        'idempotency-key': 'lost-1',
+      };
+      const send = (txn_pin: string) =>
+        app.inject({
+          method: 'POST',
+          url: path,
+          headers,
+          payload: new URLSearchParams({ username: DEMO.user, ...fields, txn_pin }).toString(),
+        });
+      const before = spendable(DEMO.user);
+      expect((await send('000000')).json()).toEqual({ status: 'Fail', message: 'Invalid Transaction Pin' });
+      const right = await send(PIN.demo);
+      expect(right.json().status).toBe('Success');
+      expect(right.headers['idempotent-replayed']).toBeUndefined();
+      const again = await send(PIN.demo);
+      expect(again.json()).toEqual(right.json());
+      expect(again.headers['idempotent-replayed']).toBe('true');
+      expect(spendable(DEMO.user)).toBe(before - debit);
+    },
+  );
+
   it('the receiver sees the credit on the statement', async () => {
     await transfer({});
     const theirs = await signIn(app, SECOND.user, SECOND.password);

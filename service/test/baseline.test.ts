@@ -33,6 +33,37 @@ describe('request bodies', () => {
     },
   );
 
+  it('answers a JSON body with 415 on every form endpoint, money routes included, and moves nothing', async () => {
+    const server = testServer(t.db);
+    const posts: string[] = [];
+    server.addHook('onRoute', (r) => {
+      if ([r.method].flat().includes('POST')) posts.push(r.url);
+    });
+    await server.ready();
+    expect(posts).toEqual(
+      expect.arrayContaining([
+        '/api/fundtransfer_api.php',
+        '/api/genrate_epi_api.php',
+        '/api/update_profile.php',
+      ]),
+    );
+    const cookie = await signIn(server, DEMO.user, DEMO.password);
+    // Fields that would pass on the e-pin route, which once generated pins this way.
+    const payload = JSON.stringify({ username: DEMO.user, password: DEMO.password, amount: '100', qty: '1' });
+    const before = snapshot(t.db);
+    for (const url of posts) {
+      const res = await server.inject({
+        method: 'POST',
+        url,
+        payload,
+        headers: { 'content-type': 'application/json', cookie },
+      });
+      expect(res.statusCode, url).toBe(415);
+      expect(res.json().status, url).toBe('Failed');
+    }
+    expect(snapshot(t.db)).toEqual(before);
+  });
+
   it.each([
     ['a %-escape that is not UTF-8', Buffer.from('username=QEL1001&password=%FF%FE')],
     [

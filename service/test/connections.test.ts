@@ -74,3 +74,40 @@ describe('connection cap', () => {
     b.destroy();
   });
 });
+
+describe('connections per address', () => {
+  const open = (port: number, localAddress = '127.0.0.1') =>
+    new Promise<net.Socket>((resolve, reject) => {
+      const s = net.connect({ port, host: '127.0.0.1', localAddress }, () => resolve(s));
+      s.on('error', reject);
+    });
+  /** Resolves true when the server closes the socket before answering anything, false on an answer. */
+  const closedUnanswered = (s: net.Socket) =>
+    new Promise<boolean>((resolve) => {
+      s.once('data', () => resolve(false));
+      s.once('close', () => resolve(true));
+      s.write('GET /static-floor.html HTTP/1.1\r\nHost: x\r\n\r\n');
+    });
+  const settle = () => new Promise((r) => setTimeout(r, 50));
+
+  it("closes one address's connections beyond its cap at once; other addresses and freed places are served", async () => {
+    const port = await listening({ maxConnectionsPerAddress: 3 });
+    // Half-open: connected, nothing sent, as in a flood that waits for the header timeout.
+    const held = [await open(port), await open(port), await open(port)];
+    await settle();
+    expect(await closedUnanswered(await open(port))).toBe(true);
+    expect(await closedUnanswered(await open(port, '127.0.0.2'))).toBe(false);
+    held.pop()!.destroy();
+    await settle();
+    expect(await closedUnanswered(await open(port))).toBe(false);
+    for (const s of held) s.destroy();
+  });
+
+  it('does not count a trusted proxy, which carries many clients', async () => {
+    const port = await listening({ maxConnectionsPerAddress: 2, trustProxy: ['127.0.0.1'] });
+    const held = [await open(port), await open(port), await open(port)];
+    await settle();
+    expect(await closedUnanswered(await open(port))).toBe(false);
+    for (const s of held) s.destroy();
+  });
+});

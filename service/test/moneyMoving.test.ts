@@ -95,14 +95,25 @@ describe('Idempotency-Key', () => {
     expect(guardRuns).toBe(1);
   });
 
-  it('a refused request is answered alike on a repeat', async () => {
-    const first = await pay({ amount: '10', pin: '0000' }, { 'idempotency-key': 'k-wrong-pin' });
-    expect(first.json()).toEqual({ status: 'Failed', message: 'Wrong transaction PIN' });
-    expect((await pay({ amount: '10', pin: '0000' }, { 'idempotency-key': 'k-wrong-pin' })).json()).toEqual(
-      first.json(),
-    );
-    expect(guardRuns).toBe(1);
-  });
+  it.each([
+    ['a wrong PIN', { amount: '10', pin: '0000' }, 'Wrong transaction PIN'],
+    ['an amount beyond the wallet', { amount: '99999' }, 'Insufficient wallet balance'],
+  ])(
+    'a refusal for %s is not kept: the same key is heard again, and then it moves money',
+    async (_case, refused, message) => {
+      const key = { 'idempotency-key': `k-refused-${refused.amount}` };
+      const before = snapshot(t.db);
+      const first = await pay(refused, key);
+      expect(first.json()).toEqual({ status: 'Failed', message });
+      expect(snapshot(t.db)).toEqual(before);
+      expect((await pay(refused, key)).headers['idempotent-replayed']).toBeUndefined();
+      const mended = await pay({ amount: '10' }, key);
+      expect(mended.json().status).toBe('Success');
+      const again = await pay({ amount: '10' }, key);
+      expect(again.headers['idempotent-replayed']).toBe('true');
+      expect(again.json()).toEqual(mended.json());
+    },
+  );
 
   it('a key used again for another request is refused and moves nothing', async () => {
     await pay({ amount: '10' }, { 'idempotency-key': 'k-other' });
@@ -116,11 +127,12 @@ describe('Idempotency-Key', () => {
   });
 
   it('does not count the PIN as part of the request, and keeps no trace of it', async () => {
-    await pay({ amount: '1', pin: '0000' }, { 'idempotency-key': 'k-pin' });
-    // Same request with another PIN: the same key, the stored refusal.
-    expect((await pay({ amount: '1', pin: '1234' }, { 'idempotency-key': 'k-pin' })).json().message).toBe(
-      'Wrong transaction PIN',
-    );
+    const done = await pay({ amount: '1', pin: '1234' }, { 'idempotency-key': 'k-pin' });
+    expect(done.json().status).toBe('Success');
+    // Same request with another PIN: the same key, the kept reply, no PIN check.
+    const again = await pay({ amount: '1', pin: '0000' }, { 'idempotency-key': 'k-pin' });
+    expect(again.json()).toEqual(done.json());
+    expect(guardRuns).toBe(1);
     const kept = t.db.prepare("SELECT reply FROM idempotency_keys WHERE key = 'k-pin'").pluck().get();
     expect(kept).not.toMatch(/0000|1234/);
   });

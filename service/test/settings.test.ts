@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseBoolean, readSettings, SettingError } from '../src/settings';
+import { parseBoolean, parseTrustProxy, readSettings, SettingError } from '../src/settings';
 
 describe('boolean settings', () => {
   it.each([
@@ -36,5 +36,61 @@ describe('boolean settings', () => {
     const s = readSettings(env);
     expect(s.trustProxy).toBe(trustProxy);
     expect(s.rateLimits === undefined).toBe(limited);
+  });
+});
+
+describe('TRUST_PROXY', () => {
+  it.each([
+    [undefined, false],
+    ['off', false],
+    ['0', false],
+    // The old boolean: true now trusts the nearest proxy only, not the client's own header.
+    ['true', true],
+    ['1', true],
+    ['2', 2],
+    ['10.0.0.1', ['10.0.0.1']],
+    [' 10.0.0.0/8, 192.168.1.1 ,::1 ', ['10.0.0.0/8', '192.168.1.1', '::1']],
+    ['loopback,uniquelocal', ['loopback', 'uniquelocal']],
+  ])('reads %j as %j', (raw, value) => {
+    expect(parseTrustProxy(raw)).toEqual(value);
+  });
+
+  it.each(['yes', '10.0.0.1/33', '999.1.1.1', 'proxy.example', '10.0.0.1,', '1.2.3.4/8/1'])(
+    'refuses %j with a message naming the setting',
+    (raw) => {
+      expect(() => parseTrustProxy(raw)).toThrow(SettingError);
+      expect(() => parseTrustProxy(raw)).toThrow('TRUST_PROXY must be true or false, a hop count, or proxy');
+    },
+  );
+});
+
+describe('MAX_CONNECTIONS_PER_ADDRESS', () => {
+  it.each([
+    [{}, undefined],
+    [{ MAX_CONNECTIONS_PER_ADDRESS: '16' }, 16],
+  ])('%j gives %s', (env, value) => {
+    expect(readSettings(env).maxConnectionsPerAddress).toBe(value);
+  });
+
+  it.each(['0', '-1', 'many', '1.5'])('refuses %j', (raw) => {
+    expect(() => readSettings({ MAX_CONNECTIONS_PER_ADDRESS: raw })).toThrow(
+      'MAX_CONNECTIONS_PER_ADDRESS must be a whole number of at least 1',
+    );
+  });
+});
+
+describe('DB_BUSY_WAIT_MS', () => {
+  it.each([
+    [{}, undefined],
+    [{ DB_BUSY_WAIT_MS: '0' }, 0],
+    [{ DB_BUSY_WAIT_MS: '2500' }, 2500],
+  ])('%j gives %s', (env, value) => {
+    expect(readSettings(env).busyWaitMs).toBe(value);
+  });
+
+  it.each(['-1', 'soon', '2.5s'])('refuses %j', (raw) => {
+    expect(() => readSettings({ DB_BUSY_WAIT_MS: raw })).toThrow(
+      'DB_BUSY_WAIT_MS must be a whole number of at least 0',
+    );
   });
 });

@@ -4,6 +4,7 @@ import { settle, testEnv, type FakeReply, type ReplyScript } from '@/testing';
 import { ScreenState, type SubmitOptions } from './ScreenState';
 
 const path = '/api/fundtransfer_api.php';
+const BUSY = { status: 'Fail', message: 'The store is busy right now, please try again in a moment' };
 
 /** A form screen that submits whatever it is told to, and notes when its accepted step ran. */
 class Form extends ScreenState {
@@ -40,6 +41,7 @@ describe('submit', () => {
       false,
     ],
     ['HTTP 500', { status: 500 }, 'server-error', ['Server Error'], [], false],
+    ['HTTP 503 busy', { status: 503, body: BUSY }, 'server-error', ['Server Error'], [], false],
     ['no message', { body: { status: 'Success' } }, 'raised', ['Something Went Wrong'], ['loading'], false],
     ['not JSON', { text: '<html>' }, 'raised', ['Something Went Wrong'], ['loading'], false],
     ['no connection', { fail: true }, 'raised', ['Something Went Wrong'], ['loading'], false],
@@ -197,6 +199,8 @@ describe('idempotency key of money-moving submissions', () => {
     ['no connection', { fail: true }, true],
     ['unreadable reply', { text: '<html>' }, true],
     ['HTTP 502', { status: 502 }, true],
+    // The service was busy and moved nothing: the retry is the same request.
+    ['HTTP 503 busy, try again', { status: 503, body: BUSY }, true],
     ['refused', { body: { status: 'Failed', message: 'No' } }, false],
     ['accepted', { body: { status: 'Success', message: 'Done' } }, false],
     ['reply without message', { body: { status: 'Success' } }, false],

@@ -15,6 +15,8 @@ export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // Start-up work (migrations, seed) may wait for another process; the server shortens this and
+  // waits on a timer instead (`inTransactionWhenFree`), so a lock never holds its event loop.
   db.pragma('busy_timeout = 5000');
   // It holds money: a committed transaction survives a power cut, not only a crash.
   db.pragma('synchronous = FULL');
@@ -29,4 +31,59 @@ export type TxMode = 'read' | 'write';
 export function inTransaction<T>(db: Db, fn: () => T, mode: TxMode = 'write'): T {
   const tx = db.transaction(fn);
   return mode === 'write' ? tx.immediate() : tx.deferred();
+}
+
+/** The database stayed locked by another connection past the deadline: try again shortly. */
+export class DatabaseBusy extends Error {
+  readonly statusCode = 503;
+  constructor() {
+    super('The database is busy');
+  }
+}
+
+/** SQLITE_BUSY (and its extended codes): another connection holds the lock. */
+export function isBusy(e: unknown): boolean {
+  if (e instanceof DatabaseBusy) return true;
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
+export interface BusyWait {
+  /** SQLite's own busy timeout: how long one try may hold the thread. */
+  tryMs: number;
+  /** How long a transaction waits in all, on a timer between tries, before DatabaseBusy. */
+  deadlineMs: number;
+}
+
+export const DEFAULT_BUSY_WAIT: BusyWait = { tryMs: 2, deadlineMs: 5000 };
+
+/**
+ * `inTransaction`, but while another connection holds the write lock it waits on a timer (the
+ * event loop keeps serving) and tries again, up to the deadline; then throws DatabaseBusy. Only a
+ * transaction that could not begin is tried again, so `fn` runs at most once to its end.
+ */
+export async function inTransactionWhenFree<T>(
+  db: Db,
+  fn: () => T,
+  mode: TxMode,
+  wait: BusyWait = DEFAULT_BUSY_WAIT,
+): Promise<T> {
+  const deadline = Date.now() + wait.deadlineMs;
+  for (let pause = 5; ; pause = Math.min(pause * 2, 100)) {
+    let began = false;
+    try {
+      return inTransaction(
+        db,
+        () => {
+          began = true;
+          return fn();
+        },
+        mode,
+      );
+    } catch (e) {
+      if (began || !isBusy(e)) throw e;
+      if (Date.now() + pause > deadline) throw new DatabaseBusy();
+    }
+    await new Promise((resolve) => setTimeout(resolve, pause));
+  }
 }

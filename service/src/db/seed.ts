@@ -215,13 +215,14 @@ export async function seed(db: Db, options: SeedOptions = {}): Promise<SeedResul
 
     // A payout request holds its amount until it is released.
     const addPayout = db.prepare(
-      'INSERT INTO payout_requests (member_id, amount_paise, status, created_at, entry_id) VALUES (?, ?, ?, ?, ?)',
+      `INSERT INTO payout_requests (member_id, amount_paise, status, created_at, entry_id, hold_id)
+       VALUES (?, ?, ?, ?, ?, ?)`,
     );
     const requestPayout = (amountPaise: number, at: string) =>
       ledger.hold(db, { memberId: demo, amountPaise, purpose: 'payout', memo: 'Payout request', at });
     const paid = requestPayout(250000, '2024-08-01 09:15:00');
     ledger.settle(db, paid.holdId, { memo: 'Payout released', at: '2024-08-05 11:00:00' });
-    addPayout.run(demo, 250000, 'released', '2024-08-01 09:15:00', paid.entryId);
+    addPayout.run(demo, 250000, 'released', '2024-08-01 09:15:00', paid.entryId, paid.holdId);
 
     const addPin = db.prepare(
       'INSERT INTO epins (code, owner_id, amount_paise, used, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -287,7 +288,7 @@ export async function seed(db: Db, options: SeedOptions = {}): Promise<SeedResul
     });
 
     const open = requestPayout(150000, '2024-10-28 16:40:00');
-    addPayout.run(demo, 150000, 'requested', '2024-10-28 16:40:00', open.entryId);
+    addPayout.run(demo, 150000, 'requested', '2024-10-28 16:40:00', open.entryId, open.holdId);
     seedRecharge(db, ids, DEMO_USER);
   });
 

@@ -32,9 +32,22 @@ export interface ChargedAmount {
   chargePaise: number;
 }
 
+/** The least amount whose 5% charge comes to a paisa (half up): ₹0.10. */
+export const MIN_CHARGED_PAISE = Number((100n + 2n * CHARGE_PERCENT - 1n) / (2n * CHARGE_PERCENT));
+export const TWO_DECIMALS = 'Amount can have at most two decimals';
+export const BELOW_CHARGE = `Amount must be at least ${formatPaise(MIN_CHARGED_PAISE)}, the least that carries the 5% charge`;
+
+/** The total the app sends for `amountPaise`: x × 5 ÷ 100 + x in double precision, as the app works it. */
+function appTotal(amountPaise: number): number {
+  const x = amountPaise / 100;
+  return (x * 5) / 100 + x;
+}
+
 /**
  * Reads the charged total the app sends ("105.0", "11.025", "0.10500000000000001": the amount plus
  * 5% as a double's shortest text) exactly, on its digits, and splits it into amount and charge.
+ * The amount under it must be whole paise (a total of more than two decimals is taken only when it
+ * is the app's total of such an amount) and carry its charge; else nothing under a paisa would move.
  */
 export function parseCharged(text: string): ChargedAmount {
   const t = text.trim();
@@ -44,12 +57,14 @@ export function parseCharged(text: string): ChargedAmount {
   const fraction = m[2] ?? '';
   const scaled = BigInt(m[1] + fraction);
   const scale = 10n ** BigInt(fraction.length);
+  if (scaled === 0n) throw new Refused('Amount must be more than zero');
   const total = roundDiv(scaled * 100n, scale);
   const amount = roundDiv(scaled * 100n * 100n, scale * (100n + CHARGE_PERCENT));
-  if (amount <= 0n) throw new Refused('Amount must be more than zero');
   if (total > BigInt(MAX_AMOUNT_PAISE)) {
     throw new Refused(`Amount is too large (at most ${formatPaise(MAX_AMOUNT_PAISE)})`);
   }
+  if (fraction.length > 2 && appTotal(Number(amount)) !== Number(t)) throw new Refused(TWO_DECIMALS);
+  if (total - amount < 1n) throw new Refused(BELOW_CHARGE);
   return { totalPaise: Number(total), amountPaise: Number(amount), chargePaise: Number(total - amount) };
 }
 

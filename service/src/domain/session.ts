@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Db } from '../db/open';
+import { isBusy, type Db } from '../db/open';
 import { findMember } from './members';
 
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000;
@@ -36,6 +36,20 @@ export function createSession(db: Db, memberId: number, now: number, ttlMs = SES
   return token;
 }
 
+/**
+ * A write a read may leave undone while another process holds the database: the session slides
+ * on a later request instead of the read failing. True when it was done.
+ */
+function bestEffort(write: () => unknown): boolean {
+  try {
+    write();
+    return true;
+  } catch (e) {
+    if (isBusy(e)) return false;
+    throw e;
+  }
+}
+
 /** The member behind a token, sliding its expiry; null for unknown or expired tokens. */
 export function resolveSession(
   db: Db,
@@ -54,13 +68,14 @@ export function resolveSession(
     .get(hash) as { member_id: number; expires_at: number; user_name: string } | undefined;
   if (!row) return null;
   if (row.expires_at <= now) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    bestEffort(() => db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash));
     return null;
   }
   let slid = false;
   if (now + ttlMs - row.expires_at >= SLIDE_GRANULARITY_MS) {
-    db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(now + ttlMs, hash);
-    slid = true;
+    slid = bestEffort(() =>
+      db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(now + ttlMs, hash),
+    );
   }
   return { memberId: row.member_id, userName: row.user_name, slid };
 }

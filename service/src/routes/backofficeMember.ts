@@ -14,6 +14,7 @@ import {
   pageRoute,
   SESSION_COOKIE,
   sessionMember,
+  writeWhenFree,
   type AppContext,
 } from '../http';
 import {
@@ -211,7 +212,7 @@ async function signUp(ctx: AppContext, form: Registration, address: string): Pro
     return { ok: false, message: TRY_AGAIN_SHORTLY };
   }
   const today = sqlTime(ctx.now()).slice(0, 10);
-  const outcome = inTransaction(ctx.db, () => register(ctx.db, form, hash, today));
+  const outcome = await writeWhenFree(ctx, () => register(ctx.db, form, hash, today));
   return outcome.ok ? { ok: true, userName: outcome.userName, password } : outcome;
 }
 
@@ -395,7 +396,7 @@ export function backofficeMemberRoutes(
         }
         let outcome: { error: string } | { replaced: string | null };
         try {
-          outcome = inTransaction(ctx.db, () => {
+          outcome = await writeWhenFree(ctx, () => {
             if (contactTaken(ctx.db, member.memberId, 'mobile', update.mobile)) {
               return { error: 'Mobile number already registered' };
             }
@@ -486,7 +487,7 @@ export function backofficeMemberRoutes(
       if (checked === 'wrong') return failure('Failed', 'Existing Password is wrong');
       if (checked !== 'ok') return failure('Failed', checked);
       const hash = await ctx.hashing.run(() => hashSecret(form.new_pass, ctx.scryptCost));
-      inTransaction(ctx.db, () =>
+      await writeWhenFree(ctx, () =>
         setPassword(ctx.db, member.memberId, hash, request.cookies[SESSION_COOKIE]),
       );
       return success({ message: 'Password Changed Successfully' });
@@ -511,7 +512,7 @@ export function backofficeMemberRoutes(
       if (checked === 'wrong') return failure('Failed', 'Existing Transaction Pin is wrong');
       if (checked !== 'ok') return failure('Failed', checked);
       const hash = await ctx.hashing.run(() => hashSecret(form.new_pass, ctx.scryptCost));
-      inTransaction(ctx.db, () => setTxnPin(ctx.db, member.memberId, hash));
+      await writeWhenFree(ctx, () => setTxnPin(ctx.db, member.memberId, hash));
       return success({ message: 'Transaction Pin Changed Successfully' });
     },
   });
@@ -521,9 +522,9 @@ export function backofficeMemberRoutes(
     failWord: 'Failed',
     member: false,
     fields: { username: { ...USER_NAME, required: false } },
-    handle: ({ request, reply }) => {
+    handle: async ({ request, reply }) => {
       const token = request.cookies[SESSION_COOKIE];
-      if (token && token.length <= 128) inTransaction(ctx.db, () => endSession(ctx.db, token));
+      if (token && token.length <= 128) await writeWhenFree(ctx, () => endSession(ctx.db, token));
       reply.clearCookie(SESSION_COOKIE, { path: '/' });
       return success({ message: 'Logged out' });
     },

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { inTransaction } from '../db/open';
 import { PASSWORD, USER_NAME } from '../forms';
-import { formRoute, setSessionCookie, type AppContext } from '../http';
+import { formRoute, setSessionCookie, writeWhenFree, type AppContext } from '../http';
 import { failure, success, tooManyAttempts, TRY_AGAIN_SHORTLY } from '../replies';
 import { LimiterGroup, limitedCheck } from '../rateLimit';
 import { findMember } from '../domain/members';
@@ -33,7 +32,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (typeof outcome === 'object') return failure('Failed', tooManyAttempts(outcome.retryAfterMs));
       if (outcome === 'wrong' || !member) return failure('Failed', INVALID);
       ctx.limiters.loginPerUser.reset(form.username);
-      const token = inTransaction(ctx.db, () => createSession(ctx.db, member.id, ctx.now()));
+      const token = await writeWhenFree(ctx, () => createSession(ctx.db, member.id, ctx.now()));
       setSessionCookie(request, reply, token);
       return success({ message: 'Login Successfully' });
     },
@@ -44,14 +43,14 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
     failWord: 'Failed',
     member: false,
     fields: { username: USER_NAME },
-    handle: ({ form, request }) => {
+    handle: async ({ form, request }) => {
       const limits = new LimiterGroup([
         [ctx.limiters.forgotPerUser, form.username],
         [ctx.limiters.forgotPerAddress, request.ip],
       ]);
       const attempt = limits.begin();
       if (!attempt.ok) return failure('Failed', tooManyAttempts(attempt.retryAfterMs));
-      inTransaction(ctx.db, () => requestPasswordReset(ctx.db, form.username, sqlTime(ctx.now())));
+      await writeWhenFree(ctx, () => requestPasswordReset(ctx.db, form.username, sqlTime(ctx.now())));
       // Same answer whether or not the name exists, so the form cannot be used to probe for members.
       return success({
         message:

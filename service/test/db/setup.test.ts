@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../../src/db/open';
+import { openDatabase, type Db } from '../../src/db/open';
 import * as ledger from '../../src/domain/ledger';
 import { migrate } from '../../src/db/migrate';
 import { seed } from '../../src/db/seed';
@@ -34,6 +34,37 @@ describe('database setup', () => {
     expect(q('SELECT COUNT(*) FROM shops')).toBe(12);
     expect(q("SELECT COUNT(*) FROM shops WHERE type = 'specialForYou'")).toBe(4);
     expect(q("SELECT COUNT(*) FROM promotions WHERE link = ''")).toBe(1);
+  });
+});
+
+describe('payout requests and their holds', () => {
+  let t: TestDb;
+  beforeAll(async () => {
+    t = await testDb();
+  });
+  afterAll(() => t.cleanup());
+
+  const linked = (db: Db) =>
+    db
+      .prepare(
+        `SELECT p.status, p.amount_paise AS amount, h.status AS hold, h.amount_paise AS held
+           FROM payout_requests p LEFT JOIN holds h ON h.id = p.hold_id ORDER BY p.id`,
+      )
+      .all();
+  const seeded = [
+    { status: 'released', amount: 250000, hold: 'settled', held: 250000 },
+    { status: 'requested', amount: 150000, hold: 'held', held: 150000 },
+  ];
+
+  it('the seeded requests name the hold of their amount', () => {
+    expect(linked(t.db)).toEqual(seeded);
+  });
+
+  it('a database seeded before they did is mended by its migration', () => {
+    t.db.exec('UPDATE payout_requests SET hold_id = NULL');
+    t.db.prepare("DELETE FROM schema_migrations WHERE name = '055_payout_holds.sql'").run();
+    expect(migrate(t.db)).toEqual(['055_payout_holds.sql']);
+    expect(linked(t.db)).toEqual(seeded);
   });
 });
 
@@ -87,6 +118,9 @@ describe('a database from before the journal', () => {
       expect(unbalanced).toEqual([]);
       const q = (sql: string) => db.prepare(sql).all();
       expect(q('SELECT status FROM payout_requests WHERE entry_id IS NULL')).toEqual([]);
+      expect(q('SELECT status FROM payout_requests WHERE hold_id IS NOT NULL')).toEqual([
+        { status: 'requested' },
+      ]);
       expect(q('SELECT status FROM recharges WHERE entry_id IS NULL')).toEqual([{ status: 'Failed' }]);
       expect(q('SELECT COUNT(DISTINCT entry_id) AS n FROM recharges WHERE entry_id IS NOT NULL')).toEqual([
         { n: 2 },

@@ -3,9 +3,13 @@ import * as fc from 'fast-check';
 import { inTransaction, type Db } from '../../src/db/open';
 import * as ledger from '../../src/domain/ledger';
 import { findMember } from '../../src/domain/members';
+import { chargedTotal, doubleText } from '../../../app/src/chargedTotal';
+import { formatPaise } from '../../src/domain/money';
 import {
   activateId,
+  BELOW_CHARGE,
   generatePins,
+  MIN_CHARGED_PAISE,
   parseCharged,
   pinHistory,
   Refused,
@@ -13,6 +17,7 @@ import {
   statement,
   transferFunds,
   transferPin,
+  TWO_DECIMALS,
 } from '../../src/domain/backofficeWallet';
 import { snapshot, testDb, type TestDb } from '../fixture';
 
@@ -21,8 +26,8 @@ describe('the charged total', () => {
     ['105.0', 10500, 10000, 500],
     ['11.025', 1103, 1050, 53],
     ['0.10500000000000001', 11, 10, 1],
-    ['0.01', 1, 1, 0],
     ['1.05', 105, 100, 5],
+    ['0.11', 11, 10, 1],
   ])('%s splits into total %d, amount %d, charge %d', (text, totalPaise, amountPaise, chargePaise) => {
     expect(parseCharged(text)).toEqual({ totalPaise, amountPaise, chargePaise });
   });
@@ -31,17 +36,51 @@ describe('the charged total', () => {
     expect(() => parseCharged(text)).toThrow(Refused);
   });
 
-  it('any double the app can send splits without creating or losing a paisa', () => {
+  it.each([
+    // amount typed, what the app sends, why it is refused
+    ['0.0149', '0.0149', TWO_DECIMALS],
+    ['10.005', '10.005', TWO_DECIMALS],
+    ['10.005 with its charge', String((10.005 * 5) / 100 + 10.005), TWO_DECIMALS],
+    ['0.001 with its charge', String((0.001 * 5) / 100 + 0.001), TWO_DECIMALS],
+    ['0.01 with its charge', '0.0105', BELOW_CHARGE],
+    ['0.09 with its charge', String((0.09 * 5) / 100 + 0.09), BELOW_CHARGE],
+    ['a total of one paisa', '0.01', BELOW_CHARGE],
+    ['a total of ten paise', '0.10', BELOW_CHARGE],
+  ])('refuses %s (%s): %s', (_case, text, message) => {
+    expect(() => parseCharged(text)).toThrow(message);
+  });
+
+  it('takes the least amount that carries its charge, and no less', () => {
+    expect(MIN_CHARGED_PAISE).toBe(10);
+    expect(parseCharged(doubleText(chargedTotal(0.1))).chargePaise).toBe(1);
+    expect(() => parseCharged(doubleText(chargedTotal(0.09)))).toThrow(BELOW_CHARGE);
+  });
+
+  it('every amount the app can send (whole paise from the least) splits into that amount, its charge and no paisa more', () => {
     fc.assert(
-      fc.property(fc.double({ min: 0.01, max: 1e9, noNaN: true }), (x) => {
-        const text = String((x * 5) / 100 + x);
-        fc.pre(!/e/.test(text));
-        const c = parseCharged(text);
+      fc.property(fc.integer({ min: MIN_CHARGED_PAISE, max: 100_000_000_000 }), (paise) => {
+        // As the app sends it: the typed amount read as a double, its charged total as text.
+        const c = parseCharged(doubleText(chargedTotal(Number(formatPaise(paise)))));
+        expect(c.amountPaise).toBe(paise);
         expect(c.amountPaise + c.chargePaise).toBe(c.totalPaise);
-        expect(c.chargePaise).toBeGreaterThanOrEqual(0);
         // Within a paisa of 5% of the amount either way.
         expect(Math.abs(c.chargePaise - c.amountPaise * 0.05)).toBeLessThanOrEqual(1.05);
       }),
+    );
+  });
+
+  it('an amount typed with more than two decimals is refused, whatever double it makes', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 100, max: 100_000_000_000 }),
+        fc.integer({ min: 1, max: 9 }),
+        (mills, last) => {
+          const typed = Number(`${formatPaise(mills)}${last}`);
+          const text = doubleText(chargedTotal(typed));
+          fc.pre(!/e/.test(text));
+          expect(() => parseCharged(text)).toThrow(TWO_DECIMALS);
+        },
+      ),
     );
   });
 });

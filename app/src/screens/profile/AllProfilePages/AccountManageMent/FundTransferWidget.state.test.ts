@@ -109,6 +109,24 @@ describe('fund transfer replies', () => {
     expect(after).toEqual(done ? [path, dashboard] : [path]);
   });
 
+  it('a busy service (503, try again) keeps what was typed; the retry carries the same key and goes through', async () => {
+    const busy = { status: 'Fail', message: 'The store is busy right now, please try again in a moment' };
+    const replies: FakeReply[] = [
+      { status: 503, body: busy },
+      { body: { status: 'Success', message: 'Transferred' } },
+    ];
+    const t = openPage(async () => replies.shift()!);
+    await settle();
+    await t.s.submit();
+    expect(t.toasts).toEqual(['Server Error']);
+    expect(typed(t.s)).toEqual(['QEL1002', '100', '4321', '105.0']);
+    await t.s.submit();
+    expect(t.toasts).toEqual(['Server Error', 'Transferred']);
+    const keys = t.requests.flatMap((r, i) => (r.path === path ? [t.headers[i]['Idempotency-Key']] : []));
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
   it('a second tap while the transfer is on its way sends nothing', async () => {
     let answer!: (r: FakeReply) => void;
     const t = openPage(() => new Promise<FakeReply>((r) => (answer = r)));
