@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useId, type ChangeEvent, type ReactNode } from 'react';
 
 /**
  * How a form draws its fields:
@@ -49,14 +49,14 @@ export function FormField({
     inputMode,
     maxLength,
     autoComplete: autoComplete ?? (type === 'password' ? 'off' : undefined),
+    onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => onChange(e.target.value),
   };
+  const outlined = { className: 'qel-field-input', 'aria-description': hint };
   if (variant === 'boxed') {
     return (
       <>
-        <label htmlFor={id} className="qel-box-label">
-          {label}
-        </label>
-        <input {...common} type={type} className="qel-box" onChange={(e) => onChange(e.target.value)} />
+        <BoxLabel htmlFor={id}>{label}</BoxLabel>
+        <input {...common} type={type} className="qel-box" />
       </>
     );
   }
@@ -66,21 +66,9 @@ export function FormField({
         {label}
       </label>
       {lines > 1 ? (
-        <textarea
-          {...common}
-          rows={lines}
-          className="qel-field-input"
-          aria-description={hint}
-          onChange={(e) => onChange(e.target.value)}
-        />
+        <textarea {...common} {...outlined} rows={lines} />
       ) : (
-        <input
-          {...common}
-          type={type}
-          className="qel-field-input"
-          aria-description={hint}
-          onChange={(e) => onChange(e.target.value)}
-        />
+        <input {...common} {...outlined} type={type} />
       )}
       {endIcon && <span className="qel-field-icon">{endIcon}</span>}
       <fieldset aria-hidden className="qel-field-outline">

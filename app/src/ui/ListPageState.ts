@@ -2,32 +2,86 @@
 import type { RawReply } from '@/net/MemberApi';
 import type { ApiReply } from '@/net/reply';
 import { judge, type StatusTest } from '@/net/status';
+import { kServerError } from '@/net/texts';
 import { ScreenState } from './ScreenState';
+
+export interface LoadOptions {
+  /**
+   * An HTTP status other than 200 shows "Data Not Found" (`'notFound'`, the default), or toasts
+   * "Server Error" and leaves the page as it stands (`'toast'`: the recharge histories).
+   */
+  serverError?: 'notFound' | 'toast';
+}
+
+/** How a load ended: `failed` for an answer that gave nothing to show, `raised` for no answer. */
+export type LoadOutcome = 'loaded' | 'failed' | 'raised';
+
+interface PageLoad {
+  request: () => Promise<RawReply>;
+  test: StatusTest;
+  keep: (reply: ApiReply) => void;
+  options: LoadOptions;
+}
 
 export abstract class ListPageState<P extends object = object> extends ScreenState<P> {
   _loading = true;
   _notFound = false;
+  private _load: PageLoad | undefined;
 
   /**
-   * Runs the page's load: on an HTTP 200 reply that passes `test`, `keep` takes it and loading ends;
-   * on any other answer not-found is set. A request that raises (no connection, not JSON) changes
-   * neither flag, so the page stays on its spinner; the error goes to the debug log.
+   * Runs the page's load: the spinner first (whatever an earlier load left), then on an HTTP 200
+   * reply that passes `test`, `keep` takes it and loading ends; on any other answer not-found is
+   * set. A request that raises (no connection, not JSON, or `keep` finding the reply unusable)
+   * changes neither flag, so the page stays on its spinner; the error goes to the debug log.
    */
-  protected async loadPage(
+  protected loadPage(
     request: () => Promise<RawReply>,
     test: StatusTest,
     keep: (reply: ApiReply) => void,
-  ) {
-    try {
-      const raw = await this.live(request());
-      const reply = raw.ok ? raw.json() : null;
+    options: LoadOptions = {},
+  ): Promise<LoadOutcome> {
+    this._load = { request, test, keep, options };
+    return this._run(this._load, false);
+  }
+
+  /**
+   * Loads the page again the way it was last loaded: the one way a list is reloaded. With
+   * `keepShown` what the page shows stays up while the load runs, and stays as it was when the
+   * load gives nothing to show; the outcome tells the caller whether to say so.
+   */
+  reload({ keepShown = false }: { keepShown?: boolean } = {}): Promise<LoadOutcome> {
+    if (!this._load) return Promise.resolve('failed');
+    return this._run(this._load, keepShown);
+  }
+
+  private async _run(load: PageLoad, keepShown: boolean): Promise<LoadOutcome> {
+    // Redrawn only when an earlier load left something else up.
+    if (!keepShown && (!this._loading || this._notFound)) {
       this.setState(() => {
-        if (reply && judge(reply, test)) keep(reply);
-        else this._notFound = true;
+        this._loading = true;
+        this._notFound = false;
+      });
+    }
+    try {
+      const raw = await this.live(load.request());
+      if (!raw.ok && load.options.serverError === 'toast') {
+        this.env.toast(kServerError);
+        return 'failed';
+      }
+      const reply = raw.ok ? raw.json() : null;
+      const usable = reply !== null && judge(reply, load.test);
+      if (!usable && keepShown && !this._loading && !this._notFound) return 'failed';
+      this.setState(() => {
+        if (usable) {
+          load.keep(reply);
+          this._notFound = false;
+        } else this._notFound = true;
         this._loading = false;
       });
+      return usable ? 'loaded' : 'failed';
     } catch (e) {
       this.env.log(e);
+      return 'raised';
     }
   }
 }

@@ -61,7 +61,7 @@ export function LoadingScreenWidget() {
         style={{ height: 100, filter: 'brightness(0) invert(1)' }}
       />
       <span style={{ position: 'absolute', bottom: 'calc(32px + env(safe-area-inset-bottom))' }}>
-        <Spinner size={20} color="#fff" label="Starting" />
+        <Spinner size={20} color="#fff" label={loadingTexts().starting} />
       </span>
     </main>
   );

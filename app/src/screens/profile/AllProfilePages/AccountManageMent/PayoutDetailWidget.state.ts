@@ -1,6 +1,6 @@
 import * as endpoints from '@/net/endpoints';
 import { listOf, textOf, type ApiReply } from '@/net/reply';
-import { ListPageState } from '@/ui/ListPageState';
+import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 
 /** One statement row as drawn: a debit unless its "dr" is the text "0". */
 export interface StatementRow {
@@ -29,7 +29,7 @@ export class _PayoutDetailWidgetState extends ListPageState {
     void this._getData();
   }
 
-  _getData(): Promise<void> {
+  _getData(): Promise<LoadOutcome> {
     return this.loadPage(
       () => this.env.api.memberPost(endpoints.ewallet),
       'success',

@@ -1,6 +1,6 @@
 import * as endpoints from '@/net/endpoints';
 import { listOf, textOf, type ApiReply } from '@/net/reply';
-import { ListPageState } from '@/ui/ListPageState';
+import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 
 /** A holding card's rows: caption at the left, value at the right. */
 export function holdingRows(h: ApiReply): [string, string][] {
@@ -20,7 +20,7 @@ export class _RemainingHolderWidgetState extends ListPageState {
     void this._getData();
   }
 
-  _getData(): Promise<void> {
+  _getData(): Promise<LoadOutcome> {
     return this.loadPage(
       () => this.env.api.memberPost(endpoints.mining),
       'success',

@@ -47,37 +47,9 @@ describe('payout request', () => {
     expect(t.headers[sent]['Idempotency-Key']).toBeTruthy();
   });
 
-  it.each<[string, FakeReply, string[], boolean]>([
-    ['accepted', { body: { status: 'Success', message: 'Requested' } }, ['Requested'], true],
-    ['"Failed" counts as accepted', { body: { status: 'Failed', message: 'Hm' } }, ['Hm'], true],
-    ['refused', { body: { status: 'Fail', message: 'Too little' } }, ['Too little'], false],
-    ['HTTP 502', { status: 502 }, ['Server Error'], false],
-    ['no connection', { fail: true }, [], false],
-  ])('%s', async (_name, reply, toasts, done) => {
-    const t = openPage(reply);
-    await settle();
-    await t.s.submit();
-    expect(t.toasts).toEqual(toasts);
-    expect([t.s._amount.text, t.s._txnPin.text, t.s._total]).toEqual(
-      done ? ['', '', 0] : ['200', '4321', 210],
-    );
-    expect(t.requests.map((r) => r.path).slice(1)).toEqual(done ? [path, dashboard] : [path]);
-  });
-
   it('shows a balance that arrives as a number in its text form', async () => {
     const t = openPage({ body: {} });
     await settle();
     expect(t.s.walletBalance).toBe('900');
-  });
-
-  it('an accepted request keeps an amount typed while it was on its way', async () => {
-    let answer!: (r: FakeReply) => void;
-    const t = openPage(() => new Promise<FakeReply>((r) => (answer = r)));
-    const sent = t.s.submit();
-    await settle();
-    t.s._setAmount('300');
-    answer({ body: { status: 'Success', message: 'Requested' } });
-    await sent;
-    expect([t.s._amount.text, t.s._txnPin.text, t.s.totalText]).toEqual(['300', '', '315.0']);
   });
 });

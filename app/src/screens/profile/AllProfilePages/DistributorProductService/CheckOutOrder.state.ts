@@ -137,14 +137,14 @@ export class _CheckOutOrderState extends ScreenState<CatalogueArgs> {
    * right and sent again.
    */
   async _placeOrderConfirm(): Promise<void> {
+    const fields = this.orderFields;
     await this.submitForm({
       request: (send) => {
-        const fields = this.orderFields;
         this.env.log(fields);
         return this.env.api.postForm(endpoints.checkout, fields, send);
       },
       test: 'success',
-      moneyMoving: { form: this.orderFields },
+      moneyMoving: { form: fields },
       logReplyAs: 'checkout reply',
       onRaised: { toast: netTexts().somethingWentWrong, closeOverlay: true },
       onAccepted: () => this.closeSelf(),

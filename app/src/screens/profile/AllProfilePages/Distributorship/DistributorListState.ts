@@ -1,7 +1,7 @@
 // The distributor's own lists (purchases, stock, orders and sales): one request when the page
 // opens, judged by the success-test, whose "data" the cards show.
 import { listOf, type ApiReply } from '@/net/reply';
-import { ListPageState } from '@/ui/ListPageState';
+import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 
 export abstract class DistributorListState<P extends object = object> extends ListPageState<P> {
   _rows: ApiReply[] = [];
@@ -17,7 +17,7 @@ export abstract class DistributorListState<P extends object = object> extends Li
     void this._getData();
   }
 
-  _getData(): Promise<void> {
+  _getData(): Promise<LoadOutcome> {
     return this.loadPage(
       () => this.env.api.memberPost(this.path),
       'success',

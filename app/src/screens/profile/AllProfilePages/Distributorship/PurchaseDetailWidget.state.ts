@@ -1,6 +1,6 @@
 import { twoDecimals } from '@/money';
 import { isReply, listOf, textOf, type ApiReply } from '@/net/reply';
-import { ListPageState } from '@/ui/ListPageState';
+import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 import { fill } from '@/texts';
 import { distributorshipTexts } from './distributorshipTexts';
 
@@ -30,7 +30,7 @@ export class _PurchaseDetailWidgetState extends ListPageState<InvoiceArgs> {
     void this._getData();
   }
 
-  _getData(): Promise<void> {
+  _getData(): Promise<LoadOutcome> {
     this.env.log(this.env.session.currentUsername, this.props.invoiceEndpoint);
     return this.loadPage(
       () => this.env.api.memberPost(this.props.invoiceEndpoint, [['invoice_num', this.props.invoiceNumber]]),

@@ -1,9 +1,6 @@
-import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { ListPageBody } from '@/components/ListPageBody';
-import { MemberPage } from '@/components/MemberPage';
-import { VirtualList } from '@/components/VirtualList';
+import { MemberListPage } from '@/components/MemberListPage';
 import { useScreenState } from '@/ui/useScreenState';
 import { _MyDirectTeamState, type MemberCard } from './MyDirectTeam.state';
 import { downlineTexts } from './downlineTexts';
@@ -23,24 +20,13 @@ function MemberCardView({ m }: { m: MemberCard }) {
 
 export function MyDirectTeam() {
   const s = useScreenState(() => new _MyDirectTeamState({}));
-  const scroll = useRef<HTMLDivElement>(null);
   return (
-    <MemberPage title={downlineTexts().directTeam} ref={scroll}>
-      <ListPageBody loading={s._loading} notFound={s._notFound}>
-        {() => (
-          <>
-            <Box sx={{ height: 12 }} />
-            <VirtualList
-              items={s.cards}
-              scrollRef={scroll}
-              estimateSize={88}
-              gap={10}
-              label={downlineTexts().directTeam}
-              render={(m) => <MemberCardView m={m} />}
-            />
-          </>
-        )}
-      </ListPageBody>
-    </MemberPage>
+    <MemberListPage
+      title={downlineTexts().directTeam}
+      page={s}
+      items={s.cards}
+      estimateSize={88}
+      card={(m) => <MemberCardView m={m} />}
+    />
   );
 }

@@ -1,6 +1,6 @@
 import * as endpoints from '@/net/endpoints';
 import { isReply, textOf, type ApiReply } from '@/net/reply';
-import { ListPageState } from '@/ui/ListPageState';
+import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 import { emailTexts } from './emailTexts';
 
 /** One mail as a card shows it; missing values are empty texts. */
@@ -25,7 +25,7 @@ export abstract class MailBoxState extends ListPageState {
     void this._getData();
   }
 
-  _getData(): Promise<void> {
+  _getData(): Promise<LoadOutcome> {
     return this.loadPage(
       () => this.env.api.memberPost(this.endpoint),
       'success',

@@ -1,9 +1,6 @@
-import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { ListPageBody } from '@/components/ListPageBody';
-import { MemberPage } from '@/components/MemberPage';
-import { VirtualList } from '@/components/VirtualList';
+import { MemberListPage } from '@/components/MemberListPage';
 import { useScreenState } from '@/ui/useScreenState';
 import { _InboxWidgetState, type MailBoxState, type MailCard } from './InboxWidget.state';
 
@@ -23,25 +20,14 @@ function MailCardView({ mail }: { mail: MailCard }) {
 
 /** The inbox or outbox page of a mail-box state. */
 export function MailBoxPage({ s }: { s: MailBoxState }) {
-  const scroll = useRef<HTMLDivElement>(null);
   return (
-    <MemberPage title={s.title} ref={scroll}>
-      <ListPageBody loading={s._loading} notFound={s._notFound}>
-        {() => (
-          <>
-            <Box sx={{ height: 12 }} />
-            <VirtualList
-              items={s.cards}
-              scrollRef={scroll}
-              estimateSize={84}
-              gap={10}
-              label={s.title}
-              render={(mail) => <MailCardView mail={mail} />}
-            />
-          </>
-        )}
-      </ListPageBody>
-    </MemberPage>
+    <MemberListPage
+      title={s.title}
+      page={s}
+      items={s.cards}
+      estimateSize={84}
+      card={(mail) => <MailCardView mail={mail} />}
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 import * as endpoints from '@/net/endpoints';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
 import { listOf, textOf, type ApiReply } from '@/net/reply';
-import { ListPageState } from '@/ui/ListPageState';
+import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 import type { ModalHandle } from '@/ui/Navigator';
 import { TextEditingController } from '@/ui/TextEditingController';
 import { epinTexts } from './epinTexts';
@@ -44,7 +44,7 @@ export class _EpinHistoryState extends ListPageState {
     void this._getData();
   }
 
-  _getData(): Promise<void> {
+  _getData(): Promise<LoadOutcome> {
     return this.loadPage(
       () => this.env.api.memberPost(endpoints.epin),
       'success',
@@ -104,7 +104,7 @@ export class _EpinHistoryState extends ListPageState {
       logReplyAs: 'e-pin transfer reply',
       onRaised: 'log',
       // The overlay stays over the sheet until the list shows the pin moved, so it cannot be sent twice.
-      beforeClose: () => this._getData(),
+      beforeClose: async () => void (await this._getData()),
       onAccepted: () => this._sheet?.close(),
     });
   }

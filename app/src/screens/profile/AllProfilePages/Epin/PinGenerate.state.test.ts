@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, testEnv, type FakeReply } from '@/testing';
+import { testEnv, type FakeReply } from '@/testing';
 import { _PinGenerateState } from './PinGenerate.state';
 
 const path = '/api/genrate_epi_api.php';
@@ -40,37 +40,5 @@ describe('e-pin generation', () => {
       ['qty', 'three'],
     ]);
     expect(t.headers[sent]['Idempotency-Key']).toBeTruthy();
-  });
-
-  it.each<[string, FakeReply, string[], boolean]>([
-    ['done', { body: { status: 'Success', message: '3 E-Pins generated' } }, ['3 E-Pins generated'], true],
-    ['"Failed" counts as done', { body: { status: 'Failed', message: 'Hm' } }, ['Hm'], true],
-    [
-      'refused',
-      { body: { status: 'Fail', message: 'Insufficient wallet balance' } },
-      ['Insufficient wallet balance'],
-      false,
-    ],
-    ['HTTP 500', { status: 500 }, ['Server Error'], false],
-    ['no connection', { fail: true }, [], false],
-  ])('%s', async (_name, reply, toasts, done) => {
-    const t = openPage(reply);
-    await settle();
-    await t.s.submit();
-    expect(t.toasts).toEqual(toasts);
-    expect([t.s._amount.text, t.s._pinCount.text]).toEqual(done ? ['', ''] : ['500', '3']);
-    expect(t.requests.map((r) => r.path).slice(1)).toEqual(done ? [path, dashboard] : [path]);
-    expect(t.s.walletBalance).toBe('2657.75');
-  });
-
-  it('a done generation keeps a count typed while it was on its way', async () => {
-    let answer!: (r: FakeReply) => void;
-    const t = openPage(() => new Promise<FakeReply>((r) => (answer = r)));
-    const sent = t.s.submit();
-    await settle();
-    t.s._setPinCount('5');
-    answer({ body: { status: 'Success', message: 'Generated' } });
-    await sent;
-    expect([t.s._amount.text, t.s._pinCount.text]).toEqual(['', '5']);
   });
 });

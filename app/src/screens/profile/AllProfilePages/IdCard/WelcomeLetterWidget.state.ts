@@ -1,7 +1,7 @@
 import { websiteAddress } from '@/constants';
 import * as endpoints from '@/net/endpoints';
 import { textOf, type ApiReply } from '@/net/reply';
-import { ListPageState } from '@/ui/ListPageState';
+import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 
 /** Where a letter line sits: its block decides the spacing, `black` the darker lines. */
 export interface LetterLine {
@@ -62,7 +62,7 @@ export class _WelcomeLetterWidgetState extends ListPageState<{ showBack: boolean
     void this._getData();
   }
 
-  _getData(): Promise<void> {
+  _getData(): Promise<LoadOutcome> {
     return this.loadPage(
       () => this.env.api.memberPost(endpoints.idCard),
       'success',

@@ -107,6 +107,21 @@ describe('bill fetch', () => {
     await first;
     expect(sent(t, '/api/getElectricityBill.php')).toHaveLength(1);
   });
+
+  it('a bill that arrives after the CA number was edited is not shown', async () => {
+    let answer!: (r: FakeReply) => void;
+    const t = await open({
+      '/api/getElectricityBill.php': () => new Promise<FakeReply>((r) => (answer = r)),
+    });
+    t.s._setCaNumber('170012345678');
+    const fetching = t.s._onButton();
+    await settle();
+    t.nav.pop(); // the member dismisses the overlay
+    t.s._setCaNumber('170012345679');
+    answer({ body: bill });
+    await fetching;
+    expect([t.s._billFetched, t.s._customerName, t.toasts]).toEqual([false, '', []]);
+  });
 });
 
 describe('bill payment', () => {

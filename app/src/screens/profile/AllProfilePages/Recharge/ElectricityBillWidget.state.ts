@@ -54,6 +54,8 @@ export class _ElectricityBillWidgetState extends ServicePickerFormState {
       // A refusal shows its "status" itself.
       message: (reply, found) => (found ? rechargeTexts().dataFound : textOf(reply.status, 'null')),
       beforeMessage: (reply) => {
+        // The member dismissed the overlay and typed another number: this bill is not for it.
+        if (this._caNumber !== ca) throw new ReplyError('bill for a CA number no longer entered');
         try {
           this._billDueDate = needText(reply.billduedate, 'billduedate');
           this._customerName = needText(reply.cust_name, 'cust_name');

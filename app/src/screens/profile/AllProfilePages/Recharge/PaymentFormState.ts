@@ -38,11 +38,12 @@ export abstract class PaymentFormState extends ScreenState {
 
   /**
    * The payment submission: the number paid for, the amount and the transaction password must
-   * have text (the first empty one's toast, in that order), then the payment goes out with the
-   * `operator` code. On success the number, amount and password are emptied before the last
-   * transactions are refreshed and the message shows.
+   * have text (the first empty one's toast, in that order); then overlay, request with its
+   * idempotency key, the failed-test. On success the number, amount and password are emptied and
+   * the last transactions refreshed before the message shows. Without an `operator` code the
+   * overlay opens and nothing is sent. Errors go to the debug log only.
    */
-  protected _pay(
+  protected async _pay(
     path: string,
     operator: string | undefined,
     number: { text: string; empty: string; clear: () => void },
@@ -53,34 +54,11 @@ export abstract class PaymentFormState extends ScreenState {
       [this._amount, rechargeTexts().amountEmpty],
       [this._txnPassword, rechargeTexts().txnPasswordEmpty],
     ]);
-    if (empty) return Promise.resolve(this.env.toast(empty));
-    const fields = (code: string) => paymentFields(this._amount, this._txnPassword, code, number.text);
-    return this._sendPayment(
-      path,
-      operator,
-      fields,
-      () => {
-        number.clear();
-        this._amount = '';
-        this._txnPassword = '';
-      },
-      afterMessage,
-    );
-  }
-
-  /**
-   * Sends one payment: overlay, request with its idempotency key, the failed-test; on success
-   * `clear`, then the last transactions refreshed, then the message. Without an operator the
-   * overlay opens and nothing is sent. Errors go to the debug log only.
-   */
-  protected async _sendPayment(
-    path: string,
-    operator: string | undefined,
-    fields: (operator: string) => MemberFields,
-    clear: () => void,
-    afterMessage?: () => void,
-  ): Promise<void> {
-    const form = operator === undefined ? null : this.env.api.memberFields(fields(operator));
+    if (empty) return this.env.toast(empty);
+    const form =
+      operator === undefined
+        ? null
+        : this.env.api.memberFields(paymentFields(this._amount, this._txnPassword, operator, number.text));
     await this.submitForm({
       request: (send) => {
         if (form === null) throw new NoOperatorChosen('no operator chosen');
@@ -90,7 +68,11 @@ export abstract class PaymentFormState extends ScreenState {
       moneyMoving: { form: form ?? [] },
       onRaised: 'log',
       beforeMessage: async () => {
-        this.setState(clear);
+        this.setState(() => {
+          number.clear();
+          this._amount = '';
+          this._txnPassword = '';
+        });
         await this.live(this.env.provider.getlast10Entry());
       },
       onAccepted: afterMessage,

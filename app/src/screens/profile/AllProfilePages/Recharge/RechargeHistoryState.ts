@@ -1,7 +1,6 @@
 // The load and the cards the two per-kind history screens share.
 import { isReply, ReplyError, textOf, type ApiReply } from '@/net/reply';
-import { kServerError } from '@/net/texts';
-import { ListPageState } from '@/ui/ListPageState';
+import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 import { rupees, slashDash } from '@/money';
 
 export interface HistoryCard {
@@ -27,27 +26,17 @@ export abstract class RechargeHistoryState<P extends { apiPath: string }> extend
    * Unlike other list pages: a reply other than HTTP 200 shows "Server Error" and keeps the
    * spinner; only the status "Fail" means nothing to show.
    */
-  async _getData(): Promise<void> {
-    try {
-      const raw = await this.live(this.env.api.memberPost(this.props.apiPath));
-      if (!raw.ok) return this.env.toast(kServerError);
-      const reply = raw.json();
-      if (reply.status === 'Fail') {
-        this.setState(() => {
-          this._notFound = true;
-          this._loading = false;
-        });
-        return;
-      }
-      const data = reply.data;
-      if (!Array.isArray(data)) throw new ReplyError('history reply without a "data" list');
-      this.setState(() => {
+  _getData(): Promise<LoadOutcome> {
+    return this.loadPage(
+      () => this.env.api.memberPost(this.props.apiPath),
+      'fail',
+      (reply) => {
+        const data = reply.data;
+        if (!Array.isArray(data)) throw new ReplyError('history reply without a "data" list');
         this._records = data.filter(isReply);
-        this._loading = false;
-      });
-    } catch (e) {
-      this.env.log(e);
-    }
+      },
+      { serverError: 'toast' },
+    );
   }
 
   get cards(): HistoryCard[] {

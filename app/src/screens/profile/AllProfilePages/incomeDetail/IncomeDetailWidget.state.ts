@@ -1,6 +1,6 @@
 import * as endpoints from '@/net/endpoints';
 import { listOf, textOf, type ApiReply } from '@/net/reply';
-import { ListPageState } from '@/ui/ListPageState';
+import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 
 export interface RewardCard {
   rows: [string, string][];
@@ -41,7 +41,7 @@ export class _IncomeDetailWidgetState extends ListPageState {
     void this._getData();
   }
 
-  _getData(): Promise<void> {
+  _getData(): Promise<LoadOutcome> {
     return this.loadPage(
       () => this.env.api.memberPost(endpoints.reward),
       'success',

@@ -1,10 +1,7 @@
-import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { ListPageBody } from '@/components/ListPageBody';
-import { MemberPage } from '@/components/MemberPage';
-import { VirtualList } from '@/components/VirtualList';
+import { MemberListPage } from '@/components/MemberListPage';
 import { useScreenState } from '@/ui/useScreenState';
 import { _IncomeDetailWidgetState, type RewardCard } from './IncomeDetailWidget.state';
 import { incomeDetailTexts } from './incomeDetailTexts';
@@ -54,24 +51,14 @@ function RewardCardView({ card }: { card: RewardCard }) {
 
 export function IncomeDetailWidget() {
   const s = useScreenState(() => new _IncomeDetailWidgetState({}));
-  const scroll = useRef<HTMLDivElement>(null);
   return (
-    <MemberPage title={incomeDetailTexts().title} ref={scroll}>
-      <ListPageBody loading={s._loading} notFound={s._notFound}>
-        {() => (
-          <>
-            <Box sx={{ height: 12 }} />
-            <VirtualList
-              items={s.cards}
-              scrollRef={scroll}
-              estimateSize={210}
-              gap={10}
-              label={incomeDetailTexts().rewards}
-              render={(card) => <RewardCardView card={card} />}
-            />
-          </>
-        )}
-      </ListPageBody>
-    </MemberPage>
+    <MemberListPage
+      title={incomeDetailTexts().title}
+      label={incomeDetailTexts().rewards}
+      page={s}
+      items={s.cards}
+      estimateSize={210}
+      card={(card) => <RewardCardView card={card} />}
+    />
   );
 }

@@ -1,8 +1,7 @@
 import * as endpoints from '@/net/endpoints';
 import { currentMember } from '@/net/MemberApi';
 import { isReply, textOf, type ApiReply } from '@/net/reply';
-import { judge } from '@/net/status';
-import { ScreenState } from '@/ui/ScreenState';
+import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 import { TextEditingController } from '@/ui/TextEditingController';
 import { profileManagementTexts } from './profileManagementTexts';
 
@@ -18,13 +17,15 @@ export function requirementLines(record: ApiReply): [string, string][] {
   ];
 }
 
-export class _RequirementDetailWidgetState extends ScreenState {
+export class _RequirementDetailWidgetState extends ListPageState {
   readonly _requirementController = new TextEditingController();
   readonly _budgetController = new TextEditingController();
   readonly _descriptionController = new TextEditingController();
-  _notFound = false;
-  _isLoading = true;
   _history: ApiReply[] | null = null;
+
+  get _isLoading(): boolean {
+    return this._loading;
+  }
 
   override initState(): void {
     void this._getData();
@@ -43,22 +44,12 @@ export class _RequirementDetailWidgetState extends ScreenState {
     return (this._history ?? []).map(requirementLines);
   }
 
-  async _getData(): Promise<void> {
-    try {
-      const raw = await this.live(this.env.api.memberPost(endpoints.requirementHistory));
-      const reply = raw.ok ? raw.json() : null;
-      this.setState(() => {
-        if (reply && judge(reply, 'success')) {
-          this._history = Array.isArray(reply.data) ? reply.data.filter(isReply) : [];
-          this._notFound = false;
-        } else {
-          this._notFound = true;
-        }
-        this._isLoading = false;
-      });
-    } catch (e) {
-      this.env.log(e);
-    }
+  _getData(): Promise<LoadOutcome> {
+    return this.loadPage(
+      () => this.env.api.memberPost(endpoints.requirementHistory),
+      'success',
+      (reply) => (this._history = Array.isArray(reply.data) ? reply.data.filter(isReply) : []),
+    );
   }
 
   async _submit(): Promise<void> {
@@ -84,7 +75,8 @@ export class _RequirementDetailWidgetState extends ScreenState {
             (c) => (c.text = ''),
           ),
         );
-        await this._getData();
+        // The history shown stays up while it is read again with the new request in it.
+        await this.reload({ keepShown: true });
       },
     });
   }

@@ -1,0 +1,44 @@
+import { useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { ListPageBody } from './ListPageBody';
+import { MemberPage } from './MemberPage';
+import { VirtualList } from './VirtualList';
+
+/** A back-office list page: its app bar, then the spinner, "Data Not Found" or one card per item. */
+export function MemberListPage<T>({
+  title,
+  page,
+  items,
+  label = title,
+  estimateSize,
+  card,
+}: {
+  title: string;
+  page: { _loading: boolean; _notFound: boolean };
+  items: readonly T[];
+  /** The list's accessible name, the title unless told otherwise. */
+  label?: string;
+  estimateSize: number;
+  card: (item: T) => ReactNode;
+}) {
+  const scroll = useRef<HTMLDivElement>(null);
+  return (
+    <MemberPage title={title} ref={scroll}>
+      <ListPageBody loading={page._loading} notFound={page._notFound}>
+        {() => (
+          <>
+            <Box sx={{ height: 12 }} />
+            <VirtualList
+              items={items}
+              scrollRef={scroll}
+              estimateSize={estimateSize}
+              gap={10}
+              label={label}
+              render={card}
+            />
+          </>
+        )}
+      </ListPageBody>
+    </MemberPage>
+  );
+}

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { listOf, type ApiReply } from '@/net/reply';
+import { settle, testEnv, type FakeReply } from '@/testing';
+import { ListPageState, type LoadOptions } from './ListPageState';
+
+const path = '/api/ewallet_api.php';
+const rows = (...names: string[]) => ({ body: { status: 'Success', data: names.map((name) => ({ name })) } });
+const refused = { body: { status: 'Failed' } };
+
+/** A list page that loads one list by the success-test. */
+class Page extends ListPageState {
+  _rows: ApiReply[] = [];
+  options: LoadOptions = {};
+
+  load() {
+    return this.loadPage(
+      () => this.env.api.memberPost(path),
+      'success',
+      (reply) => (this._rows = listOf(reply.data)),
+      this.options,
+    );
+  }
+}
+
+async function openPage(replies: FakeReply[], options: LoadOptions = {}) {
+  const t = testEnv({ [path]: replies });
+  const s = new Page({}, t.env);
+  s.options = options;
+  s.mount();
+  await s.load();
+  return { ...t, s };
+}
+
+/** What the page draws: the spinner, "Data Not Found", or its rows. */
+const shown = (s: Page) =>
+  s._loading ? 'spinner' : s._notFound ? 'Data Not Found' : s._rows.map((r) => r.name);
+
+describe('list page load', () => {
+  it.each<[string, (s: Page) => Promise<unknown>]>([
+    ['loaded again', (s) => s.load()],
+    ['reloaded', (s) => s.reload()],
+    ['reloaded keeping what is shown', (s) => s.reload({ keepShown: true })],
+  ])('a success after "Data Not Found" shows the rows (%s)', async (_case, again) => {
+    const t = await openPage([refused, rows('a')]);
+    expect(shown(t.s)).toBe('Data Not Found');
+    await again(t.s);
+    expect(shown(t.s)).toEqual(['a']);
+  });
+
+  it('a reload sends the last load again and shows the spinner while it runs', async () => {
+    let answer!: (r: FakeReply) => void;
+    let sent = 0;
+    const t = testEnv({
+      [path]: () => (sent++ === 0 ? rows('a') : new Promise<FakeReply>((r) => (answer = r))),
+    });
+    const s = new Page({}, t.env);
+    s.mount();
+    await s.load();
+    const again = s.reload();
+    await settle();
+    expect(shown(s)).toBe('spinner');
+    answer(rows('a', 'b'));
+    expect(await again).toBe('loaded');
+    expect(shown(s)).toEqual(['a', 'b']);
+    expect(t.requests.map((r) => r.path)).toEqual([path, path]);
+  });
+
+  it.each<[string, FakeReply, string, string]>([
+    // case, the refresh's reply, outcome, what shows
+    ['refused', refused, 'failed', 'a'],
+    ['HTTP 500', { status: 500 }, 'failed', 'a'],
+    ['no connection', { fail: true }, 'raised', 'a'],
+    ['new rows', rows('b'), 'loaded', 'b'],
+  ])('a refresh keeping what is shown: %s', async (_case, reply, outcome, row) => {
+    const t = await openPage([rows('a'), reply]);
+    const again = t.s.reload({ keepShown: true });
+    expect(shown(t.s)).toEqual(['a']);
+    expect(await again).toBe(outcome);
+    expect(shown(t.s)).toEqual([row]);
+  });
+
+  it('reloading a page that never loaded sends nothing', async () => {
+    const t = testEnv({ [path]: rows('a') });
+    const s = new Page({}, t.env);
+    s.mount();
+    expect(await s.reload()).toBe('failed');
+    expect(t.requests).toEqual([]);
+  });
+
+  it('"Server Error" as an option: a reply other than 200 leaves the spinner', async () => {
+    const t = await openPage([{ status: 502 }, rows('a')], { serverError: 'toast' });
+    expect([shown(t.s), t.toasts]).toEqual(['spinner', ['Server Error']]);
+    await t.s.reload();
+    expect(shown(t.s)).toEqual(['a']);
+  });
+});
