@@ -8,8 +8,3 @@ export const netTexts = textTable({
     dataNotFound: 'Data Not Found',
   },
 });
-
-// Until the form states rewritten beside this change look these up too.
-export const kServerError = netTexts.forms.en.serverError;
-export const kSomethingWentWrong = netTexts.forms.en.somethingWentWrong;
-export const kDataNotFound = netTexts.forms.en.dataNotFound;

@@ -4,5 +4,11 @@ export const incomeDetailTexts = textTable({
   en: {
     title: 'Rewards List',
     rewards: 'Rewards',
+    name: 'Name',
+    turnover: 'Turnover',
+    from: 'From',
+    to: 'To',
+    status: 'status',
+    remarks: 'Remarks',
   },
 });
