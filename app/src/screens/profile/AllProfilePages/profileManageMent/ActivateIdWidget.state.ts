@@ -38,7 +38,7 @@ export class _ActivateIdWidgetState extends ScreenState {
     const epin = this._epinController.text;
     if (amount.length === 0) return void this.invalid(profileManagementTexts().amountEmpty);
     if (this._plan !== 'TOP UP' && epin.length === 0)
-      return void this.invalid(profileManagementTexts().newPinEmpty);
+      return void this.invalid(profileManagementTexts().pinNewEmpty);
     const plan = this._plan === 'TOP UP' ? '1' : '2';
     const fields: MemberFields = [currentMember, ['amount', amount], ['plan', plan], ['epin', epin]];
     await this.submitForm({

@@ -13,14 +13,15 @@ export interface SecretTexts {
   endpoint: string;
 }
 
-export function passwordTexts(): SecretTexts {
+/** The texts of a secret change, "password" or "pin", from the table's keys of that kind. */
+export function secretTexts(kind: 'password' | 'pin', endpoint: string): SecretTexts {
   const t = profileManagementTexts();
   return {
-    title: t.passwordTitle,
-    labels: [t.existingPassword, t.newPassword, t.confirmPassword],
-    hints: [t.existingPasswordHint, t.newPasswordHint, t.confirmPasswordHint],
-    empty: [t.existingPasswordEmpty, t.newPasswordEmpty, t.confirmPasswordEmpty],
-    endpoint: endpoints.changePassword,
+    title: t[`${kind}Title`],
+    labels: [t[`${kind}Existing`], t[`${kind}New`], t[`${kind}Confirm`]],
+    hints: [t[`${kind}ExistingHint`], t[`${kind}NewHint`], t[`${kind}ConfirmHint`]],
+    empty: [t[`${kind}ExistingEmpty`], t[`${kind}NewEmpty`], t[`${kind}ConfirmEmpty`]],
+    endpoint,
   };
 }
 
@@ -66,6 +67,6 @@ export abstract class SecretChangeState extends ScreenState {
 
 export class _ChangePasswordWidgetState extends SecretChangeState {
   get texts(): SecretTexts {
-    return passwordTexts();
+    return secretTexts('password', endpoints.changePassword);
   }
 }
