@@ -1,7 +1,6 @@
 // Amounts, in one place: the two-decimal form (rounded on the decimal text, never through a double),
 // the shortest double text the wallet pages send and the trade pages print, the 5% charge, and the
 // rupee sign.
-import { textOf } from './net/reply';
 
 const decimalText = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 
@@ -23,8 +22,15 @@ function incrementDigits(digits: string): string {
  * text, not the binary double, so 2.675 gives 2.68. Anything that is not a number gives ''.
  */
 export function twoDecimals(value: unknown): string {
+  // Only a number or a text can hold one (the service's own tests import this module too).
   const text =
-    typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : textOf(value).trim();
+    typeof value === 'number'
+      ? Number.isFinite(value)
+        ? String(value)
+        : ''
+      : typeof value === 'string'
+        ? value.trim()
+        : '';
   const m = decimalText.exec(text);
   if (!m || (m[2] === '' && (m[3] ?? '') === '')) return '';
   const [, sign, whole, fraction = '', exponent = '0'] = m;
