@@ -39,6 +39,14 @@ function screenFolderOf(file) {
   return parts[0];
 }
 
+const noMarkup = {
+  selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+  message: 'Render service texts as text.',
+};
+
+/** The props that carry a shown text (or an accessible name). */
+const textProps = 'label|hint|title|subtitle|aria-label|placeholder|alt|button|text|buttonText|listLabel';
+
 const local = {
   rules: {
     'alias-imports': {
@@ -173,11 +181,24 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       // Texts from the service are shown as text, never as markup.
+      'no-restricted-syntax': ['error', noMarkup],
+    },
+  },
+  {
+    // A view's own texts come from its group's table, so a second language needs no view changed.
+    files: ['app/src/**/*.tsx'],
+    ignores: ['app/src/**/*.test.tsx'],
+    rules: {
       'no-restricted-syntax': [
         'error',
+        noMarkup,
         {
-          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
-          message: 'Render service texts as text.',
+          selector: `JSXAttribute[name.name=/^(${textProps})$/] > Literal[value=/[A-Za-z]/]`,
+          message: "A shown text is looked up in the group's table (`@/texts`).",
+        },
+        {
+          selector: 'JSXText[value=/[A-Za-z]/]',
+          message: "A shown text is looked up in the group's table (`@/texts`).",
         },
       ],
     },

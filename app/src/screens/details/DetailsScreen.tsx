@@ -9,6 +9,7 @@ import { useScreenState } from '@/ui/useScreenState';
 import { _BodyState, _DetailsScreenState, type DetailsArgs, type Review } from './DetailsScreen.state';
 import { doubleText, rupees } from '@/money';
 import { detailsTexts } from './detailsTexts';
+import { fill } from '@/texts';
 
 export function DetailsScreen(props: DetailsArgs) {
   const s = useScreenState(() => new _DetailsScreenState(props));
@@ -232,7 +233,9 @@ export function ProductDescription({
     <div>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, padding: `0 ${side}px` }}>
         <h2 style={{ flex: 1, margin: 0, fontSize: 22, color: '#000' }}>{product.name}</h2>
-        <span style={{ color: 'green', fontSize: 18 }}>{product.stock} Stock</span>
+        <span style={{ color: 'green', fontSize: 18 }}>
+          {fill(detailsTexts().stock, { stock: product.stock })}
+        </span>
       </div>
       <div style={{ height: 15 }} />
       <div style={{ display: 'flex', alignItems: 'baseline' }}>

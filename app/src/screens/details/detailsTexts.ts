@@ -4,6 +4,7 @@ import { textTable } from '@/texts';
 export const detailsTexts = textTable({
   en: {
     back: 'Back',
+    stock: '{stock} Stock',
     review: 'Review',
     writeReview: 'Write Review...',
     pictures: 'Pictures',

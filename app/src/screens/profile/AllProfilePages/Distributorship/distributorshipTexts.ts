@@ -31,5 +31,10 @@ export const distributorshipTexts = textTable({
     igst: 'IGST : ',
     grandTotal: 'Grand Total : ',
     stockQty: '{qty} Qty',
+    rate: 'Rate {rate}',
+    qty: 'Qty {qty}',
+    value: 'Value {value}',
+    subtotal: 'Subtotal {subtotal}',
+    additionalNotes: 'ADDITIONAL NOTES',
   },
 });
