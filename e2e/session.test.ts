@@ -37,4 +37,12 @@ test('the session speaks only for its own member and stays out of reach of scrip
   // The remembered password is kept, but never as readable text, and the token not at all.
   expect(stored).not.toContain(demo.password);
   expect(stored).not.toContain(cookie!.value);
+
+  // The device cookie is as far out of reach, and the next run's silent sign-in sends it back.
+  const device = (await context.cookies()).find((c) => c.name === 'qel_device');
+  expect(device).toMatchObject({ httpOnly: true, sameSite: 'Strict', path: '/api/login_api.php' });
+  expect(documentCookie).not.toContain('qel_device');
+  const next = page.waitForRequest((r) => r.url().endsWith('/api/login_api.php'));
+  await page.reload();
+  expect((await (await next).allHeaders()).cookie).toContain(`qel_device=${device!.value}`);
 });

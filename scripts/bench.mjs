@@ -23,6 +23,7 @@ import { shopBench } from './bench/shop.mjs';
 import { rechargeBench } from './bench/recharge.mjs';
 import { shellBench } from './bench/shell.mjs';
 import { limitsBench } from './bench/limits.mjs';
+import { hashingBench } from './bench/hashing.mjs';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 // Enough runs for a steady median on a shared, noisy machine.
@@ -35,7 +36,15 @@ const connections = 10;
  * password, a temporary folder, and a headless chromium (Playwright) of its own to open pages in.
  * @type {((ctx: { origin: string, user: string, demoUser: string, password: string, dir: string, browser: import('@playwright/test').Browser }) => Promise<unknown[][]>)[]}
  */
-const featureBenches = [signInFlood, walletBench, shopBench, rechargeBench, shellBench, limitsBench];
+const featureBenches = [
+  signInFlood,
+  walletBench,
+  shopBench,
+  rechargeBench,
+  shellBench,
+  limitsBench,
+  hashingBench,
+];
 
 /** What to clean up if the run is cut short. */
 const running = { child: undefined, dir: undefined };
@@ -106,7 +115,7 @@ async function main() {
         "with one word; the renderer floor draws one word with the app's renderer, built with the app's settings.\n" +
         'Lighthouse runs the returning visit with the onboarding flag set and the cache cleared. Load: autocannon\n' +
         `on loopback, ${connections} connections, ${loadSeconds} s each, against the built service run by node; its log\n` +
-        'goes to a file. Sign-in sends the right password and is bound by scrypt at N=2^17 on purpose; home and\n' +
+        'goes to a file. Sign-in sends the right password and is bound by argon2id (19 MiB) on purpose; home and\n' +
         "dashboard send the session cookie. The grown database comes from the seeded one through the service's\n" +
         'own member and ledger code. The sign-in bursts run against a service of their own with RATE_LIMITS=off\n' +
         'and wrong passwords, so every sign-in reaches the bounded hashing queue; memory is VmRSS sampled every 20 ms.',

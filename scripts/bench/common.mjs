@@ -102,6 +102,15 @@ export function stopService(child) {
   });
 }
 
+/** Milliseconds to fetch "/" whole. */
+export async function fetchRoot(origin) {
+  const started = performance.now();
+  const res = await fetch(`${origin}/`);
+  await res.arrayBuffer();
+  if (!res.ok) throw new Error(`"/" answered ${res.status}`);
+  return performance.now() - started;
+}
+
 export function residentMemory(pid) {
   const m = /^VmRSS:\s+(\d+)\s+kB/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
   return m ? Number(m[1]) * KB : NaN;

@@ -18,7 +18,7 @@ import {
   stopService,
 } from './common.mjs';
 
-// Sign-ins fit the service's hashing queue (one at a time, eight waiting): none is refused as busy.
+// Sign-ins fit the service's hashing queue: none is refused as busy.
 const loginConnections = 8;
 
 export const grown = { distributors: 10_000, ledgerEntries: 100_000 };
@@ -89,7 +89,7 @@ export async function measureService({ service, password, dir, seconds, connecti
     row('service resident memory, idle (built JS)', mb(idle), '≤ 96 MB', idle <= 96 * MB),
     row('service resident memory, after the load', mb(loaded), '≤ 160 MB', loaded <= 160 * MB),
     row(
-      `login_api.php, ${loginConnections} connections (scrypt-bound on purpose)`,
+      `login_api.php, ${loginConnections} connections (argon2id-bound on purpose)`,
       rate(login),
       'no errors',
       login.errors === 0,

@@ -4,7 +4,7 @@
 import { openDatabase, inTransaction } from '../../service/src/db/open.ts';
 import { migrate } from '../../service/src/db/migrate.ts';
 import { seed } from '../../service/src/db/seed.ts';
-import { hashSecret } from '../../service/src/domain/passwords.ts';
+import { hashSecret, TEST_HASH_COST } from '../../service/src/domain/passwords.ts';
 import { addMember } from '../../service/src/domain/members.ts';
 import * as ledger from '../../service/src/domain/ledger.ts';
 
@@ -19,7 +19,7 @@ const db = openDatabase(file);
 migrate(db);
 await seed(db, { demoPassword: password });
 // The stored hash carries its cost; a low one keeps twenty sign-ins quick.
-const hash = await hashSecret(password, 2 ** 10);
+const hash = await hashSecret(password, TEST_HASH_COST);
 const id = (user) => db.prepare('SELECT id FROM members WHERE user_name = ?').pluck().get(user);
 
 inTransaction(db, () => {

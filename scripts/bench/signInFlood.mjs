@@ -2,18 +2,20 @@
 // memory meanwhile. A service of its own with the limits off, as if the flood came from many
 // addresses: only the hashing bound holds it.
 import path from 'node:path';
-import { form, mb, MB, median, residentMemory, row, startService, stopService } from './common.mjs';
+import {
+  fetchRoot,
+  form,
+  mb,
+  MB,
+  median,
+  residentMemory,
+  row,
+  startService,
+  stopService,
+} from './common.mjs';
 
 const burstSize = 100;
 const bursts = 5;
-
-async function fetchRoot(origin) {
-  const started = performance.now();
-  const res = await fetch(`${origin}/`);
-  await res.arrayBuffer();
-  if (!res.ok) throw new Error(`"/" answered ${res.status}`);
-  return performance.now() - started;
-}
 
 /**
  * Fetches "/" one after another while `burstSize` sign-ins are in flight at once, `bursts` times,

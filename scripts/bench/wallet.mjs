@@ -12,10 +12,20 @@ import { stopService } from './common.mjs';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
 
-function startServer(file, cost, password, pin, limits) {
+function startServer(file, cost, password, pin, limits, members = 10) {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(here, 'walletServer.ts'), file, String(cost), password, pin, limits],
+    [
+      '--import',
+      'tsx',
+      path.join(here, 'walletServer.ts'),
+      file,
+      cost,
+      password,
+      pin,
+      limits,
+      String(members),
+    ],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let err = '';
@@ -35,7 +45,7 @@ function startServer(file, cost, password, pin, limits) {
   });
 }
 
-async function signIn(origin, user, password) {
+export async function signIn(origin, user, password) {
   const res = await fetch(`${origin}/api/login_api.php`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -156,9 +166,9 @@ async function run({ cost, limits, clients, seconds }) {
 export async function walletBench({ clients = 20, seconds = 6 } = {}) {
   console.log(`Fund transfers: ${clients} clients among 10 members, ${seconds} s per run…`);
   const runs = [
-    { cost: 2 ** 17, limits: 'on', label: 'PIN at N=2^17, limits on' },
-    { cost: 2 ** 17, limits: 'off', label: 'PIN at N=2^17, limits off' },
-    { cost: 2 ** 10, limits: 'off', label: 'PIN at N=2^10, limits off' },
+    { cost: 'default', limits: 'on', label: 'PIN at argon2id 19 MiB, limits on' },
+    { cost: 'default', limits: 'off', label: 'PIN at argon2id 19 MiB, limits off' },
+    { cost: 'test', limits: 'off', label: "PIN at the tests' cost, limits off" },
   ];
   const results = [];
   for (const r of runs) results.push({ ...r, ...(await run({ ...r, clients, seconds })) });

@@ -1,14 +1,17 @@
-// The sandbox service for the wallet benchmark: ten members who can sign in, each with a PIN and
-// ₹10,000, on a fresh database; prints its address as one JSON line.
+// The sandbox service for the wallet benchmark: ten members (or as many as asked) who can sign in,
+// each with a PIN and ₹10,000, on a fresh database; prints its address as one JSON line. The hash
+// cost is "default" (the service's own) or "test" (the cheap one of the tests). With the limits
+// "seed" it only fills the database and prints its members.
 import { inTransaction } from '../../service/src/db/open';
 import { buildServer, migrate, openDatabase, seed } from '../../service/src/index';
 import { addMember } from '../../service/src/domain/members';
 import * as ledger from '../../service/src/domain/ledger';
-import { hashSecret } from '../../service/src/domain/passwords';
+import { DEFAULT_HASH_COST, hashSecret, TEST_HASH_COST } from '../../service/src/domain/passwords';
 import { unlimited } from '../../service/src/rateLimit';
+import { readSettings } from '../../service/src/settings';
 
-const [file, costText, password, pin, limits] = process.argv.slice(2);
-const cost = Number(costText);
+const [file, costName, password, pin, limits, memberCount = '10'] = process.argv.slice(2);
+const cost = costName === 'test' ? TEST_HASH_COST : DEFAULT_HASH_COST;
 const db = openDatabase(file);
 migrate(db);
 await seed(db, { demoPassword: password, secondPassword: password, cost });
@@ -17,8 +20,8 @@ const passwordHash = await hashSecret(password, cost);
 const pinHash = await hashSecret(pin, cost);
 const users = ['QEL1000', 'QEL1001', 'QEL1002', 'QEL1003', 'QEL1004', 'QEL1005'];
 inTransaction(db, () => {
-  for (let i = 1; i <= 4; i++) {
-    const user = `QELB00${i}`;
+  for (let i = 1; i <= Number(memberCount) - 6; i++) {
+    const user = `QELB${String(i).padStart(3, '0')}`;
     addMember(db, {
       user_name: user,
       name: `Bench member ${i}`,
@@ -48,8 +51,19 @@ inTransaction(db, () => {
   }
 });
 
+// "seed" only fills the database, for the built service to serve.
+if (limits === 'seed') {
+  db.close();
+  console.log(JSON.stringify({ users }));
+  process.exit(0);
+}
+
 // "off" lifts the attempt limits, so the figure is what hashing and the ledger carry.
-const app = buildServer(db, { scryptCost: cost, rateLimits: limits === 'off' ? unlimited() : undefined });
+const app = buildServer(db, {
+  hashCost: cost,
+  hashing: readSettings(process.env).hashing,
+  rateLimits: limits === 'off' ? unlimited() : undefined,
+});
 await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : 0;

@@ -3,8 +3,9 @@ import { inTransaction, inTransactionWhenFree, isBusy, type BusyWait, type Db, t
 import { parseForm, USER_NAME, type FormValues, type Schema } from './forms';
 import { BUSY_TRY_AGAIN, failure, isRefusal, SIGN_IN_AGAIN, type ApiReply, type FailWord } from './replies';
 import { resolveSession, SESSION_TTL_MS, type SessionMember } from './domain/session';
-import { LimiterGroup, limitedCheck, type CheckOutcome, type Limiters } from './rateLimit';
-import { dummyHash, verifySecret, type HashQueue } from './domain/passwords';
+import { DEVICE_TTL_MS } from './domain/devices';
+import type { Limiters } from './rateLimit';
+import type { Hashing } from './domain/passwords';
 import { earlierReply, keepReply, readKey, requestHash, type IdempotentRequest } from './idempotency';
 
 export const SESSION_COOKIE = 'qel_session';
@@ -12,13 +13,12 @@ export const SESSION_COOKIE = 'qel_session';
 export interface AppContext {
   db: Db;
   now: () => number;
-  scryptCost: number;
   adminEmail: string;
   storeVersion: string;
   publicOrigin?: string;
   limiters: Limiters;
-  /** Every password and PIN check goes through it. */
-  hashing: HashQueue;
+  /** Every password and PIN check and new hash of a request goes through it. */
+  hashing: Hashing;
   /** Origins besides the service's own that may send money-moving requests (the Android app's). */
   appOrigins: string[];
   /** How a route's transaction waits while another process holds the database's write lock. */
@@ -52,6 +52,20 @@ export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, t
   });
 }
 
+/** Kept by a device that signed in; only sent back to the sign-in endpoint. */
+export const DEVICE_COOKIE = 'qel_device';
+const SIGN_IN_PATH = '/api/login_api.php';
+
+export function setDeviceCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {
+  reply.setCookie(DEVICE_COOKIE, token, {
+    httpOnly: true,
+    sameSite: 'strict',
+    path: SIGN_IN_PATH,
+    secure: request.protocol === 'https',
+    maxAge: Math.floor(DEVICE_TTL_MS / 1000),
+  });
+}
+
 /** The signed-in member of this request, if any; slides the session and re-sends the cookie. */
 export function sessionMember(
   ctx: AppContext,
@@ -63,30 +77,6 @@ export function sessionMember(
   const found = resolveSession(ctx.db, token, ctx.now());
   if (found?.slid) setSessionCookie(request, reply, token);
   return found;
-}
-
-/**
- * Checks a member's transaction PIN as one counted attempt (`pinPerMember`), through the hashing
- * queue, so a PIN cannot be guessed in a burst. A member without a PIN is checked against a dummy
- * hash and never passes. A check turned away because the queue is full gives its count back: the
- * member's own PIN must not be locked by other members' load. For a route's `guard`.
- */
-export async function checkTransactionPin(
-  ctx: AppContext,
-  memberId: number,
-  pin: string,
-): Promise<CheckOutcome> {
-  const stored = ctx.db.prepare('SELECT txn_pin_hash FROM members WHERE id = ?').pluck().get(memberId) as
-    string | null | undefined;
-  const limits = new LimiterGroup([[ctx.limiters.pinPerMember, String(memberId)]]);
-  return limitedCheck(
-    limits,
-    async () => {
-      const hash = stored ?? (await dummyHash(ctx.scryptCost));
-      return (await ctx.hashing.run(() => verifySecret(pin, hash))) && stored != null;
-    },
-    'refund',
-  );
 }
 
 /**

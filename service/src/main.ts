@@ -22,7 +22,7 @@ try {
   console.error(`Not started: ${e.message}`);
   process.exit(2);
 }
-const { rateLimits, trustProxy, maxConnectionsPerAddress, busyWaitMs } = settings;
+const { rateLimits, trustProxy, maxConnectionsPerAddress, busyWaitMs, hashing } = settings;
 
 const db = openDatabase(dbPath);
 migrate(db);
@@ -42,6 +42,7 @@ if (isEmpty(db)) {
 
 const app = buildServer(db, {
   rateLimits,
+  hashing,
   logger: true,
   trustProxy,
   maxConnectionsPerAddress,

@@ -20,6 +20,9 @@ export const DEFAULT_RATE_LIMITS = {
   signupPerAddress: { max: 10, windowMs: FIFTEEN_MINUTES },
   // Wrong existing passwords on the change-password form, keyed by member id.
   passwordChangePerMember: { max: 5, windowMs: FIFTEEN_MINUTES },
+  // Sign-ins from a device that signed in before, keyed by its device cookie: the device keeps
+  // this allowance of its own while its member's name is locked for unknown devices.
+  loginPerDevice: { max: 10, windowMs: FIFTEEN_MINUTES },
 } satisfies Record<string, Limit>;
 
 export type LimiterName = keyof typeof DEFAULT_RATE_LIMITS;
@@ -43,6 +46,8 @@ export function unlimited(): RateLimits {
 
 export class RateLimiter {
   private readonly hits = new Map<string, number[]>();
+  /** Per key: hits whose check is still running, and who waits for one of them to end. */
+  private readonly running = new Map<string, { count: number; waiters: (() => void)[] }>();
 
   constructor(
     private readonly limit: Limit,
@@ -79,6 +84,35 @@ export class RateLimiter {
     this.hits.delete(key);
   }
 
+  /** A hit of `key` whose check has started; `stop` ends it. */
+  start(key: string): void {
+    const r = this.running.get(key) ?? { count: 0, waiters: [] };
+    r.count++;
+    this.running.set(key, r);
+  }
+
+  stop(key: string): void {
+    const r = this.running.get(key);
+    if (!r) return;
+    r.count--;
+    const waiters = r.waiters.splice(0);
+    if (r.count === 0) this.running.delete(key);
+    for (const w of waiters) w();
+  }
+
+  /** Whether `key` is exhausted only because some of its hits are still being checked. */
+  onlyRunning(key: string): boolean {
+    const count = this.running.get(key)?.count ?? 0;
+    return count > 0 && this.fresh(key).length - count < this.limit.max;
+  }
+
+  /** Resolves when one of `key`'s running checks ends. */
+  nextStop(key: string): Promise<void> {
+    const r = this.running.get(key);
+    if (!r) return Promise.resolve();
+    return new Promise((resolve) => r.waiters.push(resolve));
+  }
+
   private fresh(key: string): number[] {
     const since = this.now() - this.limit.windowMs;
     const times = (this.hits.get(key) ?? []).filter((t) => t > since);
@@ -91,7 +125,20 @@ export class RateLimiter {
   }
 }
 
-export type Attempt = { ok: true; refund: () => void } | { ok: false; retryAfterMs: number };
+export type Attempt =
+  | {
+      ok: true;
+      /** Takes the attempt back, except on the limiters in `keep`. */
+      refund: (keep?: RateLimiter[]) => void;
+      /** The check is over (right or wrong). */
+      stop: () => void;
+    }
+  | {
+      ok: false;
+      retryAfterMs: number;
+      /** Set when the keys are exhausted only by checks still running: resolves when one ends. */
+      running?: Promise<void>;
+    };
 
 /** Several limiters over different keys (user name, address): blocked when any is exhausted. */
 export class LimiterGroup {
@@ -109,19 +156,33 @@ export class LimiterGroup {
    * Counts an attempt on every key before the check it guards, in one synchronous step, so a
    * burst of concurrent attempts gets exactly the allowance. Nothing is counted when blocked.
    */
-  begin(): Attempt {
+  begin(tracked = false): Attempt {
     const wait = this.retryAfter();
-    if (wait > 0) return { ok: false, retryAfterMs: wait };
+    if (wait > 0) return { ok: false, retryAfterMs: wait, running: this.running() };
     const hits = this.parts.map(([l, k]) => [l, k, l.hit(k)] as const);
+    // Only a tracked attempt (one limitedCheck ends) is known as running.
+    if (tracked) for (const [l, k] of hits) l.start(k);
     let refunded = false;
+    let stopped = false;
     return {
       ok: true,
-      refund: () => {
+      refund: (keep = []) => {
         if (refunded) return;
         refunded = true;
-        for (const [l, k, at] of hits) l.refund(k, at);
+        for (const [l, k, at] of hits) if (!keep.includes(l)) l.refund(k, at);
+      },
+      stop: () => {
+        if (stopped || !tracked) return;
+        stopped = true;
+        for (const [l, k] of hits) l.stop(k);
       },
     };
+  }
+
+  private running(): Promise<void> | undefined {
+    const exhausted = this.parts.filter(([l, k]) => l.retryAfter(k) > 0);
+    if (!exhausted.every(([l, k]) => l.onlyRunning(k))) return undefined;
+    return Promise.race(exhausted.map(([l, k]) => l.nextStop(k)));
   }
 }
 
@@ -134,29 +195,43 @@ export class Busy extends Error {
   }
 }
 
+/** What a check refused as busy leaves counted: all of it, nothing, or only the given limiters. */
+export type BusyRule = 'count' | 'refund' | { keep: RateLimiter[] };
+
 /**
  * A secret check (password, transaction PIN) as one counted attempt: counted before `check` runs,
  * refunded when it succeeds, kept when it fails. A check refused as busy compared nothing: it stays
- * counted unless `onBusy` is 'refund'.
+ * counted as `onBusy` says. With `whileRunning` 'wait', a limit reached only by checks still
+ * running waits for them instead of refusing: those may yet turn out right and be given back.
  */
 export async function limitedCheck(
   group: LimiterGroup,
   check: () => Promise<boolean>,
-  onBusy: 'count' | 'refund' = 'count',
+  onBusy: BusyRule = 'count',
+  whileRunning: 'refuse' | 'wait' = 'refuse',
 ): Promise<CheckOutcome> {
-  const attempt = group.begin();
-  if (!attempt.ok) return { retryAfterMs: attempt.retryAfterMs };
-  let ok: boolean;
-  try {
-    ok = await check();
-  } catch (e) {
-    if (e instanceof Busy) {
-      if (onBusy === 'refund') attempt.refund();
-      return 'busy';
-    }
-    throw e;
+  let attempt = group.begin(true);
+  while (!attempt.ok) {
+    if (whileRunning === 'refuse' || !attempt.running) return { retryAfterMs: attempt.retryAfterMs };
+    await attempt.running;
+    attempt = group.begin(true);
   }
-  if (!ok) return 'wrong';
-  attempt.refund();
-  return 'ok';
+  try {
+    let ok: boolean;
+    try {
+      ok = await check();
+    } catch (e) {
+      if (e instanceof Busy) {
+        if (onBusy === 'refund') attempt.refund();
+        else if (onBusy !== 'count') attempt.refund(onBusy.keep);
+        return 'busy';
+      }
+      throw e;
+    }
+    if (!ok) return 'wrong';
+    attempt.refund();
+    return 'ok';
+  } finally {
+    attempt.stop();
+  }
 }

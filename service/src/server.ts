@@ -14,7 +14,8 @@ import { busyReply, type AppContext } from './http';
 import { formBodyParser } from './formBody';
 import { capConnectionsPerAddress, fastifyTrustProxy, trustedPeer, type TrustProxy } from './connections';
 import { makeLimiters, type RateLimits } from './rateLimit';
-import { DEFAULT_COST, dummyHash, HashQueue, type HashingLimits } from './domain/passwords';
+import { DEFAULT_HASH_COST, Hashing, type HashCost, type HashingLimits } from './domain/passwords';
+import { defaultHashingLimits } from './domain/hashPool';
 import { sessionRoutes } from './routes/session';
 import { storeRoutes } from './routes/store';
 import { tradeRoutes } from './routes/trade';
@@ -41,11 +42,14 @@ export interface ServerOptions {
   /** Folder of the built app; default app/dist. */
   appDist?: string;
   adminEmail?: string;
-  /** scrypt cost for the dummy hash; must match the cost stored hashes were made with. */
-  scryptCost?: number;
+  /**
+   * argon2id cost of new hashes and of the dummy one; stored hashes of another cost are replaced
+   * on their next right check. Default OWASP's (19 MiB, 2 passes); lower only in tests.
+   */
+  hashCost?: HashCost;
   rateLimits?: Partial<RateLimits>;
-  /** Bounds on password hashing (default: 1 at a time, 8 waiting). */
-  hashing?: HashingLimits;
+  /** Bounds on password hashing (default: a thread per core, 256 waiting in each lane). */
+  hashing?: Partial<HashingLimits>;
   /** Clock in epoch ms, replaceable in tests. */
   now?: () => number;
   /** Largest request body in bytes. */
@@ -168,12 +172,14 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
   const ctx: AppContext = {
     db,
     now,
-    scryptCost: options.scryptCost ?? DEFAULT_COST,
     adminEmail: options.adminEmail ?? 'support@qel-store.in',
     storeVersion: options.storeVersion ?? readAppVersion(),
     publicOrigin: options.publicOrigin?.replace(/\/+$/, ''),
     limiters: makeLimiters(options.rateLimits, now),
-    hashing: new HashQueue(options.hashing),
+    hashing: new Hashing(options.hashCost ?? DEFAULT_HASH_COST, {
+      ...defaultHashingLimits(),
+      ...options.hashing,
+    }),
     appOrigins: options.appOrigins ?? [ANDROID_APP_ORIGIN],
     busyWait: { ...DEFAULT_BUSY_WAIT, ...options.busyWait },
   };
@@ -205,8 +211,9 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
 
   // Make the dummy hash before the first unknown user name arrives, so that one is not slower.
   app.addHook('onReady', async () => {
-    await dummyHash(ctx.scryptCost);
+    await ctx.hashing.dummyHash();
   });
+  app.addHook('onClose', () => ctx.hashing.close());
 
   const csp = contentSecurityPolicy(options.apiOrigin);
   app.addHook('onSend', async (request, reply, payload) => {

@@ -3,6 +3,7 @@
 
 import { unlimited, type RateLimits } from './rateLimit';
 import { proxyRanges, type TrustProxy } from './connections';
+import { DEFAULT_HASH_MEMORY_MB, defaultHashingLimits, type HashingLimits } from './domain/hashPool';
 
 type Env = Record<string, string | undefined>;
 
@@ -59,6 +60,8 @@ export interface EnvSettings {
   busyWaitMs?: number;
   /** Unset: the normal limits. */
   rateLimits?: RateLimits;
+  /** Password and PIN hashing threads and each lane's queue. */
+  hashing: HashingLimits;
 }
 
 export function readSettings(env: Env): EnvSettings {
@@ -67,5 +70,18 @@ export function readSettings(env: Env): EnvSettings {
   // For end-to-end runs that sign in many times from one address; never set it on a real deployment.
   const limited = parseBoolean('RATE_LIMITS', env.RATE_LIMITS, true);
   const busyWaitMs = parseCount('DB_BUSY_WAIT_MS', env.DB_BUSY_WAIT_MS, 0);
-  return { trustProxy, maxConnectionsPerAddress, busyWaitMs, rateLimits: limited ? undefined : unlimited() };
+  const fallback = defaultHashingLimits(
+    parseCount('HASH_MEMORY_MB', env.HASH_MEMORY_MB, 32) ?? DEFAULT_HASH_MEMORY_MB,
+  );
+  const hashing = {
+    concurrency: parseCount('HASH_THREADS', env.HASH_THREADS) ?? fallback.concurrency,
+    queue: parseCount('HASH_QUEUE', env.HASH_QUEUE) ?? fallback.queue,
+  };
+  return {
+    trustProxy,
+    maxConnectionsPerAddress,
+    busyWaitMs,
+    rateLimits: limited ? undefined : unlimited(),
+    hashing,
+  };
 }

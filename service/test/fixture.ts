@@ -6,8 +6,9 @@ import { openDatabase, type Db } from '../src/db/open';
 import { migrate } from '../src/db/migrate';
 import { seed } from '../src/db/seed';
 import { buildServer, type ServerOptions } from '../src/server';
+import { TEST_HASH_COST } from '../src/domain/passwords';
 
-export const COST = 2 ** 10;
+export const COST = TEST_HASH_COST;
 export const DEMO = { user: 'QEL1001', password: 'demo pass 1001' };
 export const SECOND = { user: 'QEL1002', password: 'second-pass-1002' };
 export const T0 = Date.UTC(2025, 0, 15, 6, 0, 0);
@@ -42,7 +43,7 @@ export function clock(start = T0) {
 }
 
 export function testServer(db: Db, options: ServerOptions = {}): FastifyInstance {
-  return buildServer(db, { scryptCost: COST, now: () => T0, ...options });
+  return buildServer(db, { hashCost: COST, now: () => T0, ...options });
 }
 
 export function post(app: FastifyInstance, url: string, fields: Record<string, string>, cookie?: string) {

@@ -46,7 +46,7 @@ describe('sign-up', () => {
     expect(row.sponsor_id).toBe(
       t.db.prepare('SELECT id FROM members WHERE user_name = ?').pluck().get(DEMO.user),
     );
-    expect(String(row.password_hash)).toMatch(/^scrypt\$/);
+    expect(String(row.password_hash)).toMatch(/^\$argon2id\$/);
     expect(JSON.stringify(snapshot(t.db))).not.toContain(password);
     await expect(signIn(app, user, password)).resolves.toMatch(/^qel_session=/);
   });
@@ -486,7 +486,7 @@ describe('password, PIN and sign-out', () => {
     cookies.second = await signIn(app, SECOND.user, 'brand-new-pw');
     expect(
       String(t.db.prepare('SELECT password_hash FROM members WHERE user_name = ?').pluck().get(SECOND.user)),
-    ).toMatch(/^scrypt\$/);
+    ).toMatch(/^\$argon2id\$/);
   });
 
   it('sets a transaction PIN, first against the password, then against the PIN', async () => {

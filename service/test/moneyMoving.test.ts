@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { checkTransactionPin, memberRoute, type AppContext } from '../src/http';
+import { memberRoute, type AppContext } from '../src/http';
+import { checkTransactionPin } from '../src/domain/secretChecks';
 import { hashSecret } from '../src/domain/passwords';
 import { failure, success } from '../src/replies';
 import * as ledger from '../src/domain/ledger';

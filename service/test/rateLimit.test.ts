@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { Busy, LimiterGroup, limitedCheck, RateLimiter } from '../src/rateLimit';
-import { HashQueue } from '../src/domain/passwords';
 import { clock } from './fixture';
 
 describe('rate limiter', () => {
@@ -60,33 +59,5 @@ describe('counted checks', () => {
     expect(checked).toBe(2);
     expect(outcomes.filter((o) => o === 'wrong')).toHaveLength(2);
     expect(outcomes.filter((o) => typeof o === 'object')).toHaveLength(4);
-  });
-});
-
-describe('hash queue', () => {
-  it('runs at most `concurrency` at once, queues up to `queue`, and refuses the rest at once', async () => {
-    const q = new HashQueue({ concurrency: 2, queue: 3 });
-    let active = 0;
-    let peak = 0;
-    const work = async () => {
-      peak = Math.max(peak, ++active);
-      await new Promise((r) => setTimeout(r, 5));
-      active--;
-      return 'done';
-    };
-    const results = await Promise.allSettled(Array.from({ length: 8 }, () => q.run(work)));
-    expect(peak).toBe(2);
-    expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(5);
-    const refused = results.filter((r) => r.status === 'rejected');
-    expect(refused).toHaveLength(3);
-    for (const r of refused) expect((r as PromiseRejectedResult).reason).toBeInstanceOf(Busy);
-    // The queue drains: a later call runs.
-    expect(await q.run(work)).toBe('done');
-  });
-
-  it('frees the turn when the work throws', async () => {
-    const q = new HashQueue({ concurrency: 1, queue: 0 });
-    await expect(q.run(() => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
-    expect(await q.run(async () => 1)).toBe(1);
   });
 });

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { clock, DEMO, post, SECOND, signIn, snapshot, testDb, testServer, type TestDb } from './fixture';
+import { DEFAULT_HASH_COST } from '../src/domain/passwords';
 
 const LOGIN = '/api/login_api.php';
 const FORGOT = '/api/forgot_api.php';
@@ -103,7 +104,7 @@ describe('sign-in timing', () => {
     ['an unknown user', 'QEL9999'],
     ['an account without a password', 'QEL2001'],
   ])('spends a hash computation on %s', async (_case, username) => {
-    const app = testServer(t.db, { scryptCost: 2 ** 15 });
+    const app = testServer(t.db, { hashCost: DEFAULT_HASH_COST });
     await app.ready();
     const started = performance.now();
     await post(app, LOGIN, { username, password: 'guess' });

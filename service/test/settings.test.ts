@@ -94,3 +94,29 @@ describe('DB_BUSY_WAIT_MS', () => {
     );
   });
 });
+
+describe('hashing settings', () => {
+  it('default to the machine: threads within the memory budget, 256 waiting per lane', () => {
+    const { hashing } = readSettings({});
+    expect(hashing.queue).toBe(256);
+    expect(hashing.concurrency).toBeGreaterThanOrEqual(1);
+    expect(hashing.concurrency).toBeLessThanOrEqual(4);
+    expect(readSettings({ HASH_MEMORY_MB: '32' }).hashing.concurrency).toBe(1);
+  });
+
+  it('take whole numbers', () => {
+    expect(readSettings({ HASH_THREADS: '3', HASH_QUEUE: '40' }).hashing).toEqual({
+      concurrency: 3,
+      queue: 40,
+    });
+  });
+
+  it.each([
+    ['HASH_THREADS', '0'],
+    ['HASH_THREADS', 'many'],
+    ['HASH_QUEUE', '-1'],
+    ['HASH_MEMORY_MB', '16'],
+  ])('refuse %s=%j with a message naming it', (name, raw) => {
+    expect(() => readSettings({ [name]: raw })).toThrow(`${name} must be a whole number`);
+  });
+});

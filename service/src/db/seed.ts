@@ -1,6 +1,6 @@
 import type { Db } from './open';
 import { inTransaction } from './open';
-import { hashSecret, randomPassword, DEFAULT_COST } from '../domain/passwords';
+import { hashSecret, randomPassword, DEFAULT_HASH_COST, type HashCost } from '../domain/passwords';
 import * as ledger from '../domain/ledger';
 import { addMember, type NewMember } from '../domain/members';
 import { seedWallet } from './seedWallet';
@@ -14,8 +14,8 @@ export const SECOND_USER = 'QEL1002';
 export interface SeedOptions {
   demoPassword?: string;
   secondPassword?: string;
-  /** scrypt cost; lower only in tests. */
-  cost?: number;
+  /** argon2id cost of the demo passwords; lower only in tests. */
+  cost?: HashCost;
 }
 
 export interface SeedResult {
@@ -138,7 +138,7 @@ export function isEmpty(db: Db): boolean {
 /** Fills an empty database with demo data; returns null (and does nothing) when it holds members. */
 export async function seed(db: Db, options: SeedOptions = {}): Promise<SeedResult | null> {
   if (!isEmpty(db)) return null;
-  const cost = options.cost ?? DEFAULT_COST;
+  const cost = options.cost ?? DEFAULT_HASH_COST;
   const passwords = new Map<string, string>(TREE.map((m) => [m.user_name, randomPassword()]));
   passwords.set(DEMO_USER, options.demoPassword ?? randomPassword());
   passwords.set(SECOND_USER, options.secondPassword ?? randomPassword());

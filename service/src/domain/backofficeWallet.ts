@@ -98,13 +98,6 @@ export function receiverOf(
   return { id: m.id, userName: m.user_name };
 }
 
-export function txnPinHash(db: Db, memberId: number): string | null {
-  return (
-    (db.prepare('SELECT txn_pin_hash FROM members WHERE id = ?').pluck().get(memberId) as string | null) ??
-    null
-  );
-}
-
 // ---- fund transfer -------------------------------------------------------------------------------
 
 export interface Transfer extends ChargedAmount {

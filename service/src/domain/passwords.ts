@@ -1,59 +1,59 @@
 import crypto from 'node:crypto';
-import { promisify } from 'node:util';
-import { Busy } from '../rateLimit';
+import { hash as argon2Hash } from '@node-rs/argon2';
+import {
+  HashQueue,
+  WorkerPool,
+  defaultHashingLimits,
+  type HashCost,
+  type HashingLimits,
+  type HashJob,
+  type HashRunner,
+  type Ticket,
+} from './hashPool';
 
-// Stored form: scrypt$N$r$p$salt$hash (salt and hash base64), so the cost can be raised later
-// without invalidating existing hashes.
+export type { HashCost, HashingLimits, Ticket } from './hashPool';
 
-const scrypt = promisify(crypto.scrypt) as (
-  secret: crypto.BinaryLike,
-  salt: crypto.BinaryLike,
-  keylen: number,
-  options: crypto.ScryptOptions,
-) => Promise<Buffer>;
+// New hashes are argon2id in its standard form ($argon2id$v=19$m=…,t=…,p=…$salt$hash), which names
+// its own cost. Hashes from before are scrypt$N$r$p$salt$hash; they keep verifying and are
+// replaced on the next right check.
 
-export const DEFAULT_COST = 2 ** 17;
-const R = 8;
-const P = 1;
-const KEY_LEN = 32;
-const MAX_MEM = 256 * 1024 * 1024;
+/** OWASP's first choice for argon2id: 19 MiB, 2 passes, 1 lane. */
+export const DEFAULT_HASH_COST: HashCost = { memoryKiB: 19 * 1024, passes: 2, parallelism: 1 };
+
+/** Only for tests and load runs that make many databases: far cheaper, never the default. */
+export const TEST_HASH_COST: HashCost = { memoryKiB: 64, passes: 1, parallelism: 1 };
+
+// @node-rs/argon2's Algorithm.Argon2id (a const enum, not importable one module at a time).
+const ARGON2ID = 2;
+
 // A stored string names its own cost; refuse absurd ones rather than exhaust memory.
-const MAX_COST = 2 ** 20;
+const MAX_SCRYPT_COST = 2 ** 20;
 
-export async function hashSecret(secret: string, cost: number = DEFAULT_COST): Promise<string> {
-  const salt = crypto.randomBytes(16);
-  const hash = await scrypt(secret.normalize('NFC'), salt, KEY_LEN, { N: cost, r: R, p: P, maxmem: MAX_MEM });
-  return ['scrypt', cost, R, P, salt.toString('base64'), hash.toString('base64')].join('$');
+function prefixOf(cost: HashCost): string {
+  return `$argon2id$v=19$m=${cost.memoryKiB},t=${cost.passes},p=${cost.parallelism}$`;
 }
 
-export async function verifySecret(secret: string, stored: string): Promise<boolean> {
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [n, r, p] = parts.slice(1, 4).map(Number);
-  if (!Number.isInteger(n) || n < 2 || n > MAX_COST || (n & (n - 1)) !== 0) return false;
-  if (!Number.isInteger(r) || !Number.isInteger(p) || r < 1 || p < 1 || r > 32 || p > 16) return false;
-  const salt = Buffer.from(parts[4], 'base64');
-  const expected = Buffer.from(parts[5], 'base64');
-  if (expected.length === 0) return false;
-  const actual = await scrypt(secret.normalize('NFC'), salt, expected.length, {
-    N: n,
-    r,
-    p,
-    maxmem: MAX_MEM,
+/** Hashes on the calling thread's pool (seeding, scripts); requests go through `Hashing`. */
+export function hashSecret(secret: string, cost: HashCost = DEFAULT_HASH_COST): Promise<string> {
+  return argon2Hash(secret.normalize('NFC'), {
+    algorithm: ARGON2ID,
+    memoryCost: cost.memoryKiB,
+    timeCost: cost.passes,
+    parallelism: cost.parallelism,
   });
-  return crypto.timingSafeEqual(actual, expected);
 }
 
-const dummies = new Map<number, Promise<string>>();
-
-/** A hash of nothing anyone knows, for spending the same time on unknown user names. */
-export function dummyHash(cost: number = DEFAULT_COST): Promise<string> {
-  let h = dummies.get(cost);
-  if (!h) {
-    h = hashSecret(crypto.randomBytes(16).toString('hex'), cost);
-    dummies.set(cost, h);
-  }
-  return h;
+/** The work that checks `secret` against `stored`, or null for a stored form that matches nothing. */
+export function verifyJob(secret: string, stored: string): HashJob | null {
+  const normal = secret.normalize('NFC');
+  if (stored.startsWith('$argon2id$')) return { op: 'argon2-verify', secret: normal, stored };
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
+  const [n, r, p] = parts.slice(1, 4).map(Number);
+  if (!Number.isInteger(n) || n < 2 || n > MAX_SCRYPT_COST || (n & (n - 1)) !== 0) return null;
+  if (!Number.isInteger(r) || !Number.isInteger(p) || r < 1 || p < 1 || r > 32 || p > 16) return null;
+  if (Buffer.from(parts[5], 'base64').length === 0) return null;
+  return { op: 'scrypt-verify', secret: normal, salt: parts[4], expected: parts[5], n, r, p };
 }
 
 export function randomPassword(): string {
@@ -61,38 +61,54 @@ export function randomPassword(): string {
   return crypto.randomBytes(15).toString('base64url');
 }
 
-export interface HashingLimits {
-  /** Hashes computed at once; each takes 128 MiB at the default cost and one libuv thread. */
-  concurrency: number;
-  /** Hashes waiting for a turn; beyond it a check is refused at once. */
-  queue: number;
-}
+/**
+ * Every password and PIN check and every new hash of a request: on worker threads, through the
+ * lanes of a `HashQueue`, at one cost.
+ */
+export class Hashing {
+  readonly queue: HashQueue;
+  private readonly pool?: WorkerPool;
+  private dummy?: Promise<string>;
 
-// One at a time: 128 MiB each, and libuv's other three threads stay free for file reads.
-export const DEFAULT_HASHING: HashingLimits = { concurrency: 1, queue: 8 };
+  constructor(
+    readonly cost: HashCost = DEFAULT_HASH_COST,
+    limits: HashingLimits = defaultHashingLimits(),
+    runner?: HashRunner,
+  ) {
+    if (!runner) this.pool = new WorkerPool(limits.concurrency);
+    this.queue = new HashQueue(runner ?? this.pool!.run, limits);
+  }
 
-/** Runs password and PIN hashing a bounded number at a time, with a short bounded queue. */
-export class HashQueue {
-  private active = 0;
-  private readonly waiting: (() => void)[] = [];
+  /**
+   * Whether `secret` matches `stored`. With nothing stored (an unknown name, no PIN) it is checked
+   * against a hash of nothing anyone knows, so the answer takes as long and is always false.
+   * Throws Busy when the ticket's lane has no room.
+   */
+  async verify(ticket: Ticket, secret: string, stored: string | null | undefined): Promise<boolean> {
+    const job = verifyJob(secret, stored ?? (await this.dummyHash()));
+    if (!job) return false;
+    return (await this.queue.run(ticket, job)) === true && stored != null;
+  }
 
-  constructor(private readonly limits: HashingLimits = DEFAULT_HASHING) {}
+  async hash(ticket: Ticket, secret: string): Promise<string> {
+    return (await this.queue.run(ticket, {
+      op: 'argon2-hash',
+      secret: secret.normalize('NFC'),
+      cost: this.cost,
+    })) as string;
+  }
 
-  /** Runs `work` when a turn is free; throws Busy at once when the queue is full. */
-  async run<T>(work: () => Promise<T>): Promise<T> {
-    if (this.active >= this.limits.concurrency) {
-      if (this.waiting.length >= this.limits.queue) throw new Busy();
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
-    } else {
-      this.active++;
-    }
-    try {
-      return await work();
-    } finally {
-      // The turn passes straight to the next in line, so `active` stays counted for it.
-      const next = this.waiting.shift();
-      if (next) next();
-      else this.active--;
-    }
+  /** A stored hash of another kind or cost, to be replaced after a right check. */
+  needsRehash(stored: string): boolean {
+    return !stored.startsWith(prefixOf(this.cost));
+  }
+
+  dummyHash(): Promise<string> {
+    this.dummy ??= hashSecret(crypto.randomBytes(16).toString('hex'), this.cost);
+    return this.dummy;
+  }
+
+  close(): Promise<void> {
+    return this.pool?.close() ?? Promise.resolve();
   }
 }

@@ -25,9 +25,10 @@ import {
   TRY_AGAIN_SHORTLY,
   type ApiReply,
 } from '../replies';
-import { LimiterGroup, limitedCheck } from '../rateLimit';
+import { Busy, LimiterGroup, limitedCheck } from '../rateLimit';
 import { parseRupees } from '../domain/money';
-import { hashSecret, randomPassword, verifySecret } from '../domain/passwords';
+import { randomPassword } from '../domain/passwords';
+import { memberTicket, refusalOf } from '../domain/secretChecks';
 import {
   addRequirement,
   addTestimonial,
@@ -168,18 +169,29 @@ summary.node{cursor:pointer}
 ${note}<div class="tree"><ul>${draw(nodes[0])}</ul></div>`;
 }
 
+/** The member's existing secret, checked as one counted attempt: null when right, else the refusal. */
 async function checkedSecret(
   ctx: AppContext,
+  memberId: number,
   limits: LimiterGroup,
   secret: string,
   stored: string | null,
-): Promise<'ok' | 'wrong' | string> {
+  wrong: string,
+): Promise<string | null> {
   const outcome = await limitedCheck(limits, async () =>
-    stored ? ctx.hashing.run(() => verifySecret(secret, stored)) : false,
+    stored ? ctx.hashing.verify(memberTicket(memberId), secret, stored) : false,
   );
-  if (outcome === 'busy') return TRY_AGAIN_SHORTLY;
-  if (typeof outcome === 'object') return tooManyAttempts(outcome.retryAfterMs);
-  return outcome;
+  return refusalOf(outcome, wrong);
+}
+
+/** A member's new secret hashed in the members' lane; null when there is no room now. */
+async function newHash(ctx: AppContext, memberId: number, secret: string): Promise<string | null> {
+  try {
+    return await ctx.hashing.hash(memberTicket(memberId), secret);
+  } catch (e) {
+    if (e instanceof Busy) return null;
+    throw e;
+  }
 }
 
 const SECRET_FIELDS = {
@@ -207,7 +219,7 @@ async function signUp(ctx: AppContext, form: Registration, address: string): Pro
   const password = randomPassword();
   let hash: string;
   try {
-    hash = await ctx.hashing.run(() => hashSecret(password, ctx.scryptCost));
+    hash = await ctx.hashing.hash({ lane: 'signIn', keys: [`address:${address}`] }, password);
   } catch {
     return { ok: false, message: TRY_AGAIN_SHORTLY };
   }
@@ -483,10 +495,17 @@ export function backofficeMemberRoutes(
         return failure('Failed', 'New Password must be at least 8 characters');
       const stored = inTransaction(ctx.db, () => secretHashes(ctx.db, member.memberId), 'read');
       const limits = new LimiterGroup([[ctx.limiters.passwordChangePerMember, String(member.memberId)]]);
-      const checked = await checkedSecret(ctx, limits, form.ex_pass, stored.password_hash);
-      if (checked === 'wrong') return failure('Failed', 'Existing Password is wrong');
-      if (checked !== 'ok') return failure('Failed', checked);
-      const hash = await ctx.hashing.run(() => hashSecret(form.new_pass, ctx.scryptCost));
+      const refused = await checkedSecret(
+        ctx,
+        member.memberId,
+        limits,
+        form.ex_pass,
+        stored.password_hash,
+        'Existing Password is wrong',
+      );
+      if (refused) return failure('Failed', refused);
+      const hash = await newHash(ctx, member.memberId, form.new_pass);
+      if (!hash) return failure('Failed', TRY_AGAIN_SHORTLY);
       await writeWhenFree(ctx, () =>
         setPassword(ctx.db, member.memberId, hash, request.cookies[SESSION_COOKIE]),
       );
@@ -503,15 +522,17 @@ export function backofficeMemberRoutes(
       const stored = inTransaction(ctx.db, () => secretHashes(ctx.db, member.memberId), 'read');
       // Until a PIN is set, the sign-in password stands in as the existing one.
       const limits = new LimiterGroup([[ctx.limiters.pinPerMember, String(member.memberId)]]);
-      const checked = await checkedSecret(
+      const refused = await checkedSecret(
         ctx,
+        member.memberId,
         limits,
         form.ex_pass,
         stored.txn_pin_hash ?? stored.password_hash,
+        'Existing Transaction Pin is wrong',
       );
-      if (checked === 'wrong') return failure('Failed', 'Existing Transaction Pin is wrong');
-      if (checked !== 'ok') return failure('Failed', checked);
-      const hash = await ctx.hashing.run(() => hashSecret(form.new_pass, ctx.scryptCost));
+      if (refused) return failure('Failed', refused);
+      const hash = await newHash(ctx, member.memberId, form.new_pass);
+      if (!hash) return failure('Failed', TRY_AGAIN_SHORTLY);
       await writeWhenFree(ctx, () => setTxnPin(ctx.db, member.memberId, hash));
       return success({ message: 'Transaction Pin Changed Successfully' });
     },

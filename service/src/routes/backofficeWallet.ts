@@ -1,14 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { FieldRule } from '../forms';
-import { checkTransactionPin, memberRoute, type AppContext } from '../http';
-import {
-  failure,
-  success,
-  tooManyAttempts,
-  TRY_AGAIN_SHORTLY,
-  type ApiReply,
-  type FailWord,
-} from '../replies';
+import { memberRoute, type AppContext } from '../http';
+import { failure, success, type ApiReply, type FailWord } from '../replies';
 import { sqlTime } from '../time';
 import {
   activateId,
@@ -23,8 +16,8 @@ import {
   statement,
   transferFunds,
   transferPin,
-  txnPinHash,
 } from '../domain/backofficeWallet';
+import { transactionPinRefusal } from '../domain/secretChecks';
 import { formatPaise } from '../domain/money';
 
 // Amounts are read by the domain, which answers a clear message for anything that is not one.
@@ -52,11 +45,8 @@ async function checkPin(
   pin: string,
   word: FailWord,
 ): Promise<ApiReply | null> {
-  const outcome = await checkTransactionPin(ctx, memberId, pin);
-  if (outcome === 'ok') return null;
-  if (outcome === 'busy') return failure(word, TRY_AGAIN_SHORTLY);
-  if (typeof outcome === 'object') return failure(word, tooManyAttempts(outcome.retryAfterMs));
-  return failure(word, txnPinHash(ctx.db, memberId) === null ? NO_PIN : WRONG_PIN);
+  const refused = await transactionPinRefusal(ctx, memberId, pin, { wrong: WRONG_PIN, noPin: NO_PIN });
+  return refused === null ? null : failure(word, refused);
 }
 
 /** Checks that need no secret come first, so a request refused for them spends no PIN attempt. */

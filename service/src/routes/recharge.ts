@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { FieldRule } from '../forms';
-import { checkTransactionPin, memberRoute, type AppContext } from '../http';
-import { failure, success, tooManyAttempts, TRY_AGAIN_SHORTLY } from '../replies';
+import { memberRoute, type AppContext } from '../http';
+import { failure, success } from '../replies';
 import {
   checkAmount,
   checkNumber,
@@ -15,6 +15,7 @@ import {
   type RechargeKind,
 } from '../domain/recharge';
 import { simulatedOperator, type RechargeOperator } from '../domain/rechargeOperator';
+import { transactionPinRefusal } from '../domain/secretChecks';
 import { sqlTime } from '../time';
 
 const TYPE: FieldRule = { label: 'Type', max: 32 };
@@ -116,16 +117,11 @@ export function rechargeRoutes(app: FastifyInstance, ctx: AppContext, options: R
       guard: async ({ form, member }) => {
         const checked = checkPayment(ctx, endpoint.kinds, form);
         if (!checked.ok) return failure('Failed', checked.message);
-        const hasPin = ctx.db
-          .prepare('SELECT txn_pin_hash IS NOT NULL FROM members WHERE id = ?')
-          .pluck()
-          .get(member.memberId);
-        if (!hasPin) return failure('Failed', NO_PIN);
-        const outcome = await checkTransactionPin(ctx, member.memberId, form.txn_pass);
-        if (outcome === 'busy') return failure('Failed', TRY_AGAIN_SHORTLY);
-        if (typeof outcome === 'object') return failure('Failed', tooManyAttempts(outcome.retryAfterMs));
-        if (outcome === 'wrong') return failure('Failed', WRONG_PIN);
-        return null;
+        const refused = await transactionPinRefusal(ctx, member.memberId, form.txn_pass, {
+          wrong: WRONG_PIN,
+          noPin: NO_PIN,
+        });
+        return refused === null ? null : failure('Failed', refused);
       },
       tx: 'write',
       handle: ({ form, member }) => {

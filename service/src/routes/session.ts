@@ -1,10 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { PASSWORD, USER_NAME } from '../forms';
-import { formRoute, setSessionCookie, writeWhenFree, type AppContext } from '../http';
-import { failure, success, tooManyAttempts, TRY_AGAIN_SHORTLY } from '../replies';
+import {
+  DEVICE_COOKIE,
+  formRoute,
+  setDeviceCookie,
+  setSessionCookie,
+  writeWhenFree,
+  type AppContext,
+} from '../http';
+import { failure, success, tooManyAttempts } from '../replies';
 import { LimiterGroup, limitedCheck } from '../rateLimit';
 import { findMember } from '../domain/members';
-import { dummyHash, verifySecret } from '../domain/passwords';
+import type { Ticket } from '../domain/passwords';
+import { deviceKey, isKnownDevice, rememberDevice, touchDevice } from '../domain/devices';
+import { refusalOf, upgradeHash } from '../domain/secretChecks';
 import { createSession, requestPasswordReset } from '../domain/session';
 import { sqlTime } from '../time';
 
@@ -17,23 +26,42 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
     member: false,
     fields: { username: USER_NAME, password: PASSWORD },
     handle: async ({ form, request, reply }) => {
-      const limits = new LimiterGroup([
-        [ctx.limiters.loginPerUser, form.username],
-        [ctx.limiters.loginPerAddress, request.ip],
-      ]);
       const member = findMember(ctx.db, form.username);
-      const outcome = await limitedCheck(limits, async () => {
-        // Unknown names and accounts without a password cost one scrypt too, so timing tells nothing.
-        const stored = member?.password_hash ?? (await dummyHash(ctx.scryptCost));
-        const ok = await ctx.hashing.run(() => verifySecret(form.password, stored));
-        return ok && member?.password_hash != null;
+      const now = ctx.now();
+      const device = deviceKey(request.cookies[DEVICE_COOKIE]);
+      const known = member && device !== null && isKnownDevice(ctx.db, device, member.id, now);
+      // A known device tries under its own allowance, in a lane ahead of other sign-ins; anyone else
+      // under the name's and the address's, each holding only its share of the queue.
+      const limits = new LimiterGroup(
+        known
+          ? [[ctx.limiters.loginPerDevice, device]]
+          : [
+              [ctx.limiters.loginPerUser, form.username],
+              [ctx.limiters.loginPerAddress, request.ip],
+            ],
+      );
+      const ticket: Ticket = known
+        ? { lane: 'device', keys: [`device:${device}`] }
+        : { lane: 'signIn', keys: [`address:${request.ip}`, `name:${form.username.toLowerCase()}`] };
+      const stored = member?.password_hash;
+      // Unknown names and accounts without a password cost one hash too, so timing tells nothing.
+      // Turned away as busy, the attempt stays counted for the address only: never for the member.
+      const outcome = await limitedCheck(limits, () => ctx.hashing.verify(ticket, form.password, stored), {
+        keep: [ctx.limiters.loginPerAddress],
       });
-      if (outcome === 'busy') return failure('Failed', TRY_AGAIN_SHORTLY);
-      if (typeof outcome === 'object') return failure('Failed', tooManyAttempts(outcome.retryAfterMs));
-      if (outcome === 'wrong' || !member) return failure('Failed', INVALID);
+      const refused = refusalOf(outcome, INVALID);
+      if (refused || !member || !stored) return failure('Failed', refused ?? INVALID);
       ctx.limiters.loginPerUser.reset(form.username);
-      const token = await writeWhenFree(ctx, () => createSession(ctx.db, member.id, ctx.now()));
+      await upgradeHash(ctx, ticket, member.id, 'password_hash', form.password, stored);
+      const { token, deviceToken } = await writeWhenFree(ctx, () => {
+        if (known) touchDevice(ctx.db, device, now);
+        return {
+          token: createSession(ctx.db, member.id, now),
+          deviceToken: known ? null : rememberDevice(ctx.db, member.id, now),
+        };
+      });
       setSessionCookie(request, reply, token);
+      if (deviceToken) setDeviceCookie(request, reply, deviceToken);
       return success({ message: 'Login Successfully' });
     },
   });
