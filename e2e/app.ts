@@ -29,6 +29,22 @@ export async function recordScreens(page: Page): Promise<void> {
   });
 }
 
+/** Stands in for the system share sheet: what is handed to it is kept for `sharedWithSystem`. */
+export async function fakeSystemShare(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: unknown[] };
+    w.__shared = [];
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async (data: unknown) => void w.__shared.push(data),
+    });
+  });
+}
+
+export function sharedWithSystem(page: Page): Promise<unknown[]> {
+  return page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+}
+
 export function screensSeen(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __screens: string[] }).__screens);
 }

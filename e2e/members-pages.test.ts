@@ -1,5 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { bottomBar, continueButton, expectSignInScreen, signIn, skipOnboarding, toast } from './app';
+import {
+  bottomBar,
+  continueButton,
+  expectSignInScreen,
+  fakeSystemShare,
+  sharedWithSystem,
+  signIn,
+  skipOnboarding,
+  toast,
+} from './app';
 import { demo, second } from './fixtures';
 
 // A real one-pixel PNG: the service judges pictures by their bytes.
@@ -51,7 +60,12 @@ test.beforeEach(async ({ page }) => {
   await skipOnboarding(page);
 });
 
-test('signs up under the demo member and signs in with the user name and password told', async ({ page }) => {
+test('signs up under the demo member and signs in with the user name and password told', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await fakeSystemShare(page);
   await page.goto('/');
   await expectSignInScreen(page);
   await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
@@ -67,6 +81,16 @@ test('signs up under the demo member and signs in with the user name and passwor
 
   await expect(toast(page)).toContainText('Registration successful');
   const { user, password } = credentialsIn((await toast(page).textContent()) ?? '');
+  // The toast goes; the new ID stays on its own screen until the member leaves it.
+  await expect(page.getByRole('heading', { name: 'Your New ID' })).toBeVisible();
+  await expect(page.getByText(user, { exact: true })).toBeVisible();
+  await expect(page.getByText(password, { exact: true })).toBeVisible();
+  const both = `User Name: ${user}\nPassword: ${password}`;
+  await page.getByRole('button', { name: 'Copy', exact: true }).click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(both);
+  await page.getByRole('button', { name: 'Share', exact: true }).click();
+  await expect.poll(() => sharedWithSystem(page)).toEqual([{ text: both }]);
+  await page.getByRole('button', { name: 'Back' }).click();
   await expectSignInScreen(page);
   await signIn(page, user, password);
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { bottomBar, signIn, skipOnboarding } from './app';
+import { bottomBar, fakeSystemShare, sharedWithSystem, signIn, skipOnboarding } from './app';
 import { demo, mainOrigin } from './fixtures';
 
 const shareText = `check out my website ${mainOrigin}/signup.php?reff=${demo.user}`;
@@ -27,21 +27,12 @@ test('without a system share sheet, "Share" opens the app\'s own sheet with the 
 test('with a system share sheet, "Share" hands it the referral text and draws no sheet of its own', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shared: unknown[] };
-    w.__shared = [];
-    Object.defineProperty(Navigator.prototype, 'share', {
-      configurable: true,
-      value: async (data: unknown) => void w.__shared.push(data),
-    });
-  });
+  await fakeSystemShare(page);
   await page.goto('/');
   await signIn(page, demo.user, demo.password);
   await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Share', exact: true }).click();
 
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared))
-    .toEqual([{ text: shareText }]);
+  await expect.poll(() => sharedWithSystem(page)).toEqual([{ text: shareText }]);
   await expect(page.getByRole('dialog', { name: 'Share' })).toHaveCount(0);
 });

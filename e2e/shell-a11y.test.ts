@@ -30,6 +30,8 @@ async function violations(page: Page): Promise<string[]> {
 }
 
 test('each main screen passes the accessibility scan', async ({ page }) => {
+  // The dashboard's notice line fades its text in and out; judged mid-fade it reads as too faint.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await skipOnboarding(page);
   await page.goto('/');
   await expectSignInScreen(page);

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { copyText } from './platform/clipboard';
 import { installedVersion } from './platform/appInfo';
 import { isNative } from './platform/native';
+import { listenForAppLinks, referralOf } from './platform/appLinks';
 import { preferences } from './platform/preferences';
 import { secureStore } from './platform/secureStore';
 import { shareText } from './platform/share';
@@ -16,13 +17,15 @@ import { maxLayoutWidth } from './SizeConfig';
 import { setAppEnv, type AppEnv } from './ui/env';
 import { navigator } from './ui/Navigator';
 import { NavigatorView } from './ui/NavigatorView';
+import { askToSignInAgain } from './ui/sessionEnded';
+import { openReferral } from './ui/referralLink';
 import { ToastHost } from './ui/ToastHost';
 import { showToast, showTopToast, toasts, topToasts } from './ui/toast';
 
 function createEnv(): AppEnv {
   const session = new Session();
   const api = new MemberApi(apiBaseUrl, fetchTransport, session);
-  return {
+  const env: AppEnv = {
     api,
     session,
     nav: navigator,
@@ -38,6 +41,8 @@ function createEnv(): AppEnv {
     installedVersion,
     log: (...parts) => console.debug(...parts),
   };
+  api.sessionWatch.onEnded = () => askToSignInAgain(env);
+  return env;
 }
 
 /** Back pops the stack: the hardware button on Android, the browser's back in the web build. */
@@ -71,6 +76,14 @@ function wireBack(): () => void {
   return () => window.removeEventListener('popstate', onPop);
 }
 
+/** A referral link to the service's sign-up page opens the app's sign-up with the sponsor. */
+function wireLinks(): () => void {
+  return listenForAppLinks((url) => {
+    const sponsor = referralOf(url, apiBaseUrl);
+    if (sponsor) openReferral(navigator, sponsor);
+  });
+}
+
 let started = false;
 
 function start(): void {
@@ -84,6 +97,7 @@ function start(): void {
 export function MyApp() {
   start();
   useEffect(wireBack, []);
+  useEffect(wireLinks, []);
   useEffect(() => {
     document.title = 'QEL-Store';
   }, []);

@@ -44,6 +44,43 @@ describe('android manifest and network rules', () => {
 
   it('is not debuggable', () => expect(manifest).not.toMatch(/android:debuggable="true"/));
 
+  describe('referral App Link', () => {
+    const filters = [...manifest.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)];
+    const link = filters.filter((f) => /android:autoVerify="true"/.test(f[1]));
+    const body = link[0]?.[2] ?? '';
+    const gradle = read(appDir, 'android', 'app', 'build.gradle');
+
+    it('is one verified filter of the main activity', () => {
+      expect(link).toHaveLength(1);
+      const activity = /<activity[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? '';
+      expect(activity).toContain(link[0][0]);
+    });
+
+    it.each([
+      ['opens links', /<action android:name="android.intent.action.VIEW" \/>/],
+      ['from the browser', /<category android:name="android.intent.category.BROWSABLE" \/>/],
+      ['as a default handler', /<category android:name="android.intent.category.DEFAULT" \/>/],
+      ['over HTTPS only', /<data android:scheme="https" \/>/],
+      ["on the service's host", /<data android:host="\$\{appLinkHost\}" \/>/],
+      ['of the sign-up page only', /<data android:path="\/signup.php" \/>/],
+    ])('%s', (_name, pattern) => expect(body).toMatch(pattern));
+
+    it('takes no other scheme, path or pattern (the signed-in pages stay in the browser)', () => {
+      const data = [...body.matchAll(/<data ([^>]*?)\s*\/>/g)].map((m) => m[1]);
+      expect(data).toEqual([
+        'android:scheme="https"',
+        'android:host="${appLinkHost}"',
+        'android:path="/signup.php"',
+      ]);
+    });
+
+    it("gets the host from the service address the app is built for, under the app's own id", () => {
+      expect(gradle).toMatch(/manifestPlaceholders = \[appLinkHost: appLinkHost\]/);
+      expect(gradle).toMatch(/System\.getenv\('VITE_API_BASE_URL'\)/);
+      expect(gradle).toContain(`applicationId "${config.appId}"`);
+    });
+  });
+
   it("carries no Java code outside the app's own package", () => {
     const java = filesUnder(android).filter((f) => f.endsWith('.java'));
     expect(java.length).toBeGreaterThan(0);

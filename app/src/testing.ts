@@ -4,6 +4,7 @@ import { MemberApi, type Transport, type TransportRequest } from './net/MemberAp
 import { memoryPreferences } from './platform/preferences';
 import { HomePageProvider } from './Provider/HomePageProvider';
 import type { AppEnv } from './ui/env';
+import { askToSignInAgain } from './ui/sessionEnded';
 import { modalTable } from './screens/modalTable';
 import { screenTable } from './screens/screenTable';
 import { Navigator, type ModalTable, type ScreenTable } from './ui/Navigator';
@@ -110,6 +111,7 @@ export function testEnv(script: ReplyScript = {}, overrides: Partial<AppEnv> = {
     log: (...p) => logs.push(p),
     ...overrides,
   };
+  api.sessionWatch.onEnded = () => askToSignInAgain(env);
   return { env, api, session, requests, headers, nav, toasts, logs, launched, shared, copied, prefs, secure };
 }
 

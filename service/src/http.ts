@@ -187,7 +187,7 @@ export function formRoute<S extends Schema, M extends boolean, T extends TxMode 
     let member: SessionMember | null = null;
     if (def.member) {
       member = sessionMember(ctx, request, reply);
-      if (!member || member.userName !== parsed.value.username) return failure(def.failWord, SIGN_IN_AGAIN);
+      if (!member || member.userName !== parsed.value.username) return signInAgain(reply, def.failWord);
     }
     const c: FormRouteContext<S, M> = {
       form: parsed.value,
@@ -348,6 +348,15 @@ ${body}
 </body>
 </html>
 `;
+}
+
+/**
+ * A member request without a live session of that member: HTTP 401, so the app can tell an ended
+ * session from a screen's own empty state (which shares the failure word).
+ */
+export function signInAgain(reply: FastifyReply, word: FailWord): ApiReply {
+  reply.code(401);
+  return failure(word, SIGN_IN_AGAIN);
 }
 
 export function signInAgainPage(): string {

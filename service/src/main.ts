@@ -22,7 +22,7 @@ try {
   console.error(`Not started: ${e.message}`);
   process.exit(2);
 }
-const { rateLimits, trustProxy, maxConnectionsPerAddress, busyWaitMs, hashing } = settings;
+const { rateLimits, trustProxy, maxConnectionsPerAddress, busyWaitMs, hashing, androidApp } = settings;
 
 const db = openDatabase(dbPath);
 migrate(db);
@@ -52,6 +52,7 @@ const app = buildServer(db, {
   storeVersion: env.STORE_VERSION || undefined,
   adminEmail: env.ADMIN_EMAIL || undefined,
   appDist: env.APP_DIST || undefined,
+  androidApp,
 });
 
 await app.listen({ port, host });

@@ -1,5 +1,5 @@
-// Every business answer is HTTP 200; "status" carries the outcome in the word the calling
-// screen tests for ("Failed" for most, "Fail" for a few later endpoints).
+// Every business answer is HTTP 200 (an ended session's is 401); "status" carries the outcome in
+// the word the calling screen tests for ("Failed" for most, "Fail" for a few later endpoints).
 
 export type FailWord = 'Failed' | 'Fail';
 

@@ -24,6 +24,7 @@ import { backofficeWalletRoutes } from './routes/backofficeWallet';
 import { backofficeMemberRoutes } from './routes/backofficeMember';
 import { rechargeRoutes } from './routes/recharge';
 import { pageRoutes } from './routes/pages';
+import { signedInPageRoutes, type AndroidApp } from './routes/signedInPages';
 import { DEFAULT_APP_DIST, staticRoutes } from './routes/static';
 
 export { DEFAULT_RATE_LIMITS, type RateLimits } from './rateLimit';
@@ -67,6 +68,8 @@ export interface ServerOptions {
   uploadDir?: string;
   /** While another process holds the write lock: each try's own wait, and the whole wait before 503. */
   busyWait?: Partial<BusyWait>;
+  /** The Android app that may open the service's referral links (served as assetlinks.json). */
+  androidApp?: AndroidApp;
 }
 
 export interface Timeouts {
@@ -259,6 +262,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     backofficeMemberRoutes(scope, ctx, { uploadDir: options.uploadDir ?? defaultUploadDir(db) });
     rechargeRoutes(scope, ctx);
     pageRoutes(scope, ctx);
+    signedInPageRoutes(scope, ctx, options.androidApp);
     for (const routes of options.routes ?? []) routes(scope, ctx);
     await staticRoutes(scope, options.appDist ?? DEFAULT_APP_DIST);
   });

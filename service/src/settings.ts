@@ -52,12 +52,31 @@ export function parseCount(name: string, raw: string | undefined, min = 1): numb
   return Number(value);
 }
 
+/**
+ * SHA-256 fingerprints of the Android app's signing certificates, comma-separated, each as 32
+ * hex pairs joined by colons (what keytool prints); unset or empty gives none.
+ */
+export function parseFingerprints(name: string, raw: string | undefined): string[] {
+  const parts = (raw ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean);
+  for (const p of parts) {
+    if (!/^[0-9A-Fa-f]{2}(:[0-9A-Fa-f]{2}){31}$/.test(p)) {
+      throw new SettingError(`${name} must be SHA-256 fingerprints like AB:CD:… (32 pairs), not "${p}"`);
+    }
+  }
+  return parts.map((p) => p.toUpperCase());
+}
+
 export interface EnvSettings {
   trustProxy: TrustProxy;
   /** Unset: the default. */
   maxConnectionsPerAddress?: number;
   /** How long a write waits for a database another process has locked; unset: the default. */
   busyWaitMs?: number;
+  /** The Android app that may open referral links; no fingerprint means no App Link statement. */
+  androidApp: { packageName: string; certFingerprints: string[] };
   /** Unset: the normal limits. */
   rateLimits?: RateLimits;
   /** Password and PIN hashing threads and each lane's queue. */
@@ -77,11 +96,16 @@ export function readSettings(env: Env): EnvSettings {
     concurrency: parseCount('HASH_THREADS', env.HASH_THREADS) ?? fallback.concurrency,
     queue: parseCount('HASH_QUEUE', env.HASH_QUEUE) ?? fallback.queue,
   };
+  const androidApp = {
+    packageName: env.ANDROID_APP_ID?.trim() || 'com.qelstore.app',
+    certFingerprints: parseFingerprints('ANDROID_CERT_SHA256', env.ANDROID_CERT_SHA256),
+  };
   return {
     trustProxy,
     maxConnectionsPerAddress,
     busyWaitMs,
     rateLimits: limited ? undefined : unlimited(),
     hashing,
+    androidApp,
   };
 }

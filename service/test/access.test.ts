@@ -59,7 +59,7 @@ describe.each(MEMBER_ENDPOINTS)('%s', (path) => {
   ])('refuses %s and changes nothing', async (_case, which) => {
     const before = snapshot(t.db);
     const res = await post(app, path, { username: DEMO.user }, cookies[which] || undefined);
-    expect(res.statusCode).toBe(200);
+    expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual({ status: 'Failed', message: 'Please sign in again' });
     expect(snapshot(t.db)).toEqual(before);
   });
@@ -91,6 +91,7 @@ describe.each(MEMBER_FORMS)('%s', (path, fields) => {
   ])('refuses %s and changes nothing', async (_case, which) => {
     const before = snapshot(t.db);
     const res = await post(app, path, { username: DEMO.user, ...fields }, cookies[which] || undefined);
+    expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual({ status: 'Failed', message: 'Please sign in again' });
     expect(snapshot(t.db)).toEqual(before);
   });
@@ -171,6 +172,7 @@ describe.each(RECHARGE_ENDPOINTS)('%s', (path, fields, failWord) => {
   ])('refuses %s and changes nothing', async (_case, which) => {
     const before = snapshot(t.db);
     const res = await post(app, path, { username: DEMO.user, ...fields }, cookies[which] || undefined);
+    expect(res.statusCode).toBe(401);
     expect(res.json()).toEqual({ status: failWord, message: 'Please sign in again' });
     expect(snapshot(t.db)).toEqual(before);
   });

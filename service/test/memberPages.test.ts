@@ -39,6 +39,7 @@ describe('sign-up', () => {
     const m = /user name is (QEL\d+) and your password is (\S+)\./.exec(String(reply.message));
     expect(m).not.toBeNull();
     const [, user, password] = m!;
+    expect({ username: reply.username, password: reply.password }).toEqual({ username: user, password });
     const row = t.db.prepare('SELECT * FROM members WHERE user_name = ?').get(user) as Record<
       string,
       unknown

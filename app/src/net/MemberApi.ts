@@ -2,6 +2,8 @@
 import { apiBaseUrl } from '@/constants';
 import { reportConnection } from './connectivity';
 import { decodeBody, maxReplyBytes, parseReply, ReplyError, type ApiReply } from './reply';
+import { SessionEndedError, SessionWatch } from './sessionEnd';
+import { netTexts } from './texts';
 
 /** Form fields in the order the service expects them. */
 export type Fields = ReadonlyArray<readonly [string, string]>;
@@ -137,6 +139,8 @@ export class MemberApi {
     readonly baseUrl: string = apiBaseUrl,
     private readonly transport: Transport = fetchTransport,
     private readonly member: MemberIdentity = { currentUsername: '' },
+    /** Told of every ended session (HTTP 401), so the app reacts once. */
+    readonly sessionWatch: SessionWatch = new SessionWatch(),
   ) {}
 
   /**
@@ -151,7 +155,17 @@ export class MemberApi {
 
   /** A form POST on behalf of the signed-in member. */
   memberPost(path: string, fields?: MemberFields, options?: SendOptions): Promise<RawReply> {
-    return this.postForm(path, this.memberFields(fields), options);
+    return this.memberPostFields(path, this.memberFields(fields), options);
+  }
+
+  /** A member POST of fields already placed by `memberFields` (kept as they are for a resubmit). */
+  memberPostFields(path: string, fields: Fields, options?: SendOptions): Promise<RawReply> {
+    return this.send(this.formRequest(path, fields, options), true);
+  }
+
+  /** A GET that the member's session alone authorises (no "username" in it). */
+  memberGet(path: string): Promise<RawReply> {
+    return this.send({ url: this.url(path), method: 'GET' }, true);
   }
 
   /** A multipart POST on behalf of the signed-in member. */
@@ -161,7 +175,7 @@ export class MemberApi {
     file?: { field: string; blob: Blob; name: string },
     options?: SendOptions,
   ): Promise<RawReply> {
-    return this.postMultipart(path, this.memberFields(fields), file, options);
+    return this.send(this.multipartRequest(path, this.memberFields(fields), file, options), true);
   }
 
   /** Full address of a path below the service origin. */
@@ -169,7 +183,11 @@ export class MemberApi {
     return this.baseUrl + path;
   }
 
-  private async send(req: TransportRequest): Promise<RawReply> {
+  /**
+   * Sends `req`. On a member request (one the session authorises) HTTP 401 means the session has
+   * ended; elsewhere it is a status like any other.
+   */
+  private async send(req: TransportRequest, member = false): Promise<RawReply> {
     try {
       assertSecureOrigin(this.baseUrl);
     } catch (e) {
@@ -177,13 +195,22 @@ export class MemberApi {
       throw e;
     }
     const res = await this.transport(req);
+    // The session is gone: the member is told once, here, and the caller only learns it ended.
+    if (member && res.status === 401) {
+      this.sessionWatch.sessionEnded();
+      throw new SessionEndedError(netTexts().signInAgain);
+    }
     return new RawReply(res.status, res.contentType, res.bytes);
   }
 
   postForm(path: string, fields: Fields, options?: SendOptions): Promise<RawReply> {
+    return this.send(this.formRequest(path, fields, options));
+  }
+
+  private formRequest(path: string, fields: Fields, options?: SendOptions): TransportRequest {
     const body = new URLSearchParams();
     for (const [name, value] of fields) body.append(name, value);
-    return this.send({ url: this.url(path), method: 'POST', body, headers: headersOf(options) });
+    return { url: this.url(path), method: 'POST', body, headers: headersOf(options) };
   }
 
   get(path: string): Promise<RawReply> {
@@ -196,9 +223,18 @@ export class MemberApi {
     file?: { field: string; blob: Blob; name: string },
     options?: SendOptions,
   ): Promise<RawReply> {
+    return this.send(this.multipartRequest(path, fields, file, options));
+  }
+
+  private multipartRequest(
+    path: string,
+    fields: Fields,
+    file?: { field: string; blob: Blob; name: string },
+    options?: SendOptions,
+  ): TransportRequest {
     const body = new FormData();
     for (const [name, value] of fields) body.append(name, value);
     if (file) body.append(file.field, file.blob, file.name);
-    return this.send({ url: this.url(path), method: 'POST', body, headers: headersOf(options) });
+    return { url: this.url(path), method: 'POST', body, headers: headersOf(options) };
   }
 }

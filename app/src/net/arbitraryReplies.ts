@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { vi } from 'vitest';
 import { fetchTransport, MemberApi } from './MemberApi';
 import { isReply, maxReplyBytes } from './reply';
+import type { SessionWatch } from './sessionEnd';
 
 export interface ArbitraryReply {
   status: number;
@@ -46,12 +47,14 @@ export const arbitraryReply: fc.Arbitrary<ArbitraryReply> = fc.record({
 
 /**
  * What a correct reading of the reply makes of it. A screen that shows the "message" of a refusal
- * too (`messageOnRefusal`) cannot read a refusal without one.
+ * too (`messageOnRefusal`) cannot read a refusal without one; `member` for a member request.
  */
 export function expectedOutcome(
   r: ArbitraryReply,
-  { messageOnRefusal = false } = {},
-): 'server-error' | 'refused' | 'accepted' | 'raised' {
+  { messageOnRefusal = false, member = false } = {},
+): 'server-error' | 'refused' | 'accepted' | 'raised' | 'session-ended' {
+  // A member request's 401 is an ended session, not a server fault.
+  if (member && r.status === 401) return 'session-ended';
   if (r.status !== 200) return 'server-error';
   if (new TextEncoder().encode(r.body).byteLength > maxReplyBytes) return 'raised';
   let reply: unknown;
@@ -66,8 +69,11 @@ export function expectedOutcome(
   return hasMessage ? 'accepted' : 'raised';
 }
 
-/** A member service answering `r` to every request, through the real fetch transport. */
-export function apiAnswering(r: ArbitraryReply): MemberApi {
+/**
+ * A member service answering `r` to every request, through the real fetch transport; an ended
+ * session is told to `watch` (pass the test environment's, which opens sign-in).
+ */
+export function apiAnswering(r: ArbitraryReply, watch?: SessionWatch): MemberApi {
   vi.stubGlobal('fetch', async () => {
     const headers = new Headers();
     if (r.contentType !== null) headers.set('content-type', r.contentType);
@@ -76,5 +82,12 @@ export function apiAnswering(r: ArbitraryReply): MemberApi {
       headers,
     });
   });
-  return new MemberApi('https://member.test', fetchTransport);
+  return new MemberApi('https://member.test', fetchTransport, undefined, watch);
 }
+
+/** HTTP 401: an ended session on a member request, a status like any other elsewhere. */
+export const sessionEnded: ArbitraryReply = {
+  status: 401,
+  contentType: 'application/json; charset=utf-8',
+  body: '{"status":"Fail","message":"Please sign in again"}',
+};

@@ -76,3 +76,7 @@ export const treePagePrefix = '/User/app_tree.php?userid=';
 export const referralPrefix = '/signup.php?reff=';
 export const affiliatePrefix = '/signup.php?aff=';
 export const defaultProfilePic = '/User/profile_pic/ic_launcher.png';
+/** A one-time ticket that opens a signed-in page in a browser without the app's session. */
+export const pageTicket = '/api/page_ticket_api.php';
+export const ticketOpenPrefix = '/User/open?ticket=';
+export const signupPage = '/signup.php';

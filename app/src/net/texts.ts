@@ -6,5 +6,6 @@ export const netTexts = textTable({
     serverError: 'Server Error',
     somethingWentWrong: 'Something Went Wrong',
     dataNotFound: 'Data Not Found',
+    signInAgain: 'Please sign in again',
   },
 });

@@ -14,6 +14,11 @@ export interface EmbeddedWebViewProps {
   onPageFinished?: () => void;
   /** The member closed the separate browser (Android). */
   onClosed?: () => void;
+  /**
+   * The address the separate browser opens in place of `url` (Android): it has not the app's
+   * session, so a signed-in page goes through a one-time ticket. A rejection closes the screen.
+   */
+  prepare?: (url: string) => Promise<string>;
 }
 
 /**
@@ -44,9 +49,9 @@ function FrameView({ url, title = 'Web page', onPageStarted, onPageFinished }: E
   );
 }
 
-function NativeBrowser({ url, onPageStarted, onPageFinished, onClosed }: EmbeddedWebViewProps) {
-  const callbacks = useRef({ onPageStarted, onPageFinished, onClosed });
-  callbacks.current = { onPageStarted, onPageFinished, onClosed };
+function NativeBrowser({ url, onPageStarted, onPageFinished, onClosed, prepare }: EmbeddedWebViewProps) {
+  const callbacks = useRef({ onPageStarted, onPageFinished, onClosed, prepare });
+  callbacks.current = { onPageStarted, onPageFinished, onClosed, prepare };
   useEffect(() => {
     if (!isWebPage(url)) return;
     let gone = false;
@@ -55,7 +60,10 @@ function NativeBrowser({ url, onPageStarted, onPageFinished, onClosed }: Embedde
       Browser.addListener('browserFinished', () => !gone && callbacks.current.onClosed?.()),
     ];
     callbacks.current.onPageStarted?.();
-    Browser.open({ url }).catch(() => !gone && callbacks.current.onClosed?.());
+    const target = callbacks.current.prepare?.(url) ?? Promise.resolve(url);
+    target
+      .then((address) => (gone || !isWebPage(address) ? undefined : Browser.open({ url: address })))
+      .catch(() => !gone && callbacks.current.onClosed?.());
     return () => {
       gone = true;
       for (const h of handles) void h.then((x) => x.remove());

@@ -16,8 +16,11 @@ import { SplashScreen } from './splash/SplashScreen';
 export interface ScreenArgs {
   LoadingScreenWidget: Record<string, never>;
   SplashScreen: Record<string, never>;
-  SignInScreen: Record<string, never>;
-  SignUpScreen: Record<string, never>;
+  /** `resume`: opened because the session ended; a sign-in returns to the screen below. */
+  SignInScreen: { resume?: boolean };
+  /** `referral`: the sponsor, from a referral link that opened the app. */
+  SignUpScreen: { referral?: string };
+  SignUpResultScreen: { username: string; password: string };
   ForgotPasswordScreen: Record<string, never>;
   CompleteProfileScreen: Record<string, never>;
   HomeScreen: Record<string, never>;
@@ -73,6 +76,9 @@ export const screenTable = {
   SignUpScreen: lazyScreen(() => import('./sign_up/SignUpScreen'), 'SignUpScreen', {
     routeName: '/sign_up',
     title: 'signUp',
+  }),
+  SignUpResultScreen: lazyScreen(() => import('./sign_up/SignUpResultScreen'), 'SignUpResultScreen', {
+    title: 'yourNewId',
   }),
   ForgotPasswordScreen: lazyScreen(
     () => import('./forgot_password/ForgotPasswordScreen'),

@@ -13,8 +13,11 @@ export interface LoadOptions {
   serverError?: 'notFound' | 'toast';
 }
 
-/** How a load ended: `failed` for an answer that gave nothing to show, `raised` for no answer. */
-export type LoadOutcome = 'loaded' | 'failed' | 'raised';
+/**
+ * How a load ended: `failed` for an answer that gave nothing to show, `raised` for no answer,
+ * `session-ended` when it waits to run again after the member's new sign-in.
+ */
+export type LoadOutcome = 'loaded' | 'failed' | 'raised' | 'session-ended';
 
 interface PageLoad {
   request: () => Promise<RawReply>;
@@ -32,7 +35,8 @@ export abstract class ListPageState<P extends object = object> extends ScreenSta
    * Runs the page's load: the spinner first (whatever an earlier load left), then on an HTTP 200
    * reply that passes `test`, `keep` takes it and loading ends; on any other answer not-found is
    * set. A request that raises (no connection, not JSON, or `keep` finding the reply unusable)
-   * changes neither flag, so the page stays on its spinner; the error goes to the debug log.
+   * changes neither flag, so the page stays on its spinner; the error goes to the debug log. A load
+   * that met an ended session runs again once the member has signed in.
    */
   protected loadPage(
     request: () => Promise<RawReply>,
@@ -80,6 +84,9 @@ export abstract class ListPageState<P extends object = object> extends ScreenSta
       });
       return usable ? 'loaded' : 'failed';
     } catch (e) {
+      if (this.loadAgainAfterSignIn(e, async () => void (await this._run(load, keepShown)))) {
+        return 'session-ended';
+      }
       this.env.log(e);
       return 'raised';
     }

@@ -61,6 +61,8 @@ export interface StackEntry {
   /** The route name when pushed by name. */
   routeName?: string;
   screen: ScreenSpec;
+  /** Modals set aside while this screen stands over them (`pushOver`); back when it closes. */
+  covered?: ModalEntry[];
 }
 
 /** A modal layer; `kind` names the view that draws it, so states stay free of view code. */
@@ -201,6 +203,27 @@ export class Navigator extends Observable {
     this.changed();
   }
 
+  /**
+   * Opens a screen over everything, every screen below kept as it was to be returned to (the
+   * sign-in an ended session asks for): the loading overlay closes, other modals are set aside
+   * and come back when the screen closes.
+   */
+  pushOver<N extends ScreenName>(name: N, ...args: ArgsOf<N>): void {
+    // A loading overlay belongs to a request that is over; sheets and dialogs wait underneath.
+    const overlays = this.modals.filter((m) => m.kind === 'loading');
+    const covered = this.modals.filter((m) => m.kind !== 'loading');
+    this.modals = [];
+    for (const m of overlays) m.onClosed?.();
+    this.entries = [...this.entries, { key: this.nextKey++, screen: this.spec(name, ...args), covered }];
+    this.changed();
+  }
+
+  /** Puts back the modals that the removed screens had set aside. */
+  private uncover(removed: StackEntry[]): void {
+    const back = removed.flatMap((e) => e.covered ?? []);
+    if (back.length > 0) this.modals = [...back, ...this.modals];
+  }
+
   pushNamed(routeName: RouteName): void {
     this.entries = [...this.entries, this.build(routeName)];
     this.changed();
@@ -217,6 +240,7 @@ export class Navigator extends Observable {
   /** Removes the screen on top, then pushes the route. */
   pushReplacementNamed(routeName: RouteName): void {
     const entry = this.build(routeName);
+    this.uncover(this.entries.slice(-1));
     this.entries = [...this.entries.slice(0, -1), entry];
     this.changed();
   }
@@ -224,15 +248,18 @@ export class Navigator extends Observable {
   /** Removes the screen on top, then pushes `name` with `args` in its place. */
   pushReplacement<N extends ScreenName>(name: N, ...args: ArgsOf<N>): void {
     const entry = { key: this.nextKey++, screen: this.spec(name, ...args) };
+    this.uncover(this.entries.slice(-1));
     this.entries = [...this.entries.slice(0, -1), entry];
     this.changed();
   }
 
   /** Closes the screen with `key` (used by a screen closing itself); other screens stay. */
   remove(key: number): void {
-    const before = this.entries.length;
+    const removed = this.entries.filter((e) => e.key === key);
+    if (removed.length === 0) return;
+    this.uncover(removed);
     this.entries = this.entries.filter((e) => e.key !== key);
-    if (this.entries.length !== before) this.changed();
+    this.changed();
   }
 
   /** True when a screen stands below the one with `key` (or below the top, for an unknown key). */
@@ -258,6 +285,7 @@ export class Navigator extends Observable {
       this.onExit();
       return;
     }
+    this.uncover(this.entries.slice(-1));
     this.entries = this.entries.slice(0, -1);
     this.changed();
   }
@@ -271,26 +299,38 @@ export class Navigator extends Observable {
     const key = this.nextKey++;
     this.modals = [...this.modals, { ...spec, key }];
     this.changed();
-    const modals = () => this.modals;
+    const open = () => [...this.modals, ...this.entries.flatMap((e) => e.covered ?? [])];
     return {
       close: () => this.closeModal(key),
       get isOpen() {
-        return modals().some((m) => m.key === key);
+        return open().some((m) => m.key === key);
       },
     };
   }
 
+  /** Closes the modal with `key`, shown or set aside under a screen. */
   closeModal(key: number): void {
     const modal = this.modals.find((m) => m.key === key);
-    if (!modal) return;
-    this.modals = this.modals.filter((m) => m.key !== key);
-    this.changed();
-    modal.onClosed?.();
+    if (modal) {
+      this.modals = this.modals.filter((m) => m.key !== key);
+      this.changed();
+      modal.onClosed?.();
+      return;
+    }
+    for (const e of this.entries) {
+      const aside = e.covered?.find((m) => m.key === key);
+      if (!aside) continue;
+      e.covered = e.covered!.filter((m) => m.key !== key);
+      aside.onClosed?.();
+      return;
+    }
   }
 
+  /** Closes every modal, those set aside under screens too. */
   private closeAllModals(): void {
-    const closing = this.modals;
+    const closing = [...this.modals, ...this.entries.flatMap((e) => e.covered ?? [])];
     this.modals = [];
+    for (const e of this.entries) e.covered = undefined;
     for (const m of closing) m.onClosed?.();
   }
 }

@@ -1,6 +1,7 @@
 // Base of every screen's state: inputs, replies and logic, without any view code.
 import { RawReply, type Fields, type SendOptions } from '@/net/MemberApi';
 import { messageOf, type ApiReply } from '@/net/reply';
+import { SessionEndedError } from '@/net/sessionEnd';
 import { judge, type StatusTest } from '@/net/status';
 import { netTexts } from '@/net/texts';
 import { appEnv, type AppEnv } from './env';
@@ -61,7 +62,8 @@ export interface SubmitOptions {
  * How a submission ended; `busy` when another one of the screen was still pending, `invalid` when
  * the screen's own checks stopped it before anything was sent.
  */
-export type SubmitOutcome = 'busy' | 'invalid' | 'accepted' | 'refused' | 'server-error' | 'raised';
+export type SubmitOutcome =
+  'busy' | 'invalid' | 'accepted' | 'refused' | 'server-error' | 'raised' | 'session-ended';
 
 export abstract class ScreenState<P extends object = object> extends Observable {
   mounted = false;
@@ -175,6 +177,11 @@ export abstract class ScreenState<P extends object = object> extends Observable 
       if (accepted) await options.onAccepted?.(reply);
       return accepted ? 'accepted' : 'refused';
     } catch (e) {
+      if (e instanceof SessionEndedError) {
+        // The member has been told and sent to sign in; the form waits for him as it is.
+        loading.close();
+        return 'session-ended';
+      }
       const raised = options.onRaised ?? 'toast';
       const handling: RaisedHandling | null = raised === 'log' ? null : raised === 'toast' ? {} : raised;
       if (handling?.logAs) this.env.log(handling.logAs, e);
@@ -185,6 +192,16 @@ export abstract class ScreenState<P extends object = object> extends Observable 
     } finally {
       this._submitting = false;
     }
+  }
+
+  /**
+   * True when `error` is an ended session: the member has been sent to sign in, and `load` runs
+   * again once he has, while this screen is still open. For the catch of a screen's own load.
+   */
+  protected loadAgainAfterSignIn(error: unknown, load: () => Promise<void>): boolean {
+    if (!(error instanceof SessionEndedError)) return false;
+    void this.env.api.sessionWatch.resumed().then(() => (this.mounted ? load() : undefined));
+    return true;
   }
 
   /** A check of the screen's own failed: its toast, and nothing is sent. */

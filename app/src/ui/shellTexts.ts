@@ -16,5 +16,6 @@ export const shellTexts = textTable({
     signUp: 'Sign Up',
     forgotPassword: 'Forgot Password',
     addFund: 'Add Fund',
+    yourNewId: 'Your New ID',
   },
 });

@@ -56,6 +56,59 @@ describe('navigator', () => {
     expect(overlay.isOpen).toBe(false);
   });
 
+  it('opens a screen over everything: the overlay closed, sheets set aside and back when it closes', () => {
+    const nav = new Navigator(testRoutes, testModals);
+    nav.pushNamed('/home');
+    nav.pushNamed('/profile');
+    const below = nav.entries.map((e) => e.key);
+    const overlayClosed = vi.fn();
+    const sheetClosed = vi.fn();
+    const overlay = nav.showModal({ kind: 'loading', dismissible: true, onClosed: overlayClosed });
+    const sheet = nav.showModal({
+      kind: 'shareSheet',
+      dismissible: true,
+      props: { text: 'x' },
+      onClosed: sheetClosed,
+    });
+    nav.pushOver('SignInScreen', { resume: true });
+    expect(overlayClosed).toHaveBeenCalledOnce();
+    expect([overlay.isOpen, sheet.isOpen]).toEqual([false, true]);
+    expect(nav.modals).toEqual([]);
+    expect(nav.entries.slice(0, -1).map((e) => e.key)).toEqual(below);
+    // Back goes to the screen below, and the sheet stands over it again.
+    nav.pop();
+    expect(stackNames(nav)).toEqual(['/home', '/profile']);
+    expect(nav.modals.map((m) => m.kind)).toEqual(['shareSheet']);
+    expect(sheetClosed).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (nav: Navigator, sheet: { close(): void }) => void, string[]]>([
+    [
+      'closed by its owner meanwhile',
+      (nav, sheet) => {
+        sheet.close();
+        nav.pop();
+      },
+      [],
+    ],
+    ['the stack cleared', (nav) => nav.pushNamedAndRemoveUntil('/home'), []],
+    ['the screen over it replaced', (nav) => nav.pushReplacementNamed('/home'), ['shareSheet']],
+  ])('a set-aside sheet %s', (_case, act, after) => {
+    const nav = new Navigator(testRoutes, testModals);
+    nav.pushNamed('/profile');
+    const closed = vi.fn();
+    const sheet = nav.showModal({
+      kind: 'shareSheet',
+      dismissible: true,
+      props: { text: 'x' },
+      onClosed: closed,
+    });
+    nav.pushOver('SignInScreen', { resume: true });
+    act(nav, sheet);
+    expect(nav.modals.map((m) => m.kind)).toEqual(after);
+    expect(closed).toHaveBeenCalledTimes(after.length === 0 ? 1 : 0);
+  });
+
   it('refuses a route that is not in the table', () => {
     // @ts-expect-error: not a route name, which the compiler already refuses
     expect(() => new Navigator(testRoutes).pushNamed('/nowhere')).toThrow(/Unknown route/);

@@ -14,17 +14,11 @@ import {
   pageRoute,
   SESSION_COOKIE,
   sessionMember,
+  signInAgain,
   writeWhenFree,
   type AppContext,
 } from '../http';
-import {
-  failure,
-  SIGN_IN_AGAIN,
-  success,
-  tooManyAttempts,
-  TRY_AGAIN_SHORTLY,
-  type ApiReply,
-} from '../replies';
+import { failure, success, tooManyAttempts, TRY_AGAIN_SHORTLY, type ApiReply } from '../replies';
 import { Busy, LimiterGroup, limitedCheck } from '../rateLimit';
 import { parseRupees } from '../domain/money';
 import { randomPassword } from '../domain/passwords';
@@ -386,12 +380,12 @@ export function backofficeMemberRoutes(
         if (!request.isMultipart()) return failure('Failed', 'The profile is sent as a multipart form');
         // Refused before a byte of the picture is read.
         const member = sessionMember(ctx, request, reply);
-        if (!member) return failure('Failed', SIGN_IN_AGAIN);
+        if (!member) return signInAgain(reply, 'Failed');
         const parts = await readParts(request);
         if (!parts.ok) return failure('Failed', parts.message);
         const parsed = parseForm(parts.fields, PROFILE_FIELDS);
         if (!parsed.ok) return failure('Failed', parsed.message);
-        if (parsed.value.username !== member.userName) return failure('Failed', SIGN_IN_AGAIN);
+        if (parsed.value.username !== member.userName) return signInAgain(reply, 'Failed');
         const update: ProfileUpdate = parsed.value;
         const problem = profileProblem(update);
         if (problem) return failure('Failed', problem);
@@ -457,7 +451,12 @@ export function backofficeMemberRoutes(
     handle: async ({ form, request }) => {
       const outcome = await signUp(ctx, form, request.ip);
       if (!outcome.ok) return failure('Fail', outcome.message);
-      return success({ message: signedUpMessage(outcome), username: outcome.userName });
+      // The two also as keys of their own, so the app can show them on a screen that stays.
+      return success({
+        message: signedUpMessage(outcome),
+        username: outcome.userName,
+        password: outcome.password,
+      });
     },
   });
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { inTransaction, type TxMode } from '../db/open';
 import { USER_NAME, type FieldRule } from '../forms';
-import { memberRoute, originOf, sessionMember, type AppContext } from '../http';
-import { failure, SIGN_IN_AGAIN, success, type ApiReply, type FailWord } from '../replies';
+import { memberRoute, originOf, sessionMember, signInAgain, type AppContext } from '../http';
+import { failure, success, type ApiReply, type FailWord } from '../replies';
 import { sqlTime } from '../time';
 import * as trade from '../domain/trade';
 import { walletPayment, walletSettlement } from '../domain/tradePayment';
@@ -59,7 +59,7 @@ export function tradeRoutes(app: FastifyInstance, ctx: AppContext): void {
   // A GET whose address carries no user name: the session alone says who asks.
   app.get('/api/product_detail_api.php', async (request, reply) => {
     const member = sessionMember(ctx, request, reply);
-    if (!member) return failure('Failed', SIGN_IN_AGAIN);
+    if (!member) return signInAgain(reply, 'Failed');
     const query = request.query as Record<string, unknown>;
     const id = query.id;
     const dist = query.dist_id;

@@ -2,7 +2,7 @@
 // shows a failure as a success.
 import * as fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiAnswering, arbitraryReply, expectedOutcome } from '@/net/arbitraryReplies';
+import { apiAnswering, arbitraryReply, sessionEnded, expectedOutcome } from '@/net/arbitraryReplies';
 import { settle, stackNames, testEnv } from '@/testing';
 import { _LoadingScreenWidgetState } from './LoadingScreenWidget.state';
 
@@ -32,7 +32,7 @@ describe('start-up gate, any reply', () => {
           expect(t.toasts).toEqual([]);
         }
       }),
-      { numRuns: 150 },
+      { numRuns: 150, examples: [[sessionEnded]] },
     );
   });
 });

@@ -40,7 +40,7 @@ export class _DetailsScreenState extends ScreenState<DetailsArgs> {
     const path = this.detailPath;
     this.env.log(this.env.api.url(path));
     try {
-      const raw = await this.live(this.env.api.get(path));
+      const raw = await this.live(this.env.api.memberGet(path));
       if (!raw.ok) return;
       const reply = raw.json();
       const reviews = listOf(reply.review_data).map(reviewOf);

@@ -2,7 +2,7 @@
 // shows a failure as a success.
 import * as fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiAnswering, arbitraryReply, expectedOutcome } from '@/net/arbitraryReplies';
+import { apiAnswering, arbitraryReply, sessionEnded, expectedOutcome } from '@/net/arbitraryReplies';
 import { stackNames, testEnv } from '@/testing';
 import { _ForgotPassFormState } from './ForgotPasswordScreen.state';
 
@@ -24,7 +24,7 @@ describe('forgot password, any reply', () => {
         expect(closed).toBe(expectedOutcome(r, { messageOnRefusal: true }) === 'accepted');
         expect(t.toasts).toHaveLength(1);
       }),
-      { numRuns: 150 },
+      { numRuns: 150, examples: [[sessionEnded]] },
     );
   });
 });

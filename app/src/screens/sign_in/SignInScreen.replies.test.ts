@@ -2,7 +2,7 @@
 // shows a failure as a success.
 import * as fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiAnswering, arbitraryReply, expectedOutcome } from '@/net/arbitraryReplies';
+import { apiAnswering, arbitraryReply, sessionEnded, expectedOutcome } from '@/net/arbitraryReplies';
 import { stackNames, testEnv } from '@/testing';
 import { _SignFormState } from './SignInScreen.state';
 
@@ -33,7 +33,7 @@ describe('sign-in, any reply', () => {
         if (outcome === 'raised') expect(shown).toBe('Something Went Wrong');
         if (outcome === 'refused' || outcome === 'accepted') expect(shown).toBe(JSON.parse(r.body).message);
       }),
-      { numRuns: 150 },
+      { numRuns: 150, examples: [[sessionEnded]] },
     );
   });
 });

@@ -4,7 +4,7 @@ import { ScreenState } from '@/ui/ScreenState';
 import { TextEditingController } from '@/ui/TextEditingController';
 import { signInTexts } from './signInTexts';
 
-export class _SignFormState extends ScreenState {
+export class _SignFormState extends ScreenState<{ resume?: boolean }> {
   readonly _usernameController = new TextEditingController();
   readonly _passwordController = new TextEditingController();
   /** Shown only; it changes nothing about what is stored. */
@@ -48,11 +48,23 @@ export class _SignFormState extends ScreenState {
     if (password.length === 0) return this.env.toast(signInTexts().passwordEmpty);
     if (!this._termsAccepted) return this.env.toast(signInTexts().acceptTerms);
 
+    const before = this.env.session.currentUsername;
     await this.submitForm({
       request: () => new AuthFunctions(this.env).loginFunction(username, password),
       test: 'failed',
       logReplyAs: 'login reply',
-      onAccepted: () => this.env.nav.pushNamedAndRemoveUntil('/home'),
+      onAccepted: () => {
+        // After an ended session the same member goes back to where he was, with what he typed;
+        // anyone else starts at home, away from the other member's pages.
+        if (this.props.resume && username === before) this.closeSelf();
+        else this.env.nav.pushNamedAndRemoveUntil('/home');
+        this.env.api.sessionWatch.signedIn();
+      },
     });
+  }
+
+  override dispose(): void {
+    // Left without signing in: the next request that meets the ended session asks again.
+    if (this.props.resume) this.env.api.sessionWatch.dismissed();
   }
 }

@@ -12,19 +12,19 @@ import { _SignFormState } from './SignInScreen.state';
 import { signInTexts } from './signInTexts';
 import { useBackNavigation } from '@/ui/useBackNavigation';
 
-export function SignInScreen() {
+export function SignInScreen({ resume }: { resume?: boolean }) {
   const onBack = useBackNavigation();
   return (
     <>
       <BackAppBar title={signInTexts().title} onBack={onBack} />
-      <Body />
+      <Body resume={resume} />
     </>
   );
 }
 
 // Drawn with plain elements: the sign-in screen is usable before the component library has loaded.
-export function Body() {
-  const s = useScreenState(() => new _SignFormState({}));
+export function Body({ resume }: { resume?: boolean }) {
+  const s = useScreenState(() => new _SignFormState({ resume }));
   const t = signInTexts();
   return (
     <FormPage title={t.welcome} subtitle={t.subtitle} gapAbove={0.04} gapBelow={0.08}>

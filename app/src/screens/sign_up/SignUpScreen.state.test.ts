@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle, stackNames, testEnv, type FakeReply } from '@/testing';
+import { _SignUpResultScreenState } from './SignUpResultScreen.state';
 import { _SignUpFormState } from './SignUpScreen.state';
 
 const SIGNUP = '/api/signup_api.php';
@@ -143,5 +144,71 @@ describe('sign-up', () => {
     t.s._openTerms();
     await settle();
     expect(t.launched).toEqual(['https://member.test/terms.php']);
+  });
+});
+
+describe('the new ID', () => {
+  const told: FakeReply = {
+    body: {
+      status: 'Success',
+      message: 'Registration successful.',
+      username: 'QEL1006',
+      password: 'k7Pq-93xZ',
+    },
+  };
+
+  it.each<[string, 'sign_in' | 'profile', string[]]>([
+    ['from sign-in', 'sign_in', ['/sign_in']],
+    ['from the profile hub', 'profile', ['/profile']],
+  ])(
+    '%s: shown after the toast in place of the form, and leaving it returns there',
+    async (_c, from, below) => {
+      const t = await openForm(told, pinList, from);
+      fill(t.s);
+      t.s.setTermsAccepted(true);
+      await t.s._checkAndSubmit();
+      expect(t.toasts).toEqual(['Registration successful.']);
+      expect(stackNames(t.nav)).toEqual([...below, 'SignUpResultScreen']);
+      expect(t.nav.top!.screen.props).toEqual({ username: 'QEL1006', password: 'k7Pq-93xZ' });
+      // Nothing of it is written anywhere.
+      expect(JSON.stringify(t.logs)).not.toContain('k7Pq-93xZ');
+      t.nav.pop();
+      expect(stackNames(t.nav)).toEqual(below);
+    },
+  );
+
+  it('copies and shares both lines as plain text', async () => {
+    const t = testEnv();
+    t.nav.pushNamed('/sign_in');
+    t.nav.push('SignUpResultScreen', { username: 'QEL1006', password: 'k7Pq-93xZ' });
+    const s = new _SignUpResultScreenState({ username: 'QEL1006', password: 'k7Pq-93xZ' }, t.env);
+    s.mount();
+    await s.copy();
+    await s.share();
+    const text = 'User Name: QEL1006\nPassword: k7Pq-93xZ';
+    expect(t.copied).toEqual([text]);
+    expect(t.shared).toEqual([text]);
+    expect(t.toasts).toEqual(['Copied']);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no password', { username: 'QEL1006' }],
+    ['a number for a user name', { username: 1006, password: 'x' }],
+  ])('a reply with %s closes the form as before', async (_c, extra) => {
+    const t = await openForm({ body: { status: 'Success', message: 'Done', ...extra } });
+    fill(t.s);
+    t.s.setTermsAccepted(true);
+    await t.s._checkAndSubmit();
+    expect(stackNames(t.nav)).toEqual(['/sign_in']);
+  });
+
+  it('a referral link fills the sponsor, which the member may still change', async () => {
+    const t = testEnv({ [PINS]: pinList });
+    t.nav.push('SignUpScreen', { referral: 'QEL1001' });
+    const s = new _SignUpFormState({ referral: 'QEL1001' }, t.env);
+    s.mount();
+    expect(s._referralController.text).toBe('QEL1001');
+    s.setField('referral', 'QEL1002');
+    expect(s._referralController.text).toBe('QEL1002');
   });
 });

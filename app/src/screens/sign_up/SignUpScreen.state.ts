@@ -1,13 +1,13 @@
 import { AuthFunctions } from '@/Functions/AuthFunctions';
 import * as endpoints from '@/net/endpoints';
-import { textOf, type ApiReply } from '@/net/reply';
+import { textAt, textOf, type ApiReply } from '@/net/reply';
 import { ScreenState } from '@/ui/ScreenState';
 import { TextEditingController } from '@/ui/TextEditingController';
 import { signUpTexts } from './signUpTexts';
 
 export type SignUpField = 'name' | 'mobile' | 'email' | 'referral';
 
-export class _SignUpFormState extends ScreenState {
+export class _SignUpFormState extends ScreenState<{ referral?: string }> {
   readonly _nameController = new TextEditingController();
   readonly _mobileController = new TextEditingController();
   readonly _emailController = new TextEditingController();
@@ -17,6 +17,8 @@ export class _SignUpFormState extends ScreenState {
   _termsAccepted = false;
 
   override initState(): void {
+    // A referral link that opened the app names the sponsor.
+    if (this.props.referral) this._referralController.text = this.props.referral;
     void this._getPinCode();
   }
 
@@ -76,7 +78,18 @@ export class _SignUpFormState extends ScreenState {
       request: () => new AuthFunctions(this.env).signupFunction(name, mobile, email, referral, pinCode),
       test: 'fail',
       onRaised: 'log',
-      onAccepted: () => this.closeSelf(),
+      onAccepted: (reply) => this._showNewId(reply),
     });
+  }
+
+  /**
+   * The new user name and first password stay on a screen of their own in place of this one (a
+   * service that does not send them gets the plain close).
+   */
+  _showNewId(reply: ApiReply): void {
+    const username = textAt(reply, 'username');
+    const password = textAt(reply, 'password');
+    this.closeSelf();
+    if (username && password) this.env.nav.push('SignUpResultScreen', { username, password });
   }
 }

@@ -15,17 +15,17 @@ import { useScreenState } from '@/ui/useScreenState';
 import { _SignUpFormState, type SignUpField } from './SignUpScreen.state';
 import { signUpTexts } from './signUpTexts';
 
-export function SignUpScreen() {
+export function SignUpScreen({ referral }: { referral?: string }) {
   const onBack = useBackNavigation(false);
   return (
     <>
       <BackAppBar title={signUpTexts().title} onBack={onBack} />
-      <Body />
+      <Body referral={referral} />
     </>
   );
 }
 
-export function Body() {
+export function Body({ referral }: { referral?: string }) {
   return (
     <FormPage
       title={signUpTexts().registerAccount}
@@ -33,7 +33,7 @@ export function Body() {
       gapAbove={0.04}
       gapBelow={0.07}
     >
-      <SignUpForm />
+      <SignUpForm referral={referral} />
     </FormPage>
   );
 }
@@ -49,8 +49,8 @@ const fields = (): [SignUpField, string, string, ReactNode, 'email' | undefined]
   ['referral', signUpTexts().referral, signUpTexts().referralHint, <PersonAddAlt key="r" />, undefined],
 ];
 
-export function SignUpForm() {
-  const s = useScreenState(() => new _SignUpFormState({}));
+export function SignUpForm({ referral }: { referral?: string }) {
+  const s = useScreenState(() => new _SignUpFormState({ referral }));
   const gap = (h: number) => <div style={{ height: SizeConfig.scaledHeight(h) }} />;
   return (
     <Box sx={{ textAlign: 'left' }}>

@@ -23,5 +23,13 @@ export const signUpTexts = textTable({
     emailEmpty: 'Email Field Is Empty',
     referralEmpty: 'Referral Field Is Empty',
     acceptTerms: 'Please Accept Terms And Conditions',
+    resultTitle: 'Your New ID',
+    resultUserName: 'User Name',
+    resultPassword: 'Password',
+    resultText: 'User Name: {username}\nPassword: {password}',
+    resultKeepThem: 'Note them down now: this password is shown only here. Change it after you sign in.',
+    resultCopy: 'Copy',
+    resultShare: 'Share',
+    resultCopied: 'Copied',
   },
 });

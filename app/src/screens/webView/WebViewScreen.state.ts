@@ -1,3 +1,4 @@
+import { signedInPageUrl } from '@/net/pageTicket';
 import { isWebPage } from '@/platform/isWebPage';
 import { ScreenState } from '@/ui/ScreenState';
 
@@ -16,6 +17,11 @@ export class _WebViewScreenState extends ScreenState<{ url: string }> {
 
   onPageFinished(): void {
     this.setState(() => (this._loading = false));
+  }
+
+  /** What a browser without the app's session opens: the page behind a one-time ticket. */
+  signedInUrl(url: string): Promise<string> {
+    return this.live(signedInPageUrl(this.env.api, url, this.env.log));
   }
 
   back(): void {

@@ -20,6 +20,7 @@ export function WebViewScreen({ url }: { url: string }) {
             onPageStarted={() => s.onPageStarted()}
             onPageFinished={() => s.onPageFinished()}
             onClosed={() => s.back()}
+            prepare={(u) => s.signedInUrl(u)}
           />
         ) : (
           <Typography sx={{ p: 3, textAlign: 'center' }}>{webViewTexts().cannotOpen}</Typography>

@@ -2,7 +2,7 @@
 // transfer the fail-test counts as done, and never loses what was typed otherwise.
 import * as fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiAnswering, arbitraryReply, type ArbitraryReply } from '@/net/arbitraryReplies';
+import { apiAnswering, arbitraryReply, sessionEnded, type ArbitraryReply } from '@/net/arbitraryReplies';
 import { isReply, maxReplyBytes } from '@/net/reply';
 import { testEnv } from '@/testing';
 import { _FundTransferWidgetState } from './FundTransferWidget.state';
@@ -10,7 +10,8 @@ import { _FundTransferWidgetState } from './FundTransferWidget.state';
 afterEach(() => vi.unstubAllGlobals());
 
 /** What the fail-test makes of a reply on a page that shows the "message" either way. */
-function expected(r: ArbitraryReply): 'server-error' | 'raised' | 'refused' | 'accepted' {
+function expected(r: ArbitraryReply): 'server-error' | 'raised' | 'refused' | 'accepted' | 'session-ended' {
+  if (r.status === 401) return 'session-ended';
   if (r.status !== 200) return 'server-error';
   if (new TextEncoder().encode(r.body).byteLength > maxReplyBytes) return 'raised';
   let reply: unknown;
@@ -28,7 +29,7 @@ describe('fund transfer, any reply', () => {
     await fc.assert(
       fc.asyncProperty(arbitraryReply, async (r) => {
         const t = testEnv({}, {}, 'QEL1001');
-        const s = new _FundTransferWidgetState({}, { ...t.env, api: apiAnswering(r) });
+        const s = new _FundTransferWidgetState({}, { ...t.env, api: apiAnswering(r, t.api.sessionWatch) });
         s.mount();
         s._setSendTo('QEL1002');
         s._setAmount('100');
@@ -41,7 +42,7 @@ describe('fund transfer, any reply', () => {
         );
         expect(t.toasts).toHaveLength(outcome === 'raised' ? 0 : 1);
       }),
-      { numRuns: 150 },
+      { numRuns: 150, examples: [[sessionEnded]] },
     );
   });
 });

@@ -87,6 +87,8 @@ export class _CardProductsWidgetState extends ScreenState<CatalogueArgs> {
         this._isLoading = false;
       });
     } catch (e) {
+      // An ended session is not an empty cart: load again once the member has signed in.
+      if (this.loadAgainAfterSignIn(e, () => this._getDistributorProducts())) return;
       this.env.log(e);
       this.setState(() => (this._isLoading = true));
     }

@@ -141,7 +141,7 @@ export class _CheckOutOrderState extends ScreenState<CatalogueArgs> {
     await this.submitForm({
       request: (send) => {
         this.env.log(fields);
-        return this.env.api.postForm(endpoints.checkout, fields, send);
+        return this.env.api.memberPostFields(endpoints.checkout, fields, send);
       },
       test: 'success',
       moneyMoving: { form: fields },

@@ -61,6 +61,8 @@ export class _DistributorProductServiceWidgetState extends ScreenState<Catalogue
         this._isLoading = false;
       });
     } catch (e) {
+      // An ended session is not an empty catalogue: load again once the member has signed in.
+      if (this.loadAgainAfterSignIn(e, () => this._getDistributorProducts())) return;
       this.env.log(e);
     }
   }

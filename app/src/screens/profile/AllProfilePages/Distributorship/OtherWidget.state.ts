@@ -42,7 +42,7 @@ export class _OtherWidgetState extends DistributorListState<{ isMyOrder: boolean
     this._confirming = true;
     try {
       const raw = await this.live(
-        this.env.api.postForm(endpoints.confirmOrder, [
+        this.env.api.memberPostFields(endpoints.confirmOrder, [
           ['username', username],
           ['orderid', orderId],
         ]),

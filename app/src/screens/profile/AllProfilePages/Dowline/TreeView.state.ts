@@ -1,4 +1,5 @@
 import * as endpoints from '@/net/endpoints';
+import { signedInPageUrl } from '@/net/pageTicket';
 import { ScreenState } from '@/ui/ScreenState';
 
 export class _TreeViewState extends ScreenState {
@@ -15,6 +16,11 @@ export class _TreeViewState extends ScreenState {
 
   onPageFinished(): void {
     this.setState(() => (this._pageLoading = false));
+  }
+
+  /** What a browser without the app's session opens: the page behind a one-time ticket. */
+  signedInUrl(url: string): Promise<string> {
+    return this.live(signedInPageUrl(this.env.api, url, this.env.log));
   }
 
   back(): void {

@@ -18,6 +18,7 @@ export function TreeView() {
           onPageStarted={() => s.onPageStarted()}
           onPageFinished={() => s.onPageFinished()}
           onClosed={() => s.back()}
+          prepare={(u) => s.signedInUrl(u)}
         />
         {s._pageLoading && (
           <Box

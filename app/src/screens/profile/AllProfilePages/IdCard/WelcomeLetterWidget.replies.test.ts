@@ -2,7 +2,7 @@
 // shows a failure as a success.
 import * as fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiAnswering, arbitraryReply, expectedOutcome } from '@/net/arbitraryReplies';
+import { apiAnswering, arbitraryReply, sessionEnded, expectedOutcome } from '@/net/arbitraryReplies';
 import { isReply, maxReplyBytes } from '@/net/reply';
 import { testEnv } from '@/testing';
 import { _WelcomeLetterWidgetState } from './WelcomeLetterWidget.state';
@@ -14,19 +14,22 @@ describe('welcome letter, any reply', () => {
     await fc.assert(
       fc.asyncProperty(arbitraryReply, async (r) => {
         const t = testEnv();
-        const page = new _WelcomeLetterWidgetState({ showBack: true }, { ...t.env, api: apiAnswering(r) });
+        const page = new _WelcomeLetterWidgetState(
+          { showBack: true },
+          { ...t.env, api: apiAnswering(r, t.api.sessionWatch) },
+        );
         page.mounted = true;
         await page._getData();
-        const outcome = expectedOutcome(r);
+        const outcome = expectedOutcome(r, { member: true });
         const readable =
           outcome === 'refused' || outcome === 'accepted' || (outcome === 'raised' && isObjectJson(r));
         const success = readable && (JSON.parse(r.body) as { status?: unknown }).status === 'Success';
         expect(page._reply !== null).toBe(success);
         expect(page._notFound).toBe(!success && (readable || outcome === 'server-error'));
         expect(page._loading).toBe(!readable && outcome !== 'server-error');
-        expect(t.toasts).toEqual([]);
+        expect(t.toasts).toEqual(outcome === 'session-ended' ? ['Please sign in again'] : []);
       }),
-      { numRuns: 150 },
+      { numRuns: 150, examples: [[sessionEnded]] },
     );
   });
 });

@@ -3,7 +3,13 @@
 // error.
 import * as fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiAnswering, arbitraryReply, expectedOutcome, type ArbitraryReply } from '@/net/arbitraryReplies';
+import {
+  apiAnswering,
+  arbitraryReply,
+  sessionEnded,
+  expectedOutcome,
+  type ArbitraryReply,
+} from '@/net/arbitraryReplies';
 import { isReply, maxReplyBytes } from '@/net/reply';
 import { settle, testEnv } from '@/testing';
 import { _PrepaidMobileWidgetState } from './PrepaidMobileWidget.state';
@@ -26,7 +32,7 @@ describe('payment form, any reply', () => {
     await fc.assert(
       fc.asyncProperty(arbitraryReply, async (r) => {
         const t = testEnv();
-        const s = new _PrepaidMobileWidgetState({}, { ...t.env, api: apiAnswering(r) });
+        const s = new _PrepaidMobileWidgetState({}, { ...t.env, api: apiAnswering(r, t.api.sessionWatch) });
         s.mount();
         await settle(3);
         s._setMobileNumber('9415023456');
@@ -34,16 +40,17 @@ describe('payment form, any reply', () => {
         s._setTxnPassword('246810');
         await s._submitPrepaidMobile();
         await settle(3);
-        const outcome = expectedOutcome(r, { messageOnRefusal: true });
+        const outcome = expectedOutcome(r, { messageOnRefusal: true, member: true });
         const cleared = [s._mobileNumber, s._amount, s._txnPassword].join('') === '';
         // A taken payment whose reply lacks its message is cleared too, before the message fails.
         expect(cleared).toBe(taken(r));
         expect(t.toasts.length).toBe(outcome === 'raised' ? 0 : 1);
         if (outcome === 'server-error') expect(t.toasts).toEqual(['Server Error']);
+        if (outcome === 'session-ended') expect(t.toasts).toEqual(['Please sign in again']);
         expect(t.nav.modals.length).toBe(outcome === 'raised' ? 1 : 0);
         s.unmount();
       }),
-      { numRuns: 150 },
+      { numRuns: 150, examples: [[sessionEnded]] },
     );
   });
 });

@@ -62,7 +62,7 @@ export abstract class PaymentFormState extends ScreenState {
     await this.submitForm({
       request: (send) => {
         if (form === null) throw new NoOperatorChosen('no operator chosen');
-        return this.env.api.postForm(path, form, send);
+        return this.env.api.memberPostFields(path, form, send);
       },
       test: 'failed',
       moneyMoving: { form: form ?? [] },

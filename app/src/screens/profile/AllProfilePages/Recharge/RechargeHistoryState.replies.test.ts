@@ -2,7 +2,7 @@
 // "Data Not Found" only for the status "Fail".
 import * as fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { apiAnswering, arbitraryReply } from '@/net/arbitraryReplies';
+import { apiAnswering, arbitraryReply, sessionEnded } from '@/net/arbitraryReplies';
 import { isReply, maxReplyBytes } from '@/net/reply';
 import { settle, testEnv } from '@/testing';
 import { _DthRechargeHistoryState } from './DthRechargeHistory.state';
@@ -26,7 +26,7 @@ describe('history page, any reply', () => {
         const t = testEnv();
         const s = new _DthRechargeHistoryState(
           { isDth: true, apiPath: '/api/dth_recharge_api.php' },
-          { ...t.env, api: apiAnswering(r) },
+          { ...t.env, api: apiAnswering(r, t.api.sessionWatch) },
         );
         s.mount();
         await settle(3);
@@ -35,11 +35,12 @@ describe('history page, any reply', () => {
         if (!reply) expect(state).toBe('spinner');
         else if (reply.status === 'Fail') expect(state).toBe('not found');
         else expect(state).toBe(Array.isArray(reply.data) ? 'listed' : 'spinner');
-        expect(t.toasts).toEqual(r.status === 200 ? [] : ['Server Error']);
+        const told = r.status === 401 ? ['Please sign in again'] : ['Server Error'];
+        expect(t.toasts).toEqual(r.status === 200 ? [] : told);
         // Every card reads as text, whatever the records held.
         for (const c of s.cards) for (const [, v] of c.rows) expect(typeof v).toBe('string');
       }),
-      { numRuns: 150 },
+      { numRuns: 150, examples: [[sessionEnded]] },
     );
   });
 });
