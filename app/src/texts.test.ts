@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fill, languages, type TextTable } from './texts';
+import { languages, type TextTable } from './texts';
 
 // Every group's table module, found by its name, so a new group is checked without a list to keep.
 const modules = import.meta.glob<Record<string, unknown>>('/src/**/*{Texts,texts}.ts', { eager: true });
@@ -29,14 +29,4 @@ describe('text tables', () => {
       ).toEqual([]);
     }
   });
-});
-
-describe('fill', () => {
-  it.each([
-    ['{count} items', { count: 3 }, '3 items'],
-    ['{count} items', { count: 0 }, '0 items'],
-    ['{a} of {b}', { a: 'x', b: 'y' }, 'x of y'],
-    ['{missing} stays', {}, '{missing} stays'],
-    ['no places', { count: 1 }, 'no places'],
-  ])('%s with %j is %s', (text, values, filled) => expect(fill(text, values)).toBe(filled));
 });

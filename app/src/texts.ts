@@ -33,8 +33,3 @@ export function textTable<const T extends Readonly<Record<string, string>>>(
   const table = () => forms[current];
   return Object.assign(table, { forms });
 }
-
-/** A text with its `{name}` places filled: fill('{count} items', { count: 3 }) is "3 items". */
-export function fill(text: string, values: Readonly<Record<string, string | number>>): string {
-  return text.replace(/\{(\w+)\}/g, (place, name: string) => (name in values ? String(values[name]) : place));
-}

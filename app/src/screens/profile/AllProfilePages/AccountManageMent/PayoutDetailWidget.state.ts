@@ -1,7 +1,7 @@
 import * as endpoints from '@/net/endpoints';
 import { listOf, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
-import { fill } from '@/texts';
+import { fill } from '@/fill';
 import { accountTexts } from './accountTexts';
 
 /** One statement row as drawn: a debit unless its "dr" is the text "0". */

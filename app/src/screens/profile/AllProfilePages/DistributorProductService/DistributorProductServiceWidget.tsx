@@ -65,7 +65,14 @@ function ProductRow({
           onClick={() => s.openDetails(row)}
           style={tradeStyles.plainButton}
         >
-          <ProductPicture url={s.pictureUrl(row.image)} width={80} height={80} radius={8} eager={eager} />
+          <ProductPicture
+            src={row.image}
+            base={s.env.api.baseUrl}
+            width={80}
+            height={80}
+            radius={8}
+            eager={eager}
+          />
         </button>
         <div
           style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}

@@ -1,7 +1,7 @@
 import { twoDecimals } from '@/money';
 import { isReply, listOf, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
-import { fill } from '@/texts';
+import { fill } from '@/fill';
 import { distributorshipTexts } from './distributorshipTexts';
 
 export interface InvoiceArgs {
