@@ -10,15 +10,20 @@ import {
   holdings,
   parseCharged,
   pinHistory,
+  PIN_HISTORY,
+  pinHistoryPage,
   receiverOf,
   Refused,
   requestPayout,
   statement,
+  STATEMENT,
+  statementPage,
   transferFunds,
   transferPin,
 } from '../domain/backofficeWallet';
 import { transactionPinRefusal } from '../domain/secretChecks';
 import { formatPaise } from '../domain/money';
+import { memberListRoute } from '../paging';
 
 // Amounts are read by the domain, which answers a clear message for anything that is not one.
 const AMOUNT: FieldRule = { label: 'Amount', max: 40 };
@@ -84,6 +89,7 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
         });
         return success({
           message: `Fund transferred successfully: ${formatPaise(t.amountPaise)} to ${form.sendto.trim()} (charge ${formatPaise(t.chargePaise)})`,
+          ref: t.ref,
         });
       }),
   });
@@ -100,14 +106,15 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
     handle: ({ form, member }) =>
       refusing('Fail', () => {
         const p = requestPayout(ctx.db, { memberId: member.memberId, total: form.amount, at: at() });
-        return success({ message: `Payout request of ${formatPaise(p.totalPaise)} sent` });
+        return success({ message: `Payout request of ${formatPaise(p.totalPaise)} sent`, ref: p.ref });
       }),
   });
 
-  memberRoute(app, ctx, {
+  memberListRoute(app, ctx, {
     path: '/api/ewallet_api.php',
-    tx: 'read',
-    handle: ({ member }) => success({ data: statement(ctx.db, member.memberId) }),
+    keyset: STATEMENT,
+    whole: (memberId) => statement(ctx.db, memberId),
+    page: (memberId, page) => statementPage(ctx.db, memberId, page),
   });
 
   memberRoute(app, ctx, {
@@ -118,7 +125,7 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
     moneyMoving: true,
     handle: ({ form, member }) =>
       refusing('Fail', () => {
-        const codes = generatePins(ctx.db, {
+        const { codes, ref } = generatePins(ctx.db, {
           memberId: member.memberId,
           amount: form.amount,
           qty: form.qty,
@@ -127,14 +134,16 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
         return success({
           message: `${codes.length} E-Pin${codes.length === 1 ? '' : 's'} generated`,
           data: codes,
+          ref,
         });
       }),
   });
 
-  memberRoute(app, ctx, {
+  memberListRoute(app, ctx, {
     path: '/api/epin_api.php',
-    tx: 'read',
-    handle: ({ member }) => success({ data: pinHistory(ctx.db, member.memberId) }),
+    keyset: PIN_HISTORY,
+    whole: (memberId) => pinHistory(ctx.db, memberId),
+    page: (memberId, page) => pinHistoryPage(ctx.db, memberId, page),
   });
 
   memberRoute(app, ctx, {
@@ -144,13 +153,13 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
     moneyMoving: true,
     handle: ({ form, member }) =>
       refusing('Failed', () => {
-        transferPin(ctx.db, {
+        const { ref } = transferPin(ctx.db, {
           memberId: member.memberId,
           code: form.code,
           toUserName: form.transto,
           at: at(),
         });
-        return success({ message: `E-Pin transferred to ${form.transto.trim()}` });
+        return success({ message: `E-Pin transferred to ${form.transto.trim()}`, ref });
       }),
   });
 
@@ -166,8 +175,8 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
     moneyMoving: true,
     handle: ({ form, member }) =>
       refusing('Fail', () => {
-        activateId(ctx.db, { memberId: member.memberId, ...form, at: at() });
-        return success({ message: 'ID activated successfully' });
+        const { ref } = activateId(ctx.db, { memberId: member.memberId, ...form, at: at() });
+        return success({ message: 'ID activated successfully', ref });
       }),
   });
 
@@ -179,7 +188,10 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
     handle: ({ form, member }) =>
       refusing('Failed', () => {
         const c = convertShares(ctx.db, { memberId: member.memberId, amount: form.amount, at: at() });
-        return success({ message: `Converted: ${formatPaise(c.creditedPaise)} added to the wallet` });
+        return success({
+          message: `Converted: ${formatPaise(c.creditedPaise)} added to the wallet`,
+          ref: c.ref,
+        });
       }),
   });
 

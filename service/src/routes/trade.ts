@@ -5,10 +5,12 @@ import { memberRoute, originOf, sessionMember, signInAgain, type AppContext } fr
 import { failure, success, type ApiReply, type FailWord } from '../replies';
 import { sqlTime } from '../time';
 import * as trade from '../domain/trade';
-import { walletPayment, walletSettlement } from '../domain/tradePayment';
+import { walletPayment, walletRefund, walletSettlement } from '../domain/tradePayment';
+import { memberListRoute, PAGE_FIELDS, pagedList } from '../paging';
 
 const DIST_ID: FieldRule = { label: 'Distributor', max: 64 };
 const ID: FieldRule = { label: 'Id', max: 15 };
+const NO_PRODUCTS = 'No products yet';
 const TEXT_AREA = (label: string, required = true): FieldRule => ({ label, max: 500, required });
 
 /** Runs `work` in one transaction; a refusal undoes it and answers with its message. */
@@ -48,12 +50,22 @@ export function tradeRoutes(app: FastifyInstance, ctx: AppContext): void {
   memberRoute(app, ctx, {
     path: '/api/product_api.php',
     failWord: 'Fail',
-    fields: { distid: DIST_ID },
+    fields: { distid: DIST_ID, ...PAGE_FIELDS },
     tx: 'read',
-    handle: ({ form }) => {
-      const data = trade.catalogue(ctx.db, form.distid, origin());
-      return data ? success({ data }) : failure('Fail', 'No products yet');
-    },
+    handle: ({ form }) =>
+      pagedList(
+        'Fail',
+        form,
+        trade.CATALOGUE,
+        () => {
+          const data = trade.catalogue(ctx.db, form.distid, origin());
+          return data ? success({ data }) : failure('Fail', NO_PRODUCTS);
+        },
+        (page) => {
+          const slice = trade.cataloguePage(ctx.db, form.distid, origin(), page);
+          return slice ? success(slice) : failure('Fail', NO_PRODUCTS);
+        },
+      ),
   });
 
   // A GET whose address carries no user name: the session alone says who asks.
@@ -169,26 +181,30 @@ export function tradeRoutes(app: FastifyInstance, ctx: AppContext): void {
         return success({
           message: 'Order placed successfully',
           invoice_num: placed.invoiceNum,
+          ref: placed.ref,
         });
       }),
   });
 
-  memberRoute(app, ctx, {
+  memberListRoute(app, ctx, {
     path: '/api/purchase_api.php',
-    tx: 'read',
-    handle: ({ member }) => success({ data: trade.purchaseList(ctx.db, member.memberId) }),
+    keyset: trade.PURCHASES,
+    whole: (memberId) => trade.purchaseList(ctx.db, memberId),
+    page: (memberId, page) => trade.purchasePage(ctx.db, memberId, page),
   });
 
-  memberRoute(app, ctx, {
+  memberListRoute(app, ctx, {
     path: '/api/myorder_api.php',
-    tx: 'read',
-    handle: ({ member }) => success({ data: trade.myOrders(ctx.db, member.memberId) }),
+    keyset: trade.MY_ORDERS,
+    whole: (memberId) => trade.myOrders(ctx.db, memberId),
+    page: (memberId, page) => trade.myOrdersPage(ctx.db, memberId, page),
   });
 
-  memberRoute(app, ctx, {
+  memberListRoute(app, ctx, {
     path: '/api/sale_api.php',
-    tx: 'read',
-    handle: ({ member }) => success({ data: trade.sales(ctx.db, member.memberId) }),
+    keyset: trade.SALES,
+    whole: (memberId) => trade.sales(ctx.db, memberId),
+    page: (memberId, page) => trade.salesPage(ctx.db, memberId, page),
   });
 
   memberRoute(app, ctx, {
@@ -200,6 +216,45 @@ export function tradeRoutes(app: FastifyInstance, ctx: AppContext): void {
       refusingWithin(ctx, 'Failed', () => {
         trade.confirmSale(ctx.db, member.memberId, form.orderid, now(), walletSettlement(ctx.db));
         return success({ message: 'Order confirmed successfully!' });
+      }),
+  });
+
+  // "Cancel Order" on the buyer's own unconfirmed order; a wallet order's money goes back to him.
+  memberRoute(app, ctx, {
+    path: '/api/cancel_order.php',
+    fields: { invoice_num: { label: 'Invoice number', max: 32 } },
+    tx: 'write',
+    moneyMoving: true,
+    handle: ({ form, member }) =>
+      refusingWithin(ctx, 'Failed', () => {
+        const ended = trade.cancelOrder(
+          ctx.db,
+          member.memberId,
+          form.invoice_num,
+          now(),
+          walletRefund(ctx.db),
+        );
+        return success({
+          message: ended.ref
+            ? 'Order cancelled; the amount has been refunded to your wallet'
+            : 'Order cancelled',
+          ...(ended.ref ? { ref: ended.ref } : {}),
+        });
+      }),
+  });
+
+  // "Decline" beside the distributor's confirm: the buyer gets a wallet order's money back.
+  memberRoute(app, ctx, {
+    path: '/api/decline_order.php',
+    fields: { orderid: ID },
+    tx: 'write',
+    moneyMoving: true,
+    handle: ({ form, member }) =>
+      refusingWithin(ctx, 'Failed', () => {
+        const ended = trade.declineSale(ctx.db, member.memberId, form.orderid, now(), walletRefund(ctx.db));
+        return success({
+          message: ended.ref ? 'Order declined; the buyer has been refunded' : 'Order declined',
+        });
       }),
   });
 
@@ -220,9 +275,10 @@ export function tradeRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
   }
 
-  memberRoute(app, ctx, {
+  memberListRoute(app, ctx, {
     path: '/api/stock_api.php',
-    tx: 'read',
-    handle: ({ member }) => success({ data: trade.stockList(ctx.db, member.memberId) }),
+    keyset: trade.STOCK,
+    whole: (memberId) => trade.stockList(ctx.db, memberId),
+    page: (memberId, page) => trade.stockPage(ctx.db, memberId, page),
   });
 }

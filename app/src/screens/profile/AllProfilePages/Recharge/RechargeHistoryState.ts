@@ -1,5 +1,6 @@
 // The load and the cards the two per-kind history screens share.
-import { isReply, ReplyError, textOf, type ApiReply } from '@/net/reply';
+import { rechargeStatus } from '@/net/endpoints';
+import { isReply, listOf, ReplyError, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 import { rupees, slashDash } from '@/money';
 
@@ -9,6 +10,13 @@ export interface HistoryCard {
   amount: string;
   /** Expanded: label and value, in order. */
   rows: [label: string, value: string][];
+  /** A pending payment's reference: its card offers "Check status". */
+  checkRef?: string;
+}
+
+/** The reference the service knows a payment by: `ref`, or `uniq_id` from a service without it. */
+function refOf(r: ApiReply): string {
+  return textOf(r.ref ?? r.uniq_id ?? '');
 }
 
 export abstract class RechargeHistoryState<P extends { apiPath: string }> extends ListPageState<P> {
@@ -27,22 +35,47 @@ export abstract class RechargeHistoryState<P extends { apiPath: string }> extend
    * spinner; only the status "Fail" means nothing to show.
    */
   _getData(): Promise<LoadOutcome> {
-    return this.loadPage(
-      () => this.env.api.memberPost(this.props.apiPath),
-      'fail',
-      (reply) => {
+    return this.loadList({
+      request: (paging) => this.env.api.memberPost(this.props.apiPath, paging),
+      test: 'fail',
+      keep: (reply) => {
         const data = reply.data;
         if (!Array.isArray(data)) throw new ReplyError('history reply without a "data" list');
         this._records = data.filter(isReply);
       },
-      { serverError: 'toast' },
-    );
+      append: (reply) => (this._records = [...this._records, ...listOf(reply.data)]),
+      options: { serverError: 'toast' },
+    });
   }
 
   get cards(): HistoryCard[] {
     return this._records.map((r) => {
       const v = (key: string) => textOf(r[key]);
-      return { date: v('createdate'), amount: rupees(slashDash(v('amount'))) + ' ', rows: this.rowsOf(v) };
+      const card: HistoryCard = {
+        date: v('createdate'),
+        amount: rupees(slashDash(v('amount'))) + ' ',
+        rows: this.rowsOf(v),
+      };
+      const ref = refOf(r);
+      if (v('txn_status') === 'Pending' && ref) card.checkRef = ref;
+      return card;
+    });
+  }
+
+  /**
+   * "Check status": asks the service about the pending payment again; its answer (the payment as
+   * a history row, settled if it was due) takes the record's place, and its message is shown.
+   */
+  async checkStatus(ref: string): Promise<void> {
+    await this.submitForm({
+      request: () => this.env.api.memberPost(rechargeStatus, [['ref', ref]]),
+      test: 'failed',
+      onAccepted: (reply) => {
+        if (textOf(reply.createdate ?? '') === '') return;
+        this.setState(() => {
+          this._records = this._records.map((r) => (refOf(r) === ref ? { ...r, ...reply } : r));
+        });
+      },
     });
   }
 

@@ -11,6 +11,7 @@ export const rechargeTexts = textTable({
     walletLabel: 'Abailable Wallet Balance :  ',
     hubTitle: 'RECHARGE & BILL',
     history: 'History',
+    checkStatus: 'Check status',
     hubTabs: 'Recharge and bill payments',
     historyTitle: 'Recharge History',
     customerIdHint: 'Enter Your Customer ID',
