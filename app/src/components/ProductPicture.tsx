@@ -1,10 +1,8 @@
 import { useState } from 'react';
-import { pictureUrl } from '../net/pictureUrl';
-import { appEnv } from '../ui/env';
 
 export interface ProductPictureProps {
-  /** The address as the service sent it. */
-  src: unknown;
+  /** The address to load (the screen state's `pictureUrl`); null shows the empty box. */
+  url: string | null;
   width: number | string;
   height: number | string;
   fit?: 'cover' | 'contain' | 'fill';
@@ -15,14 +13,13 @@ export interface ProductPictureProps {
 
 /** A network picture in a box of fixed size, so nothing moves when it arrives or fails. */
 export function ProductPicture({
-  src,
+  url,
   width,
   height,
   fit = 'contain',
   radius = 0,
   eager,
 }: ProductPictureProps) {
-  const url = pictureUrl(src, appEnv().api.baseUrl);
   const [failed, setFailed] = useState<string | null>(null);
   return (
     <span

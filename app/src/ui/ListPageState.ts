@@ -2,7 +2,7 @@
 import type { RawReply } from '@/net/MemberApi';
 import type { ApiReply } from '@/net/reply';
 import { judge, type StatusTest } from '@/net/status';
-import { kServerError } from '@/net/texts';
+import { netTexts } from '@/net/texts';
 import { ScreenState } from './ScreenState';
 
 export interface LoadOptions {
@@ -69,7 +69,7 @@ export abstract class ListPageState<P extends object = object> extends ScreenSta
     try {
       const raw = await this.live(load.request());
       if (!raw.ok && load.options.serverError === 'toast') {
-        this.env.toast(kServerError);
+        this.env.toast(netTexts().serverError);
         return 'failed';
       }
       const reply = raw.ok ? raw.json() : null;

@@ -3,10 +3,11 @@ import { RawReply, type Fields, type SendOptions } from '@/net/MemberApi';
 import { messageOf, type ApiReply } from '@/net/reply';
 import { SessionEndedError } from '@/net/sessionEnd';
 import { judge, type StatusTest } from '@/net/status';
-import { kServerError, kSomethingWentWrong } from '@/net/texts';
+import { netTexts } from '@/net/texts';
 import { appEnv, type AppEnv } from './env';
 import type { ModalHandle } from './Navigator';
 import { Observable } from './Observable';
+import { pictureUrl } from '@/net/pictureUrl';
 
 /** What a raised error (no connection, an unreadable reply, no text "message") shows. */
 export interface RaisedHandling {
@@ -105,6 +106,11 @@ export abstract class ScreenState<P extends object = object> extends Observable 
    * Settles like `work` while the screen is open; once it has closed, never settles, so whatever a
    * late reply would have done (toast, navigation, redraw) does not happen.
    */
+  /** A picture address from a reply as the app may load it (below the service), or null. */
+  pictureUrl(value: unknown): string | null {
+    return pictureUrl(value, this.env.api.baseUrl);
+  }
+
   live<T>(work: Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       work.then(
@@ -154,7 +160,7 @@ export abstract class ScreenState<P extends object = object> extends Observable 
     try {
       const answer = await this.live(settled);
       if (answer instanceof RawReply && !answer.ok) {
-        if (!options.silent) this.env.toast(kServerError);
+        if (!options.silent) this.env.toast(netTexts().serverError);
         loading.close();
         return 'server-error';
       }
@@ -180,7 +186,7 @@ export abstract class ScreenState<P extends object = object> extends Observable 
       const handling: RaisedHandling | null = raised === 'log' ? null : raised === 'toast' ? {} : raised;
       if (handling?.logAs) this.env.log(handling.logAs, e);
       else this.env.log(e);
-      if (handling) this.env.toast(handling.toast ?? kSomethingWentWrong);
+      if (handling) this.env.toast(handling.toast ?? netTexts().somethingWentWrong);
       if (handling?.closeOverlay) loading.close();
       return 'raised';
     } finally {

@@ -1,10 +1,11 @@
 // The wallet pages' forms (fund transfer, payout request, e-pin generation): the wallet balance
 // of the dashboard, refreshed on open, and one way a wallet request is sent.
-import { chargedTotal, doubleText, positiveAmount } from '@/chargedTotal';
+import { chargedTotal, doubleText, positiveAmount } from '@/money';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
 import { textOf } from '@/net/reply';
 import { ScreenState, type SubmitOutcome } from './ScreenState';
 import { TextEditingController } from './TextEditingController';
+import { walletFormTexts } from './walletFormTexts';
 
 export abstract class WalletFormState extends ScreenState {
   readonly _amount = new TextEditingController();
@@ -56,11 +57,6 @@ export abstract class WalletFormState extends ScreenState {
   protected _fieldsCleared(): void {}
 }
 
-export const chargedAmountTexts = {
-  amountEmpty: 'Amount Id Empty',
-  pinEmpty: 'Transaction Pin Is Empty',
-};
-
 /** A wallet form that sends the amount with its 5% charge, confirmed by the transaction PIN. */
 export abstract class ChargedAmountFormState extends WalletFormState {
   _total = 0;
@@ -92,8 +88,8 @@ export abstract class ChargedAmountFormState extends WalletFormState {
     extra: ReadonlyArray<readonly [string, TextEditingController]>,
     logAs: string,
   ): Promise<SubmitOutcome> {
-    if (this._total === 0) return this.invalid(chargedAmountTexts.amountEmpty);
-    if (this._txnPin.text.length === 0) return this.invalid(chargedAmountTexts.pinEmpty);
+    if (this._total === 0) return this.invalid(walletFormTexts().amountEmpty);
+    if (this._txnPin.text.length === 0) return this.invalid(walletFormTexts().pinEmpty);
     const fields: [string, string][] = [
       ['amount', doubleText(this._total)],
       ['txn_pin', this._txnPin.text],

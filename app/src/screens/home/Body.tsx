@@ -9,6 +9,7 @@ import { CarouselSliderView } from './components/CarouselSliderView';
 import { Categories } from './components/Categories';
 import { SearchField } from './components/SearchField';
 import { PopularProducts, SpecialOffers } from './components/distributorSections';
+import { homeTexts } from './homeTexts';
 
 export function Body() {
   const s = useScreenState(() => new _BodyState({}));
@@ -18,7 +19,7 @@ export function Body() {
   const openDistributor = s.openDistributor.bind(s);
   return (
     <Box component="main" sx={{ flex: 1 }}>
-      <HiddenTitle>Home</HiddenTitle>
+      <HiddenTitle>{homeTexts().title}</HiddenTitle>
       <Box sx={{ height: SizeConfig.scaledHeight(20) }} />
       <SearchField products={productList} onTap={() => s.openSearch()} />
       {homeData === null ? (

@@ -25,6 +25,7 @@ import { kPrimaryColor } from '@/constants';
 import { MenuState } from '@/MenuState';
 import { useScreenState } from '@/ui/useScreenState';
 import { _BodyState, type MenuAction, type MenuIcon, type MenuItem } from './ProfileScreen.state';
+import { profileTexts } from './profileTexts';
 
 const icons: Record<MenuIcon, ReactNode> = {
   dashboard: <Dashboard />,
@@ -144,7 +145,7 @@ export function Body() {
       }}
     >
       <Typography component="h1" sx={{ fontWeight: 700, fontSize: 28, color: '#000', mb: 2 }}>
-        Profile
+        {profileTexts().title}
       </Typography>
       {s.items.map((item) =>
         item.kind === 'entry' ? (

@@ -8,6 +8,7 @@ import { SizeConfig } from '@/SizeConfig';
 import { specialOffers } from '@/screens/home/homeEntries';
 import { NetworkImage } from './NetworkImage';
 import { SectionTitle } from './SectionTitle';
+import { homeTexts } from '@/screens/home/homeTexts';
 
 /** A distributor section: its title with a "See More" that does nothing, then its cards. */
 function DistributorSection({ title, children }: { title: string; children: ReactNode }) {
@@ -31,7 +32,7 @@ export interface SpecialOffersProps {
 export function SpecialOffers({ products, onOpen }: SpecialOffersProps) {
   const gap = SizeConfig.scaledWidth(20);
   return (
-    <DistributorSection title="Special Distributor">
+    <DistributorSection title={homeTexts().specialDistributor}>
       <Box
         sx={{
           display: 'flex',
@@ -69,7 +70,7 @@ export function SpecialOfferCard({ name, image, onTap }: SpecialOfferCardProps) 
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={name ? undefined : 'Distributor'}
+      aria-label={name ? undefined : homeTexts().distributor}
       sx={{
         display: 'flex',
         flexDirection: 'column',
@@ -135,7 +136,7 @@ export function PopularProducts({ products, onOpen }: PopularProductsProps) {
   });
   const height = rows === 0 ? 0 : rows * (cellHeight + cellGap) - cellGap;
   return (
-    <DistributorSection title="Popular Products">
+    <DistributorSection title={homeTexts().popularProducts}>
       <Box ref={grid} sx={{ p: `${gridPadding}px` }}>
         {/* Plain styles: a class per row offset would pile up in the page's stylesheet. */}
         <div style={{ position: 'relative', height }}>
@@ -170,7 +171,7 @@ function PopularCell({ entry, onOpen }: { entry: ApiReply; onOpen: (entry: ApiRe
   return (
     <ButtonBase
       onClick={() => onOpen(entry)}
-      aria-label={name ? undefined : 'Distributor'}
+      aria-label={name ? undefined : homeTexts().distributor}
       sx={{
         display: 'flex',
         flexDirection: 'column',

@@ -6,6 +6,7 @@ import { ScrollList } from '@/components/ScrollList';
 import { useBackNavigation } from '@/ui/useBackNavigation';
 import { useScreenState } from '@/ui/useScreenState';
 import { _PayoutDetailWidgetState, type StatementRow } from './PayoutDetailWidget.state';
+import { accountTexts } from './accountTexts';
 
 function StatementEntry({ row }: { row: StatementRow }) {
   return (
@@ -37,10 +38,10 @@ export function PayoutDetailWidget() {
   const onBack = useBackNavigation();
   return (
     <>
-      <BackAppBar title="Payout Details" onBack={onBack} />
+      <BackAppBar title={accountTexts().payoutDetailsTitle} onBack={onBack} />
       <ListPageBody loading={s._loading} notFound={s._notFound}>
         {() => (
-          <ScrollList items={s.rows} estimate={88} label="Payout Details">
+          <ScrollList items={s.rows} estimate={88} label={accountTexts().payoutDetailsTitle}>
             {(row) => <StatementEntry row={row} />}
           </ScrollList>
         )}

@@ -6,16 +6,17 @@ import { ScrollList } from '@/components/ScrollList';
 import { useBackNavigation } from '@/ui/useBackNavigation';
 import { useScreenState } from '@/ui/useScreenState';
 import { _RemainingHolderWidgetState } from './RemainingHolderWidget.state';
+import { accountTexts } from './accountTexts';
 
 export function RemainingHolderWidget() {
   const s = useScreenState(() => new _RemainingHolderWidgetState({}));
   const onBack = useBackNavigation();
   return (
     <>
-      <BackAppBar title="Maining Holder Details" onBack={onBack} />
+      <BackAppBar title={accountTexts().holderTitle} onBack={onBack} />
       <ListPageBody loading={s._loading} notFound={s._notFound}>
         {() => (
-          <ScrollList items={s.cards} estimate={140} label="Maining Holder Details">
+          <ScrollList items={s.cards} estimate={140} label={accountTexts().holderTitle}>
             {(rows) => (
               <Box
                 sx={{

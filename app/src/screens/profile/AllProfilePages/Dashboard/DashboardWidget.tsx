@@ -24,6 +24,7 @@ import { kPrimaryColor } from '@/constants';
 import { MenuState } from '@/MenuState';
 import { useObservable, useScreenState } from '@/ui/useScreenState';
 import { _DashboardWidgetState, type DashboardTile } from './DashboardWidget.state';
+import { dashboardTexts } from './dashboardTexts';
 
 /** A summary tile: a large white icon at the left, the title and three lines at the right. */
 export function BoxDesign({
@@ -193,13 +194,13 @@ export function DashboardWidget({ showAppBar }: { showAppBar: boolean }) {
   return (
     <>
       {showAppBar ? (
-        <BackAppBar title="Dashboard" onBack={() => s.back()} />
+        <BackAppBar title={dashboardTexts().title} onBack={() => s.back()} />
       ) : (
-        <HiddenTitle>Dashboard</HiddenTitle>
+        <HiddenTitle>{dashboardTexts().title}</HiddenTitle>
       )}
       {!c ? (
         <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress size={24} aria-label="Loading" />
+          <CircularProgress size={24} aria-label={dashboardTexts().loading} />
         </Box>
       ) : (
         <Box
@@ -223,7 +224,7 @@ export function DashboardWidget({ showAppBar }: { showAppBar: boolean }) {
               trailing={
                 r.copy ? (
                   <IconButton
-                    aria-label="Copy"
+                    aria-label={dashboardTexts().copy}
                     onClick={() => void s.copyReferral()}
                     sx={{ color: kPrimaryColor }}
                   >

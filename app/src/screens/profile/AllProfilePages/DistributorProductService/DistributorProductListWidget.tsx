@@ -1,16 +1,16 @@
-import { BackAppBar } from '../../../../components/BackAppBar';
-import { CentredSpinner } from '../../../../components/PageStates';
-import { ProductPicture } from '../../../../components/ProductPicture';
-import { textOf } from '../../../../net/reply';
-import { useScreenState } from '../../../../ui/useScreenState';
+import { BackAppBar } from '@/components/BackAppBar';
+import { CentredSpinner } from '@/components/PageStates';
+import { ProductPicture } from '@/components/ProductPicture';
+import { textOf } from '@/net/reply';
+import { useScreenState } from '@/ui/useScreenState';
 import { _DistributorProductListWidgetState } from './DistributorProductListWidget.state';
-import { kCatalogueTitle } from './DistributorProductServiceWidget';
+import { catalogueTexts } from './catalogueTexts';
 
 export function DistributorProductListWidget() {
   const s = useScreenState(() => new _DistributorProductListWidgetState({}));
   return (
     <>
-      <BackAppBar title={kCatalogueTitle} onBack={() => s.closeSelf()} />
+      <BackAppBar title={catalogueTexts().catalogueTitle} onBack={() => s.closeSelf()} />
       {s._isLoading ? (
         <CentredSpinner />
       ) : (
@@ -29,7 +29,7 @@ export function DistributorProductListWidget() {
               <button
                 key={i}
                 type="button"
-                aria-label={name || 'Distributor'}
+                aria-label={name || catalogueTexts().distributor}
                 onClick={() => s.open(d)}
                 style={{
                   display: 'flex',
@@ -45,7 +45,13 @@ export function DistributorProductListWidget() {
                 }}
               >
                 <span style={{ border: '1px solid #DDDDDD', borderRadius: 10, overflow: 'hidden' }}>
-                  <ProductPicture src={d.image} width="100%" height={130} fit="cover" eager={i < 6} />
+                  <ProductPicture
+                    url={s.pictureUrl(d.image)}
+                    width="100%"
+                    height={130}
+                    fit="cover"
+                    eager={i < 6}
+                  />
                 </span>
                 <span
                   style={{

@@ -1,8 +1,8 @@
 import * as endpoints from '@/net/endpoints';
 import { textOf, type ApiReply } from '@/net/reply';
 import { DistributorListState } from './DistributorListState';
+import { distributorshipTexts } from './distributorshipTexts';
 
-export const kOrderConfirmed = 'Order confirmed successfully!';
 const confirmedToastMs = 3000;
 
 export type StatusLook = { colour: 'red' | 'green' | 'grey'; enabled: boolean };
@@ -19,7 +19,7 @@ export class _OtherWidgetState extends DistributorListState<{ isMyOrder: boolean
   }
 
   get title(): string {
-    return this.props.isMyOrder ? 'My Order' : 'Order';
+    return this.props.isMyOrder ? distributorshipTexts().myOrderTitle : distributorshipTexts().orderTitle;
   }
 
   /** Colour of a row's status button, and whether pressing it does anything. */
@@ -52,8 +52,8 @@ export class _OtherWidgetState extends DistributorListState<{ isMyOrder: boolean
         return;
       }
       if (raw.json().status !== 'Success') return;
-      if (this.env.topToast) this.env.topToast(kOrderConfirmed, confirmedToastMs);
-      else this.env.toast(kOrderConfirmed);
+      if (this.env.topToast) this.env.topToast(distributorshipTexts().orderConfirmed, confirmedToastMs);
+      else this.env.toast(distributorshipTexts().orderConfirmed);
       const { isMyOrder } = this.props;
       const nav = this.env.nav;
       this.closeSelf();

@@ -4,16 +4,20 @@ import { listOf, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 import type { ModalHandle } from '@/ui/Navigator';
 import { TextEditingController } from '@/ui/TextEditingController';
+import { epinTexts } from './epinTexts';
 
 /** The captions of a pin card, top to bottom, with the key each shows. */
-const captions: [string, string][] = [
-  ['Epins', 'code'],
-  ['Amount', 'amount'],
-  ['Transfer Date', 'date'],
-  ['Used By / Transfer To', 'tans_to'],
-  ['Transfer From', 'tans_by'],
-  ['Status', 'pinstatus'],
-];
+const captions = (): [string, string][] => {
+  const t = epinTexts();
+  return [
+    [t.captionEpins, 'code'],
+    [t.amount, 'amount'],
+    [t.captionTransferDate, 'date'],
+    [t.captionUsedBy, 'tans_to'],
+    [t.captionTransferFrom, 'tans_by'],
+    [t.captionStatus, 'pinstatus'],
+  ];
+};
 
 export interface PinCard {
   code: string;
@@ -25,7 +29,7 @@ export interface PinCard {
 export function pinCard(record: ApiReply): PinCard {
   return {
     code: textOf(record.code),
-    rows: captions.map(([caption, key]) => [caption, textOf(record[key])]),
+    rows: captions().map(([caption, key]) => [caption, textOf(record[key])]),
     unused: record.pinstatus === 'UNUSED',
   };
 }
@@ -55,7 +59,7 @@ export class _EpinHistoryState extends ListPageState {
   async copyPin(code: string): Promise<void> {
     try {
       await this.live(this.env.copy(code));
-      this.env.toast('Pin copied to clipboard');
+      this.env.toast(epinTexts().pinCopied);
     } catch (e) {
       this.env.log(e);
     }

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { FormField } from '@/components/FormField';
 import type { ModalViewProps } from '@/ui/Navigator';
 import { useObservable } from '@/ui/useScreenState';
+import { epinTexts } from './epinTexts';
 
 /** The transfer sheet of one pin: the receiving member's user name and "Transfer". */
 export function EpinTransferSheet({ code, history }: ModalViewProps<'epinTransferSheet'>) {
@@ -11,7 +12,7 @@ export function EpinTransferSheet({ code, history }: ModalViewProps<'epinTransfe
   return (
     <Box
       role="dialog"
-      aria-label="Confirmation"
+      aria-label={epinTexts().confirmation}
       onClick={(e) => e.stopPropagation()}
       sx={{
         bgcolor: '#E0F7FA',
@@ -25,10 +26,10 @@ export function EpinTransferSheet({ code, history }: ModalViewProps<'epinTransfe
         gap: 2,
       }}
     >
-      <Typography sx={{ fontWeight: 700, color: '#000' }}>Confirmation</Typography>
+      <Typography sx={{ fontWeight: 700, color: '#000' }}>{epinTexts().confirmation}</Typography>
       <FormField
-        label="Username"
-        hint="Enter Username"
+        label={epinTexts().username}
+        hint={epinTexts().usernameHint}
         value={history._transferTo.text}
         onChange={(v) => history._setTransferTo(v)}
         autoComplete="off"
@@ -38,7 +39,7 @@ export function EpinTransferSheet({ code, history }: ModalViewProps<'epinTransfe
         sx={{ textTransform: 'none' }}
         onClick={() => void history._submit(history._transferTo.text, code)}
       >
-        Transfer
+        {epinTexts().transfer}
       </Button>
     </Box>
   );

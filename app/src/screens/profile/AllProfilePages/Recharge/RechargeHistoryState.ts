@@ -2,6 +2,7 @@
 import { rechargeStatus } from '@/net/endpoints';
 import { isReply, ReplyError, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
+import { rupees, slashDash } from '@/money';
 
 export interface HistoryCard {
   date: string;
@@ -51,7 +52,7 @@ export abstract class RechargeHistoryState<P extends { apiPath: string }> extend
       const v = (key: string) => textOf(r[key]);
       const card: HistoryCard = {
         date: v('createdate'),
-        amount: '₹' + v('amount') + '/- ',
+        amount: rupees(slashDash(v('amount'))) + ' ',
         rows: this.rowsOf(v),
       };
       const ref = refOf(r);

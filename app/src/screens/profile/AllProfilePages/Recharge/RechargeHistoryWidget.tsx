@@ -1,6 +1,7 @@
 import { BackAppBar } from '@/components/BackAppBar';
 import { useObservable, useScreenState } from '@/ui/useScreenState';
 import { _RechargeHistoryWidgetState } from './RechargeHistoryWidget.state';
+import { rechargeTexts } from './rechargeTexts';
 
 // The last transactions are ten at most: a plain list.
 export function RechargeHistoryWidget() {
@@ -8,7 +9,7 @@ export function RechargeHistoryWidget() {
   useObservable(s.env.provider);
   return (
     <>
-      <BackAppBar title="Recharge History" onBack={() => s.back()} />
+      <BackAppBar title={rechargeTexts().historyTitle} onBack={() => s.back()} />
       <main
         style={{
           flex: 1,

@@ -2,14 +2,10 @@ import * as endpoints from '@/net/endpoints';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
 import { ScreenState } from '@/ui/ScreenState';
 import { TextEditingController } from '@/ui/TextEditingController';
+import { profileManagementTexts } from './profileManagementTexts';
 
 export const plans = ['TOP UP', 'TOP UP M.B.A'] as const;
 export type Plan = (typeof plans)[number];
-
-export const activateIdTexts = {
-  amountEmpty: 'Amount Is Empty',
-  pinEmpty: 'New Pin Is Empty',
-};
 
 export class _ActivateIdWidgetState extends ScreenState {
   readonly _amountController = new TextEditingController();
@@ -40,8 +36,9 @@ export class _ActivateIdWidgetState extends ScreenState {
   async _changePassword(): Promise<void> {
     const amount = this._amountController.text;
     const epin = this._epinController.text;
-    if (amount.length === 0) return void this.invalid(activateIdTexts.amountEmpty);
-    if (this._plan !== 'TOP UP' && epin.length === 0) return void this.invalid(activateIdTexts.pinEmpty);
+    if (amount.length === 0) return void this.invalid(profileManagementTexts().amountEmpty);
+    if (this._plan !== 'TOP UP' && epin.length === 0)
+      return void this.invalid(profileManagementTexts().pinNewEmpty);
     const plan = this._plan === 'TOP UP' ? '1' : '2';
     const fields: MemberFields = [currentMember, ['amount', amount], ['plan', plan], ['epin', epin]];
     await this.submitForm({
