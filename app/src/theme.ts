@@ -3,7 +3,8 @@ import type { CSSProperties } from 'react';
 import { kPrimaryColor, kTextColor } from './constants';
 import { SizeConfig } from './SizeConfig';
 
-const fontFamily = '"Muli", "Segoe UI", Roboto, sans-serif';
+// Devanagari comes from its own face, declared only once Hindi is chosen.
+const fontFamily = '"Muli", "Noto Sans Devanagari", "Segoe UI", Roboto, sans-serif';
 
 export function textTheme() {
   return {

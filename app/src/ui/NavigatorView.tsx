@@ -15,6 +15,7 @@ import { ModalHost } from './ModalHost';
 import { lazyComponent } from './lazyComponent';
 import type { ScreenFrameProps } from './ScreenFrame';
 import { themed } from './themedLoader';
+import { languageWatch } from '@/texts';
 
 /** The frame drawn while a view's code is on its way, or when it could not be fetched. */
 export const screenFrame = lazyComponent<ScreenFrameProps>(
@@ -36,6 +37,8 @@ interface ScreenProps {
 }
 
 function Screen({ nav, entry, visible, covered }: ScreenProps) {
+  // A language chosen anew draws every screen on the stack again, their input kept.
+  useSyncExternalStore(languageWatch.subscribe, languageWatch.getRevision);
   const spec = entry.screen;
   const [view, setView] = useState(() => ({
     View: spec.component as ComponentType<object>,

@@ -20,10 +20,13 @@ import Pin from '@mui/icons-material/Pin';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
+import Translate from '@mui/icons-material/Translate';
+import Check from '@mui/icons-material/Check';
 import { CustomBottomNavBar } from '@/components/CustomBottomNavBar';
 import { kPrimaryColor } from '@/constants';
 import { MenuState } from '@/MenuState';
 import { useScreenState } from '@/ui/useScreenState';
+import { currentLanguage, languageNames, languages, languageTags, type Language } from '@/texts';
 import { _BodyState, type MenuAction, type MenuIcon, type MenuItem } from './ProfileScreen.state';
 import { profileTexts } from './profileTexts';
 
@@ -128,6 +131,62 @@ function MenuGroup({
   );
 }
 
+/** The language choice after the menu: a group of the languages, each named in itself. */
+function LanguageChoice({ onChoose }: { onChoose: (language: Language) => void }) {
+  const [open, setOpen] = useState(false);
+  const panel = useId();
+  const label = profileTexts().language;
+  const chosen = currentLanguage();
+  return (
+    <Box sx={boxSx}>
+      <ButtonBase
+        sx={rowSx}
+        aria-expanded={open}
+        aria-controls={panel}
+        aria-label={label}
+        onClick={() => setOpen((o) => !o)}
+      >
+        <Box component="span" aria-hidden sx={{ color: kPrimaryColor, display: 'flex' }}>
+          <Translate />
+        </Box>
+        <Typography component="span" sx={labelSx}>
+          {label}
+        </Typography>
+        <Typography component="span" sx={{ color: '#757575', fontSize: 14 }} lang={languageTags[chosen]}>
+          {languageNames[chosen]}
+        </Typography>
+        <ExpandMore
+          aria-hidden
+          sx={{
+            color: '#757575',
+            transition: 'transform 200ms',
+            transform: open ? 'rotate(180deg)' : 'none',
+          }}
+        />
+      </ButtonBase>
+      <Collapse in={open} unmountOnExit>
+        <Box id={panel} role="radiogroup" aria-label={label} sx={{ pb: 1 }}>
+          {languages.map((language) => (
+            <ButtonBase
+              key={language}
+              role="radio"
+              aria-checked={language === chosen}
+              lang={languageTags[language]}
+              sx={{ ...rowSx, py: 1.5, pl: 7.5 }}
+              onClick={() => onChoose(language)}
+            >
+              <Typography component="span" sx={labelSx}>
+                {languageNames[language]}
+              </Typography>
+              {language === chosen && <Check aria-hidden sx={{ fontSize: 18, color: kPrimaryColor }} />}
+            </ButtonBase>
+          ))}
+        </Box>
+      </Collapse>
+    </Box>
+  );
+}
+
 export function Body() {
   const s = useScreenState(() => new _BodyState({}));
   const onTap = (action: MenuAction, text: string) => s.onTap(action, text);
@@ -159,6 +218,7 @@ export function Body() {
           <MenuGroup key={item.text} item={item} onTap={onTap} />
         ),
       )}
+      <LanguageChoice onChoose={(language) => void s.chooseLanguage(language)} />
     </Box>
   );
 }

@@ -4,6 +4,7 @@ import { BackAppBar } from '@/components/BackAppBar';
 import { ListPageBody } from '@/components/ListPageBody';
 import { VirtualList } from '@/components/VirtualList';
 import type { HistoryCard } from './RechargeHistoryState';
+import { rechargeTexts } from './rechargeTexts';
 
 interface ListState {
   title: string;
@@ -62,7 +63,7 @@ function Card({ card, onCheck }: { card: HistoryCard; onCheck: (ref: string) => 
             fontWeight: 600,
           }}
         >
-          Check status
+          {rechargeTexts().checkStatus}
         </button>
       )}
     </div>

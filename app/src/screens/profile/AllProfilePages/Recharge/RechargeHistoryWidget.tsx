@@ -54,7 +54,7 @@ export function RechargeHistoryWidget() {
                     fontSize: 13,
                   }}
                 >
-                  Check status
+                  {rechargeTexts().checkStatus}
                 </button>
               )}
             </div>

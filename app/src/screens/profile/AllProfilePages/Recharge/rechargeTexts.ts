@@ -13,6 +13,7 @@ export const rechargeTexts = textTable({
     history: 'History',
     hubTabs: 'Recharge and bill payments',
     historyTitle: 'Recharge History',
+    checkStatus: 'Check status',
     customerIdHint: 'Enter Your Customer ID',
     customerId: 'Customer ID',
     dthProvider: 'Select Your DTH Provider',
