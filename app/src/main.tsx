@@ -7,7 +7,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { preferences } from './platform/preferences';
-import { startLanguage } from './ui/language';
+import { languageKey } from './texts';
 
 /** How long the first frame may wait for the listing; beyond it the gate's own view shows. */
 const listingWaitMs = 150;
@@ -15,8 +15,17 @@ const listingWaitMs = 150;
 const root = createRoot(document.getElementById('root')!);
 // With the listing's answer at hand the gate decides within the same task and the first frame is
 // already the screen it leads to; on a slow network it shows its waiting view after a moment.
-// The first frame is drawn in the member's language, so the language is settled first.
+/**
+ * The first frame is drawn in the member's language. A run with English chosen, or with no choice
+ * on an English device, starts without the language code at all.
+ */
+async function settleLanguage(): Promise<void> {
+  const chosen = await preferences.get(languageKey).catch(() => null);
+  if (chosen ? chosen === 'en' : /^en\b/i.test(navigator.language)) return;
+  await (await import('./ui/language')).startLanguage(preferences);
+}
+
 void Promise.all([
   Promise.race([listingAnswered, new Promise((resolve) => setTimeout(resolve, listingWaitMs))]),
-  startLanguage(preferences),
+  settleLanguage().catch(() => undefined),
 ]).then(() => flushSync(() => root.render(<MyApp />)));

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { dateText, fill, languages, loadCatalogue, placesOf, setLanguage, type TextTable } from './texts';
+import { fill, languages, placesOf, translated, type TextTable } from './texts';
+import { loadCatalogue, setLanguage } from './ui/language';
+import { dateText } from './languages/dates';
 
 // Every group's table module, found by its name, so a new group is checked without a list to keep.
 const modules = import.meta.glob<Record<string, unknown>>('/src/**/*{Texts,texts}.ts', { eager: true });
@@ -23,7 +25,7 @@ describe('text tables', () => {
     const keys = Object.keys(table.forms.en).sort();
     for (const language of languages) {
       const catalogue = await loadCatalogue(language);
-      const form = table.in(language);
+      const form = catalogue ? translated(table.forms.en, catalogue) : table.forms.en;
       expect(Object.keys(form).sort(), language).toEqual(keys);
       expect(
         keys.filter((k) => typeof form[k] !== 'string' || form[k].trim() === ''),
@@ -38,9 +40,10 @@ describe('text tables', () => {
     }
   });
 
-  it.each(tables)('%s keeps the same places in each language', (_, table) => {
+  it.each(tables)('%s keeps the same places in each language', async (_, table) => {
     for (const language of languages) {
-      const form = table.in(language);
+      const catalogue = await loadCatalogue(language);
+      const form = catalogue ? translated(table.forms.en, catalogue) : table.forms.en;
       const moved = Object.entries(table.forms.en).filter(
         ([key, text]) => placesOf(form[key]!).sort().join() !== placesOf(text).sort().join(),
       );

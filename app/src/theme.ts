@@ -3,8 +3,7 @@ import type { CSSProperties } from 'react';
 import { kPrimaryColor, kTextColor } from './constants';
 import { SizeConfig } from './SizeConfig';
 
-// Devanagari comes from its own face, declared only once Hindi is chosen.
-const fontFamily = '"Muli", "Noto Sans Devanagari", "Segoe UI", Roboto, sans-serif';
+const fontFamily = '"Muli", "Segoe UI", Roboto, sans-serif';
 
 export function textTheme() {
   return {

@@ -1,7 +1,8 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { memoryPreferences, type PreferenceStore } from '@/platform/preferences';
-import { currentLanguage, setLanguage } from '@/texts';
-import { chooseLanguage, deviceLanguage, languageKey, startLanguage } from './language';
+import { currentLanguage, languageKey } from '@/texts';
+import { chooseLanguage, deviceLanguage, setLanguage, startLanguage } from './language';
 
 afterEach(() => setLanguage('en'));
 

@@ -1,10 +1,30 @@
 // Which language the app speaks: the member's choice, kept on the device; before any choice, the
-// device's own language where it is one the app speaks.
+// device's own language where it is one the app speaks. Fetched only when the run may not be in
+// English, so the first screen carries none of it.
 import type { PreferenceStore } from '@/platform/preferences';
-import { isLanguage, languages, setLanguage, type Language } from '@/texts';
+import { languageKey, languages, applyLanguage, type Catalogue, type Language } from '@/texts';
 
-/** The preference key of the member's choice. */
-export const languageKey = 'language';
+const catalogueLoaders: Readonly<Record<Exclude<Language, 'en'>, () => Promise<Catalogue>>> = {
+  hi: async () => {
+    // The Devanagari face is fetched with the texts; English never asks for it.
+    void import('@/languages/devanagari.css');
+    return (await import('@/languages/hi')).hi;
+  },
+};
+
+export function isLanguage(value: unknown): value is Language {
+  return typeof value === 'string' && (languages as readonly string[]).includes(value);
+}
+
+/** A language's catalogue; English has none. */
+export async function loadCatalogue(language: Language): Promise<Catalogue | undefined> {
+  return language === 'en' ? undefined : catalogueLoaders[language]();
+}
+
+/** Switches once the language's texts are at hand. */
+export async function setLanguage(language: Language): Promise<void> {
+  applyLanguage(language, await loadCatalogue(language));
+}
 
 /** The app's language for a device whose languages are `tags`, most preferred first. */
 export function deviceLanguage(tags: readonly string[]): Language {

@@ -26,7 +26,9 @@ import { CustomBottomNavBar } from '@/components/CustomBottomNavBar';
 import { kPrimaryColor } from '@/constants';
 import { MenuState } from '@/MenuState';
 import { useScreenState } from '@/ui/useScreenState';
-import { currentLanguage, languageNames, languages, languageTags, type Language } from '@/texts';
+import { currentLanguage, languages, type Language } from '@/texts';
+import { languageTags } from '@/languages/dates';
+import { languageNames } from '@/languages/names';
 import { _BodyState, type MenuAction, type MenuIcon, type MenuItem } from './ProfileScreen.state';
 import { profileTexts } from './profileTexts';
 
