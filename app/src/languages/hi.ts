@@ -98,7 +98,7 @@ export const hi: Catalogue = {
   'Released : {value}': 'जारी : {value}',
   'Total : {value}': 'कुल : {value}',
   'Used : {value}': 'इस्तेमाल : {value}',
-  'Unused : {value}': 'बिना इस्तेमाल : {value}',
+  'Unused : {value}': 'बाक़ी : {value}',
   'Read : {value}': 'पढ़े : {value}',
   'Unread : {value}': 'बिना पढ़े : {value}',
   'Available : {value}': 'उपलब्ध : {value}',

@@ -1,4 +1,5 @@
 // The load and the cards the two per-kind history screens share.
+import { dateText } from '@/languages/dates';
 import { rechargeStatus } from '@/net/endpoints';
 import { isReply, ReplyError, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
@@ -51,7 +52,7 @@ export abstract class RechargeHistoryState<P extends { apiPath: string }> extend
     return this._records.map((r) => {
       const v = (key: string) => textOf(r[key]);
       const card: HistoryCard = {
-        date: v('createdate'),
+        date: dateText(v('createdate')),
         amount: rupees(slashDash(v('amount'))) + ' ',
         rows: this.rowsOf(v),
       };

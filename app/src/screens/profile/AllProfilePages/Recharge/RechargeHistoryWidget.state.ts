@@ -1,3 +1,4 @@
+import { dateText } from '@/languages/dates';
 import { rechargeStatus } from '@/net/endpoints';
 import { textOf } from '@/net/reply';
 import { ScreenState } from '@/ui/ScreenState';
@@ -17,7 +18,7 @@ export class _RechargeHistoryWidgetState extends ScreenState {
     return this.env.provider.lastEntries.map((e) => {
       const ref = textOf(e.ref ?? '');
       return {
-        title: textOf(e.createdate),
+        title: dateText(textOf(e.createdate)),
         mobile: textOf(e.mobile),
         status: textOf(e.status),
         amount: textOf(e.amount),
