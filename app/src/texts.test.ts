@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { fill, languages, placesOf, translated, type TextTable } from './texts';
+import { languages, placesOf, translated, type TextTable } from './texts';
 import { loadCatalogue, setLanguage } from './ui/language';
 import { dateText } from './languages/dates';
 
@@ -76,14 +76,4 @@ describe('the current language', () => {
     await setLanguage('hi');
     expect(dateText(value)).toBe(shown);
   });
-});
-
-describe('fill', () => {
-  it.each([
-    ['{count} items', { count: 3 }, '3 items'],
-    ['{count} items', { count: 0 }, '0 items'],
-    ['{a} of {b}', { a: 'x', b: 'y' }, 'x of y'],
-    ['{missing} stays', {}, '{missing} stays'],
-    ['no places', { count: 1 }, 'no places'],
-  ])('%s with %j is %s', (text, values, filled) => expect(fill(text, values)).toBe(filled));
 });

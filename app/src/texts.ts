@@ -75,11 +75,6 @@ export function textTable<const T extends Readonly<Record<string, string>>>(form
   return Object.assign(table, { forms }) as TextTable<Extract<keyof T, string>>;
 }
 
-/** A text with its `{name}` places filled: fill('{count} items', { count: 3 }) is "3 items". */
-export function fill(text: string, values: Readonly<Record<string, string | number>>): string {
-  return text.replace(/\{(\w+)\}/g, (place, name: string) => (name in values ? String(values[name]) : place));
-}
-
 /** The `{name}` places of a text, in order. */
 export function placesOf(text: string): string[] {
   return [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]!);

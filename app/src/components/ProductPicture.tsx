@@ -1,8 +1,11 @@
 import { useState } from 'react';
+import { pictureUrl } from '@/net/pictureUrl';
 
 export interface ProductPictureProps {
-  /** The address to load (the screen state's `pictureUrl`); null shows the empty box. */
-  url: string | null;
+  /** The address as the service sent it. */
+  src: unknown;
+  /** The service origin a path is placed below (the screen state's `env.api.baseUrl`). */
+  base: string;
   width: number | string;
   height: number | string;
   fit?: 'cover' | 'contain' | 'fill';
@@ -13,13 +16,15 @@ export interface ProductPictureProps {
 
 /** A network picture in a box of fixed size, so nothing moves when it arrives or fails. */
 export function ProductPicture({
-  url,
+  src,
+  base,
   width,
   height,
   fit = 'contain',
   radius = 0,
   eager,
 }: ProductPictureProps) {
+  const url = pictureUrl(src, base);
   const [failed, setFailed] = useState<string | null>(null);
   return (
     <span

@@ -7,7 +7,6 @@ import { netTexts } from '@/net/texts';
 import { appEnv, type AppEnv } from './env';
 import type { ModalHandle } from './Navigator';
 import { Observable } from './Observable';
-import { pictureUrl } from '@/net/pictureUrl';
 
 /** What a raised error (no connection, an unreadable reply, no text "message") shows. */
 export interface RaisedHandling {
@@ -106,11 +105,6 @@ export abstract class ScreenState<P extends object = object> extends Observable 
    * Settles like `work` while the screen is open; once it has closed, never settles, so whatever a
    * late reply would have done (toast, navigation, redraw) does not happen.
    */
-  /** A picture address from a reply as the app may load it (below the service), or null. */
-  pictureUrl(value: unknown): string | null {
-    return pictureUrl(value, this.env.api.baseUrl);
-  }
-
   live<T>(work: Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       work.then(

@@ -8,16 +8,18 @@ type ModuleLoader = () => Promise<object>;
  * for the whole group instead of one per screen; each screen still has its own chunk.
  */
 export interface ScreenGroup<G extends Record<string, ModuleLoader>> {
-  /** Told by the row, so a test can hold the group's loaders and the rows that use them together. */
+  /** The export of the group's module that holds the loaders; told by the row, so a test can
+   *  hold the group's loaders and the rows that use them together. */
   readonly group: string;
   readonly load: () => Promise<G>;
 }
 
-export function screenGroup<G extends Record<string, ModuleLoader>>(
-  group: string,
-  load: () => Promise<G>,
-): ScreenGroup<G> {
-  return { group, load };
+/** The group whose loaders are the export `group` of the module `load` brings. */
+export function screenGroup<K extends string, M extends { [P in K]: Record<string, ModuleLoader> }>(
+  group: K,
+  load: () => Promise<M>,
+): ScreenGroup<M[K]> {
+  return { group, load: async () => (await load())[group] };
 }
 
 type Export<M, K> = M[K & keyof M];
@@ -54,11 +56,5 @@ export function lazyScreen(
 
 /** A row whose view ships with the first load (the start-up gate, onboarding and sign-in). */
 export function firstLoadScreen<V, const E extends object = object>(view: V, row?: E) {
-  return {
-    ...(row as E),
-    eager: view,
-    load: async (): Promise<V> => {
-      throw new Error('ships with the first load');
-    },
-  };
+  return { ...(row as E), eager: view, load: async () => view };
 }

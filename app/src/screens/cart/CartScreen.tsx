@@ -6,7 +6,7 @@ import { useBackNavigation } from '@/ui/useBackNavigation';
 import { Body } from './components/Body';
 import { CheckoutCard } from './components/CheckoutCard';
 import { cartTexts } from './cartTexts';
-import { fill } from '@/texts';
+import { fill } from '@/fill';
 
 /** The title and, when there is a screen to go back to, the back arrow. */
 export function buildAppBar(onBack: (() => void) | undefined) {

@@ -9,7 +9,7 @@ import { useScreenState } from '@/ui/useScreenState';
 import { _BodyState, _DetailsScreenState, type DetailsArgs, type Review } from './DetailsScreen.state';
 import { doubleText, rupees } from '@/money';
 import { detailsTexts } from './detailsTexts';
-import { fill } from '@/texts';
+import { fill } from '@/fill';
 
 export function DetailsScreen(props: DetailsArgs) {
   const s = useScreenState(() => new _DetailsScreenState(props));
@@ -94,7 +94,7 @@ function Body({ product, reviews }: { product: Product; reviews: Review[] }) {
   const side = SizeConfig.scaledWidth(20);
   return (
     <main style={{ flex: 1 }}>
-      <ProductImages product={product} pictureUrl={(v) => s.pictureUrl(v)} />
+      <ProductImages product={product} base={s.env.api.baseUrl} />
       <TopRoundedContainer color="#fff">
         <ProductDescription
           product={product}
@@ -148,10 +148,11 @@ function Body({ product, reviews }: { product: Product; reviews: Review[] }) {
 
 export function ProductImages({
   product,
-  pictureUrl,
+  base,
 }: {
   product: Product;
-  pictureUrl: (value: unknown) => string | null;
+  /** The service origin the pictures' paths are placed below. */
+  base: string;
 }) {
   const [selected, setSelected] = useState(0);
   const { images } = product;
@@ -161,7 +162,7 @@ export function ProductImages({
   return (
     <div>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <ProductPicture url={pictureUrl(images[selected])} width={big} height={big} eager />
+        <ProductPicture src={images[selected]} base={base} width={big} height={big} eager />
       </div>
       <div
         role="group"
@@ -188,7 +189,7 @@ export function ProductImages({
               cursor: 'pointer',
             }}
           >
-            <ProductPicture url={pictureUrl(img)} width="100%" height="100%" />
+            <ProductPicture src={img} base={base} width="100%" height="100%" />
           </button>
         ))}
       </div>

@@ -75,7 +75,8 @@ export function SearchItemWidget(props: SearchArgs) {
               }}
             >
               <ProductPicture
-                url={s.pictureUrl(r.image)}
+                src={r.image}
+                base={s.env.api.baseUrl}
                 width={56}
                 height={56}
                 radius={28}

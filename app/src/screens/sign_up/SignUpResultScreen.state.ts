@@ -1,5 +1,5 @@
 import { ScreenState } from '@/ui/ScreenState';
-import { fill } from '@/texts';
+import { fill } from '@/fill';
 import { signUpTexts } from './signUpTexts';
 
 export interface SignUpResultArgs {

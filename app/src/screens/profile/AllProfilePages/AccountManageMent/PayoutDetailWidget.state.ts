@@ -2,7 +2,7 @@ import { dateText } from '@/languages/dates';
 import * as endpoints from '@/net/endpoints';
 import { listOf, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
-import { fill } from '@/texts';
+import { fill } from '@/fill';
 import { accountTexts } from './accountTexts';
 
 /** One statement row as drawn: a debit unless its "dr" is the text "0". */
@@ -34,11 +34,13 @@ export class _PayoutDetailWidgetState extends ListPageState {
   }
 
   _getData(): Promise<LoadOutcome> {
-    return this.loadPage(
-      () => this.env.api.memberPost(endpoints.ewallet),
-      'success',
-      (reply) => (this._reply = reply),
-    );
+    return this.loadList({
+      request: (paging) => this.env.api.memberPost(endpoints.ewallet, paging),
+      test: 'success',
+      keep: (reply) => (this._reply = reply),
+      append: (reply) =>
+        (this._reply = { ...this._reply, data: [...listOf(this._reply?.data), ...listOf(reply.data)] }),
+    });
   }
 
   get rows(): StatementRow[] {

@@ -41,7 +41,12 @@ export function PayoutDetailWidget() {
       <BackAppBar title={accountTexts().payoutDetailsTitle} onBack={onBack} />
       <ListPageBody loading={s._loading} notFound={s._notFound}>
         {() => (
-          <ScrollList items={s.rows} estimate={88} label={accountTexts().payoutDetailsTitle}>
+          <ScrollList
+            items={s.rows}
+            estimate={88}
+            label={accountTexts().payoutDetailsTitle}
+            onEnd={() => void s.loadMore()}
+          >
             {(row) => <StatementEntry row={row} />}
           </ScrollList>
         )}

@@ -2,7 +2,7 @@ import { dateText } from '@/languages/dates';
 import * as endpoints from '@/net/endpoints';
 import { listOf, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
-import { fill } from '@/texts';
+import { fill } from '@/fill';
 import { accountTexts } from './accountTexts';
 
 /** A holding card's rows: caption at the left, value at the right. */

@@ -4,7 +4,7 @@ import { twoDecimals } from '@/money';
 import { isReply, textOf, type ApiReply } from '@/net/reply';
 import { ScreenState } from '@/ui/ScreenState';
 import { dashboardTexts } from './dashboardTexts';
-import { fill } from '@/texts';
+import { fill } from '@/fill';
 
 export interface DashboardTile {
   title: string;

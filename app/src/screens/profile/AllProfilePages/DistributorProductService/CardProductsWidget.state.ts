@@ -3,7 +3,7 @@ import { listOf, textOf, type ApiReply } from '@/net/reply';
 import { ScreenState } from '@/ui/ScreenState';
 import type { CatalogueArgs } from './DistributorProductServiceWidget.state';
 import { doubleText } from '@/money';
-import { fill } from '@/texts';
+import { fill } from '@/fill';
 import { catalogueTexts } from './catalogueTexts';
 
 /** One line of the cart as the service holds it; "proid" is the line's id. */

@@ -39,7 +39,8 @@ export function CardProductsWidget(props: CatalogueArgs) {
                   }}
                 >
                   <ProductPicture
-                    url={s.pictureUrl(line.image)}
+                    src={line.image}
+                    base={s.env.api.baseUrl}
                     width={90}
                     height={90}
                     radius={8}

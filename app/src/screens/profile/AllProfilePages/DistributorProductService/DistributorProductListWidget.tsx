@@ -46,7 +46,8 @@ export function DistributorProductListWidget() {
               >
                 <span style={{ border: '1px solid #DDDDDD', borderRadius: 10, overflow: 'hidden' }}>
                   <ProductPicture
-                    url={s.pictureUrl(d.image)}
+                    src={d.image}
+                    base={s.env.api.baseUrl}
                     width="100%"
                     height={130}
                     fit="cover"

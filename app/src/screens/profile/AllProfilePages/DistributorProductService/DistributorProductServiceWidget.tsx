@@ -29,6 +29,7 @@ export function DistributorProductServiceWidget(props: CatalogueArgs) {
             items={s._products}
             estimateSize={170}
             renderItem={(row, i) => <ProductRow s={s} row={row} eager={i < 4} />}
+            onEnd={() => void s.loadMore()}
           />
         )}
       </main>
@@ -65,7 +66,14 @@ function ProductRow({
           onClick={() => s.openDetails(row)}
           style={tradeStyles.plainButton}
         >
-          <ProductPicture url={s.pictureUrl(row.image)} width={80} height={80} radius={8} eager={eager} />
+          <ProductPicture
+            src={row.image}
+            base={s.env.api.baseUrl}
+            width={80}
+            height={80}
+            radius={8}
+            eager={eager}
+          />
         </button>
         <div
           style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}

@@ -4,7 +4,7 @@ import { DistributorList } from './DistributorList';
 import { amountWithSuffix, ListCard } from './ListCard';
 import { _OtherWidgetState } from './OtherWidget.state';
 import { distributorshipTexts } from './distributorshipTexts';
-import { fill } from '@/texts';
+import { fill } from '@/fill';
 
 const colours = { red: '#E53935', green: '#43A047', grey: '#9E9E9E' } as const;
 

@@ -2,7 +2,7 @@ import { dateText } from '@/languages/dates';
 import { twoDecimals } from '@/money';
 import { isReply, listOf, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
-import { fill } from '@/texts';
+import { fill } from '@/fill';
 import { distributorshipTexts } from './distributorshipTexts';
 
 export interface InvoiceArgs {

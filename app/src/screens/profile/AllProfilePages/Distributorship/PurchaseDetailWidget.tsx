@@ -5,7 +5,7 @@ import { textOf } from '@/net/reply';
 import { useScreenState } from '@/ui/useScreenState';
 import { _PurchaseDetailWidgetState, type InvoiceArgs } from './PurchaseDetailWidget.state';
 import { distributorshipTexts } from './distributorshipTexts';
-import { fill } from '@/texts';
+import { fill } from '@/fill';
 
 export function PurchaseDetailWidget(props: InvoiceArgs) {
   const s = useScreenState(() => new _PurchaseDetailWidgetState(props));
@@ -45,7 +45,7 @@ export function PurchaseDetailWidget(props: InvoiceArgs) {
                 }}
               >
                 <span style={{ width: '40%', display: 'grid', placeItems: 'center' }}>
-                  <ProductPicture url={s.pictureUrl(item.item_img)} width={110} height={110} />
+                  <ProductPicture src={item.item_img} base={s.env.api.baseUrl} width={110} height={110} />
                 </span>
                 <span style={{ width: '60%', padding: 8, display: 'flex', flexDirection: 'column', gap: 2 }}>
                   <span style={{ fontWeight: 600 }}>{textOf(item.item)}</span>

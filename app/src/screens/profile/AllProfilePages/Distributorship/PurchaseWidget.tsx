@@ -4,7 +4,7 @@ import { DistributorList } from './DistributorList';
 import { amountWithSuffix, ListCard } from './ListCard';
 import { _PurchaseWidgetState } from './PurchaseWidget.state';
 import { distributorshipTexts } from './distributorshipTexts';
-import { fill } from '@/texts';
+import { fill } from '@/fill';
 
 export function PurchaseWidget() {
   const s = useScreenState(() => new _PurchaseWidgetState({}));

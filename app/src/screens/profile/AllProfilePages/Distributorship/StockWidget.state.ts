@@ -1,7 +1,7 @@
 import * as endpoints from '@/net/endpoints';
 import { textOf, type ApiReply } from '@/net/reply';
 import { DistributorListState } from './DistributorListState';
-import { fill } from '@/texts';
+import { fill } from '@/fill';
 import { distributorshipTexts } from './distributorshipTexts';
 
 export class _StockWidgetState extends DistributorListState {

@@ -58,7 +58,12 @@ export function EpinHistory() {
       <BackAppBar title={epinTexts().historyTitle} onBack={onBack} />
       <ListPageBody loading={s._loading} notFound={s._notFound}>
         {() => (
-          <ScrollList items={s.cards} estimate={190} label={epinTexts().historyTitle}>
+          <ScrollList
+            items={s.cards}
+            estimate={190}
+            label={epinTexts().historyTitle}
+            onEnd={() => void s.loadMore()}
+          >
             {(card) => <PinCardView card={card} s={s} />}
           </ScrollList>
         )}

@@ -3,7 +3,7 @@ import { websiteAddress } from '@/constants';
 import * as endpoints from '@/net/endpoints';
 import { textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
-import { fill } from '@/texts';
+import { fill } from '@/fill';
 import { welcomeLetterTexts } from './welcomeLetterTexts';
 
 /** Where a letter line sits: its block decides the spacing, `black` the darker lines. */

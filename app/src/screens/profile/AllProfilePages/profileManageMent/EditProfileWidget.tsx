@@ -15,7 +15,7 @@ import {
   type AccountType,
   type ProfileField,
 } from './EditProfileWidget.state';
-import { fill } from '@/texts';
+import { fill } from '@/fill';
 import { profileManagementTexts } from './profileManagementTexts';
 
 const pickerSx = {
