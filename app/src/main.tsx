@@ -13,18 +13,19 @@ import { languageKey } from './texts';
 const listingWaitMs = 150;
 
 const root = createRoot(document.getElementById('root')!);
-// With the listing's answer at hand the gate decides within the same task and the first frame is
-// already the screen it leads to; on a slow network it shows its waiting view after a moment.
 /**
  * The first frame is drawn in the member's language. A run with English chosen, or with no choice
- * on an English device, starts without the language code at all.
+ * on a device that is not in Hindi, starts without the language code at all.
  */
 async function settleLanguage(): Promise<void> {
-  const chosen = await preferences.get(languageKey).catch(() => null);
-  if (chosen ? chosen === 'en' : /^en\b/i.test(navigator.language)) return;
+  // A store that cannot be read leaves the run in English.
+  const chosen = await preferences.get(languageKey);
+  if (chosen ? chosen === 'en' : !navigator.language.startsWith('hi')) return;
   await (await import('./ui/language')).startLanguage(preferences);
 }
 
+// With the listing's answer at hand the gate decides within the same task and the first frame is
+// already the screen it leads to; on a slow network it shows its waiting view after a moment.
 void Promise.all([
   Promise.race([listingAnswered, new Promise((resolve) => setTimeout(resolve, listingWaitMs))]),
   settleLanguage().catch(() => undefined),

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { languages, placesOf, translated, type TextTable } from './texts';
+import { placesOf, type TextTable } from './texts';
+import { languages } from './languages/current';
 import { loadCatalogue, setLanguage } from './ui/language';
 import { dateText } from './languages/dates';
 
@@ -15,6 +16,8 @@ const tables = Object.entries(modules).flatMap(([file, exports]) =>
     .map(([name, table]) => [`${file} ${name}`, table] as const),
 );
 
+afterEach(() => setLanguage('en'));
+
 describe('text tables', () => {
   it('are found', () =>
     expect(tables.map(([name]) => name.split(' ')[1])).toEqual(
@@ -25,7 +28,8 @@ describe('text tables', () => {
     const keys = Object.keys(table.forms.en).sort();
     for (const language of languages) {
       const catalogue = await loadCatalogue(language);
-      const form = catalogue ? translated(table.forms.en, catalogue) : table.forms.en;
+      await setLanguage(language);
+      const form = table();
       expect(Object.keys(form).sort(), language).toEqual(keys);
       expect(
         keys.filter((k) => typeof form[k] !== 'string' || form[k].trim() === ''),
@@ -42,8 +46,8 @@ describe('text tables', () => {
 
   it.each(tables)('%s keeps the same places in each language', async (_, table) => {
     for (const language of languages) {
-      const catalogue = await loadCatalogue(language);
-      const form = catalogue ? translated(table.forms.en, catalogue) : table.forms.en;
+      await setLanguage(language);
+      const form = table();
       const moved = Object.entries(table.forms.en).filter(
         ([key, text]) => placesOf(form[key]!).sort().join() !== placesOf(text).sort().join(),
       );
@@ -53,8 +57,6 @@ describe('text tables', () => {
 });
 
 describe('the current language', () => {
-  afterEach(() => setLanguage('en'));
-
   it('switches every table, and the page language follows', async () => {
     const [, table] = tables.find(([name]) => name.endsWith(' signInTexts'))!;
     expect(table().title).toBe('Sign In');

@@ -6,9 +6,8 @@
 // run time shows on the next draw without the views knowing more than the keys.
 import { Observable } from '@/ui/Observable';
 
-/** The languages the app speaks; the first is the one it starts in. */
-export const languages = ['en', 'hi'] as const;
-export type Language = (typeof languages)[number];
+/** The languages the app speaks (listed, with the one it speaks now, in `@/languages/current`). */
+export type Language = 'en' | 'hi';
 
 /** A language's texts, by the English text they stand for. */
 export type Catalogue = Readonly<Record<string, string>>;
@@ -16,7 +15,6 @@ export type Catalogue = Readonly<Record<string, string>>;
 /** The preference key of the member's choice. */
 export const languageKey = 'language';
 
-let current: Language = languages[0];
 /** The current language's catalogue; English has none. */
 let catalogue: Catalogue | undefined;
 
@@ -29,27 +27,10 @@ class LanguageWatch extends Observable {
 /** Tells the views that the language changed, so they draw again. */
 export const languageWatch = new LanguageWatch();
 
-export function currentLanguage(): Language {
-  return current;
-}
-
-/** Speaks `language` from now on, with its catalogue; the page's `lang` follows. */
-export function applyLanguage(language: Language, texts?: Catalogue): void {
-  document.documentElement.lang = language;
-  if (language === current) return;
-  current = language;
+/** Draws every table from `texts` from now on, English without. */
+export function applyCatalogue(texts?: Catalogue): void {
   catalogue = texts;
   languageWatch.announce();
-}
-
-/** `en` with each text in its form from `texts`, English where the catalogue has none. */
-export function translated<K extends string>(
-  en: Readonly<Record<K, string>>,
-  texts: Catalogue,
-): Readonly<Record<K, string>> {
-  return Object.fromEntries(
-    Object.entries<string>(en).map(([key, text]) => [key, texts[text] ?? text]),
-  ) as Record<K, string>;
 }
 
 export interface TextTable<K extends string> {
@@ -68,7 +49,10 @@ export function textTable<const T extends Readonly<Record<string, string>>>(form
   const table = () => {
     if (from !== catalogue) {
       from = catalogue;
-      made = catalogue ? translated(forms.en, catalogue) : forms.en;
+      // English wherever the catalogue has no form.
+      made = catalogue
+        ? Object.fromEntries(Object.entries(forms.en).map(([k, t]) => [k, from![t] ?? t]))
+        : forms.en;
     }
     return made;
   };

@@ -1,5 +1,6 @@
 // Dates in the member's language.
-import { currentLanguage, type Language } from '@/texts';
+import type { Language } from '@/texts';
+import { currentLanguage } from './current';
 
 /** The tag dates are formatted with. */
 export const languageTags: Readonly<Record<Language, string>> = { en: 'en-IN', hi: 'hi-IN' };

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { memoryPreferences, type PreferenceStore } from '@/platform/preferences';
-import { currentLanguage, languageKey } from '@/texts';
+import { languageKey } from '@/texts';
+import { currentLanguage } from '@/languages/current';
 import { chooseLanguage, deviceLanguage, setLanguage, startLanguage } from './language';
 
 afterEach(() => setLanguage('en'));

@@ -2,7 +2,8 @@
 // device's own language where it is one the app speaks. Fetched only when the run may not be in
 // English, so the first screen carries none of it.
 import type { PreferenceStore } from '@/platform/preferences';
-import { languageKey, languages, applyLanguage, type Catalogue, type Language } from '@/texts';
+import { languageKey, type Catalogue, type Language } from '@/texts';
+import { applyLanguage, languages } from '@/languages/current';
 
 const catalogueLoaders: Readonly<Record<Exclude<Language, 'en'>, () => Promise<Catalogue>>> = {
   hi: async () => {
