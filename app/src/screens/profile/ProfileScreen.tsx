@@ -65,13 +65,30 @@ const rowSx = {
 // The texts keep their trailing blanks on screen as written.
 const labelSx = { flex: 1, color: '#000', fontSize: 15, whiteSpace: 'pre-wrap' } as const;
 
+/** The leading icon of an entry or group. */
+function Lead({ children }: { children: ReactNode }) {
+  return (
+    <Box component="span" aria-hidden sx={{ color: kPrimaryColor, display: 'flex' }}>
+      {children}
+    </Box>
+  );
+}
+
+/** A group's arrow, turned up while it is open. */
+function ExpandArrow({ open }: { open: boolean }) {
+  return (
+    <ExpandMore
+      aria-hidden
+      sx={{ color: '#757575', transition: 'transform 200ms', transform: open ? 'rotate(180deg)' : 'none' }}
+    />
+  );
+}
+
 /** A stand-alone menu entry: a real button named by its label. */
 export function ProfileMenu({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
   return (
     <ButtonBase sx={{ ...boxSx, ...rowSx }} onClick={onTap} aria-label={label.trim()}>
-      <Box component="span" aria-hidden sx={{ color: kPrimaryColor, display: 'flex' }}>
-        {icon}
-      </Box>
+      <Lead>{icon}</Lead>
       <Typography component="span" sx={labelSx}>
         {label}
       </Typography>
@@ -98,20 +115,11 @@ function MenuGroup({
         aria-label={item.text.trim()}
         onClick={() => setOpen((o) => !o)}
       >
-        <Box component="span" aria-hidden sx={{ color: kPrimaryColor, display: 'flex' }}>
-          {icons[item.icon]}
-        </Box>
+        <Lead>{icons[item.icon]}</Lead>
         <Typography component="span" sx={labelSx}>
           {item.text}
         </Typography>
-        <ExpandMore
-          aria-hidden
-          sx={{
-            color: '#757575',
-            transition: 'transform 200ms',
-            transform: open ? 'rotate(180deg)' : 'none',
-          }}
-        />
+        <ExpandArrow open={open} />
       </ButtonBase>
       <Collapse in={open} unmountOnExit>
         <Box id={panel} role="group" aria-label={item.text.trim()} sx={{ pb: 1 }}>
@@ -149,23 +157,16 @@ function LanguageChoice({ onChoose }: { onChoose: (language: Language) => void }
         aria-label={label}
         onClick={() => setOpen((o) => !o)}
       >
-        <Box component="span" aria-hidden sx={{ color: kPrimaryColor, display: 'flex' }}>
+        <Lead>
           <Translate />
-        </Box>
+        </Lead>
         <Typography component="span" sx={labelSx}>
           {label}
         </Typography>
         <Typography component="span" sx={{ color: '#757575', fontSize: 14 }} lang={languageTags[chosen]}>
           {languageNames[chosen]}
         </Typography>
-        <ExpandMore
-          aria-hidden
-          sx={{
-            color: '#757575',
-            transition: 'transform 200ms',
-            transform: open ? 'rotate(180deg)' : 'none',
-          }}
-        />
+        <ExpandArrow open={open} />
       </ButtonBase>
       <Collapse in={open} unmountOnExit>
         <Box id={panel} role="radiogroup" aria-label={label} sx={{ pb: 1 }}>
