@@ -13,5 +13,6 @@ export const controlTexts = textTable({
     playVideo: 'Play video',
     availableBalance: 'Available Balance',
     comingSoon: 'This page is coming soon.',
+    receipt: 'Receipt',
   },
 });

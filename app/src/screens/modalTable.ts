@@ -5,6 +5,8 @@ import type { ModalRow } from '@/ui/Navigator';
 import { wallet } from './screenGroups';
 import type { _EpinHistoryState } from './profile/AllProfilePages/Epin/EpinHistory.state';
 import type { _BodyState as ReviewSheetOwner } from './details/DetailsScreen.state';
+import type { LockPrompt } from '@/lock/AppLock';
+import type { ConfirmSpec } from '@/ui/confirm';
 
 /** Each modal's arguments. */
 export interface ModalArgs {
@@ -12,6 +14,8 @@ export interface ModalArgs {
   shareSheet: { text: string };
   epinTransferSheet: { code: string; history: _EpinHistoryState };
   reviewSheet: { owner: ReviewSheetOwner };
+  lockPrompt: { prompt: LockPrompt };
+  confirmDialog: ConfirmSpec & { onAnswer: (yes: boolean) => void };
 }
 
 export type ModalKind = keyof ModalArgs;
@@ -25,4 +29,6 @@ export const modalTable = {
   reviewSheet: lazyScreen(() => import('./details/components/ReviewSheet'), 'ReviewSheet', {
     placement: 'bottomSheet',
   }),
+  lockPrompt: lazyScreen(() => import('@/lock/LockPromptView'), 'LockPromptView', { placement: 'dialog' }),
+  confirmDialog: lazyScreen(() => import('@/ui/ConfirmDialog'), 'ConfirmDialog', { placement: 'dialog' }),
 } as const satisfies { readonly [K in ModalKind]: ModalRow<K> };

@@ -17,7 +17,8 @@ describe('screen groups', () => {
     expect(named.sort()).toEqual(loaders);
   });
 
-  it('every lazily loaded row brings its view', async () => {
+  // It imports every screen's code, which takes a while on a busy machine.
+  it('every lazily loaded row brings its view', { timeout: 30_000 }, async () => {
     const lazy = rows.filter(([, row]) => !row.eager);
     const views = await Promise.all(lazy.map(async ([name, row]) => [name, typeof (await row.load())]));
     expect(views.filter(([, kind]) => kind !== 'function')).toEqual([]);

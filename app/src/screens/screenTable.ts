@@ -8,6 +8,8 @@ import type { ApiReply } from '@/net/reply';
 import { firstLoadScreen, lazyScreen } from '@/ui/lazyScreen';
 import type { ScreenRow } from '@/ui/Navigator';
 import { recharge, wallet } from './screenGroups';
+import type { ReceiptSeed } from '@/ui/receipt';
+import type { SubmitOutcome } from '@/ui/ScreenState';
 import { LoadingScreenWidget } from './LoadingScreen/LoadingScreenWidget';
 import { SignInScreen } from './sign_in/SignInScreen';
 import { SplashScreen } from './splash/SplashScreen';
@@ -48,7 +50,11 @@ export interface ScreenArgs {
   CheckOutOrder: { distributorId: string; isOrder: boolean };
   PurchaseWidget: Record<string, never>;
   OtherWidget: { isMyOrder: boolean };
-  PurchaseDetailWidget: { invoiceNumber: string; invoiceEndpoint: string };
+  PurchaseDetailWidget: {
+    invoiceNumber: string;
+    invoiceEndpoint: string;
+    cancelOrder?: () => Promise<SubmitOutcome | null>;
+  };
   StockWidget: Record<string, never>;
   ChangePasswordWidget: Record<string, never>;
   ChangeTxnPinWidget: Record<string, never>;
@@ -65,6 +71,7 @@ export interface ScreenArgs {
   RechargeHistoryWidget: Record<string, never>;
   PrepaidRechargeHistory: { isPrepaid: boolean; apiPath: string };
   DthRechargeHistory: { isDth: boolean; apiPath: string };
+  ReceiptScreen: { reference: string; seed: ReceiptSeed };
 }
 
 export type ScreenName = keyof ScreenArgs;
@@ -120,6 +127,7 @@ export const screenTable = {
     { title: 'welcomeLetter' },
   ),
   WebViewScreen: lazyScreen(() => import('./webView/WebViewScreen'), 'WebViewScreen', { title: 'addFund' }),
+  ReceiptScreen: lazyScreen(() => import('./receipt/ReceiptScreen'), 'ReceiptScreen', { title: 'receipt' }),
   PendingPage: lazyScreen(() => import('./PendingPage'), 'PendingPage'),
   FundTransferWidget: lazyScreen(wallet, 'FundTransferWidget'),
   RequestPayoutWidget: lazyScreen(wallet, 'RequestPayoutWidget'),

@@ -17,5 +17,6 @@ export const shellTexts = textTable({
     forgotPassword: 'Forgot Password',
     addFund: 'Add Fund',
     yourNewId: 'Your New ID',
+    receipt: 'Receipt',
   },
 });

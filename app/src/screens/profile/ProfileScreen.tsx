@@ -22,6 +22,7 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
 import Translate from '@mui/icons-material/Translate';
 import Check from '@mui/icons-material/Check';
+import LockOutlined from '@mui/icons-material/LockOutlined';
 import { CustomBottomNavBar } from '@/components/CustomBottomNavBar';
 import { kPrimaryColor } from '@/constants';
 import { MenuState } from '@/MenuState';
@@ -30,7 +31,13 @@ import type { Language } from '@/texts';
 import { currentLanguage, languages } from '@/languages/current';
 import { languageTags } from '@/languages/dates';
 import { languageNames } from '@/languages/names';
-import { _BodyState, type MenuAction, type MenuIcon, type MenuItem } from './ProfileScreen.state';
+import {
+  _BodyState,
+  appLockEntry,
+  type MenuAction,
+  type MenuIcon,
+  type MenuItem,
+} from './ProfileScreen.state';
 import { profileTexts } from './profileTexts';
 
 const icons: Record<MenuIcon, ReactNode> = {
@@ -93,6 +100,53 @@ export function ProfileMenu({ label, icon, onTap }: { label: string; icon: React
         {label}
       </Typography>
       <ArrowForwardIos aria-hidden sx={{ fontSize: 16, color: '#757575' }} />
+    </ButtonBase>
+  );
+}
+
+/** An entry that turns a setting on and off: a switch named by its label. */
+function SwitchEntry({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }) {
+  return (
+    <ButtonBase
+      sx={{ ...boxSx, ...rowSx }}
+      role="switch"
+      aria-checked={on}
+      aria-label={label}
+      onClick={onTap}
+    >
+      <Box component="span" aria-hidden sx={{ color: kPrimaryColor, display: 'flex' }}>
+        <LockOutlined />
+      </Box>
+      <Typography component="span" sx={labelSx}>
+        {label}
+      </Typography>
+      <Box
+        component="span"
+        aria-hidden
+        sx={{
+          width: 40,
+          height: 22,
+          borderRadius: 11,
+          bgcolor: on ? kPrimaryColor : '#BDBDBD',
+          position: 'relative',
+          transition: 'background-color 150ms',
+          flexShrink: 0,
+        }}
+      >
+        <Box
+          component="span"
+          sx={{
+            position: 'absolute',
+            top: 2,
+            left: on ? 20 : 2,
+            width: 18,
+            height: 18,
+            borderRadius: '50%',
+            bgcolor: '#fff',
+            transition: 'left 150ms',
+          }}
+        />
+      </Box>
     </ButtonBase>
   );
 }
@@ -223,6 +277,7 @@ export function Body() {
         ),
       )}
       <LanguageChoice onChoose={(language) => void s.chooseLanguage(language)} />
+      <SwitchEntry label={appLockEntry} on={s._appLockOn} onTap={() => void s.toggleAppLock()} />
     </Box>
   );
 }

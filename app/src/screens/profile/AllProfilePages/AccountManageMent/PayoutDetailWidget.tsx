@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { BackAppBar } from '@/components/BackAppBar';
+import { ReceiptButton } from '@/components/ReceiptButton';
 import { ListPageBody } from '@/components/ListPageBody';
 import { ScrollList } from '@/components/ScrollList';
 import { useBackNavigation } from '@/ui/useBackNavigation';
@@ -8,7 +9,7 @@ import { useScreenState } from '@/ui/useScreenState';
 import { _PayoutDetailWidgetState, type StatementRow } from './PayoutDetailWidget.state';
 import { accountTexts } from './accountTexts';
 
-function StatementEntry({ row }: { row: StatementRow }) {
+function StatementEntry({ row, onReceipt }: { row: StatementRow; onReceipt?: () => void }) {
   return (
     <Box
       sx={{
@@ -25,6 +26,7 @@ function StatementEntry({ row }: { row: StatementRow }) {
         <Typography sx={{ fontWeight: 600, color: '#000' }}>{row.date}</Typography>
         <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{row.description}</Typography>
         <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{row.remark}</Typography>
+        {onReceipt && <ReceiptButton onTap={onReceipt} />}
       </Box>
       <Typography sx={{ fontWeight: 700, color: row.credit ? '#2E7D32' : '#C62828', whiteSpace: 'nowrap' }}>
         {row.amount}
@@ -47,7 +49,9 @@ export function PayoutDetailWidget() {
             label={accountTexts().payoutDetailsTitle}
             onEnd={() => void s.loadMore()}
           >
-            {(row) => <StatementEntry row={row} />}
+            {(row, i) => (
+              <StatementEntry row={row} onReceipt={s.hasReceipt(i) ? () => s.showReceipt(i) : undefined} />
+            )}
           </ScrollList>
         )}
       </ListPageBody>

@@ -1,3 +1,4 @@
+import { ReceiptButton } from '@/components/ReceiptButton';
 import { textOf } from '@/net/reply';
 import { useScreenState } from '@/ui/useScreenState';
 import { DistributorList } from './DistributorList';
@@ -21,7 +22,12 @@ export function PurchaseWidget() {
             fill(distributorshipTexts().invoiceNo, { number: textOf(p.invoice_num) }),
             fill(distributorshipTexts().paymentType, { type: textOf(p.type) }),
           ]}
-          end={<strong>{amountWithSuffix(p.total_amount)}</strong>}
+          end={
+            <>
+              <strong>{amountWithSuffix(p.total_amount)}</strong>
+              {s.hasReceipt(p) && <ReceiptButton onTap={() => s.showReceipt(p)} />}
+            </>
+          }
           onTap={() => s.open(p)}
         />
       )}

@@ -36,5 +36,6 @@ export const distributorshipTexts = textTable({
     value: 'Value {value}',
     subtotal: 'Subtotal {subtotal}',
     additionalNotes: 'ADDITIONAL NOTES',
+    cancelOrder: 'Cancel Order',
   },
 });

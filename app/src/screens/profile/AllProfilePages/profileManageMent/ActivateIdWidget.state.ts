@@ -1,7 +1,11 @@
+import { lockOf } from '@/lock/gate';
 import * as endpoints from '@/net/endpoints';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
+import { confirmOf } from '@/ui/confirm';
 import { ScreenState } from '@/ui/ScreenState';
 import { TextEditingController } from '@/ui/TextEditingController';
+import { fill } from '@/fill';
+import { rupees } from '@/money';
 import { profileManagementTexts } from './profileManagementTexts';
 
 export const plans = ['TOP UP', 'TOP UP M.B.A'] as const;
@@ -39,9 +43,21 @@ export class _ActivateIdWidgetState extends ScreenState {
     if (amount.length === 0) return void this.invalid(profileManagementTexts().amountEmpty);
     if (this._plan !== 'TOP UP' && epin.length === 0)
       return void this.invalid(profileManagementTexts().pinNewEmpty);
-    const plan = this._plan === 'TOP UP' ? '1' : '2';
+    const chosen = this._plan;
+    const plan = chosen === 'TOP UP' ? '1' : '2';
     const fields: MemberFields = [currentMember, ['amount', amount], ['plan', plan], ['epin', epin]];
     await this.submitForm({
+      // One tap debits the wallet and no PIN is asked: the member confirms, then passes the lock.
+      beforeSend: async () =>
+        (await confirmOf(this.env)({
+          title: profileManagementTexts().activateConfirmTitle,
+          text: fill(
+            chosen === 'TOP UP'
+              ? profileManagementTexts().activateConfirmTopUp
+              : profileManagementTexts().activateConfirmMba,
+            { amount: rupees(amount), epin },
+          ),
+        })) && lockOf(this.env).pass('activateId'),
       request: (send) => this.env.api.memberPost(endpoints.activateId, fields, send),
       // A refusal ("Fail") keeps what was typed, so the member can correct it.
       test: 'fail',
@@ -60,6 +76,7 @@ export class _ActivateIdWidgetState extends ScreenState {
           this._amountController.clearIfStill(amount);
           this._epinController.clearIfStill(epin);
         }),
+      receipt: () => ({ title: 'ID Activation', amount, number: epin }),
     });
   }
 }

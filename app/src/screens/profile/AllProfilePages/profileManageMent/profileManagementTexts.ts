@@ -69,5 +69,8 @@ export const profileManagementTexts = textTable({
     state: 'State',
     bankNote: 'Update Bank Details In Case You Want Payment Via Bank Account.',
     accountType: 'Account Type',
+    activateConfirmTitle: 'Activate ID',
+    activateConfirmTopUp: 'Pay {amount} from your wallet to activate your ID under the plan TOP UP?',
+    activateConfirmMba: 'Spend the e-pin {epin} ({amount}) to activate your ID under the plan TOP UP M.B.A?',
   },
 });
