@@ -102,10 +102,10 @@ test('a Hindi phone meets every screen in Hindi, and each text fits at 320 px', 
   const closed = hub.locator('button[aria-expanded="false"]');
   while ((await closed.count()) > 0) await closed.first().click();
   await sweep(page, info, 'profile hub');
-  const leaveOut = new Set(['शेयर करें', 'लॉग आउट', 'भाषा', 'English', 'हिन्दी']);
+  const leaveOut = new Set(['शेयर करें', 'लॉग आउट', 'भाषा', 'English', 'हिन्दी', 'ऐप लॉक', 'App Lock']);
   const rows = (
     await hub
-      .locator('button:not([aria-expanded])')
+      .locator('button:not([aria-expanded]):not([role=switch])')
       .evaluateAll((els) => els.map((e) => e.textContent!.trim()))
   ).filter((text) => !leaveOut.has(text));
   expect(rows.length).toBeGreaterThan(25);
