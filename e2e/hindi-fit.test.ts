@@ -126,7 +126,8 @@ test('the language chosen in the hub shows at once and is kept over the phone’
   await page.getByRole('checkbox', { name: /नियम और शर्तें/ }).check();
   await page.getByRole('button', { name: 'जारी रखें', exact: true }).click();
   await openHub(page);
-  await page.getByRole('button', { name: 'भाषा', exact: true }).click();
+  // Named by its label and the language it stands at.
+  await page.getByRole('button', { name: 'भाषा हिन्दी' }).click();
   await page.getByRole('radio', { name: 'English' }).click();
   await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', /^en/);

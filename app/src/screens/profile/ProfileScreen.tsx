@@ -204,20 +204,14 @@ function LanguageChoice({ onChoose }: { onChoose: (language: Language) => void }
   const chosen = currentLanguage();
   return (
     <Box sx={boxSx}>
-      <ButtonBase
-        sx={rowSx}
-        aria-expanded={open}
-        aria-controls={panel}
-        aria-label={label}
-        onClick={() => setOpen((o) => !o)}
-      >
+      <ButtonBase sx={rowSx} aria-expanded={open} aria-controls={panel} onClick={() => setOpen((o) => !o)}>
         <Lead>
           <Translate />
         </Lead>
         <Typography component="span" sx={labelSx}>
           {label}
         </Typography>
-        <Typography component="span" sx={{ color: '#757575', fontSize: 14 }} lang={languageTags[chosen]}>
+        <Typography component="span" sx={{ color: '#616161', fontSize: 14 }} lang={languageTags[chosen]}>
           {languageNames[chosen]}
         </Typography>
         <ExpandArrow open={open} />
