@@ -8,6 +8,7 @@ import { shellTexts } from './shellTexts';
 
 /** The key of a shell text, the title of a loading screen's frame. */
 export type ScreenTitle = keyof ReturnType<typeof shellTexts>;
+import { themed } from './themedLoader';
 
 /** A screen to show: which component, with which arguments. `name` identifies it in tests and logs. */
 export interface ScreenSpec<P extends object = object> {
@@ -165,9 +166,10 @@ export class Navigator extends Observable {
     };
   }
 
-  /** Loads a screen's code ahead of its opening. */
+  /** Loads a screen's code ahead of its opening, with the component library's theme it draws in. */
   preload(name: ScreenName): Promise<unknown> {
-    return this.view(name).preload();
+    const row = this.row(name);
+    return Promise.all([this.view(name).preload(), row.bare ? undefined : themed.preload()]);
   }
 
   /** Every screen and modal of the tables, for fetching their code ahead of time. */

@@ -47,7 +47,7 @@ export function CategoryCard({ image, onTap, label = homeTexts().promotion }: Ca
     >
       <NetworkImage
         src={image}
-        sx={{ width: circle, height: circle, borderRadius: '50%', border: '1px solid #6B6D6F' }}
+        style={{ width: circle, height: circle, borderRadius: '50%', border: '1px solid #6B6D6F' }}
       />
     </ButtonBase>
   );
