@@ -23,6 +23,7 @@ import { shopBench } from './bench/shop.mjs';
 import { rechargeBench } from './bench/recharge.mjs';
 import { shellBench } from './bench/shell.mjs';
 import { pagingBench } from './bench/paging.mjs';
+import { languageBench } from './bench/language.mjs';
 import { endingsBench } from './bench/endings.mjs';
 import { limitsBench } from './bench/limits.mjs';
 import { hashingBench } from './bench/hashing.mjs';
@@ -56,6 +57,7 @@ const featureBenches = [
   stackBench,
   serviceWorkerBench,
   exportBench,
+  languageBench,
 ];
 
 /** What to clean up if the run is cut short. */

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { languages, type TextTable } from './texts';
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { placesOf, type TextTable } from './texts';
+import { languages } from './languages/current';
+import { loadCatalogue, setLanguage } from './ui/language';
+import { dateText } from './languages/dates';
 
 // Every group's table module, found by its name, so a new group is checked without a list to keep.
 const modules = import.meta.glob<Record<string, unknown>>('/src/**/*{Texts,texts}.ts', { eager: true });
@@ -12,21 +16,66 @@ const tables = Object.entries(modules).flatMap(([file, exports]) =>
     .map(([name, table]) => [`${file} ${name}`, table] as const),
 );
 
+afterEach(() => setLanguage('en'));
+
 describe('text tables', () => {
   it('are found', () =>
     expect(tables.map(([name]) => name.split(' ')[1])).toEqual(
       expect.arrayContaining(['netTexts', 'shellTexts', 'signInTexts']),
     ));
 
-  it.each(tables)('%s has a text for every key in each language', (_, table) => {
+  it.each(tables)('%s has a text for every key in each language', async (_, table) => {
     const keys = Object.keys(table.forms.en).sort();
     for (const language of languages) {
-      const form = table.forms[language];
+      const catalogue = await loadCatalogue(language);
+      await setLanguage(language);
+      const form = table();
       expect(Object.keys(form).sort(), language).toEqual(keys);
       expect(
         keys.filter((k) => typeof form[k] !== 'string' || form[k].trim() === ''),
         language,
       ).toEqual([]);
+      // English is the fallback: a text with no entry of its own in the catalogue is a missing form.
+      if (catalogue)
+        expect(
+          keys.filter((k) => !(table.forms.en[k]! in catalogue)),
+          language,
+        ).toEqual([]);
     }
+  });
+
+  it.each(tables)('%s keeps the same places in each language', async (_, table) => {
+    for (const language of languages) {
+      await setLanguage(language);
+      const form = table();
+      const moved = Object.entries(table.forms.en).filter(
+        ([key, text]) => placesOf(form[key]!).sort().join() !== placesOf(text).sort().join(),
+      );
+      expect(moved, language).toEqual([]);
+    }
+  });
+});
+
+describe('the current language', () => {
+  it('switches every table, and the page language follows', async () => {
+    const [, table] = tables.find(([name]) => name.endsWith(' signInTexts'))!;
+    expect(table().title).toBe('Sign In');
+    await setLanguage('hi');
+    expect(table().title).toBe('साइन इन');
+    expect(document.documentElement.lang).toBe('hi');
+    await setLanguage('en');
+    expect(table().title).toBe('Sign In');
+    expect(document.documentElement.lang).toBe('en');
+  });
+
+  it.each([
+    ['2024-01-05', '5 जन॰ 2024'],
+    ['2024-02-30', '2024-02-30'],
+    ['05/01/2024', '05/01/2024'],
+    ['', ''],
+  ])('writes the service date %j in Hindi as %j', async (value, shown) => {
+    expect(dateText(value)).toBe(value);
+    await setLanguage('hi');
+    expect(dateText(value)).toBe(shown);
   });
 });

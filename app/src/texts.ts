@@ -1,35 +1,65 @@
 // The texts a screen group shows, looked up by key in the table of the current language. A group
-// keeps its texts in one table module (`<group>Texts.ts`) beside its screens; a view or state asks
-// for the table each time it draws or toasts, so a language chosen at run time shows on the next
-// draw without the views knowing more than the keys.
+// keeps its texts in one table module (`<group>Texts.ts`) beside its screens, in English; another
+// language is a catalogue from each English text to its form, in a chunk of its own that
+// `@/ui/language` fetches only when that language is chosen, so the first screen carries English
+// alone. A view or state asks for the table each time it draws or toasts, so a language chosen at
+// run time shows on the next draw without the views knowing more than the keys.
+import { Observable } from '@/ui/Observable';
 
-/** The languages every table has a form in; the first is the one the app starts in. */
-export const languages = ['en'] as const;
-export type Language = (typeof languages)[number];
+/** The languages the app speaks (listed, with the one it speaks now, in `@/languages/current`). */
+export type Language = 'en' | 'hi';
 
-let current: Language = languages[0];
+/** A language's texts, by the English text they stand for. */
+export type Catalogue = Readonly<Record<string, string>>;
 
-export function currentLanguage(): Language {
-  return current;
+/** The preference key of the member's choice. */
+export const languageKey = 'language';
+
+/** The current language's catalogue; English has none. */
+let catalogue: Catalogue | undefined;
+
+class LanguageWatch extends Observable {
+  announce(): void {
+    this.notifyListeners();
+  }
 }
 
-export function setLanguage(language: Language): void {
-  current = language;
-}
+/** Tells the views that the language changed, so they draw again. */
+export const languageWatch = new LanguageWatch();
 
-/** One text per key in each language. */
-export type TextForms<K extends string> = { readonly [L in Language]: Readonly<Record<K, string>> };
+/** Draws every table from `texts` from now on, English without. */
+export function applyCatalogue(texts?: Catalogue): void {
+  catalogue = texts;
+  languageWatch.announce();
+}
 
 export interface TextTable<K extends string> {
   /** The texts in the current language. */
   (): Readonly<Record<K, string>>;
-  readonly forms: TextForms<K>;
+  /** The English texts, which name the keys. */
+  readonly forms: { readonly en: Readonly<Record<K, string>> };
 }
 
-/** A group's table: English as the key set, every other language with a text for each key. */
-export function textTable<const T extends Readonly<Record<string, string>>>(
-  forms: { readonly en: T } & TextForms<Extract<keyof T, string>>,
-): TextTable<Extract<keyof T, string>> {
-  const table = () => forms[current];
-  return Object.assign(table, { forms });
+/** A group's table: its English texts, the key set every language's form follows. */
+export function textTable<const T extends Readonly<Record<string, string>>>(forms: {
+  readonly en: T;
+}): TextTable<Extract<keyof T, string>> {
+  let from: Catalogue | undefined;
+  let made: Readonly<Record<string, string>> = forms.en;
+  const table = () => {
+    if (from !== catalogue) {
+      from = catalogue;
+      // English wherever the catalogue has no form.
+      made = catalogue
+        ? Object.fromEntries(Object.entries(forms.en).map(([k, t]) => [k, from![t] ?? t]))
+        : forms.en;
+    }
+    return made;
+  };
+  return Object.assign(table, { forms }) as TextTable<Extract<keyof T, string>>;
+}
+
+/** The `{name}` places of a text, in order. */
+export function placesOf(text: string): string[] {
+  return [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]!);
 }

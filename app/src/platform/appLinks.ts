@@ -26,28 +26,11 @@ export function referralOf(url: string, serviceOrigin: string): string | null {
 
 /**
  * Calls `open` with each link the app is opened by: the one it was started with, then every later
- * one. Nothing in the browser build, where such a link is the web page itself.
+ * one. Nothing in the browser build, where such a link is the web page itself; the listener's code
+ * comes only to the Android build, so the first screen carries none of it.
  */
 export function listenForAppLinks(open: (url: string) => void): () => void {
   if (!isNative()) return () => {};
-  const plugin = import('@capacitor/app').then((m) => m.App);
-  let launch: string | undefined;
-  void plugin
-    .then((app) => app.getLaunchUrl())
-    .then((started) => {
-      launch = started?.url;
-      if (launch) open(launch);
-    })
-    .catch(() => {});
-  const handle = plugin.then((app) =>
-    app.addListener('appUrlOpen', ({ url }) => {
-      // The link the app was started with may be told once more as an event.
-      if (url === launch) {
-        launch = undefined;
-        return;
-      }
-      open(url);
-    }),
-  );
-  return () => void handle.then((h) => h.remove());
+  const stop = import('./appLinkListener').then((m) => m.listenForLinks(open));
+  return () => void stop.then((s) => s());
 }

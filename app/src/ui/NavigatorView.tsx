@@ -17,6 +17,7 @@ import { ModalHost } from './ModalHost';
 import { lazyComponent } from './lazyComponent';
 import type { ScreenFrameProps } from './ScreenFrame';
 import { themed } from './themedLoader';
+import { languageWatch } from '@/texts';
 
 /** The frame drawn while a view's code is on its way, or when it could not be fetched. */
 export const screenFrame = lazyComponent<ScreenFrameProps>(
@@ -42,6 +43,8 @@ interface ScreenProps {
  * (or a modal comes over it); its view's own state and stores redraw it while it is on view.
  */
 const Screen = memo(function Screen({ nav, entry, visible, covered }: ScreenProps) {
+  // A language chosen anew draws every screen on the stack again, their input kept.
+  useSyncExternalStore(languageWatch.subscribe, languageWatch.getRevision);
   const spec = entry.screen;
   const [view, setView] = useState(() => ({
     View: spec.component as ComponentType<object>,

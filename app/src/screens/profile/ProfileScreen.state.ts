@@ -7,6 +7,9 @@ import type { ScreenArgs, ScreenName } from '@/screens/screenTable';
 import { profileTexts } from './profileTexts';
 import { ScreenState } from '@/ui/ScreenState';
 import { refreshedStore, refreshWith, type Refreshable } from '@/ui/refresh';
+import { chooseLanguage } from '@/ui/language';
+import { shellTexts } from '@/ui/shellTexts';
+import type { Language } from '@/texts';
 
 /** Leading icons of the menu, by what they show; the view picks the glyphs. */
 export type MenuIcon =
@@ -277,6 +280,17 @@ export class _BodyState extends ScreenState implements Refreshable {
       case 'signOut':
         void this._signOut();
         return;
+    }
+  }
+
+  /** The language choice: the hub and every screen below it draw again in it. */
+  async chooseLanguage(language: Language): Promise<void> {
+    try {
+      await this.live(chooseLanguage(this.env.prefs, language));
+    } catch (e) {
+      // Its texts could not be fetched: the app stays as it was.
+      this.env.log(e);
+      this.env.toast(shellTexts().offline);
     }
   }
 

@@ -21,11 +21,17 @@ import Pin from '@mui/icons-material/Pin';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
+import Translate from '@mui/icons-material/Translate';
+import Check from '@mui/icons-material/Check';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { CustomBottomNavBar } from '@/components/CustomBottomNavBar';
 import { kPrimaryColor } from '@/constants';
 import { MenuState } from '@/MenuState';
 import { useScreenState } from '@/ui/useScreenState';
+import type { Language } from '@/texts';
+import { currentLanguage, languages } from '@/languages/current';
+import { languageTags } from '@/languages/dates';
+import { languageNames } from '@/languages/names';
 import {
   _BodyState,
   appLockEntry,
@@ -67,13 +73,30 @@ const rowSx = {
 // The texts keep their trailing blanks on screen as written.
 const labelSx = { flex: 1, color: '#000', fontSize: 15, whiteSpace: 'pre-wrap' } as const;
 
+/** The leading icon of an entry or group. */
+function Lead({ children }: { children: ReactNode }) {
+  return (
+    <Box component="span" aria-hidden sx={{ color: kPrimaryColor, display: 'flex' }}>
+      {children}
+    </Box>
+  );
+}
+
+/** A group's arrow, turned up while it is open. */
+function ExpandArrow({ open }: { open: boolean }) {
+  return (
+    <ExpandMore
+      aria-hidden
+      sx={{ color: '#757575', transition: 'transform 200ms', transform: open ? 'rotate(180deg)' : 'none' }}
+    />
+  );
+}
+
 /** A stand-alone menu entry: a real button named by its label. */
 export function ProfileMenu({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
   return (
     <ButtonBase sx={{ ...boxSx, ...rowSx }} onClick={onTap} aria-label={label.trim()}>
-      <Box component="span" aria-hidden sx={{ color: kPrimaryColor, display: 'flex' }}>
-        {icon}
-      </Box>
+      <Lead>{icon}</Lead>
       <Typography component="span" sx={labelSx}>
         {label}
       </Typography>
@@ -147,20 +170,11 @@ function MenuGroup({
         aria-label={item.text.trim()}
         onClick={() => setOpen((o) => !o)}
       >
-        <Box component="span" aria-hidden sx={{ color: kPrimaryColor, display: 'flex' }}>
-          {icons[item.icon]}
-        </Box>
+        <Lead>{icons[item.icon]}</Lead>
         <Typography component="span" sx={labelSx}>
           {item.text}
         </Typography>
-        <ExpandMore
-          aria-hidden
-          sx={{
-            color: '#757575',
-            transition: 'transform 200ms',
-            transform: open ? 'rotate(180deg)' : 'none',
-          }}
-        />
+        <ExpandArrow open={open} />
       </ButtonBase>
       <Collapse in={open} unmountOnExit>
         <Box id={panel} role="group" aria-label={item.text.trim()} sx={{ pb: 1 }}>
@@ -175,6 +189,49 @@ function MenuGroup({
                 {r.text}
               </Typography>
               <ArrowForwardIos aria-hidden sx={{ fontSize: 14, color: '#757575' }} />
+            </ButtonBase>
+          ))}
+        </Box>
+      </Collapse>
+    </Box>
+  );
+}
+
+/** The language choice after the menu: a group of the languages, each named in itself. */
+function LanguageChoice({ onChoose }: { onChoose: (language: Language) => void }) {
+  const [open, setOpen] = useState(false);
+  const panel = useId();
+  const label = profileTexts().language;
+  const chosen = currentLanguage();
+  return (
+    <Box sx={boxSx}>
+      <ButtonBase sx={rowSx} aria-expanded={open} aria-controls={panel} onClick={() => setOpen((o) => !o)}>
+        <Lead>
+          <Translate />
+        </Lead>
+        <Typography component="span" sx={labelSx}>
+          {label}
+        </Typography>
+        <Typography component="span" sx={{ color: '#616161', fontSize: 14 }} lang={languageTags[chosen]}>
+          {languageNames[chosen]}
+        </Typography>
+        <ExpandArrow open={open} />
+      </ButtonBase>
+      <Collapse in={open} unmountOnExit>
+        <Box id={panel} role="radiogroup" aria-label={label} sx={{ pb: 1 }}>
+          {languages.map((language) => (
+            <ButtonBase
+              key={language}
+              role="radio"
+              aria-checked={language === chosen}
+              lang={languageTags[language]}
+              sx={{ ...rowSx, py: 1.5, pl: 7.5 }}
+              onClick={() => onChoose(language)}
+            >
+              <Typography component="span" sx={labelSx}>
+                {languageNames[language]}
+              </Typography>
+              {language === chosen && <Check aria-hidden sx={{ fontSize: 18, color: kPrimaryColor }} />}
             </ButtonBase>
           ))}
         </Box>
@@ -215,6 +272,7 @@ export function Body() {
             <MenuGroup key={item.text} item={item} onTap={onTap} />
           ),
         )}
+        <LanguageChoice onChoose={(language) => void s.chooseLanguage(language)} />
         <SwitchEntry label={appLockEntry} on={s._appLockOn} onTap={() => void s.toggleAppLock()} />
       </Box>
     </PullToRefresh>

@@ -48,5 +48,6 @@ export const profileTexts = textTable({
     profileManagement: 'Profile Management',
     epin: 'Epin',
     email: 'Email',
+    language: 'Language',
   },
 });

@@ -1,3 +1,4 @@
+import { dateText } from '@/languages/dates';
 import * as endpoints from '@/net/endpoints';
 import { listOf, textOf, type ApiReply } from '@/net/reply';
 import { StatementExport, type ExportSpec } from '@/export/StatementExport';
@@ -19,7 +20,7 @@ export function statementRow(entry: ApiReply): StatementRow {
   const credit = entry.dr === '0';
   const t = accountTexts();
   return {
-    date: textOf(entry.date),
+    date: dateText(textOf(entry.date)),
     description: textOf(entry.description),
     remark: fill(t.remark, { remark: textOf(entry.remark) }),
     amount: fill(credit ? t.credit : t.debit, { amount: textOf(credit ? entry.cr : entry.dr) }),

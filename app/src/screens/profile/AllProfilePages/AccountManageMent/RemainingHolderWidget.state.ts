@@ -1,3 +1,4 @@
+import { dateText } from '@/languages/dates';
 import * as endpoints from '@/net/endpoints';
 import { listOf, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
@@ -8,7 +9,7 @@ import { accountTexts } from './accountTexts';
 export function holdingRows(h: ApiReply): [string, string][] {
   const t = accountTexts();
   return [
-    [t.holderDate, textOf(h.date)],
+    [t.holderDate, dateText(textOf(h.date))],
     [t.holderUserId, textOf(h.username)],
     [t.holderParticular, textOf(h.particular)],
     [t.holderAmount, textOf(h.amount)],

@@ -1,3 +1,4 @@
+import { dateText } from '@/languages/dates';
 import * as endpoints from '@/net/endpoints';
 import { twoDecimals } from '@/money';
 import { isReply, textOf, type ApiReply } from '@/net/reply';
@@ -81,7 +82,7 @@ export function dashboardContent(data: ApiReply, invite: string): DashboardConte
       { title: line('nameLine', v('last_referral')), subtitle: t.lastReferral },
       { title: line('packageLine', v('package')), subtitle: t.byLastReferral },
       { title: line('locationLine', v('location')), subtitle: t.ofLastReferral },
-      { title: line('dateLine', v('doj')), subtitle: t.ofJoining },
+      { title: line('dateLine', dateText(v('doj'))), subtitle: t.ofJoining },
       { title: v('earning'), subtitle: t.earnings },
       { title: v('direct_referrals'), subtitle: t.directReferrals },
       { title: t.yourReferralInviteUrl, subtitle: invite, copy: true },

@@ -1,3 +1,4 @@
+import { dateText } from '@/languages/dates';
 import { twoDecimals } from '@/money';
 import { isReply, listOf, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
@@ -62,7 +63,7 @@ export class _PurchaseDetailWidgetState extends ListPageState<InvoiceArgs> {
     const t = distributorshipTexts();
     return [
       fill(t.invoiceNumber, { number: this.props.invoiceNumber }),
-      fill(t.date, { date: textOf(this._invoice?.invoice_date) }),
+      fill(t.date, { date: dateText(textOf(this._invoice?.invoice_date)) }),
     ];
   }
 

@@ -1,3 +1,4 @@
+import { dateText } from '@/languages/dates';
 import * as endpoints from '@/net/endpoints';
 import { isReply, listOf, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
@@ -11,7 +12,11 @@ export interface MailCard {
 }
 
 export function mailCard(record: ApiReply): MailCard {
-  return { subject: textOf(record.subject), message: textOf(record.message), date: textOf(record.date) };
+  return {
+    subject: textOf(record.subject),
+    message: textOf(record.message),
+    date: dateText(textOf(record.date)),
+  };
 }
 
 /** The list load shared by the inbox and the outbox, each with its endpoint. */

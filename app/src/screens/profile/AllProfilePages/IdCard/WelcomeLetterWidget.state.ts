@@ -1,3 +1,4 @@
+import { dateText } from '@/languages/dates';
 import { websiteAddress } from '@/constants';
 import * as endpoints from '@/net/endpoints';
 import { textOf, type ApiReply } from '@/net/reply';
@@ -23,7 +24,7 @@ export function letterLines(reply: ApiReply, site: string = websiteAddress): Let
     { block: 'greeting', text: t.welcomeTo, black: true },
     { block: 'greeting', text: t.received },
     { block: 'greeting', text: f(t.dear, v('name')) },
-    { block: 'greeting', text: f(t.date, v('doj')) },
+    { block: 'greeting', text: f(t.date, dateText(v('doj'))) },
     { block: 'body', text: f(t.body1, '') },
     { block: 'body', text: t.body2 },
     { block: 'body', text: f(t.body3, '') },

@@ -1,4 +1,5 @@
 // The load and the cards the two per-kind history screens share.
+import { dateText } from '@/languages/dates';
 import { rechargeStatus } from '@/net/endpoints';
 import { isReply, listOf, ReplyError, textOf, type ApiReply } from '@/net/reply';
 import { StatementExport } from '@/export/StatementExport';
@@ -73,7 +74,7 @@ export abstract class RechargeHistoryState<P extends { apiPath: string }> extend
   cardOf(r: ApiReply): HistoryCard {
     const v = (key: string) => textOf(r[key]);
     const card: HistoryCard = {
-      date: v('createdate'),
+      date: dateText(v('createdate')),
       amount: rupees(slashDash(v('amount'))) + ' ',
       rows: this.rowsOf(v),
     };

@@ -1,3 +1,4 @@
+import { dateText } from '@/languages/dates';
 import { rechargeStatus } from '@/net/endpoints';
 import { textOf, type ApiReply } from '@/net/reply';
 import { referenceOf } from '@/ui/receipt';
@@ -20,7 +21,7 @@ export class _RechargeHistoryWidgetState extends ScreenState implements Refresha
     return this.env.provider.lastEntries.map((e) => {
       const ref = textOf(e.ref ?? '');
       return {
-        title: textOf(e.createdate),
+        title: dateText(textOf(e.createdate)),
         mobile: textOf(e.mobile),
         status: textOf(e.status),
         amount: textOf(e.amount),

@@ -1,3 +1,4 @@
+import { dateText } from '@/languages/dates';
 import * as endpoints from '@/net/endpoints';
 import { listOf, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
@@ -26,8 +27,8 @@ export function rewardCard(r: ApiReply): RewardCard {
     rows: [
       [t.name, textOf(r.reward_name)],
       [t.turnover, textOf(r.turnover)],
-      [t.from, textOf(r.from_date)],
-      [t.to, textOf(r.to_date)],
+      [t.from, dateText(textOf(r.from_date))],
+      [t.to, dateText(textOf(r.to_date))],
       [t.status, textOf(r.reward_status)],
       [t.remarks, textOf(r.remark)],
     ],

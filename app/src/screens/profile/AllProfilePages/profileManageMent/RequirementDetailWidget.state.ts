@@ -1,3 +1,4 @@
+import { dateText } from '@/languages/dates';
 import * as endpoints from '@/net/endpoints';
 import { currentMember } from '@/net/MemberApi';
 import { isReply, textOf, type ApiReply } from '@/net/reply';
@@ -12,7 +13,7 @@ export function requirementLines(record: ApiReply): [string, string][] {
     [t.requirement, textOf(record.requirement)],
     [t.lineBudget, textOf(record.budget)],
     [t.lineDescription, textOf(record.descr)],
-    [t.lineDate, textOf(record.create_date)],
+    [t.lineDate, dateText(textOf(record.create_date))],
     [t.lineStatus, textOf(record.status2)],
   ];
 }

@@ -1,0 +1,28 @@
+// Dates in the member's language.
+import type { Language } from '@/texts';
+import { currentLanguage } from './current';
+
+/** The tag dates are formatted with. */
+export const languageTags: Readonly<Record<Language, string>> = { en: 'en-IN', hi: 'hi-IN' };
+
+const plainDate = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
+
+/**
+ * A date from the service in the member's language: English shows it as the service wrote it; in
+ * another language a plain `YYYY-MM-DD[ HH:MM[:SS]]` is written out by Intl, anything else stays.
+ */
+export function dateText(value: string): string {
+  if (currentLanguage() === 'en') return value;
+  const m = plainDate.exec(value.trim());
+  if (!m) return value;
+  const [y, mo, d, h, mi, sec] = m.slice(1).map((part) => Number(part ?? 0));
+  const date = new Date(y, mo - 1, d, h, mi, sec);
+  if (date.getMonth() !== mo - 1 || date.getDate() !== d) return value;
+  const time: Intl.DateTimeFormatOptions = m[4] ? { hour: 'numeric', minute: '2-digit' } : {};
+  return new Intl.DateTimeFormat(languageTags[currentLanguage()], {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    ...time,
+  }).format(date);
+}
