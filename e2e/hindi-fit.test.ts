@@ -107,7 +107,7 @@ test('a Hindi phone meets every screen in Hindi, and each text fits at 320 px', 
     await hub
       .locator('button:not([aria-expanded]):not([role=switch])')
       .evaluateAll((els) => els.map((e) => e.textContent!.trim()))
-  ).filter((text) => !leaveOut.has(text));
+  ).filter((text) => text !== '' && !leaveOut.has(text)); // the icon-only Refresh is no page
   expect(rows.length).toBeGreaterThan(25);
   for (const row of rows) {
     await hub.getByRole('button', { name: row, exact: true }).click();

@@ -93,6 +93,8 @@ test('a tap on a row that reaches under the bottom bar opens it; only keyboard f
   await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
   const bar = (await bottomBar(page).boundingBox())!;
   const row = page.getByRole('button', { name: 'Testimonial', exact: true });
+  // The hub's code may still be on its way: measure the row once it is drawn.
+  await expect(row).toBeVisible();
   // Scroll the hub so the row straddles the bar's top edge, then tap its visible half.
   const box = (await row.boundingBox())!;
   await page.mouse.wheel(0, box.y + box.height / 2 - bar.y + 2);
