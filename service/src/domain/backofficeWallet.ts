@@ -182,7 +182,7 @@ export function statement(db: Db, memberId: number): StatementEntry[] {
          FROM postings p
          JOIN accounts a ON a.id = p.account_id AND a.member_id = ? AND a.type = 'wallet'
          JOIN journal_entries e ON e.id = p.entry_id
-        ORDER BY p.id DESC`,
+        ORDER BY e.created_at DESC, p.id DESC`,
     )
     .all(memberId) as { amount: number; kind: ledger.EntryKind; memo: string; at: string }[];
   return rows.map((r) => ({
