@@ -1,8 +1,10 @@
 import { SizeConfig } from '@/SizeConfig';
 
 /**
- * The standard wide button; without `onTap` it is drawn disabled and ignores taps. With `submit` it
- * submits its form (whose submit handler acts, so Enter in a field does the same as a tap).
+ * The standard wide button; without `onTap` it is drawn disabled and ignores taps. In a form it is
+ * the form's default button, so Enter in a field does the same as a tap: the browser "clicks" it.
+ * With `submit` the form's own submit handler acts instead; otherwise the tap acts and the
+ * submission is cancelled (no form here is sent by the browser).
  */
 export function DefaultButton({
   label,
@@ -15,10 +17,17 @@ export function DefaultButton({
 }) {
   return (
     <button
-      type={submit ? 'submit' : 'button'}
+      type="submit"
       className="qel-default-button"
       disabled={!onTap}
-      onClick={submit ? undefined : onTap}
+      onClick={
+        submit
+          ? undefined
+          : (e) => {
+              e.preventDefault();
+              onTap?.();
+            }
+      }
       style={{ height: SizeConfig.scaledHeight(56), fontSize: SizeConfig.scaledWidth(18) }}
     >
       {label}

@@ -9,7 +9,7 @@ export function SenWidget() {
   const s = useScreenState(() => new _SenWidgetState({}));
   return (
     <MemberPage title="Send">
-      <Box sx={{ pt: 2 }}>
+      <Box component="form" noValidate sx={{ pt: 2 }}>
         <FormField
           variant="outlined"
           label="Subject"

@@ -97,7 +97,7 @@ export function EditProfileWidget() {
     <MemberPage title="Edit Profile">
       <ListPageBody loading={s._isLoading} notFound={s._notFound}>
         {() => (
-          <>
+          <Box component="form" noValidate>
             <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2, pb: 1 }}>
               <ButtonBase
                 aria-label="Profile picture"
@@ -151,7 +151,7 @@ export function EditProfileWidget() {
             ])}
             <Box sx={{ height: 24 }} />
             <DefaultButton label="Update" onTap={() => void s.updateProfile()} />
-          </>
+          </Box>
         )}
       </ListPageBody>
     </MemberPage>

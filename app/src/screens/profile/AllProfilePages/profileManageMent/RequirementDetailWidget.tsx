@@ -38,7 +38,7 @@ export function RequirementDetailWidget() {
   const scroll = useRef<HTMLDivElement>(null);
   return (
     <MemberPage title="Requirement Details" ref={scroll}>
-      <Box sx={{ pt: 2 }}>
+      <Box component="form" noValidate sx={{ pt: 2 }}>
         <FormField
           variant="outlined"
           label="Requirement"
