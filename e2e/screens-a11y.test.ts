@@ -1,0 +1,126 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { bottomBar, expectHome, expectSignInScreen, signIn } from './app';
+import { demo, seededShop } from './fixtures';
+
+// Landmarks, the page's one heading and scrolling by keyboard hold on every screen the member can
+// reach; the colours are the screens' own and are judged by the main-screen scan.
+const rules = ['landmark-one-main', 'region', 'page-has-heading-one', 'scrollable-region-focusable'];
+
+async function scan(page: Page, where: string, found: string[]): Promise<void> {
+  // A page that keeps a spinner (a frame still loading) is judged as it stands.
+  await expect(page.getByRole('progressbar'))
+    .toHaveCount(0, { timeout: 5_000 })
+    .catch(() => undefined);
+  const { violations } = await new AxeBuilder({ page }).include('#root').withRules(rules).analyze();
+  for (const v of violations) for (const n of v.nodes) found.push(`${where}: ${v.id} ${n.target.join(' ')}`);
+}
+
+async function openProfile(page: Page) {
+  await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByRole('button', { name: 'Log Out', exact: true })).toBeVisible();
+}
+
+async function openRow(page: Page, group: string, row: string) {
+  const toggle = page.getByRole('button', { name: group, exact: true });
+  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+  await page.getByRole('group', { name: group }).getByRole('button', { name: row, exact: true }).click();
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'Back' }).first().click();
+
+const groupRows: [group: string, rows: string[]][] = [
+  [
+    'Recharge & Bill Payments',
+    [
+      'Prepaid Recharge History',
+      'Postpaid Recharge History',
+      'DTH Recharge History',
+      'Electricity Bill History',
+    ],
+  ],
+  ['Downline', ['Tree View', 'My Direct']],
+  ['Documents', ['Welcome Letter']],
+  ['Distributorship', ['Purchase', 'Stock', 'Order']],
+  ['Rewards Details', ['Rewards']],
+  [
+    'Account Management',
+    ['Payout Details', 'Qel-Share Detail', 'Remainning Holder', 'Fund Transfer', 'Request Payout'],
+  ],
+  [
+    'Profile Management',
+    ['Change Password', 'Change Transaction Pin', 'Edit Profile', 'Active ID', 'Requirement Details'],
+  ],
+  ['Epin', ['Add Fund', 'Generate Epin', 'Epin History']],
+  ['Email', ['Inbox', 'Compose Mail', 'Outbox']],
+];
+const entries = ['Dashboard', 'My Orders', 'Distributorship Product Service', 'Register New User', 'Testimonial'];
+
+test('no screen has content outside its landmarks, a page without its heading or a scroller keys cannot reach', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const found: string[] = [];
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/');
+  await expect(page.getByText('Welcome to Vuzezade, Let’s shop!', { exact: true })).toBeVisible();
+  await scan(page, 'onboarding', found);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expectSignInScreen(page);
+  await scan(page, 'sign-in', found);
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await expect(page.getByText('Register Account', { exact: true })).toBeVisible();
+  await scan(page, 'sign-up', found);
+  await back(page);
+  await page.getByRole('button', { name: /Forgot Password/ }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Forgot Password' })).toBeVisible();
+  await scan(page, 'forgot password', found);
+  await back(page);
+
+  await signIn(page, demo.user, demo.password);
+  await expectHome(page, seededShop);
+  await scan(page, 'home', found);
+  await page.getByRole('button', { name: seededShop }).first().click();
+  await page.getByRole('button', { name: /^Details of / }).first().waitFor();
+  await scan(page, 'catalogue', found);
+  await page.getByRole('button', { name: /^Details of / }).first().click();
+  await expect(page.getByRole('button', { name: 'Write Review...' })).toBeVisible();
+  await scan(page, 'product details', found);
+  await back(page);
+  await back(page);
+
+  for (const tab of ['Dashboard', 'Welcome Letter']) {
+    await bottomBar(page).getByRole('button', { name: tab }).click();
+    await scan(page, tab, found);
+  }
+
+  await openProfile(page);
+  await scan(page, 'profile', found);
+  await openRow(page, 'Recharge & Bill Payments', 'Recharge Now');
+  for (const tab of ['Prepaid Mobile', 'DTH', 'Postpaid Mobile', 'Electricity', 'Fastag']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await scan(page, `recharge ${tab}`, found);
+  }
+  await page.getByRole('button', { name: 'History' }).click();
+  await scan(page, 'last transactions', found);
+  await back(page);
+  await back(page);
+
+  for (const [group, rows] of groupRows) {
+    for (const row of rows) {
+      await openRow(page, group, row);
+      await expect(page.getByRole('button', { name: 'Back' }).first()).toBeVisible();
+      await scan(page, row, found);
+      await back(page);
+      await expect(page.getByRole('button', { name: 'Log Out', exact: true })).toBeVisible();
+    }
+  }
+  for (const entry of entries) {
+    await page.getByRole('main').getByRole('button', { name: entry, exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Back' }).first()).toBeVisible();
+    await scan(page, entry, found);
+    await back(page);
+    await expect(page.getByRole('button', { name: 'Log Out', exact: true })).toBeVisible();
+  }
+  expect(found).toEqual([]);
+});
