@@ -3,7 +3,10 @@ import { expect, type Page } from '@playwright/test';
 
 /** Starts as on a phone that has seen onboarding before. */
 export async function skipOnboarding(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('qel.isOnboarding', 'true'));
+  // Init scripts run in every frame too; the embedded pages' sandboxed frames have no storage.
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('qel.isOnboarding', 'true');
+  });
 }
 
 /**

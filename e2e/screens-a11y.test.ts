@@ -54,7 +54,13 @@ const groupRows: [group: string, rows: string[]][] = [
   ['Epin', ['Add Fund', 'Generate Epin', 'Epin History']],
   ['Email', ['Inbox', 'Compose Mail', 'Outbox']],
 ];
-const entries = ['Dashboard', 'My Orders', 'Distributorship Product Service', 'Register New User', 'Testimonial'];
+const entries = [
+  'Dashboard',
+  'My Orders',
+  'Distributorship Product Service',
+  'Register New User',
+  'Testimonial',
+];
 
 test('no screen has content outside its landmarks, a page without its heading or a scroller keys cannot reach', async ({
   page,
@@ -81,9 +87,15 @@ test('no screen has content outside its landmarks, a page without its heading or
   await expectHome(page, seededShop);
   await scan(page, 'home', found);
   await page.getByRole('button', { name: seededShop }).first().click();
-  await page.getByRole('button', { name: /^Details of / }).first().waitFor();
+  await page
+    .getByRole('button', { name: /^Details of / })
+    .first()
+    .waitFor();
   await scan(page, 'catalogue', found);
-  await page.getByRole('button', { name: /^Details of / }).first().click();
+  await page
+    .getByRole('button', { name: /^Details of / })
+    .first()
+    .click();
   await expect(page.getByRole('button', { name: 'Write Review...' })).toBeVisible();
   await scan(page, 'product details', found);
   await back(page);

@@ -108,6 +108,8 @@ export function Body() {
       <div
         role="region"
         aria-label="Introduction"
+        // Arrow keys page through it once it has focus.
+        tabIndex={0}
         className="qel-pager"
         onScroll={(e) => {
           showAll();
