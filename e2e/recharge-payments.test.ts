@@ -174,3 +174,23 @@ test('DTH, postpaid and FASTag payments go through their tabs', async ({ page })
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(toast(page)).toHaveText('FASTag recharge of 100.00 for MH12AB1234 is successful');
 });
+
+test('a pending recharge settles while its history is open: "Check status" shows the new status', async ({
+  page,
+}) => {
+  await openRechargeHub(page);
+  await payPrepaid(page, '9415029999', '13.57');
+  await expect(toast(page)).toHaveText(/^Recharge of 13\.57 for 9415029999 is pending/);
+  await back(page);
+  await page.getByRole('button', { name: 'Prepaid Recharge History', exact: true }).click();
+  await page.getByRole('button', { expanded: false }).filter({ hasText: '₹13.57/-' }).first().click();
+  const details = page.locator('dl').first();
+  await expect(details.getByText('Pending', { exact: true })).toBeVisible();
+  // The sandbox operator settles it once its delay (SETTLE_AFTER_SECONDS, short here) has passed.
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Check status' }).click();
+    await expect(toast(page).last()).toHaveText('The payment is successful', { timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(details.getByText('Success', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Check status' })).toHaveCount(0);
+});

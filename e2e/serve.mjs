@@ -20,8 +20,14 @@ const service = spawn(
   {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    // Every test signs in afresh from one address; the limits would trip within a run.
-    env: { ...process.env, DB_PATH: path.join(dir, 'qel.sqlite'), RATE_LIMITS: 'off' },
+    // Every test signs in afresh from one address; the limits would trip within a run. A pending
+    // payment settles within a test's time.
+    env: {
+      ...process.env,
+      DB_PATH: path.join(dir, 'qel.sqlite'),
+      RATE_LIMITS: 'off',
+      SETTLE_AFTER_SECONDS: '2',
+    },
   },
 );
 

@@ -28,6 +28,16 @@ export function form(fields) {
   return new URLSearchParams(fields).toString();
 }
 
+/** A form POST (with the session cookie when given); the response and its JSON body. */
+export async function postForm(origin, apiPath, fields, cookie) {
+  const res = await fetch(`${origin}${apiPath}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+    body: form(fields),
+  });
+  return { res, body: await res.json() };
+}
+
 /**
  * Starts the built service (plain JavaScript under node, as `npm start` runs it) on `dbFile`.
  * Its log goes to a file, so nothing in this process spends time reading it while it is loaded.
@@ -67,11 +77,18 @@ export async function startService(dbFile, password, logFile, extraEnv = {}) {
 }
 
 /** The service run from its TypeScript source, its output piped, for a feature bench of its own. */
-export function startSourceService(dbPath, password, what) {
+export function startSourceService(dbPath, password, what, extraEnv = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: dbPath, DEMO_PASSWORD: password },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DB_PATH: dbPath,
+      DEMO_PASSWORD: password,
+      ...extraEnv,
+    },
   });
   return new Promise((resolve, reject) => {
     let out = '';

@@ -5,21 +5,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { startSourceService, stopService } from './common.mjs';
+import { postForm, startSourceService, stopService } from './common.mjs';
 
 const seconds = 5;
 const concurrent = 4;
 const member = 'QEL1001';
 const pin = '482615';
-
-async function postForm(origin, apiPath, fields, cookie) {
-  const res = await fetch(`${origin}${apiPath}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return { res, body: await res.json() };
-}
 
 /** Sends `work` from `clients` loops for the bench's seconds; returns per second and the counts. */
 async function loop(clients, work) {

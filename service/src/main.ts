@@ -22,7 +22,16 @@ try {
   console.error(`Not started: ${e.message}`);
   process.exit(2);
 }
-const { rateLimits, trustProxy, maxConnectionsPerAddress, busyWaitMs, hashing, androidApp } = settings;
+const {
+  rateLimits,
+  trustProxy,
+  maxConnectionsPerAddress,
+  busyWaitMs,
+  hashing,
+  androidApp,
+  endings,
+  endingsEveryMs,
+} = settings;
 
 const db = openDatabase(dbPath);
 migrate(db);
@@ -53,6 +62,8 @@ const app = buildServer(db, {
   adminEmail: env.ADMIN_EMAIL || undefined,
   appDist: env.APP_DIST || undefined,
   androidApp,
+  endings,
+  endingsIntervalMs: endingsEveryMs,
 });
 
 await app.listen({ port, host });

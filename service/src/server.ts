@@ -23,6 +23,15 @@ import { backofficeRoutes } from './routes/backoffice';
 import { backofficeWalletRoutes } from './routes/backofficeWallet';
 import { backofficeMemberRoutes } from './routes/backofficeMember';
 import { rechargeRoutes } from './routes/recharge';
+import { receiptRoutes } from './routes/receipts';
+import {
+  catchUp,
+  DEFAULT_ENDINGS,
+  DEFAULT_ENDINGS_EVERY_MS,
+  runEndings,
+  type EndingSettings,
+} from './domain/endings';
+import { simulatedOperator, type RechargeOperator } from './domain/rechargeOperator';
 import { pageRoutes } from './routes/pages';
 import { signedInPageRoutes, type AndroidApp } from './routes/signedInPages';
 import { DEFAULT_APP_DIST, staticRoutes } from './routes/static';
@@ -70,6 +79,12 @@ export interface ServerOptions {
   busyWait?: Partial<BusyWait>;
   /** The Android app that may open the service's referral links (served as assetlinks.json). */
   androidApp?: AndroidApp;
+  /** Where recharges and bill payments go; default the sandbox's own. */
+  rechargeOperator?: RechargeOperator;
+  /** Delays after which pending payments and unconfirmed orders end (DEFAULT_ENDINGS). */
+  endings?: Partial<EndingSettings>;
+  /** How often the service looks for what is due to end; 0 only at start. Default 5 s. */
+  endingsIntervalMs?: number;
 }
 
 export interface Timeouts {
@@ -218,6 +233,33 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
   });
   app.addHook('onClose', () => ctx.hashing.close());
 
+  const operator = options.rechargeOperator ?? simulatedOperator;
+  const endings = { ...DEFAULT_ENDINGS, ...options.endings };
+  let endingsTimer: NodeJS.Timeout | undefined;
+  // What came due while the service was stopped ends now, before any request; then on a timer.
+  try {
+    catchUp(db, operator, endings, now());
+  } catch (e) {
+    // Locked by another process just now: the timer's rounds catch up instead.
+    if (!isBusy(e)) throw e;
+  }
+  app.addHook('onReady', async () => {
+    const every = options.endingsIntervalMs ?? DEFAULT_ENDINGS_EVERY_MS;
+    if (every <= 0) return;
+    endingsTimer = setInterval(() => {
+      if (!db.open) return clearInterval(endingsTimer);
+      try {
+        runEndings(db, operator, endings, now());
+      } catch (e) {
+        // A round that failed kept nothing of the item it was on; the next tick tries again. A
+        // database another process has locked is no fault of ours.
+        if (!isBusy(e)) app.log.error({ err: e }, 'ending pending payments and orders failed');
+      }
+    }, every);
+    endingsTimer.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(endingsTimer));
+
   const csp = contentSecurityPolicy(options.apiOrigin);
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
@@ -260,7 +302,8 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     backofficeRoutes(scope, ctx);
     backofficeWalletRoutes(scope, ctx);
     backofficeMemberRoutes(scope, ctx, { uploadDir: options.uploadDir ?? defaultUploadDir(db) });
-    rechargeRoutes(scope, ctx);
+    rechargeRoutes(scope, ctx, { operator, settleAfterMs: endings.settleAfterMs });
+    receiptRoutes(scope, ctx);
     pageRoutes(scope, ctx);
     signedInPageRoutes(scope, ctx, options.androidApp);
     for (const routes of options.routes ?? []) routes(scope, ctx);

@@ -1,6 +1,7 @@
 // Settings from the environment. A value that does not parse stops the start with a message:
 // a setting silently read as its opposite (TRUST_PROXY=false meaning on) is worse than no start.
 
+import { DEFAULT_ENDINGS, DEFAULT_ENDINGS_EVERY_MS, type EndingSettings } from './domain/endings';
 import { unlimited, type RateLimits } from './rateLimit';
 import { proxyRanges, type TrustProxy } from './connections';
 import { DEFAULT_HASH_MEMORY_MB, defaultHashingLimits, type HashingLimits } from './domain/hashPool';
@@ -69,6 +70,17 @@ export function parseFingerprints(name: string, raw: string | undefined): string
   return parts.map((p) => p.toUpperCase());
 }
 
+/** A number of seconds, at least `min`, in milliseconds; unset or empty gives `fallbackMs`. */
+export function parseSeconds(name: string, raw: string | undefined, fallbackMs: number, min = 0): number {
+  const value = raw?.trim();
+  if (value === undefined || value === '') return fallbackMs;
+  const seconds = /^\d+(?:\.\d+)?$/.test(value) ? Number(value) : NaN;
+  if (!Number.isFinite(seconds) || seconds < min || seconds > 365 * 24 * 3600) {
+    throw new SettingError(`${name} must be a number of seconds from ${min} to 31536000, not "${raw}"`);
+  }
+  return Math.round(seconds * 1000);
+}
+
 export interface EnvSettings {
   trustProxy: TrustProxy;
   /** Unset: the default. */
@@ -81,6 +93,9 @@ export interface EnvSettings {
   rateLimits?: RateLimits;
   /** Password and PIN hashing threads and each lane's queue. */
   hashing: HashingLimits;
+  endings: EndingSettings;
+  /** How often the running service ends what is due; 0: only at start. */
+  endingsEveryMs: number;
 }
 
 export function readSettings(env: Env): EnvSettings {
@@ -88,6 +103,28 @@ export function readSettings(env: Env): EnvSettings {
   const maxConnectionsPerAddress = parseCount('MAX_CONNECTIONS_PER_ADDRESS', env.MAX_CONNECTIONS_PER_ADDRESS);
   // For end-to-end runs that sign in many times from one address; never set it on a real deployment.
   const limited = parseBoolean('RATE_LIMITS', env.RATE_LIMITS, true);
+  const endings: EndingSettings = {
+    settleAfterMs: parseSeconds(
+      'SETTLE_AFTER_SECONDS',
+      env.SETTLE_AFTER_SECONDS,
+      DEFAULT_ENDINGS.settleAfterMs,
+    ),
+    orderDeadlineMs: parseSeconds(
+      'ORDER_DEADLINE_SECONDS',
+      env.ORDER_DEADLINE_SECONDS,
+      DEFAULT_ENDINGS.orderDeadlineMs,
+    ),
+    autoConfirmMs: parseSeconds(
+      'AUTO_CONFIRM_SECONDS',
+      env.AUTO_CONFIRM_SECONDS,
+      DEFAULT_ENDINGS.autoConfirmMs,
+    ),
+  };
+  const endingsEveryMs = parseSeconds(
+    'ENDINGS_EVERY_SECONDS',
+    env.ENDINGS_EVERY_SECONDS,
+    DEFAULT_ENDINGS_EVERY_MS,
+  );
   const busyWaitMs = parseCount('DB_BUSY_WAIT_MS', env.DB_BUSY_WAIT_MS, 0);
   const fallback = defaultHashingLimits(
     parseCount('HASH_MEMORY_MB', env.HASH_MEMORY_MB, 32) ?? DEFAULT_HASH_MEMORY_MB,
@@ -107,5 +144,7 @@ export function readSettings(env: Env): EnvSettings {
     rateLimits: limited ? undefined : unlimited(),
     hashing,
     androidApp,
+    endings,
+    endingsEveryMs,
   };
 }

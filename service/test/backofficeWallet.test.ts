@@ -2,7 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import * as ledger from '../src/domain/ledger';
 import { findMember } from '../src/domain/members';
-import { DEMO, post, SECOND, signIn, snapshot, testDb, testServer, type TestDb } from './fixture';
+import {
+  DEMO,
+  expectReconciled,
+  post,
+  SECOND,
+  signIn,
+  snapshot,
+  testDb,
+  testServer,
+  type TestDb,
+} from './fixture';
 import { PIN, setPins } from './walletPins';
 
 let t: TestDb;
@@ -17,7 +27,14 @@ beforeEach(async () => {
   app = testServer(t.db);
   cookie = await signIn(app, DEMO.user, DEMO.password);
 });
-afterEach(() => t.cleanup());
+// Whatever a case did, the books still reconcile.
+afterEach(() => {
+  try {
+    expectReconciled(t.db);
+  } finally {
+    t.cleanup();
+  }
+});
 
 async function send(path: string, fields: Record<string, string>, as = cookie) {
   const res = await post(app, path, { username: DEMO.user, ...fields }, as);
@@ -223,7 +240,11 @@ describe('e-pins', () => {
   it('transfers an unused pin; the receiver can use it, the giver cannot any more', async () => {
     const pin = (await history()).find((p) => p.pinstatus === 'UNUSED')!;
     const reply = await send('/api/tansfer_pin_api.php', { code: pin.code, transto: SECOND.user });
-    expect(reply).toEqual({ status: 'Success', message: 'E-Pin transferred to QEL1002' });
+    expect(reply).toEqual({
+      status: 'Success',
+      message: 'E-Pin transferred to QEL1002',
+      ref: expect.stringMatching(/^QN[0-9A-F]{12}$/),
+    });
     expect((await history()).find((p) => p.code === pin.code)).toMatchObject({
       pinstatus: 'TRANSFERRED',
       tans_to: SECOND.user,
@@ -269,7 +290,11 @@ describe('ID activation', () => {
 
   it('plan 1 is paid from the wallet', async () => {
     const before = spendable(DEMO.user);
-    expect(await activate({})).toEqual({ status: 'Success', message: 'ID activated successfully' });
+    expect(await activate({})).toEqual({
+      status: 'Success',
+      message: 'ID activated successfully',
+      ref: expect.stringMatching(/^QA[0-9A-F]{12}$/),
+    });
     expect(spendable(DEMO.user)).toBe(before - 100000);
   });
 

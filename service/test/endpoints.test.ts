@@ -163,6 +163,7 @@ describe('last transactions', () => {
       mobile: '9415023456',
       status: 'Success',
       amount: '349.00',
+      ref: expect.stringMatching(/^QR/),
     });
     const dates = body.data.map((r: { createdate: string }) => r.createdate);
     expect([...dates].sort().reverse()).toEqual(dates);

@@ -2,6 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { expect } from 'vitest';
+import * as ledger from '../src/domain/ledger';
+import { reconcile } from '../src/domain/reconcile';
 import { openDatabase, type Db } from '../src/db/open';
 import { migrate } from '../src/db/migrate';
 import { seed } from '../src/db/seed';
@@ -73,4 +76,17 @@ export function snapshot(db: Db): Record<string, unknown[]> {
     .pluck()
     .all() as string[];
   return Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]));
+}
+
+/** The books check out: every reconciliation check holds (a failing one is shown with its offenders). */
+export function expectReconciled(db: Db): void {
+  expect(reconcile(db).checks.filter((c) => !c.ok)).toEqual([]);
+}
+
+/** Money paid into a member's wallet from outside, for a case that spends it. */
+export function fundWallet(db: Db, user: string, rupees: number): void {
+  const memberId = db.prepare('SELECT id FROM members WHERE user_name = ?').pluck().get(user) as number;
+  db.transaction(() =>
+    ledger.post(db, { memberId, amountPaise: rupees * 100, kind: 'fund_in', at: '2025-01-01 10:00:00' }),
+  )();
 }

@@ -1,7 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import * as ledger from '../src/domain/ledger';
-import { DEMO, post, SECOND, signIn, snapshot, testDb, testServer, type TestDb } from './fixture';
+import {
+  DEMO,
+  post,
+  SECOND,
+  signIn,
+  snapshot,
+  testDb,
+  testServer,
+  type TestDb,
+  expectReconciled,
+} from './fixture';
 import { PINS, setTxnPins } from './txnPins';
 
 let t: TestDb;
@@ -20,6 +30,8 @@ beforeAll(async () => {
   demo = await signIn(app, DEMO.user, DEMO.password);
   second = await signIn(app, SECOND.user, SECOND.password);
 });
+// Whatever a case did, the books still reconcile.
+afterEach(() => expectReconciled(t.db));
 afterAll(() => t.cleanup());
 
 const memberId = (user: string) =>
@@ -83,6 +95,21 @@ const pay = (
     payload: new URLSearchParams({ username: DEMO.user, ...fields }).toString(),
     headers: { 'content-type': 'application/x-www-form-urlencoded', cookie, ...headers },
   });
+
+/**
+ * The board issues a fresh bill of the amount about to be paid, for the number about to be paid:
+ * a bill is paid once and in full, so each electricity case starts from a bill of its own.
+ */
+function issueBill(fields: Record<string, string>) {
+  if (!/^\d+(?:\.\d{1,2})?$/.test(fields.amount ?? '')) return;
+  const paise = Math.round(Number(fields.amount) * 100);
+  if (paise <= 0) return;
+  t.db
+    .prepare(
+      'UPDATE electricity_bills SET amount_paise = ?, payment_id = NULL WHERE service_code = ? AND consumer_no = ?',
+    )
+    .run(paise, fields.operator, fields.mobile);
+}
 
 describe('lookups', () => {
   it.each([
@@ -162,6 +189,7 @@ describe.each(KINDS)('%s payments', (kind, path, operator, okNumber, declined, p
     ['declined by the operator: refunded at once', declined, 'Failed', 0, 'Failed', 'release'],
     ['pending: stays held', pending, 'Pending', -19900, 'Pending', 'hold'],
   ])('%s', async (_case, number, status, change, rowStatus, entryKind) => {
+    issueBill(fields(number));
     const before = spendable(DEMO.user);
     const rowsBefore = rechargeRows(DEMO.user).length;
     const body = (await pay(path, fields(number))).json();
@@ -189,6 +217,7 @@ describe.each(KINDS)('%s payments', (kind, path, operator, okNumber, declined, p
     ['an unknown operator', { operator: 'ZZ' }, 'Choose a valid operator'],
     ['no transaction password', { txn_pass: '' }, 'Transaction password is required'],
   ])('refuses %s with a clear message and changes nothing', async (_case, change, message) => {
+    issueBill({ ...fields(okNumber), ...change });
     const before = snapshot(t.db);
     const body = (await pay(path, { ...fields(okNumber), ...change })).json();
     expect(body.status).toBe('Failed');
@@ -199,6 +228,7 @@ describe.each(KINDS)('%s payments', (kind, path, operator, okNumber, declined, p
 
   it('carries out a payment sent again with the same Idempotency-Key once', async () => {
     const key = `key-${kind}-0001`;
+    issueBill(fields(okNumber, '10'));
     const before = spendable(DEMO.user);
     const first = (await pay(path, fields(okNumber, '10'), demo, { 'idempotency-key': key })).json();
     const again = (await pay(path, fields(okNumber, '10'), demo, { 'idempotency-key': key })).json();
@@ -350,6 +380,7 @@ describe('histories', () => {
           'name',
           'txn_status',
           'uniq_id',
+          'ref',
         ].sort(),
       );
       expect(r.amount).toMatch(/^\d+\.\d\d$/);

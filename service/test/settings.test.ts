@@ -39,6 +39,32 @@ describe('boolean settings', () => {
   });
 });
 
+describe('delays in seconds', () => {
+  it.each<[string | undefined, number]>([
+    [undefined, 60_000],
+    ['', 60_000],
+    ['0', 0],
+    ['2', 2_000],
+    ['0.5', 500],
+  ])('SETTLE_AFTER_SECONDS=%j is %i ms', (raw, ms) => {
+    expect(readSettings({ SETTLE_AFTER_SECONDS: raw }).endings.settleAfterMs).toBe(ms);
+  });
+
+  it.each(['-1', 'soon', '1e3', '99999999999'])('refuses %j with a message naming the setting', (raw) => {
+    expect(() => readSettings({ ORDER_DEADLINE_SECONDS: raw })).toThrow(/^ORDER_DEADLINE_SECONDS must be/);
+  });
+
+  it('reads each delay from its own variable', () => {
+    const s = readSettings({
+      ORDER_DEADLINE_SECONDS: '30',
+      AUTO_CONFIRM_SECONDS: '3',
+      ENDINGS_EVERY_SECONDS: '1',
+    });
+    expect(s.endings).toEqual({ settleAfterMs: 60_000, orderDeadlineMs: 30_000, autoConfirmMs: 3_000 });
+    expect(s.endingsEveryMs).toBe(1_000);
+  });
+});
+
 describe('TRUST_PROXY', () => {
   it.each([
     [undefined, false],

@@ -1,6 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { DEMO, post, SECOND, signIn, snapshot, testDb, testServer, type TestDb } from './fixture';
+import {
+  DEMO,
+  post,
+  SECOND,
+  signIn,
+  snapshot,
+  testDb,
+  testServer,
+  type TestDb,
+  expectReconciled,
+} from './fixture';
 
 let t: TestDb;
 let app: FastifyInstance;
@@ -13,6 +23,8 @@ beforeAll(async () => {
   demo = await signIn(app, DEMO.user, DEMO.password);
   second = await signIn(app, SECOND.user, SECOND.password);
 });
+// Whatever a case did, the books still reconcile.
+afterEach(() => expectReconciled(t.db));
 afterAll(() => t.cleanup());
 
 const SHOP = 'QEL2004';

@@ -1,9 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { openDatabase, type Db } from '../src/db/open';
 import { hashSecret } from '../src/domain/passwords';
 import * as ledger from '../src/domain/ledger';
-import { COST, DEMO, post, SECOND, signIn, snapshot, testDb, testServer, type TestDb } from './fixture';
+import {
+  COST,
+  DEMO,
+  post,
+  SECOND,
+  signIn,
+  snapshot,
+  testDb,
+  testServer,
+  type TestDb,
+  expectReconciled,
+} from './fixture';
 
 // Paying by wallet: through the journal, all or nothing, and never beyond the stock or the balance.
 
@@ -28,6 +39,8 @@ beforeAll(async () => {
   cookies.set(SECOND.user, second);
   cookies.set(DEMO.user, demo);
 });
+// Whatever a case did, the books still reconcile.
+afterEach(() => expectReconciled(t.db));
 afterAll(() => t.cleanup());
 
 const idOf = (db: Db, user: string) =>

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../src/db/open';
-import { DEMO, post, SECOND, signIn, testDb, testServer, type TestDb } from './fixture';
+import { DEMO, post, SECOND, signIn, testDb, testServer, type TestDb, expectReconciled } from './fixture';
 import { PIN, setPins } from './walletPins';
 
 /** Every account's balance; member accounts are the wallets and held amounts. */
@@ -31,6 +31,8 @@ describe('many transfers between the same members at once', () => {
       hashing: { concurrency: 4, queue: 1000 },
     });
   });
+  // Whatever a case did, the books still reconcile.
+  afterEach(() => expectReconciled(t.db));
   afterAll(() => t.cleanup());
 
   it('keeps the sum of all balances and charges, and never takes a wallet below zero', async () => {

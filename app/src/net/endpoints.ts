@@ -54,6 +54,8 @@ export const purchase = '/api/purchase_api.php';
 export const myOrder = '/api/myorder_api.php';
 export const sale = '/api/sale_api.php';
 export const confirmOrder = '/api/confirm_order.php';
+export const cancelOrder = '/api/cancel_order.php';
+export const declineOrder = '/api/decline_order.php';
 export const orderInvoice = '/api/orderinvoice_api.php';
 export const saleInvoice = '/api/saleInvoice_api.php';
 export const purchaseInvoice = '/api/purchaseInvoice_api.php';
@@ -69,6 +71,7 @@ export const prepaidRechargeHistory = '/api/prepaid_recharge_api.php';
 export const postpaidRechargeHistory = '/api/postpaid_recharge_api.php';
 export const dthRechargeHistory = '/api/dth_recharge_api.php';
 export const electricityBillHistory = '/api/electricitybill_api.php';
+export const rechargeStatus = '/api/recharge_status_api.php';
 
 // Web pages and links below the service origin; a `…Prefix` takes an encoded value after it.
 export const addFundPage = '/User/addfund';

@@ -81,15 +81,22 @@ export function dashboard(db: Db, memberId: number): Record<string, unknown> {
 export function lastRecharges(db: Db, memberId: number, limit = 10) {
   const rows = db
     .prepare(
-      `SELECT created_at, mobile, status, amount_paise FROM recharges
+      `SELECT created_at, mobile, status, amount_paise, uniq_id FROM recharges
         WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
     )
-    .all(memberId, limit) as { created_at: string; mobile: string; status: string; amount_paise: number }[];
+    .all(memberId, limit) as {
+    created_at: string;
+    mobile: string;
+    status: string;
+    amount_paise: number;
+    uniq_id: string | null;
+  }[];
   return rows.map((r) => ({
     createdate: r.created_at,
     mobile: r.mobile,
     status: r.status,
     amount: formatPaise(r.amount_paise),
+    ...(r.uniq_id ? { ref: r.uniq_id } : {}),
   }));
 }
 

@@ -3,6 +3,7 @@ import type { Db } from '../db/open';
 import { findMember, memberById } from './members';
 import { formatPaise, MAX_AMOUNT_PAISE, parseAmount, parseRupees } from './money';
 import * as ledger from './ledger';
+import { addReceipt } from './receipts';
 
 // The member's wallet pages: fund transfer, payout requests, the statement, e-pins, ID activation,
 // share conversion and holdings. Every balance change goes through the ledger, inside the
@@ -102,6 +103,7 @@ export function receiverOf(
 
 export interface Transfer extends ChargedAmount {
   entryId: number;
+  ref: string;
 }
 
 /** Debits the sender the total, credits the receiver the amount, books the charge to the company. */
@@ -130,7 +132,17 @@ export function transferFunds(
     `INSERT INTO fund_transfers (from_id, to_id, amount_paise, charge_paise, entry_id, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(t.fromId, to.id, charged.amountPaise, charged.chargePaise, entryId, t.at);
-  return { ...charged, entryId };
+  const ref = addReceipt(db, {
+    memberId: t.fromId,
+    kind: 'transfer',
+    title: 'Fund transfer',
+    amountPaise: charged.amountPaise,
+    chargePaise: charged.chargePaise,
+    party: to.userName,
+    entryId,
+    at: t.at,
+  });
+  return { ...charged, entryId, ref };
 }
 
 // ---- payouts and the statement ---------------------------------------------------------------------
@@ -151,7 +163,16 @@ export function requestPayout(db: Db, p: { memberId: number; total: string; at: 
     `INSERT INTO payout_requests (member_id, amount_paise, status, created_at, entry_id, charge_paise, hold_id)
      VALUES (?, ?, 'requested', ?, ?, ?, ?)`,
   ).run(p.memberId, charged.totalPaise, p.at, held.entryId, charged.chargePaise, held.holdId);
-  return { ...charged, ...held };
+  const ref = addReceipt(db, {
+    memberId: p.memberId,
+    kind: 'payout',
+    title: 'Payout request',
+    amountPaise: charged.amountPaise,
+    chargePaise: charged.chargePaise,
+    entryId: held.entryId,
+    at: p.at,
+  });
+  return { ...charged, ...held, ref };
 }
 
 const KIND_REMARKS: Record<ledger.EntryKind, string> = {
@@ -172,25 +193,41 @@ export interface StatementEntry {
   cr: string;
   description: string;
   remark: string;
+  /** The receipt of the movement the row belongs to, where it has one. */
+  ref?: string;
 }
 
 /** Every posting on the member's spendable wallet, newest first: credits and debits sum to it. */
 export function statement(db: Db, memberId: number): StatementEntry[] {
   const rows = db
     .prepare(
-      `SELECT p.amount_paise AS amount, e.kind, e.memo, e.created_at AS at
+      `SELECT p.amount_paise AS amount, e.kind, e.memo, e.created_at AS at,
+              COALESCE(
+                (SELECT r.ref FROM receipts r WHERE r.entry_id = p.entry_id AND r.member_id = a.member_id),
+                -- A recharge's money moves by its hold: set aside, then given back on a refund.
+                (SELECT rc.uniq_id FROM holds h JOIN recharges rc ON rc.hold_id = h.id
+                  WHERE h.entry_id = p.entry_id OR h.closed_entry_id = p.entry_id),
+                (SELECT rc.uniq_id FROM recharges rc WHERE rc.entry_id = p.entry_id AND rc.hold_id IS NULL)
+              ) AS ref
          FROM postings p
          JOIN accounts a ON a.id = p.account_id AND a.member_id = ? AND a.type = 'wallet'
          JOIN journal_entries e ON e.id = p.entry_id
         ORDER BY e.created_at DESC, p.id DESC`,
     )
-    .all(memberId) as { amount: number; kind: ledger.EntryKind; memo: string; at: string }[];
+    .all(memberId) as {
+    amount: number;
+    kind: ledger.EntryKind;
+    memo: string;
+    at: string;
+    ref: string | null;
+  }[];
   return rows.map((r) => ({
     date: r.at,
     dr: r.amount < 0 ? formatPaise(-r.amount) : '0',
     cr: r.amount > 0 ? formatPaise(r.amount) : '0',
     description: r.memo || KIND_REMARKS[r.kind],
     remark: KIND_REMARKS[r.kind],
+    ...(r.ref ? { ref: r.ref } : {}),
   }));
 }
 
@@ -207,12 +244,12 @@ export function newPinCode(): string {
   return code;
 }
 
-/** Buys `qty` pins of `amount` each from the wallet; returns their codes. */
+/** Buys `qty` pins of `amount` each from the wallet; returns their codes and the receipt's reference. */
 export function generatePins(
   db: Db,
   g: { memberId: number; amount: string; qty: string; at: string },
   code: () => string = newPinCode,
-): string[] {
+): { codes: string[]; ref: string } {
   const paise = amountOf(g.amount);
   if (!/^\d{1,3}$/.test(g.qty) || Number(g.qty) < 1 || Number(g.qty) > MAX_PINS_AT_ONCE) {
     throw new Refused(`Number of pins must be a whole number from 1 to ${MAX_PINS_AT_ONCE}`);
@@ -222,11 +259,13 @@ export function generatePins(
     throw new Refused(`Total is too large (at most ${formatPaise(MAX_AMOUNT_PAISE)})`);
   const entryId = charging(() =>
     ledger.post(db, {
-      memberId: g.memberId,
-      amountPaise: -paise * qty,
       kind: 'order',
       memo: `E-pin purchase: ${qty} × ${formatPaise(paise)}`,
       at: g.at,
+      postings: [
+        { account: { wallet: g.memberId }, amountPaise: -paise * qty },
+        { account: 'epin_sales', amountPaise: paise * qty },
+      ],
     }),
   );
   const taken = db.prepare('SELECT 1 FROM epins WHERE code = ?').pluck();
@@ -243,7 +282,15 @@ export function generatePins(
     add.run(c, g.memberId, paise, g.at, entryId);
     codes.push(c);
   }
-  return codes;
+  const ref = addReceipt(db, {
+    memberId: g.memberId,
+    kind: 'epin',
+    title: `E-pin generation (${qty} × ${formatPaise(paise)})`,
+    amountPaise: paise * qty,
+    entryId,
+    at: g.at,
+  });
+  return { codes, ref };
 }
 
 interface PinRow {
@@ -267,7 +314,7 @@ function ownUnusedPin(db: Db, memberId: number, code: string): PinRow {
 export function transferPin(
   db: Db,
   t: { memberId: number; code: string; toUserName: string; at: string },
-): void {
+): { ref: string } {
   const pin = ownUnusedPin(db, t.memberId, t.code);
   const to = receiverOf(db, t.memberId, t.toUserName, 'an e-pin');
   db.prepare('UPDATE epins SET owner_id = ? WHERE id = ? AND owner_id = ? AND used = 0').run(
@@ -281,6 +328,16 @@ export function transferPin(
     to.id,
     t.at,
   );
+  const ref = addReceipt(db, {
+    memberId: t.memberId,
+    kind: 'epin_transfer',
+    title: 'E-pin transfer',
+    amountPaise: pin.amount_paise,
+    party: to.userName,
+    number: pin.code,
+    at: t.at,
+  });
+  return { ref };
 }
 
 export interface PinRecord {
@@ -345,7 +402,7 @@ export function pinHistory(db: Db, memberId: number): PinRecord[] {
 export function activateId(
   db: Db,
   a: { memberId: number; amount: string; plan: string; epin: string; at: string },
-): { plan: 1 | 2 } {
+): { plan: 1 | 2; ref: string } {
   const paise = amountOf(a.amount);
   if (a.plan !== '1' && a.plan !== '2') throw new Refused('Plan must be 1 (TOP UP) or 2 (TOP UP M.B.A)');
   const add = db.prepare(
@@ -354,15 +411,17 @@ export function activateId(
   if (a.plan === '1') {
     const entryId = charging(() =>
       ledger.post(db, {
-        memberId: a.memberId,
-        amountPaise: -paise,
         kind: 'order',
         memo: 'ID activation (TOP UP)',
         at: a.at,
+        postings: [
+          { account: { wallet: a.memberId }, amountPaise: -paise },
+          { account: 'activation_fees', amountPaise: paise },
+        ],
       }),
     );
     add.run(a.memberId, 1, paise, entryId, null, a.at);
-    return { plan: 1 };
+    return { plan: 1, ref: activationReceipt(db, a.memberId, paise, '', entryId, a.at) };
   }
   if (a.epin.trim() === '') throw new Refused('E-Pin is required for TOP UP M.B.A');
   const pin = ownUnusedPin(db, a.memberId, a.epin);
@@ -374,7 +433,26 @@ export function activateId(
     .run(a.memberId, a.at, pin.id);
   if (used.changes !== 1) throw new Refused('This E-Pin is already used');
   add.run(a.memberId, 2, paise, null, pin.id, a.at);
-  return { plan: 2 };
+  return { plan: 2, ref: activationReceipt(db, a.memberId, paise, pin.code, null, a.at) };
+}
+
+function activationReceipt(
+  db: Db,
+  memberId: number,
+  paise: number,
+  pinCode: string,
+  entryId: number | null,
+  at: string,
+): string {
+  return addReceipt(db, {
+    memberId,
+    kind: 'activation',
+    title: pinCode ? 'ID activation (TOP UP M.B.A)' : 'ID activation (TOP UP)',
+    amountPaise: paise,
+    number: pinCode,
+    entryId,
+    at,
+  });
 }
 
 // ---- shares and holdings --------------------------------------------------------------------------
@@ -387,7 +465,7 @@ export function shareValuePaise(db: Db): number {
 export function convertShares(
   db: Db,
   c: { memberId: number; amount: string; at: string },
-): { creditedPaise: number } {
+): { creditedPaise: number; ref: string } {
   const hundredths = parseRupees(c.amount);
   if (hundredths === null) throw new Refused('Amount must be a number of shares like 10 or 10.50');
   if (hundredths === 0) throw new Refused('Amount must be more than zero');
@@ -413,7 +491,15 @@ export function convertShares(
   db.prepare(
     'INSERT INTO share_conversions (member_id, share_hundredths, entry_id, created_at) VALUES (?, ?, ?, ?)',
   ).run(c.memberId, hundredths, entryId, c.at);
-  return { creditedPaise: credited };
+  const ref = addReceipt(db, {
+    memberId: c.memberId,
+    kind: 'shares',
+    title: `Qel-Share conversion (${formatPaise(hundredths)} shares)`,
+    amountPaise: credited,
+    entryId,
+    at: c.at,
+  });
+  return { creditedPaise: credited, ref };
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -8,8 +8,8 @@ export { MAX_AMOUNT_PAISE };
 // member's wallet and held accounts never go below zero. Callers run it inside their transaction.
 //
 // A member has two accounts: the wallet (what they can spend) and held (set aside for a payout
-// request or a pending recharge). The member's wallet balance, as shown, is both together:
-// spendable = balance − held.
+// request or a pending recharge). The balance the member is shown is the wallet alone (spendable);
+// balanceOf adds the held money to it, for totals that count what is set aside.
 
 export const SYSTEM_ACCOUNTS = [
   'company_charges',
@@ -17,6 +17,8 @@ export const SYSTEM_ACCOUNTS = [
   'recharge_settlement',
   'fund_in',
   'order_settlement',
+  'epin_sales',
+  'activation_fees',
   'income',
   'suspense',
 ] as const;
@@ -169,7 +171,7 @@ export function heldOf(db: Db, memberId: number): number {
   return accountBalance(db, { held: memberId });
 }
 
-/** The member's wallet balance as shown: spendable plus held. */
+/** Everything the member owns: spendable plus held (not the balance shown, which is spendable). */
 export function balanceOf(db: Db, memberId: number): number {
   return spendable(db, memberId) + heldOf(db, memberId);
 }

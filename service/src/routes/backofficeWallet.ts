@@ -84,6 +84,7 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
         });
         return success({
           message: `Fund transferred successfully: ${formatPaise(t.amountPaise)} to ${form.sendto.trim()} (charge ${formatPaise(t.chargePaise)})`,
+          ref: t.ref,
         });
       }),
   });
@@ -100,7 +101,7 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
     handle: ({ form, member }) =>
       refusing('Fail', () => {
         const p = requestPayout(ctx.db, { memberId: member.memberId, total: form.amount, at: at() });
-        return success({ message: `Payout request of ${formatPaise(p.totalPaise)} sent` });
+        return success({ message: `Payout request of ${formatPaise(p.totalPaise)} sent`, ref: p.ref });
       }),
   });
 
@@ -118,7 +119,7 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
     moneyMoving: true,
     handle: ({ form, member }) =>
       refusing('Fail', () => {
-        const codes = generatePins(ctx.db, {
+        const { codes, ref } = generatePins(ctx.db, {
           memberId: member.memberId,
           amount: form.amount,
           qty: form.qty,
@@ -127,6 +128,7 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
         return success({
           message: `${codes.length} E-Pin${codes.length === 1 ? '' : 's'} generated`,
           data: codes,
+          ref,
         });
       }),
   });
@@ -144,13 +146,13 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
     moneyMoving: true,
     handle: ({ form, member }) =>
       refusing('Failed', () => {
-        transferPin(ctx.db, {
+        const { ref } = transferPin(ctx.db, {
           memberId: member.memberId,
           code: form.code,
           toUserName: form.transto,
           at: at(),
         });
-        return success({ message: `E-Pin transferred to ${form.transto.trim()}` });
+        return success({ message: `E-Pin transferred to ${form.transto.trim()}`, ref });
       }),
   });
 
@@ -166,8 +168,8 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
     moneyMoving: true,
     handle: ({ form, member }) =>
       refusing('Fail', () => {
-        activateId(ctx.db, { memberId: member.memberId, ...form, at: at() });
-        return success({ message: 'ID activated successfully' });
+        const { ref } = activateId(ctx.db, { memberId: member.memberId, ...form, at: at() });
+        return success({ message: 'ID activated successfully', ref });
       }),
   });
 
@@ -179,7 +181,10 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
     handle: ({ form, member }) =>
       refusing('Failed', () => {
         const c = convertShares(ctx.db, { memberId: member.memberId, amount: form.amount, at: at() });
-        return success({ message: `Converted: ${formatPaise(c.creditedPaise)} added to the wallet` });
+        return success({
+          message: `Converted: ${formatPaise(c.creditedPaise)} added to the wallet`,
+          ref: c.ref,
+        });
       }),
   });
 

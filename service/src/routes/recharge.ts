@@ -3,17 +3,24 @@ import type { FieldRule } from '../forms';
 import { memberRoute, type AppContext } from '../http';
 import { failure, success } from '../replies';
 import {
+  billRefusal,
+  billSettled,
   checkAmount,
   checkNumber,
   circles,
   findBill,
   findService,
   normaliseNumber,
+  ownPayment,
   pay,
+  paymentRow,
   rechargeHistory,
+  settlePending,
+  statusMessage,
   servicesOfType,
   type RechargeKind,
 } from '../domain/recharge';
+import { DEFAULT_ENDINGS } from '../domain/endings';
 import { simulatedOperator, type RechargeOperator } from '../domain/rechargeOperator';
 import { transactionPinRefusal } from '../domain/secretChecks';
 import { sqlTime } from '../time';
@@ -60,15 +67,22 @@ function checkPayment(
   }
   const amount = checkAmount(form.amount);
   if ('message' in amount) return { ok: false, message: amount.message };
+  if (service.kind === 'electricity') {
+    const refused = billRefusal(ctx.db, service.code, number, amount.paise);
+    if (refused) return { ok: false, message: refused };
+  }
   return { ok: true, service, number, paise: amount.paise };
 }
 
 export interface RechargeOptions {
   operator?: RechargeOperator;
+  /** How long the operator takes to settle a payment it left pending. */
+  settleAfterMs?: number;
 }
 
 export function rechargeRoutes(app: FastifyInstance, ctx: AppContext, options: RechargeOptions = {}): void {
   const operator = options.operator ?? simulatedOperator;
+  const settleAfterMs = options.settleAfterMs ?? DEFAULT_ENDINGS.settleAfterMs;
 
   memberRoute(app, ctx, {
     path: '/api/recharge_serviceList.php',
@@ -99,6 +113,9 @@ export function rechargeRoutes(app: FastifyInstance, ctx: AppContext, options: R
       if (invalid) return failure('Failed', invalid);
       const bill = findBill(ctx.db, form.ser_code, form.customer_id);
       if (!bill) return failure('Failed', 'No bill found for this consumer number');
+      // Nothing is due on a paid bill: the reply carries no amount to pay.
+      const settled = billSettled(ctx.db, form.ser_code, form.customer_id);
+      if (settled) return { ...failure('Failed', settled.message), ref: settled.ref };
       return success({ message: 'Bill fetched', ...bill });
     },
   });
@@ -135,12 +152,30 @@ export function rechargeRoutes(app: FastifyInstance, ctx: AppContext, options: R
           number: checked.number,
           amountPaise: checked.paise,
           at: sqlTime(ctx.now()),
+          dueAt: sqlTime(ctx.now() + settleAfterMs),
         });
         if (!result.done) return failure('Failed', result.message);
-        return { status: result.status, message: result.message, uniq_id: result.uniqId };
+        return { status: result.status, message: result.message, uniq_id: result.uniqId, ref: result.uniqId };
       },
     });
   }
+
+  // "Check status" on a pending row: asks the operator again once its delay has passed.
+  memberRoute(app, ctx, {
+    path: '/api/recharge_status_api.php',
+    fields: { ref: { label: 'Reference', max: 32 } },
+    tx: 'write',
+    handle: ({ form, member }) => {
+      const payment = ownPayment(ctx.db, member.memberId, form.ref.trim());
+      if (!payment) return failure('Failed', 'No payment with this reference');
+      const now = ctx.now();
+      const status =
+        payment.status === 'Pending' && payment.due_at <= sqlTime(now)
+          ? settlePending(ctx.db, operator, payment.id, sqlTime(now), sqlTime(now + settleAfterMs))
+          : payment.status;
+      return success({ message: statusMessage(status), ...paymentRow(ctx.db, payment.id) });
+    },
+  });
 
   for (const { path, kind } of HISTORY_ENDPOINTS) {
     memberRoute(app, ctx, {

@@ -5,7 +5,7 @@ import { memberRoute, originOf, sessionMember, signInAgain, type AppContext } fr
 import { failure, success, type ApiReply, type FailWord } from '../replies';
 import { sqlTime } from '../time';
 import * as trade from '../domain/trade';
-import { walletPayment, walletSettlement } from '../domain/tradePayment';
+import { walletPayment, walletRefund, walletSettlement } from '../domain/tradePayment';
 
 const DIST_ID: FieldRule = { label: 'Distributor', max: 64 };
 const ID: FieldRule = { label: 'Id', max: 15 };
@@ -169,6 +169,7 @@ export function tradeRoutes(app: FastifyInstance, ctx: AppContext): void {
         return success({
           message: 'Order placed successfully',
           invoice_num: placed.invoiceNum,
+          ref: placed.ref,
         });
       }),
   });
@@ -200,6 +201,45 @@ export function tradeRoutes(app: FastifyInstance, ctx: AppContext): void {
       refusingWithin(ctx, 'Failed', () => {
         trade.confirmSale(ctx.db, member.memberId, form.orderid, now(), walletSettlement(ctx.db));
         return success({ message: 'Order confirmed successfully!' });
+      }),
+  });
+
+  // "Cancel Order" on the buyer's own unconfirmed order; a wallet order's money goes back to him.
+  memberRoute(app, ctx, {
+    path: '/api/cancel_order.php',
+    fields: { invoice_num: { label: 'Invoice number', max: 32 } },
+    tx: 'write',
+    moneyMoving: true,
+    handle: ({ form, member }) =>
+      refusingWithin(ctx, 'Failed', () => {
+        const ended = trade.cancelOrder(
+          ctx.db,
+          member.memberId,
+          form.invoice_num,
+          now(),
+          walletRefund(ctx.db),
+        );
+        return success({
+          message: ended.ref
+            ? 'Order cancelled; the amount has been refunded to your wallet'
+            : 'Order cancelled',
+          ...(ended.ref ? { ref: ended.ref } : {}),
+        });
+      }),
+  });
+
+  // "Decline" beside the distributor's confirm: the buyer gets a wallet order's money back.
+  memberRoute(app, ctx, {
+    path: '/api/decline_order.php',
+    fields: { orderid: ID },
+    tx: 'write',
+    moneyMoving: true,
+    handle: ({ form, member }) =>
+      refusingWithin(ctx, 'Failed', () => {
+        const ended = trade.declineSale(ctx.db, member.memberId, form.orderid, now(), walletRefund(ctx.db));
+        return success({
+          message: ended.ref ? 'Order declined; the buyer has been refunded' : 'Order declined',
+        });
       }),
   });
 

@@ -153,6 +153,7 @@ describe('any sequence of wallet operations', () => {
     }
   }
 
+  const KEPT = ['company_charges', 'order_settlement', 'epin_sales', 'activation_fees'];
   const totals = (db: Db) => {
     const rows = db.prepare('SELECT name, member_id, balance_paise FROM accounts').all() as {
       name: string;
@@ -161,9 +162,10 @@ describe('any sequence of wallet operations', () => {
     }[];
     return {
       all: rows.reduce((n, r) => n + r.balance_paise, 0),
-      // Where these operations move money: members, the company's charges and its sales.
+      // Where these operations move money: members, the company's charges and its sales (e-pins
+      // and activations, each in an account of its own).
       kept: rows
-        .filter((r) => r.member_id !== null || r.name === 'company_charges' || r.name === 'order_settlement')
+        .filter((r) => r.member_id !== null || KEPT.includes(r.name))
         .reduce((n, r) => n + r.balance_paise, 0),
       lowest: Math.min(0, ...rows.filter((r) => r.member_id !== null).map((r) => r.balance_paise)),
     };

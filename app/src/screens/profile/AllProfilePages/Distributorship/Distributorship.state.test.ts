@@ -173,6 +173,57 @@ describe('orders and sales', () => {
     expect(t.requests.filter((r) => r.path === '/api/confirm_order.php')).toHaveLength(1);
   });
 
+  it.each<[string, boolean, Record<string, string>, string | null]>([
+    ['an own pending wallet order', true, { order_status: 'Pending', pay_type: 'Wallet' }, 'Cancel Order'],
+    ['an own pending cash order', true, { order_status: 'Pending', pay_type: 'Cash' }, null],
+    ['an own confirmed order', true, { order_status: 'Confirm', pay_type: 'Wallet' }, null],
+    ['a pending sale', false, { order_status: 'Pending', pay_type: 'Cash' }, 'Decline'],
+    ['a declined sale', false, { order_status: 'Declined', pay_type: 'Wallet' }, null],
+  ])('%s offers %s', (_case, isMyOrder, record, action) => {
+    const s = new _OtherWidgetState({ isMyOrder }, testEnv().env);
+    expect(s.endAction(record)).toBe(action);
+  });
+
+  it.each<[string, boolean, string, [string, string]]>([
+    ['the buyer cancels his order', true, '/api/cancel_order.php', ['invoice_num', 'INV41']],
+    ['the distributor declines a sale', false, '/api/decline_order.php', ['orderid', '41']],
+  ])(
+    '%s: once, with an idempotency key, then the list shows its new status',
+    async (_case, isMyOrder, path, field) => {
+      const row = { row_id: '41', order_status: 'Pending', invoice_num: 'INV41', pay_type: 'Wallet' };
+      const list = (status: string) => ({
+        body: { status: 'Success', data: [{ ...row, order_status: status }] },
+      });
+      const listPath = isMyOrder ? '/api/myorder_api.php' : '/api/sale_api.php';
+      const t = await openSales(
+        {
+          [listPath]: [list('Pending'), list(isMyOrder ? 'Cancelled' : 'Declined')],
+          [path]: { body: { status: 'Success', message: 'Order ended' } },
+        },
+        isMyOrder,
+      );
+      const ending = t.s.endOrder(t.s._orders[0]);
+      void t.s.endOrder(t.s._orders[0]);
+      await ending;
+      await settle();
+      const sent = t.requests.filter((r) => r.path === path);
+      expect(sent.map((r) => r.fields)).toEqual([[['username', 'QEL1001'], field]]);
+      expect(t.headers[t.requests.indexOf(sent[0])]['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+      expect(t.toasts).toEqual(['Order ended']);
+      expect(t.s._orders[0].order_status).toBe(isMyOrder ? 'Cancelled' : 'Declined');
+      expect(t.s.endAction(t.s._orders[0])).toBeNull();
+    },
+  );
+
+  it('a refused ending shows why and keeps the list', async () => {
+    const t = await openSales({
+      '/api/decline_order.php': { body: { status: 'Failed', message: 'This order is already confirmed' } },
+    });
+    await t.s.endOrder(t.s._orders[0]);
+    expect(t.toasts).toEqual(['This order is already confirmed']);
+    expect(t.requests.filter((r) => r.path === '/api/sale_api.php')).toHaveLength(1);
+  });
+
   it('"Add Order" opens the own catalogue for a customer order', async () => {
     const t = await openSales({});
     t.s.addOrder();

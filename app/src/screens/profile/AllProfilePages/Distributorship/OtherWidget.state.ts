@@ -65,6 +65,36 @@ export class _OtherWidgetState extends DistributorListState<{ isMyOrder: boolean
     }
   }
 
+  /**
+   * The way a pending order can end from this list: the buyer cancels his own wallet order
+   * ("Cancel Order"), the distributor declines a sale ("Decline"); none otherwise.
+   */
+  endAction(record: ApiReply): 'Cancel Order' | 'Decline' | null {
+    if (record.order_status !== 'Pending') return null;
+    if (!this.props.isMyOrder) return 'Decline';
+    return record.pay_type === 'Wallet' ? 'Cancel Order' : null;
+  }
+
+  /**
+   * Cancels or declines the order (money-moving: a wallet order's money goes back to its buyer);
+   * the service's message is shown and the list is loaded again to show the order's new status.
+   */
+  async endOrder(record: ApiReply): Promise<void> {
+    const action = this.endAction(record);
+    if (!action) return;
+    const fields: [string, string][] =
+      action === 'Decline'
+        ? [['orderid', textOf(record.row_id)]]
+        : [['invoice_num', textOf(record.invoice_num)]];
+    const path = action === 'Decline' ? endpoints.declineOrder : endpoints.cancelOrder;
+    await this.submitForm({
+      request: (send) => this.env.api.memberPost(path, fields, send),
+      test: 'failed',
+      moneyMoving: { form: [[path, ''], ...fields] },
+      beforeClose: async () => void (await this.reload({ keepShown: true })),
+    });
+  }
+
   open(record: ApiReply): void {
     this.env.nav.push('PurchaseDetailWidget', {
       invoiceNumber: textOf(record.invoice_num),

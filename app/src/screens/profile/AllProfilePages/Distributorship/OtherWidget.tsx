@@ -27,6 +27,7 @@ export function OtherWidget({ isMyOrder }: { isMyOrder: boolean }) {
       estimateSize={132}
       card={(o) => {
         const look = s.statusLook(o);
+        const ending = s.endAction(o);
         return (
           <ListCard
             height={120}
@@ -55,6 +56,26 @@ export function OtherWidget({ isMyOrder }: { isMyOrder: boolean }) {
                 >
                   {textOf(o.order_status)}
                 </button>
+                {ending && (
+                  <button
+                    type="button"
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      void s.endOrder(o);
+                    }}
+                    style={{
+                      border: '1px solid #E53935',
+                      borderRadius: 6,
+                      padding: '3px 8px',
+                      fontSize: 12,
+                      color: '#E53935',
+                      background: '#fff',
+                      cursor: 'pointer',
+                    }}
+                  >
+                    {ending}
+                  </button>
+                )}
               </>
             }
           />

@@ -11,9 +11,10 @@ interface ListState {
   _notFound: boolean;
   cards: HistoryCard[];
   back: () => void;
+  checkStatus: (ref: string) => Promise<void>;
 }
 
-function Card({ card }: { card: HistoryCard }) {
+function Card({ card, onCheck }: { card: HistoryCard; onCheck: (ref: string) => void }) {
   const [open, setOpen] = useState(false);
   const row = { display: 'flex', justifyContent: 'space-between', gap: 12, padding: '4px 0' } as const;
   return (
@@ -45,11 +46,30 @@ function Card({ card }: { card: HistoryCard }) {
           ))}
         </dl>
       )}
+      {open && card.checkRef && (
+        <button
+          type="button"
+          onClick={() => onCheck(card.checkRef!)}
+          style={{
+            marginTop: 8,
+            width: '100%',
+            padding: '8px 0',
+            border: '1px solid #1565C0',
+            borderRadius: 6,
+            background: '#fff',
+            color: '#1565C0',
+            font: 'inherit',
+            fontWeight: 600,
+          }}
+        >
+          Check status
+        </button>
+      )}
     </div>
   );
 }
 
-function Cards({ cards }: { cards: HistoryCard[] }) {
+function Cards({ cards, onCheck }: { cards: HistoryCard[]; onCheck: (ref: string) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <div ref={scroller} style={{ flex: 1, overflowY: 'auto', padding: '8px 16px' }}>
@@ -58,7 +78,7 @@ function Cards({ cards }: { cards: HistoryCard[] }) {
         scrollRef={scroller}
         estimateSize={48}
         gap={8}
-        render={(c) => <Card card={c} />}
+        render={(c) => <Card card={c} onCheck={onCheck} />}
       />
     </div>
   );
@@ -70,7 +90,7 @@ export function RechargeHistoryList({ s }: { s: ListState }) {
       <BackAppBar title={s.title} onBack={() => s.back()} />
       <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <ListPageBody loading={s._loading} notFound={s._notFound}>
-          {() => <Cards cards={s.cards} />}
+          {() => <Cards cards={s.cards} onCheck={(ref) => void s.checkStatus(ref)} />}
         </ListPageBody>
       </main>
     </>

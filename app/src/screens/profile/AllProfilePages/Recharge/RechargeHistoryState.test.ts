@@ -114,6 +114,84 @@ describe('per-kind histories', () => {
   });
 });
 
+describe('"Check status" on a pending payment', () => {
+  const pending = { ...record, uniq_id: 'QRP', ref: 'QRP', txn_status: 'Pending', TRNID: '' };
+
+  async function open(status: FakeReply | FakeReply[]) {
+    const apiPath = '/api/prepaid_recharge_api.php';
+    const t = testEnv(
+      {
+        [apiPath]: { body: { status: 'Success', data: [record, pending] } },
+        '/api/recharge_status_api.php': status,
+      },
+      {},
+      'QEL1001',
+    );
+    const s = new _PrepaidRechargeHistoryState({ isPrepaid: true, apiPath }, t.env);
+    s.mount();
+    await settle();
+    return { ...t, s };
+  }
+
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['a pending row with its ref', pending, 'QRP'],
+    ['a pending row from a service without ref: its uniq_id', { ...pending, ref: undefined }, 'QRP'],
+    ['a settled row', { ...pending, txn_status: 'Success' }, undefined],
+    ['a pending row without any reference', { ...pending, ref: undefined, uniq_id: '' }, undefined],
+  ])('%s: offered %s', async (_case, row, checkRef) => {
+    const t = testEnv({ '/api/prepaid_recharge_api.php': { body: { status: 'Success', data: [row] } } });
+    const s = new _PrepaidRechargeHistoryState(
+      { isPrepaid: true, apiPath: '/api/prepaid_recharge_api.php' },
+      t.env,
+    );
+    s.mount();
+    await settle();
+    expect(s.cards[0].checkRef).toBe(checkRef);
+  });
+
+  it('asks with the reference, shows the message, and the row takes the settled status', async () => {
+    const t = await open({
+      body: {
+        status: 'Success',
+        message: 'The payment is successful',
+        ...pending,
+        txn_status: 'Success',
+        TRNID: 'OP9',
+      },
+    });
+    await t.s.checkStatus('QRP');
+    expect(t.requests.at(-1)).toEqual({
+      path: '/api/recharge_status_api.php',
+      method: 'POST',
+      fields: [
+        ['username', 'QEL1001'],
+        ['ref', 'QRP'],
+      ],
+    });
+    expect(t.toasts).toEqual(['The payment is successful']);
+    expect(t.s.cards.map((c) => [c.rows.at(-1)![1], c.rows.at(-2)![1], c.checkRef])).toEqual([
+      ['Success', 'OP1', undefined],
+      ['Success', 'OP9', undefined],
+    ]);
+  });
+
+  it.each<[string, FakeReply, string[]]>([
+    [
+      'a refusal',
+      { body: { status: 'Failed', message: 'No payment with this reference' } },
+      ['No payment with this reference'],
+    ],
+    ['an answer without a row', { body: { status: 'Success', message: 'Still pending' } }, ['Still pending']],
+    ['HTTP 500', { status: 500, text: '' }, ['Server Error']],
+    ['no connection', { fail: true }, ['Something Went Wrong']],
+  ])('%s keeps the row pending and says so', async (_case, reply, toasts) => {
+    const t = await open(reply);
+    await t.s.checkStatus('QRP');
+    expect(t.toasts).toEqual(toasts);
+    expect(t.s.cards[1].checkRef).toBe('QRP');
+  });
+});
+
 describe('last transactions', () => {
   it('shows what the store holds, missing values as empty text, and sends nothing', async () => {
     const t = testEnv({
@@ -133,5 +211,36 @@ describe('last transactions', () => {
       { title: '', mobile: '', status: '', amount: '' },
     ]);
     expect(t.requests).toHaveLength(1);
+  });
+});
+
+describe('"Check status" in the last transactions', () => {
+  it('a pending payment with a reference offers it; asking refreshes the store, which then shows it settled', async () => {
+    const last = (status: string) => ({
+      body: {
+        status: 'Success',
+        data: [{ createdate: 'd', mobile: 'm', status, amount: '5.00', ref: 'QRP' }],
+      },
+    });
+    const t = testEnv(
+      {
+        '/api/last_transaction_api.php': [last('Pending'), last('Success')],
+        '/api/recharge_status_api.php': { body: { status: 'Success', message: 'The payment is successful' } },
+      },
+      {},
+      'QEL1001',
+    );
+    const s = new _RechargeHistoryWidgetState({}, t.env);
+    s.mount();
+    await t.env.provider.getlast10Entry();
+    expect(s.cards[0].checkRef).toBe('QRP');
+    await s.checkStatus('QRP');
+    expect(t.requests.map((r) => r.path)).toEqual([
+      '/api/last_transaction_api.php',
+      '/api/recharge_status_api.php',
+      '/api/last_transaction_api.php',
+    ]);
+    expect(t.toasts).toEqual(['The payment is successful']);
+    expect(s.cards[0]).toEqual({ title: 'd', mobile: 'm', status: 'Success', amount: '5.00' });
   });
 });

@@ -1,4 +1,5 @@
 // The load and the cards the two per-kind history screens share.
+import { rechargeStatus } from '@/net/endpoints';
 import { isReply, ReplyError, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 
@@ -8,6 +9,13 @@ export interface HistoryCard {
   amount: string;
   /** Expanded: label and value, in order. */
   rows: [label: string, value: string][];
+  /** A pending payment's reference: its card offers "Check status". */
+  checkRef?: string;
+}
+
+/** The reference the service knows a payment by: `ref`, or `uniq_id` from a service without it. */
+function refOf(r: ApiReply): string {
+  return textOf(r.ref ?? r.uniq_id ?? '');
 }
 
 export abstract class RechargeHistoryState<P extends { apiPath: string }> extends ListPageState<P> {
@@ -41,7 +49,31 @@ export abstract class RechargeHistoryState<P extends { apiPath: string }> extend
   get cards(): HistoryCard[] {
     return this._records.map((r) => {
       const v = (key: string) => textOf(r[key]);
-      return { date: v('createdate'), amount: '₹' + v('amount') + '/- ', rows: this.rowsOf(v) };
+      const card: HistoryCard = {
+        date: v('createdate'),
+        amount: '₹' + v('amount') + '/- ',
+        rows: this.rowsOf(v),
+      };
+      const ref = refOf(r);
+      if (v('txn_status') === 'Pending' && ref) card.checkRef = ref;
+      return card;
+    });
+  }
+
+  /**
+   * "Check status": asks the service about the pending payment again; its answer (the payment as
+   * a history row, settled if it was due) takes the record's place, and its message is shown.
+   */
+  async checkStatus(ref: string): Promise<void> {
+    await this.submitForm({
+      request: () => this.env.api.memberPost(rechargeStatus, [['ref', ref]]),
+      test: 'failed',
+      onAccepted: (reply) => {
+        if (textOf(reply.createdate ?? '') === '') return;
+        this.setState(() => {
+          this._records = this._records.map((r) => (refOf(r) === ref ? { ...r, ...reply } : r));
+        });
+      },
     });
   }
 

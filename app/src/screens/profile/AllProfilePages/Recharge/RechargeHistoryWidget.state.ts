@@ -1,3 +1,4 @@
+import { rechargeStatus } from '@/net/endpoints';
 import { textOf } from '@/net/reply';
 import { ScreenState } from '@/ui/ScreenState';
 
@@ -6,17 +7,32 @@ export interface LastTransactionCard {
   mobile: string;
   status: string;
   amount: string;
+  /** A pending payment's reference: its card offers "Check status". */
+  checkRef?: string;
 }
 
-/** Shows the last transactions the shared store holds; it sends nothing of its own. */
+/** Shows the last transactions the shared store holds; it sends nothing of its own but "Check status". */
 export class _RechargeHistoryWidgetState extends ScreenState {
   get cards(): LastTransactionCard[] {
-    return this.env.provider.lastEntries.map((e) => ({
-      title: textOf(e.createdate),
-      mobile: textOf(e.mobile),
-      status: textOf(e.status),
-      amount: textOf(e.amount),
-    }));
+    return this.env.provider.lastEntries.map((e) => {
+      const ref = textOf(e.ref ?? '');
+      return {
+        title: textOf(e.createdate),
+        mobile: textOf(e.mobile),
+        status: textOf(e.status),
+        amount: textOf(e.amount),
+        ...(textOf(e.status) === 'Pending' && ref ? { checkRef: ref } : {}),
+      };
+    });
+  }
+
+  /** Asks the service about a pending payment again; the store's last transactions then follow it. */
+  async checkStatus(ref: string): Promise<void> {
+    await this.submitForm({
+      request: () => this.env.api.memberPost(rechargeStatus, [['ref', ref]]),
+      test: 'failed',
+      beforeClose: () => this.env.provider.getlast10Entry(),
+    });
   }
 
   back(): void {

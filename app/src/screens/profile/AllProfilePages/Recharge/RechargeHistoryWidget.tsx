@@ -37,7 +37,26 @@ export function RechargeHistoryWidget() {
               <div>{c.mobile}</div>
               <div>{c.status}</div>
             </div>
-            <div style={{ fontWeight: 600 }}>{c.amount}</div>
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6 }}>
+              <div style={{ fontWeight: 600 }}>{c.amount}</div>
+              {c.checkRef && (
+                <button
+                  type="button"
+                  onClick={() => void s.checkStatus(c.checkRef!)}
+                  style={{
+                    padding: '4px 8px',
+                    border: '1px solid #1565C0',
+                    borderRadius: 6,
+                    background: '#fff',
+                    color: '#1565C0',
+                    font: 'inherit',
+                    fontSize: 13,
+                  }}
+                >
+                  Check status
+                </button>
+              )}
+            </div>
           </article>
         ))}
       </main>
