@@ -22,6 +22,7 @@ import { walletBench } from './bench/wallet.mjs';
 import { shopBench } from './bench/shop.mjs';
 import { rechargeBench } from './bench/recharge.mjs';
 import { shellBench } from './bench/shell.mjs';
+import { pagingBench } from './bench/paging.mjs';
 import { endingsBench } from './bench/endings.mjs';
 import { limitsBench } from './bench/limits.mjs';
 import { hashingBench } from './bench/hashing.mjs';
@@ -46,6 +47,7 @@ const featureBenches = [
   limitsBench,
   hashingBench,
   endingsBench,
+  pagingBench,
 ];
 
 /** What to clean up if the run is cut short. */

@@ -9,6 +9,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
+import fastifyCompress from '@fastify/compress';
 import { DEFAULT_BUSY_WAIT, isBusy, type BusyWait, type Db } from './db/open';
 import { busyReply, type AppContext } from './http';
 import { formBodyParser } from './formBody';
@@ -108,6 +109,8 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
 export const DEFAULT_MAX_CONNECTIONS = 1000;
 // Room for several phones behind one carrier address, far below what would starve the others.
 export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 64;
+/** Replies of this many bytes or more are sent compressed. */
+export const COMPRESS_THRESHOLD = 1024;
 
 export function readAppVersion(): string {
   const file = path.resolve(DEFAULT_APP_DIST, '../package.json');
@@ -295,6 +298,14 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
   app.removeContentTypeParser(['application/json', 'text/plain']);
   formBodyParser(app);
   app.register(fastifyCookie);
+  // Replies over 1 KB go brotli or gzip, as the request takes them; phones are on slow links.
+  // Replies that come compressed already (home, the built app's files) are sent as they are.
+  // Request bodies are never inflated: the body limit stays a limit on what arrives.
+  app.register(fastifyCompress, {
+    threshold: COMPRESS_THRESHOLD,
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+  });
   app.register(async (scope) => {
     sessionRoutes(scope, ctx);
     storeRoutes(scope, ctx);

@@ -7,6 +7,7 @@ import * as ledger from '../src/domain/ledger';
 import { findMember } from '../src/domain/members';
 import { homeContent } from '../src/domain/store';
 import { growStore } from '../src/db/seedScale';
+import { homeReply } from '../src/routes/store';
 import { DEMO, post, SECOND, signIn, testDb, testServer, type TestDb } from './fixture';
 
 /** The earnings summed over every posting, as they were before the running totals. */
@@ -172,6 +173,55 @@ describe('the kept home reply', () => {
     const after = await home();
     expect(pick(after)).not.toEqual(shown);
     expect(after).toEqual({ status: 'Success', ...homeContent(t.db, '') });
+  });
+
+  const noShop = `(SELECT id FROM members WHERE id NOT IN (SELECT member_id FROM shops)
+                     AND user_name NOT IN ('QEL1001', 'QEL1002') ORDER BY id LIMIT 1)`;
+  it.each<[string, boolean, (db: Db) => void]>([
+    [
+      'a wallet write',
+      false,
+      (db) =>
+        void ledger.post(db, {
+          memberId: findMember(db, DEMO.user)!.id,
+          amountPaise: 500,
+          kind: 'income',
+          at: '2025-02-01 10:00:00',
+        }),
+    ],
+    [
+      'a mail sent',
+      false,
+      (db) =>
+        db.exec(
+          `INSERT INTO mails (from_id, to_id, subject, body, created_at)
+           SELECT a.id, b.id, 'Stock', 'Please send 10 more', '2025-02-01 10:00:00'
+             FROM members a, members b WHERE a.user_name = 'QEL1002' AND b.user_name = 'QEL1001'`,
+        ),
+    ],
+    [
+      "a member's name changed",
+      false,
+      (db) => db.exec(`UPDATE members SET name = 'Renamed' WHERE id = ${noShop}`),
+    ],
+    [
+      'a member without a shop given a new user name',
+      false,
+      (db) => db.exec(`UPDATE members SET user_name = 'QEL1999' WHERE id = ${noShop}`),
+    ],
+    ['a shop changed', true, (db) => db.exec("UPDATE shops SET type = 'popular' WHERE sort_order = 0")],
+    [
+      'a banner added',
+      true,
+      (db) => db.exec("INSERT INTO banners (image_path, sort_order) VALUES ('/images/banner-09.svg', 9)"),
+    ],
+    ['a promotion removed', true, (db) => db.exec('DELETE FROM promotions WHERE sort_order = 0')],
+  ])('after %s, is built again: %s', async (_name, rebuilt, write) => {
+    await home();
+    const kept = homeReply(t.db, '');
+    inTransaction(t.db, () => write(t.db));
+    expect(homeReply(t.db, '') !== kept).toBe(rebuilt);
+    expect(await home()).toEqual({ status: 'Success', ...homeContent(t.db, '') });
   });
 
   it('shows a change made by another process on the same file', async () => {

@@ -12,6 +12,7 @@ export function MemberListPage<T>({
   label = title,
   estimateSize,
   card,
+  onEnd,
 }: {
   title: string;
   page: { _loading: boolean; _notFound: boolean };
@@ -20,6 +21,8 @@ export function MemberListPage<T>({
   label?: string;
   estimateSize: number;
   card: (item: T) => ReactNode;
+  /** The end of the list came into view: a paged list asks for its next page. */
+  onEnd?: () => void;
 }) {
   const scroll = useRef<HTMLDivElement>(null);
   return (
@@ -35,6 +38,7 @@ export function MemberListPage<T>({
               gap={10}
               label={label}
               render={card}
+              onEnd={onEnd}
             />
           </>
         )}

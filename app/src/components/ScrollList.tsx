@@ -7,6 +7,7 @@ export function ScrollList<T>({
   estimate,
   gap = 12,
   label,
+  onEnd,
   children,
 }: {
   items: readonly T[];
@@ -14,6 +15,8 @@ export function ScrollList<T>({
   estimate: number;
   gap?: number;
   label?: string;
+  /** The end of the list came into view (see VirtualList). */
+  onEnd?: () => void;
   children: (item: T, index: number) => ReactNode;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -25,6 +28,7 @@ export function ScrollList<T>({
         estimateSize={estimate}
         gap={gap}
         label={label}
+        onEnd={onEnd}
         render={children}
       />
     </div>

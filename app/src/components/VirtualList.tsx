@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 export interface VirtualListProps<T> {
@@ -9,6 +9,28 @@ export interface VirtualListProps<T> {
   gap?: number;
   render: (item: T, index: number) => ReactNode;
   label?: string;
+  /**
+   * Called when the rows near the end come into view (and again when the list grows or the end
+   * comes back into view): a paged list asks for its next page here.
+   */
+  onEnd?: () => void;
+}
+
+/** How many rows before the last the next page is asked for. */
+export const END_LOOKAHEAD = 5;
+
+/**
+ * Calls `onEnd` when the last drawn row comes near the end of the list, and again when the list
+ * grows while it is; not on every redraw, so a page that fails is asked again only once the end
+ * comes back into view.
+ */
+export function useListEnd(lastDrawn: number, count: number, onEnd: (() => void) | undefined): void {
+  const nearEnd = count > 0 && lastDrawn >= count - 1 - END_LOOKAHEAD;
+  const onEndRef = useRef(onEnd);
+  onEndRef.current = onEnd;
+  useEffect(() => {
+    if (nearEnd) onEndRef.current?.();
+  }, [nearEnd, count]);
 }
 
 /** A list that draws only the rows near the view, measuring each drawn row. */
@@ -19,6 +41,7 @@ export function VirtualList<T>({
   gap = 0,
   render,
   label,
+  onEnd,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
@@ -37,6 +60,8 @@ export function VirtualList<T>({
     // Before the first measurement (and in tests without layout) draw a screenful.
     initialRect: { width: 375, height: 812 },
   });
+  const drawn = v.getVirtualItems();
+  useListEnd(drawn.at(-1)?.index ?? -1, items.length, onEnd);
   return (
     <div
       ref={listRef}
@@ -44,7 +69,7 @@ export function VirtualList<T>({
       aria-label={label}
       style={{ position: 'relative', height: v.getTotalSize() }}
     >
-      {v.getVirtualItems().map((row) => (
+      {drawn.map((row) => (
         <div
           key={row.key}
           role="listitem"

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { useListEnd } from './VirtualList';
 
 export interface WindowVirtualListProps<T> {
   items: readonly T[];
@@ -8,10 +9,18 @@ export interface WindowVirtualListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** Names the list for screen readers. */
   label?: string;
+  /** The end of the list came into view (see VirtualList). */
+  onEnd?: () => void;
 }
 
 /** A long list in the page's own scroll: only the rows near the view are drawn. */
-export function WindowVirtualList<T>({ items, estimateSize, renderItem, label }: WindowVirtualListProps<T>) {
+export function WindowVirtualList<T>({
+  items,
+  estimateSize,
+  renderItem,
+  label,
+  onEnd,
+}: WindowVirtualListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {
@@ -24,6 +33,8 @@ export function WindowVirtualList<T>({ items, estimateSize, renderItem, label }:
     overscan: 6,
     scrollMargin: margin,
   });
+  const drawn = virtualizer.getVirtualItems();
+  useListEnd(drawn.at(-1)?.index ?? -1, items.length, onEnd);
   return (
     <div
       ref={ref}
@@ -31,7 +42,7 @@ export function WindowVirtualList<T>({ items, estimateSize, renderItem, label }:
       aria-label={label}
       style={{ position: 'relative', height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((row) => (
+      {drawn.map((row) => (
         <div
           key={row.key}
           role="listitem"

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { kConnectionEvent } from './connectivity';
 import { fetchTransport } from './MemberApi';
+import { maxReplyBytes } from './reply';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -48,5 +49,18 @@ describe('reading a reply', () => {
       expect(new TextDecoder().decode(b.bytes)).toBe('{"status":"Success"}');
       expect(other.wholeBody).not.toHaveBeenCalled();
     }
+  });
+
+  it('refuses a compressed reply that grows past the limit as it is read, whatever its declared length', async () => {
+    // The declared length is the compressed one; the reader sees the bytes as decoded.
+    const big = new Uint8Array(maxReplyBytes + 1).fill(0x20);
+    const res = new Response(big, {
+      status: 200,
+      headers: { 'content-length': '100', 'content-encoding': 'br' },
+    });
+    vi.stubGlobal('fetch', async () => res);
+    await expect(fetchTransport({ url: 'https://member.test/c', method: 'POST' })).rejects.toThrow(
+      'reply too large',
+    );
   });
 });

@@ -36,6 +36,18 @@ class Inbox extends ListPageState {
   }
 }
 
+class PagedInbox extends ListPageState {
+  rows: unknown[] = [];
+  override initState(): void {
+    void this.loadList({
+      request: (paging) => this.env.api.memberPost(endpoints.inboxMail, paging),
+      test: 'success',
+      keep: (r) => (this.rows = r.data as unknown[]),
+      append: (r) => (this.rows = [...this.rows, ...(r.data as unknown[])]),
+    });
+  }
+}
+
 /** A member signed in as QEL1001 on the profile hub, with `screen` open on top. */
 function signedIn<S extends ScreenState>(script: ReplyScript, make: (env: AppEnv) => S) {
   const t = testEnv(script, {}, 'QEL1001');
@@ -183,6 +195,23 @@ describe('an ended session', () => {
     await signInAgain(t);
     expect(t.s._loading).toBe(false);
     expect(t.s.rows).toEqual([{ subject: 'Hello' }]);
+  });
+
+  it("a list's next page that met it is asked for again after the sign-in", async () => {
+    const inbox: FakeReply[] = [
+      { body: { status: 'Success', data: ['first'], next_cursor: 'c1' } },
+      ended,
+      { body: { status: 'Success', data: ['second'], next_cursor: '' } },
+    ];
+    const t = signedIn(
+      { [endpoints.inboxMail]: inbox, '/api/login_api.php': { body: { status: 'Success', message: 'Hi' } } },
+      (env) => new PagedInbox({}, env),
+    );
+    await settle();
+    await t.s.loadMore();
+    expect(t.s.rows).toEqual(['first']);
+    await signInAgain(t);
+    expect(t.s.rows).toEqual(['first', 'second']);
   });
 
   it.each<[string, string, (env: AppEnv) => ScreenState, (s: ScreenState) => boolean]>([

@@ -94,3 +94,93 @@ describe('list page load', () => {
     expect(shown(t.s)).toEqual(['a']);
   });
 });
+
+/** A list page whose list pages. */
+class PagedPage extends Page {
+  override load() {
+    return this.loadList({
+      request: (paging) => this.env.api.memberPost(path, paging),
+      test: 'success',
+      keep: (reply) => (this._rows = listOf(reply.data)),
+      append: (reply) => (this._rows = [...this._rows, ...listOf(reply.data)]),
+    });
+  }
+}
+
+const page = (next: string, ...names: string[]) => ({
+  body: { ...rows(...names).body, next_cursor: next },
+});
+
+async function openPaged(replies: FakeReply[]) {
+  const t = testEnv({ [path]: replies }, {}, 'QEL1001');
+  const s = new PagedPage({}, t.env);
+  s.mount();
+  await s.load();
+  return { ...t, s, sent: () => t.requests.map((r) => r.fields) };
+}
+
+const first = [
+  ['username', 'QEL1001'],
+  ['page_size', '20'],
+];
+const after = (cursor: string) => [...first, ['cursor', cursor]];
+
+describe('a list that pages', () => {
+  it('asks for a first page, then the next ones at the end, until the service says the end', async () => {
+    const t = await openPaged([page('c1', 'a', 'b'), page('c2', 'c'), page('', 'd')]);
+    expect(shown(t.s)).toEqual(['a', 'b']);
+    await t.s.loadMore();
+    await t.s.loadMore();
+    await t.s.loadMore();
+    expect(shown(t.s)).toEqual(['a', 'b', 'c', 'd']);
+    expect(t.sent()).toEqual([first, after('c1'), after('c2')]);
+  });
+
+  it('from a service that ignores the paging fields, shows the whole list and asks nothing more', async () => {
+    const t = await openPaged([rows('a', 'b', 'c')]);
+    await t.s.loadMore();
+    expect(shown(t.s)).toEqual(['a', 'b', 'c']);
+    expect(t.sent()).toEqual([first]);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a refusal', refused],
+    ['HTTP 500', { status: 500, body: {} }],
+    ['no connection', { fail: true }],
+  ])('keeps the rows shown when a later page meets %s, and asks for it again', async (_case, bad) => {
+    const t = await openPaged([page('c1', 'a'), bad, page('', 'b')]);
+    await t.s.loadMore();
+    expect(shown(t.s)).toEqual(['a']);
+    expect(t.toasts).toEqual([]);
+    await t.s.loadMore();
+    expect(shown(t.s)).toEqual(['a', 'b']);
+    expect(t.sent()).toEqual([first, after('c1'), after('c1')]);
+  });
+
+  it('starts from the first page again on a reload, and a page asked for before it is dropped', async () => {
+    let answer: (r: FakeReply) => void = () => {};
+    const replies: (FakeReply | Promise<FakeReply>)[] = [
+      page('c1', 'a'),
+      new Promise<FakeReply>((resolve) => (answer = resolve)),
+      page('n1', 'x'),
+    ];
+    const t = testEnv({ [path]: () => replies.shift()! }, {}, 'QEL1001');
+    const s = new PagedPage({}, t.env);
+    s.mount();
+    await s.load();
+    const late = s.loadMore();
+    await s.reload();
+    answer(page('c2', 'b'));
+    await late;
+    await settle();
+    expect(shown(s)).toEqual(['x']);
+    expect(t.requests.map((r) => r.fields)).toEqual([first, after('c1'), first]);
+  });
+
+  it('asks for no later page while the first is loading or after "Data Not Found"', async () => {
+    const t = await openPaged([refused]);
+    await t.s.loadMore();
+    expect(shown(t.s)).toBe('Data Not Found');
+    expect(t.sent()).toEqual([first]);
+  });
+});

@@ -1,5 +1,6 @@
 // The load of a page that shows one list or record: spinner, then the data or "Data Not Found".
-import type { RawReply } from '@/net/MemberApi';
+import type { Fields, RawReply } from '@/net/MemberApi';
+import { PageFeed, pageFields } from '@/net/paging';
 import type { ApiReply } from '@/net/reply';
 import { judge, type StatusTest } from '@/net/status';
 import { kServerError } from '@/net/texts';
@@ -19,6 +20,18 @@ export interface LoadOptions {
  */
 export type LoadOutcome = 'loaded' | 'failed' | 'raised' | 'session-ended';
 
+/** A list that pages: its request, its status test, and how its pages are kept. */
+export interface PagedList {
+  /** The list's request, with the paging fields after its own. */
+  request: (paging: Fields) => Promise<RawReply>;
+  test: StatusTest;
+  /** Keeps the first page's reply, as `loadPage` keeps a reply. */
+  keep: (reply: ApiReply) => void;
+  /** Adds a later page's rows to what is kept. */
+  append: (reply: ApiReply) => void;
+  options?: LoadOptions;
+}
+
 interface PageLoad {
   request: () => Promise<RawReply>;
   test: StatusTest;
@@ -30,6 +43,8 @@ export abstract class ListPageState<P extends object = object> extends ScreenSta
   _loading = true;
   _notFound = false;
   private _load: PageLoad | undefined;
+  private _list: PagedList | undefined;
+  private readonly _feed = new PageFeed();
 
   /**
    * Runs the page's load: the spinner first (whatever an earlier load left), then on an HTTP 200
@@ -46,6 +61,42 @@ export abstract class ListPageState<P extends object = object> extends ScreenSta
   ): Promise<LoadOutcome> {
     this._load = { request, test, keep, options };
     return this._run(this._load, false);
+  }
+
+  /**
+   * Loads a list that pages: its first page as `loadPage` loads a page, the next ones as the
+   * member scrolls to the end (`loadMore`). From a service that sends the whole list at once, that
+   * reply is the whole list and nothing more is asked for.
+   */
+  protected loadList(list: PagedList): Promise<LoadOutcome> {
+    this._list = list;
+    this._feed.stop();
+    return this.loadPage(
+      () => list.request(pageFields()),
+      list.test,
+      (reply) => {
+        list.keep(reply);
+        this._feed.start(reply);
+      },
+      list.options,
+    );
+  }
+
+  /**
+   * The next page of the list, once its end is in view and the service said there is one. A page
+   * that fails changes nothing shown; it is asked for again when the end comes into view again.
+   */
+  async loadMore(): Promise<void> {
+    const list = this._list;
+    if (!list || this._loading || this._notFound) return;
+    try {
+      await this.live(
+        this._feed.next(list.request, list.test, (reply) => this.setState(() => list.append(reply))),
+      );
+    } catch (e) {
+      // An ended session: the page is asked for again once the member has signed in.
+      if (!this.loadAgainAfterSignIn(e, () => this.loadMore())) this.env.log(e);
+    }
   }
 
   /**

@@ -2,6 +2,8 @@ import type { Db } from './open';
 import { inTransaction } from './open';
 import * as ledger from '../domain/ledger';
 import { addMember, findMember } from '../domain/members';
+import { pay } from '../domain/recharge';
+import { simulatedOperator } from '../domain/rechargeOperator';
 
 export interface GrowOptions {
   /** Shops in the store afterwards (each run by a distributor of its own). */
@@ -10,6 +12,10 @@ export interface GrowOptions {
   ledgerEntries: number;
   /** Whose history grows; the demo member unless told. */
   member?: string;
+  /** Prepaid recharges paid from `member`'s wallet, after the ledger entries. */
+  recharges?: number;
+  /** Products added to `member`'s own shop. */
+  products?: number;
 }
 
 /**
@@ -54,6 +60,38 @@ export function growStore(db: Db, options: GrowOptions): void {
         memo: credit ? 'Level income' : 'Mobile recharge',
         at: `2025-01-${day} 10:00:00`,
       });
+    }
+    for (let i = 0; i < (options.recharges ?? 0); i++) {
+      const at = `2025-02-${String((i % 28) + 1).padStart(2, '0')} 10:00:00`;
+      const paid = pay(db, simulatedOperator, {
+        memberId: me.id,
+        kind: 'prepaid',
+        operatorCode: 'AR',
+        operatorName: 'Airtel',
+        number: '9415023456',
+        amountPaise: 1000,
+        at,
+        dueAt: at,
+      });
+      if (!paid.done) throw new Error(`recharge ${i} was refused: ${paid.message}`);
+    }
+    const addProduct = db.prepare(
+      `INSERT INTO products (distributor_id, item_code, name, image_path, rate_paise, mrp_paise, sizes, stock, sort_order)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (let i = 0; i < (options.products ?? 0); i++) {
+      const image = `/images/product-${String((i % 8) + 1).padStart(2, '0')}.svg`;
+      addProduct.run(
+        me.id,
+        `GR-${i}`,
+        `Grown product ${i}`,
+        image,
+        10000 + i,
+        12000 + i,
+        'S,M,L',
+        50,
+        100 + i,
+      );
     }
   });
 }

@@ -4,6 +4,7 @@ import type { Db } from '../db/open';
 import { findMember, memberById, addMember } from './members';
 import { formatPaise } from './money';
 import { hashToken } from './session';
+import { keyset, pageOf, type KeyOf, type PageOf } from '../paging';
 
 // ---- mail -------------------------------------------------------------------------------------
 
@@ -16,16 +17,41 @@ export interface MailRecord {
   name: string;
 }
 
-/** Newest first; at most `limit`. */
-export function listMails(db: Db, memberId: number, box: 'inbox' | 'outbox', limit = 500): MailRecord[] {
+type MailRow = MailRecord & { id: number };
+
+export const INBOX = keyset('inbox', ['text', 'int']);
+export const OUTBOX = keyset('outbox', ['text', 'int']);
+
+function mailRows(
+  db: Db,
+  memberId: number,
+  box: 'inbox' | 'outbox',
+  limit: number,
+  after?: KeyOf<typeof INBOX.parts> | null,
+): MailRow[] {
   const [mine, other] = box === 'inbox' ? ['to_id', 'from_id'] : ['from_id', 'to_id'];
   return db
     .prepare(
-      `SELECT m.subject, m.body AS message, m.created_at AS date, o.user_name AS username, o.name
+      `SELECT m.id, m.subject, m.body AS message, m.created_at AS date, o.user_name AS username, o.name
          FROM mails m JOIN members o ON o.id = m.${other}
-        WHERE m.${mine} = ? ORDER BY m.created_at DESC, m.id DESC LIMIT ?`,
+        WHERE m.${mine} = ? ${after ? 'AND (m.created_at, m.id) < (?, ?)' : ''}
+        ORDER BY m.created_at DESC, m.id DESC LIMIT ?`,
     )
-    .all(memberId, limit) as MailRecord[];
+    .all(memberId, ...(after ?? []), limit) as MailRow[];
+}
+
+const mailRecord = ({ id: _id, ...mail }: MailRow): MailRecord => mail;
+
+/** Newest first; at most `limit`. */
+export function listMails(db: Db, memberId: number, box: 'inbox' | 'outbox', limit = 500): MailRecord[] {
+  return mailRows(db, memberId, box, limit).map(mailRecord);
+}
+
+/** One page of a mail box, newest first. */
+export function mailPage(db: Db, memberId: number, box: 'inbox' | 'outbox', page: PageOf<typeof INBOX>) {
+  const set = box === 'inbox' ? INBOX : OUTBOX;
+  const rows = mailRows(db, memberId, box, page.size + 1, page.after);
+  return pageOf(rows, page, set, mailRecord, (r) => [r.date, r.id]);
 }
 
 export type ComposeOutcome = { ok: true; to: string } | { ok: false; message: string };
@@ -143,6 +169,11 @@ export function rewards(db: Db, memberId: number) {
 
 // ---- team and tree ----------------------------------------------------------------------------
 
+type TeamRow = { id: number; name: string; doj: string; pack: string; username: string };
+
+export const DIRECT_TEAM = keyset('team', ['text', 'int']);
+
+/** The member's direct recruits, earliest first. */
 export function directTeam(db: Db, memberId: number) {
   return db
     .prepare(
@@ -150,6 +181,24 @@ export function directTeam(db: Db, memberId: number) {
         WHERE sponsor_id = ? ORDER BY doj, id`,
     )
     .all(memberId) as { name: string; doj: string; pack: string; username: string }[];
+}
+
+/** One page of the direct team, newest first (as every paged list that is dated). */
+export function directTeamPage(db: Db, memberId: number, page: PageOf<typeof DIRECT_TEAM>) {
+  const rows = db
+    .prepare(
+      `SELECT id, name, doj, package AS pack, user_name AS username FROM members
+        WHERE sponsor_id = ? ${page.after ? 'AND (doj, id) < (?, ?)' : ''}
+        ORDER BY doj DESC, id DESC LIMIT ?`,
+    )
+    .all(memberId, ...(page.after ?? []), page.size + 1) as TeamRow[];
+  return pageOf(
+    rows,
+    page,
+    DIRECT_TEAM,
+    ({ id: _id, ...member }) => member,
+    (r) => [r.doj, r.id],
+  );
 }
 
 export interface TreeNode {

@@ -4,6 +4,7 @@ import { findMember, memberById } from './members';
 import { formatPaise, MAX_AMOUNT_PAISE, parseAmount, parseRupees } from './money';
 import * as ledger from './ledger';
 import { addReceipt } from './receipts';
+import { keyset, pageOf, type PageOf } from '../paging';
 
 // The member's wallet pages: fund transfer, payout requests, the statement, e-pins, ID activation,
 // share conversion and holdings. Every balance change goes through the ledger, inside the
@@ -197,11 +198,25 @@ export interface StatementEntry {
   ref?: string;
 }
 
-/** Every posting on the member's spendable wallet, newest first: credits and debits sum to it. */
-export function statement(db: Db, memberId: number): StatementEntry[] {
-  const rows = db
+type StatementRow = {
+  id: number;
+  amount: number;
+  kind: ledger.EntryKind;
+  memo: string;
+  at: string;
+  ref: string | null;
+};
+
+// By the entry's date (see posting_dates): seeded and back-dated entries were written after later ones.
+export const STATEMENT = keyset('statement', ['text', 'int']);
+
+function statementRows(db: Db, memberId: number, page?: PageOf<typeof STATEMENT>): StatementRow[] {
+  const params: Record<string, number | string> = { member: memberId };
+  if (page?.after) [params.afterAt, params.afterId] = page.after;
+  if (page) params.limit = page.size + 1;
+  return db
     .prepare(
-      `SELECT p.amount_paise AS amount, e.kind, e.memo, e.created_at AS at,
+      `SELECT p.id, p.amount_paise AS amount, e.kind, e.memo, e.created_at AS at,
               COALESCE(
                 (SELECT r.ref FROM receipts r WHERE r.entry_id = p.entry_id AND r.member_id = a.member_id),
                 -- A recharge's money moves by its hold: set aside, then given back on a refund.
@@ -209,26 +224,36 @@ export function statement(db: Db, memberId: number): StatementEntry[] {
                   WHERE h.entry_id = p.entry_id OR h.closed_entry_id = p.entry_id),
                 (SELECT rc.uniq_id FROM recharges rc WHERE rc.entry_id = p.entry_id AND rc.hold_id IS NULL)
               ) AS ref
-         FROM postings p
-         JOIN accounts a ON a.id = p.account_id AND a.member_id = ? AND a.type = 'wallet'
+         FROM accounts a
+         JOIN posting_dates d ON d.account_id = a.id
+         JOIN postings p ON p.id = d.posting_id
          JOIN journal_entries e ON e.id = p.entry_id
-        ORDER BY e.created_at DESC, p.id DESC`,
+        WHERE a.member_id = @member AND a.type = 'wallet'
+        ${page?.after ? 'AND (d.at, d.posting_id) < (@afterAt, @afterId)' : ''}
+        ORDER BY d.at DESC, d.posting_id DESC ${page ? 'LIMIT @limit' : ''}`,
     )
-    .all(memberId) as {
-    amount: number;
-    kind: ledger.EntryKind;
-    memo: string;
-    at: string;
-    ref: string | null;
-  }[];
-  return rows.map((r) => ({
+    .all(params) as StatementRow[];
+}
+
+function statementEntry(r: StatementRow): StatementEntry {
+  return {
     date: r.at,
     dr: r.amount < 0 ? formatPaise(-r.amount) : '0',
     cr: r.amount > 0 ? formatPaise(r.amount) : '0',
     description: r.memo || KIND_REMARKS[r.kind],
     remark: KIND_REMARKS[r.kind],
     ...(r.ref ? { ref: r.ref } : {}),
-  }));
+  };
+}
+
+/** Every posting on the member's spendable wallet, newest first: credits and debits sum to it. */
+export function statement(db: Db, memberId: number): StatementEntry[] {
+  return statementRows(db, memberId).map(statementEntry);
+}
+
+/** One page of the statement, newest first. */
+export function statementPage(db: Db, memberId: number, page: PageOf<typeof STATEMENT>) {
+  return pageOf(statementRows(db, memberId, page), page, STATEMENT, statementEntry, (r) => [r.at, r.id]);
 }
 
 // ---- e-pins ---------------------------------------------------------------------------------------
@@ -349,51 +374,61 @@ export interface PinRecord {
   pinstatus: 'UNUSED' | 'USED' | 'TRANSFERRED';
 }
 
-/** The member's pins, and those the member gave away, newest first. */
-export function pinHistory(db: Db, memberId: number): PinRecord[] {
-  const rows = db
+type HistoryPinRow = PinRow & { date: string; tans_to: string; tans_by: string };
+
+export const PIN_HISTORY = keyset('epins', ['int']);
+
+// Each side of the union is read in id order from its index and the two are merged, so a page
+// reads only its own rows; the transfers of each pin are looked up by the pin.
+function pinRows(db: Db, memberId: number, page?: PageOf<typeof PIN_HISTORY>): HistoryPinRow[] {
+  const params: Record<string, number> = { me: memberId };
+  if (page?.after) params.after = page.after[0];
+  if (page) params.limit = page.size + 1;
+  const before = (column: string) => (page?.after ? `AND ${column} < @after` : '');
+  return db
     .prepare(
-      `WITH mine AS (
-         SELECT id FROM epins WHERE owner_id = @me
-         UNION SELECT epin_id FROM epin_transfers WHERE from_id = @me
-       ), last AS (
-         SELECT t.epin_id, t.from_id, t.to_id, t.created_at FROM epin_transfers t
-          WHERE t.id = (SELECT MAX(id) FROM epin_transfers WHERE epin_id = t.epin_id)
-       ), given AS (
-         SELECT t.epin_id, t.to_id, t.created_at FROM epin_transfers t
-          WHERE t.id = (SELECT MAX(id) FROM epin_transfers WHERE epin_id = t.epin_id AND from_id = @me)
+      `WITH mine(id) AS (
+         SELECT id FROM epins WHERE owner_id = @me ${before('id')}
+         UNION SELECT epin_id FROM epin_transfers WHERE from_id = @me ${before('epin_id')}
+         ORDER BY 1 DESC ${page ? 'LIMIT @limit' : ''}
        )
-       SELECT p.code, p.amount_paise, p.used, p.owner_id,
+       SELECT p.id, p.code, p.amount_paise, p.used, p.owner_id,
               COALESCE(g.created_at, l.created_at, '') AS date,
               COALESCE(gt.user_name, ub.user_name, CASE WHEN l.to_id = @me THEN me.user_name END, '') AS tans_to,
               COALESCE(CASE WHEN g.epin_id IS NOT NULL THEN me.user_name END, lb.user_name, '') AS tans_by
          FROM mine
          JOIN epins p ON p.id = mine.id
          JOIN members me ON me.id = @me
-         LEFT JOIN given g ON g.epin_id = p.id AND p.owner_id <> @me
+         LEFT JOIN epin_transfers g ON p.owner_id <> @me
+              AND g.id = (SELECT MAX(id) FROM epin_transfers WHERE epin_id = p.id AND from_id = @me)
          LEFT JOIN members gt ON gt.id = g.to_id
-         LEFT JOIN last l ON l.epin_id = p.id
+         LEFT JOIN epin_transfers l ON l.id = (SELECT MAX(id) FROM epin_transfers WHERE epin_id = p.id)
          LEFT JOIN members lb ON lb.id = l.from_id
          LEFT JOIN members ub ON ub.id = p.used_by_id
-        ORDER BY p.id DESC`,
+        ORDER BY mine.id DESC`,
     )
-    .all({ me: memberId }) as {
-    code: string;
-    amount_paise: number;
-    used: 0 | 1;
-    owner_id: number;
-    date: string;
-    tans_to: string;
-    tans_by: string;
-  }[];
-  return rows.map((r) => ({
+    .all(params) as HistoryPinRow[];
+}
+
+function pinRecord(memberId: number) {
+  return (r: HistoryPinRow): PinRecord => ({
     code: r.code,
     amount: formatPaise(r.amount_paise),
     date: r.date,
     tans_to: r.tans_to,
     tans_by: r.tans_by,
     pinstatus: r.owner_id !== memberId ? 'TRANSFERRED' : r.used === 1 ? 'USED' : 'UNUSED',
-  }));
+  });
+}
+
+/** The member's pins, and those the member gave away, newest first. */
+export function pinHistory(db: Db, memberId: number): PinRecord[] {
+  return pinRows(db, memberId).map(pinRecord(memberId));
+}
+
+/** One page of the pin history, newest first. */
+export function pinHistoryPage(db: Db, memberId: number, page: PageOf<typeof PIN_HISTORY>) {
+  return pageOf(pinRows(db, memberId, page), page, PIN_HISTORY, pinRecord(memberId), (r) => [r.id]);
 }
 
 // ---- ID activation --------------------------------------------------------------------------------

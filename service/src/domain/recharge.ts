@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/open';
 import * as ledger from './ledger';
 import { formatPaise, parseRupees } from './money';
+import { keyset, pageOf, type PageOf } from '../paging';
 import type { OperatorOutcome, RechargeKind, RechargeOperator } from './rechargeOperator';
 
 export type { RechargeKind } from './rechargeOperator';
@@ -380,14 +381,46 @@ export function statusMessage(status: PaymentStatus): string {
 
 // ---- histories ----
 
-export function rechargeHistory(db: Db, memberId: number, kind: RechargeKind) {
-  const rows = db
+interface RechargeRow {
+  created_at: string;
+  amount_paise: number;
+  uniq_id: string | null;
+  mobile: string;
+  operator: string;
+  cut_paise: number;
+  descr: string;
+  operator_ref: string;
+  status: string;
+}
+
+export const RECHARGE_HISTORY = keyset('recharges', ['text', 'int']);
+
+function historyRows(db: Db, memberId: number, kind: RechargeKind, page?: PageOf<typeof RECHARGE_HISTORY>) {
+  return db
     .prepare(
-      `SELECT created_at, amount_paise, uniq_id, mobile, operator, cut_paise, descr, operator_ref, status
-         FROM recharges WHERE member_id = ? AND kind = ? ORDER BY created_at DESC, id DESC`,
+      `SELECT id, created_at, amount_paise, uniq_id, mobile, operator, cut_paise, descr, operator_ref, status
+         FROM recharges WHERE member_id = ? AND kind = ? ${page?.after ? 'AND (created_at, id) < (?, ?)' : ''}
+        ORDER BY created_at DESC, id DESC ${page ? 'LIMIT ?' : ''}`,
     )
-    .all(memberId, kind) as RechargeRow[];
-  return rows.map(historyRow);
+    .all(memberId, kind, ...(page?.after ?? []), ...(page ? [page.size + 1] : [])) as (RechargeRow & {
+    id: number;
+  })[];
+}
+
+/** The member's payments of one kind, newest first. */
+export function rechargeHistory(db: Db, memberId: number, kind: RechargeKind) {
+  return historyRows(db, memberId, kind).map(historyRow);
+}
+
+/** One page of the history of one kind, newest first. */
+export function rechargeHistoryPage(
+  db: Db,
+  memberId: number,
+  kind: RechargeKind,
+  page: PageOf<typeof RECHARGE_HISTORY>,
+) {
+  const rows = historyRows(db, memberId, kind, page);
+  return pageOf(rows, page, RECHARGE_HISTORY, historyRow, (r) => [r.created_at, r.id]);
 }
 
 /** One payment as the histories list it, by its id. */
@@ -399,18 +432,6 @@ export function paymentRow(db: Db, id: number) {
     )
     .get(id) as RechargeRow;
   return historyRow(row);
-}
-
-interface RechargeRow {
-  created_at: string;
-  amount_paise: number;
-  uniq_id: string | null;
-  mobile: string;
-  operator: string;
-  cut_paise: number;
-  descr: string;
-  operator_ref: string;
-  status: string;
 }
 
 function historyRow(r: RechargeRow) {

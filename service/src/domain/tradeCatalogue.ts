@@ -1,6 +1,7 @@
 import type { Db } from '../db/open';
 import { formatPaise } from './money';
 import { findMember, type Member } from './members';
+import { keyset, pageOf, type PageOf } from '../paging';
 
 // Shops, their products and reviews, and what the rest of trade shares about them.
 
@@ -24,6 +25,7 @@ interface ProductRow {
   mrp_paise: number;
   sizes: string;
   stock: number;
+  sort_order: number;
 }
 
 export const url = (origin: string, p: string) => origin + p;
@@ -46,10 +48,31 @@ export function distributorList(db: Db, origin: string) {
   return rows.map((r) => ({ image: url(origin, r.image_path), name: r.shop_name, usrname: r.user_name }));
 }
 
-export function productsOf(db: Db, distributorId: number): ProductRow[] {
+/** A shop's products in shelf order; with a page, the rows after its key (one more than fits). */
+export function productsOf(db: Db, distributorId: number, page?: PageOf<typeof CATALOGUE>): ProductRow[] {
   return db
-    .prepare('SELECT * FROM products WHERE distributor_id = ? ORDER BY sort_order, id')
-    .all(distributorId) as ProductRow[];
+    .prepare(
+      `SELECT * FROM products WHERE distributor_id = ? ${page?.after ? 'AND (sort_order, id) > (?, ?)' : ''}
+        ORDER BY sort_order, id ${page ? 'LIMIT ?' : ''}`,
+    )
+    .all(distributorId, ...(page?.after ?? []), ...(page ? [page.size + 1] : [])) as ProductRow[];
+}
+
+// Not dated: in shelf order, as the whole list.
+export const CATALOGUE = keyset('catalogue', ['int', 'int']);
+export const STOCK = keyset('stock', ['int', 'int']);
+const shelfKey = (p: ProductRow): [number, number] => [p.sort_order, p.id];
+
+function catalogueRow(origin: string) {
+  return (p: ProductRow) => ({
+    image: url(origin, p.image_path),
+    name: p.name,
+    rate: formatPaise(p.rate_paise),
+    proid: String(p.id),
+    availqty: p.stock,
+    mrp: formatPaise(p.mrp_paise),
+    size: p.sizes,
+  });
 }
 
 /** The catalogue of a distributor; null when there is none to show. */
@@ -58,15 +81,16 @@ export function catalogue(db: Db, distUserName: string, origin: string) {
   if (!dist) return null;
   const rows = productsOf(db, dist.id);
   if (rows.length === 0) return null;
-  return rows.map((p) => ({
-    image: url(origin, p.image_path),
-    name: p.name,
-    rate: formatPaise(p.rate_paise),
-    proid: String(p.id),
-    availqty: p.stock,
-    mrp: formatPaise(p.mrp_paise),
-    size: p.sizes,
-  }));
+  return rows.map(catalogueRow(origin));
+}
+
+/** One page of a catalogue; null when there is none to show (no such shop, or an empty one). */
+export function cataloguePage(db: Db, distUserName: string, origin: string, page: PageOf<typeof CATALOGUE>) {
+  const dist = distributorNamed(db, distUserName);
+  if (!dist) return null;
+  const rows = productsOf(db, dist.id, page);
+  if (rows.length === 0 && !page.after) return null;
+  return pageOf(rows, page, CATALOGUE, catalogueRow(origin), shelfKey);
 }
 
 export function productOf(db: Db, productId: number, distributorId: number): ProductRow | undefined {
@@ -148,6 +172,12 @@ export function stockMessage(p: { name: string; stock: number }): string {
   return p.stock === 0 ? `${p.name} is out of stock` : `Only ${p.stock} of ${p.name} in stock`;
 }
 
+const stockRow = (p: ProductRow) => ({ name: p.name, item: p.item_code, stock: String(p.stock) });
+
 export function stockList(db: Db, memberId: number) {
-  return productsOf(db, memberId).map((p) => ({ name: p.name, item: p.item_code, stock: String(p.stock) }));
+  return productsOf(db, memberId).map(stockRow);
+}
+
+export function stockPage(db: Db, memberId: number, page: PageOf<typeof STOCK>) {
+  return pageOf(productsOf(db, memberId, page), page, STOCK, stockRow, shelfKey);
 }

@@ -3,6 +3,7 @@ import { formatPaise } from './money';
 import { addReceipt, orderStatus } from './receipts';
 import { Refusal, wholeNumber } from './tradeCatalogue';
 import type { WalletRefund, WalletSettlement } from './tradeCheckout';
+import { keyset, pageOf, type PageOf } from '../paging';
 
 // The lists an order shows up in, and how it ends: confirmed by its distributor, cancelled by its
 // buyer, declined by its distributor, or expired unconfirmed.
@@ -19,7 +20,12 @@ interface OrderListRow {
   ref: string | null;
 }
 
-function orderList(db: Db, where: 'buyer_id' | 'distributor_id', memberId: number) {
+export const MY_ORDERS = keyset('orders', ['int']);
+export const SALES = keyset('sales', ['int']);
+export const PURCHASES = keyset('purchases', ['int']);
+type IdPage = PageOf<typeof MY_ORDERS>;
+
+function orderList(db: Db, where: 'buyer_id' | 'distributor_id', memberId: number, page?: IdPage) {
   // The other side of the order: the distributor for the buyer, the buyer for the distributor.
   const party = where === 'buyer_id' ? 'distributor_id' : 'buyer_id';
   return db
@@ -27,9 +33,9 @@ function orderList(db: Db, where: 'buyer_id' | 'distributor_id', memberId: numbe
       `SELECT o.id, o.invoice_num, o.pay_type, o.status, o.ended_as, o.total_paise, o.created_at, m.name AS party,
               (SELECT r.ref FROM receipts r WHERE r.order_id = o.id AND r.member_id = ? AND r.kind = 'order') AS ref
          FROM orders o JOIN members m ON m.id = o.${party}
-        WHERE o.${where} = ? ORDER BY o.id DESC`,
+        WHERE o.${where} = ? ${page?.after ? 'AND o.id < ?' : ''} ORDER BY o.id DESC ${page ? 'LIMIT ?' : ''}`,
     )
-    .all(memberId, memberId) as OrderListRow[];
+    .all(memberId, memberId, ...(page?.after ?? []), ...(page ? [page.size + 1] : [])) as OrderListRow[];
 }
 
 /** An order as both sides' lists show it. */
@@ -42,41 +48,62 @@ const listed = (o: OrderListRow) => ({
   invoice_num: o.invoice_num,
 });
 const refOf = (o: { ref: string | null }) => (o.ref ? { ref: o.ref } : {});
+const myOrderRow = (o: OrderListRow) => ({ ...listed(o), ...refOf(o) });
+// A sale also carries the id that confirms or declines it.
+const saleRow = (o: OrderListRow) => ({ ...listed(o), row_id: String(o.id), ...refOf(o) });
+
+const idKey = (r: { id: number }): [number] => [r.id];
 
 export function myOrders(db: Db, memberId: number) {
-  return orderList(db, 'buyer_id', memberId).map((o) => ({ ...listed(o), ...refOf(o) }));
+  return orderList(db, 'buyer_id', memberId).map(myOrderRow);
+}
+
+export function myOrdersPage(db: Db, memberId: number, page: IdPage) {
+  return pageOf(orderList(db, 'buyer_id', memberId, page), page, MY_ORDERS, myOrderRow, idKey);
 }
 
 export function sales(db: Db, memberId: number) {
-  return orderList(db, 'distributor_id', memberId).map((o) => ({
-    ...listed(o),
-    row_id: String(o.id),
-    ...refOf(o),
-  }));
+  return orderList(db, 'distributor_id', memberId).map(saleRow);
 }
 
-export function purchaseList(db: Db, memberId: number) {
-  const rows = db
+export function salesPage(db: Db, memberId: number, page: IdPage) {
+  return pageOf(orderList(db, 'distributor_id', memberId, page), page, SALES, saleRow, idKey);
+}
+
+type PurchaseRow = {
+  id: number;
+  invoice_num: string;
+  pay_type: string;
+  created_at: string;
+  total_paise: number;
+  ref: string | null;
+};
+
+function purchaseRows(db: Db, memberId: number, page?: IdPage) {
+  return db
     .prepare(
-      `SELECT o.invoice_num, o.pay_type, p.created_at, o.total_paise,
+      `SELECT p.id, o.invoice_num, o.pay_type, p.created_at, o.total_paise,
               (SELECT r.ref FROM receipts r WHERE r.order_id = o.id AND r.member_id = p.member_id AND r.kind = 'order') AS ref
          FROM purchases p JOIN orders o ON o.id = p.order_id
-        WHERE p.member_id = ? ORDER BY p.id DESC`,
+        WHERE p.member_id = ? ${page?.after ? 'AND p.id < ?' : ''} ORDER BY p.id DESC ${page ? 'LIMIT ?' : ''}`,
     )
-    .all(memberId) as {
-    invoice_num: string;
-    pay_type: string;
-    created_at: string;
-    total_paise: number;
-    ref: string | null;
-  }[];
-  return rows.map((r) => ({
-    invoice_num: r.invoice_num,
-    type: r.pay_type,
-    date: r.created_at,
-    total_amount: formatPaise(r.total_paise),
-    ...refOf(r),
-  }));
+    .all(memberId, ...(page?.after ?? []), ...(page ? [page.size + 1] : [])) as PurchaseRow[];
+}
+
+const purchaseRow = (r: PurchaseRow) => ({
+  invoice_num: r.invoice_num,
+  type: r.pay_type,
+  date: r.created_at,
+  total_amount: formatPaise(r.total_paise),
+  ...refOf(r),
+});
+
+export function purchaseList(db: Db, memberId: number) {
+  return purchaseRows(db, memberId).map(purchaseRow);
+}
+
+export function purchasePage(db: Db, memberId: number, page: IdPage) {
+  return pageOf(purchaseRows(db, memberId, page), page, PURCHASES, purchaseRow, idKey);
 }
 
 interface OpenOrder {

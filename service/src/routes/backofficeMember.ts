@@ -29,6 +29,11 @@ import {
   composeMail,
   contactTaken,
   directTeam,
+  directTeamPage,
+  DIRECT_TEAM,
+  INBOX,
+  mailPage,
+  OUTBOX,
   downline,
   endSession,
   inDownline,
@@ -50,6 +55,7 @@ import {
   type TreeNode,
 } from '../domain/backofficeMember';
 import { sqlTime } from '../time';
+import { memberListRoute } from '../paging';
 
 const text = (label: string, max: number, required = true): FieldRule => ({ label, max, required });
 
@@ -264,10 +270,11 @@ export function backofficeMemberRoutes(
     ['/api/inbox_mail_api.php', 'inbox'],
     ['/api/outbox_api.php', 'outbox'],
   ] as const) {
-    memberRoute(app, ctx, {
+    memberListRoute(app, ctx, {
       path: pathName,
-      tx: 'read',
-      handle: ({ member }) => success({ data: listMails(ctx.db, member.memberId, box) }),
+      keyset: box === 'inbox' ? INBOX : OUTBOX,
+      whole: (memberId) => listMails(ctx.db, memberId, box),
+      page: (memberId, page) => mailPage(ctx.db, memberId, box, page),
     });
   }
 
@@ -325,10 +332,11 @@ export function backofficeMemberRoutes(
     handle: ({ member }) => success({ data: rewards(ctx.db, member.memberId) }),
   });
 
-  memberRoute(app, ctx, {
+  memberListRoute(app, ctx, {
     path: '/api/mydirect_api.php',
-    tx: 'read',
-    handle: ({ member }) => success({ data: directTeam(ctx.db, member.memberId) }),
+    keyset: DIRECT_TEAM,
+    whole: (memberId) => directTeam(ctx.db, memberId),
+    page: (memberId, page) => directTeamPage(ctx.db, memberId, page),
   });
 
   pageRoute(app, ctx, {

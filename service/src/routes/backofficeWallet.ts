@@ -10,15 +10,20 @@ import {
   holdings,
   parseCharged,
   pinHistory,
+  PIN_HISTORY,
+  pinHistoryPage,
   receiverOf,
   Refused,
   requestPayout,
   statement,
+  STATEMENT,
+  statementPage,
   transferFunds,
   transferPin,
 } from '../domain/backofficeWallet';
 import { transactionPinRefusal } from '../domain/secretChecks';
 import { formatPaise } from '../domain/money';
+import { memberListRoute } from '../paging';
 
 // Amounts are read by the domain, which answers a clear message for anything that is not one.
 const AMOUNT: FieldRule = { label: 'Amount', max: 40 };
@@ -105,10 +110,11 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
       }),
   });
 
-  memberRoute(app, ctx, {
+  memberListRoute(app, ctx, {
     path: '/api/ewallet_api.php',
-    tx: 'read',
-    handle: ({ member }) => success({ data: statement(ctx.db, member.memberId) }),
+    keyset: STATEMENT,
+    whole: (memberId) => statement(ctx.db, memberId),
+    page: (memberId, page) => statementPage(ctx.db, memberId, page),
   });
 
   memberRoute(app, ctx, {
@@ -133,10 +139,11 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
       }),
   });
 
-  memberRoute(app, ctx, {
+  memberListRoute(app, ctx, {
     path: '/api/epin_api.php',
-    tx: 'read',
-    handle: ({ member }) => success({ data: pinHistory(ctx.db, member.memberId) }),
+    keyset: PIN_HISTORY,
+    whole: (memberId) => pinHistory(ctx.db, memberId),
+    page: (memberId, page) => pinHistoryPage(ctx.db, memberId, page),
   });
 
   memberRoute(app, ctx, {

@@ -15,6 +15,8 @@ import {
   pay,
   paymentRow,
   rechargeHistory,
+  rechargeHistoryPage,
+  RECHARGE_HISTORY,
   settlePending,
   statusMessage,
   servicesOfType,
@@ -24,6 +26,7 @@ import { DEFAULT_ENDINGS } from '../domain/endings';
 import { simulatedOperator, type RechargeOperator } from '../domain/rechargeOperator';
 import { transactionPinRefusal } from '../domain/secretChecks';
 import { sqlTime } from '../time';
+import { PAGE_FIELDS, pagedList } from '../paging';
 
 const TYPE: FieldRule = { label: 'Type', max: 32 };
 const AMOUNT: FieldRule = { label: 'Amount', max: 16 };
@@ -47,6 +50,7 @@ const HISTORY_ENDPOINTS: { path: string; kind: RechargeKind }[] = [
 ];
 
 const WRONG_PIN = 'Invalid Transaction Password';
+const NO_RECORDS = 'No records found';
 const NO_PIN = 'Set your transaction PIN first (Profile Management → Change Transaction Pin)';
 
 /** A payment form checked: its operator, number and amount, or the message that refuses it. */
@@ -181,12 +185,25 @@ export function rechargeRoutes(app: FastifyInstance, ctx: AppContext, options: R
     memberRoute(app, ctx, {
       path,
       failWord: 'Fail',
+      fields: PAGE_FIELDS,
       tx: 'read',
-      handle: ({ member }) => {
-        const data = rechargeHistory(ctx.db, member.memberId, kind);
-        if (data.length === 0) return failure('Fail', 'No records found');
-        return success({ message: 'History', data });
-      },
+      handle: ({ member, form }) =>
+        pagedList(
+          'Fail',
+          form,
+          RECHARGE_HISTORY,
+          () => {
+            const data = rechargeHistory(ctx.db, member.memberId, kind);
+            if (data.length === 0) return failure('Fail', NO_RECORDS);
+            return success({ message: 'History', data });
+          },
+          (page) => {
+            const slice = rechargeHistoryPage(ctx.db, member.memberId, kind, page);
+            // A later page may come back empty; only an empty first page means there is nothing.
+            if (slice.data.length === 0 && !page.after) return failure('Fail', NO_RECORDS);
+            return success({ message: 'History', ...slice });
+          },
+        ),
     });
   }
 }

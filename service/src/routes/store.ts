@@ -6,8 +6,8 @@ import { success, type ApiReply } from '../replies';
 import { homeContent } from '../domain/store';
 
 interface Built {
-  /** What the database looked like when it was built. */
-  version: string;
+  /** The home version it was built from. */
+  version: number;
   origin: string;
   reply: ApiReply;
   json: Buffer;
@@ -18,22 +18,17 @@ interface Built {
 
 const homeReplies = new WeakMap<Db, Built>();
 
-/**
- * Anything written since changes it: this connection's change count covers the service's own
- * writes (committed or not), `data_version` those of any other process on the file.
- */
-function databaseVersion(db: Db): string {
-  const changes = db.prepare('SELECT total_changes()').pluck().get() as number;
-  const other = db.prepare('PRAGMA data_version').pluck().get() as number;
-  return `${changes}:${other}`;
+/** Counted up by the database on every change to what home shows (shops, banners, promotions). */
+function homeVersion(db: Db): number {
+  return db.prepare('SELECT version FROM home_version WHERE id = 1').pluck().get() as number;
 }
 
 /**
- * The home reply and its JSON, built again only once the database has changed: it is the same
+ * The home reply and its JSON, built again only once what it shows has changed: it is the same
  * for every member, and with a large store building and serialising it is most of a request.
  */
 export function homeReply(db: Db, origin: string): Built {
-  const version = databaseVersion(db);
+  const version = homeVersion(db);
   const kept = homeReplies.get(db);
   if (kept && kept.version === version && kept.origin === origin) return kept;
   const reply = success(homeContent(db, origin));

@@ -6,9 +6,11 @@ import { failure, success, type ApiReply, type FailWord } from '../replies';
 import { sqlTime } from '../time';
 import * as trade from '../domain/trade';
 import { walletPayment, walletRefund, walletSettlement } from '../domain/tradePayment';
+import { memberListRoute, PAGE_FIELDS, pagedList } from '../paging';
 
 const DIST_ID: FieldRule = { label: 'Distributor', max: 64 };
 const ID: FieldRule = { label: 'Id', max: 15 };
+const NO_PRODUCTS = 'No products yet';
 const TEXT_AREA = (label: string, required = true): FieldRule => ({ label, max: 500, required });
 
 /** Runs `work` in one transaction; a refusal undoes it and answers with its message. */
@@ -48,12 +50,22 @@ export function tradeRoutes(app: FastifyInstance, ctx: AppContext): void {
   memberRoute(app, ctx, {
     path: '/api/product_api.php',
     failWord: 'Fail',
-    fields: { distid: DIST_ID },
+    fields: { distid: DIST_ID, ...PAGE_FIELDS },
     tx: 'read',
-    handle: ({ form }) => {
-      const data = trade.catalogue(ctx.db, form.distid, origin());
-      return data ? success({ data }) : failure('Fail', 'No products yet');
-    },
+    handle: ({ form }) =>
+      pagedList(
+        'Fail',
+        form,
+        trade.CATALOGUE,
+        () => {
+          const data = trade.catalogue(ctx.db, form.distid, origin());
+          return data ? success({ data }) : failure('Fail', NO_PRODUCTS);
+        },
+        (page) => {
+          const slice = trade.cataloguePage(ctx.db, form.distid, origin(), page);
+          return slice ? success(slice) : failure('Fail', NO_PRODUCTS);
+        },
+      ),
   });
 
   // A GET whose address carries no user name: the session alone says who asks.
@@ -174,22 +186,25 @@ export function tradeRoutes(app: FastifyInstance, ctx: AppContext): void {
       }),
   });
 
-  memberRoute(app, ctx, {
+  memberListRoute(app, ctx, {
     path: '/api/purchase_api.php',
-    tx: 'read',
-    handle: ({ member }) => success({ data: trade.purchaseList(ctx.db, member.memberId) }),
+    keyset: trade.PURCHASES,
+    whole: (memberId) => trade.purchaseList(ctx.db, memberId),
+    page: (memberId, page) => trade.purchasePage(ctx.db, memberId, page),
   });
 
-  memberRoute(app, ctx, {
+  memberListRoute(app, ctx, {
     path: '/api/myorder_api.php',
-    tx: 'read',
-    handle: ({ member }) => success({ data: trade.myOrders(ctx.db, member.memberId) }),
+    keyset: trade.MY_ORDERS,
+    whole: (memberId) => trade.myOrders(ctx.db, memberId),
+    page: (memberId, page) => trade.myOrdersPage(ctx.db, memberId, page),
   });
 
-  memberRoute(app, ctx, {
+  memberListRoute(app, ctx, {
     path: '/api/sale_api.php',
-    tx: 'read',
-    handle: ({ member }) => success({ data: trade.sales(ctx.db, member.memberId) }),
+    keyset: trade.SALES,
+    whole: (memberId) => trade.sales(ctx.db, memberId),
+    page: (memberId, page) => trade.salesPage(ctx.db, memberId, page),
   });
 
   memberRoute(app, ctx, {
@@ -260,9 +275,10 @@ export function tradeRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
   }
 
-  memberRoute(app, ctx, {
+  memberListRoute(app, ctx, {
     path: '/api/stock_api.php',
-    tx: 'read',
-    handle: ({ member }) => success({ data: trade.stockList(ctx.db, member.memberId) }),
+    keyset: trade.STOCK,
+    whole: (memberId) => trade.stockList(ctx.db, memberId),
+    page: (memberId, page) => trade.stockPage(ctx.db, memberId, page),
   });
 }

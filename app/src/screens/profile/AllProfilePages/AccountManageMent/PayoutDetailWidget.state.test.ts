@@ -42,7 +42,12 @@ describe('wallet statement', () => {
   ])('%s', async (_name, reply, loading, notFound, rows) => {
     const t = await open(reply);
     expect([t.s._loading, t.s._notFound, t.s.rows.length]).toEqual([loading, notFound, rows]);
-    expect(t.requests.map((r) => r.fields)).toEqual([[['username', 'QEL1001']]]);
+    expect(t.requests.map((r) => r.fields)).toEqual([
+      [
+        ['username', 'QEL1001'],
+        ['page_size', '20'],
+      ],
+    ]);
     expect(t.toasts).toEqual([]);
   });
 });

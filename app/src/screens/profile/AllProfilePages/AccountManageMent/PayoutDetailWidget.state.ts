@@ -30,11 +30,13 @@ export class _PayoutDetailWidgetState extends ListPageState {
   }
 
   _getData(): Promise<LoadOutcome> {
-    return this.loadPage(
-      () => this.env.api.memberPost(endpoints.ewallet),
-      'success',
-      (reply) => (this._reply = reply),
-    );
+    return this.loadList({
+      request: (paging) => this.env.api.memberPost(endpoints.ewallet, paging),
+      test: 'success',
+      keep: (reply) => (this._reply = reply),
+      append: (reply) =>
+        (this._reply = { ...this._reply, data: [...listOf(this._reply?.data), ...listOf(reply.data)] }),
+    });
   }
 
   get rows(): StatementRow[] {

@@ -40,7 +40,7 @@ export function PayoutDetailWidget() {
       <BackAppBar title="Payout Details" onBack={onBack} />
       <ListPageBody loading={s._loading} notFound={s._notFound}>
         {() => (
-          <ScrollList items={s.rows} estimate={88} label="Payout Details">
+          <ScrollList items={s.rows} estimate={88} label="Payout Details" onEnd={() => void s.loadMore()}>
             {(row) => <StatementEntry row={row} />}
           </ScrollList>
         )}

@@ -16,7 +16,7 @@ const row = (extra: object = {}) => ({
 });
 
 async function open(
-  reply: FakeReply,
+  reply: FakeReply | FakeReply[],
   add: FakeReply | (() => Promise<FakeReply>) = { body: { message: 'Added' } },
   isOrder = false,
 ) {
@@ -37,9 +37,38 @@ describe('catalogue load', () => {
         fields: [
           ['username', 'QEL1002'],
           ['distid', 'QEL 20&01'],
+          ['page_size', '20'],
         ],
       },
     ]);
+  });
+
+  it('asks for the next page at the end of the list, while the service sends one', async () => {
+    const t = await open([
+      { body: { status: 'Success', data: [row(), row({ proid: '8' })], next_cursor: 'c1' } },
+      { body: { status: 'Success', data: [row({ proid: '9' })], next_cursor: '' } },
+    ]);
+    await t.s.loadMore();
+    await t.s.loadMore();
+    expect(t.requests.map((r) => r.fields.slice(1))).toEqual([
+      [
+        ['distid', 'QEL 20&01'],
+        ['page_size', '20'],
+      ],
+      [
+        ['distid', 'QEL 20&01'],
+        ['page_size', '20'],
+        ['cursor', 'c1'],
+      ],
+    ]);
+    expect(t.s._products.map((p) => p.proid)).toEqual(['7', '8', '9']);
+  });
+
+  it('asks for nothing more from a service that sent the whole catalogue', async () => {
+    const t = await open({ body: { status: 'Success', data: [row(), row({ proid: '8' })] } });
+    await t.s.loadMore();
+    expect(t.requests).toHaveLength(1);
+    expect(t.s._products).toHaveLength(2);
   });
 
   it.each<[string, FakeReply, { loading: boolean; comingSoon: boolean; rows: number }]>([

@@ -1,4 +1,6 @@
 import * as endpoints from '@/net/endpoints';
+import type { Fields } from '@/net/MemberApi';
+import { PageFeed, pageFields } from '@/net/paging';
 import { listOf, textOf, type ApiReply } from '../../../../net/reply';
 import { ScreenState } from '../../../../ui/ScreenState';
 
@@ -41,6 +43,7 @@ export class _DistributorProductServiceWidgetState extends ScreenState<Catalogue
   _isLoading = false;
   _comingSoon = false;
   _products: CatalogueRow[] = [];
+  private readonly _feed = new PageFeed();
 
   override initState(): void {
     void this._getDistributorProducts();
@@ -49,14 +52,13 @@ export class _DistributorProductServiceWidgetState extends ScreenState<Catalogue
   async _getDistributorProducts(): Promise<void> {
     this.setState(() => (this._isLoading = true));
     try {
-      const raw = await this.live(
-        this.env.api.memberPost(endpoints.product, [['distid', this.props.distributorId]]),
-      );
+      const raw = await this.live(this._request(pageFields()));
       if (!raw.ok) return;
       this.env.log(raw.text());
       const reply = raw.json();
       if (reply.status === 'Fail') this.setState(() => (this._comingSoon = true));
       const rows = listOf(reply.data).map(catalogueRow);
+      this._feed.start(reply);
       this.setState(() => {
         this._products.push(...rows);
         this._isLoading = false;
@@ -64,6 +66,25 @@ export class _DistributorProductServiceWidgetState extends ScreenState<Catalogue
     } catch (e) {
       // An ended session is not an empty catalogue: load again once the member has signed in.
       if (this.loadAgainAfterSignIn(e, () => this._getDistributorProducts())) return;
+      this.env.log(e);
+    }
+  }
+
+  private _request(paging: Fields) {
+    return this.env.api.memberPost(endpoints.product, [['distid', this.props.distributorId], ...paging]);
+  }
+
+  /** The next page of products, once the end of the list is in view and the service pages. */
+  async loadMore(): Promise<void> {
+    try {
+      await this.live(
+        this._feed.next(
+          (paging) => this._request(paging),
+          'fail',
+          (reply) => this.setState(() => this._products.push(...listOf(reply.data).map(catalogueRow))),
+        ),
+      );
+    } catch (e) {
       this.env.log(e);
     }
   }

@@ -29,6 +29,7 @@ export function DistributorProductServiceWidget(props: CatalogueArgs) {
             items={s._products}
             estimateSize={170}
             renderItem={(row, i) => <ProductRow s={s} row={row} eager={i < 4} />}
+            onEnd={() => void s.loadMore()}
           />
         )}
       </main>

@@ -33,6 +33,7 @@ export function DistributorList({
               items={s._rows}
               estimateSize={estimateSize}
               renderItem={card}
+              onEnd={() => void s.loadMore()}
             />
           </main>
         )}

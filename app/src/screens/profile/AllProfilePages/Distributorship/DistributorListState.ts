@@ -18,10 +18,11 @@ export abstract class DistributorListState<P extends object = object> extends Li
   }
 
   _getData(): Promise<LoadOutcome> {
-    return this.loadPage(
-      () => this.env.api.memberPost(this.path),
-      'success',
-      (reply) => (this._rows = listOf(reply.data)),
-    );
+    return this.loadList({
+      request: (paging) => this.env.api.memberPost(this.path, paging),
+      test: 'success',
+      keep: (reply) => (this._rows = listOf(reply.data)),
+      append: (reply) => (this._rows = [...this._rows, ...listOf(reply.data)]),
+    });
   }
 }

@@ -61,7 +61,16 @@ describe.each(pages)('%s list', (_, path, make, rows) => {
     s.mount();
     await settle();
     expect({ loading: s._isLoading, notFound: s._notFound, rows: rows(s).length }).toEqual(expected);
-    expect(t.requests).toEqual([{ path, method: 'POST', fields: [['username', 'QEL1001']] }]);
+    expect(t.requests).toEqual([
+      {
+        path,
+        method: 'POST',
+        fields: [
+          ['username', 'QEL1001'],
+          ['page_size', '20'],
+        ],
+      },
+    ]);
   });
 });
 

@@ -20,7 +20,14 @@ describe('direct team', () => {
       },
     });
     expect(t.requests).toEqual([
-      { path: '/api/mydirect_api.php', method: 'POST', fields: [['username', 'QEL1001']] },
+      {
+        path: '/api/mydirect_api.php',
+        method: 'POST',
+        fields: [
+          ['username', 'QEL1001'],
+          ['page_size', '20'],
+        ],
+      },
     ]);
     expect(t.s.cards).toEqual([
       { name: 'Suresh', doj: '2023-06-18', pack: 'Silver', username: 'QEL1002' },

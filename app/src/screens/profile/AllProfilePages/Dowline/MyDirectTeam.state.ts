@@ -1,5 +1,5 @@
 import * as endpoints from '@/net/endpoints';
-import { textOf, type ApiReply } from '@/net/reply';
+import { listOf, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState } from '@/ui/ListPageState';
 
 export interface MemberCard {
@@ -17,15 +17,16 @@ export class _MyDirectTeamState extends ListPageState {
   }
 
   async _getData(): Promise<void> {
-    await this.loadPage(
-      () => this.env.api.memberPost(endpoints.myDirect),
-      'success',
-      (reply) => {
+    await this.loadList({
+      request: (paging) => this.env.api.memberPost(endpoints.myDirect, paging),
+      test: 'success',
+      keep: (reply) => {
         // A "data" that is not a list is an unreadable reply: the spinner stays.
         if (!Array.isArray(reply.data)) throw new TypeError('direct team is not a list');
         this._members = reply.data as ApiReply[];
       },
-    );
+      append: (reply) => (this._members = [...this._members, ...listOf(reply.data)]),
+    });
   }
 
   get cards(): MemberCard[] {

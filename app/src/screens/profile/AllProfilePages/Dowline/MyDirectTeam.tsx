@@ -26,6 +26,7 @@ export function MyDirectTeam() {
       items={s.cards}
       estimateSize={88}
       card={(m) => <MemberCardView m={m} />}
+      onEnd={() => void s.loadMore()}
     />
   );
 }

@@ -26,7 +26,16 @@ describe.each([
         ],
       },
     });
-    expect(t.requests).toEqual([{ path, method: 'POST', fields: [['username', 'QEL1001']] }]);
+    expect(t.requests).toEqual([
+      {
+        path,
+        method: 'POST',
+        fields: [
+          ['username', 'QEL1001'],
+          ['page_size', '20'],
+        ],
+      },
+    ]);
     expect(t.s.cards).toEqual([
       { subject: 'Hi <b>there</b>', message: 'One', date: '2024-09-01' },
       { subject: 'Two', message: '', date: '' },

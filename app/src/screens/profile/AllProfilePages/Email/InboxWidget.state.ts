@@ -1,5 +1,5 @@
 import * as endpoints from '@/net/endpoints';
-import { isReply, textOf, type ApiReply } from '@/net/reply';
+import { isReply, listOf, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 
 /** One mail as a card shows it; missing values are empty texts. */
@@ -24,15 +24,16 @@ export abstract class MailBoxState extends ListPageState {
   }
 
   _getData(): Promise<LoadOutcome> {
-    return this.loadPage(
-      () => this.env.api.memberPost(this.endpoint),
-      'success',
-      (reply) => {
+    return this.loadList({
+      request: (paging) => this.env.api.memberPost(this.endpoint, paging),
+      test: 'success',
+      keep: (reply) => {
         // A "data" that is not a list shows no cards.
         this._mails = Array.isArray(reply.data) ? reply.data.filter(isReply) : [];
         if (!Array.isArray(reply.data)) this.env.log('mail list is not a list');
       },
-    );
+      append: (reply) => (this._mails = [...(this._mails ?? []), ...listOf(reply.data)]),
+    });
   }
 
   get cards(): MailCard[] {

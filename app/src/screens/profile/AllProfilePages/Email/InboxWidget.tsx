@@ -27,6 +27,7 @@ export function MailBoxPage({ s }: { s: MailBoxState }) {
       items={s.cards}
       estimateSize={84}
       card={(mail) => <MailCardView mail={mail} />}
+      onEnd={() => void s.loadMore()}
     />
   );
 }

@@ -56,7 +56,10 @@ describe('e-pin list', () => {
   ])('%s', async (_name, reply, loading, notFound, cards) => {
     const t = await open({ [list]: reply });
     expect([t.s._loading, t.s._notFound, t.s.cards.length]).toEqual([loading, notFound, cards]);
-    expect(t.requests[0].fields).toEqual([['username', 'QEL1001']]);
+    expect(t.requests[0].fields).toEqual([
+      ['username', 'QEL1001'],
+      ['page_size', '20'],
+    ]);
   });
 
   it('copies a pin to the clipboard', async () => {

@@ -41,11 +41,12 @@ export class _EpinHistoryState extends ListPageState {
   }
 
   _getData(): Promise<LoadOutcome> {
-    return this.loadPage(
-      () => this.env.api.memberPost(endpoints.epin),
-      'success',
-      (reply) => (this._pins = listOf(reply.data)),
-    );
+    return this.loadList({
+      request: (paging) => this.env.api.memberPost(endpoints.epin, paging),
+      test: 'success',
+      keep: (reply) => (this._pins = listOf(reply.data)),
+      append: (reply) => (this._pins = [...(this._pins ?? []), ...listOf(reply.data)]),
+    });
   }
 
   get cards(): PinCard[] {

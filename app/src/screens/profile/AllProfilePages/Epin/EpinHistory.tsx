@@ -57,7 +57,7 @@ export function EpinHistory() {
       <BackAppBar title="E-Pin History" onBack={onBack} />
       <ListPageBody loading={s._loading} notFound={s._notFound}>
         {() => (
-          <ScrollList items={s.cards} estimate={190} label="E-Pin History">
+          <ScrollList items={s.cards} estimate={190} label="E-Pin History" onEnd={() => void s.loadMore()}>
             {(card) => <PinCardView card={card} s={s} />}
           </ScrollList>
         )}

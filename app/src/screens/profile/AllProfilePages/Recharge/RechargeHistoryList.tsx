@@ -12,6 +12,7 @@ interface ListState {
   cards: HistoryCard[];
   back: () => void;
   checkStatus: (ref: string) => Promise<void>;
+  loadMore: () => Promise<void>;
 }
 
 function Card({ card, onCheck }: { card: HistoryCard; onCheck: (ref: string) => void }) {
@@ -69,7 +70,15 @@ function Card({ card, onCheck }: { card: HistoryCard; onCheck: (ref: string) => 
   );
 }
 
-function Cards({ cards, onCheck }: { cards: HistoryCard[]; onCheck: (ref: string) => void }) {
+function Cards({
+  cards,
+  onCheck,
+  onEnd,
+}: {
+  cards: HistoryCard[];
+  onCheck: (ref: string) => void;
+  onEnd: () => void;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <div ref={scroller} style={{ flex: 1, overflowY: 'auto', padding: '8px 16px' }}>
@@ -79,6 +88,7 @@ function Cards({ cards, onCheck }: { cards: HistoryCard[]; onCheck: (ref: string
         estimateSize={48}
         gap={8}
         render={(c) => <Card card={c} onCheck={onCheck} />}
+        onEnd={onEnd}
       />
     </div>
   );
@@ -90,7 +100,13 @@ export function RechargeHistoryList({ s }: { s: ListState }) {
       <BackAppBar title={s.title} onBack={() => s.back()} />
       <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <ListPageBody loading={s._loading} notFound={s._notFound}>
-          {() => <Cards cards={s.cards} onCheck={(ref) => void s.checkStatus(ref)} />}
+          {() => (
+            <Cards
+              cards={s.cards}
+              onCheck={(ref) => void s.checkStatus(ref)}
+              onEnd={() => void s.loadMore()}
+            />
+          )}
         </ListPageBody>
       </main>
     </>

@@ -38,7 +38,14 @@ describe('per-kind histories', () => {
   it('loads from its path with the member only', async () => {
     const t = await openDth({ body: { status: 'Success', data: [] } }, false);
     expect(t.requests).toEqual([
-      { path: '/api/electricitybill_api.php', method: 'POST', fields: [['username', 'QEL1001']] },
+      {
+        path: '/api/electricitybill_api.php',
+        method: 'POST',
+        fields: [
+          ['username', 'QEL1001'],
+          ['page_size', '20'],
+        ],
+      },
     ]);
   });
 

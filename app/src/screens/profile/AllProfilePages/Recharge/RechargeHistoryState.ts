@@ -1,6 +1,6 @@
 // The load and the cards the two per-kind history screens share.
 import { rechargeStatus } from '@/net/endpoints';
-import { isReply, ReplyError, textOf, type ApiReply } from '@/net/reply';
+import { isReply, listOf, ReplyError, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 
 export interface HistoryCard {
@@ -34,16 +34,17 @@ export abstract class RechargeHistoryState<P extends { apiPath: string }> extend
    * spinner; only the status "Fail" means nothing to show.
    */
   _getData(): Promise<LoadOutcome> {
-    return this.loadPage(
-      () => this.env.api.memberPost(this.props.apiPath),
-      'fail',
-      (reply) => {
+    return this.loadList({
+      request: (paging) => this.env.api.memberPost(this.props.apiPath, paging),
+      test: 'fail',
+      keep: (reply) => {
         const data = reply.data;
         if (!Array.isArray(data)) throw new ReplyError('history reply without a "data" list');
         this._records = data.filter(isReply);
       },
-      { serverError: 'toast' },
-    );
+      append: (reply) => (this._records = [...this._records, ...listOf(reply.data)]),
+      options: { serverError: 'toast' },
+    });
   }
 
   get cards(): HistoryCard[] {

@@ -1,0 +1,285 @@
+// Long lists and a large store: the first page of the statement, the prepaid history and a
+// 5,000-product catalogue on a grown database beside the seeded one, the service's memory while
+// the statement is loaded, home while other members write, and which JSON replies over 1 KB come
+// compressed. Each ratio is the median of three pairs run in turn (seeded, grown, seeded, …), all
+// in one run, against the built service. Runnable alone: node scripts/bench/paging.mjs
+import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
+import {
+  demoUser,
+  form,
+  KB,
+  MB,
+  mb,
+  median,
+  requestsPerSecond,
+  residentMemory,
+  root,
+  row,
+  signInCookie,
+  startService,
+  stopService,
+} from './common.mjs';
+
+const seconds = 3;
+const connections = 50;
+const pageSize = '20';
+const grownTo = { shops: 10_000, ledger: 100_000, recharges: 10_000, products: 5_000 };
+// Writes elsewhere while home is read: about as many as the issue saw (27 a second).
+const writesPerSecond = 27;
+const accept = 'gzip, deflate, br';
+
+function grow(file) {
+  const r = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      path.join(root, 'service', 'scripts', 'grow.ts'),
+      file,
+      ...[grownTo.shops, grownTo.ledger, grownTo.recharges, grownTo.products].map(String),
+    ],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (r.status !== 0) throw new Error('the database could not be grown');
+}
+
+async function postForm(origin, apiPath, fields, headers = {}) {
+  const res = await fetch(`${origin}${apiPath}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    body: form(fields),
+  });
+  return { res, bytes: Buffer.from(await res.arrayBuffer()) };
+}
+
+/** The largest resident memory of `pid` while `work` runs, sampled every 20 ms. */
+async function peakMemory(pid, work) {
+  let peak = residentMemory(pid);
+  let running = true;
+  const sampler = (async () => {
+    while (running) {
+      peak = Math.max(peak, residentMemory(pid));
+      await sleep(20);
+    }
+  })();
+  try {
+    return { result: await work(), peak };
+  } finally {
+    running = false;
+    await sampler;
+  }
+}
+
+/** Starts a service on a database (seeded on its first start) and signs the demo member in. */
+async function serve(file, password, log) {
+  const service = await startService(file, password, log);
+  return { ...service, cookie: await signInCookie(service.origin, password) };
+}
+
+/** The three figures of one list, as the app asks for its first page. */
+const lists = [
+  {
+    what: 'statement first page',
+    path: '/api/ewallet_api.php',
+    fields: { username: demoUser, page_size: pageSize },
+  },
+  {
+    what: 'prepaid history first page',
+    path: '/api/prepaid_recharge_api.php',
+    fields: { username: demoUser, page_size: pageSize },
+  },
+  {
+    what: 'catalogue first page (5,000 products)',
+    path: '/api/product_api.php',
+    fields: { username: demoUser, distid: demoUser, page_size: pageSize },
+  },
+];
+
+async function rps(service, list, headers = {}) {
+  return requestsPerSecond(service.origin, list.path, form(list.fields), {
+    seconds,
+    connections,
+    headers: { cookie: service.cookie, 'accept-encoding': accept, ...headers },
+  });
+}
+
+/** Home per second while another member composes mail `writesPerSecond` times a second. */
+async function homeWhileWriting(service, writer) {
+  let writing = true;
+  let writes = 0;
+  const started = performance.now();
+  const loop = (async () => {
+    while (writing) {
+      const due = started + ((writes + 1) * 1000) / writesPerSecond;
+      await sleep(Math.max(0, due - performance.now()));
+      const { bytes } = await postForm(
+        service.origin,
+        '/api/compose_mail_api.php',
+        { username: writer.user, subject: 'Stock', message: 'Please send 10 more' },
+        { cookie: writer.cookie },
+      );
+      if (JSON.parse(bytes.toString('utf8')).status !== 'Success') throw new Error('the writer was refused');
+      writes++;
+    }
+  })();
+  try {
+    const home = await rps(service, { path: '/api/home_api.php', fields: { username: demoUser } });
+    return { home, writesPerSecond: writes / ((performance.now() - started) / 1000) };
+  } finally {
+    writing = false;
+    await loop;
+  }
+}
+
+/** Which member replies over 1 KB came compressed, asked as a browser asks. */
+async function compressedReplies(service) {
+  const asks = [
+    ['/api/home_api.php', { username: demoUser }],
+    ['/api/ewallet_api.php', { username: demoUser }],
+    ['/api/epin_api.php', { username: demoUser }],
+    ['/api/prepaid_recharge_api.php', { username: demoUser }],
+    ['/api/product_api.php', { username: demoUser, distid: demoUser }],
+    ['/api/stock_api.php', { username: demoUser }],
+    ['/api/sale_api.php', { username: demoUser }],
+    ['/api/inbox_mail_api.php', { username: demoUser }],
+    ['/api/dashboard_api.php', { username: demoUser }],
+    ['/api/distributor_list_api.php', { username: demoUser }],
+  ];
+  const over = [];
+  for (const [apiPath, fields] of asks) {
+    const plain = await postForm(service.origin, apiPath, fields, {
+      cookie: service.cookie,
+      'accept-encoding': 'identity',
+    });
+    if (plain.bytes.length <= KB) continue;
+    const { res } = await postForm(service.origin, apiPath, fields, {
+      cookie: service.cookie,
+      'accept-encoding': accept,
+    });
+    over.push({ apiPath, encoding: res.headers.get('content-encoding') });
+  }
+  return over;
+}
+
+export async function pagingBench() {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'qel-bench-paging-'));
+  const password = randomBytes(12).toString('base64url');
+  let seeded;
+  let grown;
+  try {
+    console.log(
+      'Paged lists: growing a database (10,000 shops, 110,000 ledger rows, 10,000 recharges, 5,000 products)…',
+    );
+    const grownFile = path.join(dir, 'grown.sqlite');
+    await stopService((await startService(grownFile, password, path.join(dir, 'first.log'))).child);
+    grow(grownFile);
+    seeded = await serve(path.join(dir, 'seeded.sqlite'), password, path.join(dir, 'seeded.log'));
+    grown = await serve(grownFile, password, path.join(dir, 'grown.log'));
+
+    console.log('Paged lists: first pages, seeded and grown in turn…');
+    const rows = [];
+    for (const list of lists) {
+      const pairs = [];
+      let peak = 0;
+      for (let i = 0; i < 3; i++) {
+        const small = await rps(seeded, list);
+        const big = await peakMemory(grown.child.pid, () => rps(grown, list));
+        peak = Math.max(peak, big.peak);
+        pairs.push({ ratio: big.result.rps / small.rps, small, big: big.result });
+      }
+      const mid = median(pairs.map((p) => p.ratio));
+      const { small, big } = pairs.find((p) => p.ratio === mid);
+      rows.push(
+        row(
+          `${list.what}, grown ÷ seeded`,
+          `${mid.toFixed(2)}× (${big.rps.toFixed(0)} ÷ ${small.rps.toFixed(0)} req/s, ${connections} connections)`,
+          '≥ 0.5×',
+          mid >= 0.5,
+        ),
+      );
+      if (list.path === '/api/ewallet_api.php') {
+        const reply = await postForm(grown.origin, list.path, list.fields, {
+          cookie: grown.cookie,
+          'accept-encoding': 'identity',
+        });
+        const size = reply.bytes.length;
+        rows.push(
+          row(
+            'statement first page, grown: reply (uncompressed)',
+            `${(size / KB).toFixed(1)} KB`,
+            '≤ 20 KB',
+            size <= 20 * KB,
+          ),
+        );
+        rows.push(
+          row(
+            'statement first page, grown: service RSS peak under load',
+            mb(peak),
+            '≤ 300 MB',
+            peak <= 300 * MB,
+          ),
+        );
+      }
+    }
+
+    console.log(`Paged lists: home idle and with ${writesPerSecond} writes a second elsewhere, in turn…`);
+    const writer = { user: 'QEL1002', cookie: '' };
+    {
+      const login = await postForm(grown.origin, '/api/login_api.php', {
+        username: writer.user,
+        password: `${password}-2`,
+      });
+      const cookie = (login.res.headers.getSetCookie?.() ?? []).find((c) => c.startsWith('qel_session='));
+      if (!cookie) throw new Error(`${writer.user} could not sign in`);
+      writer.cookie = cookie.split(';')[0];
+    }
+    const homePairs = [];
+    for (let i = 0; i < 3; i++) {
+      const idle = await rps(grown, { path: '/api/home_api.php', fields: { username: demoUser } });
+      const busy = await homeWhileWriting(grown, writer);
+      homePairs.push({ ratio: busy.home.rps / idle.rps, idle, busy });
+    }
+    const homeMid = median(homePairs.map((p) => p.ratio));
+    const homeAt = homePairs.find((p) => p.ratio === homeMid);
+    rows.push(
+      row(
+        `home, grown, at ~${writesPerSecond} writes/s elsewhere ÷ idle`,
+        `${homeMid.toFixed(2)}× (${homeAt.busy.home.rps.toFixed(0)} ÷ ${homeAt.idle.rps.toFixed(0)} req/s, ${homeAt.busy.writesPerSecond.toFixed(1)} writes/s)`,
+        '≥ 0.8×',
+        homeMid >= 0.8,
+      ),
+    );
+
+    const compressed = [...(await compressedReplies(seeded)), ...(await compressedReplies(grown))];
+    const plainOnes = compressed.filter((c) => !c.encoding).map((c) => c.apiPath);
+    rows.push(
+      row(
+        'JSON replies over 1 KB sent compressed (seeded and grown)',
+        `${compressed.length - plainOnes.length} of ${compressed.length}${plainOnes.length ? ` (not: ${[...new Set(plainOnes)].join(', ')})` : ''}`,
+        'all',
+        plainOnes.length === 0,
+      ),
+    );
+    return rows;
+  } finally {
+    await stopService(seeded?.child);
+    await stopService(grown?.child);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  if (!existsSync(path.join(root, 'service', 'dist', 'main.js'))) {
+    const built = spawnSync('npm', ['run', 'build', '-w', 'service'], { cwd: root, stdio: 'inherit' });
+    if (built.status !== 0) process.exit(1);
+  }
+  const rows = await pagingBench();
+  for (const r of rows)
+    console.log(`${r[3] === undefined ? ' ' : r[3] ? '✓' : '✗'} ${r[0]}: ${r[1]} (target ${r[2]})`);
+}

@@ -1,0 +1,143 @@
+// Paged lists: the optional fields "page_size" and "cursor" and the reply key "next_cursor".
+// Without them a list is answered whole, exactly as before. A cursor is the key of the last row
+// sent (keyset paging), so rows added meanwhile never shift a page or repeat a row.
+import type { FastifyInstance } from 'fastify';
+import type { FieldRule } from './forms';
+import { memberRoute, type AppContext } from './http';
+import { failure, success, type ApiReply, type FailWord } from './replies';
+
+export const DEFAULT_PAGE_SIZE = 20;
+/** A larger page_size is taken as this: one reply stays small whatever is asked. */
+export const MAX_PAGE_SIZE = 100;
+
+export const PAGE_FIELDS = {
+  page_size: { label: 'Page size', max: 9, kind: 'digits', required: false },
+  cursor: { label: 'Cursor', max: 400, required: false },
+} satisfies Record<string, FieldRule>;
+
+export const BAD_PAGE_SIZE = `Page size must be a whole number from 1 to ${MAX_PAGE_SIZE}`;
+export const BAD_CURSOR = 'This cursor is not one of this list: ask for the first page again';
+
+type Part = 'int' | 'text';
+type Value<P extends Part> = P extends 'int' ? number : string;
+export type KeyOf<P extends readonly Part[]> = { [I in keyof P]: Value<P[I]> };
+
+/** A list's key: the name that ties a cursor to the list, and the types of its columns. */
+export interface Keyset<P extends readonly Part[]> {
+  list: string;
+  parts: P;
+}
+
+export function keyset<const P extends readonly Part[]>(list: string, parts: P): Keyset<P> {
+  return { list, parts };
+}
+
+/** One page asked for: its size, and the key of the last row of the page before (none: the first). */
+export interface Page<K> {
+  size: number;
+  after: K | null;
+}
+
+/** The page type of a keyset's list. */
+export type PageOf<S> = S extends Keyset<infer P> ? Page<KeyOf<P>> : never;
+
+export function encodeCursor<P extends readonly Part[]>(set: Keyset<P>, key: KeyOf<P>): string {
+  return Buffer.from(JSON.stringify([set.list, ...key])).toString('base64url');
+}
+
+export function decodeCursor<P extends readonly Part[]>(set: Keyset<P>, cursor: string): KeyOf<P> | null {
+  if (!/^[A-Za-z0-9_-]+$/.test(cursor)) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8'));
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(value) || value.length !== set.parts.length + 1 || value[0] !== set.list) return null;
+  const key = value.slice(1);
+  const fits = set.parts.every((part, i) =>
+    part === 'int' ? Number.isSafeInteger(key[i]) : typeof key[i] === 'string',
+  );
+  return fits ? (key as KeyOf<P>) : null;
+}
+
+/** The page a form asks for: null when it asks for none (the whole list), or what is wrong. */
+export function readPage<P extends readonly Part[]>(
+  form: { page_size: string; cursor: string },
+  set: Keyset<P>,
+): { ok: true; page: Page<KeyOf<P>> | null } | { ok: false; message: string } {
+  if (form.page_size === '' && form.cursor === '') return { ok: true, page: null };
+  let size = DEFAULT_PAGE_SIZE;
+  if (form.page_size !== '') {
+    size = Number(form.page_size);
+    if (size < 1) return { ok: false, message: BAD_PAGE_SIZE };
+    size = Math.min(size, MAX_PAGE_SIZE);
+  }
+  if (form.cursor === '') return { ok: true, page: { size, after: null } };
+  const after = decodeCursor(set, form.cursor);
+  return after ? { ok: true, page: { size, after } } : { ok: false, message: BAD_CURSOR };
+}
+
+/**
+ * The list reply: `whole()` when no page is asked for, else `paged(page)`; a bad size or cursor is
+ * refused with the route's failure word.
+ */
+export function pagedList<P extends readonly Part[]>(
+  word: FailWord,
+  form: { page_size: string; cursor: string },
+  set: Keyset<P>,
+  whole: () => ApiReply,
+  paged: (page: Page<KeyOf<P>>) => ApiReply,
+): ApiReply {
+  const read = readPage(form, set);
+  if (!read.ok) return failure(word, read.message);
+  return read.page ? paged(read.page) : whole();
+}
+
+/**
+ * A page from rows read with `LIMIT size + 1` in key order: the first `size`, shown as `show`
+ * shows them, and the cursor after the last ("" when no row follows).
+ */
+export function pageOf<R, T, P extends readonly Part[]>(
+  rows: R[],
+  page: Page<unknown>,
+  set: Keyset<P>,
+  show: (row: R) => T,
+  keyOf: (row: R) => KeyOf<P>,
+): { data: T[]; next_cursor: string } {
+  const shown = rows.slice(0, page.size);
+  const more = rows.length > page.size;
+  return {
+    data: shown.map(show),
+    next_cursor: more ? encodeCursor(set, keyOf(shown[shown.length - 1]!)) : '',
+  };
+}
+
+/**
+ * A member's list endpoint that pages: `whole` is the list as it always was, `page` one page of it;
+ * both read in one snapshot. Refusals use "Failed".
+ */
+export function memberListRoute<P extends readonly Part[]>(
+  app: FastifyInstance,
+  ctx: AppContext,
+  def: {
+    path: string;
+    keyset: Keyset<P>;
+    whole: (memberId: number) => unknown[];
+    page: (memberId: number, page: Page<KeyOf<P>>) => { data: unknown[]; next_cursor: string };
+  },
+): void {
+  memberRoute(app, ctx, {
+    path: def.path,
+    fields: PAGE_FIELDS,
+    tx: 'read',
+    handle: ({ member, form }) =>
+      pagedList(
+        'Failed',
+        form,
+        def.keyset,
+        () => success({ data: def.whole(member.memberId) }),
+        (page) => success(def.page(member.memberId, page)),
+      ),
+  });
+}
