@@ -223,8 +223,14 @@ describe('the statement', () => {
     const id = findMember(t.db, 'QEL1002')!.id;
     const at = '2030-01-01 00:00:00';
     for (const memo of ['first', 'second']) {
-      inTransaction(t.db, () => ledger.post(t.db, { memberId: id, amountPaise: 100, kind: 'fund_in', memo, at }));
+      inTransaction(t.db, () =>
+        ledger.post(t.db, { memberId: id, amountPaise: 100, kind: 'fund_in', memo, at }),
+      );
     }
-    expect(statement(t.db, id).slice(0, 2).map((e) => e.description)).toEqual(['second', 'first']);
+    expect(
+      statement(t.db, id)
+        .slice(0, 2)
+        .map((e) => e.description),
+    ).toEqual(['second', 'first']);
   });
 });
