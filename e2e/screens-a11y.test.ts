@@ -12,7 +12,8 @@ async function scan(page: Page, where: string, found: string[]): Promise<void> {
   await expect(page.getByRole('progressbar'))
     .toHaveCount(0, { timeout: 5_000 })
     .catch(() => undefined);
-  const { violations } = await new AxeBuilder({ page }).include('#root').withRules(rules).analyze();
+  // The whole document: the page-level rules judge it from its root element.
+  const { violations } = await new AxeBuilder({ page }).withRules(rules).analyze();
   for (const v of violations) for (const n of v.nodes) found.push(`${where}: ${v.id} ${n.target.join(' ')}`);
 }
 
@@ -98,7 +99,16 @@ test('no screen has content outside its landmarks, a page without its heading or
     .click();
   await expect(page.getByRole('button', { name: 'Write Review...' })).toBeVisible();
   await scan(page, 'product details', found);
+  await page.getByRole('button', { name: 'Write Review...' }).click();
+  await expect(page.getByRole('slider', { name: 'Rating' })).toBeVisible();
+  await scan(page, 'review sheet', found);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('slider', { name: 'Rating' })).toHaveCount(0);
   await back(page);
+  await back(page);
+  await page.getByRole('button', { name: 'Search Distributors' }).click();
+  await expect(page.getByLabel('Search product')).toBeVisible();
+  await scan(page, 'search', found);
   await back(page);
 
   for (const tab of ['Dashboard', 'Welcome Letter']) {
@@ -127,6 +137,19 @@ test('no screen has content outside its landmarks, a page without its heading or
       await expect(page.getByRole('button', { name: 'Log Out', exact: true })).toBeVisible();
     }
   }
+  await openRow(page, 'Epin', 'Epin History');
+  await page
+    .getByRole('listitem')
+    .filter({ hasText: 'UNUSED' })
+    .first()
+    .getByRole('button', { name: 'Transfer' })
+    .click();
+  await expect(page.getByRole('dialog', { name: 'Confirmation' })).toBeVisible();
+  await scan(page, 'e-pin transfer sheet', found);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await back(page);
+
   for (const entry of entries) {
     await page.getByRole('main').getByRole('button', { name: entry, exact: true }).click();
     await expect(page.getByRole('button', { name: 'Back' }).first()).toBeVisible();

@@ -276,7 +276,8 @@ export function ProductDescription({
   return (
     <div>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, padding: `0 ${side}px` }}>
-        <h2 style={{ flex: 1, margin: 0, fontSize: 22, color: '#000' }}>{product.name}</h2>
+        {/* The page's heading: its app bar has no title. */}
+        <h1 style={{ flex: 1, margin: 0, fontSize: 22, color: '#000' }}>{product.name}</h1>
         <span style={{ color: 'green', fontSize: 18 }}>{product.stock} Stock</span>
       </div>
       <div style={{ height: 15 }} />

@@ -11,6 +11,7 @@ export function SearchItemWidget(props: SearchArgs) {
     <>
       <BackAppBar title="Search Distributors" onBack={() => s.closeSelf()} />
       <div
+        role="search"
         style={{
           display: 'flex',
           alignItems: 'center',

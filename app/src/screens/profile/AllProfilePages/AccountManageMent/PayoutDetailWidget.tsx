@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { BackAppBar } from '@/components/BackAppBar';
 import { ListPageBody } from '@/components/ListPageBody';
+import { PageMain } from '@/components/PageMain';
 import { ScrollList } from '@/components/ScrollList';
 import { useBackNavigation } from '@/ui/useBackNavigation';
 import { useScreenState } from '@/ui/useScreenState';
@@ -38,13 +39,15 @@ export function PayoutDetailWidget() {
   return (
     <>
       <BackAppBar title="Payout Details" onBack={onBack} />
-      <ListPageBody loading={s._loading} notFound={s._notFound}>
-        {() => (
-          <ScrollList items={s.rows} estimate={88} label="Payout Details" onEnd={() => void s.loadMore()}>
-            {(row) => <StatementEntry row={row} />}
-          </ScrollList>
-        )}
-      </ListPageBody>
+      <PageMain>
+        <ListPageBody loading={s._loading} notFound={s._notFound}>
+          {() => (
+            <ScrollList items={s.rows} estimate={88} label="Payout Details" onEnd={() => void s.loadMore()}>
+              {(row) => <StatementEntry row={row} />}
+            </ScrollList>
+          )}
+        </ListPageBody>
+      </PageMain>
     </>
   );
 }

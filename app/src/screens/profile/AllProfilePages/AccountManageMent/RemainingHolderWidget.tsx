@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { BackAppBar } from '@/components/BackAppBar';
 import { ListPageBody } from '@/components/ListPageBody';
+import { PageMain } from '@/components/PageMain';
 import { ScrollList } from '@/components/ScrollList';
 import { useBackNavigation } from '@/ui/useBackNavigation';
 import { useScreenState } from '@/ui/useScreenState';
@@ -13,33 +14,37 @@ export function RemainingHolderWidget() {
   return (
     <>
       <BackAppBar title="Maining Holder Details" onBack={onBack} />
-      <ListPageBody loading={s._loading} notFound={s._notFound}>
-        {() => (
-          <ScrollList items={s.cards} estimate={140} label="Maining Holder Details">
-            {(rows) => (
-              <Box
-                sx={{
-                  height: 140,
-                  border: '1px solid #BDBDBD',
-                  borderRadius: '12px',
-                  px: 1.5,
-                  py: 1,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  justifyContent: 'space-around',
-                }}
-              >
-                {rows.map(([caption, value]) => (
-                  <Box key={caption} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-                    <Typography sx={{ fontSize: 14 }}>{caption}</Typography>
-                    <Typography sx={{ fontSize: 14, color: '#000', textAlign: 'right' }}>{value}</Typography>
-                  </Box>
-                ))}
-              </Box>
-            )}
-          </ScrollList>
-        )}
-      </ListPageBody>
+      <PageMain>
+        <ListPageBody loading={s._loading} notFound={s._notFound}>
+          {() => (
+            <ScrollList items={s.cards} estimate={140} label="Maining Holder Details">
+              {(rows) => (
+                <Box
+                  sx={{
+                    height: 140,
+                    border: '1px solid #BDBDBD',
+                    borderRadius: '12px',
+                    px: 1.5,
+                    py: 1,
+                    display: 'flex',
+                    flexDirection: 'column',
+                    justifyContent: 'space-around',
+                  }}
+                >
+                  {rows.map(([caption, value]) => (
+                    <Box key={caption} sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+                      <Typography sx={{ fontSize: 14 }}>{caption}</Typography>
+                      <Typography sx={{ fontSize: 14, color: '#000', textAlign: 'right' }}>
+                        {value}
+                      </Typography>
+                    </Box>
+                  ))}
+                </Box>
+              )}
+            </ScrollList>
+          )}
+        </ListPageBody>
+      </PageMain>
     </>
   );
 }

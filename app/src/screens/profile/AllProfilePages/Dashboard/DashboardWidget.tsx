@@ -195,7 +195,10 @@ export function DashboardWidget({ showAppBar }: { showAppBar: boolean }) {
       {showAppBar ? (
         <BackAppBar title="Dashboard" onBack={() => s.back()} />
       ) : (
-        <HiddenTitle>Dashboard</HiddenTitle>
+        // In a banner, as the app bar's title is: nothing stands outside the page's landmarks.
+        <header>
+          <HiddenTitle>Dashboard</HiddenTitle>
+        </header>
       )}
       {!c ? (
         <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { BackAppBar } from '@/components/BackAppBar';
 import { ListPageBody } from '@/components/ListPageBody';
+import { PageMain } from '@/components/PageMain';
 import { ScrollList } from '@/components/ScrollList';
 import { useBackNavigation } from '@/ui/useBackNavigation';
 import { useScreenState } from '@/ui/useScreenState';
@@ -55,13 +56,15 @@ export function EpinHistory() {
   return (
     <>
       <BackAppBar title="E-Pin History" onBack={onBack} />
-      <ListPageBody loading={s._loading} notFound={s._notFound}>
-        {() => (
-          <ScrollList items={s.cards} estimate={190} label="E-Pin History" onEnd={() => void s.loadMore()}>
-            {(card) => <PinCardView card={card} s={s} />}
-          </ScrollList>
-        )}
-      </ListPageBody>
+      <PageMain>
+        <ListPageBody loading={s._loading} notFound={s._notFound}>
+          {() => (
+            <ScrollList items={s.cards} estimate={190} label="E-Pin History" onEnd={() => void s.loadMore()}>
+              {(card) => <PinCardView card={card} s={s} />}
+            </ScrollList>
+          )}
+        </ListPageBody>
+      </PageMain>
     </>
   );
 }
