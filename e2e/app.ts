@@ -83,3 +83,10 @@ export async function signIn(page: Page, user: string, password: string): Promis
   await continueButton(page).click();
   await expect(page.getByText('Popular Products', { exact: true })).toBeVisible();
 }
+
+/** A money movement's receipt opens after its own message; Back returns to where it was made. */
+export async function closeReceipt(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Receipt' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.getByRole('heading', { name: 'Receipt' })).toHaveCount(0);
+}

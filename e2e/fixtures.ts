@@ -11,3 +11,6 @@ export const second = { user: 'QEL1002', password: 'e2e-second-Pw2' };
 
 /** A shop the seed lists both as a special distributor and in the popular grid. */
 export const seededShop = 'Verma Health Point';
+
+/** How long the main service's sandbox operator takes to settle a pending payment. */
+export const settleAfterSeconds = 6;

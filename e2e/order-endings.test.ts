@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { bottomBar, signIn, skipOnboarding, toast } from './app';
 import { demo, mainOrigin, second } from './fixtures';
 
@@ -39,6 +39,11 @@ async function placeWalletOrder(api: APIRequestContext): Promise<void> {
   expect((await placed.json()).status).toBe('Success');
 }
 
+/** An ending is asked about first: the dialog's own button goes on. */
+async function confirmIn(page: Page, action: string): Promise<void> {
+  await page.getByRole('alertdialog', { name: action }).getByRole('button', { name: action }).click();
+}
+
 test.beforeEach(async ({ page, playwright }) => {
   const api = await playwright.request.newContext({ baseURL: mainOrigin });
   await placeWalletOrder(api);
@@ -54,6 +59,7 @@ test('the buyer cancels an unconfirmed wallet order from "My Orders"', async ({ 
   const order = page.getByRole('listitem').filter({ hasText: 'Anita Verma' }).first();
   await expect(order).toContainText('Payment Type : Wallet');
   await order.getByRole('button', { name: 'Cancel Order' }).click();
+  await confirmIn(page, 'Cancel Order');
   await expect(toast(page)).toHaveText('Order cancelled; the amount has been refunded to your wallet');
   await expect(order.getByRole('button', { name: 'Cancelled' })).toBeDisabled();
   await expect(order.getByRole('button', { name: 'Cancel Order' })).toHaveCount(0);
@@ -71,6 +77,7 @@ test('the distributor declines a pending sale beside its confirm', async ({ page
     .first();
   await expect(sale.getByRole('button', { name: 'Pending' })).toBeEnabled();
   await sale.getByRole('button', { name: 'Decline' }).click();
+  await confirmIn(page, 'Decline');
   await expect(toast(page)).toHaveText('Order declined; the buyer has been refunded');
   await expect(
     page

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bottomBar, signIn, skipOnboarding, toast } from './app';
+import { bottomBar, closeReceipt, signIn, skipOnboarding, toast } from './app';
 import { demo, mainOrigin } from './fixtures';
 
 // These journeys move the demo member's money: one after the other.
@@ -71,6 +71,7 @@ test('a prepaid recharge from the wallet lowers the balance and heads the last t
   await tab(page).getByLabel('Select Your Operator').selectOption('RELIANCE JIO');
   await payPrepaid(page, '9415023456', '199');
   await expect(toast(page)).toHaveText('Recharge of 199.00 for 9415023456 is successful');
+  await closeReceipt(page);
   await expect(tab(page).getByLabel('Enter Prepaid Mobile Number')).toHaveValue('');
 
   await page.getByRole('button', { name: 'History' }).click();
@@ -89,9 +90,11 @@ test('the wallet line drops as soon as a payment is taken, a pending one include
   const before = await openRechargeHub(page);
   await payPrepaid(page, '9415023456', '12.50');
   await expect(toast(page)).toHaveText('Recharge of 12.50 for 9415023456 is successful');
+  await closeReceipt(page);
   await expect.poll(() => shownBalance(page)).toBe(before - 1250);
   await payPrepaid(page, '9415029999', '20');
   await expect(toast(page)).toHaveText(/^Recharge of 20\.00 for 9415029999 is pending/);
+  await closeReceipt(page);
   // Held money is not there to spend.
   await expect.poll(() => shownBalance(page)).toBe(before - 1250 - 2000);
 });
@@ -134,6 +137,7 @@ test('an electricity bill is fetched by consumer number, then paid', async ({ pa
   await tab(page).getByLabel('Transection Password').fill(txnPin);
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
   await expect(toast(page)).toHaveText('Electricity bill payment of 642.00 for 9988776655 is successful');
+  await closeReceipt(page);
   await expect(page.getByRole('button', { name: 'Continue', exact: true })).toBeVisible();
   await expect(tab(page).getByLabel('Customer Name')).toHaveCount(0);
   await back(page);
@@ -159,6 +163,7 @@ test('DTH, postpaid and FASTag payments go through their tabs', async ({ page })
   await tab(page).getByLabel('Enter Transaction Password').fill(txnPin);
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(toast(page)).toHaveText('DTH recharge of 349.00 for 1122334455 is successful');
+  await closeReceipt(page);
 
   await page.getByRole('tab', { name: 'Postpaid Mobile' }).click();
   await tab(page).getByLabel('Select Your Operator').selectOption('Jio Postpaid');
@@ -167,6 +172,7 @@ test('DTH, postpaid and FASTag payments go through their tabs', async ({ page })
   await tab(page).getByLabel('Enter Transaction Password').fill(txnPin);
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(toast(page)).toHaveText(/^Bill payment of 99\.00 for 9839019999 is pending/);
+  await closeReceipt(page);
 
   await page.getByRole('tab', { name: 'Fastag' }).click();
   await tab(page).getByLabel('Enter Vehicle Number').fill('MH12AB1234');
@@ -176,6 +182,7 @@ test('DTH, postpaid and FASTag payments go through their tabs', async ({ page })
   await tab(page).getByLabel('Enter Transection Password').fill(txnPin);
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(toast(page)).toHaveText('FASTag recharge of 100.00 for MH12AB1234 is successful');
+  await closeReceipt(page);
 });
 
 test('a pending recharge settles while its history is open: "Check status" shows the new status', async ({
@@ -184,6 +191,7 @@ test('a pending recharge settles while its history is open: "Check status" shows
   await openRechargeHub(page);
   await payPrepaid(page, '9415029999', '13.57');
   await expect(toast(page)).toHaveText(/^Recharge of 13\.57 for 9415029999 is pending/);
+  await closeReceipt(page);
   await back(page);
   await page.getByRole('button', { name: 'Prepaid Recharge History', exact: true }).click();
   await page.getByRole('button', { expanded: false }).filter({ hasText: '₹13.57/-' }).first().click();
@@ -220,6 +228,7 @@ test('a payment answered while the member is on another tab shows its answer at 
   await tab(page).getByLabel('Enter Your Customer ID').fill('1122334455');
   answer();
   await expect(toast(page)).toHaveText(/^Recharge of 10\.00 for 9839011122/);
+  await closeReceipt(page);
   await expect(tab(page).getByLabel('Enter Your Customer ID')).toHaveValue('1122334455');
   await page.getByRole('tab', { name: 'Prepaid Mobile' }).click();
   await expect(tab(page).getByLabel('Enter Prepaid Mobile Number')).toHaveValue('');

@@ -26,7 +26,7 @@ const service = spawn(
       ...process.env,
       DB_PATH: path.join(dir, 'qel.sqlite'),
       RATE_LIMITS: 'off',
-      SETTLE_AFTER_SECONDS: '2',
+      SETTLE_AFTER_SECONDS: process.env.SETTLE_AFTER_SECONDS ?? '2',
     },
   },
 );

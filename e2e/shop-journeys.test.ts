@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bottomBar, signIn, skipOnboarding, toast } from './app';
+import { bottomBar, closeReceipt, signIn, skipOnboarding, toast } from './app';
 import { demo, second } from './fixtures';
 
 const back = (page: Page) =>
@@ -64,6 +64,7 @@ test('a member shops from a distributor: details, a review, the cart, a wallet c
   const before = Number(await page.getByLabel('Total Wallet Balance :').inputValue());
   await page.getByRole('button', { name: 'Place Order' }).click();
   await expect(toast(page)).toHaveText('Order placed successfully');
+  await closeReceipt(page);
   await expect(screenTitle(page, 'Cart Products')).toBeVisible();
   await expect(page.getByRole('button', { name: /Checkout/ })).toHaveCount(0);
 
@@ -114,6 +115,7 @@ test('a distributor books an order for a customer from his own stock and confirm
   await page.getByLabel('Payment type').selectOption('Payment By Cash');
   await page.getByRole('button', { name: 'Place Order' }).click();
   await expect(toast(page)).toHaveText('Order placed successfully');
+  await closeReceipt(page);
   await expect(screenTitle(page, 'Cart Products')).toBeVisible();
   await back(page).click();
   await back(page).click();

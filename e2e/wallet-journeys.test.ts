@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { bottomBar, signIn, skipOnboarding, toast } from './app';
+import { bottomBar, closeReceipt, signIn, skipOnboarding, toast } from './app';
 import { demo, second } from './fixtures';
 import { pins, setPin, test } from './wallet-service';
 
@@ -18,6 +18,13 @@ async function openFromHub(page: Page, group: string, row: string): Promise<void
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const balance = (page: Page) => page.getByRole('region', { name: 'Available Balance' });
+
+/** Answers the question asked before a one-tap debit. */
+async function confirmDebit(page: Page): Promise<void> {
+  const dialog = page.getByRole('alertdialog', { name: 'Activate ID' });
+  await expect(dialog).toContainText('₹1000');
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+}
 
 async function signOut(page: Page): Promise<void> {
   await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
@@ -47,6 +54,7 @@ test('fund transfer: a wrong PIN keeps the input, the right one moves the total,
   await field(page, 'Transaction Pin').fill(pins.demo);
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(toast(page)).toContainText('Fund transferred successfully');
+  await closeReceipt(page);
   await expect(balance(page)).toContainText('2552.75');
   await expect(field(page, 'Amount')).toHaveValue('');
   await expect(page.getByText('Total 0.0', { exact: true })).toBeVisible();
@@ -72,6 +80,7 @@ test('e-pins: generate, see them in the history, copy one, transfer one', async 
   await field(page, 'Number of Pin').fill('2');
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(toast(page)).toHaveText('2 E-Pins generated');
+  await closeReceipt(page);
   await expect(balance(page)).toContainText('1657.75');
   await expect(field(page, 'Amount')).toHaveValue('');
 
@@ -104,6 +113,7 @@ test('e-pins: generate, see them in the history, copy one, transfer one', async 
   await sheet.getByLabel('Username', { exact: true }).fill(second.user);
   await sheet.getByRole('button', { name: 'Transfer' }).click();
   await expect(toast(page)).toHaveText(`E-Pin transferred to ${second.user}`);
+  await closeReceipt(page);
   await expect(sheet).toHaveCount(0);
   const moved = page.getByRole('region', { name: code });
   await expect(moved).toContainText('TRANSFERRED');
@@ -123,6 +133,7 @@ test('payout: the request shows in the statement and the dashboard', async ({ pa
   await field(page, 'Transaction Pin').fill(pins.demo);
   await page.getByRole('button', { name: 'Send Request' }).click();
   await expect(toast(page)).toHaveText('Payout request of 210.00 sent');
+  await closeReceipt(page);
   await expect(field(page, 'Amount')).toHaveValue('');
 
   await back(page);
@@ -158,12 +169,15 @@ test('ID activation with an e-pin spends the pin', async ({ page }) => {
   await expect(toast(page)).toHaveText('New Pin Is Empty');
   await field(page, 'E-Pin').fill(code);
   await page.getByRole('button', { name: 'Submit' }).click();
+  await confirmDebit(page);
   await expect(toast(page)).toHaveText('ID activated successfully');
+  await closeReceipt(page);
   await expect(field(page, 'E-Pin')).toHaveValue('');
 
   await field(page, 'Amount').fill('1000');
   await field(page, 'E-Pin').fill(code);
   await page.getByRole('button', { name: 'Submit' }).click();
+  await confirmDebit(page);
   await expect(toast(page)).toHaveText('This E-Pin is already used');
   await expect(field(page, 'E-Pin')).toHaveValue(code);
 

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test as base, type Page } from '@playwright/test';
-import { demo, second } from './fixtures';
+import { demo, second, settleAfterSeconds } from './fixtures';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -28,6 +28,8 @@ async function startService(): Promise<{ origin: string; stop: () => Promise<voi
       HOST: '127.0.0.1',
       DEMO_PASSWORD: demo.password,
       DEMO_PASSWORD_2: second.password,
+      // A pending payment settles while the test watches.
+      SETTLE_AFTER_SECONDS: String(settleAfterSeconds),
     },
   });
   let err = '';

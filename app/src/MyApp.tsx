@@ -37,6 +37,8 @@ function createEnv(): AppEnv {
     launcher: urlLauncher,
     store: storeListing,
     share: (text) => shareText(text, navigator),
+    // Loaded when a file is first shared: far from the first screen.
+    shareFile: async (file) => (await import('./platform/shareFile')).shareFile(file),
     copy: copyText,
     installedVersion,
     log: (...parts) => console.debug(...parts),
@@ -92,6 +94,8 @@ function start(): void {
   setAppEnv(createEnv());
   navigator.setTables(screenTable, modalTable);
   navigator.push('LoadingScreenWidget');
+  // The lock's code comes with the first load only when it is on.
+  import('./lock/gate').then((m) => m.appLockGate.start()).catch((e: unknown) => console.debug(e));
 }
 
 export function MyApp() {

@@ -19,7 +19,7 @@ function filesUnder(dir: string): string[] {
 }
 
 // Addresses that libraries only print in their own messages (XML namespaces, help links).
-const libraryTextHosts = /^http:\/\/(www\.w3\.org|fb\.me)\//;
+const libraryTextHosts = /^http:\/\/(www\.w3\.org|fb\.me|jspdf\.default\.namespaceuri)\//;
 const loopbackOrigin = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])([:/]|$)/;
 
 describe('capacitor release settings', () => {

@@ -2,7 +2,10 @@
 import { Session } from './Functions/session';
 import { MemberApi, type Transport, type TransportRequest } from './net/MemberApi';
 import { memoryPreferences } from './platform/preferences';
+import type { SharedFile } from './platform/shareFile';
 import { HomePageProvider } from './Provider/HomePageProvider';
+import { openGate } from './lock/gate';
+import type { ConfirmSpec } from './ui/confirm';
 import type { AppEnv } from './ui/env';
 import { askToSignInAgain } from './ui/sessionEnded';
 import { modalTable } from './screens/modalTable';
@@ -90,8 +93,11 @@ export function testEnv(script: ReplyScript = {}, overrides: Partial<AppEnv> = {
   const launched: string[] = [];
   const shared: string[] = [];
   const copied: string[] = [];
+  const files: SharedFile[] = [];
   const prefs = memoryPreferences();
   const secure = memoryPreferences();
+  /** The questions asked; each is answered Confirm unless `confirm` is overridden. */
+  const confirmations: ConfirmSpec[] = [];
   const env: AppEnv = {
     api,
     session,
@@ -106,13 +112,32 @@ export function testEnv(script: ReplyScript = {}, overrides: Partial<AppEnv> = {
       openStorePage: async () => void launched.push('store'),
     },
     share: async (t) => void shared.push(t),
+    shareFile: async (f) => void files.push(f),
     copy: async (t) => void copied.push(t),
     installedVersion: async () => '1.0.4',
     log: (...p) => logs.push(p),
+    lock: openGate,
+    confirm: async (spec) => (confirmations.push(spec), true),
     ...overrides,
   };
   api.sessionWatch.onEnded = () => askToSignInAgain(env);
-  return { env, api, session, requests, headers, nav, toasts, logs, launched, shared, copied, prefs, secure };
+  return {
+    env,
+    api,
+    session,
+    requests,
+    headers,
+    nav,
+    toasts,
+    logs,
+    launched,
+    shared,
+    copied,
+    files,
+    prefs,
+    secure,
+    confirmations,
+  };
 }
 
 /** Lets every pending promise callback run. */

@@ -71,6 +71,8 @@ export const prepaidRechargeHistory = '/api/prepaid_recharge_api.php';
 export const postpaidRechargeHistory = '/api/postpaid_recharge_api.php';
 export const dthRechargeHistory = '/api/dth_recharge_api.php';
 export const electricityBillHistory = '/api/electricitybill_api.php';
+// Receipts: an extra a service may lack (the app then goes on as before).
+export const receipt = '/api/receipt_api.php';
 export const rechargeStatus = '/api/recharge_status_api.php';
 
 // Web pages and links below the service origin; a `…Prefix` takes an encoded value after it.

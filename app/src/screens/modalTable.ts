@@ -3,6 +3,8 @@
 import type { ModalRow } from '@/ui/Navigator';
 import type { _EpinHistoryState } from './profile/AllProfilePages/Epin/EpinHistory.state';
 import type { _BodyState as ReviewSheetOwner } from './details/DetailsScreen.state';
+import type { LockPrompt } from '@/lock/AppLock';
+import type { ConfirmSpec } from '@/ui/confirm';
 
 /** Each modal's arguments. */
 export interface ModalArgs {
@@ -10,6 +12,8 @@ export interface ModalArgs {
   shareSheet: { text: string };
   epinTransferSheet: { code: string; history: _EpinHistoryState };
   reviewSheet: { owner: ReviewSheetOwner };
+  lockPrompt: { prompt: LockPrompt };
+  confirmDialog: ConfirmSpec & { onAnswer: (yes: boolean) => void };
 }
 
 export type ModalKind = keyof ModalArgs;
@@ -27,5 +31,13 @@ export const modalTable: { readonly [K in ModalKind]: ModalRow<K> } = {
   reviewSheet: {
     placement: 'bottomSheet',
     load: async () => (await import('./details/components/ReviewSheet')).ReviewSheet,
+  },
+  lockPrompt: {
+    placement: 'dialog',
+    load: async () => (await import('@/lock/LockPromptView')).LockPromptView,
+  },
+  confirmDialog: {
+    placement: 'dialog',
+    load: async () => (await import('@/ui/ConfirmDialog')).ConfirmDialog,
   },
 };

@@ -4,6 +4,8 @@
 // from this table; states navigate by these names and import only its types.
 import type { ApiReply } from '@/net/reply';
 import type { ScreenRow } from '@/ui/Navigator';
+import type { ReceiptSeed } from '@/ui/receipt';
+import type { SubmitOutcome } from '@/ui/ScreenState';
 import { LoadingScreenWidget } from './LoadingScreen/LoadingScreenWidget';
 import { SignInScreen } from './sign_in/SignInScreen';
 import { SplashScreen } from './splash/SplashScreen';
@@ -44,7 +46,11 @@ export interface ScreenArgs {
   CheckOutOrder: { distributorId: string; isOrder: boolean };
   PurchaseWidget: Record<string, never>;
   OtherWidget: { isMyOrder: boolean };
-  PurchaseDetailWidget: { invoiceNumber: string; invoiceEndpoint: string };
+  PurchaseDetailWidget: {
+    invoiceNumber: string;
+    invoiceEndpoint: string;
+    cancelOrder?: () => Promise<SubmitOutcome | null>;
+  };
   StockWidget: Record<string, never>;
   ChangePasswordWidget: Record<string, never>;
   ChangeTxnPinWidget: Record<string, never>;
@@ -61,6 +67,7 @@ export interface ScreenArgs {
   RechargeHistoryWidget: Record<string, never>;
   PrepaidRechargeHistory: { isPrepaid: boolean; apiPath: string };
   DthRechargeHistory: { isDth: boolean; apiPath: string };
+  ReceiptScreen: { reference: string; seed: ReceiptSeed };
 }
 
 export type ScreenName = keyof ScreenArgs;
@@ -237,6 +244,10 @@ export const screenTable = {
   RechargeHistoryWidget: recharge('RechargeHistoryWidget'),
   PrepaidRechargeHistory: recharge('PrepaidRechargeHistory'),
   DthRechargeHistory: recharge('DthRechargeHistory'),
+  ReceiptScreen: {
+    title: 'Receipt',
+    load: async () => (await import('./receipt/ReceiptScreen')).ReceiptScreen,
+  },
 } as const satisfies { readonly [N in ScreenName]: ScreenRow<ScreenArgs[N]> };
 
 /** The route names, each a screen's `routeName`. */

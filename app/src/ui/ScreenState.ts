@@ -7,6 +7,7 @@ import { kServerError, kSomethingWentWrong } from '@/net/texts';
 import { appEnv, type AppEnv } from './env';
 import type { ModalHandle } from './Navigator';
 import { Observable } from './Observable';
+import { referenceOf, type ReceiptSeed } from './receipt';
 
 /** What a raised error (no connection, an unreadable reply, no text "message") shows. */
 export interface RaisedHandling {
@@ -20,6 +21,11 @@ export interface RaisedHandling {
 
 /** How one submission of a screen's form is sent and judged. */
 export interface SubmitOptions {
+  /**
+   * Asked before anything is sent or shown (the app lock, a confirmation): false sends nothing and
+   * leaves the form as it is; an error in it counts as false.
+   */
+  beforeSend?: () => Promise<boolean>;
   /** Sends the request; `send` carries what the procedure adds to it (the idempotency key). */
   request: (send: SendOptions) => Promise<RawReply | ApiReply>;
   /** The status test the screen judges the reply by. */
@@ -43,6 +49,11 @@ export interface SubmitOptions {
   /** Runs after an accepted reply, once its message is shown and the overlay closed. */
   onAccepted?: (reply: ApiReply) => void | Promise<void>;
   /**
+   * A money movement: once the accepted flow has run, a reply that carries a reference opens its
+   * receipt, seeded with what the form knew; a reply without one ends as before.
+   */
+  receipt?: (reply: ApiReply) => ReceiptSeed;
+  /**
    * A request that moves money: it carries an Idempotency-Key. The key is kept for a resubmit of
    * the same `form` while the outcome is unknown (no connection, unreadable or non-200 reply), and
    * a new one is taken after a reply was read or when the form changed.
@@ -59,10 +70,11 @@ export interface SubmitOptions {
 
 /**
  * How a submission ended; `busy` when another one of the screen was still pending, `invalid` when
- * the screen's own checks stopped it before anything was sent.
+ * the screen's own checks stopped it before anything was sent, `cancelled` when its `beforeSend`
+ * said no.
  */
 export type SubmitOutcome =
-  'busy' | 'invalid' | 'accepted' | 'refused' | 'server-error' | 'raised' | 'session-ended';
+  'busy' | 'invalid' | 'cancelled' | 'accepted' | 'refused' | 'server-error' | 'raised' | 'session-ended';
 
 export abstract class ScreenState<P extends object = object> extends Observable {
   mounted = false;
@@ -137,9 +149,13 @@ export abstract class ScreenState<P extends object = object> extends Observable 
    */
   protected async submitForm(options: SubmitOptions): Promise<SubmitOutcome> {
     if (this._submitting) return 'busy';
+    this._submitting = true;
+    if (options.beforeSend && !(await this._allowed(options.beforeSend))) {
+      this._submitting = false;
+      return 'cancelled';
+    }
     const send: SendOptions = {};
     if (options.moneyMoving) send.idempotencyKey = this._idempotencyKeyFor(options.moneyMoving.form);
-    this._submitting = true;
     const loading = this.showLoading();
     let sent: Promise<RawReply | ApiReply>;
     try {
@@ -169,6 +185,7 @@ export abstract class ScreenState<P extends object = object> extends Observable 
       if (accepted) await options.beforeClose?.(reply);
       loading.close();
       if (accepted) await options.onAccepted?.(reply);
+      if (accepted && options.receipt) this.openReceipt(reply, options.receipt(reply));
       return accepted ? 'accepted' : 'refused';
     } catch (e) {
       if (e instanceof SessionEndedError) {
@@ -188,6 +205,12 @@ export abstract class ScreenState<P extends object = object> extends Observable 
     }
   }
 
+  /** Opens the receipt of a movement the service gave a reference for; without one, nothing. */
+  openReceipt(reply: ApiReply | undefined, seed: ReceiptSeed): void {
+    const reference = referenceOf(reply);
+    if (reference !== null) this.env.nav.push('ReceiptScreen', { reference, seed });
+  }
+
   /**
    * True when `error` is an ended session: the member has been sent to sign in, and `load` runs
    * again once he has, while this screen is still open. For the catch of a screen's own load.
@@ -202,6 +225,15 @@ export abstract class ScreenState<P extends object = object> extends Observable 
   protected invalid(message: string): 'invalid' {
     this.env.toast(message);
     return 'invalid';
+  }
+
+  private async _allowed(beforeSend: () => Promise<boolean>): Promise<boolean> {
+    try {
+      return await this.live(beforeSend());
+    } catch (e) {
+      this.env.log(e);
+      return false;
+    }
   }
 
   private _idempotencyKeyFor(fields: Fields): string {

@@ -2,7 +2,9 @@
 // of the dashboard, refreshed on open, and one way a wallet request is sent.
 import { chargedTotal, doubleText, positiveAmount } from '@/chargedTotal';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
+import { lockOf, type GuardedAction } from '@/lock/gate';
 import { textOf } from '@/net/reply';
+import type { ReceiptSeed } from './receipt';
 import { ScreenState, type SubmitOutcome } from './ScreenState';
 import { TextEditingController } from './TextEditingController';
 
@@ -27,16 +29,30 @@ export abstract class WalletFormState extends ScreenState {
   /**
    * Sends `fields` (after the member's user name) by the fail-test, with an idempotency key kept
    * for the same fields less the `secret` ones; a done request refreshes the dashboard before its
-   * message, then empties each of `clear` that still holds what it held when sent.
+   * message, then empties each of `clear` that still holds what it held when sent. A request that
+   * carries no PIN names its `guard`: the app lock is passed before it goes.
    */
   protected _sendWallet(
     path: string,
     fields: ReadonlyArray<[string, string]>,
-    { logAs, clear, secret = [] }: { logAs: string; clear: TextEditingController[]; secret?: string[] },
+    {
+      logAs,
+      clear,
+      secret = [],
+      receipt,
+      guard,
+    }: {
+      logAs: string;
+      clear: TextEditingController[];
+      secret?: string[];
+      receipt: ReceiptSeed;
+      guard?: GuardedAction;
+    },
   ): Promise<SubmitOutcome> {
     const form: MemberFields = [currentMember, ...fields];
     const typed = clear.map((c) => c.text);
     return this.submitForm({
+      beforeSend: guard && (() => lockOf(this.env).pass(guard)),
       request: (send) => this.env.api.memberPost(path, form, send),
       test: 'fail',
       refreshDashboard: true,
@@ -49,6 +65,7 @@ export abstract class WalletFormState extends ScreenState {
           clear.forEach((c, i) => c.clearIfStill(typed[i]));
           this._fieldsCleared();
         }),
+      receipt: () => receipt,
     });
   }
 
@@ -91,6 +108,7 @@ export abstract class ChargedAmountFormState extends WalletFormState {
     path: string,
     extra: ReadonlyArray<readonly [string, TextEditingController]>,
     logAs: string,
+    receipt: ReceiptSeed,
   ): Promise<SubmitOutcome> {
     if (this._total === 0) return this.invalid(chargedAmountTexts.amountEmpty);
     if (this._txnPin.text.length === 0) return this.invalid(chargedAmountTexts.pinEmpty);
@@ -103,6 +121,7 @@ export abstract class ChargedAmountFormState extends WalletFormState {
       logAs,
       clear: [...extra.map(([, c]) => c), this._amount, this._txnPin],
       secret: ['txn_pin'],
+      receipt: { amount: this._amount.text, total: doubleText(this._total), ...receipt },
     });
   }
 

@@ -4,8 +4,11 @@ import type { MemberApi } from '@/net/MemberApi';
 import type { HomePageProvider } from '@/Provider/HomePageProvider';
 import type { PreferenceStore } from '@/platform/preferences';
 import type { SecureStore } from '@/platform/secureStore';
+import type { SharedFile } from '@/platform/shareFile';
 import type { StoreListing } from '@/platform/storeListing';
 import type { UrlLauncher } from '@/platform/urlLauncher';
+import type { LockGate } from '@/lock/gate';
+import type { Confirm } from './confirm';
 import type { Navigator } from './Navigator';
 import type { ShowToast, ShowTopToast } from './toast';
 
@@ -23,8 +26,17 @@ export interface AppEnv {
   launcher: UrlLauncher;
   store: StoreListing;
   share: (text: string) => Promise<void>;
+  /** Hands on a file the app made (the browser build downloads it). */
+  shareFile: (file: SharedFile) => Promise<void>;
   copy: (text: string) => Promise<void>;
   installedVersion: () => Promise<string>;
+  /**
+   * The app lock, passed before the requests that spend the wallet without a PIN; where absent,
+   * the app's own (`lockOf`), so its code stays out of the first load.
+   */
+  lock?: LockGate;
+  /** Asks Confirm / Cancel, true for Confirm; where absent, a dialog over the screen (`confirmOf`). */
+  confirm?: Confirm;
   /** The debug log; never given a secret. */
   log: (...parts: unknown[]) => void;
 }

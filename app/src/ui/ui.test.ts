@@ -214,9 +214,11 @@ describe('screen and modal tables', () => {
   it('places each modal as its row says', () => {
     expect(Object.fromEntries(Object.entries(modalTable).map(([k, r]) => [k, r.placement]))).toEqual({
       CustomDialogBox: 'dialog',
+      confirmDialog: 'dialog',
       shareSheet: 'bottomSheet',
       epinTransferSheet: 'bottomSheet',
       reviewSheet: 'bottomSheet',
+      lockPrompt: 'dialog',
     });
   });
 });

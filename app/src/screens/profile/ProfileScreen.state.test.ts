@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { openGate, type LockGate } from '@/lock/gate';
 import { settle, stackNames, testEnv, type FakeReply } from '@/testing';
 import { _BodyState, profileMenu, type MenuAction } from './ProfileScreen.state';
 
@@ -306,5 +307,49 @@ describe('sign-out', () => {
     await settle();
     expect(stackNames(nav)).toEqual(['/profile']);
     expect(logs.length).toBeGreaterThan(0);
+  });
+});
+
+describe('"App Lock" switch', () => {
+  /** A lock whose state the test sets, and whose turning on or off the member may give up. */
+  function lockGate(on: boolean, completes: boolean) {
+    const state = { on, toggles: 0 };
+    const lock: LockGate = {
+      ...openGate,
+      isOn: async () => state.on,
+      toggle: async () => {
+        state.toggles++;
+        if (completes) state.on = !state.on;
+        return state.on;
+      },
+    };
+    return { lock, state };
+  }
+
+  it.each<[string, boolean, boolean, boolean]>([
+    ['turned on', false, true, true],
+    ['turning on given up', false, false, false],
+    ['turned off', true, true, false],
+    ['turning off without passing the lock', true, false, true],
+  ])('%s: the switch reads %s, then %s', async (_, on, completes, after) => {
+    const gate = lockGate(on, completes);
+    const t = testEnv({ [dashboard]: { body: {} } }, { lock: gate.lock }, member);
+    const s = new _BodyState({}, t.env);
+    s.mount();
+    await settle();
+    expect(s._appLockOn).toBe(on);
+    await s.toggleAppLock();
+    expect(s._appLockOn).toBe(after);
+    expect(gate.state.toggles).toBe(1);
+  });
+
+  it('a second tap while the first is being answered does nothing', async () => {
+    const gate = lockGate(false, true);
+    const t = testEnv({ [dashboard]: { body: {} } }, { lock: gate.lock }, member);
+    const s = new _BodyState({}, t.env);
+    s.mount();
+    await Promise.all([s.toggleAppLock(), s.toggleAppLock()]);
+    expect(gate.state.toggles).toBe(1);
+    expect(s._appLockOn).toBe(true);
   });
 });

@@ -1,4 +1,6 @@
 import { clearCredentials } from '@/Functions/session';
+import { lockOf } from '@/lock/gate';
+import { appLockTexts } from '@/lock/texts';
 import * as endpoints from '@/net/endpoints';
 import type { ArgsOf, Navigator } from '@/ui/Navigator';
 import type { ScreenArgs, ScreenName } from '@/screens/screenTable';
@@ -165,12 +167,42 @@ export const profileMenu: readonly MenuItem[] = [
   entry('Log Out', 'power', { kind: 'signOut' }),
 ];
 
+/** The switches after the menu. */
+export const appLockEntry = appLockTexts.entry;
+
 /** The profile hub's body: the distributor flag, and what each menu entry does. */
 export class _BodyState extends ScreenState {
   _isDistributor = false;
+  /** The app lock switch; off until the stored setting has been read. */
+  _appLockOn = false;
+  private _togglingLock = false;
 
   override initState(): void {
     void this._checkDistributor();
+    void this._readAppLock();
+  }
+
+  async _readAppLock(): Promise<void> {
+    try {
+      const on = await this.live(lockOf(this.env).isOn());
+      this.setState(() => (this._appLockOn = on));
+    } catch (e) {
+      this.env.log(e);
+    }
+  }
+
+  /** Turns the lock on (choosing how it is passed) or off (passing it first). */
+  async toggleAppLock(): Promise<void> {
+    if (this._togglingLock) return;
+    this._togglingLock = true;
+    try {
+      const on = await this.live(lockOf(this.env).toggle());
+      this.setState(() => (this._appLockOn = on));
+    } catch (e) {
+      this.env.log(e);
+    } finally {
+      this._togglingLock = false;
+    }
   }
 
   /** The items on view: the distributor group only for distributors. */

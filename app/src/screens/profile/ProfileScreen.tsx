@@ -20,11 +20,18 @@ import Pin from '@mui/icons-material/Pin';
 import MailOutlined from '@mui/icons-material/MailOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import PowerSettingsNew from '@mui/icons-material/PowerSettingsNew';
+import LockOutlined from '@mui/icons-material/LockOutlined';
 import { CustomBottomNavBar } from '@/components/CustomBottomNavBar';
 import { kPrimaryColor } from '@/constants';
 import { MenuState } from '@/MenuState';
 import { useScreenState } from '@/ui/useScreenState';
-import { _BodyState, type MenuAction, type MenuIcon, type MenuItem } from './ProfileScreen.state';
+import {
+  _BodyState,
+  appLockEntry,
+  type MenuAction,
+  type MenuIcon,
+  type MenuItem,
+} from './ProfileScreen.state';
 
 const icons: Record<MenuIcon, ReactNode> = {
   dashboard: <Dashboard />,
@@ -69,6 +76,53 @@ export function ProfileMenu({ label, icon, onTap }: { label: string; icon: React
         {label}
       </Typography>
       <ArrowForwardIos aria-hidden sx={{ fontSize: 16, color: '#757575' }} />
+    </ButtonBase>
+  );
+}
+
+/** An entry that turns a setting on and off: a switch named by its label. */
+function SwitchEntry({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }) {
+  return (
+    <ButtonBase
+      sx={{ ...boxSx, ...rowSx }}
+      role="switch"
+      aria-checked={on}
+      aria-label={label}
+      onClick={onTap}
+    >
+      <Box component="span" aria-hidden sx={{ color: kPrimaryColor, display: 'flex' }}>
+        <LockOutlined />
+      </Box>
+      <Typography component="span" sx={labelSx}>
+        {label}
+      </Typography>
+      <Box
+        component="span"
+        aria-hidden
+        sx={{
+          width: 40,
+          height: 22,
+          borderRadius: 11,
+          bgcolor: on ? kPrimaryColor : '#BDBDBD',
+          position: 'relative',
+          transition: 'background-color 150ms',
+          flexShrink: 0,
+        }}
+      >
+        <Box
+          component="span"
+          sx={{
+            position: 'absolute',
+            top: 2,
+            left: on ? 20 : 2,
+            width: 18,
+            height: 18,
+            borderRadius: '50%',
+            bgcolor: '#fff',
+            transition: 'left 150ms',
+          }}
+        />
+      </Box>
     </ButtonBase>
   );
 }
@@ -158,6 +212,7 @@ export function Body() {
           <MenuGroup key={item.text} item={item} onTap={onTap} />
         ),
       )}
+      <SwitchEntry label={appLockEntry} on={s._appLockOn} onTap={() => void s.toggleAppLock()} />
     </Box>
   );
 }

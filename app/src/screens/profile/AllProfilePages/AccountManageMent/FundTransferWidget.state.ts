@@ -15,6 +15,9 @@ export class _FundTransferWidgetState extends ChargedAmountFormState {
   /** Validates, then sends the charged total to the receiving member. */
   async submit(): Promise<SubmitOutcome> {
     if (this._sendTo.text.length === 0) return this.invalid(fundTransferTexts.usernameEmpty);
-    return this._sendCharged(endpoints.fundTransfer, [['sendto', this._sendTo]], 'fund transfer reply');
+    return this._sendCharged(endpoints.fundTransfer, [['sendto', this._sendTo]], 'fund transfer reply', {
+      title: 'Fund Transfer',
+      party: this._sendTo.text,
+    });
   }
 }

@@ -1,6 +1,7 @@
 import * as endpoints from '@/net/endpoints';
 import { listOf, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
+import { referenceOf } from '@/ui/receipt';
 
 /** One statement row as drawn: a debit unless its "dr" is the text "0". */
 export interface StatementRow {
@@ -41,5 +42,21 @@ export class _PayoutDetailWidgetState extends ListPageState {
 
   get rows(): StatementRow[] {
     return listOf(this._reply?.data).map(statementRow);
+  }
+
+  /** The entry at `index` has a reference: its receipt can be opened. */
+  hasReceipt(index: number): boolean {
+    return referenceOf(listOf(this._reply?.data)[index]) !== null;
+  }
+
+  showReceipt(index: number): void {
+    const entry = listOf(this._reply?.data)[index];
+    if (!entry) return;
+    const row = statementRow(entry);
+    this.openReceipt(entry, {
+      title: row.description,
+      date: row.date,
+      amount: textOf(row.credit ? entry.cr : entry.dr),
+    });
   }
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { BackAppBar } from '@/components/BackAppBar';
+import { ReceiptButton } from '@/components/ReceiptButton';
 import { ListPageBody } from '@/components/ListPageBody';
 import { PageMain } from '@/components/PageMain';
 import { ScrollList } from '@/components/ScrollList';
@@ -8,7 +9,7 @@ import { useBackNavigation } from '@/ui/useBackNavigation';
 import { useScreenState } from '@/ui/useScreenState';
 import { _PayoutDetailWidgetState, type StatementRow } from './PayoutDetailWidget.state';
 
-function StatementEntry({ row }: { row: StatementRow }) {
+function StatementEntry({ row, onReceipt }: { row: StatementRow; onReceipt?: () => void }) {
   return (
     <Box
       sx={{
@@ -25,6 +26,7 @@ function StatementEntry({ row }: { row: StatementRow }) {
         <Typography sx={{ fontWeight: 600, color: '#000' }}>{row.date}</Typography>
         <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{row.description}</Typography>
         <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{row.remark}</Typography>
+        {onReceipt && <ReceiptButton onTap={onReceipt} />}
       </Box>
       <Typography sx={{ fontWeight: 700, color: row.credit ? '#2E7D32' : '#C62828', whiteSpace: 'nowrap' }}>
         {row.amount}
@@ -43,7 +45,9 @@ export function PayoutDetailWidget() {
         <ListPageBody loading={s._loading} notFound={s._notFound}>
           {() => (
             <ScrollList items={s.rows} estimate={88} label="Payout Details" onEnd={() => void s.loadMore()}>
-              {(row) => <StatementEntry row={row} />}
+              {(row, i) => (
+                <StatementEntry row={row} onReceipt={s.hasReceipt(i) ? () => s.showReceipt(i) : undefined} />
+              )}
             </ScrollList>
           )}
         </ListPageBody>

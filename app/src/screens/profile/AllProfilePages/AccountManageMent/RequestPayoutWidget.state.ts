@@ -5,6 +5,6 @@ import { ChargedAmountFormState } from '@/ui/WalletFormState';
 export class _RequestPayoutWidgetState extends ChargedAmountFormState {
   /** Validates, then asks for the charged total. */
   submit(): Promise<SubmitOutcome> {
-    return this._sendCharged(endpoints.payout, [], 'payout reply');
+    return this._sendCharged(endpoints.payout, [], 'payout reply', { title: 'Payout Request' });
   }
 }

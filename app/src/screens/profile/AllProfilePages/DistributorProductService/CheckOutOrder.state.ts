@@ -148,6 +148,12 @@ export class _CheckOutOrderState extends ScreenState<CatalogueArgs> {
       logReplyAs: 'checkout reply',
       onRaised: { toast: kSomethingWentWrong, closeOverlay: true },
       onAccepted: () => this.closeSelf(),
+      // The receipt opens over the cart, which reloads beneath it.
+      receipt: () => ({
+        title: 'Order',
+        amount: this._orderAmountController,
+        party: this.props.distributorId,
+      }),
     });
   }
 }

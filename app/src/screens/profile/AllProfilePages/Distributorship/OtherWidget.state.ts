@@ -1,6 +1,9 @@
 import * as endpoints from '@/net/endpoints';
 import { textOf, type ApiReply } from '@/net/reply';
+import { referenceOf } from '@/ui/receipt';
+import type { SubmitOutcome } from '@/ui/ScreenState';
 import { DistributorListState } from './DistributorListState';
+import { confirmEnding } from './orderEndings';
 
 export const kOrderConfirmed = 'Order confirmed successfully!';
 const confirmedToastMs = 3000;
@@ -79,15 +82,15 @@ export class _OtherWidgetState extends DistributorListState<{ isMyOrder: boolean
    * Cancels or declines the order (money-moving: a wallet order's money goes back to its buyer);
    * the service's message is shown and the list is loaded again to show the order's new status.
    */
-  async endOrder(record: ApiReply): Promise<void> {
+  async endOrder(record: ApiReply): Promise<SubmitOutcome | null> {
     const action = this.endAction(record);
-    if (!action) return;
+    if (!action) return null;
     const fields: [string, string][] =
       action === 'Decline'
         ? [['orderid', textOf(record.row_id)]]
         : [['invoice_num', textOf(record.invoice_num)]];
     const path = action === 'Decline' ? endpoints.declineOrder : endpoints.cancelOrder;
-    await this.submitForm({
+    return this.submitForm({
       request: (send) => this.env.api.memberPost(path, fields, send),
       test: 'failed',
       moneyMoving: { form: [[path, ''], ...fields] },
@@ -96,9 +99,35 @@ export class _OtherWidgetState extends DistributorListState<{ isMyOrder: boolean
   }
 
   open(record: ApiReply): void {
+    const { isMyOrder } = this.props;
     this.env.nav.push('PurchaseDetailWidget', {
       invoiceNumber: textOf(record.invoice_num),
-      invoiceEndpoint: this.props.isMyOrder ? endpoints.orderInvoice : endpoints.saleInvoice,
+      invoiceEndpoint: isMyOrder ? endpoints.orderInvoice : endpoints.saleInvoice,
+      // The buyer can cancel from the invoice too; the list then reloads beneath it.
+      ...(isMyOrder && this.endAction(record) === 'Cancel Order'
+        ? { cancelOrder: () => this.endOrder(record) }
+        : {}),
+    });
+  }
+
+  /** "Cancel Order" or "Decline": asked first, then sent (`endOrder`). */
+  askToEnd(record: ApiReply): void {
+    const action = this.endAction(record);
+    if (action) confirmEnding(this.env, action, () => void this.endOrder(record));
+  }
+
+  hasReceipt(record: ApiReply): boolean {
+    return referenceOf(record) !== null;
+  }
+
+  showReceipt(record: ApiReply): void {
+    this.openReceipt(record, {
+      title: 'Order',
+      date: textOf(record.date),
+      amount: textOf(record.total_amount),
+      party: textOf(record.customer_name),
+      number: textOf(record.invoice_num),
+      status: textOf(record.order_status),
     });
   }
 

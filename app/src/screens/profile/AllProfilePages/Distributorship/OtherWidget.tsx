@@ -1,3 +1,4 @@
+import { ReceiptButton } from '@/components/ReceiptButton';
 import { textOf } from '@/net/reply';
 import { useScreenState } from '@/ui/useScreenState';
 import { DistributorList } from './DistributorList';
@@ -56,25 +57,23 @@ export function OtherWidget({ isMyOrder }: { isMyOrder: boolean }) {
                 >
                   {textOf(o.order_status)}
                 </button>
-                {ending && (
-                  <button
-                    type="button"
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      void s.endOrder(o);
-                    }}
-                    style={{
-                      border: '1px solid #E53935',
-                      borderRadius: 6,
-                      padding: '3px 8px',
-                      fontSize: 12,
-                      color: '#E53935',
-                      background: '#fff',
-                      cursor: 'pointer',
-                    }}
-                  >
-                    {ending}
-                  </button>
+                {(ending || s.hasReceipt(o)) && (
+                  <span style={{ display: 'flex', gap: 6 }}>
+                    {ending && (
+                      <button
+                        type="button"
+                        className="qel-link"
+                        onClick={(e) => {
+                          e.stopPropagation();
+                          s.askToEnd(o);
+                        }}
+                        style={{ color: '#C62828', fontSize: 12, fontWeight: 600 }}
+                      >
+                        {ending}
+                      </button>
+                    )}
+                    {s.hasReceipt(o) && <ReceiptButton onTap={() => s.showReceipt(o)} />}
+                  </span>
                 )}
               </>
             }

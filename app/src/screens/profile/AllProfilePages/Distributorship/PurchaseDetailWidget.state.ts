@@ -1,9 +1,13 @@
 import { isReply, listOf, textOf, type ApiReply } from '../../../../net/reply';
 import { ListPageState, type LoadOutcome } from '../../../../ui/ListPageState';
+import type { SubmitOutcome } from '../../../../ui/ScreenState';
+import { confirmEnding } from './orderEndings';
 
 export interface InvoiceArgs {
   invoiceNumber: string;
   invoiceEndpoint: string;
+  /** The buyer's unconfirmed wallet order: the invoice offers "Cancel Order", sent by its list. */
+  cancelOrder?: () => Promise<SubmitOutcome | null>;
 }
 
 /**
@@ -40,6 +44,21 @@ export class _PurchaseDetailWidgetState extends ListPageState<InvoiceArgs> {
 
   override initState(): void {
     void this._getData();
+  }
+
+  get cancellable(): boolean {
+    return this.props.cancelOrder !== undefined;
+  }
+
+  /** "Cancel Order": asked first; once the service took it the invoice closes onto the reloaded list. */
+  askToCancel(): void {
+    const { cancelOrder } = this.props;
+    if (!cancelOrder) return;
+    confirmEnding(this.env, 'Cancel Order', () => {
+      void cancelOrder().then((outcome) => {
+        if (outcome === 'accepted') this.closeSelf();
+      });
+    });
   }
 
   _getData(): Promise<LoadOutcome> {

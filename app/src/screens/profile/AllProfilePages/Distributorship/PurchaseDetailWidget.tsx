@@ -1,3 +1,4 @@
+import Button from '@mui/material/Button';
 import { BackAppBar } from '@/components/BackAppBar';
 import { ListPageBody } from '@/components/ListPageBody';
 import { ProductPicture } from '@/components/ProductPicture';
@@ -74,6 +75,18 @@ export function PurchaseDetailWidget(props: InvoiceArgs) {
                 {l}
               </p>
             ))}
+            {s.cancellable && (
+              <p style={{ textAlign: 'center', margin: '20px 0' }}>
+                <Button
+                  variant="outlined"
+                  color="error"
+                  sx={{ textTransform: 'none' }}
+                  onClick={() => s.askToCancel()}
+                >
+                  Cancel Order
+                </Button>
+              </p>
+            )}
           </main>
         )}
       </ListPageBody>

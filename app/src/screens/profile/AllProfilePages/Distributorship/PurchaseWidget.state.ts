@@ -1,5 +1,6 @@
 import * as endpoints from '@/net/endpoints';
 import { textOf, type ApiReply } from '@/net/reply';
+import { referenceOf } from '@/ui/receipt';
 import { DistributorListState } from './DistributorListState';
 
 export class _PurchaseWidgetState extends DistributorListState {
@@ -13,6 +14,19 @@ export class _PurchaseWidgetState extends DistributorListState {
     this.env.nav.push('PurchaseDetailWidget', {
       invoiceNumber: textOf(record.invoice_num),
       invoiceEndpoint: endpoints.purchaseInvoice,
+    });
+  }
+
+  hasReceipt(record: ApiReply): boolean {
+    return referenceOf(record) !== null;
+  }
+
+  showReceipt(record: ApiReply): void {
+    this.openReceipt(record, {
+      title: 'Purchase',
+      date: textOf(record.date),
+      amount: textOf(record.total_amount),
+      number: textOf(record.invoice_num),
     });
   }
 }

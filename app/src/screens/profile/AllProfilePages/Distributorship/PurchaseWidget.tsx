@@ -1,3 +1,4 @@
+import { ReceiptButton } from '@/components/ReceiptButton';
 import { textOf } from '@/net/reply';
 import { useScreenState } from '@/ui/useScreenState';
 import { DistributorList } from './DistributorList';
@@ -16,7 +17,12 @@ export function PurchaseWidget() {
         <ListCard
           title={textOf(p.date)}
           lines={[`Invoice No : ${textOf(p.invoice_num)}`, `Payment Type : ${textOf(p.type)}`]}
-          end={<strong>{amountWithSuffix(p.total_amount)}</strong>}
+          end={
+            <>
+              <strong>{amountWithSuffix(p.total_amount)}</strong>
+              {s.hasReceipt(p) && <ReceiptButton onTap={() => s.showReceipt(p)} />}
+            </>
+          }
           onTap={() => s.open(p)}
         />
       )}

@@ -1,3 +1,4 @@
+import { lockOf } from '@/lock/gate';
 import * as endpoints from '@/net/endpoints';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
 import { listOf, textOf, type ApiReply } from '@/net/reply';
@@ -83,6 +84,8 @@ export class _EpinHistoryState extends ListPageState {
   /** Sends the transfer as typed (an empty name too: the service judges it). */
   async _submit(transferTo: string, code: string): Promise<void> {
     await this.submitForm({
+      // The sheet stays open with the typed name when the lock is not passed.
+      beforeSend: () => lockOf(this.env).pass('transferEpin'),
       request: (send) =>
         this.env.api.memberPost(
           endpoints.transferPin,
@@ -103,6 +106,7 @@ export class _EpinHistoryState extends ListPageState {
       // The overlay stays over the sheet until the list shows the pin moved, so it cannot be sent twice.
       beforeClose: async () => void (await this._getData()),
       onAccepted: () => this._sheet?.close(),
+      receipt: () => ({ title: 'E-pin Transfer', party: transferTo, number: code }),
     });
   }
 }

@@ -31,6 +31,8 @@ export class _PinGenerateState extends WalletFormState {
     return this._sendWallet(endpoints.generateEpin, fields, {
       logAs: 'e-pin generation reply',
       clear: [this._amount, this._pinCount],
+      receipt: { title: 'E-pin Generation', amount },
+      guard: 'generateEpin',
     });
   }
 }

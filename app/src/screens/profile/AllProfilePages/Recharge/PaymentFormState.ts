@@ -3,6 +3,7 @@
 import { RechargeAllMethod } from '@/Functions/RechargeAllMethod';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
 import { textOf, type ApiReply } from '@/net/reply';
+import { statusOf, type ReceiptSeed } from '@/ui/receipt';
 import { ScreenState } from '@/ui/ScreenState';
 
 export const paymentTexts = {
@@ -25,6 +26,11 @@ export class NoOperatorChosen extends Error {
 export abstract class PaymentFormState extends ScreenState {
   _amount = '';
   _txnPassword = '';
+
+  /** The operator's name, for the receipt. */
+  protected get _operatorName(): string | undefined {
+    return undefined;
+  }
 
   _setAmount(text: string): void {
     this.setState(() => (this._amount = text));
@@ -64,6 +70,13 @@ export abstract class PaymentFormState extends ScreenState {
       operator === undefined
         ? null
         : this.env.api.memberFields(paymentFields(this._amount, this._txnPassword, operator, number.text));
+    // Taken now: the fields are emptied before the receipt opens.
+    const seed: ReceiptSeed = {
+      amount: this._amount,
+      party: this._operatorName,
+      partyLabel: 'Operator',
+      number: number.text,
+    };
     await this.submitForm({
       request: (send) => {
         if (form === null) throw new NoOperatorChosen('no operator chosen');
@@ -81,6 +94,7 @@ export abstract class PaymentFormState extends ScreenState {
         await this.live(this.env.provider.getlast10Entry());
       },
       onAccepted: afterMessage,
+      receipt: (reply) => ({ ...seed, status: statusOf(reply) }),
     });
   }
 }
@@ -125,6 +139,10 @@ export abstract class ServicePickerFormState extends PaymentFormState {
     } catch (e) {
       this.env.log(e);
     }
+  }
+
+  protected override get _operatorName(): string | undefined {
+    return this._selectedService?.name;
   }
 
   /** The names the picker lists, in the list's order. */

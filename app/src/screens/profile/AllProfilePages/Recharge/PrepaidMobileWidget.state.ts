@@ -14,6 +14,10 @@ export const prepaidOperators: ReadonlyArray<readonly [name: string, code: strin
 
 export class _PrepaidMobileWidgetState extends PaymentFormState {
   _selectedOperator = 'AIRTEL';
+
+  protected override get _operatorName(): string {
+    return this._selectedOperator;
+  }
   _mobileNumber = '';
   _circleList: ApiReply[] = [];
   _selectedCircle: string | undefined = undefined;

@@ -1,6 +1,7 @@
 // The list of the per-kind history screens: spinner, "Data Not Found", or one card per record.
 import { useRef, useState } from 'react';
 import { BackAppBar } from '@/components/BackAppBar';
+import { ReceiptButton } from '@/components/ReceiptButton';
 import { ListPageBody } from '@/components/ListPageBody';
 import { VirtualList } from '@/components/VirtualList';
 import type { HistoryCard } from './RechargeHistoryState';
@@ -13,9 +14,19 @@ interface ListState {
   back: () => void;
   checkStatus: (ref: string) => Promise<void>;
   loadMore: () => Promise<void>;
+  hasReceipt: (index: number) => boolean;
+  showReceipt: (index: number) => void;
 }
 
-function Card({ card, onCheck }: { card: HistoryCard; onCheck: (ref: string) => void }) {
+function Card({
+  card,
+  onCheck,
+  onReceipt,
+}: {
+  card: HistoryCard;
+  onCheck: (ref: string) => void;
+  onReceipt?: () => void;
+}) {
   const [open, setOpen] = useState(false);
   const row = { display: 'flex', justifyContent: 'space-between', gap: 12, padding: '4px 0' } as const;
   return (
@@ -66,29 +77,32 @@ function Card({ card, onCheck }: { card: HistoryCard; onCheck: (ref: string) => 
           Check status
         </button>
       )}
+      {onReceipt && (
+        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
+          <ReceiptButton onTap={onReceipt} />
+        </div>
+      )}
     </div>
   );
 }
 
-function Cards({
-  cards,
-  onCheck,
-  onEnd,
-}: {
-  cards: HistoryCard[];
-  onCheck: (ref: string) => void;
-  onEnd: () => void;
-}) {
+function Cards({ s }: { s: ListState }) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <div ref={scroller} style={{ flex: 1, overflowY: 'auto', padding: '8px 16px' }}>
       <VirtualList
-        items={cards}
+        items={s.cards}
         scrollRef={scroller}
         estimateSize={48}
         gap={8}
-        render={(c) => <Card card={c} onCheck={onCheck} />}
-        onEnd={onEnd}
+        render={(c, i) => (
+          <Card
+            card={c}
+            onCheck={(ref) => void s.checkStatus(ref)}
+            onReceipt={s.hasReceipt(i) ? () => s.showReceipt(i) : undefined}
+          />
+        )}
+        onEnd={() => void s.loadMore()}
       />
     </div>
   );
@@ -100,13 +114,7 @@ export function RechargeHistoryList({ s }: { s: ListState }) {
       <BackAppBar title={s.title} onBack={() => s.back()} />
       <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <ListPageBody loading={s._loading} notFound={s._notFound}>
-          {() => (
-            <Cards
-              cards={s.cards}
-              onCheck={(ref) => void s.checkStatus(ref)}
-              onEnd={() => void s.loadMore()}
-            />
-          )}
+          {() => <Cards s={s} />}
         </ListPageBody>
       </main>
     </>

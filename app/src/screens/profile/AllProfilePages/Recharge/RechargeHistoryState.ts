@@ -2,6 +2,7 @@
 import { rechargeStatus } from '@/net/endpoints';
 import { isReply, listOf, ReplyError, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
+import { referenceOf } from '@/ui/receipt';
 
 export interface HistoryCard {
   date: string;
@@ -75,6 +76,25 @@ export abstract class RechargeHistoryState<P extends { apiPath: string }> extend
           this._records = this._records.map((r) => (refOf(r) === ref ? { ...r, ...reply } : r));
         });
       },
+    });
+  }
+
+  /** The payment at `index` has a reference: its receipt can be opened. */
+  hasReceipt(index: number): boolean {
+    return referenceOf(this._records[index]) !== null;
+  }
+
+  showReceipt(index: number): void {
+    const r = this._records[index];
+    if (!r) return;
+    const v = (key: string) => textOf(r[key]);
+    this.openReceipt(r, {
+      date: v('createdate'),
+      amount: v('amount'),
+      party: v('name'),
+      partyLabel: 'Operator',
+      number: v('mobile'),
+      status: v('txn_status'),
     });
   }
 

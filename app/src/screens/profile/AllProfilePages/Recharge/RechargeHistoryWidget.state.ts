@@ -1,5 +1,6 @@
 import { rechargeStatus } from '@/net/endpoints';
-import { textOf } from '@/net/reply';
+import { textOf, type ApiReply } from '@/net/reply';
+import { referenceOf } from '@/ui/receipt';
 import { ScreenState } from '@/ui/ScreenState';
 
 export interface LastTransactionCard {
@@ -32,6 +33,22 @@ export class _RechargeHistoryWidgetState extends ScreenState {
       request: () => this.env.api.memberPost(rechargeStatus, [['ref', ref]]),
       test: 'failed',
       beforeClose: () => this.env.provider.getlast10Entry(),
+    });
+  }
+
+  /** The transaction at `index` has a reference: its receipt can be opened. */
+  hasReceipt(index: number): boolean {
+    return referenceOf(this.env.provider.lastEntries[index]) !== null;
+  }
+
+  showReceipt(index: number): void {
+    const entry: ApiReply | undefined = this.env.provider.lastEntries[index];
+    if (!entry) return;
+    this.openReceipt(entry, {
+      date: textOf(entry.createdate),
+      amount: textOf(entry.amount),
+      number: textOf(entry.mobile),
+      status: textOf(entry.status),
     });
   }
 

@@ -1,4 +1,5 @@
 import { BackAppBar } from '@/components/BackAppBar';
+import { ReceiptButton } from '@/components/ReceiptButton';
 import { useObservable, useScreenState } from '@/ui/useScreenState';
 import { _RechargeHistoryWidgetState } from './RechargeHistoryWidget.state';
 
@@ -36,6 +37,7 @@ export function RechargeHistoryWidget() {
               <div style={{ fontWeight: 600 }}>{c.title}</div>
               <div>{c.mobile}</div>
               <div>{c.status}</div>
+              {s.hasReceipt(i) && <ReceiptButton onTap={() => s.showReceipt(i)} />}
             </div>
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6 }}>
               <div style={{ fontWeight: 600 }}>{c.amount}</div>

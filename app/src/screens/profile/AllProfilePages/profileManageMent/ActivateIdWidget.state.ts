@@ -1,5 +1,7 @@
+import { lockOf } from '@/lock/gate';
 import * as endpoints from '@/net/endpoints';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
+import { confirmOf } from '@/ui/confirm';
 import { ScreenState } from '@/ui/ScreenState';
 import { TextEditingController } from '@/ui/TextEditingController';
 
@@ -9,6 +11,12 @@ export type Plan = (typeof plans)[number];
 export const activateIdTexts = {
   amountEmpty: 'Amount Is Empty',
   pinEmpty: 'New Pin Is Empty',
+  confirmTitle: 'Activate ID',
+  /** What one tap spends and what it buys, asked before it is sent. */
+  confirmText: (amount: string, plan: Plan, epin: string) =>
+    plan === 'TOP UP'
+      ? `Pay ₹${amount} from your wallet to activate your ID under the plan TOP UP?`
+      : `Spend the e-pin ${epin} (₹${amount}) to activate your ID under the plan TOP UP M.B.A?`,
 };
 
 export class _ActivateIdWidgetState extends ScreenState {
@@ -42,9 +50,16 @@ export class _ActivateIdWidgetState extends ScreenState {
     const epin = this._epinController.text;
     if (amount.length === 0) return void this.invalid(activateIdTexts.amountEmpty);
     if (this._plan !== 'TOP UP' && epin.length === 0) return void this.invalid(activateIdTexts.pinEmpty);
-    const plan = this._plan === 'TOP UP' ? '1' : '2';
+    const chosen = this._plan;
+    const plan = chosen === 'TOP UP' ? '1' : '2';
     const fields: MemberFields = [currentMember, ['amount', amount], ['plan', plan], ['epin', epin]];
     await this.submitForm({
+      // One tap debits the wallet and no PIN is asked: the member confirms, then passes the lock.
+      beforeSend: async () =>
+        (await confirmOf(this.env)({
+          title: activateIdTexts.confirmTitle,
+          text: activateIdTexts.confirmText(amount, chosen, epin),
+        })) && lockOf(this.env).pass('activateId'),
       request: (send) => this.env.api.memberPost(endpoints.activateId, fields, send),
       // A refusal ("Fail") keeps what was typed, so the member can correct it.
       test: 'fail',
@@ -63,6 +78,7 @@ export class _ActivateIdWidgetState extends ScreenState {
           this._amountController.clearIfStill(amount);
           this._epinController.clearIfStill(epin);
         }),
+      receipt: () => ({ title: 'ID Activation', amount, number: epin }),
     });
   }
 }
