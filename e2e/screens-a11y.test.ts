@@ -7,14 +7,26 @@ import { demo, seededShop } from './fixtures';
 // reach; the colours are the screens' own and are judged by the main-screen scan.
 const rules = ['landmark-one-main', 'region', 'page-has-heading-one', 'scrollable-region-focusable'];
 
+/** Colour pairs axe finds too faint, with their contrast: reported with the run, not judged here. */
+const faint = new Map<string, number>();
+
 async function scan(page: Page, where: string, found: string[]): Promise<void> {
   // A page that keeps a spinner (a frame still loading) is judged as it stands.
   await expect(page.getByRole('progressbar'))
     .toHaveCount(0, { timeout: 5_000 })
     .catch(() => undefined);
   // The whole document: the page-level rules judge it from its root element.
-  const { violations } = await new AxeBuilder({ page }).withRules(rules).analyze();
-  for (const v of violations) for (const n of v.nodes) found.push(`${where}: ${v.id} ${n.target.join(' ')}`);
+  const { violations } = await new AxeBuilder({ page }).withRules([...rules, 'color-contrast']).analyze();
+  for (const v of violations)
+    for (const n of v.nodes) {
+      if (v.id !== 'color-contrast') {
+        found.push(`${where}: ${v.id} ${n.target.join(' ')}`);
+        continue;
+      }
+      const data = n.any[0]?.data as
+        { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+      if (data?.fgColor) faint.set(`${data.fgColor} on ${data.bgColor}`, data.contrastRatio ?? 0);
+    }
 }
 
 async function openProfile(page: Page) {
@@ -29,6 +41,16 @@ async function openRow(page: Page, group: string, row: string) {
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).first().click();
+
+/** Back to the profile hub; a Back tapped while the page was still arriving is tapped again. */
+async function backToProfile(page: Page) {
+  const logOut = page.getByRole('button', { name: 'Log Out', exact: true });
+  await expect(async () => {
+    if (await logOut.isVisible()) return;
+    await page.getByRole('button', { name: 'Back' }).first().click({ timeout: 2_000 });
+    await expect(logOut).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+}
 
 const groupRows: [group: string, rows: string[]][] = [
   [
@@ -133,8 +155,7 @@ test('no screen has content outside its landmarks, a page without its heading or
       await openRow(page, group, row);
       await expect(page.getByRole('button', { name: 'Back' }).first()).toBeVisible();
       await scan(page, row, found);
-      await back(page);
-      await expect(page.getByRole('button', { name: 'Log Out', exact: true })).toBeVisible();
+      await backToProfile(page);
     }
   }
   await openRow(page, 'Epin', 'Epin History');
@@ -148,14 +169,16 @@ test('no screen has content outside its landmarks, a page without its heading or
   await scan(page, 'e-pin transfer sheet', found);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await back(page);
+  await backToProfile(page);
 
   for (const entry of entries) {
     await page.getByRole('main').getByRole('button', { name: entry, exact: true }).click();
     await expect(page.getByRole('button', { name: 'Back' }).first()).toBeVisible();
     await scan(page, entry, found);
-    await back(page);
-    await expect(page.getByRole('button', { name: 'Log Out', exact: true })).toBeVisible();
+    await backToProfile(page);
   }
+  const pairs = [...faint].sort((a, b) => a[1] - b[1]).map(([pair, ratio]) => `${pair} ${ratio}:1`);
+  test.info().annotations.push({ type: 'faint colours', description: pairs.join(', ') });
+  console.log(`faint colours: ${pairs.join(', ')}`);
   expect(found).toEqual([]);
 });

@@ -44,6 +44,33 @@ test.describe('Enter in the last field sends the form, as its button does', () =
   }
 });
 
+test("Enter in a sheet's field sends it: the e-pin transfer and the review", async ({ page }) => {
+  await signIn(page, demo.user, demo.password);
+  await openRow(page, 'Epin', 'Epin History');
+  await page
+    .getByRole('listitem')
+    .filter({ hasText: 'UNUSED' })
+    .first()
+    .getByRole('button', { name: 'Transfer' })
+    .click();
+  const transfer = page.getByRole('dialog', { name: 'Confirmation' });
+  await transfer.getByLabel('Username', { exact: true }).fill('QEL9999');
+  await transfer.getByLabel('Username', { exact: true }).press('Enter');
+  await expect(toast(page)).toHaveText('Invalid Username');
+  await page.keyboard.press('Escape');
+  await back(page);
+
+  await bottomBar(page).getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: seededShop }).first().click();
+  await page.getByRole('button', { name: 'Details of Basmati Rice' }).click();
+  await page.getByRole('button', { name: 'Write Review...' }).click();
+  const review = page.getByRole('dialog', { name: 'Submit Review' });
+  await review.getByLabel('Comment').fill('Cooks evenly');
+  await review.getByLabel('Comment').press('Enter');
+  await expect(toast(page)).toHaveText('Review submitted successfully');
+  await expect(review).toBeHidden();
+});
+
 test('copying a pin leaves nothing of the page selected under the transfer sheet', async ({ page }) => {
   await signIn(page, demo.user, demo.password);
   await openRow(page, 'Epin', 'Epin History');

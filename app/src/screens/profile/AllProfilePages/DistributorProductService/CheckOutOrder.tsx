@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { BackAppBar } from '../../../../components/BackAppBar';
 import { DefaultButton } from '../../../../components/DefaultButton';
+import { FormMain } from '../../../../components/PageMain';
 import { useScreenState } from '../../../../ui/useScreenState';
 import { _CheckOutOrderState, paymentTypes } from './CheckOutOrder.state';
 import type { CatalogueArgs } from './DistributorProductServiceWidget.state';
@@ -52,7 +53,7 @@ export function CheckOutOrder(props: CatalogueArgs) {
   return (
     <>
       <BackAppBar title="Order Place" onBack={() => s.closeSelf()} />
-      <main style={{ flex: 1, padding: 16 }}>
+      <FormMain style={{ flex: 1, padding: 16 }}>
         {props.isOrder && (
           <Field
             label="Enter Customer User-Id:"
@@ -100,7 +101,7 @@ export function CheckOutOrder(props: CatalogueArgs) {
         <div style={{ marginTop: 24 }}>
           <DefaultButton label="Place Order" onTap={() => void s._placeOrderConfirm()} />
         </div>
-      </main>
+      </FormMain>
     </>
   );
 }
