@@ -7,7 +7,12 @@ async function openRow(page: Page, group: string, row: string) {
   await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
   const toggle = page.getByRole('button', { name: group, exact: true });
   if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
-  await page.getByRole('group', { name: group }).getByRole('button', { name: row, exact: true }).click();
+  const entry = page.getByRole('group', { name: group }).getByRole('button', { name: row, exact: true });
+  // On a loaded machine a tap as the hub arrives can go unheard: tap again while it is still there.
+  await expect(async () => {
+    if (await entry.isVisible()) await entry.click({ timeout: 2_000 });
+    await expect(entry).toBeHidden({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
