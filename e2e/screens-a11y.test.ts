@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { bottomBar, expectHome, expectSignInScreen, signIn } from './app';
+import { bottomBar, expectHome, expectSignInScreen, registered, signIn, skipOnboarding } from './app';
 import { demo, seededShop } from './fixtures';
 
 // Landmarks, the page's one heading and scrolling by keyboard hold on every screen the member can
@@ -90,9 +90,13 @@ const entries = [
   'Testimonial',
 ];
 
+// A member of its own: this walk is long, and a test signing the demo member in meanwhile would end
+// its session. The demo member's own pages (distributorship, his pins) get a short walk after.
 test('no screen has content outside its landmarks, a page without its heading or a scroller keys cannot reach', async ({
   page,
+  request,
 }) => {
+  const me = await registered(request, 'Asha Menon');
   test.setTimeout(240_000);
   const found: string[] = [];
   await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -111,7 +115,7 @@ test('no screen has content outside its landmarks, a page without its heading or
   await scan(page, 'forgot password', found);
   await back(page);
 
-  await signIn(page, demo.user, demo.password);
+  await signIn(page, me.user, me.password);
   await expectHome(page, seededShop);
   await scan(page, 'home', found);
   await page.getByRole('button', { name: seededShop }).first().click();
@@ -156,12 +160,39 @@ test('no screen has content outside its landmarks, a page without its heading or
   await back(page);
 
   for (const [group, rows] of groupRows) {
+    if (group === 'Distributorship') continue;
     for (const row of rows) {
       await openRow(page, group, row);
       await expect(page.getByRole('button', { name: 'Back' }).first()).toBeVisible();
       await scan(page, row, found);
       await backToProfile(page);
     }
+  }
+  for (const entry of entries) {
+    await page.getByRole('main').getByRole('button', { name: entry, exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Back' }).first()).toBeVisible();
+    await scan(page, entry, found);
+    await backToProfile(page);
+  }
+  const pairs = [...faint].sort((a, b) => a[1] - b[1]).map(([pair, ratio]) => `${pair} ${ratio}:1`);
+  test.info().annotations.push({ type: 'faint colours', description: pairs.join(', ') });
+  console.log(`faint colours: ${pairs.join(', ')}`);
+  expect(found).toEqual([]);
+});
+
+test("the demo member's distributorship pages and the e-pin transfer sheet have their landmarks too", async ({
+  page,
+}) => {
+  const found: string[] = [];
+  await skipOnboarding(page);
+  await page.goto('/');
+  await signIn(page, demo.user, demo.password);
+  await openProfile(page);
+  for (const row of groupRows.find(([group]) => group === 'Distributorship')![1]) {
+    await openRow(page, 'Distributorship', row);
+    await expect(page.getByRole('button', { name: 'Back' }).first()).toBeVisible();
+    await scan(page, row, found);
+    await backToProfile(page);
   }
   await openRow(page, 'Epin', 'Epin History');
   await page
@@ -176,14 +207,5 @@ test('no screen has content outside its landmarks, a page without its heading or
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await backToProfile(page);
 
-  for (const entry of entries) {
-    await page.getByRole('main').getByRole('button', { name: entry, exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Back' }).first()).toBeVisible();
-    await scan(page, entry, found);
-    await backToProfile(page);
-  }
-  const pairs = [...faint].sort((a, b) => a[1] - b[1]).map(([pair, ratio]) => `${pair} ${ratio}:1`);
-  test.info().annotations.push({ type: 'faint colours', description: pairs.join(', ') });
-  console.log(`faint colours: ${pairs.join(', ')}`);
   expect(found).toEqual([]);
 });

@@ -76,16 +76,25 @@ test("Enter in a sheet's field sends it: the e-pin transfer and the review", asy
   await expect(review).toBeHidden();
 });
 
-test('copying a pin leaves nothing of the page selected under the transfer sheet', async ({ page }) => {
+test('copying a pin where the clipboard interface is missing leaves no selection and the focus on the button', async ({
+  page,
+}) => {
+  // As on a phone that opens the web build by its LAN address: no secure context, no clipboard API.
+  await page.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined }),
+  );
+  await page.reload();
   await signIn(page, demo.user, demo.password);
   await openRow(page, 'Epin', 'Epin History');
   const unused = page.getByRole('listitem').filter({ hasText: 'UNUSED' }).first();
-  await unused.getByRole('button', { name: 'Copy Pin' }).click();
+  const copy = unused.getByRole('button', { name: 'Copy Pin' });
+  await copy.click();
   await expect(toast(page)).toHaveText('Pin copied to clipboard');
+  await expect(copy).toBeFocused();
+  expect(await page.evaluate(() => getSelection()?.type)).toBe('None');
   await unused.getByRole('button', { name: 'Transfer' }).click();
   await expect(page.getByRole('dialog', { name: 'Confirmation' })).toBeVisible();
   expect(await page.evaluate(() => getSelection()?.toString() ?? '')).toBe('');
-  expect(await page.evaluate(() => getSelection()?.type)).not.toBe('Range');
 });
 
 test('a long description shortens to two lines ending "… Show more"', async ({ page }) => {
