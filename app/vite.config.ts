@@ -49,7 +49,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 const firstScreenIcons = /\/assets\/icons\/(User|Lock)\.svg$/;
 
 /** The fonts of the first screen: preloaded, so text is drawn in them from the start. */
-const firstScreenFonts = /muli-latin-(400|700)-normal-[\w-]+\.woff2$/;
+const firstScreenFonts = /muli-(400|700)-[\w-]+\.woff2$/;
 
 /**
  * The first screen's stylesheet goes into the page itself (it is small) so that nothing blocks the
@@ -83,6 +83,43 @@ function inlineFirstScreenCss(): Plugin {
   };
 }
 
+/** The chunks the first screens start from besides the entry: the frame, the shell, the update dialog. */
+const firstScreenChunks =
+  /\/src\/(ui\/(ScreenFrame\.tsx|afterStart\.ts|Themed\.tsx)|screens\/versionpopup\/CustomDialogBox\.tsx)$/;
+/** The service worker's cache of the files kept as each is first used; the page adds to it too. */
+const screensCache = 'qel-screens';
+/**
+ * Pictures and fonts of the start-up gate, sign-in and the update dialog. Not onboarding's pictures:
+ * onboarding shows on a first run, before there is a worker to answer from its cache.
+ */
+const firstScreenFiles = /^assets\/(logo-[\w-]+\.png|muli-(400|600|700)-[\w-]+\.woff2)$/;
+
+/**
+ * What the service worker fetches when it installs: the page and the first screens' code with its
+ * imports, pictures and fonts. Other screens are kept as they are first opened.
+ */
+function firstScreensOnly(): Plugin & { keep: (url: string) => boolean } {
+  const files = new Set<string>();
+  return {
+    name: 'qel-first-screens',
+    apply: 'build',
+    generateBundle: (_options, bundle) => {
+      const add = (file: string) => {
+        const chunk = bundle[file];
+        if (files.has(file) || !chunk || chunk.type !== 'chunk') return;
+        files.add(file);
+        chunk.imports.forEach(add);
+      };
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        if (chunk.isEntry || (chunk.facadeModuleId && firstScreenChunks.test(chunk.facadeModuleId)))
+          add(chunk.fileName);
+      }
+    },
+    keep: (url) => url === 'index.html' || files.has(url) || firstScreenFiles.test(url),
+  };
+}
+
 /** Leaves a .br and a .gz beside every text file of the build, for the server to send as they are. */
 function precompress(): Plugin {
   let outDir = 'dist';
@@ -112,10 +149,10 @@ function precompress(): Plugin {
 }
 
 /**
- * QEL_RENDERER=preact builds (and tests) the app on preact/compat instead of React DOM, for the
- * bench to compare; the app ships on React.
+ * The app is written against React's API and draws with preact/compat, a fraction of React DOM's
+ * bytes. QEL_RENDERER=react builds (and tests) it on React DOM itself, for the bench to compare.
  */
-const onPreact = process.env.QEL_RENDERER === 'preact';
+const onPreact = process.env.QEL_RENDERER !== 'react';
 const preactAliases = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
   { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
@@ -132,20 +169,41 @@ const preactAliases = [
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const firstScreens = firstScreensOnly();
   return {
     plugins: [
       react(),
       contentSecurityPolicy(env),
-      // The built files, kept by a service worker for starts without a connection. It caches
-      // nothing else: the member service's replies always come from the service.
+      firstScreens,
+      // The built files, kept by a service worker for starts without a connection: the first
+      // screens' when it installs, each other file when first used. It caches nothing else: the
+      // member service's replies always come from the service.
       VitePWA({
         injectRegister: false,
         manifest: false,
         workbox: {
-          globPatterns: ['**/*.{js,css,html,svg,png,woff,woff2,ico}'],
+          globPatterns: ['**/*.{js,css,html,svg,png,woff2,ico}'],
+          globIgnores: ['bench-floor/**', 'static-floor.html'],
+          manifestTransforms: [
+            async (entries) => ({ manifest: entries.filter((e) => firstScreens.keep(e.url)), warnings: [] }),
+          ],
           mode: 'production',
           navigateFallback: null,
-          runtimeCaching: [],
+          // The first visit's later screens go through the worker too, and so are kept.
+          clientsClaim: true,
+          runtimeCaching: [
+            {
+              urlPattern: /\/assets\/[^/?]+\.(js|css|svg|png|woff2)$/,
+              // Hashed names never change, so an answer from the cache is right; the check behind
+              // it comes from the browser's own cache.
+              handler: 'StaleWhileRevalidate',
+              options: {
+                cacheName: screensCache,
+                // The files of earlier builds go as the cache fills.
+                expiration: { maxEntries: 300 },
+              },
+            },
+          ],
           cleanupOutdatedCaches: true,
         },
       }),
@@ -158,8 +216,17 @@ export default defineConfig(({ mode }) => {
         { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
         ...(onPreact ? preactAliases : []),
       ],
+      // The tests resolve packages as Node does, to CommonJS builds whose require('react') no alias
+      // reaches (emotion's would draw with React's own forwardRef); their ES builds import it.
+      ...(onPreact && process.env.VITEST ? { conditions: ['module', 'browser', 'development'] } : {}),
     },
-    define: { __APP_VERSION__: JSON.stringify(version) },
+    define: {
+      __APP_VERSION__: JSON.stringify(version),
+      __QEL_SCREENS_CACHE__: JSON.stringify(screensCache),
+    },
+    // The export worker loads its writers as chunks of their own, as the screens do.
+    // Without the libraries' licence comments, as the screens' chunks are.
+    worker: { format: 'es', rolldownOptions: { output: { comments: false } } },
     build: {
       target: 'es2022',
       sourcemap: false,
@@ -176,7 +243,14 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: 'node',
       include: ['src/**/*.test.{ts,tsx}'],
-      ...(onPreact ? { server: { deps: { inline: true } } } : {}),
+      // Whatever imports React goes through the aliases; the build tools stay as Node loads them.
+      ...(onPreact
+        ? {
+            server: {
+              deps: { inline: [/@mui\//, /@emotion\//, /@tanstack\//, /@testing-library\//, /react/] },
+            },
+          }
+        : {}),
     },
   };
 });

@@ -13,6 +13,10 @@ const fixedColourPairs = new Set([
   '#757575 on #e3f2fd', // dashboard detail rows
 ]);
 
+// Text mid-way through an animation (the dashboard's rotating notice fades in and out) has no
+// contrast to judge: the scans run with motion reduced, as the app honours it.
+test.use({ contextOptions: { reducedMotion: 'reduce' } });
+
 /** Every axe violation in the app, but colour contrast between fixed colours. */
 async function violations(page: Page): Promise<string[]> {
   // A toast fading in or out has no contrast to judge.

@@ -62,6 +62,10 @@ test('each new screen takes focus on its title; controls show a ring and none hi
 
   await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByRole('heading', { name: 'Profile', level: 1 })).toBeFocused();
+  // The hub's code may come after its frame (it is fetched ahead only in idle time): once it is
+  // drawn, its own title has the focus and its own bar stands at the foot.
+  await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Profile', level: 1 })).toBeFocused();
   // Through the hub's rows: each focused row is clear of the bar.
   const bar = (await bottomBar(page).boundingBox())!;
   for (let i = 0; i < 12; i++) {

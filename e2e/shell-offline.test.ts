@@ -146,4 +146,29 @@ test.describe('with the service worker', () => {
     await page.reload();
     await expect(page.getByRole('dialog', { name: 'Update Now' })).toBeVisible();
   });
+
+  test('keeps the code of each screen opened, and not of screens never opened; kept code comes offline', async ({
+    page,
+    context,
+  }) => {
+    await loadOnce(page);
+    await signIn(page, demo.user, demo.password);
+    await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
+    await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
+    const kept = () =>
+      page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys())
+          for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
+        return urls;
+      });
+    await expect
+      .poll(async () => (await kept()).some((u) => /\/ProfileScreen-[^/]+\.js$/.test(u)))
+      .toBe(true);
+    expect((await kept()).filter((u) => /\/(EditProfileWidget|TreeView)-[^/]+\.js$/.test(u))).toEqual([]);
+
+    const profile = (await kept()).find((u) => /\/ProfileScreen-[^/]+\.js$/.test(u))!;
+    await context.setOffline(true);
+    expect(await page.evaluate(async (url) => (await fetch(url)).ok, profile)).toBe(true);
+  });
 });

@@ -15,7 +15,7 @@ import { chromium } from '@playwright/test';
 import { chromiumPath, demoUser, root, startService, stopService } from './bench/common.mjs';
 import { buildRendererFloor, measureFirstScreen, removeRendererFloor } from './bench/firstScreen.mjs';
 import { measureLighthouse } from './bench/lighthouse.mjs';
-import { measureService } from './bench/service.mjs';
+import { measureService, prepareGrownDatabase } from './bench/service.mjs';
 import { signInFlood } from './bench/signInFlood.mjs';
 import { comparePreact } from './bench/preact.mjs';
 import { walletBench } from './bench/wallet.mjs';
@@ -26,6 +26,9 @@ import { pagingBench } from './bench/paging.mjs';
 import { endingsBench } from './bench/endings.mjs';
 import { limitsBench } from './bench/limits.mjs';
 import { hashingBench } from './bench/hashing.mjs';
+import { stackBench } from './bench/stack.mjs';
+import { serviceWorkerBench } from './bench/serviceWorker.mjs';
+import { exportBench } from './bench/export.mjs';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 // Enough runs for a steady median on a shared, noisy machine.
@@ -34,9 +37,11 @@ const loadSeconds = 10;
 const connections = 10;
 
 /**
- * Each gets the seeded service's origin, the demo member's user name (`user`, `demoUser`) and
- * password, a temporary folder, and a headless chromium (Playwright) of its own to open pages in.
- * @type {((ctx: { origin: string, user: string, demoUser: string, password: string, dir: string, browser: import('@playwright/test').Browser }) => Promise<unknown[][]>)[]}
+ * Each gets the seeded service's origin, the origin of a service on the grown database
+ * (`grownOrigin`: 10,000 shops, 100,000 ledger rows, the same members and passwords), the demo
+ * member's user name (`user`, `demoUser`) and password, a temporary folder, and a headless chromium
+ * (Playwright) of its own to open pages in.
+ * @type {((ctx: { origin: string, grownOrigin: string, user: string, demoUser: string, password: string, dir: string, browser: import('@playwright/test').Browser }) => Promise<unknown[][]>)[]}
  */
 const featureBenches = [
   signInFlood,
@@ -48,10 +53,13 @@ const featureBenches = [
   hashingBench,
   endingsBench,
   pagingBench,
+  stackBench,
+  serviceWorkerBench,
+  exportBench,
 ];
 
 /** What to clean up if the run is cut short. */
-const running = { child: undefined, dir: undefined };
+const running = { child: undefined, grown: undefined, dir: undefined };
 
 function printTable(rows) {
   const mark = (ok) => (ok === undefined ? '' : ok ? '✓' : '✗');
@@ -83,16 +91,21 @@ async function main() {
   running.dir = dir;
   const password = randomBytes(12).toString('base64url');
   let service;
+  let grownService;
   try {
+    const grownFile = path.join(dir, 'grown.sqlite');
+    await prepareGrownDatabase(grownFile, password, dir);
     service = await startService(path.join(dir, 'qel.sqlite'), password, path.join(dir, 'service.log'));
     running.child = service.child;
+    grownService = await startService(grownFile, password, path.join(dir, 'grown.log'));
+    running.grown = grownService.child;
     const { origin } = service;
-    const ctx = { origin, password, demoUser, user: demoUser, dir };
+    const ctx = { origin, grownOrigin: grownService.origin, password, demoUser, user: demoUser, dir };
 
     console.log(`Measuring the browser (${runs} runs of each page, 4× CPU slowdown)…`);
     const first = await measureFirstScreen({ origin, password, runs });
     console.log('Running Lighthouse (mobile, simulated throttling)…');
-    const lighthouse = await measureLighthouse({ origin });
+    const lighthouse = await measureLighthouse({ origin, user: demoUser, password });
     const preact = process.env.BENCH_PREACT ? await comparePreact({ ...ctx, runs }) : [];
     const features = [];
     const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
@@ -102,7 +115,13 @@ async function main() {
       await browser.close();
     }
     console.log(`Loading the service (${connections} connections, ${loadSeconds} s per endpoint)…`);
-    const load = await measureService({ service, password, dir, seconds: loadSeconds, connections });
+    const load = await measureService({
+      service,
+      grownService,
+      password,
+      seconds: loadSeconds,
+      connections,
+    });
 
     console.log('');
     printTable([...first.rows, ...lighthouse, ...preact, ...load, ...features]);
@@ -126,6 +145,7 @@ async function main() {
     );
   } finally {
     await stopService(service?.child);
+    await stopService(grownService?.child);
     removeRendererFloor();
     rmSync(dir, { recursive: true, force: true });
   }
@@ -135,11 +155,12 @@ async function main() {
 function abandon(why) {
   console.error(`bench: ${why}`);
   running.child?.kill('SIGKILL');
+  running.grown?.kill('SIGKILL');
   if (running.dir) rmSync(running.dir, { recursive: true, force: true });
   removeRendererFloor();
   process.exit(1);
 }
-const watchdog = setTimeout(() => abandon('gave up after 12 minutes'), 12 * 60_000);
+const watchdog = setTimeout(() => abandon('gave up after 20 minutes'), 20 * 60_000);
 watchdog.unref();
 process.once('SIGINT', () => abandon('interrupted'));
 process.once('SIGTERM', () => abandon('stopped'));

@@ -1,7 +1,5 @@
 import { listingAnswered } from './boot';
-import '@fontsource/muli/latin-400-normal.css';
-import '@fontsource/muli/latin-600-normal.css';
-import '@fontsource/muli/latin-700-normal.css';
+import './fonts.css';
 import './styles.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';

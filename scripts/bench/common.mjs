@@ -24,6 +24,18 @@ export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length
  */
 export const row = (what, value, target = '', ok = undefined) => [what, value, target, ok];
 
+/** The phone every browser measurement opens its pages on. */
+export const phone = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true };
+
+/** Signs `user` in through the sign-in screen on view and waits for home. */
+export async function signInOnScreen(page, user, password, timeout = 30_000) {
+  await page.getByLabel('Username', { exact: true }).fill(user);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('checkbox', { name: /Terms & Conditions/ }).check();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await page.getByText('Popular Products').waitFor({ timeout });
+}
+
 export function form(fields) {
   return new URLSearchParams(fields).toString();
 }
@@ -186,3 +198,12 @@ export async function requestsPerSecond(
 
 export const rate = (r) =>
   `${r.rps.toFixed(0)} req/s (p99 ${r.p99} ms${r.errors ? `, ${r.errors} errors` : ''})`;
+
+/** A phone-sized page of the built app, signed in as `user` and on home. */
+export async function signedInPage(context, origin, user, password) {
+  await context.addInitScript(() => localStorage.setItem('qel.isOnboarding', 'true'));
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await signInOnScreen(page, user, password);
+  return page;
+}

@@ -5,7 +5,21 @@ import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { chromiumPath, demoUser, dist, kb, KB, mb, MB, median, ms, root, row } from './common.mjs';
+import {
+  chromiumPath,
+  demoUser,
+  dist,
+  kb,
+  KB,
+  mb,
+  MB,
+  median,
+  ms,
+  phone,
+  root,
+  row,
+  signInOnScreen,
+} from './common.mjs';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 export const floorDir = path.join(dist, 'bench-floor');
@@ -63,8 +77,6 @@ export function firstScreenGzip() {
   const gz = (data) => gzipSync(data).length;
   return [...files].reduce((n, f) => n + gz(readFileSync(path.join(dist, f))), gz(inlined));
 }
-
-const phone = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true };
 
 /**
  * Runs in the page from its start. Every element with text of its own is timed as it is painted
@@ -154,11 +166,7 @@ async function heapAfterHome(browser, origin, password) {
     await context.addInitScript(() => localStorage.setItem('qel.isOnboarding', 'true'));
     const page = await context.newPage();
     await page.goto(`${origin}/`);
-    await page.getByLabel('Username', { exact: true }).fill(demoUser);
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByRole('checkbox', { name: /Terms & Conditions/ }).check();
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
-    await page.getByText('Popular Products').waitFor({ timeout: 30_000 });
+    await signInOnScreen(page, demoUser, password);
     await page.getByText('Verma Health Point').first().waitFor({ timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');

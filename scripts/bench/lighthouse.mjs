@@ -1,11 +1,11 @@
-// Lighthouse (mobile, simulated throttling) on the first visit and on a returning member's sign-in.
+// Lighthouse (mobile, simulated throttling) on the first visit and on two returning visits.
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { chromiumPath, row } from './common.mjs';
 
 const flags = { onlyCategories: ['performance'], logLevel: 'error', output: 'json' };
 
-function figures(name, lhr, targetScore) {
+function figures(name, lhr, targetScore, tbtTarget = 200) {
   const a = (id) => lhr.audits[id].numericValue;
   const score = Math.round((lhr.categories.performance.score ?? 0) * 100);
   const s = (n) => `${(n / 1000).toFixed(2)} s`;
@@ -26,8 +26,8 @@ function figures(name, lhr, targetScore) {
     row(
       `Lighthouse ${name}: TBT`,
       `${Math.round(a('total-blocking-time'))} ms`,
-      '≤ 200 ms',
-      a('total-blocking-time') <= 200,
+      `≤ ${tbtTarget} ms`,
+      a('total-blocking-time') <= tbtTarget,
     ),
     row(
       `Lighthouse ${name}: CLS`,
@@ -38,7 +38,35 @@ function figures(name, lhr, targetScore) {
   ];
 }
 
-export async function measureLighthouse({ origin }) {
+/** Removes the origin's service worker and its caches, and empties the browser's cache. */
+async function forgetWorker(page) {
+  await page.evaluate(async () => {
+    for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+  const cdp = await page.createCDPSession();
+  await cdp.send('Network.clearBrowserCache');
+}
+
+/** Signs the demo member in through the sign-in screen, so the next start signs in by itself. */
+async function signInOnce(page, origin, user, password) {
+  await page.goto(`${origin}/`);
+  await page.locator('::-p-aria(Username)').fill(user);
+  await page.locator('::-p-aria(Password)').fill(password);
+  await page.locator('::-p-aria(Accept Terms & Conditions)').click();
+  await page.locator('::-p-aria(Continue)').click();
+  await page.locator('::-p-text(Popular Products)').wait();
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  // The screens' code the first run used, kept by the worker as it came.
+  await new Promise((resolve) => setTimeout(resolve, 3000));
+}
+
+/**
+ * The first visit; a returning member's start with nothing kept (no service worker, an empty
+ * cache: the sign-in screen); and a returning member already signed in, whose files the service
+ * worker of the earlier runs answers (the start signs in by itself and opens home).
+ */
+export async function measureLighthouse({ origin, user, password }) {
   const browser = await puppeteer.launch({
     executablePath: chromiumPath,
     headless: true,
@@ -48,13 +76,26 @@ export async function measureLighthouse({ origin }) {
   try {
     const page = await browser.newPage();
     const first = await lighthouse(`${origin}/`, flags, undefined, page);
-    // A returning member: onboarding done, nothing in the cache.
+    // A returning member: onboarding done, no service worker, nothing in the cache.
     await page.goto(`${origin}/static-floor.html`);
     await page.evaluate(() => localStorage.setItem('qel.isOnboarding', 'true'));
-    const cdp = await page.createCDPSession();
-    await cdp.send('Network.clearBrowserCache');
+    await forgetWorker(page);
     const back = await lighthouse(`${origin}/`, { ...flags, disableStorageReset: true }, undefined, page);
-    return [...figures('first visit', first.lhr, 98), ...figures('returning sign-in', back.lhr, 100)];
+    // Signed in, with the worker installed and the files it kept.
+    await signInOnce(page, origin, user, password);
+    const signedIn = await lighthouse(`${origin}/`, { ...flags, disableStorageReset: true }, undefined, page);
+    const served = (lhr) =>
+      (lhr.audits['network-requests'].details?.items ?? []).reduce((n, r) => n + (r.transferSize ?? 0), 0);
+    return [
+      ...figures('first visit', first.lhr, 98),
+      ...figures('returning, no service worker (sign-in)', back.lhr, 100),
+      ...figures('returning, signed in, with service worker (home)', signedIn.lhr, 98, 100),
+      row(
+        'Lighthouse returning signed in: bytes over the network',
+        `${(served(signedIn.lhr) / 1024).toFixed(1)} KB`,
+        'reference (the worker answers the built files)',
+      ),
+    ];
   } finally {
     await browser.close();
   }

@@ -56,8 +56,22 @@ async function memberRates(origin, password, opts) {
   return { home, dashboard };
 }
 
-/** Load on the seeded service (already running), then on the grown one. */
-export async function measureService({ service, password, dir, seconds, connections }) {
+/** A seeded database file grown to a large store: seeded by the service's first start, then grown. */
+export async function prepareGrownDatabase(file, password, dir) {
+  const seeding = await startService(file, password, path.join(dir, 'seeding.log'));
+  await stopService(seeding.child);
+  growDatabase(file);
+}
+
+const pairs = 3;
+const medianOf = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * Load on the seeded service (already running) and on the grown one (running too), in three
+ * interleaved pairs: each scale ratio is the median of the pairs' ratios, so a slow patch of the
+ * machine does not swing it.
+ */
+export async function measureService({ service, grownService, password, seconds, connections }) {
   const opts = { seconds, connections };
   const idle = residentMemory(service.child.pid);
   const login = await requestsPerSecond(
@@ -66,23 +80,24 @@ export async function measureService({ service, password, dir, seconds, connecti
     form({ username: demoUser, password }),
     { ...opts, connections: loginConnections },
   );
-  const seeded = await memberRates(service.origin, password, opts);
+  const runs = [];
+  for (let i = 0; i < pairs; i++) {
+    const seededRun = await memberRates(service.origin, password, opts);
+    const grownRun = await memberRates(grownService.origin, password, opts);
+    runs.push({ seeded: seededRun, scaled: grownRun });
+  }
   await sleep(500);
   const loaded = residentMemory(service.child.pid);
-
-  // The grown database: seeded by the service's first start, grown with it stopped, started again.
-  const file = path.join(dir, 'grown.sqlite');
-  let big = await startService(file, password, path.join(dir, 'seeding.log'));
-  await stopService(big.child);
-  growDatabase(file);
-  big = await startService(file, password, path.join(dir, 'grown.log'));
-  let scaled;
-  try {
-    scaled = await memberRates(big.origin, password, opts);
-  } finally {
-    await stopService(big.child);
-  }
-  const ratio = (k) => scaled[k].rps / seeded[k].rps;
+  const pairRatios = (k) => runs.map((r) => r.scaled[k].rps / r.seeded[k].rps);
+  // The pair whose home ratio is the median stands for the figures printed beside it.
+  const middle = (k) => runs[pairRatios(k).indexOf(medianOf(pairRatios(k)))];
+  const seeded = { home: middle('home').seeded.home, dashboard: middle('dashboard').seeded.dashboard };
+  const scaled = { home: middle('home').scaled.home, dashboard: middle('dashboard').scaled.dashboard };
+  const ratio = (k) => medianOf(pairRatios(k));
+  const swing = (k) =>
+    pairRatios(k)
+      .map((x) => `${x.toFixed(2)}×`)
+      .join(', ');
   const kbOf = (r) => `${(r.bytes / 1024).toFixed(1)} KB a reply as sent`;
   const size = `${grown.distributors.toLocaleString('en')} shops, ${grown.ledgerEntries.toLocaleString('en')} ledger rows`;
   return [
@@ -98,9 +113,14 @@ export async function measureService({ service, password, dir, seconds, connecti
     row('dashboard_api.php, seeded', rate(seeded.dashboard), '≥ 1000 req/s', seeded.dashboard.rps >= 1000),
     row(`home_api.php, ${size}`, `${rate(scaled.home)}, ${kbOf(scaled.home)}`, 'reference'),
     row(`dashboard_api.php, ${size}`, rate(scaled.dashboard), 'reference'),
-    row('home at scale / seeded', `${ratio('home').toFixed(2)}×`, '≥ 0.5×', ratio('home') >= 0.5),
     row(
-      'dashboard at scale / seeded',
+      `home at scale / seeded, median of ${pairs} pairs (${swing('home')})`,
+      `${ratio('home').toFixed(2)}×`,
+      '≥ 0.5×',
+      ratio('home') >= 0.5,
+    ),
+    row(
+      `dashboard at scale / seeded, median of ${pairs} pairs (${swing('dashboard')})`,
       `${ratio('dashboard').toFixed(2)}×`,
       '≥ 0.5×',
       ratio('dashboard') >= 0.5,

@@ -1,6 +1,7 @@
 // Home's layout shift: the cumulative layout shift (largest session window) of a start that signs
 // in silently and opens home, from navigation start until home has settled.
-const phone = { viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true };
+import { phone, signedInPage } from './common.mjs';
+
 const runs = 5;
 const settleMs = 2_000;
 
@@ -47,14 +48,7 @@ function largestWindow(shifts) {
 async function homeShift(browser, origin, user, password) {
   const context = await browser.newContext(phone);
   try {
-    await context.addInitScript(() => localStorage.setItem('qel.isOnboarding', 'true'));
-    const page = await context.newPage();
-    await page.goto(`${origin}/`);
-    await page.getByLabel('Username', { exact: true }).fill(user);
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByRole('checkbox', { name: /Terms & Conditions/ }).check();
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
-    await page.getByText('Popular Products').waitFor({ timeout: 30_000 });
+    const page = await signedInPage(context, origin, user, password);
     await page.addInitScript(observeShifts);
     // The stored credentials sign in again without a tap, so no shift counts as caused by input.
     await page.reload();

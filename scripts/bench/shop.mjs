@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { randomBytes } from 'node:crypto';
 import { chromium } from '@playwright/test';
-import { chromiumPath, startSourceService, stopService } from './common.mjs';
+import { chromiumPath, signedInPage, startSourceService, stopService } from './common.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const runs = 5;
@@ -27,14 +27,7 @@ async function openHub(browser, origin, user, password) {
     isMobile: true,
     hasTouch: true,
   });
-  await context.addInitScript(() => localStorage.setItem('qel.isOnboarding', 'true'));
-  const page = await context.newPage();
-  await page.goto(`${origin}/`);
-  await page.getByLabel('Username', { exact: true }).fill(user);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('checkbox', { name: /Terms & Conditions/ }).check();
-  await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await page.getByText('Popular Products').waitFor({ timeout: 30_000 });
+  const page = await signedInPage(context, origin, user, password);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Distributorship', exact: true }).click();
   const cdp = await context.newCDPSession(page);

@@ -58,6 +58,8 @@ export async function signInFlood({ password, dir }) {
   console.log(`Fetching "/" during ${bursts} bursts of ${burstSize} concurrent sign-ins…`);
   const service = await startService(path.join(dir, 'flood.sqlite'), password, path.join(dir, 'flood.log'), {
     RATE_LIMITS: 'off',
+    // One address opens every burst's connections here; the cap per address is not what is measured.
+    MAX_CONNECTIONS_PER_ADDRESS: String(burstSize * 2),
   });
   try {
     const flood = await rootDuringSignInBurst(service.origin, service.child.pid);

@@ -58,6 +58,39 @@ describe('home data', () => {
     await expect(t.provider.getHomeData()).rejects.toThrow();
     expect(t.told()).toBe(0);
   });
+  it.each<[string, FakeReply, boolean]>([
+    ['HTTP 500', { status: 500, text: 'oops' }, false],
+    [
+      'a banner without a text address',
+      home({ slider_data: banners.concat([{ slider_image: 7 } as never]) }),
+      false,
+    ],
+  ])('a refresh that gets %s leaves what is shown as it was', async (_, reply, taken) => {
+    const first = { slider_data: banners, product_data: [{ name: 'A' }] };
+    const t = watched({ '/api/home_api.php': [home(first), reply] });
+    await t.provider.getHomeData();
+    const refreshed = t.provider.getHomeData(true);
+    expect(t.provider.productList).toEqual(first.product_data);
+    await (taken ? refreshed : refreshed.catch(() => undefined));
+    expect([t.provider.homeData, t.provider.sliderImages, t.provider.productList]).toEqual([
+      first,
+      ['https://img.test/a.png', 'https://img.test/b.png'],
+      first.product_data,
+    ]);
+    expect(t.told()).toBe(1);
+  });
+
+  it('a refresh that gets a whole reply shows it', async () => {
+    const next = { slider_data: banners.slice(1), product_data: [{ name: 'B' }] };
+    const t = watched({ '/api/home_api.php': [home({ slider_data: banners }), home(next)] });
+    await t.provider.getHomeData();
+    await t.provider.getHomeData(true);
+    expect([t.provider.sliderImages, t.provider.productList, t.told()]).toEqual([
+      ['https://img.test/b.png'],
+      next.product_data,
+      2,
+    ]);
+  });
 });
 
 describe('last transactions', () => {

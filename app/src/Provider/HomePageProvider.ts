@@ -25,20 +25,30 @@ export class HomePageProvider extends Observable {
     super();
   }
 
-  async getHomeData(): Promise<void> {
-    this.productList = [];
-    this.sliderImages = [];
+  /**
+   * Loads the home reply. A refresh (`keepShown` true) leaves what is shown in place until a whole reply
+   * has been read, and a reply it cannot use changes nothing.
+   */
+  async getHomeData(keepShown = false): Promise<void> {
+    if (!keepShown) {
+      this.productList = [];
+      this.sliderImages = [];
+    }
     const raw = await this.api.memberPost(endpoints.home);
     if (!raw.ok) return;
     const reply = raw.json();
-    this.homeData = reply;
+    if (!keepShown) this.homeData = reply;
     const slides = reply.slider_data;
     if (!Array.isArray(slides)) throw new TypeError('home reply without a "slider_data" list');
+    // A first load fills the store as far as it gets; a refresh only once the reply is whole.
+    const images: string[] = keepShown ? [] : this.sliderImages;
     for (const slide of slides) {
       const image = isReply(slide) ? slide.slider_image : undefined;
       if (typeof image !== 'string') throw new TypeError('banner without a "slider_image" text');
-      this.sliderImages.push(image);
+      images.push(image);
     }
+    this.homeData = reply;
+    this.sliderImages = images;
     this.productList = listOf(reply.product_data);
     this.notifyListeners();
   }

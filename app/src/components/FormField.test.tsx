@@ -24,7 +24,8 @@ describe.each<FormFieldVariant>(['rounded', 'outlined', 'boxed'])('FormField, %s
     expect([field.getAttribute('type'), field.getAttribute('inputmode')]).toEqual(['password', 'numeric']);
     // A masked field is not offered to the browser's form filling.
     expect(field.getAttribute('autocomplete')).toBe('off');
-    fireEvent.change(field, { target: { value: '4321' } });
+    // Typing sends input events (a change event comes only on leaving the field).
+    fireEvent.input(field, { target: { value: '4321' } });
     expect(typed).toEqual(['4321']);
   });
 });

@@ -1,6 +1,8 @@
 import { useRef, type ReactNode } from 'react';
+import { PullToRefresh, RefreshButton } from '@/components/PullToRefresh';
 import Box from '@mui/material/Box';
 import { ListPageBody } from './ListPageBody';
+import type { Refreshable } from '@/ui/refresh';
 import { MemberPage } from './MemberPage';
 import { VirtualList } from './VirtualList';
 
@@ -15,7 +17,7 @@ export function MemberListPage<T>({
   onEnd,
 }: {
   title: string;
-  page: { _loading: boolean; _notFound: boolean };
+  page: { _loading: boolean; _notFound: boolean } & Refreshable;
   items: readonly T[];
   /** The list's accessible name, the title unless told otherwise. */
   label?: string;
@@ -26,23 +28,25 @@ export function MemberListPage<T>({
 }) {
   const scroll = useRef<HTMLDivElement>(null);
   return (
-    <MemberPage title={title} ref={scroll}>
-      <ListPageBody loading={page._loading} notFound={page._notFound}>
-        {() => (
-          <>
-            <Box sx={{ height: 12 }} />
-            <VirtualList
-              items={items}
-              scrollRef={scroll}
-              estimateSize={estimateSize}
-              gap={10}
-              label={label}
-              render={card}
-              onEnd={onEnd}
-            />
-          </>
-        )}
-      </ListPageBody>
+    <MemberPage title={title} ref={scroll} actions={<RefreshButton s={page} />}>
+      <PullToRefresh s={page}>
+        <ListPageBody loading={page._loading} notFound={page._notFound}>
+          {() => (
+            <>
+              <Box sx={{ height: 12 }} />
+              <VirtualList
+                items={items}
+                scrollRef={scroll}
+                estimateSize={estimateSize}
+                gap={10}
+                label={label}
+                render={card}
+                onEnd={onEnd}
+              />
+            </>
+          )}
+        </ListPageBody>
+      </PullToRefresh>
     </MemberPage>
   );
 }

@@ -6,12 +6,12 @@ import { BackAppBar } from '@/components/BackAppBar';
 /** A back-office page: the app bar with its back arrow over one scrolling body. */
 export const MemberPage = forwardRef<
   HTMLDivElement,
-  { title: string; children: ReactNode; padded?: boolean }
->(function MemberPage({ title, children, padded = true }, scrollRef) {
+  { title: string; children: ReactNode; padded?: boolean; actions?: ReactNode }
+>(function MemberPage({ title, children, padded = true, actions }, scrollRef) {
   const onBack = useBackNavigation();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <BackAppBar title={title} onBack={onBack} />
+      <BackAppBar title={title} onBack={onBack} actions={actions} />
       <Box
         ref={scrollRef}
         component="main"

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { useScreenVisible } from '@/ui/useScreenState';
 import { useListEnd } from './VirtualList';
 
 export interface WindowVirtualListProps<T> {
@@ -27,7 +28,10 @@ export function WindowVirtualList<T>({
     const top = (ref.current?.getBoundingClientRect().top ?? 0) + window.scrollY;
     if (top !== margin) setMargin(top);
   }, [margin]);
+  // The window scrolls for the screen on view: a list hidden below it stops following it.
+  const visible = useScreenVisible();
   const virtualizer = useWindowVirtualizer({
+    enabled: visible,
     count: items.length,
     estimateSize: () => estimateSize,
     overscan: 6,

@@ -56,3 +56,43 @@ export async function writePdf(doc: PdfDocument): Promise<Blob> {
   for (const row of doc.rows) line(row, doc.columns ? 'none' : 'first');
   return pdf.output('blob');
 }
+
+/**
+ * A statement's table as a PDF: the title and heading lines, then the rows under column headings
+ * repeated on every page, with page numbers. Cells are written as the page shows them (the rupee
+ * sign as "Rs.").
+ */
+export async function writeTablePdf(table: {
+  title: string;
+  heading: readonly string[];
+  columns: readonly string[];
+  rows: ReadonlyArray<readonly string[]>;
+}): Promise<Blob> {
+  const [{ jsPDF }, { autoTable }] = await Promise.all([import('jspdf'), import('jspdf-autotable')]);
+  const pdf = new jsPDF({ unit: 'pt', format: 'a4', compress: true });
+  pdf.setFont('helvetica', 'bold');
+  pdf.setFontSize(16);
+  pdf.text(pdfText(table.title), pageMargin, pageMargin);
+  pdf.setFont('helvetica', 'normal');
+  pdf.setFontSize(10);
+  table.heading.forEach((line, i) => pdf.text(pdfText(line), pageMargin, pageMargin + 22 + i * 14));
+  autoTable(pdf, {
+    startY: pageMargin + 22 + table.heading.length * 14,
+    head: [table.columns.map(pdfText)],
+    body: table.rows.map((row) => row.map(pdfText)),
+    margin: { left: pageMargin / 2, right: pageMargin / 2 },
+    styles: { fontSize: 8, cellPadding: 3, overflow: 'linebreak' },
+    headStyles: { fillColor: [0, 136, 204] },
+    didDrawPage: () => {
+      const pages = pdf.getNumberOfPages();
+      pdf.setFontSize(8);
+      pdf.text(
+        `Page ${pages}`,
+        pdf.internal.pageSize.getWidth() - pageMargin,
+        pdf.internal.pageSize.getHeight() - 16,
+        { align: 'right' },
+      );
+    },
+  });
+  return pdf.output('blob');
+}

@@ -36,7 +36,8 @@ describe('lock dialog', () => {
 
   it('a wrong passcode shows why and keeps the dialog; Cancel ends it', async () => {
     const { prompt, attempts } = show('confirm');
-    fireEvent.change(screen.getByLabelText('Enter passcode', { selector: 'input' }), {
+    // Typing sends input events (a change event comes only on leaving the field).
+    fireEvent.input(screen.getByLabelText('Enter passcode', { selector: 'input' }), {
       target: { value: '1357' },
     });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'OK' })));

@@ -31,6 +31,19 @@ async function openPage(replies: FakeReply[], options: LoadOptions = {}) {
   return { ...t, s };
 }
 
+/** A page loaded with one row whose next request waits until the test answers it. */
+async function openPageWithPendingNext() {
+  let answer!: (r: FakeReply) => void;
+  let sent = 0;
+  const t = testEnv({
+    [path]: () => (sent++ === 0 ? rows('a') : new Promise<FakeReply>((r) => (answer = r))),
+  });
+  const s = new Page({}, t.env);
+  s.mount();
+  await s.load();
+  return { ...t, s, answer: (r: FakeReply) => answer(r) };
+}
+
 /** What the page draws: the spinner, "Data Not Found", or its rows. */
 const shown = (s: Page) =>
   s._loading ? 'spinner' : s._notFound ? 'Data Not Found' : s._rows.map((r) => r.name);
@@ -48,14 +61,7 @@ describe('list page load', () => {
   });
 
   it('a reload sends the last load again and shows the spinner while it runs', async () => {
-    let answer!: (r: FakeReply) => void;
-    let sent = 0;
-    const t = testEnv({
-      [path]: () => (sent++ === 0 ? rows('a') : new Promise<FakeReply>((r) => (answer = r))),
-    });
-    const s = new Page({}, t.env);
-    s.mount();
-    await s.load();
+    const { s, answer, ...t } = await openPageWithPendingNext();
     const again = s.reload();
     await settle();
     expect(shown(s)).toBe('spinner');
@@ -92,6 +98,35 @@ describe('list page load', () => {
     expect([shown(t.s), t.toasts]).toEqual(['spinner', ['Server Error']]);
     await t.s.reload();
     expect(shown(t.s)).toEqual(['a']);
+  });
+});
+
+describe("the member's refresh", () => {
+  it.each<[string, FakeReply, LoadOptions, string[], string[]]>([
+    // case, the refresh's reply, options, what shows after, toasts
+    ['new rows', rows('b'), {}, ['b'], []],
+    ['refused', refused, {}, ['a'], ['Could not refresh']],
+    ['no connection', { fail: true }, {}, ['a'], ['Could not refresh']],
+    ['HTTP 500', { status: 500 }, {}, ['a'], ['Could not refresh']],
+    // The load said "Server Error" itself: one toast, not two.
+    ['HTTP 500 on a page that toasts it', { status: 500 }, { serverError: 'toast' }, ['a'], ['Server Error']],
+  ])('%s', async (_case, reply, options, after, toasts) => {
+    const t = await openPage([rows('a'), reply], options);
+    const refreshed = t.s.refresh();
+    // What was shown stays up while the refresh runs, with its spinner turning.
+    expect([shown(t.s), t.s.refreshing]).toEqual([['a'], true]);
+    await refreshed;
+    expect([shown(t.s), t.s.refreshing, t.toasts]).toEqual([after, false, toasts]);
+  });
+
+  it('pulling again while a refresh runs joins it: one request, one toast', async () => {
+    const { s, answer, ...t } = await openPageWithPendingNext();
+    const pulled = s.refresh();
+    const pulledAgain = s.refresh();
+    await settle();
+    answer(refused);
+    await Promise.all([pulled, pulledAgain]);
+    expect([t.requests.length, t.toasts]).toEqual([2, ['Could not refresh']]);
   });
 });
 

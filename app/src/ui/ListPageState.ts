@@ -4,6 +4,7 @@ import { PageFeed, pageFields } from '@/net/paging';
 import type { ApiReply } from '@/net/reply';
 import { judge, type StatusTest } from '@/net/status';
 import { kServerError } from '@/net/texts';
+import { refreshWith, type Refreshable } from './refresh';
 import { ScreenState } from './ScreenState';
 
 export interface LoadOptions {
@@ -39,10 +40,13 @@ interface PageLoad {
   options: LoadOptions;
 }
 
-export abstract class ListPageState<P extends object = object> extends ScreenState<P> {
+export abstract class ListPageState<P extends object = object> extends ScreenState<P> implements Refreshable {
+  refreshing = false;
   _loading = true;
   _notFound = false;
   private _load: PageLoad | undefined;
+  /** The last load toasted "Server Error" itself. */
+  private _told = false;
   private _list: PagedList | undefined;
   private readonly _feed = new PageFeed();
 
@@ -109,6 +113,15 @@ export abstract class ListPageState<P extends object = object> extends ScreenSta
     return this._run(this._load, keepShown);
   }
 
+  /** The member's refresh: the last load again, from its first page, keeping what is shown. */
+  refresh(): Promise<void> {
+    return refreshWith(this, async () => {
+      const outcome = await this.reload({ keepShown: true });
+      if (outcome === 'session-ended' || (outcome === 'failed' && this._told)) return 'told';
+      return outcome;
+    });
+  }
+
   private async _run(load: PageLoad, keepShown: boolean): Promise<LoadOutcome> {
     // Redrawn only when an earlier load left something else up.
     if (!keepShown && (!this._loading || this._notFound)) {
@@ -117,9 +130,11 @@ export abstract class ListPageState<P extends object = object> extends ScreenSta
         this._notFound = false;
       });
     }
+    this._told = false;
     try {
       const raw = await this.live(load.request());
       if (!raw.ok && load.options.serverError === 'toast') {
+        this._told = true;
         this.env.toast(kServerError);
         return 'failed';
       }

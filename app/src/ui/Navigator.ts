@@ -4,6 +4,7 @@ import type { ModalArgs, ModalKind } from '@/screens/modalTable';
 import type { RouteName, ScreenArgs, ScreenName } from '@/screens/screenTable';
 import { lazyComponent, type LazyComponent } from './lazyComponent';
 import { Observable } from './Observable';
+import { themed } from './themedLoader';
 
 /** A screen to show: which component, with which arguments. `name` identifies it in tests and logs. */
 export interface ScreenSpec<P extends object = object> {
@@ -161,9 +162,10 @@ export class Navigator extends Observable {
     };
   }
 
-  /** Loads a screen's code ahead of its opening. */
+  /** Loads a screen's code ahead of its opening, with the component library's theme it draws in. */
   preload(name: ScreenName): Promise<unknown> {
-    return this.view(name).preload();
+    const row = this.row(name);
+    return Promise.all([this.view(name).preload(), row.bare ? undefined : themed.preload()]);
   }
 
   /** Every screen and modal of the tables, for fetching their code ahead of time. */

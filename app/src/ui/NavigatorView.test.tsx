@@ -3,7 +3,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Navigator } from './Navigator';
 import { NavigatorView } from './NavigatorView';
-import { useScreenVisible } from './useScreenState';
+import { Observable } from './Observable';
+import { useObservable, useScreenVisible } from './useScreenState';
 
 afterEach(cleanup);
 
@@ -24,5 +25,38 @@ describe('navigator view', () => {
     expect(screen.getByText('B on view')).toBeTruthy();
     act(() => nav.pop());
     expect(screen.getByText('A on view')).toBeTruthy();
+  });
+
+  it('leaves a screen below alone: no redraw while hidden, the latest drawn once on view again', () => {
+    class Store extends Observable {
+      value = 0;
+      bump() {
+        this.value++;
+        this.notifyListeners();
+      }
+    }
+    const store = new Store();
+    const draws: string[] = [];
+    function Below() {
+      useObservable(store);
+      draws.push(`below ${store.value}`);
+      return <p>{`below ${store.value}`}</p>;
+    }
+    const nav = new Navigator();
+    nav.push({ name: 'A', component: Below, props: {}, bare: true });
+    render(<NavigatorView nav={nav} />);
+    act(() => nav.push({ name: 'B', component: probe('B'), props: {}, bare: true }));
+    draws.length = 0;
+
+    act(() => store.bump());
+    act(() => nav.push({ name: 'C', component: probe('C'), props: {}, bare: true }));
+    act(() => nav.showModal({ kind: 'loading', dismissible: false }));
+    expect(draws).toEqual([]);
+
+    act(() => nav.closeModal(nav.modals[0].key));
+    act(() => nav.pop());
+    act(() => nav.pop());
+    expect(screen.getByText('below 1')).toBeTruthy();
+    expect(draws).toEqual(['below 1']);
   });
 });

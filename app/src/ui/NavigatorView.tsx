@@ -1,7 +1,9 @@
 import {
+  memo,
   Suspense,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -35,7 +37,11 @@ interface ScreenProps {
   covered: boolean;
 }
 
-function Screen({ nav, entry, visible, covered }: ScreenProps) {
+/**
+ * One entry of the stack. It draws again only when it comes on view or goes under another screen
+ * (or a modal comes over it); its view's own state and stores redraw it while it is on view.
+ */
+const Screen = memo(function Screen({ nav, entry, visible, covered }: ScreenProps) {
   const spec = entry.screen;
   const [view, setView] = useState(() => ({
     View: spec.component as ComponentType<object>,
@@ -52,7 +58,8 @@ function Screen({ nav, entry, visible, covered }: ScreenProps) {
   const remount = (View?: ComponentType<object>) =>
     setView((v) => ({ View: View ?? v.View, Themed: themed.current(), attempt: v.attempt + 1 }));
   const { View, Themed } = view;
-  const content = <View {...spec.props} />;
+  // The same element while the view stays: a change of visibility redraws only what reads it.
+  const content = useMemo(() => <View {...spec.props} />, [View, spec.props]);
   const frame = { title: spec.title, screen: spec.name };
   useWindowScrollKept(visible);
   return (
@@ -63,6 +70,8 @@ function Screen({ nav, entry, visible, covered }: ScreenProps) {
       inert={!visible || covered}
       style={{
         display: visible ? 'flex' : 'none',
+        // Kept out of layout and paint, and its subtree's style left alone, while hidden.
+        contentVisibility: visible ? undefined : 'hidden',
         flexDirection: 'column',
         // At least the window tall, so a main page's bottom bar stands at its foot.
         minHeight: '100dvh',
@@ -83,7 +92,7 @@ function Screen({ nav, entry, visible, covered }: ScreenProps) {
       </ScreenKeyContext.Provider>
     </div>
   );
-}
+});
 
 /**
  * The page scrolls the window, which all screens share: a screen notes where it stood while on
@@ -130,7 +139,14 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
   return (
     <>
       {nav.entries.map((entry) => (
-        <Screen key={entry.key} nav={nav} entry={entry} visible={entry === top} covered={covered} />
+        // Only the top screen can be covered: those below are inert already.
+        <Screen
+          key={entry.key}
+          nav={nav}
+          entry={entry}
+          visible={entry === top}
+          covered={entry === top && covered}
+        />
       ))}
       <ModalHost nav={nav} />
     </>

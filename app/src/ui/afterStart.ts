@@ -1,13 +1,12 @@
 // What the shell does once the first screen has handed over, loaded apart from the first screen's
-// code: keeping the built files for offline use, the offline notice, fetching the other screens'
-// code in idle time, and keeping focused controls clear of the bars.
+// code: keeping the built files for offline use, the offline notice, fetching the likely next
+// screens' code in idle time, and keeping focused controls clear of the bars.
 import { kConnectionEvent } from '@/net/connectivity';
 import { isNative } from '@/platform/native';
 import { focusTitleOf } from './focusTitle';
+import { kScreensCache } from './kScreensCache';
 import type { Navigator } from './Navigator';
-import { screenFrame } from './NavigatorView';
-import { bottomBarView } from './ScreenFrame';
-import { themed } from './themedLoader';
+import { prefetchLikelyNext } from './prefetchLikelyNext';
 
 export const kOfflineNotice = 'No internet connection';
 /** Height of the offline notice; sticky app bars stand below it while it shows. */
@@ -23,6 +22,7 @@ export function afterStart(nav: Navigator): void {
   keepFocusClearOfBars();
   nav.onScreenShown = focusTitleOf;
   keyboardForModals(nav);
+  prefetchLikelyNext(nav);
 }
 
 /**
@@ -79,9 +79,30 @@ function focusTopModal(): void {
  */
 function registerServiceWorker(): void {
   if (!import.meta.env.PROD || isNative() || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch((e: unknown) => {
-    console.debug('service worker not registered', e);
-  });
+  navigator.serviceWorker
+    .register(`${import.meta.env.BASE_URL}sw.js`)
+    .then(() => navigator.serviceWorker.ready)
+    .then(keepFilesLoadedSoFar)
+    .catch((e: unknown) => {
+      console.debug('service worker not registered', e);
+    });
+}
+
+/**
+ * The worker keeps a file as the page first asks for it, but only once it is there: the code the
+ * page fetched before (on the first visit) goes into its cache now, from the browser's own cache.
+ */
+async function keepFilesLoadedSoFar(): Promise<void> {
+  const built = performance
+    .getEntriesByType('resource')
+    .map((e) => new URL(e.name))
+    .filter(
+      (u) => u.origin === location.origin && /^\/assets\/[^/]+\.(js|css|svg|png|woff2)$/.test(u.pathname),
+    );
+  const cache = await caches.open(kScreensCache);
+  for (const url of built) {
+    if (!(await caches.match(url.href))) await cache.add(url.href).catch(() => {});
+  }
 }
 
 /** A thin strip at the top while the device is offline or a request found no connection. */
@@ -135,27 +156,4 @@ function keepFocusClearOfBars(): void {
     if (bar && rect.bottom > bar.top) window.scrollBy(0, rect.bottom - bar.top + margin);
     else if (header && rect.top < header.bottom) window.scrollBy(0, rect.top - header.bottom - margin);
   });
-}
-
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, 100);
-  });
-}
-
-/** Fetches the code of every screen and modal, one at a time when the main thread is idle. */
-export async function prefetchViews(nav: Navigator): Promise<void> {
-  const loads: (() => Promise<unknown>)[] = [
-    screenFrame.preload,
-    themed.preload,
-    bottomBarView.preload,
-    ...nav.names().screens.map((name) => () => nav.preload(name)),
-    ...nav.names().modals.map((kind) => async () => nav.modalRow(kind)?.load()),
-  ];
-  for (const load of loads) {
-    await idle();
-    // A view that fails here is fetched again, with its own message, when it opens.
-    await load().catch(() => {});
-  }
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { Observable } from './Observable';
 import type { ScreenState } from './ScreenState';
 
@@ -21,7 +21,7 @@ export function useScreenState<S extends ScreenState<object>>(create: () => S): 
     s.screenKey = screenKey;
     return s;
   });
-  useSyncExternalStore(state.subscribe, state.getRevision);
+  useWhileVisible(state);
   // Before the first paint: a screen whose answer is already at hand (the start-up gate with its
   // listing prefetched) moves on without drawing a frame of its own.
   useLayoutEffect(() => {
@@ -31,7 +31,20 @@ export function useScreenState<S extends ScreenState<object>>(create: () => S): 
   return state;
 }
 
-/** Redraws the calling view whenever `store` announces a change. */
+/** Redraws the calling view whenever `store` announces a change (once on view again, if hidden). */
 export function useObservable(store: Observable): void {
-  useSyncExternalStore(store.subscribe, store.getRevision);
+  useWhileVisible(store);
+}
+
+const unsubscribed = () => () => {};
+
+/**
+ * Follows `store` while the screen is on view. A screen hidden below another hears nothing, so a
+ * change there (a late reply, the dashboard refreshed by a page above) costs it no redraw; it draws
+ * the latest once it is on view again.
+ */
+function useWhileVisible(store: Pick<Observable, 'subscribe' | 'getRevision'>): void {
+  const visible = useContext(ScreenVisibleContext);
+  const subscribe = useMemo(() => (visible ? store.subscribe : unsubscribed), [visible, store]);
+  useSyncExternalStore(subscribe, store.getRevision);
 }

@@ -59,6 +59,9 @@ export class _LoadingScreenWidgetState extends ScreenState {
   }
 
   async _checkLogin(username: string, password: string): Promise<void> {
+    // Home's code arrives while the service checks the password, in tasks of its own rather than
+    // in the one that draws home.
+    this.env.nav.preload('HomeScreen').catch(() => {});
     try {
       const reply = await this.live(new AuthFunctions(this.env).loginFunction(username, password));
       if (!judge(reply, 'failed')) {

@@ -10,10 +10,10 @@ import type { Navigator } from '@/ui/Navigator';
 import { _LoadingScreenWidgetState } from './LoadingScreenWidget.state';
 
 /**
- * The screens the member goes on to (and the component library they use), loaded once the member
+ * The screen the member goes on to (and the component library it uses), loaded once the member
  * starts using the first screen: a tap or a key gives seconds of typing or reading to load them in,
  * while loading them on their own would put their code on the main thread as the page settles.
- * After that, the rest of the screens follow in idle time.
+ * Later screens follow, a few likely ones at a time, once signed in (`@/ui/prefetchLikelyNext`).
  */
 function preloadOnFirstUse(nav: Navigator): void {
   const events = ['pointerdown', 'keydown', 'focusin'] as const;
@@ -22,7 +22,8 @@ function preloadOnFirstUse(nav: Navigator): void {
     for (const preload of [
       themed.preload,
       () => nav.preload('HomeScreen'),
-      async () => (await shell).prefetchViews(nav),
+      // So the frame of a main page still on its way draws the real bottom bar.
+      async () => (await import('@/ui/ScreenFrame')).bottomBarView.preload(),
     ]) {
       preload().catch(() => {
         // Loaded again, with its own error, when the screen opens.

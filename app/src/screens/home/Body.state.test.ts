@@ -164,3 +164,28 @@ describe('home entries', () => {
     expect(categoriesOf(reply)).toHaveLength(count);
   });
 });
+
+describe('home refresh', () => {
+  it.each<[string, { status?: number; fail?: true; body?: unknown }, string[], string[]]>([
+    // case, the refresh's reply, shops shown after, toasts
+    [
+      'new shops',
+      { body: { ...homeReply, product_data: [{ type: 'popular', name: 'Red Store', srname: 'QEL2003' }] } },
+      ['Red Store'],
+      [],
+    ],
+    ['HTTP 500', { status: 500 }, ['Green Mart', 'Blue Shop'], ['Could not refresh']],
+    ['no connection', { fail: true }, ['Green Mart', 'Blue Shop'], ['Could not refresh']],
+    [
+      'a reply without banners',
+      { body: { product_data: [] } },
+      ['Green Mart', 'Blue Shop'],
+      ['Could not refresh'],
+    ],
+  ])('%s', async (_case, reply, shops, toasts) => {
+    const t = openBody({ '/api/home_api.php': [{ body: homeReply }, reply] });
+    await settle();
+    await t.s.refresh();
+    expect([t.env.provider.productList.map((p) => p.name), t.toasts]).toEqual([shops, toasts]);
+  });
+});

@@ -1,8 +1,10 @@
 import { textAt, type ApiReply } from '@/net/reply';
 import { ScreenState } from '@/ui/ScreenState';
+import { refreshedStore, refreshWith, type Refreshable } from '@/ui/refresh';
 
 /** The home page's content comes from the shared store; this state only loads it and acts on taps. */
-export class _BodyState extends ScreenState {
+export class _BodyState extends ScreenState implements Refreshable {
+  refreshing = false;
   private _loading: Promise<void> | undefined;
 
   override initState(): void {
@@ -17,6 +19,17 @@ export class _BodyState extends ScreenState {
       // The placeholders stay on screen; the member is not told.
       this.env.log(e);
     }
+  }
+
+  /** Home again, keeping the page as it is until a whole reply is there. */
+  refresh(): Promise<void> {
+    const { provider } = this.env;
+    return refreshWith(this, () =>
+      refreshedStore(
+        () => provider.homeData,
+        () => provider.getHomeData(true),
+      ),
+    );
   }
 
   /** The search page looks through the distributors the home reply brought. */

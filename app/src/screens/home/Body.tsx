@@ -1,4 +1,5 @@
 import { HiddenTitle } from '@/components/HiddenTitle';
+import { PullToRefresh } from '@/components/PullToRefresh';
 import Box from '@mui/material/Box';
 import { SizeConfig } from '@/SizeConfig';
 import { useObservable, useScreenState } from '@/ui/useScreenState';
@@ -17,25 +18,27 @@ export function Body() {
   const { homeData, sliderImages, productList } = provider;
   const openDistributor = s.openDistributor.bind(s);
   return (
-    <Box component="main" sx={{ flex: 1 }}>
-      <HiddenTitle>Home</HiddenTitle>
-      <Box sx={{ height: SizeConfig.scaledHeight(20) }} />
-      <SearchField products={productList} onTap={() => s.openSearch()} />
-      {homeData === null ? (
-        <TopAdsShimmerEffectWidget />
-      ) : (
-        <Categories data={homeData} onTap={(entry) => s.openCategory(entry)} />
-      )}
-      {sliderImages.length === 0 ? (
-        <CarouselLoading />
-      ) : (
-        // A new set of banners starts a new slider, so its banners always match its dots.
-        <CarouselSliderView key={sliderImages.join('\n')} images={sliderImages} />
-      )}
-      <SpecialOffers products={productList} onOpen={openDistributor} />
-      <Box sx={{ height: SizeConfig.scaledWidth(30) }} />
-      <PopularProducts products={productList} onOpen={openDistributor} />
-      <Box sx={{ height: SizeConfig.scaledWidth(30) }} />
-    </Box>
+    <PullToRefresh s={s} button main>
+      <Box component="div" sx={{ flex: 1 }}>
+        <HiddenTitle>Home</HiddenTitle>
+        <Box sx={{ height: SizeConfig.scaledHeight(20) }} />
+        <SearchField products={productList} onTap={() => s.openSearch()} />
+        {homeData === null ? (
+          <TopAdsShimmerEffectWidget />
+        ) : (
+          <Categories data={homeData} onTap={(entry) => s.openCategory(entry)} />
+        )}
+        {sliderImages.length === 0 ? (
+          <CarouselLoading />
+        ) : (
+          // A new set of banners starts a new slider, so its banners always match its dots.
+          <CarouselSliderView key={sliderImages.join('\n')} images={sliderImages} />
+        )}
+        <SpecialOffers products={productList} onOpen={openDistributor} />
+        <Box sx={{ height: SizeConfig.scaledWidth(30) }} />
+        <PopularProducts products={productList} onOpen={openDistributor} />
+        <Box sx={{ height: SizeConfig.scaledWidth(30) }} />
+      </Box>
+    </PullToRefresh>
   );
 }

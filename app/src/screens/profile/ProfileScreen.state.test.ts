@@ -310,6 +310,20 @@ describe('sign-out', () => {
   });
 });
 
+describe('refresh', () => {
+  it.each<[string, FakeReply, boolean, string[]]>([
+    // case, the refresh's reply, distributor group shown after, toasts
+    ['now a distributor', { body: { distbutor: '1' } }, true, []],
+    ['no longer one', { body: { distbutor: '0' } }, false, []],
+    ['HTTP 500 keeps the group', { status: 500 }, true, ['Could not refresh']],
+  ])('%s', async (_case, reply, shown, toasts) => {
+    const first = reply.status === 500 ? { body: { distbutor: '1' } } : { body: {} };
+    const t = await openHub([first, reply]);
+    await t.s.refresh();
+    expect([t.s._isDistributor, t.toasts]).toEqual([shown, toasts]);
+  });
+});
+
 describe('"App Lock" switch', () => {
   /** A lock whose state the test sets, and whose turning on or off the member may give up. */
   function lockGate(on: boolean, completes: boolean) {

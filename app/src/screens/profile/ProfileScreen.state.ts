@@ -5,6 +5,7 @@ import * as endpoints from '@/net/endpoints';
 import type { ArgsOf, Navigator } from '@/ui/Navigator';
 import type { ScreenArgs, ScreenName } from '@/screens/screenTable';
 import { ScreenState } from '@/ui/ScreenState';
+import { refreshedStore, refreshWith, type Refreshable } from '@/ui/refresh';
 
 /** Leading icons of the menu, by what they show; the view picks the glyphs. */
 export type MenuIcon =
@@ -171,7 +172,8 @@ export const profileMenu: readonly MenuItem[] = [
 export const appLockEntry = appLockTexts.entry;
 
 /** The profile hub's body: the distributor flag, and what each menu entry does. */
-export class _BodyState extends ScreenState {
+export class _BodyState extends ScreenState implements Refreshable {
+  refreshing = false;
   _isDistributor = false;
   /** The app lock switch; off until the stored setting has been read. */
   _appLockOn = false;
@@ -221,6 +223,21 @@ export class _BodyState extends ScreenState {
     }
     const flag = provider.dashboardData?.distbutor;
     this.setState(() => (this._isDistributor = flag === '1'));
+  }
+
+  /** The hub's figures (the distributor mark) again; without an answer the hub stays as it is. */
+  refresh(): Promise<void> {
+    return refreshWith(this, async () => {
+      const { provider } = this.env;
+      const outcome = await refreshedStore(
+        () => provider.dashboardData,
+        () => provider.dashBoardData(),
+      );
+      if (outcome !== 'loaded') return outcome;
+      const flag = provider.dashboardData?.distbutor;
+      this.setState(() => (this._isDistributor = flag === '1'));
+      return 'loaded';
+    });
   }
 
   /** Runs the action of a menu entry or group row. */

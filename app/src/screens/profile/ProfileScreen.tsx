@@ -1,4 +1,5 @@
 import { useId, useState, type ReactNode } from 'react';
+import { PullToRefresh } from '@/components/PullToRefresh';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
@@ -185,35 +186,37 @@ export function Body() {
   const s = useScreenState(() => new _BodyState({}));
   const onTap = (action: MenuAction, text: string) => s.onTap(action, text);
   return (
-    <Box
-      component="main"
-      sx={{
-        flex: 1,
-        px: 2.5,
-        pt: 'calc(16px + env(safe-area-inset-top))',
-        pb: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.25,
-      }}
-    >
-      <Typography component="h1" sx={{ fontWeight: 700, fontSize: 28, color: '#000', mb: 2 }}>
-        Profile
-      </Typography>
-      {s.items.map((item) =>
-        item.kind === 'entry' ? (
-          <ProfileMenu
-            key={item.text}
-            label={item.text}
-            icon={icons[item.icon]}
-            onTap={() => onTap(item.action, item.text)}
-          />
-        ) : (
-          <MenuGroup key={item.text} item={item} onTap={onTap} />
-        ),
-      )}
-      <SwitchEntry label={appLockEntry} on={s._appLockOn} onTap={() => void s.toggleAppLock()} />
-    </Box>
+    <PullToRefresh s={s} button main>
+      <Box
+        component="div"
+        sx={{
+          flex: 1,
+          px: 2.5,
+          pt: 'calc(16px + env(safe-area-inset-top))',
+          pb: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.25,
+        }}
+      >
+        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 28, color: '#000', mb: 2 }}>
+          Profile
+        </Typography>
+        {s.items.map((item) =>
+          item.kind === 'entry' ? (
+            <ProfileMenu
+              key={item.text}
+              label={item.text}
+              icon={icons[item.icon]}
+              onTap={() => onTap(item.action, item.text)}
+            />
+          ) : (
+            <MenuGroup key={item.text} item={item} onTap={onTap} />
+          ),
+        )}
+        <SwitchEntry label={appLockEntry} on={s._appLockOn} onTap={() => void s.toggleAppLock()} />
+      </Box>
+    </PullToRefresh>
   );
 }
 

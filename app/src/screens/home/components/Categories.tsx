@@ -46,7 +46,7 @@ export function CategoryCard({ image, onTap, label = 'Promotion' }: CategoryCard
     >
       <NetworkImage
         src={image}
-        sx={{ width: circle, height: circle, borderRadius: '50%', border: '1px solid #6B6D6F' }}
+        style={{ width: circle, height: circle, borderRadius: '50%', border: '1px solid #6B6D6F' }}
       />
     </ButtonBase>
   );

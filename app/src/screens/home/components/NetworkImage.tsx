@@ -1,20 +1,20 @@
-import Box, { type BoxProps } from '@mui/material/Box';
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { imageUrlOf } from '@/screens/home/homeEntries';
 
 export interface NetworkImageProps {
   /** The address as the service sent it; anything but an http(s) address leaves the box empty. */
   src: unknown;
   fit?: 'cover' | 'fill';
-  sx?: BoxProps['sx'];
+  /** The box's size and shape. Plain styles: home draws many of these at once. */
+  style?: CSSProperties;
 }
 
 /** A picture from the network in a box of its own; a missing or broken picture leaves the box empty. */
-export function NetworkImage({ src, fit = 'cover', sx }: NetworkImageProps) {
+export function NetworkImage({ src, fit = 'cover', style }: NetworkImageProps) {
   const url = imageUrlOf(src);
   const [failed, setFailed] = useState<string | null>(null);
   return (
-    <Box sx={[{ overflow: 'hidden', bgcolor: '#F5F5F5' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <div style={{ overflow: 'hidden', background: '#F5F5F5', ...style }}>
       {url && failed !== url && (
         <img
           src={url}
@@ -26,6 +26,6 @@ export function NetworkImage({ src, fit = 'cover', sx }: NetworkImageProps) {
           style={{ display: 'block', width: '100%', height: '100%', objectFit: fit }}
         />
       )}
-    </Box>
+    </div>
   );
 }

@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiReply } from '@/net/reply';
 import { SizeConfig } from '@/SizeConfig';
-import { PopularProducts } from './distributorSections';
+import { PopularProducts, SpecialOffers } from './distributorSections';
 
 beforeAll(() => SizeConfig.init({ innerWidth: 375, innerHeight: 812 }));
 afterEach(cleanup);
@@ -39,5 +39,39 @@ describe('popular distributors grid', () => {
     const { cells } = draw(store(n));
     expect(cells).toHaveLength(drawn);
     if (n) expect(cells[0].parentElement!.parentElement!.style.height).toBe(height);
+  });
+});
+
+describe('special distributors row', () => {
+  const specials = (n: number): ApiReply[] =>
+    store(n).map((e, i) => ({ ...e, type: i % 2 ? 'popular' : 'specialForYou' }));
+
+  function drawRow(products: ApiReply[]) {
+    render(createElement(SpecialOffers, { products, onOpen: () => {} }));
+    const names = () =>
+      screen
+        .queryAllByRole('button')
+        .map((b) => b.textContent ?? '')
+        .filter((t) => /^Store \d+$/.test(t));
+    const track = screen.getByText('Special Distributor').closest('section')!.querySelector('[style]')!;
+    return { names, track: track as HTMLElement };
+  }
+
+  it('draws only the cards near the view of a thousand, in a row as wide as all of them', () => {
+    const { names, track } = drawRow(specials(2000));
+    expect(names().slice(0, 2)).toEqual(['Store 0', 'Store 2']);
+    expect(names().length).toBeLessThanOrEqual(8);
+    expect(track.style.width).toBe(`${1000 * 187.5 + 20}px`);
+
+    const row = track.parentElement!;
+    row.scrollLeft = 500 * 187.5;
+    fireEvent.scroll(row);
+    expect(names()).toContain('Store 1000');
+    expect(names()).not.toContain('Store 0');
+  });
+
+  it('leaves out every distributor not marked special', () => {
+    const { names } = drawRow(specials(6));
+    expect(names()).toEqual(['Store 0', 'Store 2', 'Store 4']);
   });
 });

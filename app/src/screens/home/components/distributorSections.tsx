@@ -1,11 +1,10 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { textAt, type ApiReply } from '@/net/reply';
 import { SizeConfig } from '@/SizeConfig';
 import { specialOffers } from '@/screens/home/homeEntries';
+import { useScreenVisible } from '@/ui/useScreenState';
 import { NetworkImage } from './NetworkImage';
 import { SectionTitle } from './SectionTitle';
 
@@ -28,31 +27,48 @@ export interface SpecialOffersProps {
   onOpen: (entry: ApiReply) => void;
 }
 
+/**
+ * The special distributors in a row that scrolls sideways. Only the cards near the view are drawn:
+ * a large store marks a thousand of them.
+ */
 export function SpecialOffers({ products, onOpen }: SpecialOffersProps) {
   const gap = SizeConfig.scaledWidth(20);
+  const slot = SizeConfig.screenWidth / 2;
+  const height = SizeConfig.scaledWidth(100) + 28;
+  const offers = useMemo(() => specialOffers(products), [products]);
+  // The first slot in view; the row draws it and its neighbours, a screen's width either side.
+  const [first, setFirst] = useState(0);
+  const perView = Math.ceil(SizeConfig.screenWidth / slot);
+  const from = Math.max(0, first - perView);
+  const to = Math.min(offers.length, first + 2 * perView + 1);
   return (
     <DistributorSection title="Special Distributor">
       <Box
+        onScroll={(e) => setFirst(Math.floor(e.currentTarget.scrollLeft / slot))}
         sx={{
-          display: 'flex',
-          // As tall as a card while the list is still empty, so the sections below stay put.
-          minHeight: SizeConfig.scaledWidth(100) + 28,
+          height,
           overflowX: 'auto',
+          overflowY: 'hidden',
           overscrollBehaviorX: 'auto',
           scrollbarWidth: 'none',
           WebkitOverflowScrolling: 'touch',
         }}
       >
-        {specialOffers(products).map((entry, i) => (
-          <Box key={i} sx={{ flex: 'none', width: SizeConfig.screenWidth / 2 }}>
-            <SpecialOfferCard
-              name={textAt(entry, 'name') ?? ''}
-              image={entry.image}
-              onTap={() => onOpen(entry)}
-            />
-          </Box>
-        ))}
-        <Box sx={{ flex: 'none', width: gap }} />
+        {/* Plain styles: a class per card offset would pile up in the page's stylesheet. */}
+        <div style={{ position: 'relative', width: offers.length * slot + gap, height }}>
+          {offers.slice(from, to).map((entry, i) => (
+            <div
+              key={from + i}
+              style={{ position: 'absolute', top: 0, left: (from + i) * slot, width: slot }}
+            >
+              <SpecialOfferCard
+                name={textAt(entry, 'name') ?? ''}
+                image={entry.image}
+                onTap={() => onOpen(entry)}
+              />
+            </div>
+          ))}
+        </div>
       </Box>
     </DistributorSection>
   );
@@ -64,36 +80,46 @@ export interface SpecialOfferCardProps {
   onTap: () => void;
 }
 
+/**
+ * A distributor's card: a plain button with plain styles, since home draws many at once and each
+ * styled component would cost its styles' work on every draw.
+ */
+const cardButton: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  justifyContent: 'flex-start',
+  minWidth: 0,
+  margin: 0,
+  padding: 0,
+  border: 0,
+  background: 'none',
+  color: '#000',
+  font: 'inherit',
+  fontSize: 16,
+  lineHeight: 1.5,
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+const cardName: CSSProperties = {
+  textAlign: 'center',
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
 export function SpecialOfferCard({ name, image, onTap }: SpecialOfferCardProps) {
   const width = SizeConfig.scaledWidth(150);
   return (
-    <ButtonBase
+    <button
+      type="button"
       onClick={onTap}
       aria-label={name ? undefined : 'Distributor'}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        pl: `${SizeConfig.scaledWidth(20)}px`,
-        fontFamily: 'inherit',
-      }}
+      style={{ ...cardButton, paddingLeft: SizeConfig.scaledWidth(20) }}
     >
-      <NetworkImage src={image} sx={{ width, height: SizeConfig.scaledWidth(100), borderRadius: '15px' }} />
-      <Typography
-        component="span"
-        sx={{
-          width,
-          mt: 0.5,
-          textAlign: 'center',
-          color: '#000',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {name}
-      </Typography>
-    </ButtonBase>
+      <NetworkImage src={image} style={{ width, height: SizeConfig.scaledWidth(100), borderRadius: 15 }} />
+      <span style={{ ...cardName, width, marginTop: 4 }}>{name}</span>
+    </button>
   );
 }
 
@@ -126,10 +152,14 @@ export function PopularProducts({ products, onOpen }: PopularProductsProps) {
     observer.observe(parent);
     return () => observer.disconnect();
   }, []);
+  // The window scrolls for the screen on view: a grid hidden below it stops following it.
+  const visible = useScreenVisible();
   const virtualizer = useWindowVirtualizer({
+    enabled: visible,
     count: rows,
     estimateSize: () => cellHeight + cellGap,
-    overscan: 4,
+    // A row either side: each row drawn is work on home's first frame.
+    overscan: 1,
     scrollMargin: top + gridPadding,
     initialRect: { width: SizeConfig.screenWidth, height: SizeConfig.screenHeight },
   });
@@ -168,37 +198,18 @@ export function PopularProducts({ products, onOpen }: PopularProductsProps) {
 function PopularCell({ entry, onOpen }: { entry: ApiReply; onOpen: (entry: ApiReply) => void }) {
   const name = textAt(entry, 'name') ?? '';
   return (
-    <ButtonBase
+    <button
+      type="button"
       onClick={() => onOpen(entry)}
       aria-label={name ? undefined : 'Distributor'}
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        fontFamily: 'inherit',
-        minWidth: 0,
-      }}
+      style={cardButton}
     >
       <NetworkImage
         src={entry.image}
         fit="fill"
-        sx={{ height: 120, border: '1px solid #DDDDDD', borderRadius: '10px' }}
+        style={{ height: 120, border: '1px solid #DDDDDD', borderRadius: 10 }}
       />
-      <Typography
-        component="span"
-        sx={{
-          mt: 1,
-          textAlign: 'center',
-          color: '#000',
-          fontWeight: 700,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {name}
-      </Typography>
-    </ButtonBase>
+      <span style={{ ...cardName, marginTop: 8, fontWeight: 700 }}>{name}</span>
+    </button>
   );
 }

@@ -1,5 +1,6 @@
 import * as endpoints from '@/net/endpoints';
 import { listOf, textOf, type ApiReply } from '@/net/reply';
+import { StatementExport, type ExportSpec } from '@/export/StatementExport';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 import { referenceOf } from '@/ui/receipt';
 
@@ -23,8 +24,23 @@ export function statementRow(entry: ApiReply): StatementRow {
   };
 }
 
+/** The wallet statement as a file: the rows as the page draws them. */
+export const statementExport: ExportSpec = {
+  title: 'Wallet Statement',
+  slug: 'wallet-statement',
+  path: endpoints.ewallet,
+  test: 'success',
+  records: (reply) => listOf(reply.data),
+  columns: ['Date', 'Description', 'Remark', 'Amount'],
+  row: (entry) => {
+    const row = statementRow(entry);
+    return { date: row.date, cells: [row.date, row.description, textOf(entry.remark), row.amount] };
+  },
+};
+
 export class _PayoutDetailWidgetState extends ListPageState {
   _reply: ApiReply | null = null;
+  readonly exporter = new StatementExport(this, () => statementExport);
 
   override initState(): void {
     void this._getData();

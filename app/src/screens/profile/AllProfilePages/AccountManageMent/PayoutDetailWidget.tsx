@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
+import { ExportableHistory } from '@/components/ExportControls';
 import Typography from '@mui/material/Typography';
-import { BackAppBar } from '@/components/BackAppBar';
 import { ReceiptButton } from '@/components/ReceiptButton';
 import { ListPageBody } from '@/components/ListPageBody';
-import { PageMain } from '@/components/PageMain';
 import { ScrollList } from '@/components/ScrollList';
 import { useBackNavigation } from '@/ui/useBackNavigation';
 import { useScreenState } from '@/ui/useScreenState';
@@ -40,8 +39,7 @@ export function PayoutDetailWidget() {
   const onBack = useBackNavigation();
   return (
     <>
-      <BackAppBar title="Payout Details" onBack={onBack} />
-      <PageMain>
+      <ExportableHistory title="Payout Details" onBack={onBack} s={s} main>
         <ListPageBody loading={s._loading} notFound={s._notFound}>
           {() => (
             <ScrollList items={s.rows} estimate={88} label="Payout Details" onEnd={() => void s.loadMore()}>
@@ -51,7 +49,7 @@ export function PayoutDetailWidget() {
             </ScrollList>
           )}
         </ListPageBody>
-      </PageMain>
+      </ExportableHistory>
     </>
   );
 }

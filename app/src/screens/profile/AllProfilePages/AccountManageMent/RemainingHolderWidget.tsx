@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
+import { PullToRefresh, RefreshButton } from '@/components/PullToRefresh';
 import Typography from '@mui/material/Typography';
 import { BackAppBar } from '@/components/BackAppBar';
 import { ListPageBody } from '@/components/ListPageBody';
-import { PageMain } from '@/components/PageMain';
 import { ScrollList } from '@/components/ScrollList';
 import { useBackNavigation } from '@/ui/useBackNavigation';
 import { useScreenState } from '@/ui/useScreenState';
@@ -13,8 +13,8 @@ export function RemainingHolderWidget() {
   const onBack = useBackNavigation();
   return (
     <>
-      <BackAppBar title="Maining Holder Details" onBack={onBack} />
-      <PageMain>
+      <BackAppBar title="Maining Holder Details" onBack={onBack} actions={<RefreshButton s={s} />} />
+      <PullToRefresh s={s} main>
         <ListPageBody loading={s._loading} notFound={s._notFound}>
           {() => (
             <ScrollList items={s.cards} estimate={140} label="Maining Holder Details">
@@ -44,7 +44,7 @@ export function RemainingHolderWidget() {
             </ScrollList>
           )}
         </ListPageBody>
-      </PageMain>
+      </PullToRefresh>
     </>
   );
 }

@@ -181,3 +181,17 @@ describe('dashboard page', () => {
     expect(t.toasts).toEqual([]);
   });
 });
+
+describe('refresh', () => {
+  it.each<[string, FakeReply, string, string[]]>([
+    // case, the refresh's reply, wallet line after, toasts
+    ['new figures', { body: { wallet_balance: '900.00' } }, 'Wallet Bal : 900.00', []],
+    ['HTTP 500', { status: 500 }, 'Wallet Bal : 100.00', ['Could not refresh']],
+    ['no connection', { fail: true }, 'Wallet Bal : 100.00', ['Could not refresh']],
+  ])('%s', async (_case, reply, line, toasts) => {
+    const t = await open([{ body: { wallet_balance: '100.00' } }, reply]);
+    await settle();
+    await t.s.refresh();
+    expect([t.s.content?.wallet.lines[0], t.toasts, t.s.refreshing]).toEqual([line, toasts, false]);
+  });
+});

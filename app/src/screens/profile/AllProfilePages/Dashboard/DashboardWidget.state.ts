@@ -2,6 +2,7 @@ import * as endpoints from '@/net/endpoints';
 import { formatShare } from '@/money';
 import { isReply, textOf, type ApiReply } from '@/net/reply';
 import { ScreenState } from '@/ui/ScreenState';
+import { refreshedStore, refreshWith, type Refreshable } from '@/ui/refresh';
 
 export interface DashboardTile {
   title: string;
@@ -78,7 +79,8 @@ export function dashboardContent(data: ApiReply, invite: string): DashboardConte
 }
 
 /** The dashboard holds nothing of its own: it draws the shared store's dashboard reply. */
-export class _DashboardWidgetState extends ScreenState<{ showAppBar: boolean }> {
+export class _DashboardWidgetState extends ScreenState<{ showAppBar: boolean }> implements Refreshable {
+  refreshing = false;
   override initState(): void {
     this._getData();
   }
@@ -86,6 +88,17 @@ export class _DashboardWidgetState extends ScreenState<{ showAppBar: boolean }> 
   /** Asks the store to refresh; the page draws whatever the store holds meanwhile. */
   _getData(): void {
     this.live(this.env.provider.dashBoardData()).catch((e: unknown) => this.env.log(e));
+  }
+
+  /** The figures again; the store keeps the last reply when the service does not answer. */
+  refresh(): Promise<void> {
+    const { provider } = this.env;
+    return refreshWith(this, () =>
+      refreshedStore(
+        () => provider.dashboardData,
+        () => provider.dashBoardData(),
+      ),
+    );
   }
 
   /** Null while no reply has arrived in this run: the page shows its spinner. */

@@ -1,4 +1,5 @@
 import { HiddenTitle } from '@/components/HiddenTitle';
+import { PullToRefresh, RefreshButton } from '@/components/PullToRefresh';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -193,51 +194,53 @@ export function DashboardWidget({ showAppBar }: { showAppBar: boolean }) {
   return (
     <>
       {showAppBar ? (
-        <BackAppBar title="Dashboard" onBack={() => s.back()} />
+        <BackAppBar title="Dashboard" onBack={() => s.back()} actions={<RefreshButton s={s} />} />
       ) : (
         // In a banner, as the app bar's title is: nothing stands outside the page's landmarks.
         <header>
           <HiddenTitle>Dashboard</HiddenTitle>
         </header>
       )}
-      {!c ? (
-        <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress size={24} aria-label="Loading" />
-        </Box>
-      ) : (
-        <Box
-          component="main"
-          sx={{ flex: 1, px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-        >
-          {!showAppBar && <Box sx={{ height: 50, flex: 'none' }} />}
-          <Notice text={c.notice} />
-          <BoxDesign icon={<AccountBalanceWallet />} iconFlex={1} {...tile(c.wallet)} />
-          <Box sx={{ display: 'flex', gap: 1 }}>
-            <BoxDesign icon={<PushPin />} iconFlex={2} {...tile(c.epins)} />
-            <BoxDesign icon={<Email />} iconFlex={2} {...tile(c.mail)} />
+      <PullToRefresh s={s} button={!showAppBar} main>
+        {!c ? (
+          <Box component="div" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+            <CircularProgress size={24} aria-label="Loading" />
           </Box>
-          <BoxDesign icon={<PersonAdd />} iconFlex={1} {...tile(c.share)} />
-          {c.rows.map((r, i) => (
-            <ListTileWidget
-              key={i}
-              icon={rowIcons[i]}
-              title={r.title}
-              subtitle={r.subtitle}
-              trailing={
-                r.copy ? (
-                  <IconButton
-                    aria-label="Copy"
-                    onClick={() => void s.copyReferral()}
-                    sx={{ color: kPrimaryColor }}
-                  >
-                    <ContentCopy />
-                  </IconButton>
-                ) : undefined
-              }
-            />
-          ))}
-        </Box>
-      )}
+        ) : (
+          <Box
+            component="div"
+            sx={{ flex: 1, px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+          >
+            {!showAppBar && <Box sx={{ height: 50, flex: 'none' }} />}
+            <Notice text={c.notice} />
+            <BoxDesign icon={<AccountBalanceWallet />} iconFlex={1} {...tile(c.wallet)} />
+            <Box sx={{ display: 'flex', gap: 1 }}>
+              <BoxDesign icon={<PushPin />} iconFlex={2} {...tile(c.epins)} />
+              <BoxDesign icon={<Email />} iconFlex={2} {...tile(c.mail)} />
+            </Box>
+            <BoxDesign icon={<PersonAdd />} iconFlex={1} {...tile(c.share)} />
+            {c.rows.map((r, i) => (
+              <ListTileWidget
+                key={i}
+                icon={rowIcons[i]}
+                title={r.title}
+                subtitle={r.subtitle}
+                trailing={
+                  r.copy ? (
+                    <IconButton
+                      aria-label="Copy"
+                      onClick={() => void s.copyReferral()}
+                      sx={{ color: kPrimaryColor }}
+                    >
+                      <ContentCopy />
+                    </IconButton>
+                  ) : undefined
+                }
+              />
+            ))}
+          </Box>
+        )}
+      </PullToRefresh>
     </>
   );
 }

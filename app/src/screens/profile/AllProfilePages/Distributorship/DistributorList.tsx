@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { ApiReply } from '@/net/reply';
 import { BackAppBar } from '@/components/BackAppBar';
 import { ListPageBody } from '@/components/ListPageBody';
+import { PullToRefresh, RefreshButton } from '@/components/PullToRefresh';
 import { WindowVirtualList } from '@/components/WindowVirtualList';
 import type { DistributorListState } from './DistributorListState';
 
@@ -24,20 +25,31 @@ export function DistributorList({
 }) {
   return (
     <>
-      <BackAppBar title={title} onBack={() => s.closeSelf()} actions={actions} />
-      <ListPageBody loading={s._isLoading} notFound={s._notFound}>
-        {() => (
-          <main style={{ flex: 1, paddingBottom: 12 }}>
-            <WindowVirtualList
-              label={listLabel}
-              items={s._rows}
-              estimateSize={estimateSize}
-              renderItem={card}
-              onEnd={() => void s.loadMore()}
-            />
-          </main>
-        )}
-      </ListPageBody>
+      <BackAppBar
+        title={title}
+        onBack={() => s.closeSelf()}
+        actions={
+          <>
+            {actions}
+            <RefreshButton s={s} />
+          </>
+        }
+      />
+      <PullToRefresh s={s}>
+        <ListPageBody loading={s._isLoading} notFound={s._notFound}>
+          {() => (
+            <main style={{ flex: 1, paddingBottom: 12 }}>
+              <WindowVirtualList
+                label={listLabel}
+                items={s._rows}
+                estimateSize={estimateSize}
+                renderItem={card}
+                onEnd={() => void s.loadMore()}
+              />
+            </main>
+          )}
+        </ListPageBody>
+      </PullToRefresh>
     </>
   );
 }

@@ -2,6 +2,7 @@ import { lockOf } from '@/lock/gate';
 import * as endpoints from '@/net/endpoints';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
 import { listOf, textOf, type ApiReply } from '@/net/reply';
+import { StatementExport, type ExportSpec } from '@/export/StatementExport';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 import type { ModalHandle } from '@/ui/Navigator';
 import { TextEditingController } from '@/ui/TextEditingController';
@@ -31,8 +32,20 @@ export function pinCard(record: ApiReply): PinCard {
   };
 }
 
+/** The e-pin history as a file: one row per pin, its cells as the card shows them. */
+export const epinExport: ExportSpec = {
+  title: 'E-Pin History',
+  slug: 'epin-history',
+  path: endpoints.epin,
+  test: 'success',
+  records: (reply) => listOf(reply.data),
+  columns: captions.map(([caption]) => caption),
+  row: (record) => ({ date: textOf(record.date), cells: pinCard(record).rows.map(([, value]) => value) }),
+};
+
 export class _EpinHistoryState extends ListPageState {
   _pins: ApiReply[] | null = null;
+  readonly exporter = new StatementExport(this, () => epinExport);
   /** The receiving member typed in the open transfer sheet; a new one for each sheet. */
   _transferTo = new TextEditingController();
   private _sheet: ModalHandle | null = null;

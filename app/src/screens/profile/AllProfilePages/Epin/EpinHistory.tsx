@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
+import { ExportableHistory } from '@/components/ExportControls';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { BackAppBar } from '@/components/BackAppBar';
 import { ListPageBody } from '@/components/ListPageBody';
-import { PageMain } from '@/components/PageMain';
 import { ScrollList } from '@/components/ScrollList';
 import { useBackNavigation } from '@/ui/useBackNavigation';
 import { useScreenState } from '@/ui/useScreenState';
@@ -55,8 +54,7 @@ export function EpinHistory() {
   const onBack = useBackNavigation();
   return (
     <>
-      <BackAppBar title="E-Pin History" onBack={onBack} />
-      <PageMain>
+      <ExportableHistory title="E-Pin History" onBack={onBack} s={s} main>
         <ListPageBody loading={s._loading} notFound={s._notFound}>
           {() => (
             <ScrollList items={s.cards} estimate={190} label="E-Pin History" onEnd={() => void s.loadMore()}>
@@ -64,7 +62,7 @@ export function EpinHistory() {
             </ScrollList>
           )}
         </ListPageBody>
-      </PageMain>
+      </ExportableHistory>
     </>
   );
 }

@@ -1,17 +1,20 @@
 // The list of the per-kind history screens: spinner, "Data Not Found", or one card per record.
+import { ExportableHistory } from '@/components/ExportControls';
 import { useRef, useState } from 'react';
-import { BackAppBar } from '@/components/BackAppBar';
 import { ReceiptButton } from '@/components/ReceiptButton';
 import { ListPageBody } from '@/components/ListPageBody';
 import { VirtualList } from '@/components/VirtualList';
+import type { StatementExport } from '@/export/StatementExport';
+import type { Refreshable } from '@/ui/refresh';
 import type { HistoryCard } from './RechargeHistoryState';
 
-interface ListState {
+interface ListState extends Refreshable {
   title: string;
   _loading: boolean;
   _notFound: boolean;
   cards: HistoryCard[];
   back: () => void;
+  exporter: StatementExport;
   checkStatus: (ref: string) => Promise<void>;
   loadMore: () => Promise<void>;
   hasReceipt: (index: number) => boolean;
@@ -111,12 +114,11 @@ function Cards({ s }: { s: ListState }) {
 export function RechargeHistoryList({ s }: { s: ListState }) {
   return (
     <>
-      <BackAppBar title={s.title} onBack={() => s.back()} />
-      <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <ExportableHistory title={s.title} onBack={() => s.back()} s={s} main>
         <ListPageBody loading={s._loading} notFound={s._notFound}>
           {() => <Cards s={s} />}
         </ListPageBody>
-      </main>
+      </ExportableHistory>
     </>
   );
 }

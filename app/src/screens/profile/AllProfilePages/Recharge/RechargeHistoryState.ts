@@ -1,6 +1,7 @@
 // The load and the cards the two per-kind history screens share.
 import { rechargeStatus } from '@/net/endpoints';
 import { isReply, listOf, ReplyError, textOf, type ApiReply } from '@/net/reply';
+import { StatementExport } from '@/export/StatementExport';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 import { referenceOf } from '@/ui/receipt';
 
@@ -19,8 +20,28 @@ function refOf(r: ApiReply): string {
   return textOf(r.ref ?? r.uniq_id ?? '');
 }
 
+/** The records of a history reply; a "data" that is not a list cannot be shown. */
+function historyRecords(reply: ApiReply): ApiReply[] {
+  const data = reply.data;
+  if (!Array.isArray(data)) throw new ReplyError('history reply without a "data" list');
+  return data.filter(isReply);
+}
+
 export abstract class RechargeHistoryState<P extends { apiPath: string }> extends ListPageState<P> {
   _records: ApiReply[] = [];
+  /** The history as a file: the date, then the expanded rows, as the card shows them. */
+  readonly exporter = new StatementExport(this, () => ({
+    title: this.title,
+    slug: this.title.toLowerCase().replace(/\s+/g, '-'),
+    path: this.props.apiPath,
+    test: 'fail',
+    records: historyRecords,
+    columns: ['Date', ...this.rowsOf(() => '').map(([label]) => label)],
+    row: (r) => {
+      const card = this.cardOf(r);
+      return { date: card.date, cells: [card.date, ...card.rows.map(([, value]) => value)] };
+    },
+  }));
 
   abstract get title(): string;
   /** The expanded rows of one record. */
@@ -38,28 +59,26 @@ export abstract class RechargeHistoryState<P extends { apiPath: string }> extend
     return this.loadList({
       request: (paging) => this.env.api.memberPost(this.props.apiPath, paging),
       test: 'fail',
-      keep: (reply) => {
-        const data = reply.data;
-        if (!Array.isArray(data)) throw new ReplyError('history reply without a "data" list');
-        this._records = data.filter(isReply);
-      },
+      keep: (reply) => (this._records = historyRecords(reply)),
       append: (reply) => (this._records = [...this._records, ...listOf(reply.data)]),
       options: { serverError: 'toast' },
     });
   }
 
   get cards(): HistoryCard[] {
-    return this._records.map((r) => {
-      const v = (key: string) => textOf(r[key]);
-      const card: HistoryCard = {
-        date: v('createdate'),
-        amount: '₹' + v('amount') + '/- ',
-        rows: this.rowsOf(v),
-      };
-      const ref = refOf(r);
-      if (v('txn_status') === 'Pending' && ref) card.checkRef = ref;
-      return card;
-    });
+    return this._records.map((r) => this.cardOf(r));
+  }
+
+  cardOf(r: ApiReply): HistoryCard {
+    const v = (key: string) => textOf(r[key]);
+    const card: HistoryCard = {
+      date: v('createdate'),
+      amount: '₹' + v('amount') + '/- ',
+      rows: this.rowsOf(v),
+    };
+    const ref = refOf(r);
+    if (v('txn_status') === 'Pending' && ref) card.checkRef = ref;
+    return card;
   }
 
   /**

@@ -2,6 +2,7 @@ import { rechargeStatus } from '@/net/endpoints';
 import { textOf, type ApiReply } from '@/net/reply';
 import { referenceOf } from '@/ui/receipt';
 import { ScreenState } from '@/ui/ScreenState';
+import { refreshedStore, refreshWith, type Refreshable } from '@/ui/refresh';
 
 export interface LastTransactionCard {
   title: string;
@@ -13,7 +14,8 @@ export interface LastTransactionCard {
 }
 
 /** Shows the last transactions the shared store holds; it sends nothing of its own but "Check status". */
-export class _RechargeHistoryWidgetState extends ScreenState {
+export class _RechargeHistoryWidgetState extends ScreenState implements Refreshable {
+  refreshing = false;
   get cards(): LastTransactionCard[] {
     return this.env.provider.lastEntries.map((e) => {
       const ref = textOf(e.ref ?? '');
@@ -34,6 +36,17 @@ export class _RechargeHistoryWidgetState extends ScreenState {
       test: 'failed',
       beforeClose: () => this.env.provider.getlast10Entry(),
     });
+  }
+
+  /** The last transactions again; a reply without them keeps the list shown. */
+  refresh(): Promise<void> {
+    const { provider } = this.env;
+    return refreshWith(this, () =>
+      refreshedStore(
+        () => provider.lastEntries,
+        () => provider.getlast10Entry(),
+      ),
+    );
   }
 
   /** The transaction at `index` has a reference: its receipt can be opened. */

@@ -82,7 +82,8 @@ describe('the keyboards of the payment forms', () => {
     setAppEnv(t.env);
     render(<ElectricityBillWidget />);
     await settle();
-    fireEvent.change(screen.getByLabelText('Enter Consumer Account (CA) Number'), {
+    // Typing sends input events (a change event comes only on leaving the field).
+    fireEvent.input(screen.getByLabelText('Enter Consumer Account (CA) Number'), {
       target: { value: '170012345678' },
     });
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));

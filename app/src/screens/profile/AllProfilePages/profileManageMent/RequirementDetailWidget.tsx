@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { PullToRefresh, RefreshButton } from '@/components/PullToRefresh';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { DefaultButton } from '@/components/DefaultButton';
@@ -37,48 +38,50 @@ export function RequirementDetailWidget() {
   const s = useScreenState(() => new _RequirementDetailWidgetState({}));
   const scroll = useRef<HTMLDivElement>(null);
   return (
-    <MemberPage title="Requirement Details" ref={scroll}>
-      <Box component="form" noValidate sx={{ pt: 2 }}>
-        <FormField
-          variant="outlined"
-          label="Requirement"
-          hint="Enter Requirement"
-          value={s._requirementController.text}
-          onChange={(v) => s.setField('requirement', v)}
-        />
-        <FormField
-          variant="outlined"
-          label="Budget (Rs.)"
-          hint="Enter Budget (Rs.)"
-          value={s._budgetController.text}
-          onChange={(v) => s.setField('budget', v)}
-        />
-        <FormField
-          variant="outlined"
-          label="Detailed Description"
-          hint="Enter Detailed Description"
-          lines={5}
-          value={s._descriptionController.text}
-          onChange={(v) => s.setField('description', v)}
-        />
-        <Box sx={{ height: 16 }} />
-        <DefaultButton label="Submit" onTap={() => void s._submit()} />
-        <Box sx={{ height: 20 }} />
-        <ListPageBody loading={s._isLoading} notFound={s._notFound}>
-          {() => (
-            <>
-              <VirtualList
-                items={s.cards}
-                scrollRef={scroll}
-                estimateSize={150}
-                gap={10}
-                label="Requirement history"
-                render={(lines) => <HistoryCard lines={lines} />}
-              />
-            </>
-          )}
-        </ListPageBody>
-      </Box>
+    <MemberPage title="Requirement Details" ref={scroll} actions={<RefreshButton s={s} />}>
+      <PullToRefresh s={s}>
+        <Box component="form" noValidate sx={{ pt: 2 }}>
+          <FormField
+            variant="outlined"
+            label="Requirement"
+            hint="Enter Requirement"
+            value={s._requirementController.text}
+            onChange={(v) => s.setField('requirement', v)}
+          />
+          <FormField
+            variant="outlined"
+            label="Budget (Rs.)"
+            hint="Enter Budget (Rs.)"
+            value={s._budgetController.text}
+            onChange={(v) => s.setField('budget', v)}
+          />
+          <FormField
+            variant="outlined"
+            label="Detailed Description"
+            hint="Enter Detailed Description"
+            lines={5}
+            value={s._descriptionController.text}
+            onChange={(v) => s.setField('description', v)}
+          />
+          <Box sx={{ height: 16 }} />
+          <DefaultButton label="Submit" onTap={() => void s._submit()} />
+          <Box sx={{ height: 20 }} />
+          <ListPageBody loading={s._isLoading} notFound={s._notFound}>
+            {() => (
+              <>
+                <VirtualList
+                  items={s.cards}
+                  scrollRef={scroll}
+                  estimateSize={150}
+                  gap={10}
+                  label="Requirement history"
+                  render={(lines) => <HistoryCard lines={lines} />}
+                />
+              </>
+            )}
+          </ListPageBody>
+        </Box>
+      </PullToRefresh>
     </MemberPage>
   );
 }

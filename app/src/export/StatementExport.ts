@@ -1,0 +1,181 @@
+// The "Export" of a history page: a date range, then the whole range from the service (every page
+// of a paged list), written as CSV or PDF and handed to the share sheet (a download in a browser).
+import { currentMember, type MemberFields } from '@/net/MemberApi';
+import type { ApiReply } from '@/net/reply';
+import { judge, type StatusTest } from '@/net/status';
+import { kDataNotFound, kServerError, kSomethingWentWrong } from '@/net/texts';
+import type { AppEnv } from '@/ui/env';
+import { Observable } from '@/ui/Observable';
+import {
+  exportFileName,
+  exportHeading,
+  inRange,
+  indiaDayOf,
+  parseDay,
+  type ExportTable,
+} from './exportTable';
+import type { ExportKind } from './exportWorker';
+import { exportTexts } from './exportTexts';
+
+/** Rows asked for per page while exporting a paged list. */
+export const kExportPageSize = 500;
+
+/** What a page exports. */
+export interface ExportSpec {
+  /** The file's title, e.g. "Wallet Statement". */
+  title: string;
+  /** The file name's first part. */
+  slug: string;
+  path: string;
+  test: StatusTest;
+  /** The records of one reply; may raise on a reply the page could not show either. */
+  records: (reply: ApiReply) => ApiReply[];
+  columns: string[];
+  /** One record as the page shows it: its date text and its cells under `columns`. */
+  row: (record: ApiReply) => { date: string; cells: string[] };
+}
+
+/** The screen state that holds the export: its world and its late-reply guard. */
+export interface ExportHost {
+  readonly env: AppEnv;
+  live<T>(work: Promise<T>): Promise<T>;
+}
+
+export type ExportOutcome = 'invalid' | 'empty' | 'failed' | 'shared' | 'busy';
+
+/** Every record of the list, asking page after page while the service hands out a cursor. */
+export async function fetchAllRecords(
+  env: AppEnv,
+  spec: ExportSpec,
+): Promise<{ records: ApiReply[] } | { failure: string }> {
+  const records: ApiReply[] = [];
+  const seen = new Set<string>();
+  let cursor = '';
+  for (;;) {
+    const fields: MemberFields = [
+      currentMember,
+      ['page_size', String(kExportPageSize)],
+      ...(cursor ? [['cursor', cursor] as const] : []),
+    ];
+    const raw = await env.api.memberPost(spec.path, fields);
+    if (!raw.ok) return { failure: kServerError };
+    const reply = raw.json();
+    if (!judge(reply, spec.test)) return { failure: kDataNotFound };
+    records.push(...spec.records(reply));
+    const next = typeof reply.next_cursor === 'string' ? reply.next_cursor : '';
+    // A cursor seen before would only bring the same rows again.
+    if (!next || seen.has(next)) return { records };
+    seen.add(next);
+    cursor = next;
+  }
+}
+
+/** The table of the records within the range, in the order the service gave them. */
+export function exportTable(
+  spec: ExportSpec,
+  records: readonly ApiReply[],
+  memberId: string,
+  from: string,
+  to: string,
+  madeAt: Date,
+): ExportTable {
+  const rows: string[][] = [];
+  for (const record of records) {
+    const { date, cells } = spec.row(record);
+    if (inRange(date, from, to)) rows.push(cells);
+  }
+  return {
+    title: spec.title,
+    heading: exportHeading(memberId, from, to, madeAt),
+    columns: spec.columns,
+    rows,
+  };
+}
+
+/**
+ * Redraws only its own controls, never the page under them: a page of ten thousand rows drawn
+ * again for each change of the export would stall the screen.
+ */
+export class StatementExport extends Observable {
+  /** The range and the two buttons are on view. */
+  open = false;
+  from: string;
+  to: string;
+  exporting = false;
+
+  constructor(
+    private readonly host: ExportHost,
+    private readonly spec: () => ExportSpec,
+    now: Date = new Date(),
+  ) {
+    super();
+    // The last thirty days, in India time.
+    this.to = indiaDayOf(now);
+    this.from = indiaDayOf(new Date(now.getTime() - 29 * 86_400_000));
+  }
+
+  private _set(mutate: () => void): void {
+    mutate();
+    this.notifyListeners();
+  }
+
+  toggle(): void {
+    this._set(() => (this.open = !this.open));
+  }
+
+  setFrom(text: string): void {
+    this._set(() => (this.from = text));
+  }
+
+  setTo(text: string): void {
+    this._set(() => (this.to = text));
+  }
+
+  /** Checks the range, fetches the whole of it, writes the file and shares it. */
+  async exportAs(kind: ExportKind): Promise<ExportOutcome> {
+    if (this.exporting) return 'busy';
+    const { env } = this.host;
+    const texts = exportTexts;
+    const from = parseDay(this.from);
+    const to = parseDay(this.to);
+    if (!from || !to) {
+      env.toast(texts.invalidRange);
+      return 'invalid';
+    }
+    if (from > to) {
+      env.toast(texts.fromAfterTo);
+      return 'invalid';
+    }
+    this._set(() => (this.exporting = true));
+    try {
+      const spec = this.spec();
+      const fetched = await this.host.live(fetchAllRecords(env, spec));
+      if ('failure' in fetched) {
+        env.toast(fetched.failure);
+        return 'failed';
+      }
+      const member = env.session.currentUsername;
+      const table = exportTable(spec, fetched.records, member, from, to, new Date());
+      if (table.rows.length === 0) {
+        env.toast(texts.nothingInRange);
+        return 'empty';
+      }
+      const { writeExportFile } = await import('./writeFile');
+      const blob = await this.host.live(writeExportFile({ kind, table }));
+      await this.host.live(
+        env.shareFile({
+          name: exportFileName(spec.slug, member, from, to, kind),
+          type: kind === 'csv' ? 'text/csv' : 'application/pdf',
+          blob,
+        }),
+      );
+      return 'shared';
+    } catch (e) {
+      env.log(e);
+      env.toast(kSomethingWentWrong);
+      return 'failed';
+    } finally {
+      this._set(() => (this.exporting = false));
+    }
+  }
+}

@@ -1,0 +1,127 @@
+// Export of a long statement in the built app: the longest task on the screen's thread while a
+// 10,000-row statement is written as CSV and as PDF (the screen must keep answering), how long each
+// takes, and the export libraries' sizes (gzip), which only an export loads.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { chromiumPath, dist, kb, ms, row, signedInPage, startService, stopService } from './common.mjs';
+
+const phone = {
+  viewport: { width: 375, height: 812 },
+  isMobile: true,
+  hasTouch: true,
+  acceptDownloads: true,
+};
+const rowCount = Number(process.env.EXPORT_ROWS) || 10_000;
+/** A task this long or longer keeps a tap from answering in time. */
+const freezeMs = 100;
+
+function statementOf(count) {
+  const data = [];
+  for (let i = 0; i < count; i++) {
+    const day = new Date(Date.UTC(2024, 0, 1) + Math.floor((i * 365) / count) * 86_400_000);
+    const credit = i % 3 !== 0;
+    data.push({
+      date: `${day.toISOString().slice(0, 10)} ${String(i % 24).padStart(2, '0')}:00:00`,
+      dr: credit ? '0' : `${(i % 500) + 1}.00`,
+      cr: credit ? `${(i % 900) + 10}.50` : '0',
+      description: i % 7 === 0 ? `Fund transfer to QEL${1000 + (i % 50)}, "monthly"` : 'Level income',
+      remark: credit ? 'Income' : 'Fund transfer',
+    });
+  }
+  // Newest first, as the service sends it.
+  return { status: 'Success', data: data.reverse() };
+}
+
+function watchLongTasks() {
+  const w = window;
+  w.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+  }).observe({ type: 'longtask' });
+}
+
+async function exportOnce(page, kind) {
+  await page.evaluate(() => (window.__longTasks = []));
+  const started = Date.now();
+  const download = page.waitForEvent('download', { timeout: 120_000 });
+  await page.getByRole('region', { name: 'Export' }).getByRole('button', { name: kind }).click();
+  await (await download).path();
+  const took = Date.now() - started;
+  const longest = await page.evaluate(() => Math.max(0, ...window.__longTasks));
+  return { took, longest };
+}
+
+/** The gzip size of the built chunks whose names start with `prefix`, the largest copy. */
+function chunkGzip(prefix) {
+  const dir = path.join(dist, 'assets');
+  const files = readdirSync(dir).filter((f) => f.startsWith(prefix) && f.endsWith('.js'));
+  return Math.max(0, ...files.map((f) => gzipSync(readFileSync(path.join(dir, f)), { level: 9 }).length));
+}
+
+export async function exportBench({ browser, origin, user, password }) {
+  const context = await browser.newContext(phone);
+  const rows = [];
+  try {
+    const page = await signedInPage(context, origin, user, password);
+    const reply = JSON.stringify(statementOf(rowCount));
+    await page.route('**/api/ewallet_api.php', (route) =>
+      route.fulfill({ contentType: 'application/json', body: reply }),
+    );
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Account Management', exact: true }).click();
+    await page.getByRole('button', { name: 'Payout Details', exact: true }).click();
+    await page.getByRole('list', { name: 'Payout Details' }).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Export' }).click();
+    const panel = page.getByRole('region', { name: 'Export' });
+    await panel.getByLabel('From').fill('2024-01-01');
+    await panel.getByLabel('To').fill('2024-12-31');
+    await page.evaluate(watchLongTasks);
+    // The first run of each fetches the libraries; the second is the one measured.
+    for (const kind of ['CSV', 'PDF']) {
+      await exportOnce(page, kind);
+      const { took, longest } = await exportOnce(page, kind);
+      rows.push(
+        row(
+          `${kind} export of ${rowCount.toLocaleString('en')} rows: longest task on the screen's thread`,
+          longest ? ms(longest) : '< 50 ms',
+          `< ${freezeMs} ms`,
+          longest < freezeMs,
+        ),
+        row(`${kind} export of ${rowCount.toLocaleString('en')} rows: tap to file`, ms(took)),
+      );
+    }
+  } finally {
+    await context.close();
+  }
+  const libraries = [
+    ['papaparse', chunkGzip('papaparse')],
+    ['jspdf', chunkGzip('jspdf.es.min')],
+    ['jspdf-autotable', chunkGzip('jspdf.plugin.autotable')],
+  ];
+  for (const [name, bytes] of libraries) rows.push(row(`${name} (gzip, loaded only on export)`, kb(bytes)));
+  return rows;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'qel-export-bench-'));
+  const password = 'bench-export-Pw1';
+  const { child, origin } = await startService(
+    path.join(dir, 'bench.db'),
+    password,
+    path.join(dir, 'service.log'),
+  );
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-sandbox'] });
+  try {
+    for (const r of await exportBench({ browser, origin, user: 'QEL1001', password })) {
+      console.log(`${r[0]}: ${r[1]}${r[2] ? ` (target ${r[2]})` : ''}`);
+    }
+  } finally {
+    await browser.close();
+    await stopService(child);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
