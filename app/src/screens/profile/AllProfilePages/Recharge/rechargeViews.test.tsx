@@ -115,7 +115,7 @@ describe('the hub keeps each tab as the member left it', () => {
   const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
   // Hidden tabs' fields have the same labels: only what is on view counts.
   const box = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });
-  const type = (label: string, value: string) => fireEvent.change(box(label), { target: { value } });
+  const type = (label: string, value: string) => fireEvent.input(box(label), { target: { value } });
 
   it('keeps what was typed in prepaid and DTH across tab changes', async () => {
     setAppEnv(testEnv({}, {}, 'QEL1001').env);
@@ -146,7 +146,7 @@ describe('the hub keeps each tab as the member left it', () => {
     await settle();
     type('Enter Prepaid Mobile Number', '9839011122');
     type('Enter Recharge Amount', '199');
-    fireEvent.change(screen.getByLabelText('Enter Transaction Password'), { target: { value: '1234' } });
+    fireEvent.input(screen.getByLabelText('Enter Transaction Password'), { target: { value: '1234' } });
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     await settle();
     tab('DTH');
