@@ -113,3 +113,15 @@ export async function registered(request: APIRequestContext, name: string) {
   expect(reply.status).toBe('Success');
   return credentialsIn(reply.message);
 }
+
+/** On the profile hub: opens `row` of `group`, the group unfolded first if need be. */
+export async function openHubRow(page: Page, group: string, row: string): Promise<void> {
+  const toggle = page.getByRole('button', { name: group, exact: true });
+  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+  const entry = page.getByRole('group', { name: group }).getByRole('button', { name: row, exact: true });
+  // On a loaded machine a tap as the hub arrives can go unheard: tap again while it is still there.
+  await expect(async () => {
+    if (await entry.isVisible()) await entry.click({ timeout: 2_000 });
+    await expect(entry).toBeHidden({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+}

@@ -1,6 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { bottomBar, expectHome, expectSignInScreen, registered, signIn, skipOnboarding } from './app';
+import {
+  bottomBar,
+  expectHome,
+  expectSignInScreen,
+  registered,
+  signIn,
+  skipOnboarding,
+  openHubRow,
+} from './app';
 import { demo, seededShop } from './fixtures';
 
 // Landmarks, the page's one heading and scrolling by keyboard hold on every screen the member can
@@ -32,17 +40,6 @@ async function scan(page: Page, where: string, found: string[]): Promise<void> {
 async function openProfile(page: Page) {
   await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByRole('button', { name: 'Log Out', exact: true })).toBeVisible();
-}
-
-async function openRow(page: Page, group: string, row: string) {
-  const toggle = page.getByRole('button', { name: group, exact: true });
-  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
-  const entry = page.getByRole('group', { name: group }).getByRole('button', { name: row, exact: true });
-  // On a loaded machine a tap as the hub arrives can go unheard: tap again while it is still there.
-  await expect(async () => {
-    if (await entry.isVisible()) await entry.click({ timeout: 2_000 });
-    await expect(entry).toBeHidden({ timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).first().click();
@@ -149,7 +146,7 @@ test('no screen has content outside its landmarks, a page without its heading or
 
   await openProfile(page);
   await scan(page, 'profile', found);
-  await openRow(page, 'Recharge & Bill Payments', 'Recharge Now');
+  await openHubRow(page, 'Recharge & Bill Payments', 'Recharge Now');
   for (const tab of ['Prepaid Mobile', 'DTH', 'Postpaid Mobile', 'Electricity', 'Fastag']) {
     await page.getByRole('tab', { name: tab }).click();
     await scan(page, `recharge ${tab}`, found);
@@ -162,7 +159,7 @@ test('no screen has content outside its landmarks, a page without its heading or
   for (const [group, rows] of groupRows) {
     if (group === 'Distributorship') continue;
     for (const row of rows) {
-      await openRow(page, group, row);
+      await openHubRow(page, group, row);
       await expect(page.getByRole('button', { name: 'Back' }).first()).toBeVisible();
       await scan(page, row, found);
       await backToProfile(page);
@@ -189,12 +186,12 @@ test("the demo member's distributorship pages and the e-pin transfer sheet have 
   await signIn(page, demo.user, demo.password);
   await openProfile(page);
   for (const row of groupRows.find(([group]) => group === 'Distributorship')![1]) {
-    await openRow(page, 'Distributorship', row);
+    await openHubRow(page, 'Distributorship', row);
     await expect(page.getByRole('button', { name: 'Back' }).first()).toBeVisible();
     await scan(page, row, found);
     await backToProfile(page);
   }
-  await openRow(page, 'Epin', 'Epin History');
+  await openHubRow(page, 'Epin', 'Epin History');
   await page
     .getByRole('listitem')
     .filter({ hasText: 'UNUSED' })

@@ -1,18 +1,11 @@
 // What a member met walking through the app on a phone: each case as he would meet it.
 import { expect, test, type Page } from '@playwright/test';
-import { bottomBar, signIn, skipOnboarding, toast } from './app';
+import { bottomBar, signIn, skipOnboarding, toast, openHubRow } from './app';
 import { demo, second, seededShop } from './fixtures';
 
 async function openRow(page: Page, group: string, row: string) {
   await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
-  const toggle = page.getByRole('button', { name: group, exact: true });
-  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
-  const entry = page.getByRole('group', { name: group }).getByRole('button', { name: row, exact: true });
-  // On a loaded machine a tap as the hub arrives can go unheard: tap again while it is still there.
-  await expect(async () => {
-    if (await entry.isVisible()) await entry.click({ timeout: 2_000 });
-    await expect(entry).toBeHidden({ timeout: 2_000 });
-  }).toPass({ timeout: 20_000 });
+  await openHubRow(page, group, row);
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).last().click();
