@@ -39,8 +39,47 @@ function screenFolderOf(file) {
   return parts[0];
 }
 
+const noMarkup = {
+  selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+  message: 'Render service texts as text.',
+};
+
+/** The props that carry a shown text (or an accessible name). */
+const textProps = 'label|hint|title|subtitle|aria-label|placeholder|alt|button|text|buttonText|listLabel';
+
 const local = {
   rules: {
+    'alias-imports': {
+      meta: {
+        type: 'problem',
+        messages: {
+          useAlias: 'An import that leaves its folder names it from the app root: {{alias}}',
+        },
+        schema: [],
+      },
+      create(context) {
+        const file = context.filename;
+        const check = (node) => {
+          const spec = node.source?.value;
+          if (typeof spec !== 'string' || !spec.startsWith('../')) return;
+          const target = path.resolve(path.dirname(file), spec);
+          const rel = path.relative(appSrc, target);
+          // Outside the app's sources (its own config files) there is no alias to use.
+          if (rel.startsWith('..') || path.isAbsolute(rel)) return;
+          context.report({
+            node,
+            messageId: 'useAlias',
+            data: { alias: `@/${rel.split(path.sep).join('/')}` },
+          });
+        };
+        return {
+          ImportDeclaration: check,
+          ImportExpression: check,
+          ExportNamedDeclaration: check,
+          ExportAllDeclaration: check,
+        };
+      },
+    },
     'screen-boundaries': {
       meta: {
         type: 'problem',
@@ -117,7 +156,7 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.{ts,tsx}'],
     plugins: { local },
-    rules: { 'local/screen-boundaries': 'error' },
+    rules: { 'local/screen-boundaries': 'error', 'local/alias-imports': 'error' },
   },
   {
     files: ['app/src/**/*.state.ts'],
@@ -142,11 +181,24 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       // Texts from the service are shown as text, never as markup.
+      'no-restricted-syntax': ['error', noMarkup],
+    },
+  },
+  {
+    // A view's own texts come from its group's table, so a second language needs no view changed.
+    files: ['app/src/**/*.tsx'],
+    ignores: ['app/src/**/*.test.tsx'],
+    rules: {
       'no-restricted-syntax': [
         'error',
+        noMarkup,
         {
-          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
-          message: 'Render service texts as text.',
+          selector: `JSXAttribute[name.name=/^(${textProps})$/] > Literal[value=/[A-Za-z]/]`,
+          message: "A shown text is looked up in the group's table (`@/texts`).",
+        },
+        {
+          selector: 'JSXText[value=/[A-Za-z]/]',
+          message: "A shown text is looked up in the group's table (`@/texts`).",
         },
       ],
     },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { formatPaise, formatShare, parseRupees } from './money';
+import { chargedTotal, doubleText, positiveAmount, rupees, slashDash, twoDecimals } from './money';
 
-describe('formatShare', () => {
+describe('two decimals', () => {
   it.each<[unknown, string]>([
     [12, '12.00'],
     ['12', '12.00'],
@@ -36,31 +36,74 @@ describe('formatShare', () => {
     [Number.POSITIVE_INFINITY, ''],
     ['1e999999999', ''],
   ])('%j → %j', (value, shown) => {
-    expect(formatShare(value)).toBe(shown);
+    expect(twoDecimals(value)).toBe(shown);
   });
 });
 
-describe('rupees and paise', () => {
-  it.each<[string, number | null]>([
-    ['1500', 150000],
-    ['1500.5', 150050],
-    [' 0.05 ', 5],
+const totalFor = (text: string) => {
+  const x = positiveAmount(text);
+  return x === null ? 0 : chargedTotal(x);
+};
+
+describe('the 5% charge', () => {
+  it.each([
+    [100, '105.0'],
+    [250, '262.5'],
+    [10.5, '11.025'],
+    [0.1, '0.10500000000000001'],
+    [200, '210.0'],
+    [1000, '1050.0'],
+  ])('%s is sent as %s', (x, text) => {
+    expect(doubleText(chargedTotal(x))).toBe(text);
+  });
+
+  it.each([
+    ['', 0],
+    ['   ', 0],
     ['0', 0],
-    ['1.234', null],
-    ['-5', null],
-    ['1e3', null],
-    ['', null],
-    ['.5', null],
-    ['12,000', null],
-    ['99999999999999', null],
-  ])('%j is %j paise', (text, paise) => expect(parseRupees(text)).toBe(paise));
+    ['-5', 0],
+    ['abc', 0],
+    ['12abc', 0],
+    ['0x10', 0],
+    ['1e400', 0],
+    ['100', 105],
+    [' 100 ', 105],
+    ['1e2', 105],
+    ['.5', 0.525],
+  ])('the typed text %j gives the total %s', (text, total) => {
+    expect(totalFor(text)).toBe(total);
+  });
 
-  it.each<[number, string]>([
-    [150050, '1500.50'],
-    [5, '0.05'],
-    [0, '0.00'],
-    [-250, '-2.50'],
-  ])('%j paise shows as %j', (paise, text) => expect(formatPaise(paise)).toBe(text));
+  it.each([
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [1e21, '1e+21'],
+    [1e-7, '1e-7'],
+  ])('writes %s as %s', (x, text) => {
+    expect(doubleText(x)).toBe(text);
+  });
+});
 
-  it('refuses a fraction of a paisa', () => expect(() => formatPaise(1.5)).toThrow(RangeError));
+describe('the double text trade pages print', () => {
+  it.each([
+    ['3 × 33.10', 3 * 33.1, '99.30000000000001'],
+    ['33.10 added three times', 33.1 + 33.1 + 33.1, '99.30000000000001'],
+    ['0.1 + 0.2', 0.1 + 0.2, '0.30000000000000004'],
+    ['3 × 1.1', 3 * 1.1, '3.3000000000000003'],
+    ['3 × 19.99', 3 * 19.99, '59.97'],
+    ['a whole sum', 250, '250.0'],
+    ['another whole sum', 271, '271.0'],
+    ['a half', 12.5, '12.5'],
+    ['a rating', 4.8, '4.8'],
+  ])('%s prints as %s', (_, x, text) => expect(doubleText(x)).toBe(text));
+});
+
+describe('rupee texts', () => {
+  it.each([
+    [rupees('250.0'), '₹250.0'],
+    [rupees(''), '₹'],
+    [rupees(doubleText(3 * 33.1)), '₹99.30000000000001'],
+    [slashDash('199.00'), '199.00/-'],
+    [rupees(slashDash('199.00')), '₹199.00/-'],
+  ])('%s', (shown, text) => expect(shown).toBe(text));
 });

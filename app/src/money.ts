@@ -1,5 +1,6 @@
-// Amounts as the service sends them: decimal texts, rounded on their digits, never through a double.
-import { textOf } from './net/reply';
+// Amounts, in one place: the two-decimal form (rounded on the decimal text, never through a double),
+// the shortest double text the wallet pages send and the trade pages print, the 5% charge, and the
+// rupee sign.
 
 const decimalText = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 
@@ -17,12 +18,19 @@ function incrementDigits(digits: string): string {
 }
 
 /**
- * A share amount with exactly two decimals, an exact half rounded away from zero. Rounds on the
- * decimal text, not the binary double, so 2.675 gives 2.68. Anything that is not a number gives ''.
+ * An amount with exactly two decimals, an exact half rounded away from zero. Rounds on the decimal
+ * text, not the binary double, so 2.675 gives 2.68. Anything that is not a number gives ''.
  */
-export function formatShare(value: unknown): string {
+export function twoDecimals(value: unknown): string {
+  // Only a number or a text can hold one (the service's own tests import this module too).
   const text =
-    typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : textOf(value).trim();
+    typeof value === 'number'
+      ? Number.isFinite(value)
+        ? String(value)
+        : ''
+      : typeof value === 'string'
+        ? value.trim()
+        : '';
   const m = decimalText.exec(text);
   if (!m || (m[2] === '' && (m[3] ?? '') === '')) return '';
   const [, sign, whole, fraction = '', exponent = '0'] = m;
@@ -44,20 +52,42 @@ export function formatShare(value: unknown): string {
   return sign === '-' && /[1-9]/.test(result) ? '-' + result : result;
 }
 
-const rupeeText = /^(\d{1,13})(?:\.(\d{1,2}))?$/;
-
-/** A non-negative rupee amount with at most two decimals, in integer paise; null when it is not one. */
-export function parseRupees(text: string): number | null {
-  const m = rupeeText.exec(text.trim());
-  if (!m) return null;
-  const paise = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-  return Number.isSafeInteger(paise) ? paise : null;
+/**
+ * A double as its shortest decimal text that reads back as the same value, always with a fraction:
+ * ".0" after a whole number (105 → "105.0"). The form the service reads charged amounts in, and the
+ * form the trade pages print prices, ratings and sums in (binary noise and all: 3 × 33.1 prints
+ * 99.30000000000001).
+ */
+export function doubleText(x: number): string {
+  if (Object.is(x, -0)) return '-0.0';
+  const text = String(x);
+  return Number.isInteger(x) && !/e/i.test(text) ? text + '.0' : text;
 }
 
-/** Integer paise as a text with exactly two decimals. */
-export function formatPaise(paise: number): string {
-  if (!Number.isSafeInteger(paise)) throw new RangeError(`not a whole number of paise: ${paise}`);
-  const sign = paise < 0 ? '-' : '';
-  const abs = Math.abs(paise);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+/** An amount after the rupee sign: "₹250.0". */
+export function rupees(amount: string): string {
+  return '₹' + amount;
+}
+
+/** An amount with the "/-" suffix the recharge histories write after it: "199.00/-". */
+export function slashDash(amount: string): string {
+  return amount + '/-';
+}
+
+/** The amount with its 5% charge added: x × 5 ÷ 100 + x, in exactly that order, unrounded. */
+export function chargedTotal(x: number): number {
+  return (x * 5) / 100 + x;
+}
+
+const decimalNumber = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/** A typed amount read as a decimal number; null when the text is not one. */
+export function readDecimal(text: string): number | null {
+  return decimalNumber.test(text) ? Number(text) : null;
+}
+
+/** A typed amount that reads as a positive finite number; null otherwise. */
+export function positiveAmount(text: string): number | null {
+  const x = readDecimal(text);
+  return x !== null && Number.isFinite(x) && x > 0 ? x : null;
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { chargedTotal, doubleText } from '../../app/src/chargedTotal';
+import { chargedTotal, doubleText } from '../../app/src/money';
 import { DEMO, post, SECOND, signIn, snapshot, testDb, testServer, type TestDb } from './fixture';
 import { PIN, setPins } from './walletPins';
 

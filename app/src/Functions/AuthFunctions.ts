@@ -1,5 +1,5 @@
 // Member-account calls. No state: the stores and the client are passed in.
-import { kServerError } from '@/net/texts';
+import { netTexts } from '@/net/texts';
 import type { MemberApi } from '@/net/MemberApi';
 import { ReplyError, type ApiReply } from '@/net/reply';
 import { storeCredentials, type CredentialStores, type Session } from './session';
@@ -22,7 +22,7 @@ export class AuthFunctions {
       ['username', username],
       ['password', password],
     ]);
-    if (!raw.ok) return { status: 'Failed', message: kServerError };
+    if (!raw.ok) return { status: 'Failed', message: netTexts().serverError };
     const reply = raw.json();
     await storeCredentials(this.deps, username, password);
     this.deps.session.currentUsername = username;
@@ -31,7 +31,7 @@ export class AuthFunctions {
 
   async forgot(username: string): Promise<ApiReply> {
     const raw = await this.deps.api.postForm(endpoints.forgot, [['username', username]]);
-    if (!raw.ok) return { status: 'Failed', message: kServerError };
+    if (!raw.ok) return { status: 'Failed', message: netTexts().serverError };
     return raw.json();
   }
 
@@ -50,7 +50,7 @@ export class AuthFunctions {
       ['email', email],
       ['pincode', pinCode],
     ]);
-    if (!raw.ok) return { status: 'Fail', message: kServerError };
+    if (!raw.ok) return { status: 'Fail', message: netTexts().serverError };
     return raw.json();
   }
 

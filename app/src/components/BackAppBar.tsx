@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { shellTexts } from '@/ui/shellTexts';
 
 export interface BackAppBarProps {
   title: ReactNode;
@@ -26,7 +27,7 @@ export function BackAppBar({ title, onBack, centerTitle, arrowColor = '#000', ac
         <button
           type="button"
           className="qel-icon-button"
-          aria-label="Back"
+          aria-label={shellTexts().back}
           onClick={onBack}
           style={{ color: arrowColor }}
         >

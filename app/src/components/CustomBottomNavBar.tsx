@@ -4,45 +4,43 @@ import IconButton from '@mui/material/IconButton';
 import DashboardCustomizeOutlined from '@mui/icons-material/DashboardCustomizeOutlined';
 import Assignment from '@mui/icons-material/Assignment';
 import PlayArrow from '@mui/icons-material/PlayArrow';
-import { kInactiveIconColor, kPrimaryColor, videoLink } from '@/constants';
+import { kInactiveIconColor, kPrimaryColor } from '@/constants';
 import { MenuState } from '@/MenuState';
 import type { RouteName } from '@/screens/screenTable';
-import { appEnv } from '@/ui/env';
+import { useScreenState } from '@/ui/useScreenState';
 import { AssetIcon } from './AssetIcon';
-
-/** Plays the promotional video when the platform can open it. */
-export async function playVideo(): Promise<void> {
-  const { launcher, log } = appEnv();
-  if (await launcher.canLaunch(videoLink)) await launcher.launch(videoLink);
-  else log(`Could not launch ${videoLink}`);
-}
+import { _CustomBottomNavBarState } from './CustomBottomNavBar.state';
+import { controlTexts } from './controlTexts';
+import { shellTexts } from '@/ui/shellTexts';
 
 export function CustomBottomNavBar({ activeMenu }: { activeMenu: MenuState }) {
-  const nav = appEnv().nav;
+  const s = useScreenState(() => new _CustomBottomNavBarState({ activeMenu }));
+  const t = shellTexts();
+  const c = controlTexts();
   const colour = (menu: MenuState) => (menu === activeMenu ? kPrimaryColor : kInactiveIconColor);
   const entries: ({ menu: MenuState; label: string; route: RouteName; icon: ReactNode } | null)[] = [
     {
       menu: MenuState.home,
-      label: 'Home',
+      label: t.home,
       route: '/home',
       icon: <AssetIcon name="assets/icons/Shop Icon.svg" size={24} color={colour(MenuState.home)} />,
     },
     {
       menu: MenuState.message,
-      label: 'Dashboard',
+      label: t.dashboard,
       route: '/dashboard',
       icon: <DashboardCustomizeOutlined sx={{ color: colour(MenuState.message) }} />,
     },
     null,
     {
       menu: MenuState.recharge,
-      label: 'Welcome Letter',
+      label: t.welcomeLetter,
       route: '/welcomeLatter',
       icon: <Assignment sx={{ color: colour(MenuState.recharge) }} />,
     },
     {
       menu: MenuState.profile,
-      label: 'Profile',
+      label: t.profile,
       route: '/profile',
       icon: <AssetIcon name="assets/icons/User Icon.svg" size={24} color={colour(MenuState.profile)} />,
     },
@@ -50,7 +48,7 @@ export function CustomBottomNavBar({ activeMenu }: { activeMenu: MenuState }) {
   return (
     <Box
       component="nav"
-      aria-label="Main"
+      aria-label={c.mainMenu}
       sx={{
         position: 'sticky',
         bottom: 0,
@@ -73,15 +71,15 @@ export function CustomBottomNavBar({ activeMenu }: { activeMenu: MenuState }) {
               key={e.label}
               aria-label={e.label}
               aria-current={e.menu === activeMenu ? 'page' : undefined}
-              onClick={() => nav.pushNamed(e.route)}
+              onClick={() => s._open(e.route)}
             >
               {e.icon}
             </IconButton>
           ) : (
             <Box key={i} sx={{ width: 40, height: 40, display: 'grid', placeItems: 'end center' }}>
               <IconButton
-                aria-label="Play video"
-                onClick={() => void playVideo().catch((err) => appEnv().log(err))}
+                aria-label={c.playVideo}
+                onClick={() => void s._playVideo()}
                 sx={{ width: 40, height: 40, bgcolor: 'red', color: '#fff', '&:hover': { bgcolor: '#d00' } }}
               >
                 <PlayArrow />

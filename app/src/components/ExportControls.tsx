@@ -28,7 +28,7 @@ export function ExportButton({ e }: { e: StatementExport }) {
         cursor: 'pointer',
       }}
     >
-      {exportTexts.export}
+      {exportTexts().export}
     </button>
   );
 }
@@ -85,7 +85,7 @@ export function ExportPanel({ e }: { e: StatementExport }) {
     <div style={{ position: 'relative', height: 0, zIndex: 5 }}>
       <section
         id={kPanelId}
-        aria-label={exportTexts.export}
+        aria-label={exportTexts().export}
         aria-busy={e.exporting}
         style={{
           position: 'absolute',
@@ -100,19 +100,19 @@ export function ExportPanel({ e }: { e: StatementExport }) {
         }}
       >
         <div style={{ display: 'flex', gap: 12 }}>
-          <DayField label={exportTexts.from} value={e.from} onChange={(v) => e.setFrom(v)} />
-          <DayField label={exportTexts.to} value={e.to} onChange={(v) => e.setTo(v)} />
+          <DayField label={exportTexts().from} value={e.from} onChange={(v) => e.setFrom(v)} />
+          <DayField label={exportTexts().to} value={e.to} onChange={(v) => e.setTo(v)} />
         </div>
         <div style={{ display: 'flex', gap: 12 }}>
           <button type="button" style={kind} disabled={e.exporting} onClick={() => void e.exportAs('csv')}>
-            {exportTexts.csv}
+            {exportTexts().csv}
           </button>
           <button type="button" style={kind} disabled={e.exporting} onClick={() => void e.exportAs('pdf')}>
-            {exportTexts.pdf}
+            {exportTexts().pdf}
           </button>
         </div>
         <p role="status" style={{ margin: 0, fontSize: 13, minHeight: '1.4em' }}>
-          {e.exporting ? exportTexts.exporting : ''}
+          {e.exporting ? exportTexts().exporting : ''}
         </p>
       </section>
     </div>

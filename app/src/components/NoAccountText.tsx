@@ -1,12 +1,14 @@
 import { SizeConfig } from '@/SizeConfig';
-import { appEnv } from '@/ui/env';
+import { shellTexts } from '@/ui/shellTexts';
 
-export function NoAccountText() {
+/** The "Sign Up" prompt; the screen's state opens sign-up. */
+export function NoAccountText({ onSignUp }: { onSignUp: () => void }) {
+  const t = shellTexts();
   return (
     <div style={{ display: 'flex', justifyContent: 'center', fontSize: SizeConfig.scaledWidth(16) }}>
-      <span style={{ whiteSpace: 'pre' }}>Don’t have an account? </span>
-      <button type="button" className="qel-link" onClick={() => appEnv().nav.pushNamed('/sign_up')}>
-        Sign Up
+      <span style={{ whiteSpace: 'pre' }}>{t.noAccount}</span>
+      <button type="button" className="qel-link" onClick={onSignUp}>
+        {t.signUp}
       </button>
     </div>
   );

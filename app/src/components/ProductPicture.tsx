@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { pictureUrl } from '../net/pictureUrl';
-import { appEnv } from '../ui/env';
+import { pictureUrl } from '@/net/pictureUrl';
 
 export interface ProductPictureProps {
   /** The address as the service sent it. */
   src: unknown;
+  /** The service origin a path is placed below (the screen state's `env.api.baseUrl`). */
+  base: string;
   width: number | string;
   height: number | string;
   fit?: 'cover' | 'contain' | 'fill';
@@ -16,13 +17,14 @@ export interface ProductPictureProps {
 /** A network picture in a box of fixed size, so nothing moves when it arrives or fails. */
 export function ProductPicture({
   src,
+  base,
   width,
   height,
   fit = 'contain',
   radius = 0,
   eager,
 }: ProductPictureProps) {
-  const url = pictureUrl(src, appEnv().api.baseUrl);
+  const url = pictureUrl(src, base);
   const [failed, setFailed] = useState<string | null>(null);
   return (
     <span

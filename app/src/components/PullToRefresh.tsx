@@ -4,14 +4,13 @@ import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { Refreshable } from '@/ui/refresh';
 import { kPrimaryColor } from '@/constants';
+import { controlTexts } from './controlTexts';
 
 /** How far the finger travels, in pixels, for the spinner to come down its whole way. */
 const kPullDistance = 160;
 /** Where the spinner stands, from the top, once the pull is far enough to refresh. */
 const kTrigger = 64;
 const kDisc = 40;
-
-export const kRefreshLabel = 'Refresh';
 
 /** True when nothing between the touched element and the page is scrolled down. */
 function atTop(target: EventTarget | null): boolean {
@@ -38,7 +37,7 @@ export function RefreshButton({ s, floating = false }: { s: Refreshable; floatin
     <button
       type="button"
       className={floating ? 'qel-icon-button qel-refresh-floating' : 'qel-icon-button'}
-      aria-label={kRefreshLabel}
+      aria-label={controlTexts().refresh}
       aria-busy={s.refreshing}
       onClick={() => void s.refresh()}
       style={{ color: '#000' }}
@@ -134,7 +133,12 @@ export function PullToRefresh({
           }}
         >
           {s.refreshing ? (
-            <CircularProgress size={22} thickness={5} sx={{ color: kPrimaryColor }} aria-label="Refreshing" />
+            <CircularProgress
+              size={22}
+              thickness={5}
+              sx={{ color: kPrimaryColor }}
+              aria-label={controlTexts().refreshing}
+            />
           ) : (
             <CircularProgress
               variant="determinate"

@@ -1,4 +1,5 @@
 import Button from '@mui/material/Button';
+import { controlTexts } from './controlTexts';
 
 /** "Receipt" on a list row whose movement has a reference; a tap opens it, not the row. */
 export function ReceiptButton({ onTap }: { onTap: () => void }) {
@@ -12,7 +13,7 @@ export function ReceiptButton({ onTap }: { onTap: () => void }) {
         onTap();
       }}
     >
-      Receipt
+      {controlTexts().receipt}
     </Button>
   );
 }

@@ -10,6 +10,7 @@ import { BackAppBar } from './BackAppBar';
 import { DefaultButton } from './DefaultButton';
 import { FormColumn } from './FormColumn';
 import { FormField } from './FormField';
+import { walletFormTexts } from '@/ui/walletFormTexts';
 
 export function WalletFormPage({
   form,
@@ -46,18 +47,18 @@ export function ChargedAmountFields({ form, charge }: { form: ChargedAmountFormS
   return (
     <>
       <FormField
-        label="Amount"
-        hint="Enter Amount"
+        label={walletFormTexts().amount}
+        hint={walletFormTexts().amountHint}
         value={form._amount.text}
         onChange={(v) => form._setAmount(v)}
         inputMode="decimal"
         autoComplete="off"
       />
       <Typography sx={emphasised}>{charge}</Typography>
-      <Typography sx={emphasised}>{'Total ' + form.totalText}</Typography>
+      <Typography sx={emphasised}>{walletFormTexts().totalPrefix + form.totalText}</Typography>
       <FormField
-        label="Transaction Pin"
-        hint="Enter Transaction Pin"
+        label={walletFormTexts().txnPin}
+        hint={walletFormTexts().txnPinHint}
         type="password"
         value={form._txnPin.text}
         onChange={(v) => form._setTxnPin(v)}

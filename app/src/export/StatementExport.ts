@@ -3,7 +3,7 @@
 import { currentMember, type MemberFields } from '@/net/MemberApi';
 import type { ApiReply } from '@/net/reply';
 import { judge, type StatusTest } from '@/net/status';
-import { kDataNotFound, kServerError, kSomethingWentWrong } from '@/net/texts';
+import { netTexts } from '@/net/texts';
 import type { AppEnv } from '@/ui/env';
 import { Observable } from '@/ui/Observable';
 import {
@@ -58,9 +58,9 @@ export async function fetchAllRecords(
       ...(cursor ? [['cursor', cursor] as const] : []),
     ];
     const raw = await env.api.memberPost(spec.path, fields);
-    if (!raw.ok) return { failure: kServerError };
+    if (!raw.ok) return { failure: netTexts().serverError };
     const reply = raw.json();
-    if (!judge(reply, spec.test)) return { failure: kDataNotFound };
+    if (!judge(reply, spec.test)) return { failure: netTexts().dataNotFound };
     records.push(...spec.records(reply));
     const next = typeof reply.next_cursor === 'string' ? reply.next_cursor : '';
     // A cursor seen before would only bring the same rows again.
@@ -135,7 +135,7 @@ export class StatementExport extends Observable {
   async exportAs(kind: ExportKind): Promise<ExportOutcome> {
     if (this.exporting) return 'busy';
     const { env } = this.host;
-    const texts = exportTexts;
+    const texts = exportTexts();
     const from = parseDay(this.from);
     const to = parseDay(this.to);
     if (!from || !to) {
@@ -172,7 +172,7 @@ export class StatementExport extends Observable {
       return 'shared';
     } catch (e) {
       env.log(e);
-      env.toast(kSomethingWentWrong);
+      env.toast(netTexts().somethingWentWrong);
       return 'failed';
     } finally {
       this._set(() => (this.exporting = false));

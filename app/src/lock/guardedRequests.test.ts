@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { _EpinHistoryState } from '@/screens/profile/AllProfilePages/Epin/EpinHistory.state';
 import { _PinGenerateState } from '@/screens/profile/AllProfilePages/Epin/PinGenerate.state';
-import {
-  _ActivateIdWidgetState,
-  activateIdTexts,
-} from '@/screens/profile/AllProfilePages/profileManageMent/ActivateIdWidget.state';
+import { _ActivateIdWidgetState } from '@/screens/profile/AllProfilePages/profileManageMent/ActivateIdWidget.state';
 import { settle, testEnv } from '@/testing';
 import type { ConfirmSpec } from '@/ui/confirm';
 import { openGate, type GuardedAction, type LockGate } from './gate';
@@ -150,7 +147,7 @@ describe('ID activation asks before its one-tap debit', () => {
   ])('%s: the amount and what it buys, then sent on Confirm', async (_, plan, text) => {
     const t = open(true, plan);
     await t.s._changePassword();
-    expect(t.asked).toEqual([{ title: activateIdTexts.confirmTitle, text }]);
+    expect(t.asked).toEqual([{ title: 'Activate ID', text }]);
     expect(t.sent()).toHaveLength(1);
   });
 
@@ -167,6 +164,6 @@ describe('ID activation asks before its one-tap debit', () => {
     t.s._setAmount('');
     await t.s._changePassword();
     expect(t.asked).toEqual([]);
-    expect(t.toasts).toEqual([activateIdTexts.amountEmpty]);
+    expect(t.toasts).toEqual(['Amount Is Empty']);
   });
 });

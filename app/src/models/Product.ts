@@ -1,4 +1,4 @@
-import { isReply, type ApiReply } from '../net/reply';
+import { isReply, type ApiReply } from '@/net/reply';
 
 /** A product of one distributor as the details screen shows it. */
 export class Product {

@@ -3,7 +3,7 @@ import { apiBaseUrl } from '@/constants';
 import { reportConnection } from './connectivity';
 import { decodeBody, maxReplyBytes, parseReply, ReplyError, type ApiReply } from './reply';
 import { SessionEndedError, SessionWatch } from './sessionEnd';
-import { kSignInAgain } from './texts';
+import { netTexts } from './texts';
 
 /** Form fields in the order the service expects them. */
 export type Fields = ReadonlyArray<readonly [string, string]>;
@@ -198,7 +198,7 @@ export class MemberApi {
     // The session is gone: the member is told once, here, and the caller only learns it ended.
     if (member && res.status === 401) {
       this.sessionWatch.sessionEnded();
-      throw new SessionEndedError(kSignInAgain);
+      throw new SessionEndedError(netTexts().signInAgain);
     }
     return new RawReply(res.status, res.contentType, res.bytes);
   }

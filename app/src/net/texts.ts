@@ -1,4 +1,11 @@
-export const kServerError = 'Server Error';
-export const kSomethingWentWrong = 'Something Went Wrong';
-export const kDataNotFound = 'Data Not Found';
-export const kSignInAgain = 'Please sign in again';
+import { textTable } from '@/texts';
+
+/** The fixed texts of failed requests. */
+export const netTexts = textTable({
+  en: {
+    serverError: 'Server Error',
+    somethingWentWrong: 'Something Went Wrong',
+    dataNotFound: 'Data Not Found',
+    signInAgain: 'Please sign in again',
+  },
+});

@@ -1,6 +1,8 @@
 // Every modal the app shows above its screens, once: its arguments, its view (loaded when first
 // shown) and where it stands. The loading overlay is the modal host's own.
+import { lazyScreen } from '@/ui/lazyScreen';
 import type { ModalRow } from '@/ui/Navigator';
+import { wallet } from './screenGroups';
 import type { _EpinHistoryState } from './profile/AllProfilePages/Epin/EpinHistory.state';
 import type { _BodyState as ReviewSheetOwner } from './details/DetailsScreen.state';
 import type { LockPrompt } from '@/lock/AppLock';
@@ -18,26 +20,15 @@ export interface ModalArgs {
 
 export type ModalKind = keyof ModalArgs;
 
-export const modalTable: { readonly [K in ModalKind]: ModalRow<K> } = {
-  CustomDialogBox: {
+export const modalTable = {
+  CustomDialogBox: lazyScreen(() => import('./versionpopup/CustomDialogBox'), 'CustomDialogBox', {
     placement: 'dialog',
-    load: async () => (await import('./versionpopup/CustomDialogBox')).CustomDialogBox,
-  },
-  shareSheet: { placement: 'bottomSheet', load: async () => (await import('@/ui/ShareSheet')).ShareSheet },
-  epinTransferSheet: {
+  }),
+  shareSheet: lazyScreen(() => import('@/ui/ShareSheet'), 'ShareSheet', { placement: 'bottomSheet' }),
+  epinTransferSheet: lazyScreen(wallet, 'EpinTransferSheet', { placement: 'bottomSheet' }),
+  reviewSheet: lazyScreen(() => import('./details/components/ReviewSheet'), 'ReviewSheet', {
     placement: 'bottomSheet',
-    load: async () => (await import('./walletScreens')).walletScreens.EpinTransferSheet(),
-  },
-  reviewSheet: {
-    placement: 'bottomSheet',
-    load: async () => (await import('./details/components/ReviewSheet')).ReviewSheet,
-  },
-  lockPrompt: {
-    placement: 'dialog',
-    load: async () => (await import('@/lock/LockPromptView')).LockPromptView,
-  },
-  confirmDialog: {
-    placement: 'dialog',
-    load: async () => (await import('@/ui/ConfirmDialog')).ConfirmDialog,
-  },
-};
+  }),
+  lockPrompt: lazyScreen(() => import('@/lock/LockPromptView'), 'LockPromptView', { placement: 'dialog' }),
+  confirmDialog: lazyScreen(() => import('@/ui/ConfirmDialog'), 'ConfirmDialog', { placement: 'dialog' }),
+} as const satisfies { readonly [K in ModalKind]: ModalRow<K> };

@@ -1,9 +1,13 @@
 // Every screen of the app, once: its arguments, its view (each loaded when first opened, but for
 // the start-up gate, onboarding and sign-in, which ship with the first load and draw without the
 // component library) and its route name where it has one. Routes, route names and the tests' routes derive
-// from this table; states navigate by these names and import only its types.
+// from this table; states navigate by these names and import only its types. A row loads its view
+// with `lazyScreen`, from its own chunk or through a group's chunk of loaders (`wallet`,
+// `recharge`), which keeps the first load to one address per group.
 import type { ApiReply } from '@/net/reply';
+import { firstLoadScreen, lazyScreen } from '@/ui/lazyScreen';
 import type { ScreenRow } from '@/ui/Navigator';
+import { recharge, wallet } from './screenGroups';
 import type { ReceiptSeed } from '@/ui/receipt';
 import type { SubmitOutcome } from '@/ui/ScreenState';
 import { LoadingScreenWidget } from './LoadingScreen/LoadingScreenWidget';
@@ -72,182 +76,134 @@ export interface ScreenArgs {
 
 export type ScreenName = keyof ScreenArgs;
 
-/** A wallet page: each its own chunk, reached through one small loader chunk. */
-type WalletScreens = (typeof import('./walletScreens'))['walletScreens'];
-const walletPage = <N extends keyof WalletScreens>(name: N) => ({
-  load: async (): Promise<Awaited<ReturnType<WalletScreens[N]>>> =>
-    (await import('./walletScreens')).walletScreens[name]() as Awaited<ReturnType<WalletScreens[N]>>,
-});
-/** The export `name` of a screen's lazily loaded module (a shorter loader for the first load to carry). */
-const view =
-  <M, K extends keyof M>(load: () => Promise<M>, name: K) =>
-  async () =>
-    (await load())[name];
-
-const loaded = (name: string) => async () => {
-  throw new Error(`${name} ships with the first load`);
-};
-
-type RechargeScreens = typeof import('./profile/AllProfilePages/Recharge/rechargeScreens');
-
-/** A recharge screen, loaded through the one small chunk that holds their loaders. */
-const recharge = <N extends keyof RechargeScreens>(name: N) => ({
-  load: (async () =>
-    (await import('./profile/AllProfilePages/Recharge/rechargeScreens'))[name]()) as RechargeScreens[N],
-});
-
 export const screenTable = {
-  LoadingScreenWidget: { load: loaded('LoadingScreenWidget'), eager: LoadingScreenWidget, bare: true },
-  SplashScreen: { routeName: '/splash', load: loaded('SplashScreen'), eager: SplashScreen, bare: true },
-  SignInScreen: { routeName: '/sign_in', load: loaded('SignInScreen'), eager: SignInScreen, bare: true },
-  SignUpScreen: {
+  LoadingScreenWidget: firstLoadScreen(LoadingScreenWidget, { bare: true }),
+  SplashScreen: firstLoadScreen(SplashScreen, { routeName: '/splash', bare: true }),
+  SignInScreen: firstLoadScreen(SignInScreen, { routeName: '/sign_in', bare: true }),
+  SignUpScreen: lazyScreen(() => import('./sign_up/SignUpScreen'), 'SignUpScreen', {
     routeName: '/sign_up',
-    title: 'Sign Up',
-    load: async () => (await import('./sign_up/SignUpScreen')).SignUpScreen,
-  },
-  SignUpResultScreen: {
-    title: 'Your New ID',
-    load: async () => (await import('./sign_up/SignUpResultScreen')).SignUpResultScreen,
-  },
-  ForgotPasswordScreen: {
-    routeName: '/forgot_password',
-    title: 'Forgot Password',
-    load: async () => (await import('./forgot_password/ForgotPasswordScreen')).ForgotPasswordScreen,
-  },
-  CompleteProfileScreen: {
-    routeName: '/complete_profile',
-    title: 'Sign Up',
-    load: async () => (await import('./complete_profile/CompleteProfileScreen')).CompleteProfileScreen,
-  },
-  HomeScreen: {
+    title: 'signUp',
+  }),
+  SignUpResultScreen: lazyScreen(() => import('./sign_up/SignUpResultScreen'), 'SignUpResultScreen', {
+    title: 'yourNewId',
+  }),
+  ForgotPasswordScreen: lazyScreen(
+    () => import('./forgot_password/ForgotPasswordScreen'),
+    'ForgotPasswordScreen',
+    { routeName: '/forgot_password', title: 'forgotPassword' },
+  ),
+  CompleteProfileScreen: lazyScreen(
+    () => import('./complete_profile/CompleteProfileScreen'),
+    'CompleteProfileScreen',
+    { routeName: '/complete_profile', title: 'signUp' },
+  ),
+  HomeScreen: lazyScreen(() => import('./home/HomeScreen'), 'HomeScreen', {
     routeName: '/home',
-    title: 'Home',
-    load: async () => (await import('./home/HomeScreen')).HomeScreen,
-  },
-  CartScreen: { routeName: '/cart', load: async () => (await import('./cart/CartScreen')).CartScreen },
-  ProfileScreen: {
+    title: 'home',
+  }),
+  CartScreen: lazyScreen(() => import('./cart/CartScreen'), 'CartScreen', { routeName: '/cart' }),
+  ProfileScreen: lazyScreen(() => import('./profile/ProfileScreen'), 'ProfileScreen', {
     routeName: '/profile',
-    title: 'Profile',
-    load: async () => (await import('./profile/ProfileScreen')).ProfileScreen,
-  },
-  LocalDashboard: {
-    routeName: '/dashboard',
-    title: 'Dashboard',
-    load: async () => (await import('./profile/AllProfilePages/Dashboard/DashboardWidget')).LocalDashboard,
-  },
-  DashboardWidget: {
-    title: 'Dashboard',
-    load: async () => (await import('./profile/AllProfilePages/Dashboard/DashboardWidget')).DashboardWidget,
-  },
-  LocalWelcomeLatter: {
-    routeName: '/welcomeLatter',
-    title: 'Welcome Letter',
-    load: async () =>
-      (await import('./profile/AllProfilePages/IdCard/WelcomeLetterWidget')).LocalWelcomeLatter,
-  },
-  WelcomeLetterWidget: {
-    title: 'Welcome Letter',
-    load: async () =>
-      (await import('./profile/AllProfilePages/IdCard/WelcomeLetterWidget')).WelcomeLetterWidget,
-  },
-  WebViewScreen: {
-    title: 'Add Fund',
-    load: async () => (await import('./webView/WebViewScreen')).WebViewScreen,
-  },
-  PendingPage: { load: async () => (await import('./PendingPage')).PendingPage },
-  FundTransferWidget: walletPage('FundTransferWidget'),
-  RequestPayoutWidget: walletPage('RequestPayoutWidget'),
-  PayoutDetailWidget: walletPage('PayoutDetailWidget'),
-  QelShareWidget: walletPage('QelShareWidget'),
-  RemainingHolderWidget: walletPage('RemainingHolderWidget'),
-  PinGenerate: walletPage('PinGenerate'),
-  EpinHistory: walletPage('EpinHistory'),
-  ActivateIdWidget: walletPage('ActivateIdWidget'),
-  SearchItemWidget: { load: view(() => import('./search/SearchItemWidget'), 'SearchItemWidget') },
-  DetailsScreen: { load: view(() => import('./details/DetailsScreen'), 'DetailsScreen') },
-  DistributorProductListWidget: {
-    load: view(
-      () => import('./profile/AllProfilePages/DistributorProductService/DistributorProductListWidget'),
-      'DistributorProductListWidget',
-    ),
-  },
-  DistributorProductServiceWidget: {
-    load: view(
-      () => import('./profile/AllProfilePages/DistributorProductService/DistributorProductServiceWidget'),
-      'DistributorProductServiceWidget',
-    ),
-  },
-  CardProductsWidget: {
-    load: view(
-      () => import('./profile/AllProfilePages/DistributorProductService/CardProductsWidget'),
-      'CardProductsWidget',
-    ),
-  },
-  CheckOutOrder: {
-    load: view(
-      () => import('./profile/AllProfilePages/DistributorProductService/CheckOutOrder'),
-      'CheckOutOrder',
-    ),
-  },
-  PurchaseWidget: {
-    load: view(() => import('./profile/AllProfilePages/Distributorship/PurchaseWidget'), 'PurchaseWidget'),
-  },
-  OtherWidget: {
-    load: view(() => import('./profile/AllProfilePages/Distributorship/OtherWidget'), 'OtherWidget'),
-  },
-  PurchaseDetailWidget: {
-    load: view(
-      () => import('./profile/AllProfilePages/Distributorship/PurchaseDetailWidget'),
-      'PurchaseDetailWidget',
-    ),
-  },
-  StockWidget: {
-    load: view(() => import('./profile/AllProfilePages/Distributorship/StockWidget'), 'StockWidget'),
-  },
-  ChangePasswordWidget: {
-    load: async () =>
-      (await import('./profile/AllProfilePages/profileManageMent/ChangePasswordWidget')).ChangePasswordWidget,
-  },
-  ChangeTxnPinWidget: {
-    load: async () =>
-      (await import('./profile/AllProfilePages/profileManageMent/ChangeTxnPinWidget')).ChangeTxnPinWidget,
-  },
-  InboxWidget: {
-    load: async () => (await import('./profile/AllProfilePages/Email/InboxWidget')).InboxWidget,
-  },
-  OutboxWidget: {
-    load: async () => (await import('./profile/AllProfilePages/Email/OutboxWidget')).OutboxWidget,
-  },
-  SenWidget: { load: async () => (await import('./profile/AllProfilePages/Email/SenWidget')).SenWidget },
-  TestimonialWidget: {
-    load: async () =>
-      (await import('./profile/AllProfilePages/Testimonial/TestimonialWidget')).TestimonialWidget,
-  },
-  RequirementDetailWidget: {
-    load: async () =>
-      (await import('./profile/AllProfilePages/profileManageMent/RequirementDetailWidget'))
-        .RequirementDetailWidget,
-  },
-  IncomeDetailWidget: {
-    load: async () =>
-      (await import('./profile/AllProfilePages/incomeDetail/IncomeDetailWidget')).IncomeDetailWidget,
-  },
-  MyDirectTeam: {
-    load: async () => (await import('./profile/AllProfilePages/Dowline/MyDirectTeam')).MyDirectTeam,
-  },
-  TreeView: { load: async () => (await import('./profile/AllProfilePages/Dowline/TreeView')).TreeView },
-  EditProfileWidget: {
-    load: async () =>
-      (await import('./profile/AllProfilePages/profileManageMent/EditProfileWidget')).EditProfileWidget,
-  },
-  RechargeWidget: recharge('RechargeWidget'),
-  RechargeHistoryWidget: recharge('RechargeHistoryWidget'),
-  PrepaidRechargeHistory: recharge('PrepaidRechargeHistory'),
-  DthRechargeHistory: recharge('DthRechargeHistory'),
-  ReceiptScreen: {
-    title: 'Receipt',
-    load: async () => (await import('./receipt/ReceiptScreen')).ReceiptScreen,
-  },
+    title: 'profile',
+  }),
+  LocalDashboard: lazyScreen(
+    () => import('./profile/AllProfilePages/Dashboard/DashboardWidget'),
+    'LocalDashboard',
+    { routeName: '/dashboard', title: 'dashboard' },
+  ),
+  DashboardWidget: lazyScreen(
+    () => import('./profile/AllProfilePages/Dashboard/DashboardWidget'),
+    'DashboardWidget',
+    { title: 'dashboard' },
+  ),
+  LocalWelcomeLatter: lazyScreen(
+    () => import('./profile/AllProfilePages/IdCard/WelcomeLetterWidget'),
+    'LocalWelcomeLatter',
+    { routeName: '/welcomeLatter', title: 'welcomeLetter' },
+  ),
+  WelcomeLetterWidget: lazyScreen(
+    () => import('./profile/AllProfilePages/IdCard/WelcomeLetterWidget'),
+    'WelcomeLetterWidget',
+    { title: 'welcomeLetter' },
+  ),
+  WebViewScreen: lazyScreen(() => import('./webView/WebViewScreen'), 'WebViewScreen', { title: 'addFund' }),
+  ReceiptScreen: lazyScreen(() => import('./receipt/ReceiptScreen'), 'ReceiptScreen', { title: 'receipt' }),
+  PendingPage: lazyScreen(() => import('./PendingPage'), 'PendingPage'),
+  FundTransferWidget: lazyScreen(wallet, 'FundTransferWidget'),
+  RequestPayoutWidget: lazyScreen(wallet, 'RequestPayoutWidget'),
+  PayoutDetailWidget: lazyScreen(wallet, 'PayoutDetailWidget'),
+  QelShareWidget: lazyScreen(wallet, 'QelShareWidget'),
+  RemainingHolderWidget: lazyScreen(wallet, 'RemainingHolderWidget'),
+  PinGenerate: lazyScreen(wallet, 'PinGenerate'),
+  EpinHistory: lazyScreen(wallet, 'EpinHistory'),
+  ActivateIdWidget: lazyScreen(wallet, 'ActivateIdWidget'),
+  SearchItemWidget: lazyScreen(() => import('./search/SearchItemWidget'), 'SearchItemWidget'),
+  DetailsScreen: lazyScreen(() => import('./details/DetailsScreen'), 'DetailsScreen'),
+  DistributorProductListWidget: lazyScreen(
+    () => import('./profile/AllProfilePages/DistributorProductService/DistributorProductListWidget'),
+    'DistributorProductListWidget',
+  ),
+  DistributorProductServiceWidget: lazyScreen(
+    () => import('./profile/AllProfilePages/DistributorProductService/DistributorProductServiceWidget'),
+    'DistributorProductServiceWidget',
+  ),
+  CardProductsWidget: lazyScreen(
+    () => import('./profile/AllProfilePages/DistributorProductService/CardProductsWidget'),
+    'CardProductsWidget',
+  ),
+  CheckOutOrder: lazyScreen(
+    () => import('./profile/AllProfilePages/DistributorProductService/CheckOutOrder'),
+    'CheckOutOrder',
+  ),
+  PurchaseWidget: lazyScreen(
+    () => import('./profile/AllProfilePages/Distributorship/PurchaseWidget'),
+    'PurchaseWidget',
+  ),
+  OtherWidget: lazyScreen(
+    () => import('./profile/AllProfilePages/Distributorship/OtherWidget'),
+    'OtherWidget',
+  ),
+  PurchaseDetailWidget: lazyScreen(
+    () => import('./profile/AllProfilePages/Distributorship/PurchaseDetailWidget'),
+    'PurchaseDetailWidget',
+  ),
+  StockWidget: lazyScreen(
+    () => import('./profile/AllProfilePages/Distributorship/StockWidget'),
+    'StockWidget',
+  ),
+  ChangePasswordWidget: lazyScreen(
+    () => import('./profile/AllProfilePages/profileManageMent/ChangePasswordWidget'),
+    'ChangePasswordWidget',
+  ),
+  ChangeTxnPinWidget: lazyScreen(
+    () => import('./profile/AllProfilePages/profileManageMent/ChangeTxnPinWidget'),
+    'ChangeTxnPinWidget',
+  ),
+  InboxWidget: lazyScreen(() => import('./profile/AllProfilePages/Email/InboxWidget'), 'InboxWidget'),
+  OutboxWidget: lazyScreen(() => import('./profile/AllProfilePages/Email/OutboxWidget'), 'OutboxWidget'),
+  SenWidget: lazyScreen(() => import('./profile/AllProfilePages/Email/SenWidget'), 'SenWidget'),
+  TestimonialWidget: lazyScreen(
+    () => import('./profile/AllProfilePages/Testimonial/TestimonialWidget'),
+    'TestimonialWidget',
+  ),
+  RequirementDetailWidget: lazyScreen(
+    () => import('./profile/AllProfilePages/profileManageMent/RequirementDetailWidget'),
+    'RequirementDetailWidget',
+  ),
+  IncomeDetailWidget: lazyScreen(
+    () => import('./profile/AllProfilePages/incomeDetail/IncomeDetailWidget'),
+    'IncomeDetailWidget',
+  ),
+  MyDirectTeam: lazyScreen(() => import('./profile/AllProfilePages/Dowline/MyDirectTeam'), 'MyDirectTeam'),
+  TreeView: lazyScreen(() => import('./profile/AllProfilePages/Dowline/TreeView'), 'TreeView'),
+  EditProfileWidget: lazyScreen(
+    () => import('./profile/AllProfilePages/profileManageMent/EditProfileWidget'),
+    'EditProfileWidget',
+  ),
+  RechargeWidget: lazyScreen(recharge, 'RechargeWidget'),
+  RechargeHistoryWidget: lazyScreen(recharge, 'RechargeHistoryWidget'),
+  PrepaidRechargeHistory: lazyScreen(recharge, 'PrepaidRechargeHistory'),
+  DthRechargeHistory: lazyScreen(recharge, 'DthRechargeHistory'),
 } as const satisfies { readonly [N in ScreenName]: ScreenRow<ScreenArgs[N]> };
 
 /** The route names, each a screen's `routeName`. */

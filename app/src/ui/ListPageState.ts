@@ -3,7 +3,7 @@ import type { Fields, RawReply } from '@/net/MemberApi';
 import { PageFeed, pageFields } from '@/net/paging';
 import type { ApiReply } from '@/net/reply';
 import { judge, type StatusTest } from '@/net/status';
-import { kServerError } from '@/net/texts';
+import { netTexts } from '@/net/texts';
 import { refreshWith, type Refreshable } from './refresh';
 import { ScreenState } from './ScreenState';
 
@@ -135,7 +135,7 @@ export abstract class ListPageState<P extends object = object> extends ScreenSta
       const raw = await this.live(load.request());
       if (!raw.ok && load.options.serverError === 'toast') {
         this._told = true;
-        this.env.toast(kServerError);
+        this.env.toast(netTexts().serverError);
         return 'failed';
       }
       const reply = raw.ok ? raw.json() : null;

@@ -1,9 +1,9 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import type { ModalEntry, ModalRow, Navigator } from './Navigator';
 import { Boundary } from './Boundary';
-import { kPageNotLoaded } from './kPageNotLoaded';
 import { Spinner } from './Spinner';
 import { themed } from './themedLoader';
+import { shellTexts } from './shellTexts';
 
 const views = new WeakMap<object, ComponentType<Record<string, unknown>>>();
 
@@ -21,7 +21,7 @@ function LoadingOverlay() {
   return (
     <div
       role="progressbar"
-      aria-label="Loading"
+      aria-label={shellTexts().loading}
       onClick={(e) => e.stopPropagation()}
       style={{
         width: 60,
@@ -66,7 +66,7 @@ function Layer({ modal, nav }: { modal: ModalEntry; nav: Navigator }) {
           <Boundary
             fallback={
               <p role="alert" className="qel-body" style={{ margin: 16, padding: 20, background: '#fff' }}>
-                {kPageNotLoaded}
+                {shellTexts().pageNotLoaded}
               </p>
             }
           >

@@ -4,6 +4,10 @@ import type { ModalArgs, ModalKind } from '@/screens/modalTable';
 import type { RouteName, ScreenArgs, ScreenName } from '@/screens/screenTable';
 import { lazyComponent, type LazyComponent } from './lazyComponent';
 import { Observable } from './Observable';
+import { shellTexts } from './shellTexts';
+
+/** The key of a shell text, the title of a loading screen's frame. */
+export type ScreenTitle = keyof ReturnType<typeof shellTexts>;
 import { themed } from './themedLoader';
 
 /** A screen to show: which component, with which arguments. `name` identifies it in tests and logs. */
@@ -30,8 +34,8 @@ export interface ScreenRow<P extends object> {
   routeName?: string;
   /** Drawn without the component library (see `ScreenSpec.bare`). */
   bare?: boolean;
-  /** See `ScreenSpec.title`. */
-  title?: string;
+  /** See `ScreenSpec.title`: the key of its text among the shell's. */
+  title?: ScreenTitle;
 }
 
 export type ScreenTable = { readonly [N in ScreenName]: ScreenRow<ScreenArgs[N]> };
@@ -157,7 +161,7 @@ export class Navigator extends Observable {
       component: view.current(),
       props: args ?? {},
       bare: row.bare,
-      title: row.title,
+      title: row.title && shellTexts()[row.title],
       reload: view.preload,
     };
   }

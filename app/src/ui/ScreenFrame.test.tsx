@@ -4,7 +4,6 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SizeConfig } from '@/SizeConfig';
 import { testEnv, testModals, testRoutes, settle } from '@/testing';
 import { setAppEnv } from './env';
-import { kPageNotLoaded } from './kPageNotLoaded';
 import { NavigatorView, screenFrame } from './NavigatorView';
 
 beforeAll(async () => {
@@ -24,7 +23,7 @@ function openHubOver(below: string) {
       ProfileScreen: {
         ...testRoutes.ProfileScreen,
         eager: undefined,
-        title: 'Profile',
+        title: 'profile',
         bare: true,
         load: async () => {
           if (!network.online) throw new TypeError('Failed to fetch dynamically imported module');
@@ -44,7 +43,9 @@ describe('a screen whose code cannot be fetched', () => {
     const t = openHubOver('typed input below');
     act(() => t.nav.pushNamed('/profile'));
     await act(() => settle());
-    expect(screen.getByRole('alert').textContent).toBe(kPageNotLoaded);
+    expect(screen.getByRole('alert').textContent).toBe(
+      'This page could not be loaded. Check your connection and try again.',
+    );
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Profile');
     expect(screen.getByText('typed input below', { selector: 'p' })).toBeTruthy();
 
@@ -59,7 +60,9 @@ describe('a screen whose code cannot be fetched', () => {
     await act(() => settle());
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await act(() => settle());
-    expect(screen.getByRole('alert').textContent).toBe(kPageNotLoaded);
+    expect(screen.getByRole('alert').textContent).toBe(
+      'This page could not be loaded. Check your connection and try again.',
+    );
 
     t.network.online = true;
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));

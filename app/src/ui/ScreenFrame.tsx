@@ -2,11 +2,11 @@ import { useState, type ComponentType } from 'react';
 import { BackAppBar } from '@/components/BackAppBar';
 import { DefaultButton } from '@/components/DefaultButton';
 import { MenuState } from '@/MenuState';
-import { kPageNotLoaded } from './kPageNotLoaded';
 import { lazyComponent } from './lazyComponent';
 import { Spinner } from './Spinner';
 import { themed } from './themedLoader';
 import { useBackNavigation } from './useBackNavigation';
+import { shellTexts } from './shellTexts';
 
 /** The bottom bar, drawn in a frame only once its code (and the library's) is already there. */
 export const bottomBarView = lazyComponent<{ activeMenu: MenuState }>(
@@ -89,9 +89,9 @@ export function ScreenFrame({ title = '', screen, failed }: ScreenFrameProps) {
         {onRetry ? (
           <>
             <p className="qel-body" role="alert">
-              {kPageNotLoaded}
+              {shellTexts().pageNotLoaded}
             </p>
-            <DefaultButton label="Retry" onTap={onRetry} />
+            <DefaultButton label={shellTexts().retry} onTap={onRetry} />
           </>
         ) : (
           <Spinner size={24} color="#0088cc" />

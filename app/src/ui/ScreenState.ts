@@ -3,7 +3,7 @@ import { RawReply, type Fields, type SendOptions } from '@/net/MemberApi';
 import { messageOf, type ApiReply } from '@/net/reply';
 import { SessionEndedError } from '@/net/sessionEnd';
 import { judge, type StatusTest } from '@/net/status';
-import { kServerError, kSomethingWentWrong } from '@/net/texts';
+import { netTexts } from '@/net/texts';
 import { appEnv, type AppEnv } from './env';
 import type { ModalHandle } from './Navigator';
 import { Observable } from './Observable';
@@ -170,7 +170,7 @@ export abstract class ScreenState<P extends object = object> extends Observable 
     try {
       const answer = await this.live(settled);
       if (answer instanceof RawReply && !answer.ok) {
-        if (!options.silent) this.env.toast(kServerError);
+        if (!options.silent) this.env.toast(netTexts().serverError);
         loading.close();
         return 'server-error';
       }
@@ -197,7 +197,7 @@ export abstract class ScreenState<P extends object = object> extends Observable 
       const handling: RaisedHandling | null = raised === 'log' ? null : raised === 'toast' ? {} : raised;
       if (handling?.logAs) this.env.log(handling.logAs, e);
       else this.env.log(e);
-      if (handling) this.env.toast(handling.toast ?? kSomethingWentWrong);
+      if (handling) this.env.toast(handling.toast ?? netTexts().somethingWentWrong);
       if (handling?.closeOverlay) loading.close();
       return 'raised';
     } finally {

@@ -1,12 +1,13 @@
 // The wallet pages' forms (fund transfer, payout request, e-pin generation): the wallet balance
 // of the dashboard, refreshed on open, and one way a wallet request is sent.
-import { chargedTotal, doubleText, positiveAmount } from '@/chargedTotal';
+import { chargedTotal, doubleText, positiveAmount } from '@/money';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
 import { lockOf, type GuardedAction } from '@/lock/gate';
 import { textOf } from '@/net/reply';
 import type { ReceiptSeed } from './receipt';
 import { ScreenState, type SubmitOutcome } from './ScreenState';
 import { TextEditingController } from './TextEditingController';
+import { walletFormTexts } from './walletFormTexts';
 
 export abstract class WalletFormState extends ScreenState {
   readonly _amount = new TextEditingController();
@@ -73,11 +74,6 @@ export abstract class WalletFormState extends ScreenState {
   protected _fieldsCleared(): void {}
 }
 
-export const chargedAmountTexts = {
-  amountEmpty: 'Amount Id Empty',
-  pinEmpty: 'Transaction Pin Is Empty',
-};
-
 /** A wallet form that sends the amount with its 5% charge, confirmed by the transaction PIN. */
 export abstract class ChargedAmountFormState extends WalletFormState {
   _total = 0;
@@ -110,8 +106,8 @@ export abstract class ChargedAmountFormState extends WalletFormState {
     logAs: string,
     receipt: ReceiptSeed,
   ): Promise<SubmitOutcome> {
-    if (this._total === 0) return this.invalid(chargedAmountTexts.amountEmpty);
-    if (this._txnPin.text.length === 0) return this.invalid(chargedAmountTexts.pinEmpty);
+    if (this._total === 0) return this.invalid(walletFormTexts().amountEmpty);
+    if (this._txnPin.text.length === 0) return this.invalid(walletFormTexts().pinEmpty);
     const fields: [string, string][] = [
       ['amount', doubleText(this._total)],
       ['txn_pin', this._txnPin.text],

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { kConnectionEvent } from '@/net/connectivity';
-import { keyboardForModals, kOfflineNotice, showOfflineNotice } from './afterStart';
+import { keyboardForModals, showOfflineNotice } from './afterStart';
 import { Navigator } from './Navigator';
 
 afterEach(() => {
@@ -18,7 +18,7 @@ describe('offline notice', () => {
     setOnline(true);
     showOfflineNotice();
     const notice = [...document.querySelectorAll<HTMLElement>('[role="status"]')].find(
-      (n) => n.textContent === kOfflineNotice,
+      (n) => n.textContent === 'No internet connection',
     )!;
     const shown = () => notice.style.display !== 'none';
     expect(shown()).toBe(false);

@@ -7,8 +7,8 @@ import { focusTitleOf } from './focusTitle';
 import { kScreensCache } from './kScreensCache';
 import type { Navigator } from './Navigator';
 import { prefetchLikelyNext } from './prefetchLikelyNext';
+import { shellTexts } from './shellTexts';
 
-export const kOfflineNotice = 'No internet connection';
 /** Height of the offline notice; sticky app bars stand below it while it shows. */
 const noticeHeight = 24;
 
@@ -112,7 +112,7 @@ export function showOfflineNotice(): void {
   strip.style.cssText =
     'position:fixed;top:0;left:0;right:0;z-index:1500;height:24px;line-height:24px;' +
     'background:#323232;color:#fff;font-size:13px;text-align:center';
-  strip.textContent = kOfflineNotice;
+  strip.textContent = shellTexts().offline;
   document.body.append(strip);
   // The page and its sticky app bars stand below the notice while it shows.
   const style = document.createElement('style');

@@ -1,10 +1,10 @@
 // The member's refresh of a page (the pull or "Refresh"): what the page shows stays up while it
 // runs; when it brings nothing new the page stays as it was and one toast says so.
 import { SessionEndedError } from '@/net/sessionEnd';
+import { controlTexts } from '@/components/controlTexts';
 import type { ScreenState } from './ScreenState';
 
 /** A refresh that gave nothing new: what was shown stays. */
-export const kRefreshFailed = 'Could not refresh';
 
 /**
  * How a refresh's reload ended: `told` when the member has been told already (a "Server Error"
@@ -41,7 +41,7 @@ export function refreshWith(
         outcome = 'raised';
       }
     }
-    if (outcome === 'failed' || outcome === 'raised') state.env.toast(kRefreshFailed);
+    if (outcome === 'failed' || outcome === 'raised') state.env.toast(controlTexts().refreshFailed);
     running.delete(state);
     state.setState(() => (state.refreshing = false));
   })();

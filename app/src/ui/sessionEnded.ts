@@ -1,5 +1,5 @@
 // What the app does when the service says the session has ended.
-import { kSignInAgain } from '@/net/texts';
+import { netTexts } from '@/net/texts';
 import type { AppEnv } from './env';
 
 /**
@@ -7,7 +7,7 @@ import type { AppEnv } from './env';
  * after the sign-in, with any sheet or dialog it had open.
  */
 export function askToSignInAgain(env: Pick<AppEnv, 'nav' | 'toast'>): void {
-  env.toast(kSignInAgain);
+  env.toast(netTexts().signInAgain);
   if (env.nav.top?.screen.name === 'SignInScreen') return;
   env.nav.pushOver('SignInScreen', { resume: true });
 }

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { inTransaction, type Db } from '../../src/db/open';
 import * as ledger from '../../src/domain/ledger';
 import { findMember } from '../../src/domain/members';
-import { chargedTotal, doubleText } from '../../../app/src/chargedTotal';
+import { chargedTotal, doubleText } from '../../../app/src/money';
 import { formatPaise } from '../../src/domain/money';
 import {
   activateId,

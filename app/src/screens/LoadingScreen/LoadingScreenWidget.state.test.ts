@@ -203,7 +203,7 @@ describe('start-up gate', () => {
     new _LoadingScreenWidgetState({}, t.env).mount();
     await settle();
     const dialog = t.nav.modals[0];
-    expect(dialog.props).toMatchObject(updateDialog);
+    expect(dialog.props).toMatchObject(updateDialog());
     (dialog.props as { onButtonTap: () => void }).onButtonTap();
     await settle();
     expect(opened).toBe(1);

@@ -2,15 +2,16 @@ import { AuthFunctions } from '@/Functions/AuthFunctions';
 import { kIsOnboarding, kUsername, readStoredPassword } from '@/Functions/session';
 import { messageOf } from '@/net/reply';
 import { judge } from '@/net/status';
-import { kSomethingWentWrong } from '@/net/texts';
+import { netTexts } from '@/net/texts';
 import { HomePageProvider } from '@/Provider/HomePageProvider';
 import { ScreenState } from '@/ui/ScreenState';
+import { loadingTexts } from './loadingTexts';
 
-export const updateDialog = {
-  title: 'Update Now',
-  text: 'New update available, Please update before Use.',
-  buttonText: 'Update',
-};
+/** The dialog that holds the run while the installed version is not the store's. */
+export function updateDialog() {
+  const t = loadingTexts();
+  return { title: t.updateTitle, text: t.updateText, buttonText: t.updateButton };
+}
 
 /** The start-up gate: version check, then onboarding, sign-in or a silent sign-in. */
 export class _LoadingScreenWidgetState extends ScreenState {
@@ -33,7 +34,7 @@ export class _LoadingScreenWidgetState extends ScreenState {
         kind: 'CustomDialogBox',
         dismissible: true,
         props: {
-          ...updateDialog,
+          ...updateDialog(),
           onButtonTap: () => void this.env.store.openStorePage().catch((e) => this.env.log(e)),
         },
       });
@@ -72,7 +73,7 @@ export class _LoadingScreenWidgetState extends ScreenState {
       this.env.nav.pushNamedAndRemoveUntil('/home');
     } catch (e) {
       this.env.log(e);
-      this.env.toast(kSomethingWentWrong);
+      this.env.toast(netTexts().somethingWentWrong);
     }
   }
 }

@@ -8,6 +8,7 @@ import { themed } from '@/ui/themedLoader';
 import { useScreenState } from '@/ui/useScreenState';
 import type { Navigator } from '@/ui/Navigator';
 import { _LoadingScreenWidgetState } from './LoadingScreenWidget.state';
+import { loadingTexts } from './loadingTexts';
 
 /**
  * The screen the member goes on to (and the component library it uses), loaded once the member
@@ -57,11 +58,11 @@ export function LoadingScreenWidget() {
     >
       <img
         src={asset('assets/images/logo.png')}
-        alt="QEL-Store"
+        alt={loadingTexts().appName}
         style={{ height: 100, filter: 'brightness(0) invert(1)' }}
       />
       <span style={{ position: 'absolute', bottom: 'calc(32px + env(safe-area-inset-bottom))' }}>
-        <Spinner size={20} color="#fff" label="Starting" />
+        <Spinner size={20} color="#fff" label={loadingTexts().starting} />
       </span>
     </main>
   );

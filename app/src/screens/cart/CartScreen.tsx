@@ -5,6 +5,8 @@ import { demoCarts } from '@/models/Cart';
 import { useBackNavigation } from '@/ui/useBackNavigation';
 import { Body } from './components/Body';
 import { CheckoutCard } from './components/CheckoutCard';
+import { cartTexts } from './cartTexts';
+import { fill } from '@/fill';
 
 /** The title and, when there is a screen to go back to, the back arrow. */
 export function buildAppBar(onBack: (() => void) | undefined) {
@@ -13,9 +15,9 @@ export function buildAppBar(onBack: (() => void) | undefined) {
       onBack={onBack}
       title={
         <Box component="span" sx={{ display: 'flex', flexDirection: 'column' }}>
-          <Box component="span">Your Cart</Box>
+          <Box component="span">{cartTexts().title}</Box>
           <Typography component="span" variant="body2" sx={{ fontSize: 12 }}>
-            {`${demoCarts.length} items`}
+            {fill(cartTexts().items, { count: demoCarts.length })}
           </Typography>
         </Box>
       }

@@ -9,12 +9,13 @@ import { FormPage } from '@/components/FormPage';
 import { SizeConfig } from '@/SizeConfig';
 import { headingStyle } from '@/theme';
 import { useBackNavigation } from '@/ui/useBackNavigation';
+import { completeProfileTexts } from './completeProfileTexts';
 
 export function CompleteProfileScreen() {
   const onBack = useBackNavigation();
   return (
     <>
-      <BackAppBar title="Sign Up" onBack={onBack} />
+      <BackAppBar title={completeProfileTexts().title} onBack={onBack} />
       <Body />
     </>
   );
@@ -23,8 +24,8 @@ export function CompleteProfileScreen() {
 export function Body() {
   return (
     <FormPage
-      title="Complete Profile"
-      subtitle={'Complete your details or continue  \nwith social media'}
+      title={completeProfileTexts().heading}
+      subtitle={completeProfileTexts().subtitle}
       gapAbove={0.03}
       gapBelow={0.06}
       titleStyle={{ margin: 0, ...headingStyle() }}
@@ -32,7 +33,7 @@ export function Body() {
       <CompleteProfileForm />
       <Box sx={{ height: SizeConfig.scaledHeight(30) }} />
       <Typography variant="caption" component="p" sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
-        {'By continuing your confirm that you agree \nwith our Term and Condition'}
+        {completeProfileTexts().agreement}
       </Typography>
     </FormPage>
   );
@@ -42,30 +43,30 @@ type Field = Pick<FormFieldProps, 'label' | 'hint' | 'type' | 'inputMode' | 'aut
   icon: string;
 };
 
-const fields: Field[] = [
+const fields = (): Field[] => [
   {
-    label: 'First Name',
-    hint: 'Enter your first name',
+    label: completeProfileTexts().firstName,
+    hint: completeProfileTexts().firstNameHint,
     icon: 'assets/icons/User.svg',
     autoComplete: 'given-name',
   },
   {
-    label: 'Last Name',
-    hint: 'Enter your last name',
+    label: completeProfileTexts().lastName,
+    hint: completeProfileTexts().lastNameHint,
     icon: 'assets/icons/User.svg',
     autoComplete: 'family-name',
   },
   {
-    label: 'Phone Number',
-    hint: 'Enter your phone number',
+    label: completeProfileTexts().phone,
+    hint: completeProfileTexts().phoneHint,
     icon: 'assets/icons/Phone.svg',
     type: 'tel',
     inputMode: 'tel',
     autoComplete: 'tel',
   },
   {
-    label: 'Address',
-    hint: 'Enter your phone address',
+    label: completeProfileTexts().address,
+    hint: completeProfileTexts().addressHint,
     icon: 'assets/icons/Location point.svg',
     autoComplete: 'street-address',
   },
@@ -73,10 +74,10 @@ const fields: Field[] = [
 
 /** The typed texts live only as long as the form is on screen; nothing is sent. */
 export function CompleteProfileForm() {
-  const [values, setValues] = useState<string[]>(() => fields.map(() => ''));
+  const [values, setValues] = useState<string[]>(() => fields().map(() => ''));
   return (
     <Box component="form" noValidate sx={{ textAlign: 'left' }}>
-      {fields.map(({ icon, ...field }, i) => (
+      {fields().map(({ icon, ...field }, i) => (
         <Box key={field.label}>
           {i > 0 && <Box sx={{ height: SizeConfig.scaledHeight(30) }} />}
           <FormField
@@ -88,7 +89,7 @@ export function CompleteProfileForm() {
         </Box>
       ))}
       <Box sx={{ height: SizeConfig.scaledHeight(40) }} />
-      <DefaultButton label="continue" onTap={() => {}} />
+      <DefaultButton label={completeProfileTexts().continue} onTap={() => {}} />
     </Box>
   );
 }

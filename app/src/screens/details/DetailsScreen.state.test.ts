@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Product } from '../../models/Product';
-import { settle, testEnv, type FakeReply, type ReplyScript } from '../../testing';
-import { _BodyState, _DetailsScreenState, decimalText } from './DetailsScreen.state';
+import { Product } from '@/models/Product';
+import { settle, testEnv, type FakeReply, type ReplyScript } from '@/testing';
+import { doubleText } from '@/money';
+import { _BodyState, _DetailsScreenState } from './DetailsScreen.state';
 
 const detail = '/api/product_detail_api.php';
 const review = '/api/add_review_api.php';
@@ -69,8 +70,8 @@ describe('product details load', () => {
 
 describe('product model', () => {
   it.each([
-    ['a rate that is no number', { rate: 'abc' }, (p: Product) => decimalText(p.price), '0.0'],
-    ['a whole rate', { rate: '250' }, (p: Product) => decimalText(p.price), '250.0'],
+    ['a rate that is no number', { rate: 'abc' }, (p: Product) => doubleText(p.price), '0.0'],
+    ['a whole rate', { rate: '250' }, (p: Product) => doubleText(p.price), '250.0'],
     ['no stock', { stock: undefined }, (p: Product) => p.stock, '0'],
     ['no name', { name: undefined }, (p: Product) => p.name, 'Unknown'],
     ['no description', { description: undefined }, (p: Product) => p.description, 'No description available'],

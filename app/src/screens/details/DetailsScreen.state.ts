@@ -3,6 +3,7 @@ import { Product } from '@/models/Product';
 import { isReply, listOf, type ApiReply } from '@/net/reply';
 import type { ModalHandle } from '@/ui/Navigator';
 import { ScreenState } from '@/ui/ScreenState';
+import { doubleText } from '@/money';
 
 export interface DetailsArgs {
   productId: string;
@@ -19,12 +20,6 @@ export interface Review {
 export function reviewOf(record: ApiReply): Review {
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
   return { uname: text(record.uname), meg: text(record.meg), time: text(record.time) };
-}
-
-/** A rating or price written with at least one digit after the point (1.0, 3.5, 250.0). */
-export function decimalText(n: number): string {
-  const text = String(n);
-  return Number.isInteger(n) && !/[eE]/.test(text) ? `${text}.0` : text;
 }
 
 export class _DetailsScreenState extends ScreenState<DetailsArgs> {
@@ -96,7 +91,7 @@ export class _BodyState extends ScreenState<{ product: Product; reviews: Review[
 
   /** The rating as it is sent: 1.0, 3.5, 5.0. */
   get ratingText(): string {
-    return decimalText(this._rating);
+    return doubleText(this._rating);
   }
 
   submitSheet(): Promise<void> {

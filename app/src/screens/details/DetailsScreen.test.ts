@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { SizeConfig } from '../../SizeConfig';
-import { settle, testEnv } from '../../testing';
-import { setAppEnv } from '../../ui/env';
+import { SizeConfig } from '@/SizeConfig';
+import { settle, testEnv } from '@/testing';
+import { setAppEnv } from '@/ui/env';
 import { DetailsScreen } from './DetailsScreen';
 
 beforeAll(() => SizeConfig.init({ innerWidth: 375, innerHeight: 812 }));

@@ -1,18 +1,15 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { asset } from '../../asset';
-import { CentredSpinner } from '../../components/PageStates';
-import { ProductPicture } from '../../components/ProductPicture';
-import { kPrimaryColor } from '../../constants';
-import type { Product } from '../../models/Product';
-import { SizeConfig } from '../../SizeConfig';
-import { useScreenState } from '../../ui/useScreenState';
-import {
-  _BodyState,
-  _DetailsScreenState,
-  decimalText,
-  type DetailsArgs,
-  type Review,
-} from './DetailsScreen.state';
+import { asset } from '@/asset';
+import { CentredSpinner } from '@/components/PageStates';
+import { ProductPicture } from '@/components/ProductPicture';
+import { kPrimaryColor } from '@/constants';
+import type { Product } from '@/models/Product';
+import { SizeConfig } from '@/SizeConfig';
+import { useScreenState } from '@/ui/useScreenState';
+import { _BodyState, _DetailsScreenState, type DetailsArgs, type Review } from './DetailsScreen.state';
+import { doubleText, rupees } from '@/money';
+import { detailsTexts } from './detailsTexts';
+import { fill } from '@/fill';
 
 export function DetailsScreen(props: DetailsArgs) {
   const s = useScreenState(() => new _DetailsScreenState(props));
@@ -43,7 +40,7 @@ export function CustomAppBar({ rating, onBack }: { rating: number; onBack: () =>
     >
       <button
         type="button"
-        aria-label="Back"
+        aria-label={detailsTexts().back}
         onClick={onBack}
         style={{
           width: round,
@@ -68,7 +65,7 @@ export function CustomAppBar({ rating, onBack }: { rating: number; onBack: () =>
           padding: '5px 14px',
         }}
       >
-        <span style={{ fontSize: 14, fontWeight: 600, color: '#000' }}>{decimalText(rating)}</span>
+        <span style={{ fontSize: 14, fontWeight: 600, color: '#000' }}>{doubleText(rating)}</span>
         <img src={asset('assets/icons/Star Icon.svg')} alt="" width={14} height={14} />
       </span>
     </header>
@@ -97,7 +94,7 @@ function Body({ product, reviews }: { product: Product; reviews: Review[] }) {
   const side = SizeConfig.scaledWidth(20);
   return (
     <main style={{ flex: 1 }}>
-      <ProductImages product={product} />
+      <ProductImages product={product} base={s.env.api.baseUrl} />
       <TopRoundedContainer color="#fff">
         <ProductDescription
           product={product}
@@ -112,14 +109,14 @@ function Body({ product, reviews }: { product: Product; reviews: Review[] }) {
             padding: `0 ${side}px`,
           }}
         >
-          <span style={{ fontSize: 18, fontWeight: 700, color: '#000' }}>Review</span>
+          <span style={{ fontSize: 18, fontWeight: 700, color: '#000' }}>{detailsTexts().review}</span>
           <button
             type="button"
             className="qel-link"
             onClick={() => s.showBottomSHeet()}
             style={{ fontSize: 14, fontWeight: 700, color: kPrimaryColor }}
           >
-            Write Review...
+            {detailsTexts().writeReview}
           </button>
         </div>
         <div style={{ padding: `0 ${side}px` }}>
@@ -149,7 +146,14 @@ function Body({ product, reviews }: { product: Product; reviews: Review[] }) {
   );
 }
 
-export function ProductImages({ product }: { product: Product }) {
+export function ProductImages({
+  product,
+  base,
+}: {
+  product: Product;
+  /** The service origin the pictures' paths are placed below. */
+  base: string;
+}) {
   const [selected, setSelected] = useState(0);
   const { images } = product;
   if (images.length === 0) return null;
@@ -158,11 +162,11 @@ export function ProductImages({ product }: { product: Product }) {
   return (
     <div>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <ProductPicture src={images[selected] ?? ''} width={big} height={big} eager />
+        <ProductPicture src={images[selected]} base={base} width={big} height={big} eager />
       </div>
       <div
         role="group"
-        aria-label="Pictures"
+        aria-label={detailsTexts().pictures}
         style={{ display: 'flex', justifyContent: 'center', marginTop: 12 }}
       >
         {images.map((img, i) => (
@@ -185,7 +189,7 @@ export function ProductImages({ product }: { product: Product }) {
               cursor: 'pointer',
             }}
           >
-            <ProductPicture src={img} width="100%" height="100%" />
+            <ProductPicture src={img} base={base} width="100%" height="100%" />
           </button>
         ))}
       </div>
@@ -193,7 +197,9 @@ export function ProductImages({ product }: { product: Product }) {
   );
 }
 
-const moreTail = '… Show more';
+/** What follows a shortened description: the ellipsis, then the "Show more" link. */
+const ellipsis = '… ';
+const moreTail = () => ellipsis + detailsTexts().showMore;
 
 /**
  * The longest start of `text` (cut after a word where there is one) that, followed by
@@ -223,7 +229,7 @@ function twoLineCut(para: HTMLElement, text: string): number | null {
     let hi = text.length;
     while (lo < hi) {
       const mid = Math.ceil((lo + hi) / 2);
-      if (height(text.slice(0, mid).trimEnd() + moreTail) <= limit) lo = mid;
+      if (height(text.slice(0, mid).trimEnd() + moreTail()) <= limit) lo = mid;
       else hi = mid - 1;
     }
     const space = text.lastIndexOf(' ', lo);
@@ -278,19 +284,21 @@ export function ProductDescription({
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, padding: `0 ${side}px` }}>
         {/* The page's heading: its app bar has no title. */}
         <h1 style={{ flex: 1, margin: 0, fontSize: 22, color: '#000' }}>{product.name}</h1>
-        <span style={{ color: 'green', fontSize: 18 }}>{product.stock} Stock</span>
+        <span style={{ color: 'green', fontSize: 18 }}>
+          {fill(detailsTexts().stock, { stock: product.stock })}
+        </span>
       </div>
       <div style={{ height: 15 }} />
       <div style={{ display: 'flex', alignItems: 'baseline' }}>
         <span style={{ width: 30 }} />
-        <span style={{ fontWeight: 700, fontSize: 18 }}>₹{decimalText(product.price)}</span>
+        <span style={{ fontWeight: 700, fontSize: 18 }}>{rupees(doubleText(product.price))}</span>
         <span style={{ width: 15 }} />
-        <span style={{ fontSize: 16, textDecoration: 'line-through' }}>₹{product.mrp}</span>
+        <span style={{ fontSize: 16, textDecoration: 'line-through' }}>{rupees(product.mrp)}</span>
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <button
           type="button"
-          aria-label="Product video"
+          aria-label={detailsTexts().productVideo}
           onClick={() => {
             if (video) launch(video).catch(() => {});
           }}
@@ -311,7 +319,7 @@ export function ProductDescription({
           <p style={{ margin: 0 }}>
             {product.description}{' '}
             <button type="button" style={link} onClick={() => setExpanded(false)}>
-              Show less
+              {detailsTexts().showLess}
             </button>
           </p>
         ) : (
@@ -319,9 +327,9 @@ export function ProductDescription({
             {cut === null ? product.description : product.description.slice(0, cut).trimEnd()}
             {cut !== null && (
               <>
-                {moreTail.slice(0, 2)}
+                {ellipsis}
                 <button type="button" style={link} onClick={() => setExpanded(true)}>
-                  Show more
+                  {detailsTexts().showMore}
                 </button>
               </>
             )}

@@ -9,12 +9,13 @@ import { SizeConfig } from '@/SizeConfig';
 import { useScreenState } from '@/ui/useScreenState';
 import { useBackNavigation } from '@/ui/useBackNavigation';
 import { _ForgotPassFormState } from './ForgotPasswordScreen.state';
+import { forgotPasswordTexts } from './forgotPasswordTexts';
 
 export function ForgotPasswordScreen() {
   const onBack = useBackNavigation(false);
   return (
     <>
-      <BackAppBar title="Forgot Password" onBack={onBack} />
+      <BackAppBar title={forgotPasswordTexts().title} onBack={onBack} />
       <Body />
     </>
   );
@@ -23,8 +24,8 @@ export function ForgotPasswordScreen() {
 export function Body() {
   return (
     <FormPage
-      title="Forgot Password"
-      subtitle={'Please enter your email and we will send \nyou a link to return to your account'}
+      title={forgotPasswordTexts().title}
+      subtitle={forgotPasswordTexts().subtitle}
       gapAbove={0.04}
       gapBelow={0.1}
     >
@@ -47,8 +48,8 @@ export function ForgotPassForm() {
       sx={{ textAlign: 'left' }}
     >
       <FormField
-        label="Username"
-        hint="Enter your Username"
+        label={forgotPasswordTexts().username}
+        hint={forgotPasswordTexts().usernameHint}
         value={s._usernameController.text}
         onChange={(v) => s._setUsername(v)}
         inputMode="email"
@@ -57,9 +58,9 @@ export function ForgotPassForm() {
       />
       <Box sx={{ height: SizeConfig.scaledHeight(30) }} />
       <Box sx={{ height: SizeConfig.screenHeight * 0.1 }} />
-      <DefaultButton label="Submit" onTap={() => void s._checkAndForgot()} />
+      <DefaultButton label={forgotPasswordTexts().submit} onTap={() => void s._checkAndForgot()} />
       <Box sx={{ height: SizeConfig.screenHeight * 0.1 }} />
-      <NoAccountText />
+      <NoAccountText onSignUp={() => s._openSignUp()} />
     </Box>
   );
 }

@@ -10,6 +10,7 @@ import { CarouselSliderView } from './components/CarouselSliderView';
 import { Categories } from './components/Categories';
 import { SearchField } from './components/SearchField';
 import { PopularProducts, SpecialOffers } from './components/distributorSections';
+import { homeTexts } from './homeTexts';
 
 export function Body() {
   const s = useScreenState(() => new _BodyState({}));
@@ -20,7 +21,7 @@ export function Body() {
   return (
     <PullToRefresh s={s} button main>
       <Box component="div" sx={{ flex: 1 }}>
-        <HiddenTitle>Home</HiddenTitle>
+        <HiddenTitle>{homeTexts().title}</HiddenTitle>
         <Box sx={{ height: SizeConfig.scaledHeight(20) }} />
         <SearchField products={productList} onTap={() => s.openSearch()} />
         {homeData === null ? (

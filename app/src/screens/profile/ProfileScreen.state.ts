@@ -4,6 +4,7 @@ import { appLockTexts } from '@/lock/texts';
 import * as endpoints from '@/net/endpoints';
 import type { ArgsOf, Navigator } from '@/ui/Navigator';
 import type { ScreenArgs, ScreenName } from '@/screens/screenTable';
+import { profileTexts } from './profileTexts';
 import { ScreenState } from '@/ui/ScreenState';
 import { refreshedStore, refreshWith, type Refreshable } from '@/ui/refresh';
 
@@ -52,120 +53,141 @@ function page<N extends ScreenName>(screen: N, args: ScreenArgs[N]): MenuAction 
   };
 }
 
-const entry = (text: string, icon: MenuIcon, action: MenuAction): MenuItem => ({
+type MenuText = keyof ReturnType<typeof profileTexts>;
+
+const entry = (key: MenuText, icon: MenuIcon, action: MenuAction): MenuItem => ({
   kind: 'entry',
-  text,
+  get text() {
+    return profileTexts()[key];
+  },
   icon,
   action,
 });
-const row = (text: string, action: MenuAction): MenuRow => ({ text, action });
+const row = (key: MenuText, action: MenuAction): MenuRow => ({
+  get text() {
+    return profileTexts()[key];
+  },
+  action,
+});
+const group = (g: {
+  key: MenuText;
+  icon: MenuIcon;
+  rows: MenuRow[];
+  distributorOnly?: boolean;
+  kind: 'group';
+}): MenuItem => ({
+  ...g,
+  get text() {
+    return profileTexts()[g.key];
+  },
+});
 
 /** The hub's menu, top to bottom. Texts are shown exactly as written, trailing blanks included. */
 export const profileMenu: readonly MenuItem[] = [
-  entry('Dashboard', 'dashboard', page('DashboardWidget', { showAppBar: true })),
-  {
+  entry('dashboard', 'dashboard', page('DashboardWidget', { showAppBar: true })),
+  group({
     kind: 'group',
-    text: 'Recharge & Bill Payments ',
+    key: 'rechargeBillPayments',
     icon: 'receipt',
     rows: [
-      row('Recharge Now', page('RechargeWidget', { isRecharge: true })),
+      row('rechargeNow', page('RechargeWidget', { isRecharge: true })),
       row(
-        'Prepaid Recharge History',
+        'prepaidRechargeHistory',
         page('PrepaidRechargeHistory', { isPrepaid: true, apiPath: endpoints.prepaidRechargeHistory }),
       ),
       row(
-        'Postpaid Recharge History',
+        'postpaidRechargeHistory',
         page('PrepaidRechargeHistory', { isPrepaid: false, apiPath: endpoints.postpaidRechargeHistory }),
       ),
       row(
-        'DTH Recharge History',
+        'dthRechargeHistory',
         page('DthRechargeHistory', { isDth: true, apiPath: endpoints.dthRechargeHistory }),
       ),
       row(
-        'Electricity Bill History',
+        'electricityBillHistory',
         page('DthRechargeHistory', { isDth: false, apiPath: endpoints.electricityBillHistory }),
       ),
     ],
-  },
-  {
+  }),
+  group({
     kind: 'group',
-    text: 'Downline ',
+    key: 'downline',
     icon: 'assessment',
-    rows: [row('Tree View', page('TreeView', {})), row('My Direct', page('MyDirectTeam', {}))],
-  },
-  {
+    rows: [row('treeView', page('TreeView', {})), row('myDirect', page('MyDirectTeam', {}))],
+  }),
+  group({
     kind: 'group',
-    text: 'Documents ',
+    key: 'documents',
     icon: 'receipt',
-    rows: [row('Welcome Letter', page('WelcomeLetterWidget', { showBack: true }))],
-  },
-  entry('Share', 'share', { kind: 'share' }),
-  {
+    rows: [row('welcomeLetter', page('WelcomeLetterWidget', { showBack: true }))],
+  }),
+  entry('share', 'share', { kind: 'share' }),
+  group({
     kind: 'group',
-    text: 'Distributorship',
+    key: 'distributorship',
     icon: 'group',
     distributorOnly: true,
     rows: [
-      row('Purchase', page('PurchaseWidget', {})),
-      row('Stock', page('StockWidget', {})),
-      row('Order', page('OtherWidget', { isMyOrder: false })),
+      row('purchase', page('PurchaseWidget', {})),
+      row('stock', page('StockWidget', {})),
+      row('order', page('OtherWidget', { isMyOrder: false })),
     ],
-  },
-  entry('My Orders', 'store', page('OtherWidget', { isMyOrder: true })),
-  entry('Distributorship Product Service', 'roomService', page('DistributorProductListWidget', {})),
-  entry('Register New User', 'personOutline', page('SignUpScreen', {})),
-  {
+  }),
+  entry('myOrders', 'store', page('OtherWidget', { isMyOrder: true })),
+  entry('distributorshipProductService', 'roomService', page('DistributorProductListWidget', {})),
+  entry('registerNewUser', 'personOutline', page('SignUpScreen', {})),
+  group({
     kind: 'group',
-    text: 'Rewards Details',
+    key: 'rewardsDetails',
     icon: 'money',
-    rows: [row('Rewards', page('IncomeDetailWidget', {}))],
-  },
-  {
+    rows: [row('rewards', page('IncomeDetailWidget', {}))],
+  }),
+  group({
     kind: 'group',
-    text: 'Account Management',
+    key: 'accountManagement',
     icon: 'settings',
     rows: [
-      row('Payout Details', page('PayoutDetailWidget', {})),
-      row('Qel-Share Detail', page('QelShareWidget', {})),
-      row('Remainning Holder', page('RemainingHolderWidget', {})),
-      row('Fund Transfer', page('FundTransferWidget', {})),
-      row('Request Payout', page('RequestPayoutWidget', {})),
+      row('payoutDetails', page('PayoutDetailWidget', {})),
+      row('qelShareDetail', page('QelShareWidget', {})),
+      row('remainningHolder', page('RemainingHolderWidget', {})),
+      row('fundTransfer', page('FundTransferWidget', {})),
+      row('requestPayout', page('RequestPayoutWidget', {})),
     ],
-  },
-  {
+  }),
+  group({
     kind: 'group',
-    text: 'Profile Management',
+    key: 'profileManagement',
     icon: 'personLock',
     rows: [
-      row('Change Password', page('ChangePasswordWidget', {})),
-      row('Change Transaction Pin', page('ChangeTxnPinWidget', {})),
-      row('Edit Profile', page('EditProfileWidget', {})),
-      row('Active ID', page('ActivateIdWidget', {})),
-      row('Requirement Details', page('RequirementDetailWidget', {})),
+      row('changePassword', page('ChangePasswordWidget', {})),
+      row('changeTransactionPin', page('ChangeTxnPinWidget', {})),
+      row('editProfile', page('EditProfileWidget', {})),
+      row('activeId', page('ActivateIdWidget', {})),
+      row('requirementDetails', page('RequirementDetailWidget', {})),
     ],
-  },
-  {
+  }),
+  group({
     kind: 'group',
-    text: 'Epin',
+    key: 'epin',
     icon: 'pin',
     rows: [
-      row('Add Fund', { kind: 'addFund' }),
-      row('Generate Epin', page('PinGenerate', {})),
-      row('Epin History', page('EpinHistory', {})),
+      row('addFund', { kind: 'addFund' }),
+      row('generateEpin', page('PinGenerate', {})),
+      row('epinHistory', page('EpinHistory', {})),
     ],
-  },
-  {
+  }),
+  group({
     kind: 'group',
-    text: 'Email',
+    key: 'email',
     icon: 'mail',
     rows: [
-      row('Inbox', page('InboxWidget', {})),
-      row('Compose Mail', page('SenWidget', {})),
-      row('Outbox', page('OutboxWidget', {})),
+      row('inbox', page('InboxWidget', {})),
+      row('composeMail', page('SenWidget', {})),
+      row('outbox', page('OutboxWidget', {})),
     ],
-  },
-  entry('Testimonial', 'pencil', page('TestimonialWidget', {})),
-  entry('Log Out', 'power', { kind: 'signOut' }),
+  }),
+  entry('testimonial', 'pencil', page('TestimonialWidget', {})),
+  entry('logOut', 'power', { kind: 'signOut' }),
 ];
 
 /** The switches after the menu. */

@@ -33,6 +33,7 @@ import {
   type MenuIcon,
   type MenuItem,
 } from './ProfileScreen.state';
+import { profileTexts } from './profileTexts';
 
 const icons: Record<MenuIcon, ReactNode> = {
   dashboard: <Dashboard />,
@@ -200,7 +201,7 @@ export function Body() {
         }}
       >
         <Typography component="h1" sx={{ fontWeight: 700, fontSize: 28, color: '#000', mb: 2 }}>
-          Profile
+          {profileTexts().title}
         </Typography>
         {s.items.map((item) =>
           item.kind === 'entry' ? (

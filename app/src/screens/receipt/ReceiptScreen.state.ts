@@ -2,7 +2,7 @@ import * as endpoints from '@/net/endpoints';
 import { currentMember } from '@/net/MemberApi';
 import { textOf, type ApiReply } from '@/net/reply';
 import { judge } from '@/net/status';
-import { kSomethingWentWrong } from '@/net/texts';
+import { netTexts } from '@/net/texts';
 import type { ReceiptSeed } from '@/ui/receipt';
 import { ScreenState } from '@/ui/ScreenState';
 
@@ -109,7 +109,7 @@ export class _ReceiptScreenState extends ScreenState<ReceiptArgs> {
       this.env.toast(receiptTexts.copied);
     } catch (e) {
       this.env.log(e);
-      this.env.toast(kSomethingWentWrong);
+      this.env.toast(netTexts().somethingWentWrong);
     }
   }
 
@@ -137,7 +137,7 @@ export class _ReceiptScreenState extends ScreenState<ReceiptArgs> {
       // A share sheet the member closed is no failure of ours.
       if (!(e instanceof Error && /cancel|abort/i.test(e.message))) {
         this.env.log(e);
-        this.env.toast(kSomethingWentWrong);
+        this.env.toast(netTexts().somethingWentWrong);
       }
     } finally {
       this._sharing = false;

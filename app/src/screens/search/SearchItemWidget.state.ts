@@ -1,5 +1,5 @@
-import type { ApiReply } from '../../net/reply';
-import { ScreenState } from '../../ui/ScreenState';
+import type { ApiReply } from '@/net/reply';
+import { ScreenState } from '@/ui/ScreenState';
 
 export interface SearchArgs {
   allItems: readonly ApiReply[];

@@ -1,15 +1,16 @@
-import { BackAppBar } from '../../components/BackAppBar';
-import { ProductPicture } from '../../components/ProductPicture';
-import { WindowVirtualList } from '../../components/WindowVirtualList';
-import { textOf } from '../../net/reply';
-import { useScreenState } from '../../ui/useScreenState';
+import { BackAppBar } from '@/components/BackAppBar';
+import { ProductPicture } from '@/components/ProductPicture';
+import { WindowVirtualList } from '@/components/WindowVirtualList';
+import { textOf } from '@/net/reply';
+import { useScreenState } from '@/ui/useScreenState';
 import { _SearchItemWidgetState, type SearchArgs } from './SearchItemWidget.state';
+import { searchTexts } from './searchTexts';
 
 export function SearchItemWidget(props: SearchArgs) {
   const s = useScreenState(() => new _SearchItemWidgetState(props));
   return (
     <>
-      <BackAppBar title="Search Distributors" onBack={() => s.closeSelf()} />
+      <BackAppBar title={searchTexts().title} onBack={() => s.closeSelf()} />
       <div
         role="search"
         style={{
@@ -38,8 +39,8 @@ export function SearchItemWidget(props: SearchArgs) {
         </svg>
         <input
           type="search"
-          aria-label="Search product"
-          placeholder="Search product"
+          aria-label={searchTexts().searchProduct}
+          placeholder={searchTexts().searchProduct}
           value={s._query}
           onChange={(e) => s.onQueryChanged(e.target.value)}
           style={{
@@ -54,7 +55,7 @@ export function SearchItemWidget(props: SearchArgs) {
       </div>
       <main style={{ flex: 1 }}>
         <WindowVirtualList
-          label="Distributors"
+          label={searchTexts().distributors}
           items={s._results}
           estimateSize={72}
           renderItem={(r, i) => (
@@ -74,7 +75,15 @@ export function SearchItemWidget(props: SearchArgs) {
                 cursor: 'pointer',
               }}
             >
-              <ProductPicture src={r.image} width={56} height={56} radius={28} fit="cover" eager={i < 10} />
+              <ProductPicture
+                src={r.image}
+                base={s.env.api.baseUrl}
+                width={56}
+                height={56}
+                radius={28}
+                fit="cover"
+                eager={i < 10}
+              />
               <span style={{ minWidth: 0 }}>
                 <span style={{ display: 'block', color: '#000' }}>{textOf(r.name)}</span>
                 <span style={{ display: 'block', fontSize: 14, color: '#757575' }}>{textOf(r.srname)}</span>

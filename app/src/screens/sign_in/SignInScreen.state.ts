@@ -2,12 +2,7 @@ import { AuthFunctions } from '@/Functions/AuthFunctions';
 import * as endpoints from '@/net/startEndpoints';
 import { ScreenState } from '@/ui/ScreenState';
 import { TextEditingController } from '@/ui/TextEditingController';
-
-export const signInTexts = {
-  usernameEmpty: 'Username Field Is Empty',
-  passwordEmpty: 'Password Field Is Empty',
-  acceptTerms: 'Please Accept Terms And Conditions',
-};
+import { signInTexts } from './signInTexts';
 
 export class _SignFormState extends ScreenState<{ resume?: boolean }> {
   readonly _usernameController = new TextEditingController();
@@ -32,6 +27,14 @@ export class _SignFormState extends ScreenState<{ resume?: boolean }> {
     this.setState(() => (this._termsAccepted = value));
   }
 
+  _openForgotPassword(): void {
+    this.env.nav.pushNamed('/forgot_password');
+  }
+
+  _openSignUp(): void {
+    this.env.nav.pushNamed('/sign_up');
+  }
+
   _openTerms(): void {
     const url = this.env.api.url(endpoints.termsPage);
     this.env.launcher.launch(url).catch((e: unknown) => this.env.log(e));
@@ -41,9 +44,9 @@ export class _SignFormState extends ScreenState<{ resume?: boolean }> {
     // Sent exactly as typed: blanks are a user name too.
     const username = this._usernameController.text;
     const password = this._passwordController.text;
-    if (username.length === 0) return this.env.toast(signInTexts.usernameEmpty);
-    if (password.length === 0) return this.env.toast(signInTexts.passwordEmpty);
-    if (!this._termsAccepted) return this.env.toast(signInTexts.acceptTerms);
+    if (username.length === 0) return this.env.toast(signInTexts().usernameEmpty);
+    if (password.length === 0) return this.env.toast(signInTexts().passwordEmpty);
+    if (!this._termsAccepted) return this.env.toast(signInTexts().acceptTerms);
 
     const before = this.env.session.currentUsername;
     await this.submitForm({

@@ -7,16 +7,16 @@ import { FormPage } from '@/components/FormPage';
 import { NoAccountText } from '@/components/NoAccountText';
 import { kPrimaryColor } from '@/constants';
 import { SizeConfig } from '@/SizeConfig';
-import { appEnv } from '@/ui/env';
 import { useScreenState } from '@/ui/useScreenState';
 import { _SignFormState } from './SignInScreen.state';
+import { signInTexts } from './signInTexts';
 import { useBackNavigation } from '@/ui/useBackNavigation';
 
 export function SignInScreen({ resume }: { resume?: boolean }) {
   const onBack = useBackNavigation();
   return (
     <>
-      <BackAppBar title="Sign In" onBack={onBack} />
+      <BackAppBar title={signInTexts().title} onBack={onBack} />
       <Body resume={resume} />
     </>
   );
@@ -24,20 +24,17 @@ export function SignInScreen({ resume }: { resume?: boolean }) {
 
 // Drawn with plain elements: the sign-in screen is usable before the component library has loaded.
 export function Body({ resume }: { resume?: boolean }) {
+  const s = useScreenState(() => new _SignFormState({ resume }));
+  const t = signInTexts();
   return (
-    <FormPage
-      title="Welcome Back"
-      subtitle={'Sign in with your Username and password  \nor continue with Qel-Store'}
-      gapAbove={0.04}
-      gapBelow={0.08}
-    >
-      <SignForm resume={resume} />
+    <FormPage title={t.welcome} subtitle={t.subtitle} gapAbove={0.04} gapBelow={0.08}>
+      <SignForm s={s} />
       <div style={{ height: SizeConfig.scaledHeight(20) }} />
-      <NoAccountText />
+      <NoAccountText onSignUp={() => s._openSignUp()} />
       <button
         type="button"
         className="qel-link"
-        onClick={() => appEnv().nav.pushNamed('/forgot_password')}
+        onClick={() => s._openForgotPassword()}
         style={{
           marginTop: 8,
           color: '#000',
@@ -45,14 +42,14 @@ export function Body({ resume }: { resume?: boolean }) {
           fontSize: SizeConfig.scaledWidth(16),
         }}
       >
-        Forgot Password
+        {t.forgotPassword}
       </button>
     </FormPage>
   );
 }
 
-export function SignForm({ resume }: { resume?: boolean }) {
-  const s = useScreenState(() => new _SignFormState({ resume }));
+export function SignForm({ s }: { s: _SignFormState }) {
+  const t = signInTexts();
   const gap = <div style={{ height: SizeConfig.scaledHeight(30) }} />;
   return (
     <form
@@ -65,8 +62,8 @@ export function SignForm({ resume }: { resume?: boolean }) {
       style={{ textAlign: 'left' }}
     >
       <FormField
-        label="Username"
-        hint="Enter your Username"
+        label={t.username}
+        hint={t.usernameHint}
         value={s._usernameController.text}
         onChange={(v) => s._setUsername(v)}
         inputMode="email"
@@ -75,8 +72,8 @@ export function SignForm({ resume }: { resume?: boolean }) {
       />
       {gap}
       <FormField
-        label="Password"
-        hint="Enter your password"
+        label={t.password}
+        hint={t.passwordHint}
         type="password"
         value={s._passwordController.text}
         onChange={(v) => s._setPassword(v)}
@@ -91,23 +88,23 @@ export function SignForm({ resume }: { resume?: boolean }) {
           checked={s._rememberMe}
           onChange={(e) => s._setRememberMe(e.target.checked)}
         />
-        Remember me
+        {t.rememberMe}
       </label>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <input
           type="checkbox"
           className="qel-checkbox"
-          aria-label="Accept Terms & Conditions"
+          aria-label={t.acceptTermsBox}
           checked={s._termsAccepted}
           onChange={(e) => s._setTermsAccepted(e.target.checked)}
         />
         <div style={{ width: 5 }} />
         <button type="button" className="qel-link" onClick={() => s._openTerms()}>
-          Terms & Conditions
+          {t.terms}
         </button>
       </div>
       <div style={{ height: SizeConfig.scaledHeight(20) }} />
-      <DefaultButton label="Continue" submit onTap={() => void s._checkAndLogin()} />
+      <DefaultButton label={t.continue} submit onTap={() => void s._checkAndLogin()} />
     </form>
   );
 }

@@ -1,14 +1,6 @@
 import { ScreenState } from '@/ui/ScreenState';
-
-export const signUpResultTexts = {
-  title: 'Your New ID',
-  userName: 'User Name',
-  password: 'Password',
-  keepThem: 'Note them down now: this password is shown only here. Change it after you sign in.',
-  copy: 'Copy',
-  share: 'Share',
-  copied: 'Copied',
-};
+import { fill } from '@/fill';
+import { signUpTexts } from './signUpTexts';
 
 export interface SignUpResultArgs {
   username: string;
@@ -20,14 +12,14 @@ export interface SignUpResultArgs {
 export class _SignUpResultScreenState extends ScreenState<SignUpResultArgs> {
   /** What Copy and Share hand on: both lines, plain text. */
   get text(): string {
-    const t = signUpResultTexts;
-    return `${t.userName}: ${this.props.username}\n${t.password}: ${this.props.password}`;
+    const t = signUpTexts();
+    return fill(t.resultText, { username: this.props.username, password: this.props.password });
   }
 
   async copy(): Promise<void> {
     try {
       await this.env.copy(this.text);
-      this.env.toast(signUpResultTexts.copied);
+      this.env.toast(signUpTexts().resultCopied);
     } catch (e) {
       this.env.log(e);
     }

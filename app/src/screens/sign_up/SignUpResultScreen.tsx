@@ -4,14 +4,12 @@ import { BackAppBar } from '@/components/BackAppBar';
 import { DefaultButton } from '@/components/DefaultButton';
 import { SizeConfig } from '@/SizeConfig';
 import { useScreenState } from '@/ui/useScreenState';
-import {
-  _SignUpResultScreenState,
-  signUpResultTexts as t,
-  type SignUpResultArgs,
-} from './SignUpResultScreen.state';
+import { _SignUpResultScreenState, type SignUpResultArgs } from './SignUpResultScreen.state';
+import { signUpTexts } from './signUpTexts';
 
 export function SignUpResultScreen(props: SignUpResultArgs) {
   const s = useScreenState(() => new _SignUpResultScreenState(props));
+  const t = signUpTexts();
   const row = (label: string, value: string) => (
     <Box sx={{ bgcolor: '#F5F6F9', borderRadius: '10px', px: 2, py: 1.5, mb: 2 }}>
       <Typography component="dt" sx={{ fontSize: 14, color: '#616161' }}>
@@ -27,16 +25,16 @@ export function SignUpResultScreen(props: SignUpResultArgs) {
   );
   return (
     <>
-      <BackAppBar title={t.title} onBack={() => s.back()} />
+      <BackAppBar title={t.resultTitle} onBack={() => s.back()} />
       <Box component="main" sx={{ px: `${SizeConfig.scaledWidth(20)}px`, pt: 3 }}>
         <Box component="dl" sx={{ m: 0 }}>
-          {row(t.userName, props.username)}
-          {row(t.password, props.password)}
+          {row(t.resultUserName, props.username)}
+          {row(t.resultPassword, props.password)}
         </Box>
-        <Typography sx={{ mb: 3, color: '#757575' }}>{t.keepThem}</Typography>
+        <Typography sx={{ mb: 3, color: '#757575' }}>{t.resultKeepThem}</Typography>
         <Box sx={{ display: 'grid', gap: 2 }}>
-          <DefaultButton label={t.copy} onTap={() => void s.copy()} />
-          <DefaultButton label={t.share} onTap={() => void s.share()} />
+          <DefaultButton label={t.resultCopy} onTap={() => void s.copy()} />
+          <DefaultButton label={t.resultShare} onTap={() => void s.share()} />
         </Box>
       </Box>
     </>

@@ -3,6 +3,7 @@ import * as endpoints from '@/net/endpoints';
 import { textAt, textOf, type ApiReply } from '@/net/reply';
 import { ScreenState } from '@/ui/ScreenState';
 import { TextEditingController } from '@/ui/TextEditingController';
+import { signUpTexts } from './signUpTexts';
 
 export type SignUpField = 'name' | 'mobile' | 'email' | 'referral';
 
@@ -67,11 +68,11 @@ export class _SignUpFormState extends ScreenState<{ referral?: string }> {
     const [name, mobile, email, referral] = (['name', 'mobile', 'email', 'referral'] as const).map(
       (f) => this.controller(f).text,
     );
-    if (name.length === 0) return this.env.toast('Name Field Is Empty');
-    if (mobile.length === 0) return this.env.toast('Mobile Field Is Empty');
-    if (email.length === 0) return this.env.toast('Email Field Is Empty');
-    if (referral.length === 0) return this.env.toast('Referral Field Is Empty');
-    if (!this._termsAccepted) return this.env.toast('Please Accept Terms And Conditions');
+    if (name.length === 0) return this.env.toast(signUpTexts().nameEmpty);
+    if (mobile.length === 0) return this.env.toast(signUpTexts().mobileEmpty);
+    if (email.length === 0) return this.env.toast(signUpTexts().emailEmpty);
+    if (referral.length === 0) return this.env.toast(signUpTexts().referralEmpty);
+    if (!this._termsAccepted) return this.env.toast(signUpTexts().acceptTerms);
     const pinCode = this._selectedPinCode;
     await this.submitForm({
       request: () => new AuthFunctions(this.env).signupFunction(name, mobile, email, referral, pinCode),

@@ -13,12 +13,13 @@ import { SizeConfig } from '@/SizeConfig';
 import { useBackNavigation } from '@/ui/useBackNavigation';
 import { useScreenState } from '@/ui/useScreenState';
 import { _SignUpFormState, type SignUpField } from './SignUpScreen.state';
+import { signUpTexts } from './signUpTexts';
 
 export function SignUpScreen({ referral }: { referral?: string }) {
   const onBack = useBackNavigation(false);
   return (
     <>
-      <BackAppBar title="Sign Up" onBack={onBack} />
+      <BackAppBar title={signUpTexts().title} onBack={onBack} />
       <Body referral={referral} />
     </>
   );
@@ -27,8 +28,8 @@ export function SignUpScreen({ referral }: { referral?: string }) {
 export function Body({ referral }: { referral?: string }) {
   return (
     <FormPage
-      title="Register Account"
-      subtitle={'Complete your details or continue \nwith social media'}
+      title={signUpTexts().registerAccount}
+      subtitle={signUpTexts().subtitle}
       gapAbove={0.04}
       gapBelow={0.07}
     >
@@ -41,11 +42,11 @@ const fieldIcon = (icon: ReactNode) => (
   <span style={{ display: 'inline-flex', marginRight: 25, color: '#757575' }}>{icon}</span>
 );
 
-const fields: [SignUpField, string, string, ReactNode, 'email' | undefined][] = [
-  ['name', 'Name', 'Enter your Name', <PersonOutlined key="n" />, 'email'],
-  ['mobile', 'Mobile', 'Enter your Mobile', <PhoneOutlined key="m" />, undefined],
-  ['email', 'Email', 'Enter your Email', <MailOutlined key="e" />, 'email'],
-  ['referral', 'Referral', 'Enter your Referral', <PersonAddAlt key="r" />, undefined],
+const fields = (): [SignUpField, string, string, ReactNode, 'email' | undefined][] => [
+  ['name', signUpTexts().name, signUpTexts().nameHint, <PersonOutlined key="n" />, 'email'],
+  ['mobile', signUpTexts().mobile, signUpTexts().mobileHint, <PhoneOutlined key="m" />, undefined],
+  ['email', signUpTexts().email, signUpTexts().emailHint, <MailOutlined key="e" />, 'email'],
+  ['referral', signUpTexts().referral, signUpTexts().referralHint, <PersonAddAlt key="r" />, undefined],
 ];
 
 export function SignUpForm({ referral }: { referral?: string }) {
@@ -53,7 +54,7 @@ export function SignUpForm({ referral }: { referral?: string }) {
   const gap = (h: number) => <div style={{ height: SizeConfig.scaledHeight(h) }} />;
   return (
     <Box component="form" noValidate sx={{ textAlign: 'left' }}>
-      {fields.map(([field, label, hint, icon, inputMode]) => (
+      {fields().map(([field, label, hint, icon, inputMode]) => (
         <div key={field}>
           <FormField
             label={label}
@@ -71,17 +72,17 @@ export function SignUpForm({ referral }: { referral?: string }) {
         <input
           type="checkbox"
           className="qel-checkbox"
-          aria-label="Accept Terms & Conditions"
+          aria-label={signUpTexts().acceptTermsBox}
           checked={s._termsAccepted}
           onChange={(e) => s.setTermsAccepted(e.target.checked)}
         />
         <div style={{ width: 5 }} />
         <button type="button" className="qel-link" onClick={() => s._openTerms()}>
-          Terms & Conditions
+          {signUpTexts().terms}
         </button>
       </div>
       {gap(20)}
-      <DefaultButton label="Continue" onTap={() => void s._checkAndSubmit()} />
+      <DefaultButton label={signUpTexts().continue} onTap={() => void s._checkAndSubmit()} />
       {gap(10)}
     </Box>
   );
@@ -102,10 +103,10 @@ function getPincode(s: _SignUpFormState) {
       }}
     >
       {options.length === 0 ? (
-        <CircularProgress size={20} aria-label="Loading pin codes" />
+        <CircularProgress size={20} aria-label={signUpTexts().loadingPinCodes} />
       ) : (
         <select
-          aria-label="Pin Code"
+          aria-label={signUpTexts().pinCode}
           value={s._selectedPinCode}
           onChange={(e) => s.selectPinCode(e.target.value)}
           style={{ width: '100%', border: 0, background: 'transparent', fontSize: 16, outline: 'none' }}

@@ -1,6 +1,7 @@
 import { kIsOnboarding } from '@/Functions/session';
 import { kDotInactiveColor, kPrimaryColor } from '@/constants';
 import { ScreenState } from '@/ui/ScreenState';
+import { splashTexts } from './splashTexts';
 
 export interface SplashPage {
   text: string;
@@ -21,14 +22,14 @@ export const dotAnimationMs = 200;
 export class _BodyState extends ScreenState {
   _currentPage = 0;
 
-  readonly _pages: readonly SplashPage[] = [
-    { text: 'Welcome to Vuzezade, Let’s shop!', image: 'assets/images/splash_1.png' },
-    { text: 'We help people conect with store \naround India', image: 'assets/images/splash_2.png' },
-    {
-      text: 'We show the easy way to shop. \nJust stay at home with us',
-      image: 'assets/images/splash_3.png',
-    },
-  ];
+  get _pages(): readonly SplashPage[] {
+    const t = splashTexts();
+    return [
+      { text: t.page1, image: 'assets/images/splash_1.png' },
+      { text: t.page2, image: 'assets/images/splash_2.png' },
+      { text: t.page3, image: 'assets/images/splash_3.png' },
+    ];
+  }
 
   buildDot(index: number): Dot {
     const current = index === this._currentPage;

@@ -5,6 +5,7 @@ import { kPrimaryColor } from '@/constants';
 import { SizeConfig } from '@/SizeConfig';
 import { useScreenState } from '@/ui/useScreenState';
 import { _BodyState, dotAnimationMs } from './SplashScreen.state';
+import { splashTexts } from './splashTexts';
 
 export function SplashScreen() {
   SizeConfig.init();
@@ -35,7 +36,7 @@ export function SplashContent({
           lineHeight: 1.5,
         }}
       >
-        QEL-Store
+        {splashTexts().appName}
       </h1>
       <p className="qel-body" style={{ textAlign: 'center', whiteSpace: 'pre-line' }}>
         {text}
@@ -107,7 +108,7 @@ export function Body() {
     <main style={{ height: SizeConfig.screenHeight, display: 'flex', flexDirection: 'column' }}>
       <div
         role="region"
-        aria-label="Introduction"
+        aria-label={splashTexts().introduction}
         // Arrow keys page through it once it has focus.
         tabIndex={0}
         className="qel-pager"
@@ -159,7 +160,7 @@ export function Body() {
           })}
         </div>
         {flex(3)}
-        <DefaultButton label="Continue" onTap={() => s._onContinue()} />
+        <DefaultButton label={splashTexts().continue} onTap={() => s._onContinue()} />
         {flex(1)}
       </div>
     </main>

@@ -5,6 +5,7 @@ import { asset } from '@/asset';
 import { DefaultButton } from '@/components/DefaultButton';
 import { kTextColor } from '@/constants';
 import { SizeConfig } from '@/SizeConfig';
+import { cartTexts } from '@/screens/cart/cartTexts';
 
 export const kCartTotal = '$337.15';
 
@@ -41,20 +42,20 @@ export function CheckoutCard() {
           <img src={asset('assets/icons/receipt.svg')} alt="" style={{ width: '100%', height: '100%' }} />
         </Box>
         <Box sx={{ flex: 1 }} />
-        <Typography component="span">Add voucher code</Typography>
+        <Typography component="span">{cartTexts().voucher}</Typography>
         <Box sx={{ width: 10 }} />
         <ArrowForwardIos aria-hidden sx={{ fontSize: 12, color: kTextColor }} />
       </Box>
       <Box sx={{ height: SizeConfig.scaledHeight(20) }} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2 }}>
         <Typography sx={{ whiteSpace: 'pre-line' }}>
-          {'Total:\n'}
+          {cartTexts().total}
           <Box component="span" sx={{ fontSize: 16, color: '#000' }}>
             {kCartTotal}
           </Box>
         </Typography>
         <Box sx={{ width: SizeConfig.scaledWidth(190) }}>
-          <DefaultButton label="Check Out" onTap={() => {}} />
+          <DefaultButton label={cartTexts().checkOut} onTap={() => {}} />
         </Box>
       </Box>
     </Box>

@@ -1,7 +1,8 @@
 import { useId } from 'react';
-import { defaultAction } from '../../../components/DefaultButton';
-import type { ModalViewProps } from '../../../ui/Navigator';
-import { useObservable } from '../../../ui/useScreenState';
+import { defaultAction } from '@/components/DefaultButton';
+import type { ModalViewProps } from '@/ui/Navigator';
+import { useObservable } from '@/ui/useScreenState';
+import { detailsTexts } from '@/screens/details/detailsTexts';
 
 /** Five amber stars showing `rating` in halves; the slider beneath them sets it. */
 function Stars({ rating }: { rating: number }) {
@@ -36,7 +37,7 @@ export function ReviewSheet({ owner }: ModalViewProps<'reviewSheet'>) {
     <form
       noValidate
       role="dialog"
-      aria-label="Submit Review"
+      aria-label={detailsTexts().submitReview}
       onClick={(e) => e.stopPropagation()}
       style={{
         width: '100%',
@@ -50,13 +51,13 @@ export function ReviewSheet({ owner }: ModalViewProps<'reviewSheet'>) {
       }}
     >
       <div style={{ height: 20 }} />
-      <p style={{ margin: 0, fontSize: 15, fontWeight: 700, color: '#000' }}>Submit Review</p>
+      <p style={{ margin: 0, fontSize: 15, fontWeight: 700, color: '#000' }}>{detailsTexts().submitReview}</p>
       <div style={{ height: 25 }} />
       <div style={{ position: 'relative', width: 216 }}>
         <Stars rating={owner._rating} />
         <input
           type="range"
-          aria-label="Rating"
+          aria-label={detailsTexts().rating}
           aria-valuetext={`${owner.ratingText} stars`}
           min={1}
           max={5}
@@ -68,13 +69,13 @@ export function ReviewSheet({ owner }: ModalViewProps<'reviewSheet'>) {
       </div>
       <div style={{ height: 20 }} />
       <label htmlFor={id} style={{ display: 'block', fontSize: 13, color: '#757575' }}>
-        Comment
+        {detailsTexts().comment}
       </label>
       <input
         id={id}
         type="text"
         inputMode="email"
-        placeholder="Enter your Comment Here.."
+        placeholder={detailsTexts().commentHint}
         value={owner._comment}
         onChange={(e) => owner.setComment(e.target.value)}
         style={{
@@ -102,7 +103,7 @@ export function ReviewSheet({ owner }: ModalViewProps<'reviewSheet'>) {
             cursor: 'pointer',
           }}
         >
-          Submit
+          {detailsTexts().submit}
         </button>
       </div>
     </form>

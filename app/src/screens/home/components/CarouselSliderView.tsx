@@ -3,6 +3,7 @@ import { useEffect, useRef, type PointerEvent } from 'react';
 import { useScreenState, useScreenVisible } from '@/ui/useScreenState';
 import { _CarouselSliderViewState, kSlideDurationMs, wrap } from './CarouselSliderView.state';
 import { BannerCard } from './BannerCard';
+import { homeTexts } from '@/screens/home/homeTexts';
 
 /** How much smaller a neighbour is drawn than the banner in the centre. */
 const kNeighbourShrink = 0.3;
@@ -35,7 +36,7 @@ export function CarouselSliderView({ images }: { images: readonly string[] }) {
   };
 
   return (
-    <Box component="section" aria-roledescription="carousel" aria-label="Banners">
+    <Box component="section" aria-roledescription="carousel" aria-label={homeTexts().banners}>
       <Box
         ref={track}
         onPointerDown={down}

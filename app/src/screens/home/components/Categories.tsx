@@ -4,6 +4,7 @@ import type { ApiReply } from '@/net/reply';
 import { SizeConfig } from '@/SizeConfig';
 import { categoriesOf } from '@/screens/home/homeEntries';
 import { NetworkImage } from './NetworkImage';
+import { homeTexts } from '@/screens/home/homeTexts';
 
 export interface CategoriesProps {
   data: ApiReply;
@@ -36,7 +37,7 @@ export interface CategoryCardProps {
   label?: string;
 }
 
-export function CategoryCard({ image, onTap, label = 'Promotion' }: CategoryCardProps) {
+export function CategoryCard({ image, onTap, label = homeTexts().promotion }: CategoryCardProps) {
   const circle = SizeConfig.scaledWidth(60);
   return (
     <ButtonBase

@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Search from '@mui/icons-material/Search';
 import type { ApiReply } from '@/net/reply';
+import { homeTexts } from '@/screens/home/homeTexts';
 
 export interface SearchFieldProps {
   /** The list the search page looks through. */
@@ -29,7 +30,7 @@ export function SearchField({ products, onTap }: SearchFieldProps) {
       }}
     >
       <Search aria-hidden />
-      Search Distributors
+      {homeTexts().searchDistributors}
     </ButtonBase>
   );
 }

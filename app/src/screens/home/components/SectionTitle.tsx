@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { SizeConfig } from '@/SizeConfig';
+import { homeTexts } from '@/screens/home/homeTexts';
 
 export function SectionTitle({ title, onSeeMore }: { title: string; onSeeMore: () => void }) {
   return (
@@ -10,7 +11,7 @@ export function SectionTitle({ title, onSeeMore }: { title: string; onSeeMore: (
         {title}
       </Typography>
       <ButtonBase onClick={onSeeMore} sx={{ color: '#BBBBBB', fontFamily: 'inherit', fontSize: 14 }}>
-        See More
+        {homeTexts().seeMore}
       </ButtonBase>
     </Box>
   );

@@ -7,6 +7,7 @@ import { specialOffers } from '@/screens/home/homeEntries';
 import { useScreenVisible } from '@/ui/useScreenState';
 import { NetworkImage } from './NetworkImage';
 import { SectionTitle } from './SectionTitle';
+import { homeTexts } from '@/screens/home/homeTexts';
 
 /** A distributor section: its title with a "See More" that does nothing, then its cards. */
 function DistributorSection({ title, children }: { title: string; children: ReactNode }) {
@@ -42,7 +43,7 @@ export function SpecialOffers({ products, onOpen }: SpecialOffersProps) {
   const from = Math.max(0, first - perView);
   const to = Math.min(offers.length, first + 2 * perView + 1);
   return (
-    <DistributorSection title="Special Distributor">
+    <DistributorSection title={homeTexts().specialDistributor}>
       <Box
         onScroll={(e) => setFirst(Math.floor(e.currentTarget.scrollLeft / slot))}
         sx={{
@@ -114,7 +115,7 @@ export function SpecialOfferCard({ name, image, onTap }: SpecialOfferCardProps) 
     <button
       type="button"
       onClick={onTap}
-      aria-label={name ? undefined : 'Distributor'}
+      aria-label={name ? undefined : homeTexts().distributor}
       style={{ ...cardButton, paddingLeft: SizeConfig.scaledWidth(20) }}
     >
       <NetworkImage src={image} style={{ width, height: SizeConfig.scaledWidth(100), borderRadius: 15 }} />
@@ -165,7 +166,7 @@ export function PopularProducts({ products, onOpen }: PopularProductsProps) {
   });
   const height = rows === 0 ? 0 : rows * (cellHeight + cellGap) - cellGap;
   return (
-    <DistributorSection title="Popular Products">
+    <DistributorSection title={homeTexts().popularProducts}>
       <Box ref={grid} sx={{ p: `${gridPadding}px` }}>
         {/* Plain styles: a class per row offset would pile up in the page's stylesheet. */}
         <div style={{ position: 'relative', height }}>
@@ -201,7 +202,7 @@ function PopularCell({ entry, onOpen }: { entry: ApiReply; onOpen: (entry: ApiRe
     <button
       type="button"
       onClick={() => onOpen(entry)}
-      aria-label={name ? undefined : 'Distributor'}
+      aria-label={name ? undefined : homeTexts().distributor}
       style={cardButton}
     >
       <NetworkImage

@@ -2,8 +2,7 @@ import * as endpoints from '@/net/endpoints';
 import type { SubmitOutcome } from '@/ui/ScreenState';
 import { TextEditingController } from '@/ui/TextEditingController';
 import { ChargedAmountFormState } from '@/ui/WalletFormState';
-
-export const fundTransferTexts = { usernameEmpty: 'Username Is Empty' };
+import { accountTexts } from './accountTexts';
 
 export class _FundTransferWidgetState extends ChargedAmountFormState {
   readonly _sendTo = new TextEditingController();
@@ -14,9 +13,9 @@ export class _FundTransferWidgetState extends ChargedAmountFormState {
 
   /** Validates, then sends the charged total to the receiving member. */
   async submit(): Promise<SubmitOutcome> {
-    if (this._sendTo.text.length === 0) return this.invalid(fundTransferTexts.usernameEmpty);
+    if (this._sendTo.text.length === 0) return this.invalid(accountTexts().usernameEmpty);
     return this._sendCharged(endpoints.fundTransfer, [['sendto', this._sendTo]], 'fund transfer reply', {
-      title: 'Fund Transfer',
+      title: accountTexts().fundTransferTitle,
       party: this._sendTo.text,
     });
   }

@@ -2,14 +2,15 @@ import { FormField } from '@/components/FormField';
 import { ChargedAmountFields, WalletFormPage } from '@/components/WalletForm';
 import { useScreenState } from '@/ui/useScreenState';
 import { _FundTransferWidgetState } from './FundTransferWidget.state';
+import { accountTexts } from './accountTexts';
 
 export function FundTransferWidget() {
   const s = useScreenState(() => new _FundTransferWidgetState({}));
   return (
-    <WalletFormPage form={s} title="Fund Transfer" button="Submit">
+    <WalletFormPage form={s} title={accountTexts().fundTransferTitle} button={accountTexts().submit}>
       <FormField
-        label="Username"
-        hint="Enter Username"
+        label={accountTexts().username}
+        hint={accountTexts().usernameHint}
         value={s._sendTo.text}
         onChange={(v) => s._setSendTo(v)}
         autoComplete="off"

@@ -2,6 +2,8 @@ import * as endpoints from '@/net/endpoints';
 import { listOf, textOf, type ApiReply } from '@/net/reply';
 import { StatementExport, type ExportSpec } from '@/export/StatementExport';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
+import { fill } from '@/fill';
+import { accountTexts } from './accountTexts';
 import { referenceOf } from '@/ui/receipt';
 
 /** One statement row as drawn: a debit unless its "dr" is the text "0". */
@@ -15,11 +17,12 @@ export interface StatementRow {
 
 export function statementRow(entry: ApiReply): StatementRow {
   const credit = entry.dr === '0';
+  const t = accountTexts();
   return {
     date: textOf(entry.date),
     description: textOf(entry.description),
-    remark: 'Remark: ' + textOf(entry.remark),
-    amount: credit ? textOf(entry.cr) + 'Cr' : textOf(entry.dr) + 'Dr',
+    remark: fill(t.remark, { remark: textOf(entry.remark) }),
+    amount: fill(credit ? t.credit : t.debit, { amount: textOf(credit ? entry.cr : entry.dr) }),
     credit,
   };
 }

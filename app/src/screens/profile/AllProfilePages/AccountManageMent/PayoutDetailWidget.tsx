@@ -7,6 +7,7 @@ import { ScrollList } from '@/components/ScrollList';
 import { useBackNavigation } from '@/ui/useBackNavigation';
 import { useScreenState } from '@/ui/useScreenState';
 import { _PayoutDetailWidgetState, type StatementRow } from './PayoutDetailWidget.state';
+import { accountTexts } from './accountTexts';
 
 function StatementEntry({ row, onReceipt }: { row: StatementRow; onReceipt?: () => void }) {
   return (
@@ -39,10 +40,15 @@ export function PayoutDetailWidget() {
   const onBack = useBackNavigation();
   return (
     <>
-      <ExportableHistory title="Payout Details" onBack={onBack} s={s} main>
+      <ExportableHistory title={accountTexts().payoutDetailsTitle} onBack={onBack} s={s} main>
         <ListPageBody loading={s._loading} notFound={s._notFound}>
           {() => (
-            <ScrollList items={s.rows} estimate={88} label="Payout Details" onEnd={() => void s.loadMore()}>
+            <ScrollList
+              items={s.rows}
+              estimate={88}
+              label={accountTexts().payoutDetailsTitle}
+              onEnd={() => void s.loadMore()}
+            >
               {(row, i) => (
                 <StatementEntry row={row} onReceipt={s.hasReceipt(i) ? () => s.showReceipt(i) : undefined} />
               )}

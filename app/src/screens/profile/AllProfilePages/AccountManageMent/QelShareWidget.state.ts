@@ -4,11 +4,7 @@ import { textOf } from '@/net/reply';
 import { judge } from '@/net/status';
 import { ScreenState } from '@/ui/ScreenState';
 import { TextEditingController } from '@/ui/TextEditingController';
-
-export const qelShareTexts = {
-  amountEmpty: 'Amount Is Empty',
-  converted: 'Amount successfully Convert',
-};
+import { accountTexts } from './accountTexts';
 
 export class _QelShareWidgetState extends ScreenState {
   readonly _amount = new TextEditingController();
@@ -36,7 +32,7 @@ export class _QelShareWidgetState extends ScreenState {
   /** Sends the amount as typed; the typed amount stays whatever the answer. */
   async _convirtQelShare(): Promise<void> {
     const amount = this._amount.text;
-    if (amount.length === 0) return void this.invalid(qelShareTexts.amountEmpty);
+    if (amount.length === 0) return void this.invalid(accountTexts().amountEmpty);
     const fields: MemberFields = [currentMember, ['amount', amount]];
     await this.submitForm({
       // A done conversion is told in the page's own words, not the service's.
@@ -44,7 +40,7 @@ export class _QelShareWidgetState extends ScreenState {
         const raw = await this.env.api.memberPost(endpoints.shareConvert, fields, send);
         if (!raw.ok) return raw;
         const reply = raw.json();
-        return judge(reply, 'success') ? { ...reply, message: qelShareTexts.converted } : reply;
+        return judge(reply, 'success') ? { ...reply, message: accountTexts().converted } : reply;
       },
       test: 'success',
       refreshDashboard: true,

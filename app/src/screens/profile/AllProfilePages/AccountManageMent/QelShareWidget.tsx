@@ -6,6 +6,7 @@ import { FormField } from '@/components/FormField';
 import { useBackNavigation } from '@/ui/useBackNavigation';
 import { useObservable, useScreenState } from '@/ui/useScreenState';
 import { _QelShareWidgetState } from './QelShareWidget.state';
+import { accountTexts } from './accountTexts';
 
 export function QelShareWidget() {
   const s = useScreenState(() => new _QelShareWidgetState({}));
@@ -13,24 +14,24 @@ export function QelShareWidget() {
   const onBack = useBackNavigation();
   return (
     <>
-      <BackAppBar title="Qel-Share" onBack={onBack} />
+      <BackAppBar title={accountTexts().qelShareTitle} onBack={onBack} />
       <FormColumn>
-        <section aria-label="Available Share" style={{ textAlign: 'center' }}>
+        <section aria-label={accountTexts().availableShare} style={{ textAlign: 'center' }}>
           <Typography sx={{ whiteSpace: 'pre' }}>{'\tAvailable Share'}</Typography>
           <Typography sx={{ fontWeight: 700, fontSize: 30, color: '#000', minHeight: '1.5em' }}>
             {s.availableShare}
           </Typography>
-          <Typography>{'Qel Share Values Rate 1 = Rs. ' + s.shareValue}</Typography>
+          <Typography>{accountTexts().shareRatePrefix + s.shareValue}</Typography>
         </section>
         <FormField
-          label="Enter Value"
-          hint="Enter Value"
+          label={accountTexts().enterValue}
+          hint={accountTexts().enterValue}
           value={s._amount.text}
           onChange={(v) => s._setAmount(v)}
           inputMode="decimal"
           autoComplete="off"
         />
-        <DefaultButton label="Submit" onTap={() => void s._convirtQelShare()} />
+        <DefaultButton label={accountTexts().submit} onTap={() => void s._convirtQelShare()} />
       </FormColumn>
     </>
   );

@@ -1,15 +1,18 @@
 import * as endpoints from '@/net/endpoints';
 import { listOf, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
+import { fill } from '@/fill';
+import { accountTexts } from './accountTexts';
 
 /** A holding card's rows: caption at the left, value at the right. */
 export function holdingRows(h: ApiReply): [string, string][] {
+  const t = accountTexts();
   return [
-    ['Date', textOf(h.date)],
-    ['UserId', textOf(h.username)],
-    ['Particular', textOf(h.particular)],
-    ['Amount', textOf(h.amount)],
-    ['Remaining Days', textOf(h.days) + ' Days'],
+    [t.holderDate, textOf(h.date)],
+    [t.holderUserId, textOf(h.username)],
+    [t.holderParticular, textOf(h.particular)],
+    [t.holderAmount, textOf(h.amount)],
+    [t.holderDaysLeft, fill(t.holderDays, { days: textOf(h.days) })],
   ];
 }
 

@@ -7,17 +7,18 @@ import { ScrollList } from '@/components/ScrollList';
 import { useBackNavigation } from '@/ui/useBackNavigation';
 import { useScreenState } from '@/ui/useScreenState';
 import { _RemainingHolderWidgetState } from './RemainingHolderWidget.state';
+import { accountTexts } from './accountTexts';
 
 export function RemainingHolderWidget() {
   const s = useScreenState(() => new _RemainingHolderWidgetState({}));
   const onBack = useBackNavigation();
   return (
     <>
-      <BackAppBar title="Maining Holder Details" onBack={onBack} actions={<RefreshButton s={s} />} />
+      <BackAppBar title={accountTexts().holderTitle} onBack={onBack} actions={<RefreshButton s={s} />} />
       <PullToRefresh s={s} main>
         <ListPageBody loading={s._loading} notFound={s._notFound}>
           {() => (
-            <ScrollList items={s.cards} estimate={140} label="Maining Holder Details">
+            <ScrollList items={s.cards} estimate={140} label={accountTexts().holderTitle}>
               {(rows) => (
                 <Box
                   sx={{

@@ -1,8 +1,10 @@
 import * as endpoints from '@/net/endpoints';
-import { formatShare } from '@/money';
+import { twoDecimals } from '@/money';
 import { isReply, textOf, type ApiReply } from '@/net/reply';
 import { ScreenState } from '@/ui/ScreenState';
 import { refreshedStore, refreshWith, type Refreshable } from '@/ui/refresh';
+import { dashboardTexts } from './dashboardTexts';
+import { fill } from '@/fill';
 
 export interface DashboardTile {
   title: string;
@@ -39,41 +41,51 @@ function noticeOf(data: ApiReply): string {
 export function dashboardContent(data: ApiReply, invite: string): DashboardContent {
   const v = (key: string) => textOf(data[key]);
   const wallet = (key: string) => textOf(data[key], '0.0');
+  const t = dashboardTexts();
+  const line = (template: keyof typeof t, value: string) => fill(t[template], { value });
   return {
     notice: noticeOf(data),
     wallet: {
-      title: 'E-Wallet',
+      title: t.eWallet,
       lines: [
-        'Wallet Bal : ' + wallet('wallet_balance'),
-        'Requested : ' + wallet('requested'),
-        'Released : ' + wallet('released'),
+        line('walletBalLine', wallet('wallet_balance')),
+        line('requestedLine', wallet('requested')),
+        line('releasedLine', wallet('released')),
       ],
     },
     epins: {
-      title: 'E-Pins',
-      lines: ['Total : ' + v('total_epin'), 'Used : ' + v('read_epin'), 'Unused : ' + v('unread_epin')],
+      title: t.ePins,
+      lines: [
+        line('totalLine', v('total_epin')),
+        line('usedLine', v('read_epin')),
+        line('unusedLine', v('unread_epin')),
+      ],
     },
     mail: {
-      title: 'E-Mail',
-      lines: ['Total : ' + v('total_email'), 'Read : ' + v('read_email'), 'Unread : ' + v('unread_email')],
+      title: t.eMail,
+      lines: [
+        line('totalLine', v('total_email')),
+        line('readLine', v('read_email')),
+        line('unreadLine', v('unread_email')),
+      ],
     },
     share: {
-      title: 'QEL SHARE',
+      title: t.qelShare,
       lines: [
-        'Total : ' + formatShare(data.qel_total),
-        'Available : ' + formatShare(data.qel_available),
-        'Released : ' + formatShare(data.qel_released),
+        line('totalLine', twoDecimals(data.qel_total)),
+        line('availableLine', twoDecimals(data.qel_available)),
+        line('releasedLine', twoDecimals(data.qel_released)),
       ],
     },
     rows: [
-      { title: 'Name ' + v('last_referral'), subtitle: 'Last Referral' },
-      { title: 'Package ' + v('package'), subtitle: 'By Last Referral' },
-      { title: 'Location ' + v('location'), subtitle: 'of Last Referral' },
-      { title: 'Date ' + v('doj'), subtitle: 'of Joining' },
-      { title: v('earning'), subtitle: 'Earnings' },
-      { title: v('direct_referrals'), subtitle: 'Direct Referrals' },
-      { title: 'Your Referral Invite URL', subtitle: invite, copy: true },
-      { title: 'Sponsor', subtitle: v('sponsor') },
+      { title: line('nameLine', v('last_referral')), subtitle: t.lastReferral },
+      { title: line('packageLine', v('package')), subtitle: t.byLastReferral },
+      { title: line('locationLine', v('location')), subtitle: t.ofLastReferral },
+      { title: line('dateLine', v('doj')), subtitle: t.ofJoining },
+      { title: v('earning'), subtitle: t.earnings },
+      { title: v('direct_referrals'), subtitle: t.directReferrals },
+      { title: t.yourReferralInviteUrl, subtitle: invite, copy: true },
+      { title: t.sponsor, subtitle: v('sponsor') },
     ],
   };
 }
@@ -114,7 +126,7 @@ export class _DashboardWidgetState extends ScreenState<{ showAppBar: boolean }> 
   async copyReferral(): Promise<void> {
     try {
       await this.live(this.env.copy(this.referralAddress));
-      this.env.toast('Copied');
+      this.env.toast(dashboardTexts().copied);
     } catch (e) {
       this.env.log(e);
     }

@@ -25,6 +25,7 @@ import { kPrimaryColor } from '@/constants';
 import { MenuState } from '@/MenuState';
 import { useObservable, useScreenState } from '@/ui/useScreenState';
 import { _DashboardWidgetState, type DashboardTile } from './DashboardWidget.state';
+import { dashboardTexts } from './dashboardTexts';
 
 /** A summary tile: a large white icon at the left, the title and three lines at the right. */
 export function BoxDesign({
@@ -194,17 +195,21 @@ export function DashboardWidget({ showAppBar }: { showAppBar: boolean }) {
   return (
     <>
       {showAppBar ? (
-        <BackAppBar title="Dashboard" onBack={() => s.back()} actions={<RefreshButton s={s} />} />
+        <BackAppBar
+          title={dashboardTexts().title}
+          onBack={() => s.back()}
+          actions={<RefreshButton s={s} />}
+        />
       ) : (
         // In a banner, as the app bar's title is: nothing stands outside the page's landmarks.
         <header>
-          <HiddenTitle>Dashboard</HiddenTitle>
+          <HiddenTitle>{dashboardTexts().title}</HiddenTitle>
         </header>
       )}
       <PullToRefresh s={s} button={!showAppBar} main>
         {!c ? (
           <Box component="div" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress size={24} aria-label="Loading" />
+            <CircularProgress size={24} aria-label={dashboardTexts().loading} />
           </Box>
         ) : (
           <Box
@@ -228,7 +233,7 @@ export function DashboardWidget({ showAppBar }: { showAppBar: boolean }) {
                 trailing={
                   r.copy ? (
                     <IconButton
-                      aria-label="Copy"
+                      aria-label={dashboardTexts().copy}
                       onClick={() => void s.copyReferral()}
                       sx={{ color: kPrimaryColor }}
                     >

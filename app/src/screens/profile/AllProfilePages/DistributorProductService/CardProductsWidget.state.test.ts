@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settle, stackNames, testEnv, type FakeReply, type ReplyScript } from '../../../../testing';
-import { _CardProductsWidgetState, doubleText } from './CardProductsWidget.state';
+import { settle, stackNames, testEnv, type FakeReply, type ReplyScript } from '@/testing';
+import { _CardProductsWidgetState } from './CardProductsWidget.state';
 
 const cart = '/api/cart_user_api.php';
 const update = '/api/invoice_cart_update.php';
@@ -78,13 +78,6 @@ describe('cart load', () => {
     expect({ loading: s._isLoading, lines: s._cartItems.length, label: s.checkoutLabel }).toEqual(expected);
     expect(toasts).toEqual([]);
   });
-
-  it.each([
-    [250, '250.0'],
-    [271, '271.0'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [12.5, '12.5'],
-  ])('writes %s as %s', (n, text) => expect(doubleText(n)).toBe(text));
 });
 
 describe('cart line changes', () => {

@@ -2,6 +2,9 @@ import * as endpoints from '@/net/endpoints';
 import { listOf, textOf, type ApiReply } from '@/net/reply';
 import { ScreenState } from '@/ui/ScreenState';
 import type { CatalogueArgs } from './DistributorProductServiceWidget.state';
+import { doubleText } from '@/money';
+import { fill } from '@/fill';
+import { catalogueTexts } from './catalogueTexts';
 
 /** One line of the cart as the service holds it; "proid" is the line's id. */
 export interface CartRow {
@@ -37,12 +40,6 @@ function integerOf(value: unknown): number {
   return Number(text);
 }
 
-/** A double in its shortest form that reads back the same, always with a fractional part. */
-export function doubleText(n: number): string {
-  const text = String(n);
-  return Number.isInteger(n) && !/[eE]/.test(text) ? `${text}.0` : text;
-}
-
 export class _CardProductsWidgetState extends ScreenState<CatalogueArgs> {
   _isLoading = false;
   _cartItems: CartRow[] = [];
@@ -64,7 +61,7 @@ export class _CardProductsWidgetState extends ScreenState<CatalogueArgs> {
   }
 
   get checkoutLabel(): string {
-    return `${doubleText(this._subTotal)}  Checkout `;
+    return fill(catalogueTexts().checkout, { total: doubleText(this._subTotal) });
   }
 
   async _getDistributorProducts(): Promise<void> {

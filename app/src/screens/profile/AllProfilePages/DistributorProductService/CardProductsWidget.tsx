@@ -1,31 +1,33 @@
-import { BackAppBar } from '../../../../components/BackAppBar';
-import { CentredSpinner } from '../../../../components/PageStates';
-import { ProductPicture } from '../../../../components/ProductPicture';
-import { WindowVirtualList } from '../../../../components/WindowVirtualList';
-import { textOf } from '../../../../net/reply';
-import { useScreenState } from '../../../../ui/useScreenState';
+import { BackAppBar } from '@/components/BackAppBar';
+import { CentredSpinner } from '@/components/PageStates';
+import { ProductPicture } from '@/components/ProductPicture';
+import { WindowVirtualList } from '@/components/WindowVirtualList';
+import { textOf } from '@/net/reply';
+import { useScreenState } from '@/ui/useScreenState';
 import { _CardProductsWidgetState } from './CardProductsWidget.state';
 import type { CatalogueArgs } from './DistributorProductServiceWidget.state';
 import { Stepper, tradeStyles } from './Stepper';
+import { rupees } from '@/money';
+import { catalogueTexts } from './catalogueTexts';
 
 export function CardProductsWidget(props: CatalogueArgs) {
   const s = useScreenState(() => new _CardProductsWidgetState(props));
   return (
     <>
-      <BackAppBar title="Cart Products" onBack={() => s.closeSelf()} />
+      <BackAppBar title={catalogueTexts().cartTitle} onBack={() => s.closeSelf()} />
       {s._isLoading ? (
         <CentredSpinner />
       ) : (
         <main style={{ flex: 1, paddingBottom: 90 }}>
           <WindowVirtualList
-            label="Cart"
+            label={catalogueTexts().cart}
             items={s._cartItems}
             estimateSize={130}
             renderItem={(line, i) => {
               const name = textOf(line.name);
               return (
                 <article
-                  aria-label={name || 'Cart item'}
+                  aria-label={name || catalogueTexts().cartItem}
                   style={{
                     position: 'relative',
                     display: 'flex',
@@ -36,12 +38,19 @@ export function CardProductsWidget(props: CatalogueArgs) {
                     boxShadow: '0 1px 6px rgba(0,0,0,0.12)',
                   }}
                 >
-                  <ProductPicture src={line.image} width={90} height={90} radius={8} eager={i < 5} />
+                  <ProductPicture
+                    src={line.image}
+                    base={s.env.api.baseUrl}
+                    width={90}
+                    height={90}
+                    radius={8}
+                    eager={i < 5}
+                  />
                   <div style={{ flex: 1, minWidth: 0 }}>
                     <p style={tradeStyles.name}>{name}</p>
                     <p style={{ margin: '4px 0 8px' }}>
-                      <span style={{ fontWeight: 700 }}>₹{textOf(line.rate)}</span>
-                      <span style={tradeStyles.mrp}>₹{textOf(line.mrp)}</span>
+                      <span style={{ fontWeight: 700 }}>{rupees(textOf(line.rate))}</span>
+                      <span style={tradeStyles.mrp}>{rupees(textOf(line.mrp))}</span>
                     </p>
                     <Stepper
                       qty={textOf(line.qty)}
@@ -51,7 +60,7 @@ export function CardProductsWidget(props: CatalogueArgs) {
                   </div>
                   <button
                     type="button"
-                    aria-label="Delete"
+                    aria-label={catalogueTexts().delete}
                     onClick={() => void s._deleteCartProduct(line.proid)}
                     style={{
                       ...tradeStyles.plainButton,

@@ -6,7 +6,7 @@ import {
   type FakeReply,
   type RecordedRequest,
   type ReplyScript,
-} from '../../../../testing';
+} from '@/testing';
 import { _CheckOutOrderState, kPayByCash } from './CheckOutOrder.state';
 
 const details = '/api/checkout_details_api.php';

@@ -1,7 +1,7 @@
 import * as endpoints from '@/net/endpoints';
 import type { Fields } from '@/net/MemberApi';
 import type { ApiReply } from '@/net/reply';
-import { kDataNotFound, kServerError, kSomethingWentWrong } from '@/net/texts';
+import { netTexts } from '@/net/texts';
 import { ScreenState } from '@/ui/ScreenState';
 import type { CatalogueArgs } from './DistributorProductServiceWidget.state';
 
@@ -43,7 +43,7 @@ export class _CheckOutOrderState extends ScreenState<CatalogueArgs> {
         this.env.api.memberPost(endpoints.checkoutDetails, [['dist_id', this.props.distributorId]]),
       );
       if (!raw.ok) {
-        this.env.toast(kServerError);
+        this.env.toast(netTexts().serverError);
         return;
       }
       const reply = raw.json();
@@ -72,12 +72,12 @@ export class _CheckOutOrderState extends ScreenState<CatalogueArgs> {
       // A reply for an id the field no longer holds would fill in someone else's details.
       if (this._customerIdController !== userId) return;
       if (!raw.ok) {
-        this.env.toast(kServerError);
+        this.env.toast(netTexts().serverError);
         return;
       }
       const reply = raw.json();
       if (reply.status !== 'Success') {
-        this.env.toast(kDataNotFound);
+        this.env.toast(netTexts().dataNotFound);
         this.setState(() => {
           this._addressController = '';
           this._contactController = '';
@@ -146,7 +146,7 @@ export class _CheckOutOrderState extends ScreenState<CatalogueArgs> {
       test: 'success',
       moneyMoving: { form: fields },
       logReplyAs: 'checkout reply',
-      onRaised: { toast: kSomethingWentWrong, closeOverlay: true },
+      onRaised: { toast: netTexts().somethingWentWrong, closeOverlay: true },
       onAccepted: () => this.closeSelf(),
       // The receipt opens over the cart, which reloads beneath it.
       receipt: () => ({

@@ -1,10 +1,11 @@
 import { useId } from 'react';
-import { BackAppBar } from '../../../../components/BackAppBar';
-import { DefaultButton } from '../../../../components/DefaultButton';
-import { FormMain } from '../../../../components/PageMain';
-import { useScreenState } from '../../../../ui/useScreenState';
+import { BackAppBar } from '@/components/BackAppBar';
+import { DefaultButton } from '@/components/DefaultButton';
+import { FormMain } from '@/components/PageMain';
+import { useScreenState } from '@/ui/useScreenState';
 import { _CheckOutOrderState, paymentTypes } from './CheckOutOrder.state';
 import type { CatalogueArgs } from './DistributorProductServiceWidget.state';
+import { catalogueTexts } from './catalogueTexts';
 
 function Field({
   label,
@@ -52,46 +53,46 @@ export function CheckOutOrder(props: CatalogueArgs) {
   const s = useScreenState(() => new _CheckOutOrderState(props));
   return (
     <>
-      <BackAppBar title="Order Place" onBack={() => s.closeSelf()} />
+      <BackAppBar title={catalogueTexts().checkoutTitle} onBack={() => s.closeSelf()} />
       <FormMain style={{ flex: 1, padding: 16 }}>
         {props.isOrder && (
           <Field
-            label="Enter Customer User-Id:"
-            hint="User-Id"
+            label={catalogueTexts().customerId}
+            hint={catalogueTexts().customerIdHint}
             value={s._customerIdController}
             onChange={(t) => s.setCustomerId(t)}
           />
         )}
         <Field
-          label="Address:"
-          hint="Enter your Address"
+          label={catalogueTexts().address}
+          hint={catalogueTexts().addressHint}
           value={s._addressController}
           onChange={(t) => s.setField('_addressController', t)}
         />
         <Field
-          label="Delivery Address:"
-          hint="Enter your Delivery Address"
+          label={catalogueTexts().deliveryAddress}
+          hint={catalogueTexts().deliveryAddressHint}
           value={s._deliveryAddressController}
           onChange={(t) => s.setField('_deliveryAddressController', t)}
         />
         <Field
-          label="Contact Number:"
-          hint="Enter your Contact Number"
+          label={catalogueTexts().contact}
+          hint={catalogueTexts().contactHint}
           inputMode="tel"
           value={s._contactController}
           onChange={(t) => s.setField('_contactController', t)}
         />
         <Field
-          label="Total Wallet Balance :"
-          hint="Enter your Total Wallet Balance"
+          label={catalogueTexts().walletBalance}
+          hint={catalogueTexts().walletBalanceHint}
           inputMode="decimal"
           readOnly={!s.amountsEditable}
           value={s._walletBalanceController}
           onChange={(t) => s.setField('_walletBalanceController', t)}
         />
         <Field
-          label="Order Amount :"
-          hint="Enter your Order Amount"
+          label={catalogueTexts().orderAmount}
+          hint={catalogueTexts().orderAmountHint}
           inputMode="decimal"
           readOnly={!s.amountsEditable}
           value={s._orderAmountController}
@@ -99,7 +100,7 @@ export function CheckOutOrder(props: CatalogueArgs) {
         />
         {gendedropdown(s)}
         <div style={{ marginTop: 24 }}>
-          <DefaultButton label="Place Order" onTap={() => void s._placeOrderConfirm()} />
+          <DefaultButton label={catalogueTexts().placeOrder} onTap={() => void s._placeOrderConfirm()} />
         </div>
       </FormMain>
     </>
@@ -110,7 +111,7 @@ export function CheckOutOrder(props: CatalogueArgs) {
 function gendedropdown(s: _CheckOutOrderState) {
   return (
     <select
-      aria-label="Payment type"
+      aria-label={catalogueTexts().paymentType}
       value={s._paymentType}
       onChange={(e) => s.setPaymentType(e.target.value)}
       style={{

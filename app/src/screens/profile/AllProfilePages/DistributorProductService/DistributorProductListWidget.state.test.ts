@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, testEnv, type FakeReply } from '../../../../testing';
+import { settle, testEnv, type FakeReply } from '@/testing';
 import { _DistributorProductListWidgetState } from './DistributorProductListWidget.state';
 
 const list = '/api/distributor_list_api.php';

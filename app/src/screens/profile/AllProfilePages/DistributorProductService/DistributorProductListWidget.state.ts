@@ -1,6 +1,6 @@
 import * as endpoints from '@/net/endpoints';
-import { listOf, type ApiReply } from '../../../../net/reply';
-import { ScreenState } from '../../../../ui/ScreenState';
+import { listOf, type ApiReply } from '@/net/reply';
+import { ScreenState } from '@/ui/ScreenState';
 import { refreshWith, type Refreshable } from '@/ui/refresh';
 
 /** The distributors a member can buy from; "status" is not looked at. */

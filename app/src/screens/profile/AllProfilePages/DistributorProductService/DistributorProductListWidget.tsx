@@ -1,17 +1,21 @@
 import { PullToRefresh, RefreshButton } from '@/components/PullToRefresh';
-import { BackAppBar } from '../../../../components/BackAppBar';
-import { CentredSpinner } from '../../../../components/PageStates';
-import { ProductPicture } from '../../../../components/ProductPicture';
-import { textOf } from '../../../../net/reply';
-import { useScreenState } from '../../../../ui/useScreenState';
+import { BackAppBar } from '@/components/BackAppBar';
+import { CentredSpinner } from '@/components/PageStates';
+import { ProductPicture } from '@/components/ProductPicture';
+import { textOf } from '@/net/reply';
+import { useScreenState } from '@/ui/useScreenState';
 import { _DistributorProductListWidgetState } from './DistributorProductListWidget.state';
-import { kCatalogueTitle } from './DistributorProductServiceWidget';
+import { catalogueTexts } from './catalogueTexts';
 
 export function DistributorProductListWidget() {
   const s = useScreenState(() => new _DistributorProductListWidgetState({}));
   return (
     <>
-      <BackAppBar title={kCatalogueTitle} onBack={() => s.closeSelf()} actions={<RefreshButton s={s} />} />
+      <BackAppBar
+        title={catalogueTexts().catalogueTitle}
+        onBack={() => s.closeSelf()}
+        actions={<RefreshButton s={s} />}
+      />
       <PullToRefresh s={s}>
         {s._isLoading ? (
           <CentredSpinner />
@@ -31,7 +35,7 @@ export function DistributorProductListWidget() {
                 <button
                   key={i}
                   type="button"
-                  aria-label={name || 'Distributor'}
+                  aria-label={name || catalogueTexts().distributor}
                   onClick={() => s.open(d)}
                   style={{
                     display: 'flex',
@@ -47,7 +51,14 @@ export function DistributorProductListWidget() {
                   }}
                 >
                   <span style={{ border: '1px solid #DDDDDD', borderRadius: 10, overflow: 'hidden' }}>
-                    <ProductPicture src={d.image} width="100%" height={130} fit="cover" eager={i < 6} />
+                    <ProductPicture
+                      src={d.image}
+                      base={s.env.api.baseUrl}
+                      width="100%"
+                      height={130}
+                      fit="cover"
+                      eager={i < 6}
+                    />
                   </span>
                   <span
                     style={{

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, stackNames, testEnv, type FakeReply } from '../../../../testing';
+import { settle, stackNames, testEnv, type FakeReply } from '@/testing';
 import { _DistributorProductServiceWidgetState, catalogueRow } from './DistributorProductServiceWidget.state';
 
 const products = '/api/product_api.php';

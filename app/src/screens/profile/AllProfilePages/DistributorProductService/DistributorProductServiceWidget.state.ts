@@ -1,8 +1,9 @@
 import * as endpoints from '@/net/endpoints';
 import type { Fields } from '@/net/MemberApi';
 import { PageFeed, pageFields } from '@/net/paging';
-import { listOf, textOf, type ApiReply } from '../../../../net/reply';
-import { ScreenState } from '../../../../ui/ScreenState';
+import { listOf, textOf, type ApiReply } from '@/net/reply';
+import { ScreenState } from '@/ui/ScreenState';
+import { catalogueTexts } from './catalogueTexts';
 
 /** One product row of the catalogue, read and changed in place. */
 export interface CatalogueRow {
@@ -31,8 +32,6 @@ export function catalogueRow(record: ApiReply): CatalogueRow {
     qty: 1,
   };
 }
-
-export const kOwnShop = 'Use Add Order to book from your own stock';
 
 export interface CatalogueArgs {
   distributorId: string;
@@ -110,7 +109,7 @@ export class _DistributorProductServiceWidgetState extends ScreenState<Catalogue
     // The service files a distributor's own shop under the orders he books for customers, so a
     // purchase from it would be "added" and then never show in the purchase cart.
     if (!this.props.isOrder && this.props.distributorId === this.env.session.currentUsername) {
-      this.env.toast(kOwnShop);
+      this.env.toast(catalogueTexts().ownShop);
       return;
     }
     await this.submitForm({

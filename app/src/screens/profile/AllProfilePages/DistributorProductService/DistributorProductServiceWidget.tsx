@@ -1,31 +1,31 @@
-import { BackAppBar } from '../../../../components/BackAppBar';
-import { CentredSpinner, CentredText } from '../../../../components/PageStates';
-import { ProductPicture } from '../../../../components/ProductPicture';
-import { WindowVirtualList } from '../../../../components/WindowVirtualList';
-import { textOf } from '../../../../net/reply';
-import { useScreenState } from '../../../../ui/useScreenState';
+import { BackAppBar } from '@/components/BackAppBar';
+import { CentredSpinner, CentredText } from '@/components/PageStates';
+import { ProductPicture } from '@/components/ProductPicture';
+import { WindowVirtualList } from '@/components/WindowVirtualList';
+import { rupees } from '@/money';
+import { textOf } from '@/net/reply';
+import { useScreenState } from '@/ui/useScreenState';
 import {
   _DistributorProductServiceWidgetState,
   type CatalogueArgs,
   type CatalogueRow,
 } from './DistributorProductServiceWidget.state';
 import { Stepper, tradeStyles } from './Stepper';
-
-export const kCatalogueTitle = 'Distributorship Product Service';
+import { catalogueTexts } from './catalogueTexts';
 
 export function DistributorProductServiceWidget(props: CatalogueArgs) {
   const s = useScreenState(() => new _DistributorProductServiceWidgetState(props));
   return (
     <>
-      <BackAppBar title={kCatalogueTitle} onBack={() => s.closeSelf()} />
+      <BackAppBar title={catalogueTexts().catalogueTitle} onBack={() => s.closeSelf()} />
       <main style={{ flex: 1, paddingBottom: 80 }}>
         {s._isLoading ? (
           <CentredSpinner size={20} />
         ) : s._comingSoon ? (
-          <CentredText text="Coming Soon" />
+          <CentredText text={catalogueTexts().comingSoon} />
         ) : (
           <WindowVirtualList
-            label="Products"
+            label={catalogueTexts().products}
             items={s._products}
             estimateSize={170}
             renderItem={(row, i) => <ProductRow s={s} row={row} eager={i < 4} />}
@@ -40,7 +40,7 @@ export function DistributorProductServiceWidget(props: CatalogueArgs) {
           style={tradeStyles.barButton}
           onClick={() => s.next()}
         >
-          Next
+          {catalogueTexts().next}
         </button>
       </div>
     </>
@@ -58,7 +58,7 @@ function ProductRow({
 }) {
   const name = textOf(row.name);
   return (
-    <article aria-label={name || 'Product'} style={{ padding: '10px 12px 0' }}>
+    <article aria-label={name || catalogueTexts().product} style={{ padding: '10px 12px 0' }}>
       <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}>
         <button
           type="button"
@@ -66,7 +66,14 @@ function ProductRow({
           onClick={() => s.openDetails(row)}
           style={tradeStyles.plainButton}
         >
-          <ProductPicture src={row.image} width={80} height={80} radius={8} eager={eager} />
+          <ProductPicture
+            src={row.image}
+            base={s.env.api.baseUrl}
+            width={80}
+            height={80}
+            radius={8}
+            eager={eager}
+          />
         </button>
         <div
           style={{ flex: 1, minWidth: 0, cursor: 'pointer' }}
@@ -77,12 +84,12 @@ function ProductRow({
         >
           <p style={tradeStyles.name}>{name}</p>
           <p style={{ margin: '4px 0' }}>
-            <span style={{ fontWeight: 700 }}>₹{textOf(row.rate)}</span>
-            <span style={tradeStyles.mrp}>₹{textOf(row.mrp)}</span>
+            <span style={{ fontWeight: 700 }}>{rupees(textOf(row.rate))}</span>
+            <span style={tradeStyles.mrp}>{rupees(textOf(row.mrp))}</span>
           </p>
           {row.selectedSize !== '' && (
             <select
-              aria-label="Select Item"
+              aria-label={catalogueTexts().selectItem}
               value={row.selectedSize}
               onChange={(e) => s.selectSize(row, e.target.value)}
               style={{ font: 'inherit', padding: '2px 4px', maxWidth: '100%' }}
@@ -103,7 +110,7 @@ function ProductRow({
         style={{ ...tradeStyles.barButton, margin: '10px 0' }}
         onClick={() => void s._addToCard(row)}
       >
-        Add To Cart
+        {catalogueTexts().addToCart}
       </button>
       <hr style={{ margin: 0, border: 0, borderTop: '1px solid #E0E0E0' }} />
     </article>

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { catalogueTexts } from './catalogueTexts';
 
 export const tradeStyles = {
   bottomBar: {
@@ -59,7 +60,7 @@ export function Stepper({
       <button type="button" aria-label="−" style={tradeStyles.round} onClick={onMinus}>
         −
       </button>
-      <span aria-label="Quantity" style={{ minWidth: 24, textAlign: 'center' }}>
+      <span aria-label={catalogueTexts().quantity} style={{ minWidth: 24, textAlign: 'center' }}>
         {qty}
       </span>
       <button type="button" aria-label="+" style={tradeStyles.round} onClick={onPlus}>

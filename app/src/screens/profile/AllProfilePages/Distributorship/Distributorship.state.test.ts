@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settle, stackNames, testEnv, type FakeReply, type ReplyScript } from '../../../../testing';
-import { _OtherWidgetState, kOrderConfirmed } from './OtherWidget.state';
+import { settle, stackNames, testEnv, type FakeReply, type ReplyScript } from '@/testing';
+import { _OtherWidgetState } from './OtherWidget.state';
 import { amountWithSuffix } from './ListCard';
 import { _PurchaseWidgetState } from './PurchaseWidget.state';
 import { _StockWidgetState, stockText } from './StockWidget.state';
@@ -145,7 +145,7 @@ describe('orders and sales', () => {
         ['orderid', '41'],
       ],
     });
-    expect(t.topToasts).toEqual([[kOrderConfirmed, 3000]]);
+    expect(t.topToasts).toEqual([['Order confirmed successfully!', 3000]]);
     expect(stackNames(t.nav)).toEqual(['HomeScreen', 'OtherWidget']);
     expect(t.nav.top?.screen.props).toEqual({ isMyOrder: false });
   });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { textOf } from '@/net/reply';
+import { slashDash } from '@/money';
 
 /** An amount with the suffix "/-"; nothing but the suffix when absent. */
 export function amountWithSuffix(value: unknown): string {
-  return `${textOf(value)}/-`;
+  return slashDash(textOf(value));
 }
 
 /** A rounded, lightly shaded card of the distributor lists; a button when it opens something. */

@@ -3,9 +3,9 @@ import { textOf, type ApiReply } from '@/net/reply';
 import { referenceOf } from '@/ui/receipt';
 import type { SubmitOutcome } from '@/ui/ScreenState';
 import { DistributorListState } from './DistributorListState';
+import { distributorshipTexts } from './distributorshipTexts';
 import { confirmEnding } from './orderEndings';
 
-export const kOrderConfirmed = 'Order confirmed successfully!';
 const confirmedToastMs = 3000;
 
 export type StatusLook = { colour: 'red' | 'green' | 'grey'; enabled: boolean };
@@ -22,7 +22,7 @@ export class _OtherWidgetState extends DistributorListState<{ isMyOrder: boolean
   }
 
   get title(): string {
-    return this.props.isMyOrder ? 'My Order' : 'Order';
+    return this.props.isMyOrder ? distributorshipTexts().myOrderTitle : distributorshipTexts().orderTitle;
   }
 
   /** Colour of a row's status button, and whether pressing it does anything. */
@@ -55,8 +55,8 @@ export class _OtherWidgetState extends DistributorListState<{ isMyOrder: boolean
         return;
       }
       if (raw.json().status !== 'Success') return;
-      if (this.env.topToast) this.env.topToast(kOrderConfirmed, confirmedToastMs);
-      else this.env.toast(kOrderConfirmed);
+      if (this.env.topToast) this.env.topToast(distributorshipTexts().orderConfirmed, confirmedToastMs);
+      else this.env.toast(distributorshipTexts().orderConfirmed);
       const { isMyOrder } = this.props;
       const nav = this.env.nav;
       this.closeSelf();

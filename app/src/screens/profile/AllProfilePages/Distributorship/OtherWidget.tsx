@@ -4,6 +4,8 @@ import { useScreenState } from '@/ui/useScreenState';
 import { DistributorList } from './DistributorList';
 import { amountWithSuffix, ListCard } from './ListCard';
 import { _OtherWidgetState } from './OtherWidget.state';
+import { distributorshipTexts } from './distributorshipTexts';
+import { fill } from '@/fill';
 
 const colours = { red: '#E53935', green: '#43A047', grey: '#9E9E9E' } as const;
 
@@ -21,7 +23,7 @@ export function OtherWidget({ isMyOrder }: { isMyOrder: boolean }) {
             onClick={() => s.addOrder()}
             style={{ color: '#0088CC', fontWeight: 600 }}
           >
-            Add Order
+            {distributorshipTexts().addOrder}
           </button>
         )
       }
@@ -33,7 +35,11 @@ export function OtherWidget({ isMyOrder }: { isMyOrder: boolean }) {
           <ListCard
             height={120}
             title={textOf(o.customer_name)}
-            lines={[`Date : ${textOf(o.date)}`, `Payment Type : ${textOf(o.pay_type)}`, 'Order Status : ']}
+            lines={[
+              fill(distributorshipTexts().date, { date: textOf(o.date) }),
+              fill(distributorshipTexts().paymentType, { type: textOf(o.pay_type) }),
+              distributorshipTexts().orderStatus,
+            ]}
             onTap={() => s.open(o)}
             end={
               <>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, testEnv, type FakeReply } from '../../../../testing';
+import { settle, testEnv, type FakeReply } from '@/testing';
 import { _PurchaseDetailWidgetState, amount2 } from './PurchaseDetailWidget.state';
 
 const endpoint = '/api/saleInvoice_api.php';

@@ -1,6 +1,9 @@
-import { isReply, listOf, textOf, type ApiReply } from '../../../../net/reply';
-import { ListPageState, type LoadOutcome } from '../../../../ui/ListPageState';
-import type { SubmitOutcome } from '../../../../ui/ScreenState';
+import { twoDecimals } from '@/money';
+import { isReply, listOf, textOf, type ApiReply } from '@/net/reply';
+import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
+import { fill } from '@/fill';
+import { distributorshipTexts } from './distributorshipTexts';
+import type { SubmitOutcome } from '@/ui/ScreenState';
 import { confirmEnding } from './orderEndings';
 
 export interface InvoiceArgs {
@@ -10,24 +13,9 @@ export interface InvoiceArgs {
   cancelOrder?: () => Promise<SubmitOutcome | null>;
 }
 
-/**
- * An invoice amount with two decimals, rounded half away from zero on its decimal text (0.125 is
- * 0.13). A value that does not read as a number is shown as it came.
- */
+/** An invoice amount with two decimals; a value that does not read as a number is shown as it came. */
 export function amount2(value: unknown): string {
-  const text = textOf(value).trim();
-  const m = /^([+-]?)(\d+)(?:\.(\d*))?$/.exec(text);
-  if (!m) {
-    const n = typeof value === 'number' ? value : Number.NaN;
-    return Number.isFinite(n) ? n.toFixed(2) : textOf(value);
-  }
-  const [, sign, whole, fraction = ''] = m;
-  const digits = (fraction + '000').slice(0, 3);
-  let cents = BigInt(whole) * 100n + BigInt(digits.slice(0, 2));
-  if (Number(digits[2]) >= 5) cents += 1n;
-  const abs = cents.toString().padStart(3, '0');
-  const out = `${abs.slice(0, -2)}.${abs.slice(-2)}`;
-  return sign === '-' && cents !== 0n ? `-${out}` : out;
+  return twoDecimals(value) || textOf(value);
 }
 
 export interface InvoiceLine {
@@ -71,18 +59,23 @@ export class _PurchaseDetailWidgetState extends ListPageState<InvoiceArgs> {
   }
 
   get header(): string[] {
-    return [`Invoice #\t: ${this.props.invoiceNumber}`, `Date : ${textOf(this._invoice?.invoice_date)}`];
+    const t = distributorshipTexts();
+    return [
+      fill(t.invoiceNumber, { number: this.props.invoiceNumber }),
+      fill(t.date, { date: textOf(this._invoice?.invoice_date) }),
+    ];
   }
 
   /** The first billed party; an empty or missing "bill_to" shows the bare labels. */
   get billTo(): string[] {
     const list = this._invoice?.bill_to;
     const first = Array.isArray(list) && isReply(list[0]) ? list[0] : {};
+    const t = distributorshipTexts();
     return [
-      `User ID : ${textOf(first.userid)}`,
-      `Name : ${textOf(first.name)}`,
-      `Email : ${textOf(first.email)}`,
-      `Address : ${textOf(first.address)}`,
+      fill(t.userId, { id: textOf(first.userid) }),
+      fill(t.name, { name: textOf(first.name) }),
+      fill(t.email, { email: textOf(first.email) }),
+      fill(t.address, { address: textOf(first.address) }),
     ];
   }
 
@@ -92,22 +85,24 @@ export class _PurchaseDetailWidgetState extends ListPageState<InvoiceArgs> {
 
   get totals(): InvoiceLine[] {
     const r = this._invoice ?? {};
+    const t = distributorshipTexts();
     return [
-      { label: 'Total Quantity : ', value: textOf(r.total_qty) },
-      { label: 'Total Value : ', value: amount2(r.total_value) },
-      { label: 'Total Subtotal : ', value: amount2(r.total_subtotal) },
-      { label: 'IGST : ', value: amount2(r.igst) },
-      { label: 'Grand Total : ', value: amount2(r.grand_total) },
+      { label: t.totalQuantity, value: textOf(r.total_qty) },
+      { label: t.totalValue, value: amount2(r.total_value) },
+      { label: t.totalSubtotal, value: amount2(r.total_subtotal) },
+      { label: t.igst, value: amount2(r.igst) },
+      { label: t.grandTotal, value: amount2(r.grand_total) },
     ];
   }
 
   get company(): string[] {
     const r = this._invoice ?? {};
+    const t = distributorshipTexts();
     return [
       textOf(r.com_address),
-      `Phone No. ${textOf(r.mobileno)}`,
-      `Email : ${textOf(r.coemail)}`,
-      `GSTIN : ${textOf(r.gstnum)}`,
+      fill(t.phone, { phone: textOf(r.mobileno) }),
+      fill(t.email, { email: textOf(r.coemail) }),
+      fill(t.gstin, { gstin: textOf(r.gstnum) }),
     ];
   }
 }

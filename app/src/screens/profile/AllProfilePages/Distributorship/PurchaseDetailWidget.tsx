@@ -6,12 +6,15 @@ import { ProductPicture } from '@/components/ProductPicture';
 import { textOf } from '@/net/reply';
 import { useScreenState } from '@/ui/useScreenState';
 import { _PurchaseDetailWidgetState, type InvoiceArgs } from './PurchaseDetailWidget.state';
+import { distributorshipTexts } from './distributorshipTexts';
+import { fill } from '@/fill';
 
 export function PurchaseDetailWidget(props: InvoiceArgs) {
   const s = useScreenState(() => new _PurchaseDetailWidgetState(props));
+  const t = distributorshipTexts();
   return (
     <>
-      <BackAppBar title="Invoice" onBack={() => s.closeSelf()} actions={<RefreshButton s={s} />} />
+      <BackAppBar title={t.invoiceTitle} onBack={() => s.closeSelf()} actions={<RefreshButton s={s} />} />
       <PullToRefresh s={s}>
         <ListPageBody loading={s._isLoading} notFound={s._notFound}>
           {() => (
@@ -24,7 +27,7 @@ export function PurchaseDetailWidget(props: InvoiceArgs) {
                 ))}
               </div>
               <div style={{ fontWeight: 700, margin: '12px 0' }}>
-                <p style={{ margin: '2px 0' }}>Bill To</p>
+                <p style={{ margin: '2px 0' }}>{t.billTo}</p>
                 {s.billTo.map((l, i) => (
                   <p key={i} style={{ margin: '2px 0' }}>
                     {l}
@@ -35,7 +38,7 @@ export function PurchaseDetailWidget(props: InvoiceArgs) {
               {s.items.map((item, i) => (
                 <section
                   key={i}
-                  aria-label={textOf(item.item) || 'Item'}
+                  aria-label={textOf(item.item) || t.item}
                   style={{
                     display: 'flex',
                     height: 130,
@@ -45,35 +48,35 @@ export function PurchaseDetailWidget(props: InvoiceArgs) {
                   }}
                 >
                   <span style={{ width: '40%', display: 'grid', placeItems: 'center' }}>
-                    <ProductPicture src={item.item_img} width={110} height={110} />
+                    <ProductPicture src={item.item_img} base={s.env.api.baseUrl} width={110} height={110} />
                   </span>
                   <span
                     style={{ width: '60%', padding: 8, display: 'flex', flexDirection: 'column', gap: 2 }}
                   >
                     <span style={{ fontWeight: 600 }}>{textOf(item.item)}</span>
-                    <span>Rate {textOf(item.rate)}</span>
+                    <span>{fill(t.rate, { rate: textOf(item.rate) })}</span>
                     <span>
-                      Qty {textOf(item.qty)}
-                      <span style={{ marginLeft: 16 }}>Value {textOf(item.value)}</span>
+                      {fill(t.qty, { qty: textOf(item.qty) })}
+                      <span style={{ marginLeft: 16 }}>{fill(t.value, { value: textOf(item.value) })}</span>
                     </span>
-                    <span style={{ fontSize: 18 }}>Subtotal {textOf(item.subtotal)}</span>
+                    <span style={{ fontSize: 18 }}>
+                      {fill(t.subtotal, { subtotal: textOf(item.subtotal) })}
+                    </span>
                   </span>
                 </section>
               ))}
               <div style={{ textAlign: 'right', margin: '12px 0' }}>
-                {s.totals.map((t) => (
-                  <p key={t.label} style={{ margin: '4px 0' }}>
-                    {t.label}
-                    <strong>{t.value}</strong>
+                {s.totals.map((line) => (
+                  <p key={line.label} style={{ margin: '4px 0' }}>
+                    {line.label}
+                    <strong>{line.value}</strong>
                   </p>
                 ))}
               </div>
               <p style={{ textAlign: 'center', fontWeight: 700, letterSpacing: 3, margin: '20px 0 4px' }}>
-                ADDITIONAL NOTES
+                {t.additionalNotes}
               </p>
-              <p style={{ textAlign: 'center', margin: '0 0 20px' }}>
-                Goods once sold will not be taken back or exchanged.
-              </p>
+              <p style={{ textAlign: 'center', margin: '0 0 20px' }}>{t.goodsNote}</p>
               {s.company.map((l, i) => (
                 <p key={i} style={{ margin: '2px 0' }}>
                   {l}
@@ -87,7 +90,7 @@ export function PurchaseDetailWidget(props: InvoiceArgs) {
                     sx={{ textTransform: 'none' }}
                     onClick={() => s.askToCancel()}
                   >
-                    Cancel Order
+                    {t.cancelOrder}
                   </Button>
                 </p>
               )}

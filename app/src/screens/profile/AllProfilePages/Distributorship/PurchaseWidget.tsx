@@ -4,19 +4,24 @@ import { useScreenState } from '@/ui/useScreenState';
 import { DistributorList } from './DistributorList';
 import { amountWithSuffix, ListCard } from './ListCard';
 import { _PurchaseWidgetState } from './PurchaseWidget.state';
+import { distributorshipTexts } from './distributorshipTexts';
+import { fill } from '@/fill';
 
 export function PurchaseWidget() {
   const s = useScreenState(() => new _PurchaseWidgetState({}));
   return (
     <DistributorList
       s={s}
-      title="Purchase"
-      listLabel="Purchases"
+      title={distributorshipTexts().purchaseTitle}
+      listLabel={distributorshipTexts().purchases}
       estimateSize={96}
       card={(p) => (
         <ListCard
           title={textOf(p.date)}
-          lines={[`Invoice No : ${textOf(p.invoice_num)}`, `Payment Type : ${textOf(p.type)}`]}
+          lines={[
+            fill(distributorshipTexts().invoiceNo, { number: textOf(p.invoice_num) }),
+            fill(distributorshipTexts().paymentType, { type: textOf(p.type) }),
+          ]}
           end={
             <>
               <strong>{amountWithSuffix(p.total_amount)}</strong>

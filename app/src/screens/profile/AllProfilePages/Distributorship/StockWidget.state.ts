@@ -1,6 +1,8 @@
 import * as endpoints from '@/net/endpoints';
 import { textOf, type ApiReply } from '@/net/reply';
 import { DistributorListState } from './DistributorListState';
+import { fill } from '@/fill';
+import { distributorshipTexts } from './distributorshipTexts';
 
 export class _StockWidgetState extends DistributorListState {
   protected readonly path = endpoints.stock;
@@ -11,5 +13,5 @@ export class _StockWidgetState extends DistributorListState {
 }
 
 export function stockText(record: ApiReply): string {
-  return `${textOf(record.stock)} Qty`;
+  return fill(distributorshipTexts().stockQty, { qty: textOf(record.stock) });
 }

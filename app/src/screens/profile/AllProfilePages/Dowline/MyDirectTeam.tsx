@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { MemberListPage } from '@/components/MemberListPage';
 import { useScreenState } from '@/ui/useScreenState';
 import { _MyDirectTeamState, type MemberCard } from './MyDirectTeam.state';
+import { downlineTexts } from './downlineTexts';
 
 function MemberCardView({ m }: { m: MemberCard }) {
   return (
@@ -21,7 +22,7 @@ export function MyDirectTeam() {
   const s = useScreenState(() => new _MyDirectTeamState({}));
   return (
     <MemberListPage
-      title="Direct Team"
+      title={downlineTexts().directTeam}
       page={s}
       items={s.cards}
       estimateSize={88}

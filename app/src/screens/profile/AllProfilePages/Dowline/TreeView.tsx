@@ -4,16 +4,17 @@ import { BackAppBar } from '@/components/BackAppBar';
 import { EmbeddedWebView } from '@/platform/webView';
 import { useScreenState } from '@/ui/useScreenState';
 import { _TreeViewState } from './TreeView.state';
+import { downlineTexts } from './downlineTexts';
 
 export function TreeView() {
   const s = useScreenState(() => new _TreeViewState({}));
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <BackAppBar title="Tree View" onBack={() => s.back()} />
+      <BackAppBar title={downlineTexts().treeView} onBack={() => s.back()} />
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         <EmbeddedWebView
           url={s.url}
-          title="Tree View"
+          title={downlineTexts().treeView}
           onPageStarted={() => s.onPageStarted()}
           onPageFinished={() => s.onPageFinished()}
           onClosed={() => s.back()}
@@ -29,7 +30,7 @@ export function TreeView() {
               pointerEvents: 'none',
             }}
           >
-            <CircularProgress aria-label="Loading" />
+            <CircularProgress aria-label={downlineTexts().loading} />
           </Box>
         )}
       </Box>

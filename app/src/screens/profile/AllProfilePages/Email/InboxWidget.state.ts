@@ -1,6 +1,7 @@
 import * as endpoints from '@/net/endpoints';
 import { isReply, listOf, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
+import { emailTexts } from './emailTexts';
 
 /** One mail as a card shows it; missing values are empty texts. */
 export interface MailCard {
@@ -16,7 +17,8 @@ export function mailCard(record: ApiReply): MailCard {
 /** The list load shared by the inbox and the outbox, each with its endpoint. */
 export abstract class MailBoxState extends ListPageState {
   abstract readonly endpoint: string;
-  abstract readonly title: 'Inbox' | 'Outbox';
+  /** The box's name, its title. */
+  abstract get title(): string;
   _mails: ApiReply[] | null = null;
 
   override initState(): void {
@@ -43,5 +45,7 @@ export abstract class MailBoxState extends ListPageState {
 
 export class _InboxWidgetState extends MailBoxState {
   readonly endpoint = endpoints.inboxMail;
-  readonly title = 'Inbox';
+  get title(): string {
+    return emailTexts().inbox;
+  }
 }

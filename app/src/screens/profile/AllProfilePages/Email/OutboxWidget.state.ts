@@ -1,7 +1,10 @@
 import * as endpoints from '@/net/endpoints';
 import { MailBoxState } from './InboxWidget.state';
+import { emailTexts } from './emailTexts';
 
 export class _OutboxWidgetState extends MailBoxState {
   readonly endpoint = endpoints.outbox;
-  readonly title = 'Outbox';
+  get title(): string {
+    return emailTexts().outbox;
+  }
 }

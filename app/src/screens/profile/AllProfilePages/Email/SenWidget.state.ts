@@ -1,6 +1,7 @@
 import * as endpoints from '@/net/endpoints';
 import { currentMember } from '@/net/MemberApi';
 import { ScreenState } from '@/ui/ScreenState';
+import { emailTexts } from './emailTexts';
 
 export class _SenWidgetState extends ScreenState {
   _subject = '';
@@ -15,8 +16,8 @@ export class _SenWidgetState extends ScreenState {
   }
 
   async _submit(): Promise<void> {
-    if (this._subject.length === 0) return this.env.toast('Message Is Empty');
-    if (this._description.length === 0) return this.env.toast('Description Is Empty');
+    if (this._subject.length === 0) return this.env.toast(emailTexts().messageEmpty);
+    if (this._description.length === 0) return this.env.toast(emailTexts().descriptionEmpty);
     const subject = this._subject;
     const message = this._description;
     await this.submitForm({

@@ -6,16 +6,20 @@ import { StatementExport, type ExportSpec } from '@/export/StatementExport';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 import type { ModalHandle } from '@/ui/Navigator';
 import { TextEditingController } from '@/ui/TextEditingController';
+import { epinTexts } from './epinTexts';
 
 /** The captions of a pin card, top to bottom, with the key each shows. */
-const captions: [string, string][] = [
-  ['Epins', 'code'],
-  ['Amount', 'amount'],
-  ['Transfer Date', 'date'],
-  ['Used By / Transfer To', 'tans_to'],
-  ['Transfer From', 'tans_by'],
-  ['Status', 'pinstatus'],
-];
+const captions = (): [string, string][] => {
+  const t = epinTexts();
+  return [
+    [t.captionEpins, 'code'],
+    [t.amount, 'amount'],
+    [t.captionTransferDate, 'date'],
+    [t.captionUsedBy, 'tans_to'],
+    [t.captionTransferFrom, 'tans_by'],
+    [t.captionStatus, 'pinstatus'],
+  ];
+};
 
 export interface PinCard {
   code: string;
@@ -27,7 +31,7 @@ export interface PinCard {
 export function pinCard(record: ApiReply): PinCard {
   return {
     code: textOf(record.code),
-    rows: captions.map(([caption, key]) => [caption, textOf(record[key])]),
+    rows: captions().map(([caption, key]) => [caption, textOf(record[key])]),
     unused: record.pinstatus === 'UNUSED',
   };
 }
@@ -39,7 +43,7 @@ export const epinExport: ExportSpec = {
   path: endpoints.epin,
   test: 'success',
   records: (reply) => listOf(reply.data),
-  columns: captions.map(([caption]) => caption),
+  columns: captions().map(([caption]) => caption),
   row: (record) => ({ date: textOf(record.date), cells: pinCard(record).rows.map(([, value]) => value) }),
 };
 
@@ -70,7 +74,7 @@ export class _EpinHistoryState extends ListPageState {
   async copyPin(code: string): Promise<void> {
     try {
       await this.live(this.env.copy(code));
-      this.env.toast('Pin copied to clipboard');
+      this.env.toast(epinTexts().pinCopied);
     } catch (e) {
       this.env.log(e);
     }

@@ -7,6 +7,7 @@ import { ScrollList } from '@/components/ScrollList';
 import { useBackNavigation } from '@/ui/useBackNavigation';
 import { useScreenState } from '@/ui/useScreenState';
 import { _EpinHistoryState, type PinCard } from './EpinHistory.state';
+import { epinTexts } from './epinTexts';
 
 // MUI capitalises button captions by default; these are shown as written.
 const asWritten = { textTransform: 'none' } as const;
@@ -38,10 +39,10 @@ function PinCardView({ card, s }: { card: PinCard; s: _EpinHistoryState }) {
       {card.unused && (
         <Box sx={{ display: 'flex', justifyContent: 'space-between', pt: 0.5 }}>
           <Button variant="outlined" size="small" sx={asWritten} onClick={() => void s.copyPin(card.code)}>
-            Copy Pin
+            {epinTexts().copyPin}
           </Button>
           <Button variant="contained" size="small" sx={asWritten} onClick={() => s.showSheet(card.code)}>
-            Transfer
+            {epinTexts().transfer}
           </Button>
         </Box>
       )}
@@ -54,10 +55,15 @@ export function EpinHistory() {
   const onBack = useBackNavigation();
   return (
     <>
-      <ExportableHistory title="E-Pin History" onBack={onBack} s={s} main>
+      <ExportableHistory title={epinTexts().historyTitle} onBack={onBack} s={s} main>
         <ListPageBody loading={s._loading} notFound={s._notFound}>
           {() => (
-            <ScrollList items={s.cards} estimate={190} label="E-Pin History" onEnd={() => void s.loadMore()}>
+            <ScrollList
+              items={s.cards}
+              estimate={190}
+              label={epinTexts().historyTitle}
+              onEnd={() => void s.loadMore()}
+            >
               {(card) => <PinCardView card={card} s={s} />}
             </ScrollList>
           )}

@@ -5,6 +5,7 @@ import { defaultAction } from '@/components/DefaultButton';
 import { FormField } from '@/components/FormField';
 import type { ModalViewProps } from '@/ui/Navigator';
 import { useObservable } from '@/ui/useScreenState';
+import { epinTexts } from './epinTexts';
 
 /** The transfer sheet of one pin: the receiving member's user name and "Transfer". */
 export function EpinTransferSheet({ code, history }: ModalViewProps<'epinTransferSheet'>) {
@@ -14,7 +15,7 @@ export function EpinTransferSheet({ code, history }: ModalViewProps<'epinTransfe
       component="form"
       noValidate
       role="dialog"
-      aria-label="Confirmation"
+      aria-label={epinTexts().confirmation}
       onClick={(e) => e.stopPropagation()}
       sx={{
         bgcolor: '#E0F7FA',
@@ -28,10 +29,10 @@ export function EpinTransferSheet({ code, history }: ModalViewProps<'epinTransfe
         gap: 2,
       }}
     >
-      <Typography sx={{ fontWeight: 700, color: '#000' }}>Confirmation</Typography>
+      <Typography sx={{ fontWeight: 700, color: '#000' }}>{epinTexts().confirmation}</Typography>
       <FormField
-        label="Username"
-        hint="Enter Username"
+        label={epinTexts().username}
+        hint={epinTexts().usernameHint}
         value={history._transferTo.text}
         onChange={(v) => history._setTransferTo(v)}
         autoComplete="off"
@@ -41,7 +42,7 @@ export function EpinTransferSheet({ code, history }: ModalViewProps<'epinTransfe
         sx={{ textTransform: 'none' }}
         {...defaultAction(() => void history._submit(history._transferTo.text, code))}
       >
-        Transfer
+        {epinTexts().transfer}
       </Button>
     </Box>
   );

@@ -2,11 +2,7 @@ import * as endpoints from '@/net/endpoints';
 import type { SubmitOutcome } from '@/ui/ScreenState';
 import { TextEditingController } from '@/ui/TextEditingController';
 import { WalletFormState } from '@/ui/WalletFormState';
-
-export const pinGenerateTexts = {
-  amountEmpty: 'Amount is Empty',
-  qtyEmpty: ' Quantity Pin Is Empty',
-};
+import { epinTexts } from './epinTexts';
 
 export class _PinGenerateState extends WalletFormState {
   readonly _pinCount = new TextEditingController();
@@ -22,8 +18,8 @@ export class _PinGenerateState extends WalletFormState {
   /** Both values go as typed; the service judges them. */
   async submit(): Promise<SubmitOutcome> {
     const [amount, qty] = [this._amount.text, this._pinCount.text];
-    if (amount.length === 0) return this.invalid(pinGenerateTexts.amountEmpty);
-    if (qty.length === 0) return this.invalid(pinGenerateTexts.qtyEmpty);
+    if (amount.length === 0) return this.invalid(epinTexts().amountEmpty);
+    if (qty.length === 0) return this.invalid(epinTexts().qtyEmpty);
     const fields: [string, string][] = [
       ['amount', amount],
       ['qty', qty],

@@ -2,6 +2,8 @@ import { websiteAddress } from '@/constants';
 import * as endpoints from '@/net/endpoints';
 import { textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
+import { fill } from '@/fill';
+import { welcomeLetterTexts } from './welcomeLetterTexts';
 
 /** Where a letter line sits: its block decides the spacing, `black` the darker lines. */
 export interface LetterLine {
@@ -13,45 +15,26 @@ export interface LetterLine {
 /** The letter, filled from the reply; missing or null values show as nothing. */
 export function letterLines(reply: ApiReply, site: string = websiteAddress): LetterLine[] {
   const v = (key: string) => textOf(reply[key]);
+  const t = welcomeLetterTexts();
+  const f = (text: string, value: string) => fill(text, { value, site });
   return [
-    { block: 'header', text: 'Email Id :    ' + v('adminemail') },
-    { block: 'header', text: 'Website :   ' + site },
-    { block: 'greeting', text: 'Welcome To Vuzezade', black: true },
-    { block: 'greeting', text: 'Received with thanks from Mr./Mrs' },
-    { block: 'greeting', text: 'Dear, ' + v('name') },
-    { block: 'greeting', text: 'DATE: ' + v('doj') },
-    {
-      block: 'body',
-      text:
-        'Welcome to ' +
-        site +
-        ' We forwarded to you on behalf of our company and we are extremely proud and happy to appoint you.',
-    },
-    {
-      block: 'body',
-      text: 'We believe that each of our partners must be accepted and efforts must be made to make them comfortable so that they can make their best performance.',
-    },
-    {
-      block: 'body',
-      text:
-        'Our best source of business is from word of mouth of valued partners like you who are giving us opportunity to serve a big group of customers and helping us by giving window in every single house of India and making ' +
-        site +
-        ' a big success.',
-    },
-    {
-      block: 'body',
-      text: 'It’s our partners belief and practice that we treat each other as we like to be treated, so rest assured ,you are at the right place , we assure you great success ahead.',
-    },
-    { block: 'address', text: 'Name : ' + v('name'), black: true },
-    { block: 'address', text: 'Email : ' + v('email'), black: true },
-    { block: 'address', text: 'Address : ' + v('address'), black: true },
-    { block: 'closing', text: 'We are looking forward to a long-term relationship and your success at' },
-    { block: 'closing', text: 'Sincerely' },
-    { block: 'closing', text: 'Vuzezade' },
-    {
-      block: 'closing',
-      text: 'Note  :  This is computer generated receipt does not required signature. By Buying this product you in agreement to the terms and conditions of Vuzezade also mentioned on the website.',
-    },
+    { block: 'header', text: f(t.adminEmail, v('adminemail')) },
+    { block: 'header', text: f(t.website, site) },
+    { block: 'greeting', text: t.welcomeTo, black: true },
+    { block: 'greeting', text: t.received },
+    { block: 'greeting', text: f(t.dear, v('name')) },
+    { block: 'greeting', text: f(t.date, v('doj')) },
+    { block: 'body', text: f(t.body1, '') },
+    { block: 'body', text: t.body2 },
+    { block: 'body', text: f(t.body3, '') },
+    { block: 'body', text: t.body4 },
+    { block: 'address', text: f(t.name, v('name')), black: true },
+    { block: 'address', text: f(t.email, v('email')), black: true },
+    { block: 'address', text: f(t.address, v('address')), black: true },
+    { block: 'closing', text: t.lookingForward },
+    { block: 'closing', text: t.sincerely },
+    { block: 'closing', text: t.company },
+    { block: 'closing', text: t.note },
   ];
 }
 

@@ -7,9 +7,10 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { CustomBottomNavBar } from '@/components/CustomBottomNavBar';
 import { MenuState } from '@/MenuState';
-import { kDataNotFound } from '@/net/texts';
+import { netTexts } from '@/net/texts';
 import { useScreenState } from '@/ui/useScreenState';
 import { _WelcomeLetterWidgetState, type LetterLine } from './WelcomeLetterWidget.state';
+import { welcomeLetterTexts } from './welcomeLetterTexts';
 
 const blockGap: Record<LetterLine['block'], number> = {
   header: 0,
@@ -27,7 +28,7 @@ export function WelcomeLetterWidget({ showBack }: { showBack: boolean }) {
         <Toolbar sx={{ minHeight: 56, px: 1 }}>
           {/* On the route screen the arrow is only drawn (white): nothing to offer a screen reader. */}
           <IconButton
-            aria-label="Back"
+            aria-label={welcomeLetterTexts().back}
             aria-hidden={!showBack || undefined}
             tabIndex={showBack ? undefined : -1}
             disableRipple={!showBack}
@@ -37,18 +38,18 @@ export function WelcomeLetterWidget({ showBack }: { showBack: boolean }) {
             <ArrowBack />
           </IconButton>
           <Typography component="h1" sx={{ fontSize: 18, color: '#000', flex: 1, textAlign: 'center' }}>
-            Welcome Letter
+            {welcomeLetterTexts().title}
           </Typography>
           <Box sx={{ width: 40 }} />
         </Toolbar>
       </AppBar>
       {s._loading ? (
         <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress size={24} aria-label="Loading" />
+          <CircularProgress size={24} aria-label={welcomeLetterTexts().loading} />
         </Box>
       ) : s._notFound ? (
         <Box component="main" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <Typography>{kDataNotFound}</Typography>
+          <Typography>{netTexts().dataNotFound}</Typography>
         </Box>
       ) : (
         <Box component="main" sx={{ flex: 1, px: 2.5, pt: 1, pb: 6 }}>

@@ -1,7 +1,6 @@
 import * as endpoints from '@/net/endpoints';
 import { ServicePickerFormState } from './PaymentFormState';
-
-export const dthTexts = { customerIdEmpty: 'Customer Id Empty' };
+import { rechargeTexts } from './rechargeTexts';
 
 export class _DTHRechargeWidgetState extends ServicePickerFormState {
   readonly serviceType = 'DTH';
@@ -14,7 +13,7 @@ export class _DTHRechargeWidgetState extends ServicePickerFormState {
   _submit(): Promise<void> {
     return this._pay(endpoints.dth, this._selectedService?.code, {
       text: this._customerId,
-      empty: dthTexts.customerIdEmpty,
+      empty: rechargeTexts().customerIdEmpty,
       clear: () => (this._customerId = ''),
     });
   }

@@ -1,19 +1,21 @@
 import { RechargeHistoryState } from './RechargeHistoryState';
+import { slashDash } from '@/money';
+import { rechargeTexts } from './rechargeTexts';
 
 export class _DthRechargeHistoryState extends RechargeHistoryState<{ isDth: boolean; apiPath: string }> {
   get title(): string {
-    return this.props.isDth ? 'DTH History' : 'Electricity Bill History';
+    return this.props.isDth ? rechargeTexts().dthHistory : rechargeTexts().electricityHistory;
   }
 
   protected rowsOf(v: (key: string) => string): [string, string][] {
     return [
-      ['Unique Id', v('uniq_id')],
-      [this.props.isDth ? 'Mobile No' : 'Customer No', v('mobile')],
-      ['Operator', v('name')],
-      ['Amount', v('amount') + '/-'],
-      ['Deduct Amount', v('cut_amt') + '/-'],
-      ['TXN ID', v('TRNID')],
-      ['Transaction Status', v('txn_status')],
+      [rechargeTexts().uniqueId, v('uniq_id')],
+      [this.props.isDth ? rechargeTexts().mobileNo : rechargeTexts().customerNo, v('mobile')],
+      [rechargeTexts().operatorLine, v('name')],
+      [rechargeTexts().amount, slashDash(v('amount'))],
+      [rechargeTexts().deductAmount, slashDash(v('cut_amt'))],
+      [rechargeTexts().txnIdShort, v('TRNID')],
+      [rechargeTexts().txnStatus, v('txn_status')],
     ];
   }
 }

@@ -2,11 +2,7 @@ import * as endpoints from '@/net/endpoints';
 import { currentMember } from '@/net/MemberApi';
 import { ReplyError, textOf } from '@/net/reply';
 import { NoOperatorChosen, ServicePickerFormState } from './PaymentFormState';
-
-export const electricityTexts = {
-  caEmpty: 'Pleaes Enter CA No First',
-  dataFound: 'Data Found Successfully',
-};
+import { rechargeTexts } from './rechargeTexts';
 
 /** A bill value the form needs as text; anything else is a raised error. */
 function needText(value: unknown, key: string): string {
@@ -42,7 +38,7 @@ export class _ElectricityBillWidgetState extends ServicePickerFormState {
   }
 
   async _getUserDetailByCaNo(): Promise<void> {
-    if (this._caNumber.length === 0) return this.env.toast(electricityTexts.caEmpty);
+    if (this._caNumber.length === 0) return this.env.toast(rechargeTexts().caEmpty);
     const [choice, ca] = [this._selectedService, this._caNumber];
     await this.submitForm({
       request: () => {
@@ -56,7 +52,7 @@ export class _ElectricityBillWidgetState extends ServicePickerFormState {
       },
       test: 'success',
       // A refusal shows its "status" itself.
-      message: (reply, found) => (found ? electricityTexts.dataFound : textOf(reply.status, 'null')),
+      message: (reply, found) => (found ? rechargeTexts().dataFound : textOf(reply.status, 'null')),
       beforeMessage: (reply) => {
         // The member dismissed the overlay and typed another number: this bill is not for it.
         if (this._caNumber !== ca) throw new ReplyError('bill for a CA number no longer entered');
@@ -83,7 +79,7 @@ export class _ElectricityBillWidgetState extends ServicePickerFormState {
     return this._pay(
       endpoints.dth,
       this._selectedService?.code,
-      { text: this._caNumber, empty: electricityTexts.caEmpty, clear: () => (this._caNumber = '') },
+      { text: this._caNumber, empty: rechargeTexts().caEmpty, clear: () => (this._caNumber = '') },
       () => this.setState(() => (this._billFetched = false)),
     );
   }

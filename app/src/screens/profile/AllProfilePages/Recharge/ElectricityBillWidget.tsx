@@ -8,12 +8,13 @@ import {
   servicePicker,
   type PaymentRow,
 } from './PaymentForm';
+import { rechargeTexts } from './rechargeTexts';
 
 export function ElectricityBillWidget() {
   const s = useScreenState(() => new _ElectricityBillWidgetState({}));
   const rows: PaymentRow[] = [
-    servicePicker('Select Your Electricity Provider', s),
-    field('Enter Consumer Account (CA) Number', 'Account (CA) Number', 'numeric', s._caNumber, (t) =>
+    servicePicker(rechargeTexts().electricityProvider, s),
+    field(rechargeTexts().caNumberHint, rechargeTexts().caNumber, 'numeric', s._caNumber, (t) =>
       s._setCaNumber(t),
     ),
   ];
@@ -22,18 +23,18 @@ export function ElectricityBillWidget() {
     const bill = (label: string, key: '_customerName' | '_billNo' | '_billAmount' | '_billDueDate') =>
       field(label, label, 'numeric', s[key], (t) => s._setBillField(key, t));
     rows.push(
-      bill('Customer Name', '_customerName'),
-      bill('Bill No', '_billNo'),
-      bill('Bill Amount', '_billAmount'),
-      bill('Bill Due Date', '_billDueDate'),
-      amountField(s, 'Amount', 'Amount'),
-      passwordField(s, 'Transection Password', 'Transection Password', 'numeric'),
+      bill(rechargeTexts().customerName, '_customerName'),
+      bill(rechargeTexts().billNo, '_billNo'),
+      bill(rechargeTexts().billAmount, '_billAmount'),
+      bill(rechargeTexts().billDueDate, '_billDueDate'),
+      amountField(s, rechargeTexts().amount, rechargeTexts().amount),
+      passwordField(s, rechargeTexts().transectionPassword, rechargeTexts().transectionPassword, 'numeric'),
     );
   }
   return (
     <PaymentForm
       rows={rows}
-      button={s._billFetched ? 'Proceed' : 'Continue'}
+      button={s._billFetched ? rechargeTexts().proceed : rechargeTexts().continue}
       onButton={() => void s._onButton()}
     />
   );

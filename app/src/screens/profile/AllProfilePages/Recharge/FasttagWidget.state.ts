@@ -1,9 +1,8 @@
 import * as endpoints from '@/net/endpoints';
 import { ServicePickerFormState } from './PaymentFormState';
+import { rechargeTexts } from './rechargeTexts';
 
 // Two blanks between "Vehicle" and "No", as the members know it.
-export const fastagTexts = { vehicleEmpty: 'Vehicle  No Is Empty' };
-
 export class _FasttagWidgetState extends ServicePickerFormState {
   readonly serviceType = 'fastag';
   _vehicleNumber = '';
@@ -15,7 +14,7 @@ export class _FasttagWidgetState extends ServicePickerFormState {
   _submitPrepaidMobile(): Promise<void> {
     return this._pay(endpoints.fastag, this._selectedService?.code, {
       text: this._vehicleNumber,
-      empty: fastagTexts.vehicleEmpty,
+      empty: rechargeTexts().vehicleEmpty,
       clear: () => (this._vehicleNumber = ''),
     });
   }

@@ -5,12 +5,7 @@ import { currentMember, type MemberFields } from '@/net/MemberApi';
 import { textOf, type ApiReply } from '@/net/reply';
 import { statusOf, type ReceiptSeed } from '@/ui/receipt';
 import { ScreenState } from '@/ui/ScreenState';
-
-export const paymentTexts = {
-  mobileEmpty: 'Mobile Field Is Empty',
-  amountEmpty: 'Amount Field Is Empty',
-  txnPasswordEmpty: 'Transaction Password Field Is Empty',
-};
+import { rechargeTexts } from './rechargeTexts';
 
 /** A service choice: code and name copied from one service record. */
 export interface ServiceChoice {
@@ -62,8 +57,8 @@ export abstract class PaymentFormState extends ScreenState {
   ): Promise<void> {
     const empty = this._firstEmpty([
       [number.text, number.empty],
-      [this._amount, paymentTexts.amountEmpty],
-      [this._txnPassword, paymentTexts.txnPasswordEmpty],
+      [this._amount, rechargeTexts().amountEmpty],
+      [this._txnPassword, rechargeTexts().txnPasswordEmpty],
     ]);
     if (empty) return this.env.toast(empty);
     const form =

@@ -1,5 +1,6 @@
 import * as endpoints from '@/net/endpoints';
-import { paymentTexts, ServicePickerFormState } from './PaymentFormState';
+import { ServicePickerFormState } from './PaymentFormState';
+import { rechargeTexts } from './rechargeTexts';
 
 export class _PostpairMobileWidgetState extends ServicePickerFormState {
   readonly serviceType = 'Postpaid mobile';
@@ -12,7 +13,7 @@ export class _PostpairMobileWidgetState extends ServicePickerFormState {
   _submitPrepaidMobile(): Promise<void> {
     return this._pay(endpoints.postpaid, this._selectedService?.code, {
       text: this._mobileNumber,
-      empty: paymentTexts.mobileEmpty,
+      empty: rechargeTexts().mobileEmpty,
       clear: () => (this._mobileNumber = ''),
     });
   }

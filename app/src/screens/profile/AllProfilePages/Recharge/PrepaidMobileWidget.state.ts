@@ -1,7 +1,8 @@
 import { RechargeAllMethod } from '@/Functions/RechargeAllMethod';
 import * as endpoints from '@/net/endpoints';
 import { textOf, type ApiReply } from '@/net/reply';
-import { PaymentFormState, paymentTexts } from './PaymentFormState';
+import { PaymentFormState } from './PaymentFormState';
+import { rechargeTexts } from './rechargeTexts';
 
 /** The prepaid operators: the name shown and the code sent, in picker order. */
 export const prepaidOperators: ReadonlyArray<readonly [name: string, code: string]> = [
@@ -60,7 +61,7 @@ export class _PrepaidMobileWidgetState extends PaymentFormState {
   _submitPrepaidMobile(): Promise<void> {
     return this._pay(endpoints.prepaid, prepaidOperators.find(([n]) => n === this._selectedOperator)?.[1], {
       text: this._mobileNumber,
-      empty: paymentTexts.mobileEmpty,
+      empty: rechargeTexts().mobileEmpty,
       clear: () => (this._mobileNumber = ''),
     });
   }

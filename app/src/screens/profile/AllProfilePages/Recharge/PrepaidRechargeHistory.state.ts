@@ -1,23 +1,28 @@
 import { RechargeHistoryState } from './RechargeHistoryState';
+import { slashDash } from '@/money';
+import { rechargeTexts } from './rechargeTexts';
 
 export class _PrepaidRechargeHistoryState extends RechargeHistoryState<{
   isPrepaid: boolean;
   apiPath: string;
 }> {
   get title(): string {
-    return this.props.isPrepaid ? 'Prepaid History' : 'Postpaid History';
+    return this.props.isPrepaid ? rechargeTexts().prepaidHistory : rechargeTexts().postpaidHistory;
   }
 
   protected rowsOf(v: (key: string) => string): [string, string][] {
     return [
-      ['Unique Id', v('uniq_id')],
-      [this.props.isPrepaid ? 'Recharge Mobile no' : 'Postpaid Mobile no', v('mobile')],
-      ['Operator', v('name')],
-      ['Amount', v('amount') + '/-'],
-      ['Deduct Amount', v('cut_amt') + '/-'],
-      ['STV', v('descr')],
-      ['Transaction ID', v('TRNID')],
-      ['Transaction Status', v('txn_status')],
+      [rechargeTexts().uniqueId, v('uniq_id')],
+      [
+        this.props.isPrepaid ? rechargeTexts().rechargeMobileNo : rechargeTexts().postpaidMobileNo,
+        v('mobile'),
+      ],
+      [rechargeTexts().operatorLine, v('name')],
+      [rechargeTexts().amount, slashDash(v('amount'))],
+      [rechargeTexts().deductAmount, slashDash(v('cut_amt'))],
+      [rechargeTexts().stv, v('descr')],
+      [rechargeTexts().txnId, v('TRNID')],
+      [rechargeTexts().txnStatus, v('txn_status')],
     ];
   }
 }

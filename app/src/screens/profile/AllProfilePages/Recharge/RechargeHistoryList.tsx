@@ -7,6 +7,7 @@ import { VirtualList } from '@/components/VirtualList';
 import type { StatementExport } from '@/export/StatementExport';
 import type { Refreshable } from '@/ui/refresh';
 import type { HistoryCard } from './RechargeHistoryState';
+import { rechargeTexts } from './rechargeTexts';
 
 interface ListState extends Refreshable {
   title: string;
@@ -77,7 +78,7 @@ function Card({
             fontWeight: 600,
           }}
         >
-          Check status
+          {rechargeTexts().checkStatus}
         </button>
       )}
       {onReceipt && (

@@ -3,6 +3,7 @@ import { rechargeStatus } from '@/net/endpoints';
 import { isReply, listOf, ReplyError, textOf, type ApiReply } from '@/net/reply';
 import { StatementExport } from '@/export/StatementExport';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
+import { rupees, slashDash } from '@/money';
 import { referenceOf } from '@/ui/receipt';
 
 export interface HistoryCard {
@@ -73,7 +74,7 @@ export abstract class RechargeHistoryState<P extends { apiPath: string }> extend
     const v = (key: string) => textOf(r[key]);
     const card: HistoryCard = {
       date: v('createdate'),
-      amount: '₹' + v('amount') + '/- ',
+      amount: rupees(slashDash(v('amount'))) + ' ',
       rows: this.rowsOf(v),
     };
     const ref = refOf(r);

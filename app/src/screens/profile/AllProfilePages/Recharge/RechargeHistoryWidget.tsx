@@ -3,6 +3,7 @@ import { BackAppBar } from '@/components/BackAppBar';
 import { ReceiptButton } from '@/components/ReceiptButton';
 import { useObservable, useScreenState } from '@/ui/useScreenState';
 import { _RechargeHistoryWidgetState } from './RechargeHistoryWidget.state';
+import { rechargeTexts } from './rechargeTexts';
 
 // The last transactions are ten at most: a plain list.
 export function RechargeHistoryWidget() {
@@ -10,7 +11,11 @@ export function RechargeHistoryWidget() {
   useObservable(s.env.provider);
   return (
     <>
-      <BackAppBar title="Recharge History" onBack={() => s.back()} actions={<RefreshButton s={s} />} />
+      <BackAppBar
+        title={rechargeTexts().historyTitle}
+        onBack={() => s.back()}
+        actions={<RefreshButton s={s} />}
+      />
       <PullToRefresh s={s}>
         <main
           style={{
@@ -57,7 +62,7 @@ export function RechargeHistoryWidget() {
                       fontSize: 13,
                     }}
                   >
-                    Check status
+                    {rechargeTexts().checkStatus}
                   </button>
                 )}
               </div>

@@ -1,18 +1,17 @@
 import { textOf } from '@/net/reply';
 import { ScreenState } from '@/ui/ScreenState';
+import { rechargeTexts } from './rechargeTexts';
 
-/** The hub's tabs, in order: the label and the form it shows. */
+/** The hub's tabs, in order: the key of the label and the form it shows. */
 export const rechargeTabs = [
-  ['Prepaid Mobile', 'PrepaidMobileWidget'],
-  ['DTH', 'DTHRechargeWidget'],
-  ['Postpaid Mobile', 'PostpairMobileWidget'],
-  ['Electricity', 'ElectricityBillWidget'],
-  ['Fastag', 'FasttagWidget'],
+  ['tabPrepaid', 'PrepaidMobileWidget'],
+  ['tabDth', 'DTHRechargeWidget'],
+  ['tabPostpaid', 'PostpairMobileWidget'],
+  ['tabElectricity', 'ElectricityBillWidget'],
+  ['tabFastag', 'FasttagWidget'],
 ] as const;
 
 export type RechargeForm = (typeof rechargeTabs)[number][1];
-
-export const walletLabel = 'Abailable Wallet Balance :  ';
 
 /** The hub holds nothing of its own: the balance is the shared store's, the forms their own. */
 export class _RechargeWidgetState extends ScreenState<{ isRecharge: boolean }> {
@@ -67,8 +66,8 @@ export class _RechargeWidgetState extends ScreenState<{ isRecharge: boolean }> {
 
   get walletLine(): string {
     const data = this.env.provider.dashboardData;
-    if (!data) return walletLabel;
-    return walletLabel + textOf(data.wallet_balance, '0.0');
+    if (!data) return rechargeTexts().walletLabel;
+    return rechargeTexts().walletLabel + textOf(data.wallet_balance, '0.0');
   }
 
   _selectTab(index: number): void {

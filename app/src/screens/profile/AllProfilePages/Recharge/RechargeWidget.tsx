@@ -8,6 +8,7 @@ import { FasttagWidget } from './FasttagWidget';
 import { PostpairMobileWidget } from './PostpairMobileWidget';
 import { PrepaidMobileWidget } from './PrepaidMobileWidget';
 import { _RechargeWidgetState, rechargeTabs, type RechargeForm } from './RechargeWidget.state';
+import { rechargeTexts } from './rechargeTexts';
 
 const forms: Record<RechargeForm, ComponentType> = {
   PrepaidMobileWidget,
@@ -47,13 +48,13 @@ export function RechargeWidget(props: { isRecharge: boolean }) {
   return (
     <>
       <BackAppBar
-        title="RECHARGE & BILL"
+        title={rechargeTexts().hubTitle}
         onBack={() => s.back()}
         actions={
           <button
             type="button"
             className="qel-icon-button"
-            aria-label="History"
+            aria-label={rechargeTexts().history}
             onClick={() => s._openHistory()}
           >
             <HistoryIcon />
@@ -64,7 +65,7 @@ export function RechargeWidget(props: { isRecharge: boolean }) {
         <WalletLine s={s} />
         <div
           role="tablist"
-          aria-label="Recharge and bill payments"
+          aria-label={rechargeTexts().hubTabs}
           style={{ display: 'flex', overflowX: 'auto', borderBottom: '1px solid #EEEEEE', flex: '0 0 auto' }}
           onKeyDown={(e) => {
             // Arrow keys move between the tabs, as in any tab strip.
@@ -76,7 +77,8 @@ export function RechargeWidget(props: { isRecharge: boolean }) {
             tabs[s._tab]?.focus();
           }}
         >
-          {rechargeTabs.map(([label], i) => {
+          {rechargeTabs.map(([key], i) => {
+            const label = rechargeTexts()[key];
             const selected = i === s._tab;
             return (
               <button

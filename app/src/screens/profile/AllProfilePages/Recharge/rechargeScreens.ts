@@ -1,8 +1,8 @@
-// The loaders of the recharge screens, each its own chunk. The screen table reaches them through
-// this one small chunk, so the first load carries one entry for all of them.
-export const RechargeWidget = async () => (await import('./RechargeWidget')).RechargeWidget;
-export const RechargeHistoryWidget = async () =>
-  (await import('./RechargeHistoryWidget')).RechargeHistoryWidget;
-export const PrepaidRechargeHistory = async () =>
-  (await import('./PrepaidRechargeHistory')).PrepaidRechargeHistory;
-export const DthRechargeHistory = async () => (await import('./DthRechargeHistory')).DthRechargeHistory;
+// The recharge screens' loaders, each screen its own chunk, all reached through this one small
+// chunk (the rows that name `rechargeScreens` in screenTable.ts).
+export const rechargeScreens = {
+  RechargeWidget: () => import('./RechargeWidget'),
+  RechargeHistoryWidget: () => import('./RechargeHistoryWidget'),
+  PrepaidRechargeHistory: () => import('./PrepaidRechargeHistory'),
+  DthRechargeHistory: () => import('./DthRechargeHistory'),
+};

@@ -1,6 +1,7 @@
 import * as endpoints from '@/net/endpoints';
 import { currentMember } from '@/net/MemberApi';
 import { ScreenState } from '@/ui/ScreenState';
+import { testimonialTexts } from './testimonialTexts';
 
 export class _TestimonialWidgetState extends ScreenState {
   _subject = '';
@@ -15,8 +16,8 @@ export class _TestimonialWidgetState extends ScreenState {
   }
 
   async _submit(): Promise<void> {
-    if (this._subject.length === 0) return this.env.toast('Message Is Empty');
-    if (this._content.length === 0) return this.env.toast('Content Is Empty');
+    if (this._subject.length === 0) return this.env.toast(testimonialTexts().messageEmpty);
+    if (this._content.length === 0) return this.env.toast(testimonialTexts().contentEmpty);
     const subject = this._subject;
     const content = this._content;
     await this.submitForm({

@@ -4,29 +4,30 @@ import { FormField } from '@/components/FormField';
 import { MemberPage } from '@/components/MemberPage';
 import { useScreenState } from '@/ui/useScreenState';
 import { _TestimonialWidgetState } from './TestimonialWidget.state';
+import { testimonialTexts } from './testimonialTexts';
 
 export function TestimonialWidget() {
   const s = useScreenState(() => new _TestimonialWidgetState({}));
   return (
-    <MemberPage title="Testimonial">
+    <MemberPage title={testimonialTexts().title}>
       <Box component="form" noValidate sx={{ pt: 2 }}>
         <FormField
           variant="outlined"
-          label="Subject"
-          hint="Enter Subject"
+          label={testimonialTexts().subject}
+          hint={testimonialTexts().subjectHint}
           value={s._subject}
           onChange={(v) => s.setSubject(v)}
         />
         <FormField
           variant="outlined"
-          label="Content"
-          hint="Enter Content"
+          label={testimonialTexts().content}
+          hint={testimonialTexts().contentHint}
           lines={5}
           value={s._content}
           onChange={(v) => s.setContent(v)}
         />
         <Box sx={{ height: 24 }} />
-        <DefaultButton label="Submit" onTap={() => void s._submit()} />
+        <DefaultButton label={testimonialTexts().submit} onTap={() => void s._submit()} />
       </Box>
     </MemberPage>
   );

@@ -1,6 +1,7 @@
 import * as endpoints from '@/net/endpoints';
 import { listOf, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
+import { incomeDetailTexts } from './incomeDetailTexts';
 
 export interface RewardCard {
   rows: [string, string][];
@@ -20,14 +21,15 @@ export function progressOf(percent: unknown): number {
 }
 
 export function rewardCard(r: ApiReply): RewardCard {
+  const t = incomeDetailTexts();
   return {
     rows: [
-      ['Name', textOf(r.reward_name)],
-      ['Turnover', textOf(r.turnover)],
-      ['From', textOf(r.from_date)],
-      ['To', textOf(r.to_date)],
-      ['status', textOf(r.reward_status)],
-      ['Remarks', textOf(r.remark)],
+      [t.name, textOf(r.reward_name)],
+      [t.turnover, textOf(r.turnover)],
+      [t.from, textOf(r.from_date)],
+      [t.to, textOf(r.to_date)],
+      [t.status, textOf(r.reward_status)],
+      [t.remarks, textOf(r.remark)],
     ],
     progress: progressOf(r.percent),
     textmessage: textOf(r.textmessage),

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { MemberListPage } from '@/components/MemberListPage';
 import { useScreenState } from '@/ui/useScreenState';
 import { _IncomeDetailWidgetState, type RewardCard } from './IncomeDetailWidget.state';
+import { incomeDetailTexts } from './incomeDetailTexts';
 
 function RewardCardView({ card }: { card: RewardCard }) {
   const name = card.rows[0][1];
@@ -52,8 +53,8 @@ export function IncomeDetailWidget() {
   const s = useScreenState(() => new _IncomeDetailWidgetState({}));
   return (
     <MemberListPage
-      title="Rewards List"
-      label="Rewards"
+      title={incomeDetailTexts().title}
+      label={incomeDetailTexts().rewards}
       page={s}
       items={s.cards}
       estimateSize={210}

@@ -4,20 +4,12 @@ import { currentMember, type MemberFields } from '@/net/MemberApi';
 import { confirmOf } from '@/ui/confirm';
 import { ScreenState } from '@/ui/ScreenState';
 import { TextEditingController } from '@/ui/TextEditingController';
+import { fill } from '@/fill';
+import { rupees } from '@/money';
+import { profileManagementTexts } from './profileManagementTexts';
 
 export const plans = ['TOP UP', 'TOP UP M.B.A'] as const;
 export type Plan = (typeof plans)[number];
-
-export const activateIdTexts = {
-  amountEmpty: 'Amount Is Empty',
-  pinEmpty: 'New Pin Is Empty',
-  confirmTitle: 'Activate ID',
-  /** What one tap spends and what it buys, asked before it is sent. */
-  confirmText: (amount: string, plan: Plan, epin: string) =>
-    plan === 'TOP UP'
-      ? `Pay ₹${amount} from your wallet to activate your ID under the plan TOP UP?`
-      : `Spend the e-pin ${epin} (₹${amount}) to activate your ID under the plan TOP UP M.B.A?`,
-};
 
 export class _ActivateIdWidgetState extends ScreenState {
   readonly _amountController = new TextEditingController();
@@ -48,8 +40,9 @@ export class _ActivateIdWidgetState extends ScreenState {
   async _changePassword(): Promise<void> {
     const amount = this._amountController.text;
     const epin = this._epinController.text;
-    if (amount.length === 0) return void this.invalid(activateIdTexts.amountEmpty);
-    if (this._plan !== 'TOP UP' && epin.length === 0) return void this.invalid(activateIdTexts.pinEmpty);
+    if (amount.length === 0) return void this.invalid(profileManagementTexts().amountEmpty);
+    if (this._plan !== 'TOP UP' && epin.length === 0)
+      return void this.invalid(profileManagementTexts().pinNewEmpty);
     const chosen = this._plan;
     const plan = chosen === 'TOP UP' ? '1' : '2';
     const fields: MemberFields = [currentMember, ['amount', amount], ['plan', plan], ['epin', epin]];
@@ -57,8 +50,13 @@ export class _ActivateIdWidgetState extends ScreenState {
       // One tap debits the wallet and no PIN is asked: the member confirms, then passes the lock.
       beforeSend: async () =>
         (await confirmOf(this.env)({
-          title: activateIdTexts.confirmTitle,
-          text: activateIdTexts.confirmText(amount, chosen, epin),
+          title: profileManagementTexts().activateConfirmTitle,
+          text: fill(
+            chosen === 'TOP UP'
+              ? profileManagementTexts().activateConfirmTopUp
+              : profileManagementTexts().activateConfirmMba,
+            { amount: rupees(amount), epin },
+          ),
         })) && lockOf(this.env).pass('activateId'),
       request: (send) => this.env.api.memberPost(endpoints.activateId, fields, send),
       // A refusal ("Fail") keeps what was typed, so the member can correct it.

@@ -6,6 +6,7 @@ import { FormField } from '@/components/FormField';
 import { useBackNavigation } from '@/ui/useBackNavigation';
 import { useScreenState } from '@/ui/useScreenState';
 import { _ActivateIdWidgetState, type Plan } from './ActivateIdWidget.state';
+import { profileManagementTexts } from './profileManagementTexts';
 
 export function ActivateIdWidget() {
   const s = useScreenState(() => new _ActivateIdWidgetState({}));
@@ -14,11 +15,11 @@ export function ActivateIdWidget() {
   const { items, value } = s.gendedropdown;
   return (
     <>
-      <BackAppBar title="Activate Id" onBack={onBack} />
+      <BackAppBar title={profileManagementTexts().activateTitle} onBack={onBack} />
       <FormColumn>
         <FormField
-          label="Amount"
-          hint="Enter Amount"
+          label={profileManagementTexts().amount}
+          hint={profileManagementTexts().amountHint}
           value={s._amountController.text}
           onChange={(v) => s._setAmount(v)}
           inputMode="decimal"
@@ -26,7 +27,7 @@ export function ActivateIdWidget() {
         />
         <div className="qel-field">
           <label htmlFor={picker} className="qel-field-label">
-            Plan
+            {profileManagementTexts().plan}
           </label>
           <select
             id={picker}
@@ -42,17 +43,17 @@ export function ActivateIdWidget() {
             ))}
           </select>
           <fieldset aria-hidden className="qel-field-outline">
-            <legend>Plan</legend>
+            <legend>{profileManagementTexts().plan}</legend>
           </fieldset>
         </div>
         <FormField
-          label="E-Pin"
-          hint="Enter pin"
+          label={profileManagementTexts().ePin}
+          hint={profileManagementTexts().ePinHint}
           value={s._epinController.text}
           onChange={(v) => s._setEpin(v)}
           autoComplete="off"
         />
-        <DefaultButton label="Submit" onTap={() => void s._changePassword()} />
+        <DefaultButton label={profileManagementTexts().submit} onTap={() => void s._changePassword()} />
       </FormColumn>
     </>
   );

@@ -2,6 +2,7 @@ import * as endpoints from '@/net/endpoints';
 import { currentMember } from '@/net/MemberApi';
 import { ScreenState } from '@/ui/ScreenState';
 import { TextEditingController } from '@/ui/TextEditingController';
+import { profileManagementTexts } from './profileManagementTexts';
 
 /** What a secret-change screen shows and where it sends the change. */
 export interface SecretTexts {
@@ -12,20 +13,24 @@ export interface SecretTexts {
   endpoint: string;
 }
 
-export const passwordTexts: SecretTexts = {
-  title: 'Change Password',
-  labels: ['Existing Password', 'New Password', 'Confirm Password'],
-  hints: ['Enter Existing Password', 'Enter New Password', 'Enter Confirm Password'],
-  empty: ['Existing Password Is Empty', 'New Password Is Empty', 'Confirm Password Is Empty'],
-  endpoint: endpoints.changePassword,
-};
+/** The texts of a secret change, "password" or "pin", from the table's keys of that kind. */
+export function secretTexts(kind: 'password' | 'pin', endpoint: string): SecretTexts {
+  const t = profileManagementTexts();
+  return {
+    title: t[`${kind}Title`],
+    labels: [t[`${kind}Existing`], t[`${kind}New`], t[`${kind}Confirm`]],
+    hints: [t[`${kind}ExistingHint`], t[`${kind}NewHint`], t[`${kind}ConfirmHint`]],
+    empty: [t[`${kind}ExistingEmpty`], t[`${kind}NewEmpty`], t[`${kind}ConfirmEmpty`]],
+    endpoint,
+  };
+}
 
 /**
  * The three masked fields and the one request of a secret change. The values live only in these
  * fields and the request's form; they are never logged or stored.
  */
 export abstract class SecretChangeState extends ScreenState {
-  abstract readonly texts: SecretTexts;
+  abstract get texts(): SecretTexts;
   readonly _existingController = new TextEditingController();
   readonly _newController = new TextEditingController();
   readonly _confirmController = new TextEditingController();
@@ -61,5 +66,7 @@ export abstract class SecretChangeState extends ScreenState {
 }
 
 export class _ChangePasswordWidgetState extends SecretChangeState {
-  readonly texts = passwordTexts;
+  get texts(): SecretTexts {
+    return secretTexts('password', endpoints.changePassword);
+  }
 }

@@ -4,6 +4,7 @@ import { FormField } from '@/components/FormField';
 import { MemberPage } from '@/components/MemberPage';
 import { useScreenState } from '@/ui/useScreenState';
 import { _ChangePasswordWidgetState, type SecretChangeState } from './ChangePasswordWidget.state';
+import { profileManagementTexts } from './profileManagementTexts';
 
 /** The form shared by the password and the transaction-PIN change. */
 export function SecretChangeForm({ s }: { s: SecretChangeState }) {
@@ -24,7 +25,7 @@ export function SecretChangeForm({ s }: { s: SecretChangeState }) {
           />
         ))}
         <Box sx={{ height: 24 }} />
-        <DefaultButton label="Update" onTap={() => void s._changePassword()} />
+        <DefaultButton label={profileManagementTexts().update} onTap={() => void s._changePassword()} />
       </Box>
     </MemberPage>
   );

@@ -1,14 +1,8 @@
 import * as endpoints from '@/net/endpoints';
-import { SecretChangeState, type SecretTexts } from './ChangePasswordWidget.state';
-
-export const txnPinTexts: SecretTexts = {
-  title: 'Change Transaction Pin',
-  labels: ['Existing Transaction Pin', 'New Transaction Pin', 'Confirm Transaction Pin'],
-  hints: ['Enter Existing Transaction Pin', 'Enter New Transaction Pin', 'Enter Confirm Transaction Pin'],
-  empty: ['Existing Pin Is Empty', 'New Pin Is Empty', 'Confirm Pin Is Empty'],
-  endpoint: endpoints.changeTxnPass,
-};
+import { SecretChangeState, secretTexts, type SecretTexts } from './ChangePasswordWidget.state';
 
 export class _ChangeTxnPinWidgetState extends SecretChangeState {
-  readonly texts = txnPinTexts;
+  get texts(): SecretTexts {
+    return secretTexts('pin', endpoints.changeTxnPass);
+  }
 }

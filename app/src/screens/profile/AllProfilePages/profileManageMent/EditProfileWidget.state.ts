@@ -7,6 +7,7 @@ import { judge } from '@/net/status';
 import type { PickedImage } from '@/platform/imagePicker';
 import { ScreenState } from '@/ui/ScreenState';
 import { TextEditingController } from '@/ui/TextEditingController';
+import { profileManagementTexts } from './profileManagementTexts';
 
 export type ProfileField =
   | 'fullName'
@@ -26,31 +27,30 @@ export type ProfileField =
 /** Each text field: its label, hint, the key it is loaded from and the part it is saved as. */
 export const profileFields: readonly {
   field: ProfileField;
-  label: string;
+  /** The key of its label among the profile-management texts. */
+  label: keyof ReturnType<typeof profileManagementTexts>;
   loadKey: string;
   sendAs: string;
 }[] = [
-  { field: 'fullName', label: 'Full Name', loadKey: 'full_name', sendAs: 'fullname' },
-  { field: 'address', label: 'Address', loadKey: 'address', sendAs: 'address' },
-  { field: 'mobile', label: 'Mobile', loadKey: 'mobile', sendAs: 'mobile' },
-  { field: 'email', label: 'Email', loadKey: 'email', sendAs: 'email' },
-  { field: 'pinCode', label: 'Pin-Code', loadKey: 'pincode', sendAs: 'pincode' },
-  { field: 'gst', label: 'Gst', loadKey: 'gst_number', sendAs: 'gstnum' },
-  { field: 'bankName', label: 'Bank Name', loadKey: 'bankname', sendAs: 'bankname' },
-  { field: 'accountName', label: 'Account Holder Name', loadKey: 'accountname', sendAs: 'accountname' },
-  { field: 'accountNumber', label: 'Account Number', loadKey: 'accountno', sendAs: 'accno' },
-  { field: 'ifsc', label: 'IFSC Code', loadKey: 'ifsccode', sendAs: 'ifsccode' },
-  { field: 'pan', label: 'Pancard', loadKey: 'pancard', sendAs: 'pancard' },
-  { field: 'nomineeName', label: 'Nominee Name', loadKey: 'nominee_name', sendAs: 'nominee_name' },
+  { field: 'fullName', label: 'fieldFullName', loadKey: 'full_name', sendAs: 'fullname' },
+  { field: 'address', label: 'fieldAddress', loadKey: 'address', sendAs: 'address' },
+  { field: 'mobile', label: 'fieldMobile', loadKey: 'mobile', sendAs: 'mobile' },
+  { field: 'email', label: 'fieldEmail', loadKey: 'email', sendAs: 'email' },
+  { field: 'pinCode', label: 'fieldPinCode', loadKey: 'pincode', sendAs: 'pincode' },
+  { field: 'gst', label: 'fieldGst', loadKey: 'gst_number', sendAs: 'gstnum' },
+  { field: 'bankName', label: 'fieldBankName', loadKey: 'bankname', sendAs: 'bankname' },
+  { field: 'accountName', label: 'fieldAccountHolderName', loadKey: 'accountname', sendAs: 'accountname' },
+  { field: 'accountNumber', label: 'fieldAccountNumber', loadKey: 'accountno', sendAs: 'accno' },
+  { field: 'ifsc', label: 'fieldIfscCode', loadKey: 'ifsccode', sendAs: 'ifsccode' },
+  { field: 'pan', label: 'fieldPancard', loadKey: 'pancard', sendAs: 'pancard' },
+  { field: 'nomineeName', label: 'fieldNomineeName', loadKey: 'nominee_name', sendAs: 'nominee_name' },
   {
     field: 'nomineeRelation',
-    label: 'Nominee Relation',
+    label: 'fieldNomineeRelation',
     loadKey: 'nominee_relation',
     sendAs: 'nominee_relation',
   },
 ];
-
-const kUpdateFailed = 'Error updating profile. Please try again later.';
 
 export const accountTypes = ['Saving', 'Current'] as const;
 export type AccountType = (typeof accountTypes)[number];
@@ -255,7 +255,7 @@ export class _EditProfileWidgetState extends ScreenState {
       // A refused save keeps what the member typed, to be corrected and sent again.
       test: 'success',
       beforeClose: () => this._getProfileData(),
-      onRaised: { toast: kUpdateFailed, logAs: 'Error updating profile: ' },
+      onRaised: { toast: profileManagementTexts().updateFailed, logAs: 'Error updating profile: ' },
     });
   }
 }

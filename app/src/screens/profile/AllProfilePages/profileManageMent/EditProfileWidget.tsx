@@ -15,6 +15,8 @@ import {
   type AccountType,
   type ProfileField,
 } from './EditProfileWidget.state';
+import { fill } from '@/fill';
+import { profileManagementTexts } from './profileManagementTexts';
 
 const pickerSx = {
   height: 56,
@@ -79,8 +81,8 @@ function fields(s: _EditProfileWidgetState, names: ProfileField[]) {
       <FormField
         variant="outlined"
         key={f.field}
-        label={f.label}
-        hint={`Enter ${f.label}`}
+        label={profileManagementTexts()[f.label]}
+        hint={fill(profileManagementTexts().enterField, { label: profileManagementTexts()[f.label] })}
         value={s.controller(f.field).text}
         onChange={(v) => s.setField(f.field, v)}
       />
@@ -94,13 +96,13 @@ export function EditProfileWidget() {
     return state;
   });
   return (
-    <MemberPage title="Edit Profile">
+    <MemberPage title={profileManagementTexts().editTitle}>
       <ListPageBody loading={s._isLoading} notFound={s._notFound}>
         {() => (
           <Box component="form" noValidate>
             <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2, pb: 1 }}>
               <ButtonBase
-                aria-label="Profile picture"
+                aria-label={profileManagementTexts().profilePicture}
                 onClick={() => void s._getFromGallery()}
                 sx={{ width: 115, height: 115, borderRadius: '50%', overflow: 'hidden', bgcolor: '#F5F6F9' }}
               >
@@ -113,29 +115,29 @@ export function EditProfileWidget() {
             </Box>
             {s._pickedImage && (
               <Typography sx={{ textAlign: 'center', fontSize: 13, color: '#757575' }}>
-                New picture chosen: it is sent with Update
+                {profileManagementTexts().newPicture}
               </Typography>
             )}
             {fields(s, ['fullName', 'address', 'mobile'])}
             <Picker
-              label="Country"
+              label={profileManagementTexts().country}
               value={s._country}
               options={s._countryNames}
               onChange={(v) => s.setCountry(v)}
-              placeholder="Loading.."
+              placeholder={profileManagementTexts().loadingDots}
             />
             <Picker
-              label="State"
+              label={profileManagementTexts().state}
               value={s._selectedState}
               options={s.pinCodeOptions}
               onChange={(v) => s.setSelectedState(v)}
             />
             {fields(s, ['email', 'pinCode', 'gst'])}
             <Typography sx={{ fontWeight: 700, textAlign: 'center', my: 2 }}>
-              Update Bank Details In Case You Want Payment Via Bank Account.
+              {profileManagementTexts().bankNote}
             </Typography>
             <Picker
-              label="Account Type"
+              label={profileManagementTexts().accountType}
               value={s._accountType}
               options={accountTypes}
               onChange={(v) => s.setAccountType(v as AccountType)}
@@ -150,7 +152,7 @@ export function EditProfileWidget() {
               'nomineeRelation',
             ])}
             <Box sx={{ height: 24 }} />
-            <DefaultButton label="Update" onTap={() => void s.updateProfile()} />
+            <DefaultButton label={profileManagementTexts().update} onTap={() => void s.updateProfile()} />
           </Box>
         )}
       </ListPageBody>

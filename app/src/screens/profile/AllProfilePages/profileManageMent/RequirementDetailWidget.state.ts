@@ -3,15 +3,17 @@ import { currentMember } from '@/net/MemberApi';
 import { isReply, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 import { TextEditingController } from '@/ui/TextEditingController';
+import { profileManagementTexts } from './profileManagementTexts';
 
 /** The five lines of a history card, label and value. */
 export function requirementLines(record: ApiReply): [string, string][] {
+  const t = profileManagementTexts();
   return [
-    ['Requirement', textOf(record.requirement)],
-    ['Budget', textOf(record.budget)],
-    ['Description', textOf(record.descr)],
-    ['Date', textOf(record.create_date)],
-    ['Status', textOf(record.status2)],
+    [t.requirement, textOf(record.requirement)],
+    [t.lineBudget, textOf(record.budget)],
+    [t.lineDescription, textOf(record.descr)],
+    [t.lineDate, textOf(record.create_date)],
+    [t.lineStatus, textOf(record.status2)],
   ];
 }
 
@@ -54,9 +56,9 @@ export class _RequirementDetailWidgetState extends ListPageState {
     const requirement = this._requirementController.text;
     const budget = this._budgetController.text;
     const descr = this._descriptionController.text;
-    if (requirement.length === 0) return this.env.toast('Requirement Is Empty');
-    if (budget.length === 0) return this.env.toast('Budget Is Empty');
-    if (descr.length === 0) return this.env.toast('Description Is Empty');
+    if (requirement.length === 0) return this.env.toast(profileManagementTexts().requirementEmpty);
+    if (budget.length === 0) return this.env.toast(profileManagementTexts().budgetEmpty);
+    if (descr.length === 0) return this.env.toast(profileManagementTexts().descriptionEmpty);
     await this.submitForm({
       request: () =>
         this.env.api.memberPost(endpoints.requirement, [

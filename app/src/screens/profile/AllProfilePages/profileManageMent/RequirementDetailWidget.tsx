@@ -9,6 +9,7 @@ import { MemberPage } from '@/components/MemberPage';
 import { VirtualList } from '@/components/VirtualList';
 import { useScreenState } from '@/ui/useScreenState';
 import { _RequirementDetailWidgetState } from './RequirementDetailWidget.state';
+import { profileManagementTexts } from './profileManagementTexts';
 
 function HistoryCard({ lines }: { lines: [string, string][] }) {
   return (
@@ -38,33 +39,37 @@ export function RequirementDetailWidget() {
   const s = useScreenState(() => new _RequirementDetailWidgetState({}));
   const scroll = useRef<HTMLDivElement>(null);
   return (
-    <MemberPage title="Requirement Details" ref={scroll} actions={<RefreshButton s={s} />}>
+    <MemberPage
+      title={profileManagementTexts().requirementTitle}
+      ref={scroll}
+      actions={<RefreshButton s={s} />}
+    >
       <PullToRefresh s={s}>
         <Box component="form" noValidate sx={{ pt: 2 }}>
           <FormField
             variant="outlined"
-            label="Requirement"
-            hint="Enter Requirement"
+            label={profileManagementTexts().requirement}
+            hint={profileManagementTexts().requirementHint}
             value={s._requirementController.text}
             onChange={(v) => s.setField('requirement', v)}
           />
           <FormField
             variant="outlined"
-            label="Budget (Rs.)"
-            hint="Enter Budget (Rs.)"
+            label={profileManagementTexts().budget}
+            hint={profileManagementTexts().budgetHint}
             value={s._budgetController.text}
             onChange={(v) => s.setField('budget', v)}
           />
           <FormField
             variant="outlined"
-            label="Detailed Description"
-            hint="Enter Detailed Description"
+            label={profileManagementTexts().description}
+            hint={profileManagementTexts().descriptionHint}
             lines={5}
             value={s._descriptionController.text}
             onChange={(v) => s.setField('description', v)}
           />
           <Box sx={{ height: 16 }} />
-          <DefaultButton label="Submit" onTap={() => void s._submit()} />
+          <DefaultButton label={profileManagementTexts().submit} onTap={() => void s._submit()} />
           <Box sx={{ height: 20 }} />
           <ListPageBody loading={s._isLoading} notFound={s._notFound}>
             {() => (
@@ -74,7 +79,7 @@ export function RequirementDetailWidget() {
                   scrollRef={scroll}
                   estimateSize={150}
                   gap={10}
-                  label="Requirement history"
+                  label={profileManagementTexts().requirementHistory}
                   render={(lines) => <HistoryCard lines={lines} />}
                 />
               </>

@@ -1,0 +1,14 @@
+import { textTable } from '@/texts';
+
+export const homeTexts = textTable({
+  en: {
+    title: 'Home',
+    banners: 'Banners',
+    promotion: 'Promotion',
+    searchDistributors: 'Search Distributors',
+    seeMore: 'See More',
+    specialDistributor: 'Special Distributor',
+    popularProducts: 'Popular Products',
+    distributor: 'Distributor',
+  },
+});

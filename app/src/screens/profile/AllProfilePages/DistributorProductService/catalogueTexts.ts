@@ -1,0 +1,37 @@
+import { textTable } from '@/texts';
+
+/** The distributor catalogue's, cart's and checkout's texts. */
+export const catalogueTexts = textTable({
+  en: {
+    cartTitle: 'Cart Products',
+    checkout: '{total}  Checkout ',
+    cart: 'Cart',
+    cartItem: 'Cart item',
+    delete: 'Delete',
+    checkoutTitle: 'Order Place',
+    customerId: 'Enter Customer User-Id:',
+    customerIdHint: 'User-Id',
+    address: 'Address:',
+    addressHint: 'Enter your Address',
+    deliveryAddress: 'Delivery Address:',
+    deliveryAddressHint: 'Enter your Delivery Address',
+    contact: 'Contact Number:',
+    contactHint: 'Enter your Contact Number',
+    walletBalance: 'Total Wallet Balance :',
+    walletBalanceHint: 'Enter your Total Wallet Balance',
+    orderAmount: 'Order Amount :',
+    orderAmountHint: 'Enter your Order Amount',
+    placeOrder: 'Place Order',
+    paymentType: 'Payment type',
+    distributor: 'Distributor',
+    catalogueTitle: 'Distributorship Product Service',
+    comingSoon: 'Coming Soon',
+    products: 'Products',
+    next: 'Next',
+    product: 'Product',
+    selectItem: 'Select Item',
+    addToCart: 'Add To Cart',
+    quantity: 'Quantity',
+    ownShop: 'Use Add Order to book from your own stock',
+  },
+});

@@ -1,0 +1,9 @@
+import { textTable } from '@/texts';
+
+export const downlineTexts = textTable({
+  en: {
+    directTeam: 'Direct Team',
+    treeView: 'Tree View',
+    loading: 'Loading',
+  },
+});

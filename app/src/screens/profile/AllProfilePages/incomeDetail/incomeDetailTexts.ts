@@ -1,0 +1,14 @@
+import { textTable } from '@/texts';
+
+export const incomeDetailTexts = textTable({
+  en: {
+    title: 'Rewards List',
+    rewards: 'Rewards',
+    name: 'Name',
+    turnover: 'Turnover',
+    from: 'From',
+    to: 'To',
+    status: 'status',
+    remarks: 'Remarks',
+  },
+});
