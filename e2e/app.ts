@@ -1,9 +1,13 @@
 // How a person drives the app: by what the screen shows and the names of its controls.
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { demo } from './fixtures';
 
 /** Starts as on a phone that has seen onboarding before. */
 export async function skipOnboarding(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('qel.isOnboarding', 'true'));
+  // Init scripts run in every frame too; the embedded pages' sandboxed frames have no storage.
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('qel.isOnboarding', 'true');
+  });
 }
 
 /**
@@ -86,4 +90,38 @@ export async function closeReceipt(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Receipt' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).last().click();
   await expect(page.getByRole('heading', { name: 'Receipt' })).toHaveCount(0);
+}
+
+/** A mobile number and e-mail address no other test uses. */
+export function fresh() {
+  const n = `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+  return { mobile: n, email: `m${n}@example.in` };
+}
+
+export function credentialsIn(message: string): { user: string; password: string } {
+  const m = /user name is (QEL\d+) and your password is (\S+)\./.exec(message);
+  if (!m) throw new Error(`no credentials in "${message}"`);
+  return { user: m[1], password: m[2] };
+}
+
+/** A new member under the demo member, registered straight with the service. */
+export async function registered(request: APIRequestContext, name: string) {
+  const res = await request.post('/api/signup_api.php', {
+    form: { name, referral: demo.user, ...fresh(), pincode: '226010' },
+  });
+  const reply = (await res.json()) as { status: string; message: string };
+  expect(reply.status).toBe('Success');
+  return credentialsIn(reply.message);
+}
+
+/** On the profile hub: opens `row` of `group`, the group unfolded first if need be. */
+export async function openHubRow(page: Page, group: string, row: string): Promise<void> {
+  const toggle = page.getByRole('button', { name: group, exact: true });
+  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+  const entry = page.getByRole('group', { name: group }).getByRole('button', { name: row, exact: true });
+  // On a loaded machine a tap as the hub arrives can go unheard: tap again while it is still there.
+  await expect(async () => {
+    if (await entry.isVisible()) await entry.click({ timeout: 2_000 });
+    await expect(entry).toBeHidden({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
 }

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   bottomBar,
   continueButton,
@@ -8,6 +8,9 @@ import {
   signIn,
   skipOnboarding,
   toast,
+  credentialsIn,
+  fresh,
+  registered,
 } from './app';
 import { demo, second } from './fixtures';
 
@@ -16,28 +19,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
-
-/** A mobile number and e-mail address no other test uses. */
-function fresh() {
-  const n = `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
-  return { mobile: n, email: `m${n}@example.in` };
-}
-
-function credentialsIn(message: string): { user: string; password: string } {
-  const m = /user name is (QEL\d+) and your password is (\S+)\./.exec(message);
-  if (!m) throw new Error(`no credentials in "${message}"`);
-  return { user: m[1], password: m[2] };
-}
-
-/** A new member under the demo member, registered straight with the service. */
-async function registered(request: APIRequestContext, name: string) {
-  const res = await request.post('/api/signup_api.php', {
-    form: { name, referral: demo.user, ...fresh(), pincode: '226010' },
-  });
-  const reply = (await res.json()) as { status: string; message: string };
-  expect(reply.status).toBe('Success');
-  return credentialsIn(reply.message);
-}
 
 async function openProfile(page: Page) {
   await bottomBar(page).getByRole('button', { name: 'Profile' }).click();

@@ -7,6 +7,9 @@ test.describe.configure({ mode: 'serial' });
 
 const txnPin = '482615';
 
+// The tab on view: the hub keeps the other tabs' forms, hidden, with the same labels.
+const tab = (page: Page) => page.getByRole('tabpanel');
+
 // The seed sets no transaction PIN: the member sets one first, the password standing in for it.
 test.beforeAll(async ({ playwright }) => {
   const api = await playwright.request.newContext({ baseURL: mainOrigin });
@@ -53,9 +56,9 @@ async function back(page: Page) {
 }
 
 async function payPrepaid(page: Page, mobile: string, amount: string) {
-  await page.getByLabel('Enter Prepaid Mobile Number').fill(mobile);
-  await page.getByLabel('Enter Recharge Amount').fill(amount);
-  await page.getByLabel('Enter Transaction Password').fill(txnPin);
+  await tab(page).getByLabel('Enter Prepaid Mobile Number').fill(mobile);
+  await tab(page).getByLabel('Enter Recharge Amount').fill(amount);
+  await tab(page).getByLabel('Enter Transaction Password').fill(txnPin);
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
 }
 
@@ -64,12 +67,12 @@ test('a prepaid recharge from the wallet lowers the balance and heads the last t
 }) => {
   const before = await openRechargeHub(page);
   await expect(page.getByRole('tab', { name: 'Prepaid Mobile' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByLabel('Select Your Circle')).toHaveValue('Andhra Pradesh');
-  await page.getByLabel('Select Your Operator').selectOption('RELIANCE JIO');
+  await expect(tab(page).getByLabel('Select Your Circle')).toHaveValue('Andhra Pradesh');
+  await tab(page).getByLabel('Select Your Operator').selectOption('RELIANCE JIO');
   await payPrepaid(page, '9415023456', '199');
   await expect(toast(page)).toHaveText('Recharge of 199.00 for 9415023456 is successful');
   await closeReceipt(page);
-  await expect(page.getByLabel('Enter Prepaid Mobile Number')).toHaveValue('');
+  await expect(tab(page).getByLabel('Enter Prepaid Mobile Number')).toHaveValue('');
 
   await page.getByRole('button', { name: 'History' }).click();
   await expect(page.getByRole('heading', { name: 'Recharge History' })).toBeVisible();
@@ -103,7 +106,7 @@ test('a payment the operator declines leaves the balance as it was and shows why
     'Recharge of 50.00 for 9415020000 was declined by the operator; the amount has been refunded to your wallet',
   );
   // Kept, so the member can correct and retry.
-  await expect(page.getByLabel('Enter Prepaid Mobile Number')).toHaveValue('9415020000');
+  await expect(tab(page).getByLabel('Enter Prepaid Mobile Number')).toHaveValue('9415020000');
   await back(page);
   await openRechargeHub(page, before);
 });
@@ -119,24 +122,24 @@ test('a refused payment shows the service message and moves nothing', async ({ p
 test('an electricity bill is fetched by consumer number, then paid', async ({ page }) => {
   const before = await openRechargeHub(page);
   await page.getByRole('tab', { name: 'Electricity' }).click();
-  await expect(page.getByLabel('Select Your Electricity Provider')).toHaveValue(
+  await expect(tab(page).getByLabel('Select Your Electricity Provider')).toHaveValue(
     'Maharashtra State Electricity (MSEDCL)',
   );
   await page
     .getByLabel('Select Your Electricity Provider')
     .selectOption('Bangalore Electricity Supply (BESCOM)');
-  await page.getByLabel('Enter Consumer Account (CA) Number').fill('9988776655');
+  await tab(page).getByLabel('Enter Consumer Account (CA) Number').fill('9988776655');
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(toast(page)).toHaveText('Data Found Successfully');
-  await expect(page.getByLabel('Customer Name')).toHaveValue('Lakshmi Narayan');
-  await expect(page.getByLabel('Bill Amount')).toHaveValue('642.00');
-  await page.getByLabel('Amount', { exact: true }).fill('642');
-  await page.getByLabel('Transection Password').fill(txnPin);
+  await expect(tab(page).getByLabel('Customer Name')).toHaveValue('Lakshmi Narayan');
+  await expect(tab(page).getByLabel('Bill Amount')).toHaveValue('642.00');
+  await tab(page).getByLabel('Amount', { exact: true }).fill('642');
+  await tab(page).getByLabel('Transection Password').fill(txnPin);
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
   await expect(toast(page)).toHaveText('Electricity bill payment of 642.00 for 9988776655 is successful');
   await closeReceipt(page);
   await expect(page.getByRole('button', { name: 'Continue', exact: true })).toBeVisible();
-  await expect(page.getByLabel('Customer Name')).toHaveCount(0);
+  await expect(tab(page).getByLabel('Customer Name')).toHaveCount(0);
   await back(page);
   await openRechargeHub(page, before - 64200);
 });
@@ -144,39 +147,39 @@ test('an electricity bill is fetched by consumer number, then paid', async ({ pa
 test('an unknown consumer number finds no bill', async ({ page }) => {
   await openRechargeHub(page);
   await page.getByRole('tab', { name: 'Electricity' }).click();
-  await expect(page.getByLabel('Select Your Electricity Provider')).toHaveValue(/MSEDCL/);
-  await page.getByLabel('Enter Consumer Account (CA) Number').fill('170099999999');
+  await expect(tab(page).getByLabel('Select Your Electricity Provider')).toHaveValue(/MSEDCL/);
+  await tab(page).getByLabel('Enter Consumer Account (CA) Number').fill('170099999999');
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(toast(page)).toHaveText('Failed');
-  await expect(page.getByLabel('Customer Name')).toHaveCount(0);
+  await expect(tab(page).getByLabel('Customer Name')).toHaveCount(0);
 });
 
 test('DTH, postpaid and FASTag payments go through their tabs', async ({ page }) => {
   await openRechargeHub(page);
   await page.getByRole('tab', { name: 'DTH' }).click();
-  await expect(page.getByLabel('Select Your DTH Provider')).toHaveValue('Tata Play');
-  await page.getByLabel('Enter Your Customer ID').fill('1122334455');
-  await page.getByLabel('Enter Recharge Amount').fill('349');
-  await page.getByLabel('Enter Transaction Password').fill(txnPin);
+  await expect(tab(page).getByLabel('Select Your DTH Provider')).toHaveValue('Tata Play');
+  await tab(page).getByLabel('Enter Your Customer ID').fill('1122334455');
+  await tab(page).getByLabel('Enter Recharge Amount').fill('349');
+  await tab(page).getByLabel('Enter Transaction Password').fill(txnPin);
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(toast(page)).toHaveText('DTH recharge of 349.00 for 1122334455 is successful');
   await closeReceipt(page);
 
   await page.getByRole('tab', { name: 'Postpaid Mobile' }).click();
-  await page.getByLabel('Select Your Operator').selectOption('Jio Postpaid');
-  await page.getByLabel('Enter Postpaid Mobile Number').fill('9839019999');
-  await page.getByLabel('Enter Recharge Amount').fill('99');
-  await page.getByLabel('Enter Transaction Password').fill(txnPin);
+  await tab(page).getByLabel('Select Your Operator').selectOption('Jio Postpaid');
+  await tab(page).getByLabel('Enter Postpaid Mobile Number').fill('9839019999');
+  await tab(page).getByLabel('Enter Recharge Amount').fill('99');
+  await tab(page).getByLabel('Enter Transaction Password').fill(txnPin);
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(toast(page)).toHaveText(/^Bill payment of 99\.00 for 9839019999 is pending/);
   await closeReceipt(page);
 
   await page.getByRole('tab', { name: 'Fastag' }).click();
-  await page.getByLabel('Enter Vehicle Number').fill('MH12AB1234');
-  await page.getByLabel('Enter Amount').fill('100');
+  await tab(page).getByLabel('Enter Vehicle Number').fill('MH12AB1234');
+  await tab(page).getByLabel('Enter Amount').fill('100');
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(toast(page)).toHaveText('Transaction Password Field Is Empty');
-  await page.getByLabel('Enter Transection Password').fill(txnPin);
+  await tab(page).getByLabel('Enter Transection Password').fill(txnPin);
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(toast(page)).toHaveText('FASTag recharge of 100.00 for MH12AB1234 is successful');
   await closeReceipt(page);
@@ -201,4 +204,33 @@ test('a pending recharge settles while its history is open: "Check status" shows
   }).toPass({ timeout: 20_000 });
   await expect(details.getByText('Success', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Check status' })).toHaveCount(0);
+});
+
+// The toast is the app's, not the tab's: a member who looked at another tab meanwhile still hears
+// how his payment went, at once, and does not pay twice for want of an answer.
+test('a payment answered while the member is on another tab shows its answer at once', async ({ page }) => {
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/prepaid_api.php', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openRechargeHub(page);
+  await tab(page).getByLabel('Enter Prepaid Mobile Number').fill('9839011122');
+  await tab(page).getByLabel('Enter Recharge Amount').fill('10');
+  await tab(page).getByLabel('Enter Transaction Password').fill(txnPin);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  // He does not wait under the overlay: Back puts it away, the payment still on its way.
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'DTH' }).click();
+  await tab(page).getByLabel('Enter Your Customer ID').fill('1122334455');
+  answer();
+  await expect(toast(page)).toHaveText(/^Recharge of 10\.00 for 9839011122/);
+  await closeReceipt(page);
+  await expect(tab(page).getByLabel('Enter Your Customer ID')).toHaveValue('1122334455');
+  await page.getByRole('tab', { name: 'Prepaid Mobile' }).click();
+  await expect(tab(page).getByLabel('Enter Prepaid Mobile Number')).toHaveValue('');
+  await expect(tab(page).getByLabel('Enter Recharge Amount')).toHaveValue('');
 });

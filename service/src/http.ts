@@ -344,7 +344,9 @@ h1{font-size:22px;color:#0088CC;margin-top:0}
 </style>
 </head>
 <body>
+<main>
 ${body}
+</main>
 </body>
 </html>
 `;

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
+import { PageMain } from './PageMain';
 
 /**
  * The scrolling column of a form below its app bar. `button` stands after a larger gap, with the
  * same gap below it; `dense` is the recharge and bill forms' column, whose boxed fields bring their
- * own spacing.
+ * own spacing, and they stand in their hub's main landmark; any other form column is its screen's.
  */
 export function FormColumn({
   children,
@@ -14,7 +15,7 @@ export function FormColumn({
   button?: ReactNode;
   dense?: boolean;
 }) {
-  return (
+  const form = (
     <form
       noValidate
       onSubmit={(e) => e.preventDefault()}
@@ -41,4 +42,5 @@ export function FormColumn({
       )}
     </form>
   );
+  return dense ? form : <PageMain>{form}</PageMain>;
 }

@@ -14,6 +14,7 @@ export const MemberPage = forwardRef<
       <BackAppBar title={title} onBack={onBack} actions={actions} />
       <Box
         ref={scrollRef}
+        component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: padded ? 2.5 : 0, pb: 3, position: 'relative' }}
       >
         {children}

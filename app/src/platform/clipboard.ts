@@ -15,6 +15,15 @@ export async function copyText(text: string): Promise<void> {
       // Permission refused or insecure context: fall through to the selection copy.
     }
   }
+  selectionCopy(text);
+}
+
+/**
+ * Copies through a hidden text area's selection. The page's own selection and focus are put back
+ * as they were: a selection left behind paints the page blue under whatever opens next.
+ */
+function selectionCopy(text: string): void {
+  const before = document.activeElement;
   const area = document.createElement('textarea');
   area.value = text;
   area.setAttribute('readonly', '');
@@ -22,6 +31,11 @@ export async function copyText(text: string): Promise<void> {
   area.style.opacity = '0';
   document.body.appendChild(area);
   area.select();
-  document.execCommand('copy');
-  area.remove();
+  try {
+    document.execCommand('copy');
+  } finally {
+    area.remove();
+    document.getSelection()?.removeAllRanges();
+    if (before instanceof HTMLElement && before !== document.body) before.focus({ preventScroll: true });
+  }
 }

@@ -207,11 +207,12 @@ type StatementRow = {
   ref: string | null;
 };
 
-export const STATEMENT = keyset('statement', ['int']);
+// By the entry's date (see posting_dates): seeded and back-dated entries were written after later ones.
+export const STATEMENT = keyset('statement', ['text', 'int']);
 
 function statementRows(db: Db, memberId: number, page?: PageOf<typeof STATEMENT>): StatementRow[] {
-  const params: Record<string, number> = { member: memberId };
-  if (page?.after) params.after = page.after[0];
+  const params: Record<string, number | string> = { member: memberId };
+  if (page?.after) [params.afterAt, params.afterId] = page.after;
   if (page) params.limit = page.size + 1;
   return db
     .prepare(
@@ -223,11 +224,13 @@ function statementRows(db: Db, memberId: number, page?: PageOf<typeof STATEMENT>
                   WHERE h.entry_id = p.entry_id OR h.closed_entry_id = p.entry_id),
                 (SELECT rc.uniq_id FROM recharges rc WHERE rc.entry_id = p.entry_id AND rc.hold_id IS NULL)
               ) AS ref
-         FROM postings p
-         JOIN accounts a ON a.id = p.account_id AND a.member_id = @member AND a.type = 'wallet'
+         FROM accounts a
+         JOIN posting_dates d ON d.account_id = a.id
+         JOIN postings p ON p.id = d.posting_id
          JOIN journal_entries e ON e.id = p.entry_id
-        ${page?.after ? 'WHERE p.id < @after' : ''}
-        ORDER BY p.id DESC ${page ? 'LIMIT @limit' : ''}`,
+        WHERE a.member_id = @member AND a.type = 'wallet'
+        ${page?.after ? 'AND (d.at, d.posting_id) < (@afterAt, @afterId)' : ''}
+        ORDER BY d.at DESC, d.posting_id DESC ${page ? 'LIMIT @limit' : ''}`,
     )
     .all(params) as StatementRow[];
 }
@@ -250,7 +253,7 @@ export function statement(db: Db, memberId: number): StatementEntry[] {
 
 /** One page of the statement, newest first. */
 export function statementPage(db: Db, memberId: number, page: PageOf<typeof STATEMENT>) {
-  return pageOf(statementRows(db, memberId, page), page, STATEMENT, statementEntry, (r) => [r.id]);
+  return pageOf(statementRows(db, memberId, page), page, STATEMENT, statementEntry, (r) => [r.at, r.id]);
 }
 
 // ---- e-pins ---------------------------------------------------------------------------------------

@@ -205,3 +205,32 @@ describe('any sequence of wallet operations', () => {
     );
   });
 });
+
+describe('the statement', () => {
+  let t: TestDb;
+  beforeAll(async () => {
+    t = await testDb();
+  });
+  afterAll(() => t.cleanup());
+
+  it('lists the seeded postings newest first, though many were written with earlier dates after later ones', () => {
+    const dates = statement(t.db, findMember(t.db, 'QEL1001')!.id).map((e) => e.date);
+    expect(dates.length).toBeGreaterThan(10);
+    expect(dates).toEqual([...dates].sort().reverse());
+  });
+
+  it('keeps postings of one moment in the order they were made, the later first', () => {
+    const id = findMember(t.db, 'QEL1002')!.id;
+    const at = '2030-01-01 00:00:00';
+    for (const memo of ['first', 'second']) {
+      inTransaction(t.db, () =>
+        ledger.post(t.db, { memberId: id, amountPaise: 100, kind: 'fund_in', memo, at }),
+      );
+    }
+    expect(
+      statement(t.db, id)
+        .slice(0, 2)
+        .map((e) => e.description),
+    ).toEqual(['second', 'first']);
+  });
+});

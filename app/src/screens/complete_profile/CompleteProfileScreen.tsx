@@ -76,7 +76,7 @@ const fields = (): Field[] => [
 export function CompleteProfileForm() {
   const [values, setValues] = useState<string[]>(() => fields().map(() => ''));
   return (
-    <Box sx={{ textAlign: 'left' }}>
+    <Box component="form" noValidate sx={{ textAlign: 'left' }}>
       {fields().map(({ icon, ...field }, i) => (
         <Box key={field.label}>
           {i > 0 && <Box sx={{ height: SizeConfig.scaledHeight(30) }} />}

@@ -197,6 +197,48 @@ export function ProductImages({
   );
 }
 
+/** What follows a shortened description: the ellipsis, then the "Show more" link. */
+const ellipsis = '… ';
+const moreTail = () => ellipsis + detailsTexts().showMore;
+
+/**
+ * The longest start of `text` (cut after a word where there is one) that, followed by
+ * "… Show more", takes at most two lines in `para`'s box; null when the whole text fits by itself.
+ * Measured on an unseen copy of the paragraph; without layout (0 height) the text counts as long.
+ */
+function twoLineCut(para: HTMLElement, text: string): number | null {
+  const copy = para.cloneNode(false) as HTMLElement;
+  copy.removeAttribute('id');
+  Object.assign(copy.style, {
+    position: 'absolute',
+    visibility: 'hidden',
+    width: `${para.getBoundingClientRect().width}px`,
+  });
+  para.parentElement?.appendChild(copy);
+  const height = (content: string) => {
+    copy.textContent = content;
+    return copy.getBoundingClientRect().height;
+  };
+  try {
+    const oneLine = height('x');
+    if (oneLine === 0) return text.length;
+    // Half a line of slack for rounding, far less than a third line.
+    const limit = oneLine * 2.5;
+    if (height(text) <= limit) return null;
+    let lo = 0;
+    let hi = text.length;
+    while (lo < hi) {
+      const mid = Math.ceil((lo + hi) / 2);
+      if (height(text.slice(0, mid).trimEnd() + moreTail()) <= limit) lo = mid;
+      else hi = mid - 1;
+    }
+    const space = text.lastIndexOf(' ', lo);
+    return space > 0 && text[lo] !== ' ' ? space : lo;
+  } finally {
+    copy.remove();
+  }
+}
+
 export function ProductDescription({
   product,
   video,
@@ -207,13 +249,20 @@ export function ProductDescription({
   launch: (url: string) => Promise<void>;
 }) {
   const [expanded, setExpanded] = useState(false);
-  // A text that fits in its two lines has nothing more to show; until measured it counts as long.
-  const [fits, setFits] = useState(false);
-  const clamped = useRef<HTMLSpanElement>(null);
+  // How much of the text goes before "… Show more"; null when the whole text fits in two lines.
+  // Until measured it counts as long.
+  const [cut, setCut] = useState<number | null>(product.description.length);
+  const para = useRef<HTMLParagraphElement>(null);
   useLayoutEffect(() => {
-    const el = clamped.current;
+    const el = para.current;
     if (expanded || !el) return;
-    const measure = () => setFits(el.clientHeight > 0 && el.scrollHeight <= el.clientHeight);
+    let width = -1;
+    const measure = () => {
+      const now = el.getBoundingClientRect().width;
+      if (now === width) return;
+      width = now;
+      setCut(twoLineCut(el, product.description));
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const watch = new ResizeObserver(measure);
@@ -233,7 +282,8 @@ export function ProductDescription({
   return (
     <div>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, padding: `0 ${side}px` }}>
-        <h2 style={{ flex: 1, margin: 0, fontSize: 22, color: '#000' }}>{product.name}</h2>
+        {/* The page's heading: its app bar has no title. */}
+        <h1 style={{ flex: 1, margin: 0, fontSize: 22, color: '#000' }}>{product.name}</h1>
         <span style={{ color: 'green', fontSize: 18 }}>
           {fill(detailsTexts().stock, { stock: product.stock })}
         </span>
@@ -273,21 +323,11 @@ export function ProductDescription({
             </button>
           </p>
         ) : (
-          <p style={{ margin: 0, position: 'relative' }}>
-            <span
-              ref={clamped}
-              style={{
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {product.description}
-            </span>
-            {!fits && (
+          <p ref={para} style={{ margin: 0 }}>
+            {cut === null ? product.description : product.description.slice(0, cut).trimEnd()}
+            {cut !== null && (
               <>
-                <span>… </span>
+                {ellipsis}
                 <button type="button" style={link} onClick={() => setExpanded(true)}>
                   {detailsTexts().showMore}
                 </button>

@@ -12,6 +12,7 @@ export function SearchItemWidget(props: SearchArgs) {
     <>
       <BackAppBar title={searchTexts().title} onBack={() => s.closeSelf()} />
       <div
+        role="search"
         style={{
           display: 'flex',
           alignItems: 'center',

@@ -53,7 +53,7 @@ export function SignUpForm({ referral }: { referral?: string }) {
   const s = useScreenState(() => new _SignUpFormState({ referral }));
   const gap = (h: number) => <div style={{ height: SizeConfig.scaledHeight(h) }} />;
   return (
-    <Box sx={{ textAlign: 'left' }}>
+    <Box component="form" noValidate sx={{ textAlign: 'left' }}>
       {fields().map(([field, label, hint, icon, inputMode]) => (
         <div key={field}>
           <FormField

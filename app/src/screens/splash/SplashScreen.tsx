@@ -109,6 +109,8 @@ export function Body() {
       <div
         role="region"
         aria-label={splashTexts().introduction}
+        // Arrow keys page through it once it has focus.
+        tabIndex={0}
         className="qel-pager"
         onScroll={(e) => {
           showAll();

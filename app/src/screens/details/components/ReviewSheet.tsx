@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { defaultAction } from '@/components/DefaultButton';
 import type { ModalViewProps } from '@/ui/Navigator';
 import { useObservable } from '@/ui/useScreenState';
 import { detailsTexts } from '@/screens/details/detailsTexts';
@@ -33,7 +34,8 @@ export function ReviewSheet({ owner }: ModalViewProps<'reviewSheet'>) {
   useObservable(owner);
   const id = useId();
   return (
-    <div
+    <form
+      noValidate
       role="dialog"
       aria-label={detailsTexts().submitReview}
       onClick={(e) => e.stopPropagation()}
@@ -89,8 +91,7 @@ export function ReviewSheet({ owner }: ModalViewProps<'reviewSheet'>) {
       <div style={{ height: 30 }} />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
         <button
-          type="button"
-          onClick={() => void owner.submitSheet()}
+          {...defaultAction(() => void owner.submitSheet())}
           style={{
             border: 0,
             borderRadius: 4,
@@ -105,6 +106,6 @@ export function ReviewSheet({ owner }: ModalViewProps<'reviewSheet'>) {
           {detailsTexts().submit}
         </button>
       </div>
-    </div>
+    </form>
   );
 }

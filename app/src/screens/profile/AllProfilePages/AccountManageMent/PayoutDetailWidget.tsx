@@ -40,7 +40,7 @@ export function PayoutDetailWidget() {
   const onBack = useBackNavigation();
   return (
     <>
-      <ExportableHistory title={accountTexts().payoutDetailsTitle} onBack={onBack} s={s}>
+      <ExportableHistory title={accountTexts().payoutDetailsTitle} onBack={onBack} s={s} main>
         <ListPageBody loading={s._loading} notFound={s._notFound}>
           {() => (
             <ScrollList

@@ -15,7 +15,7 @@ export function RemainingHolderWidget() {
   return (
     <>
       <BackAppBar title={accountTexts().holderTitle} onBack={onBack} actions={<RefreshButton s={s} />} />
-      <PullToRefresh s={s}>
+      <PullToRefresh s={s} main>
         <ListPageBody loading={s._loading} notFound={s._notFound}>
           {() => (
             <ScrollList items={s.cards} estimate={140} label={accountTexts().holderTitle}>

@@ -201,7 +201,10 @@ export function DashboardWidget({ showAppBar }: { showAppBar: boolean }) {
           actions={<RefreshButton s={s} />}
         />
       ) : (
-        <HiddenTitle>{dashboardTexts().title}</HiddenTitle>
+        // In a banner, as the app bar's title is: nothing stands outside the page's landmarks.
+        <header>
+          <HiddenTitle>{dashboardTexts().title}</HiddenTitle>
+        </header>
       )}
       <PullToRefresh s={s} button={!showAppBar} main>
         {!c ? (

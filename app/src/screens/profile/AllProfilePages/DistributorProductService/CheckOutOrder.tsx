@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { BackAppBar } from '@/components/BackAppBar';
 import { DefaultButton } from '@/components/DefaultButton';
+import { FormMain } from '@/components/PageMain';
 import { useScreenState } from '@/ui/useScreenState';
 import { _CheckOutOrderState, paymentTypes } from './CheckOutOrder.state';
 import type { CatalogueArgs } from './DistributorProductServiceWidget.state';
@@ -53,7 +54,7 @@ export function CheckOutOrder(props: CatalogueArgs) {
   return (
     <>
       <BackAppBar title={catalogueTexts().checkoutTitle} onBack={() => s.closeSelf()} />
-      <main style={{ flex: 1, padding: 16 }}>
+      <FormMain style={{ flex: 1, padding: 16 }}>
         {props.isOrder && (
           <Field
             label={catalogueTexts().customerId}
@@ -101,7 +102,7 @@ export function CheckOutOrder(props: CatalogueArgs) {
         <div style={{ marginTop: 24 }}>
           <DefaultButton label={catalogueTexts().placeOrder} onTap={() => void s._placeOrderConfirm()} />
         </div>
-      </main>
+      </FormMain>
     </>
   );
 }

@@ -10,7 +10,7 @@ export function SenWidget() {
   const s = useScreenState(() => new _SenWidgetState({}));
   return (
     <MemberPage title={emailTexts().sendTitle}>
-      <Box sx={{ pt: 2 }}>
+      <Box component="form" noValidate sx={{ pt: 2 }}>
         <FormField
           variant="outlined"
           label={emailTexts().subject}

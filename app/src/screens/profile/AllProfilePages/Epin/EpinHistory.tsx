@@ -55,7 +55,7 @@ export function EpinHistory() {
   const onBack = useBackNavigation();
   return (
     <>
-      <ExportableHistory title={epinTexts().historyTitle} onBack={onBack} s={s}>
+      <ExportableHistory title={epinTexts().historyTitle} onBack={onBack} s={s} main>
         <ListPageBody loading={s._loading} notFound={s._notFound}>
           {() => (
             <ScrollList

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { defaultAction } from '@/components/DefaultButton';
 import { FormField } from '@/components/FormField';
 import type { ModalViewProps } from '@/ui/Navigator';
 import { useObservable } from '@/ui/useScreenState';
@@ -11,6 +12,8 @@ export function EpinTransferSheet({ code, history }: ModalViewProps<'epinTransfe
   useObservable(history);
   return (
     <Box
+      component="form"
+      noValidate
       role="dialog"
       aria-label={epinTexts().confirmation}
       onClick={(e) => e.stopPropagation()}
@@ -37,7 +40,7 @@ export function EpinTransferSheet({ code, history }: ModalViewProps<'epinTransfe
       <Button
         variant="contained"
         sx={{ textTransform: 'none' }}
-        onClick={() => void history._submit(history._transferTo.text, code)}
+        {...defaultAction(() => void history._submit(history._transferTo.text, code))}
       >
         {epinTexts().transfer}
       </Button>

@@ -16,6 +16,8 @@ export type RechargeForm = (typeof rechargeTabs)[number][1];
 /** The hub holds nothing of its own: the balance is the shared store's, the forms their own. */
 export class _RechargeWidgetState extends ScreenState<{ isRecharge: boolean }> {
   _tab = 0;
+  /** The tabs the member has opened; their forms are kept while he is on another. */
+  readonly _opened = new Set([0]);
   private _entriesSeen: unknown;
   private _stopWatching: (() => void) | undefined;
 
@@ -70,7 +72,10 @@ export class _RechargeWidgetState extends ScreenState<{ isRecharge: boolean }> {
 
   _selectTab(index: number): void {
     if (index < 0 || index >= rechargeTabs.length) return;
-    this.setState(() => (this._tab = index));
+    this.setState(() => {
+      this._tab = index;
+      this._opened.add(index);
+    });
   }
 
   _openHistory(): void {

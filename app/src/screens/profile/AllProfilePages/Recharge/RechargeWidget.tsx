@@ -1,4 +1,4 @@
-import { useRef, type ComponentType } from 'react';
+import { useId, useRef, type ComponentType } from 'react';
 import { BackAppBar } from '@/components/BackAppBar';
 import { kPrimaryColor } from '@/constants';
 import { useObservable, useScreenState } from '@/ui/useScreenState';
@@ -44,7 +44,7 @@ function WalletLine({ s }: { s: _RechargeWidgetState }) {
 export function RechargeWidget(props: { isRecharge: boolean }) {
   const s = useScreenState(() => new _RechargeWidgetState(props));
   const start = useRef<{ x: number; y: number } | null>(null);
-  const Form = forms[rechargeTabs[s._tab][1]];
+  const tabsId = useId();
   return (
     <>
       <BackAppBar
@@ -83,8 +83,10 @@ export function RechargeWidget(props: { isRecharge: boolean }) {
             return (
               <button
                 key={label}
+                id={`${tabsId}-tab-${i}`}
                 type="button"
                 role="tab"
+                aria-controls={s._opened.has(i) ? `${tabsId}-panel-${i}` : undefined}
                 aria-selected={selected}
                 tabIndex={selected ? 0 : -1}
                 onClick={() => s._selectTab(i)}
@@ -106,8 +108,6 @@ export function RechargeWidget(props: { isRecharge: boolean }) {
           })}
         </div>
         <div
-          role="tabpanel"
-          aria-label={rechargeTexts()[rechargeTabs[s._tab][0]]}
           style={{ flex: 1, display: 'flex', flexDirection: 'column' }}
           onTouchStart={(e) => (start.current = { x: e.touches[0].clientX, y: e.touches[0].clientY })}
           onTouchEnd={(e) => {
@@ -120,7 +120,25 @@ export function RechargeWidget(props: { isRecharge: boolean }) {
             s._selectTab(s._tab + (dx < 0 ? 1 : -1));
           }}
         >
-          <Form key={s._tab} />
+          {/* A form once opened stays mounted, hidden while another tab is on view: what the member
+              typed and a payment on its way are still there when he comes back. */}
+          {rechargeTabs.map(([, name], i) => {
+            if (!s._opened.has(i)) return null;
+            const Form = forms[name];
+            const selected = i === s._tab;
+            return (
+              <div
+                key={name}
+                id={`${tabsId}-panel-${i}`}
+                role="tabpanel"
+                aria-labelledby={`${tabsId}-tab-${i}`}
+                hidden={!selected}
+                style={{ flex: 1, display: selected ? 'flex' : 'none', flexDirection: 'column' }}
+              >
+                <Form />
+              </div>
+            );
+          })}
         </div>
       </main>
     </>

@@ -3,7 +3,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SizeConfig } from '@/SizeConfig';
-import { settle, testEnv } from '@/testing';
+import * as endpoints from '@/net/endpoints';
+import { settle, testEnv, type FakeReply } from '@/testing';
 import { setAppEnv } from '@/ui/env';
 import { DTHRechargeWidget } from './DTHRechargeWidget';
 import { ElectricityBillWidget } from './ElectricityBillWidget';
@@ -105,5 +106,54 @@ describe('the main landmark of each recharge screen', () => {
     render(draw());
     await settle();
     expect(screen.getAllByRole('main')).toHaveLength(1);
+  });
+});
+
+// A member checks another tab (the DTH box's number, a bill) and comes back: nothing typed is
+// lost, and a payment sent before he left still gets its answer.
+describe('the hub keeps each tab as the member left it', () => {
+  const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
+  // Hidden tabs' fields have the same labels: only what is on view counts.
+  const box = (name: string) => screen.getByRole<HTMLInputElement>('textbox', { name });
+  const type = (label: string, value: string) => fireEvent.input(box(label), { target: { value } });
+
+  it('keeps what was typed in prepaid and DTH across tab changes', async () => {
+    setAppEnv(testEnv({}, {}, 'QEL1001').env);
+    render(<RechargeWidget isRecharge />);
+    await settle();
+    type('Enter Prepaid Mobile Number', '9839011122');
+    type('Enter Recharge Amount', '199');
+    tab('DTH');
+    await settle();
+    expect(screen.queryByRole('textbox', { name: 'Enter Prepaid Mobile Number' })).toBeNull();
+    type('Enter Your Customer ID', '1122334455');
+    tab('Prepaid Mobile');
+    expect(box('Enter Prepaid Mobile Number').value).toBe('9839011122');
+    expect(box('Enter Recharge Amount').value).toBe('199');
+    tab('DTH');
+    expect(box('Enter Your Customer ID').value).toBe('1122334455');
+  });
+
+  it('shows the answer of a payment sent before a tab change at once, and the form emptied on return', async () => {
+    let answer!: (reply: FakeReply) => void;
+    const t = testEnv(
+      { [endpoints.prepaid]: () => new Promise<FakeReply>((resolve) => (answer = resolve)) },
+      {},
+      'QEL1001',
+    );
+    setAppEnv(t.env);
+    render(<RechargeWidget isRecharge />);
+    await settle();
+    type('Enter Prepaid Mobile Number', '9839011122');
+    type('Enter Recharge Amount', '199');
+    fireEvent.input(screen.getByLabelText('Enter Transaction Password'), { target: { value: '1234' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    await settle();
+    tab('DTH');
+    answer({ body: { status: 'Success', message: 'Recharge Successful' } });
+    await settle();
+    expect(t.toasts).toEqual(['Recharge Successful']);
+    tab('Prepaid Mobile');
+    expect(box('Enter Prepaid Mobile Number').value).toBe('');
   });
 });

@@ -10,7 +10,7 @@ export function TestimonialWidget() {
   const s = useScreenState(() => new _TestimonialWidgetState({}));
   return (
     <MemberPage title={testimonialTexts().title}>
-      <Box sx={{ pt: 2 }}>
+      <Box component="form" noValidate sx={{ pt: 2 }}>
         <FormField
           variant="outlined"
           label={testimonialTexts().subject}

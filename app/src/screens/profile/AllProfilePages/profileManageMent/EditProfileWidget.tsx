@@ -99,7 +99,7 @@ export function EditProfileWidget() {
     <MemberPage title={profileManagementTexts().editTitle}>
       <ListPageBody loading={s._isLoading} notFound={s._notFound}>
         {() => (
-          <>
+          <Box component="form" noValidate>
             <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2, pb: 1 }}>
               <ButtonBase
                 aria-label={profileManagementTexts().profilePicture}
@@ -153,7 +153,7 @@ export function EditProfileWidget() {
             ])}
             <Box sx={{ height: 24 }} />
             <DefaultButton label={profileManagementTexts().update} onTap={() => void s.updateProfile()} />
-          </>
+          </Box>
         )}
       </ListPageBody>
     </MemberPage>

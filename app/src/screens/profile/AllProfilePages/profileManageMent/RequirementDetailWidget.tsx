@@ -45,7 +45,7 @@ export function RequirementDetailWidget() {
       actions={<RefreshButton s={s} />}
     >
       <PullToRefresh s={s}>
-        <Box sx={{ pt: 2 }}>
+        <Box component="form" noValidate sx={{ pt: 2 }}>
           <FormField
             variant="outlined"
             label={profileManagementTexts().requirement}
