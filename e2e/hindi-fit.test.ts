@@ -1,7 +1,7 @@
 // Every screen in Hindi on the narrowest phone: a text that does not fit its place fails, and each
 // screen is photographed for a person to look over.
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { demo } from './fixtures';
+import { demo, second } from './fixtures';
 
 test.use({ locale: 'hi-IN', viewport: { width: 320, height: 640 } });
 
@@ -12,7 +12,10 @@ test.use({ locale: 'hi-IN', viewport: { width: 320, height: 640 } });
  */
 function misfits(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const screen = [...document.querySelectorAll<HTMLElement>('[data-screen]')].find((s) => !s.hidden);
+    // A sheet or dialog open over the screen is what is on view.
+    const screen =
+      [...document.querySelectorAll<HTMLElement>('[role=dialog]')].find((d) => d.checkVisibility()) ??
+      [...document.querySelectorAll<HTMLElement>('[data-screen]')].find((s) => !s.hidden);
     if (!screen) return ['no screen on view'];
     const found: string[] = [];
     const name = (el: Element) =>
@@ -116,6 +119,88 @@ test('a Hindi phone meets every screen in Hindi, and each text fits at 320 px', 
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'प्रोफ़ाइल' })).toBeVisible();
   }
+});
+
+async function signInAs(page: Page, user: string, password: string): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('qel.isOnboarding', 'true'));
+  await page.goto('/');
+  await page.getByLabel('यूज़रनेम', { exact: true }).fill(user);
+  await page.getByLabel('पासवर्ड', { exact: true }).fill(password);
+  await page.getByRole('checkbox', { name: /नियम और शर्तें/ }).check();
+  await page.getByRole('button', { name: 'जारी रखें', exact: true }).click();
+  await expect(page.getByText('लोकप्रिय प्रोडक्ट', { exact: true })).toBeVisible();
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const back = (page: Page) => page.getByRole('button', { name: 'वापस' }).last().click();
+
+test('the shop, the recharge hub, the receipt and the export panel fit in Hindi at 320 px', async ({
+  page,
+}, info) => {
+  test.setTimeout(180_000);
+  await signInAs(page, second.user, second.password);
+
+  await page.getByRole('button', { name: 'डिस्ट्रीब्यूटर खोजें' }).click();
+  await expect(heading(page, 'डिस्ट्रीब्यूटर खोजें')).toBeVisible();
+  await page.getByLabel('प्रोडक्ट खोजें').fill('KIRANA');
+  await expect(
+    page.getByRole('list').getByRole('button').filter({ hasText: 'Gupta Kirana Bhandar' }),
+  ).toBeVisible();
+  await sweep(page, info, 'search');
+  await page.getByLabel('प्रोडक्ट खोजें').fill('Lakshmi');
+  await page.getByRole('list').getByRole('button').filter({ hasText: 'Lakshmi Traders' }).click();
+  await expect(heading(page, 'डिस्ट्रीब्यूटरशिप प्रोडक्ट सेवा')).toBeVisible();
+  await expect(page.getByRole('article').first()).toBeVisible();
+  await sweep(page, info, 'catalogue');
+
+  await page.getByRole('button', { name: 'Details of Masala Chai Blend' }).click();
+  await expect(page.getByRole('heading', { name: 'Masala Chai Blend' })).toBeVisible();
+  await page.getByRole('button', { name: 'और दिखाएँ' }).click();
+  await sweep(page, info, 'product details');
+  await page.getByRole('button', { name: 'समीक्षा लिखें...' }).click();
+  const sheet = page.getByRole('dialog', { name: 'समीक्षा भेजें' });
+  await expect(sheet).toBeVisible();
+  await sweep(page, info, 'review sheet');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await back(page);
+
+  await page
+    .getByRole('article', { name: 'Masala Chai Blend' })
+    .getByRole('button', { name: 'कार्ट में डालें' })
+    .click();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.getByRole('button', { name: 'आगे' }).click();
+  await expect(heading(page, 'कार्ट के प्रोडक्ट')).toBeVisible();
+  await sweep(page, info, 'cart');
+  await page.getByRole('button', { name: /चेकआउट/ }).click();
+  await expect(heading(page, 'ऑर्डर करें')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await sweep(page, info, 'checkout');
+  await page.getByRole('button', { name: 'ऑर्डर करें', exact: true }).click();
+  await expect(heading(page, 'रसीद')).toBeVisible();
+  await sweep(page, info, 'receipt');
+  await back(page);
+  await expect(heading(page, 'रसीद')).toHaveCount(0);
+  // The session is kept: a fresh load leads home.
+  await page.goto('/');
+  await expect(page.getByText('लोकप्रिय प्रोडक्ट', { exact: true })).toBeVisible();
+
+  await bar(page).getByRole('button', { name: 'प्रोफ़ाइल', exact: true }).click();
+  await page.getByRole('button', { name: 'रिचार्ज और बिल भुगतान', exact: true }).click();
+  await page.getByRole('button', { name: 'अभी रिचार्ज करें', exact: true }).click();
+  await expect(heading(page, 'रिचार्ज और बिल')).toBeVisible();
+  for (const tab of ['पोस्टपेड मोबाइल', 'DTH', 'बिजली', 'फ़ास्टैग']) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+    await sweep(page, info, tab);
+  }
+  await back(page);
+  await page.getByRole('button', { name: 'खाता प्रबंधन', exact: true }).click();
+  await page.getByRole('button', { name: 'पेआउट विवरण', exact: true }).click();
+  await page.getByRole('button', { name: 'एक्सपोर्ट करें' }).click();
+  await expect(page.getByRole('region', { name: 'एक्सपोर्ट करें' })).toBeVisible();
+  await sweep(page, info, 'export panel');
 });
 
 test('the language chosen in the hub shows at once and is kept over the phone’s', async ({ page }) => {

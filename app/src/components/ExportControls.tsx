@@ -96,6 +96,8 @@ export function ExportPanel({ e }: { e: StatementExport }) {
           background: '#fff',
           boxShadow: '0 4px 8px rgba(0,0,0,0.16)',
           display: 'grid',
+          // A date field is wider than half a narrow phone unless the column lets it shrink.
+          gridTemplateColumns: 'minmax(0, 1fr)',
           gap: 10,
         }}
       >

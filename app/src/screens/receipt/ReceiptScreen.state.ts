@@ -5,23 +5,7 @@ import { judge } from '@/net/status';
 import { netTexts } from '@/net/texts';
 import type { ReceiptSeed } from '@/ui/receipt';
 import { ScreenState } from '@/ui/ScreenState';
-
-export const receiptTexts = {
-  title: 'Receipt',
-  reference: 'Reference',
-  copy: 'Copy Reference',
-  share: 'Share Receipt',
-  copied: 'Reference copied to clipboard',
-  picture: 'Picture',
-  pdf: 'PDF',
-  date: 'Date',
-  amount: 'Amount',
-  charge: 'Charge',
-  total: 'Total',
-  party: 'Other Party',
-  number: 'Number',
-  status: 'Status',
-};
+import { receiptTexts } from './receiptTexts';
 
 export interface ReceiptArgs {
   reference: string;
@@ -86,14 +70,14 @@ export class _ReceiptScreenState extends ScreenState<ReceiptArgs> {
     const charged = r.charge !== undefined && r.charge !== '' && !isZero(r.charge);
     const totalled = charged || (r.total !== undefined && r.total !== r.amount && !isZero(r.total));
     const lines: [string, string | undefined][] = [
-      [receiptTexts.reference, this.props.reference],
-      [receiptTexts.date, r.date],
-      [receiptTexts.amount, rupees(r.amount)],
-      [receiptTexts.charge, charged ? rupees(r.charge) : undefined],
-      [receiptTexts.total, totalled ? rupees(r.total) : undefined],
-      [r.partyLabel ?? receiptTexts.party, r.party],
-      [receiptTexts.number, r.number],
-      [receiptTexts.status, r.status],
+      [receiptTexts().reference, this.props.reference],
+      [receiptTexts().date, r.date],
+      [receiptTexts().amount, rupees(r.amount)],
+      [receiptTexts().charge, charged ? rupees(r.charge) : undefined],
+      [receiptTexts().total, totalled ? rupees(r.total) : undefined],
+      [r.partyLabel ?? receiptTexts().party, r.party],
+      [receiptTexts().number, r.number],
+      [receiptTexts().status, r.status],
     ];
     return lines.filter((l): l is [string, string] => l[1] !== undefined && l[1] !== '');
   }
@@ -106,7 +90,7 @@ export class _ReceiptScreenState extends ScreenState<ReceiptArgs> {
   async copyReference(): Promise<void> {
     try {
       await this.env.copy(this.props.reference);
-      this.env.toast(receiptTexts.copied);
+      this.env.toast(receiptTexts().copied);
     } catch (e) {
       this.env.log(e);
       this.env.toast(netTexts().somethingWentWrong);
@@ -119,7 +103,7 @@ export class _ReceiptScreenState extends ScreenState<ReceiptArgs> {
     this._sharing = true;
     const name = `receipt-${this.props.reference.replace(/[^A-Za-z0-9_-]/g, '_')}`;
     try {
-      const doc = { title: receiptTexts.title, subtitle: this.heading || undefined, rows: this.lines };
+      const doc = { title: receiptTexts().title, subtitle: this.heading || undefined, rows: this.lines };
       const file =
         format === 'pdf'
           ? {

@@ -2,19 +2,20 @@ import { useState } from 'react';
 import Button from '@mui/material/Button';
 import { MemberPage } from '@/components/MemberPage';
 import { useScreenState } from '@/ui/useScreenState';
-import { _ReceiptScreenState, receiptTexts, type ReceiptArgs } from './ReceiptScreen.state';
+import { _ReceiptScreenState, type ReceiptArgs } from './ReceiptScreen.state';
+import { receiptTexts } from './receiptTexts';
 
 export function ReceiptScreen(props: ReceiptArgs) {
   const s = useScreenState(() => new _ReceiptScreenState(props));
   // "Share Receipt" first asks which form to share.
   const [choosing, setChoosing] = useState(false);
   return (
-    <MemberPage title={receiptTexts.title}>
+    <MemberPage title={receiptTexts().title}>
       <main>
         {s.heading && (
           <h2 style={{ fontSize: 18, margin: '16px 0 8px', textAlign: 'center' }}>{s.heading}</h2>
         )}
-        <dl aria-label={receiptTexts.title} style={{ margin: '8px 0 20px' }}>
+        <dl aria-label={receiptTexts().title} style={{ margin: '8px 0 20px' }}>
           {s.lines.map(([caption, value]) => (
             <div
               key={caption}
@@ -35,7 +36,7 @@ export function ReceiptScreen(props: ReceiptArgs) {
         </dl>
         <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap', justifyContent: 'center' }}>
           <Button sx={{ textTransform: 'none' }} variant="outlined" onClick={() => void s.copyReference()}>
-            {receiptTexts.copy}
+            {receiptTexts().copy}
           </Button>
           <Button
             sx={{ textTransform: 'none' }}
@@ -43,13 +44,13 @@ export function ReceiptScreen(props: ReceiptArgs) {
             aria-expanded={choosing}
             onClick={() => setChoosing((c) => !c)}
           >
-            {receiptTexts.share}
+            {receiptTexts().share}
           </Button>
         </div>
         {choosing && (
           <div
             role="group"
-            aria-label={receiptTexts.share}
+            aria-label={receiptTexts().share}
             style={{ display: 'flex', gap: 12, justifyContent: 'center', marginTop: 12 }}
           >
             {(['picture', 'pdf'] as const).map((format) => (
@@ -62,7 +63,7 @@ export function ReceiptScreen(props: ReceiptArgs) {
                   void s.share(format);
                 }}
               >
-                {format === 'pdf' ? receiptTexts.pdf : receiptTexts.picture}
+                {format === 'pdf' ? receiptTexts().pdf : receiptTexts().picture}
               </Button>
             ))}
           </div>
