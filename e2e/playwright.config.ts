@@ -22,6 +22,10 @@ function service(port: number, extra: Record<string, string> = {}) {
   };
 }
 
+// These spend a demo member's cart and wallet while they look at screens, so they wait until the
+// journeys that count those are done.
+const afterJourneys = ['**/hindi-fit.test.ts', '**/cart-a11y.test.ts'];
+
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.test.ts',
@@ -46,5 +50,9 @@ export default defineConfig({
     // offline tests allow it where they need it.
     serviceWorkers: 'block',
   },
+  projects: [
+    { name: 'journeys', testIgnore: afterJourneys },
+    { name: 'screens after the journeys', testMatch: afterJourneys, dependencies: ['journeys'] },
+  ],
   webServer: [service(mainPort), service(updatePort, { STORE_VERSION: '9.9.9' })],
 });
