@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { preferences } from './platform/preferences';
 import { languageKey } from './texts';
+import { languageCodes } from './languages/codes';
 
 /** How long the first frame may wait for the listing; beyond it the gate's own view shows. */
 const listingWaitMs = 150;
@@ -13,12 +14,15 @@ const listingWaitMs = 150;
 const root = createRoot(document.getElementById('root')!);
 /**
  * The first frame is drawn in the member's language. A run with English chosen, or with no choice
- * on a device that is not in Hindi, starts without the language code at all.
+ * on a device in none of the other languages the app speaks, starts without the language code at all.
  */
 async function settleLanguage(): Promise<void> {
   // A store that cannot be read leaves the run in English.
   const chosen = await preferences.get(languageKey);
-  if (chosen ? chosen === 'en' : !navigator.language.startsWith('hi')) return;
+  const device = (navigator.languages?.[0] ?? navigator.language).toLowerCase().split(/[-_]/)[0];
+  const speaks = (code: string | null) => (languageCodes as readonly (string | null)[]).includes(code);
+  const wanted = speaks(chosen) ? chosen : device;
+  if (wanted === 'en' || !speaks(wanted)) return;
   await (await import('./ui/language')).startLanguage(preferences);
 }
 

@@ -4,6 +4,9 @@ import { placesOf, type TextTable } from './texts';
 import { languages } from './languages/current';
 import { loadCatalogue, setLanguage } from './ui/language';
 import { dateText } from './languages/dates';
+import { languageRows } from './languages/registry';
+
+const others = languages.filter((l) => l !== 'en');
 
 // Every group's table module, found by its name, so a new group is checked without a list to keep.
 const modules = import.meta.glob<Record<string, unknown>>('/src/**/*{Texts,texts}.ts', { eager: true });
@@ -53,6 +56,36 @@ describe('text tables', () => {
       );
       expect(moved, language).toEqual([]);
     }
+  });
+});
+
+describe('each language the app speaks', () => {
+  it.each(others)("%s has its catalogue and its script's face", async (language) => {
+    const row = languageRows[language];
+    expect(row.name.trim(), language).not.toBe('');
+    expect(row.locale.split('-')[0]).toBe(language);
+    expect(row.font, language).toBeTypeOf('function');
+    const catalogue = await loadCatalogue(language);
+    expect(Object.keys(catalogue ?? {}).length, language).toBeGreaterThan(0);
+  });
+
+  it.each(others)('%s keeps the places and line breaks of each text it has', async (language) => {
+    const catalogue = (await loadCatalogue(language))!;
+    const differ = Object.entries(catalogue).filter(
+      ([en, form]) =>
+        placesOf(form).sort().join() !== placesOf(en).sort().join() ||
+        form.split('\n').length !== en.split('\n').length,
+    );
+    expect(differ, language).toEqual([]);
+  });
+
+  it.each(others)('%s writes dates with the figures amounts use', async (language) => {
+    await setLanguage(language);
+    const shown = dateText('2024-01-05 14:30');
+    expect(shown, language).not.toBe('2024-01-05 14:30');
+    expect(shown, language).toMatch(/2024/);
+    // No digits of the script's own: amounts beside the date are in 0-9.
+    expect(shown.replace(/[^\p{Nd}]/gu, '').replace(/[0-9]/g, ''), language).toBe('');
   });
 });
 

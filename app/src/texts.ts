@@ -7,7 +7,7 @@
 import { Observable } from '@/ui/Observable';
 
 /** The languages the app speaks (listed, with the one it speaks now, in `@/languages/current`). */
-export type Language = 'en' | 'hi';
+export type { Language } from '@/languages/codes';
 
 /** A language's texts, by the English text they stand for. */
 export type Catalogue = Readonly<Record<string, string>>;

@@ -1,8 +1,9 @@
 // The language the app speaks now; the first screen does without this, as English needs nothing.
 import { applyCatalogue, type Catalogue, type Language } from '@/texts';
+import { languageCodes } from './codes';
 
 /** The languages the app speaks; the first is the one it starts in. */
-export const languages: readonly Language[] = ['en', 'hi'];
+export const languages: readonly Language[] = languageCodes;
 
 let current: Language = 'en';
 

@@ -1,9 +1,12 @@
 // Dates in the member's language.
 import type { Language } from '@/texts';
 import { currentLanguage } from './current';
+import { languageRows } from './registry';
 
 /** The tag dates are formatted with. */
-export const languageTags: Readonly<Record<Language, string>> = { en: 'en-IN', hi: 'hi-IN' };
+export const languageTags = Object.fromEntries(
+  Object.entries(languageRows).map(([code, row]) => [code, row.locale]),
+) as Readonly<Record<Language, string>>;
 
 const plainDate = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 
@@ -23,6 +26,8 @@ export function dateText(value: string): string {
     day: 'numeric',
     month: 'short',
     year: 'numeric',
+    // Figures stay the ones amounts are written in, whatever digits the language has of its own.
+    numberingSystem: 'latn',
     ...time,
   }).format(date);
 }

@@ -13,7 +13,7 @@ describe('the device language', () => {
     [['hi'], 'hi'],
     [['HI_in'], 'hi'],
     [['en-IN', 'hi-IN'], 'en'],
-    [['mr-IN'], 'en'],
+    [['fr-FR', 'hi-IN'], 'en'],
     [[], 'en'],
   ] as const)('%j starts in %s', (tags, language) => expect(deviceLanguage(tags)).toBe(language));
 });

@@ -4,14 +4,7 @@
 import type { PreferenceStore } from '@/platform/preferences';
 import { languageKey, type Catalogue, type Language } from '@/texts';
 import { applyLanguage, languages } from '@/languages/current';
-
-const catalogueLoaders: Readonly<Record<Exclude<Language, 'en'>, () => Promise<Catalogue>>> = {
-  hi: async () => {
-    // The Devanagari face is fetched with the texts; English never asks for it.
-    void import('@/languages/devanagari.css');
-    return (await import('@/languages/hi')).hi;
-  },
-};
+import { languageRows } from '@/languages/registry';
 
 export function isLanguage(value: unknown): value is Language {
   return typeof value === 'string' && (languages as readonly string[]).includes(value);
@@ -19,7 +12,10 @@ export function isLanguage(value: unknown): value is Language {
 
 /** A language's catalogue; English has none. */
 export async function loadCatalogue(language: Language): Promise<Catalogue | undefined> {
-  return language === 'en' ? undefined : catalogueLoaders[language]();
+  const row = languageRows[language];
+  // The script's face is fetched with the texts; English never asks for one.
+  void row.font?.().catch(() => undefined);
+  return row.catalogue?.();
 }
 
 /** Switches once the language's texts are at hand. */
