@@ -4,6 +4,7 @@
 export const languageCodes = [
   'en',
   'hi',
+  'mr',
 ] as const;
 
 export type Language = (typeof languageCodes)[number];

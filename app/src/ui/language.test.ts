@@ -14,6 +14,7 @@ describe('the device language', () => {
     [['HI_in'], 'hi'],
     [['en-IN', 'hi-IN'], 'en'],
     [['fr-FR', 'hi-IN'], 'en'],
+    [['mr-IN', 'hi-IN'], 'mr'],
     [[], 'en'],
   ] as const)('%j starts in %s', (tags, language) => expect(deviceLanguage(tags)).toBe(language));
 });
