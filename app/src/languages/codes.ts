@@ -5,6 +5,7 @@ export const languageCodes = [
   'en',
   'hi',
   'mr',
+  'gu',
 ] as const;
 
 export type Language = (typeof languageCodes)[number];

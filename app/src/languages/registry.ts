@@ -29,4 +29,5 @@ export const languageRows: Readonly<Record<Language, LanguageRow>> = {
   en: { name: 'English', locale: 'en-IN' },
   hi: { name: 'हिन्दी', locale: 'hi-IN', font: fonts.devanagari, catalogue: async () => (await import('./hi')).hi },
   mr: { name: 'मराठी', locale: 'mr-IN', font: fonts.devanagari, catalogue: async () => (await import('./mr')).mr },
+  gu: { name: 'ગુજરાતી', locale: 'gu-IN', font: fonts.gujarati, catalogue: async () => (await import('./gu')).gu },
 };

@@ -15,6 +15,7 @@ describe('the device language', () => {
     [['en-IN', 'hi-IN'], 'en'],
     [['fr-FR', 'hi-IN'], 'en'],
     [['mr-IN', 'hi-IN'], 'mr'],
+    [['gu'], 'gu'],
     [[], 'en'],
   ] as const)('%j starts in %s', (tags, language) => expect(deviceLanguage(tags)).toBe(language));
 });
