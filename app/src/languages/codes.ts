@@ -6,6 +6,7 @@ export const languageCodes = [
   'hi',
   'mr',
   'gu',
+  'bn',
 ] as const;
 
 export type Language = (typeof languageCodes)[number];

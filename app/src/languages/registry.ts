@@ -30,4 +30,5 @@ export const languageRows: Readonly<Record<Language, LanguageRow>> = {
   hi: { name: 'हिन्दी', locale: 'hi-IN', font: fonts.devanagari, catalogue: async () => (await import('./hi')).hi },
   mr: { name: 'मराठी', locale: 'mr-IN', font: fonts.devanagari, catalogue: async () => (await import('./mr')).mr },
   gu: { name: 'ગુજરાતી', locale: 'gu-IN', font: fonts.gujarati, catalogue: async () => (await import('./gu')).gu },
+  bn: { name: 'বাংলা', locale: 'bn-IN', font: fonts.bengali, catalogue: async () => (await import('./bn')).bn },
 };

@@ -16,6 +16,7 @@ describe('the device language', () => {
     [['fr-FR', 'hi-IN'], 'en'],
     [['mr-IN', 'hi-IN'], 'mr'],
     [['gu'], 'gu'],
+    [['bn-BD'], 'bn'],
     [[], 'en'],
   ] as const)('%j starts in %s', (tags, language) => expect(deviceLanguage(tags)).toBe(language));
 });
