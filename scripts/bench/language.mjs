@@ -1,48 +1,80 @@
 // The first screen's bytes in each language, from the built app (gzip, as `npm test` counts the
-// English one): Hindi adds the language code, its catalogue and the Devanagari face's rules, fetched
-// only on a run in Hindi, and then the face itself (woff2) once a Hindi text is drawn. Run alone
-// after `npm run build` with `node scripts/bench/language.mjs`.
+// English one): another language adds the language code, its catalogue and its script's face rules,
+// fetched only on a run in it, and then the face itself (woff2, per weight drawn) once one of its
+// texts is drawn. The languages and their scripts are read from the registry, so a new row shows
+// here without a change. Run alone after `npm run build` with `node scripts/bench/language.mjs`.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { dist, kb, row } from './common.mjs';
+import { dist, kb, root, row } from './common.mjs';
 import { FIRST_SCREEN_BUDGET, firstScreenGzip } from './firstScreen.mjs';
 
-/** The chunks a run in Hindi fetches before its first frame, beyond the English first screen. */
-const hindiChunk = (key) =>
-  /^_(language|current)-/.test(key) || ['src/languages/hi.ts', 'src/languages/devanagari.css'].includes(key);
+/** Each registered language other than English, with the script its face row names. */
+function registeredLanguages() {
+  const source = readFileSync(path.join(root, 'app', 'src', 'languages', 'registry.ts'), 'utf8');
+  const scripts = Object.fromEntries(
+    [...source.matchAll(/^\s+(\w+): \(\) => import\('\.\/(\w+)\.css'\)/gm)].map((m) => [m[1], m[2]]),
+  );
+  return [...source.matchAll(/^\s+(\w+): \{ name: '([^']+)'.*font: fonts\.(\w+)/gm)].map((m) => ({
+    code: m[1],
+    name: m[2],
+    script: scripts[m[3]],
+  }));
+}
 
 export async function languageBench() {
   const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
   const gz = (file) => gzipSync(readFileSync(path.join(dist, file))).length;
-  const files = new Set();
-  for (const [key, chunk] of Object.entries(manifest)) {
-    if (!hindiChunk(key)) continue;
+  /** The files a chunk brings with its static imports, less those in `except`. */
+  const reach = (key, except = new Set(), files = new Set()) => {
+    const chunk = manifest[key];
+    if (!chunk || except.has(chunk.file) || files.has(chunk.file)) return files;
     files.add(chunk.file);
     for (const css of chunk.css ?? []) files.add(css);
-  }
-  if (files.size < 3) throw new Error('the Hindi chunks are not in the build');
+    for (const dep of chunk.imports ?? []) reach(dep, except, files);
+    return files;
+  };
   const english = firstScreenGzip();
-  const extra = [...files].reduce((n, f) => n + gz(f), 0);
-  const faces = [
-    ...new Set(
-      Object.values(manifest)
-        .flatMap((c) => [c.file, ...(c.assets ?? [])])
-        .filter((f) => /noto-sans-devanagari.*\.woff2$/.test(f)),
-    ),
-  ];
-  const faceBytes = faces.reduce((n, f) => n + readFileSync(path.join(dist, f)).length, 0);
-  return [
+  const firstScreen = reach('index.html');
+  const languageCode = Object.keys(manifest).find((k) => /^_language-/.test(k));
+  const languages = registeredLanguages();
+  if (!languageCode || languages.length === 0) throw new Error('the language chunks are not in the build');
+
+  const rows = [
     row(
       'first screen, English (JS+CSS gzip)',
       kb(english),
       `≤ ${kb(FIRST_SCREEN_BUDGET)}`,
       english <= FIRST_SCREEN_BUDGET,
     ),
-    row('first screen, Hindi (JS+CSS gzip)', kb(english + extra), `English + ${kb(extra)}`),
-    row('Devanagari face (woff2, per weight drawn)', kb(faceBytes / Math.max(1, faces.length)), 'Hindi only'),
   ];
+  for (const { code, name, script } of languages) {
+    const files = reach(languageCode, firstScreen);
+    reach(`src/languages/${code}.ts`, firstScreen, files);
+    reach(`src/languages/${script}.css`, firstScreen, files);
+    if (!manifest[`src/languages/${code}.ts`]) throw new Error(`the ${code} catalogue is not in the build`);
+    const extra = [...files].reduce((n, f) => n + gz(f), 0);
+    const faces = Object.values(manifest)
+      .map((c) => c.file)
+      .filter((f) => new RegExp(`noto-sans-${script}-${script}-\\d+-normal.*\\.woff2$`).test(f));
+    const faceBytes = faces.reduce((n, f) => n + readFileSync(path.join(dist, f)).length, 0);
+    const total = english + extra;
+    rows.push(
+      row(
+        `first screen, ${name} (${code}, JS+CSS gzip)`,
+        kb(total),
+        `English + ${kb(extra)}, ≤ ${kb(FIRST_SCREEN_BUDGET)}`,
+        total <= FIRST_SCREEN_BUDGET,
+      ),
+      row(
+        `${script} face for ${code} (woff2, per weight drawn)`,
+        kb(faceBytes / Math.max(1, faces.length)),
+        `${faces.length} weights, ${code} only`,
+      ),
+    );
+  }
+  return rows;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
