@@ -24,7 +24,7 @@ function service(port: number, extra: Record<string, string> = {}) {
 
 // These spend a demo member's cart and wallet while they look at screens, so they wait until the
 // journeys that count those are done.
-const afterJourneys = ['**/hindi-fit.test.ts', '**/cart-a11y.test.ts'];
+const afterJourneys = ['**/language-fit.test.ts', '**/cart-a11y.test.ts'];
 
 export default defineConfig({
   testDir: '.',

@@ -1,0 +1,291 @@
+// Every screen in each language the app speaks, on the narrowest phone: a text that does not fit
+// its place fails, and each screen is photographed, per language, for a person to look over. The
+// walk finds its way by the catalogue's texts, so a new language is walked without a change here.
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { languageCodes } from '../app/src/languages/codes';
+import { demo, second } from './fixtures';
+
+test.use({ viewport: { width: 320, height: 640 } });
+// Each language's walks are tests of their own, spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
+type Say = (english: string) => string;
+
+/** The texts of `code`'s catalogue, looked up by the English text. */
+async function catalogueOf(code: string): Promise<Say> {
+  const module = (await import(`../app/src/languages/${code}.ts`)) as Record<string, Record<string, string>>;
+  const catalogue = module[code]!;
+  return (english) => {
+    const text = catalogue[english];
+    if (text === undefined) throw new Error(`${code} has no text for ${JSON.stringify(english)}`);
+    return text.trim();
+  };
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The texts of the screen on view that do not fit: a control, label or title whose text is wider
+ * than its box (cut off or spilling), and any text reaching past the screen's edge outside a strip
+ * that scrolls sideways on purpose.
+ */
+function misfits(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    // A sheet or dialog open over the screen is what is on view.
+    const screen =
+      [...document.querySelectorAll<HTMLElement>('[role=dialog]')].find((d) => d.checkVisibility()) ??
+      [...document.querySelectorAll<HTMLElement>('[data-screen]')].find((s) => !s.hidden);
+    if (!screen) return ['no screen on view'];
+    const found: string[] = [];
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
+    const shown = (el: HTMLElement) => el.checkVisibility() && el.getClientRects().length > 0;
+    const boxes = screen.querySelectorAll<HTMLElement>(
+      'button, [role=button], [role=tab], label, h1, h2, h3, h4, h5, h6, header *, .MuiChip-label',
+    );
+    for (const el of boxes) {
+      // Boxes of one pixel are names for screen readers only.
+      if (!shown(el) || !(el.textContent ?? '').trim()) continue;
+      if (el.scrollWidth > el.clientWidth + 1 && el.clientWidth > 2) found.push(`${name(el)} is cut`);
+    }
+    const clipsSideways = (el: Element) => {
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const x = getComputedStyle(a).overflowX;
+        if (x === 'auto' || x === 'scroll') return true;
+      }
+      return false;
+    };
+    const width = document.documentElement.clientWidth;
+    for (const el of screen.querySelectorAll<HTMLElement>('*')) {
+      const ownText = [...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim());
+      if (!ownText || !shown(el) || clipsSideways(el)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.right > width + 1 || r.left < -1) found.push(`${name(el)} leaves the screen`);
+    }
+    if (document.documentElement.scrollWidth > width + 1) found.push('the page scrolls sideways');
+    return found;
+  });
+}
+
+const shots = new Map<string, number>();
+
+/** Checks the screen on view once it has settled, and keeps its picture. */
+async function sweep(page: Page, info: TestInfo, what: string): Promise<void> {
+  // Spinners gone; progress bars with a value are content.
+  await expect(page.locator('[role=progressbar]:not([aria-valuenow]):visible')).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready);
+  const screen = await page.locator('[data-screen]:visible').last().getAttribute('data-screen');
+  const shot = (shots.get(info.testId) ?? 0) + 1;
+  shots.set(info.testId, shot);
+  await page.screenshot({
+    path: info.outputPath(`${String(shot).padStart(2, '0')}-${screen}.png`),
+    fullPage: true,
+  });
+  expect(await misfits(page), `${what} (${screen})`).toEqual([]);
+}
+
+const bar = (page: Page) => page.getByRole('navigation');
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+const openHub = async (page: Page, say: Say) => {
+  await bar(page)
+    .getByRole('button', { name: say('Profile'), exact: true })
+    .click();
+  await expect(page.getByRole('heading', { name: say('Profile') })).toBeVisible();
+};
+const signInAs = async (page: Page, say: Say, user: string, password: string) => {
+  await page.getByLabel(say('Username'), { exact: true }).fill(user);
+  await page.getByLabel(say('Password'), { exact: true }).fill(password);
+  await page.getByRole('checkbox', { name: new RegExp(escape(say('Terms & Conditions'))) }).check();
+  await page.getByRole('button', { name: say('Continue'), exact: true }).click();
+};
+const back = (page: Page, say: Say) =>
+  page
+    .getByRole('button', { name: say('Back') })
+    .last()
+    .click();
+
+/** Each language its own group: its phone's locale, its catalogue. */
+function inEachLanguage(walk: (code: string, say: () => Say) => void): void {
+  for (const code of languageCodes.filter((c) => c !== 'en')) {
+    test.describe(`in ${code}`, () => {
+      test.use({ locale: `${code}-IN` });
+      let say: Say;
+      test.beforeAll(async () => {
+        say = await catalogueOf(code);
+      });
+      walk(code, () => say);
+    });
+  }
+}
+
+inEachLanguage((code, t) => {
+  test(`a ${code} phone meets every screen in ${code}, and each text fits at 320 px`, async ({
+    page,
+  }, info) => {
+    const say = t();
+    test.setTimeout(180_000);
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', code);
+    await expect(page.getByRole('button', { name: say('Continue'), exact: true })).toBeVisible();
+    await sweep(page, info, 'onboarding');
+    await page.getByRole('button', { name: say('Continue'), exact: true }).click();
+
+    await expect(page.getByText(say('Welcome Back'), { exact: true })).toBeVisible();
+    await sweep(page, info, 'sign-in');
+    for (const link of [say('Forgot Password'), say('Sign Up')]) {
+      await page.getByText(link, { exact: true }).click();
+      await expect(page.getByText(say('Welcome Back'), { exact: true })).toBeHidden();
+      await sweep(page, info, link);
+      await page.goBack();
+      await expect(page.getByText(say('Welcome Back'), { exact: true })).toBeVisible();
+    }
+
+    await signInAs(page, say, demo.user, demo.password);
+    await expect(page.getByText(say('Popular Products'), { exact: true })).toBeVisible();
+    await sweep(page, info, 'home');
+    for (const tab of [say('Dashboard'), say('Welcome Letter')]) {
+      await bar(page).getByRole('button', { name: tab, exact: true }).click();
+      await sweep(page, info, tab);
+    }
+
+    await openHub(page, say);
+    const hub = page.locator('[data-screen="ProfileScreen"] main');
+    // The hub's groups opened, then every page it leads to, one after another.
+    const closed = hub.locator('button[aria-expanded="false"]');
+    while ((await closed.count()) > 0) await closed.first().click();
+    await sweep(page, info, 'profile hub');
+    // Rows that lead to no page: the language choice (each named in itself), the lock, sharing.
+    const names = await hub.getByRole('radio').evaluateAll((els) => els.map((e) => e.textContent!.trim()));
+    expect(names).toHaveLength(languageCodes.length);
+    const leaveOut = new Set([
+      say('Share'),
+      say('Log Out'),
+      say('Language'),
+      say('App Lock'),
+      'App Lock',
+      ...names,
+    ]);
+    const rows = (
+      await hub
+        .locator('button:not([aria-expanded]):not([role=switch])')
+        .evaluateAll((els) => els.map((e) => e.textContent!.trim()))
+    ).filter((text) => text !== '' && !leaveOut.has(text)); // the icon-only Refresh is no page
+    expect(rows.length).toBeGreaterThan(25);
+    for (const row of rows) {
+      await hub.getByRole('button', { name: row, exact: true }).click();
+      await expect(page.locator('[data-screen="ProfileScreen"]')).toBeHidden();
+      await sweep(page, info, row);
+      await page.goBack();
+      await expect(page.getByRole('heading', { name: say('Profile') })).toBeVisible();
+    }
+  });
+
+  test(`the language chosen in the hub shows at once and is kept over the ${code} phone’s`, async ({
+    page,
+  }) => {
+    const say = t();
+    await page.addInitScript(() => localStorage.setItem('qel.isOnboarding', 'true'));
+    await page.goto('/');
+    await signInAs(page, say, demo.user, demo.password);
+    await openHub(page, say);
+    // Named by its label and the language it stands at; each language listed in its own script.
+    await page.getByRole('button', { name: new RegExp(`^${escape(say('Language'))} `) }).click();
+    const choices = page.getByRole('radio');
+    await expect(choices).toHaveCount(languageCodes.length);
+    expect(await choices.evaluateAll((els) => els.map((e) => e.getAttribute('lang')?.split('-')[0]))).toEqual(
+      [...languageCodes],
+    );
+    await expect(page.locator(`[role=radio][lang^="${code}"]`)).toHaveAttribute('aria-checked', 'true');
+    await page.getByRole('radio', { name: 'English' }).click();
+    await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', /^en/);
+    await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+    await expect(bar(page).getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByText('Popular Products', { exact: true })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', /^en/);
+  });
+});
+
+// These spend the second member's cart and wallet: one language after another.
+test.describe.serial('the shop', () => {
+  inEachLanguage((code, t) => {
+    test(`the shop, the recharge hub, the receipt and the export panel fit in ${code} at 320 px`, async ({
+      page,
+    }, info) => {
+      const say = t();
+      test.setTimeout(180_000);
+      await page.addInitScript(() => localStorage.setItem('qel.isOnboarding', 'true'));
+      await page.goto('/');
+      await signInAs(page, say, second.user, second.password);
+      await expect(page.getByText(say('Popular Products'), { exact: true })).toBeVisible();
+
+      await page.getByRole('button', { name: say('Search Distributors') }).click();
+      await expect(heading(page, say('Search Distributors'))).toBeVisible();
+      await page.getByLabel(say('Search product')).fill('KIRANA');
+      await expect(
+        page.getByRole('list').getByRole('button').filter({ hasText: 'Gupta Kirana Bhandar' }),
+      ).toBeVisible();
+      await sweep(page, info, 'search');
+      await page.getByLabel(say('Search product')).fill('Lakshmi');
+      await page.getByRole('list').getByRole('button').filter({ hasText: 'Lakshmi Traders' }).click();
+      await expect(heading(page, say('Distributorship Product Service'))).toBeVisible();
+      await expect(page.getByRole('article').first()).toBeVisible();
+      await sweep(page, info, 'catalogue');
+
+      await page.getByRole('button', { name: 'Details of Masala Chai Blend' }).click();
+      await expect(page.getByRole('heading', { name: 'Masala Chai Blend' })).toBeVisible();
+      await page.getByRole('button', { name: say('Show more') }).click();
+      await sweep(page, info, 'product details');
+      await page.getByRole('button', { name: say('Write Review...') }).click();
+      const sheet = page.getByRole('dialog', { name: say('Submit Review') });
+      await expect(sheet).toBeVisible();
+      await sweep(page, info, 'review sheet');
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+      await back(page, say);
+
+      await page
+        .getByRole('article', { name: 'Masala Chai Blend' })
+        .getByRole('button', { name: say('Add To Cart') })
+        .click();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await page.getByRole('button', { name: say('Next') }).click();
+      await expect(heading(page, say('Cart Products'))).toBeVisible();
+      await sweep(page, info, 'cart');
+      const checkout = say('{total}  Checkout ').replace('{total}', '').trim();
+      await page.getByRole('button', { name: new RegExp(escape(checkout)) }).click();
+      await expect(heading(page, say('Order Place'))).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await sweep(page, info, 'checkout');
+      await page.getByRole('button', { name: say('Place Order'), exact: true }).click();
+      await expect(heading(page, say('Receipt'))).toBeVisible();
+      await sweep(page, info, 'receipt');
+      await back(page, say);
+      await expect(heading(page, say('Receipt'))).toHaveCount(0);
+      // The session is kept: a fresh load leads home.
+      await page.goto('/');
+      await expect(page.getByText(say('Popular Products'), { exact: true })).toBeVisible();
+
+      await bar(page)
+        .getByRole('button', { name: say('Profile'), exact: true })
+        .click();
+      await page.getByRole('button', { name: say('Recharge & Bill Payments '), exact: true }).click();
+      await page.getByRole('button', { name: say('Recharge Now'), exact: true }).click();
+      await expect(heading(page, say('RECHARGE & BILL'))).toBeVisible();
+      for (const tab of [say('Postpaid Mobile'), say('DTH'), say('Electricity'), say('Fastag')]) {
+        await page.getByRole('tab', { name: tab }).click();
+        await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+        await sweep(page, info, tab);
+      }
+      await back(page, say);
+      await page.getByRole('button', { name: say('Account Management'), exact: true }).click();
+      await page.getByRole('button', { name: say('Payout Details'), exact: true }).click();
+      await page.getByRole('button', { name: say('Export') }).click();
+      await expect(page.getByRole('region', { name: say('Export') })).toBeVisible();
+      await sweep(page, info, 'export panel');
+    });
+  });
+});
