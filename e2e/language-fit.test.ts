@@ -197,6 +197,8 @@ inEachLanguage((code, t) => {
       [...languageCodes],
     );
     await expect(page.locator(`[role=radio][lang^="${code}"]`)).toHaveAttribute('aria-checked', 'true');
+    // The script's face swapping in moves the rows: the choice is tapped once they stand still.
+    await page.evaluate(() => document.fonts.ready);
     await page.getByRole('radio', { name: 'English' }).click();
     await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', /^en/);

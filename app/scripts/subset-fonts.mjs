@@ -4,8 +4,8 @@
 // their faces, app/src/fonts.css, which are committed; run again after a change here:
 // node scripts/runtime.mjs node app/scripts/subset-fonts.mjs
 //
-// Hindi comes as a face of its own (a Devanagari font with unicode-range U+0900-097F), which the
-// browser fetches only for a page that draws Devanagari; these Latin files stay as they are.
+// Each Indian script comes as a face of its own (app/src/languages/<script>.css, with the script's
+// unicode-range), which the browser fetches only for a page that draws it; these Latin files stay.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
