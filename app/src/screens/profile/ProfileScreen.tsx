@@ -31,7 +31,7 @@ import { useScreenState } from '@/ui/useScreenState';
 import type { Language } from '@/texts';
 import { currentLanguage, languages } from '@/languages/current';
 import { languageTags } from '@/languages/dates';
-import { languageNames } from '@/languages/names';
+import { languageNameFont, languageNames } from '@/languages/names';
 import {
   _BodyState,
   appLockEntry,
@@ -212,7 +212,11 @@ function LanguageChoice({ onChoose }: { onChoose: (language: Language) => void }
         <Typography component="span" sx={labelSx}>
           {label}
         </Typography>
-        <Typography component="span" sx={{ color: '#616161', fontSize: 14 }} lang={languageTags[chosen]}>
+        <Typography
+          component="span"
+          sx={{ color: '#616161', fontSize: 14, fontFamily: languageNameFont }}
+          lang={languageTags[chosen]}
+        >
           {languageNames[chosen]}
         </Typography>
         <ExpandArrow open={open} />
@@ -228,7 +232,7 @@ function LanguageChoice({ onChoose }: { onChoose: (language: Language) => void }
               sx={{ ...rowSx, py: 1.5, pl: 7.5 }}
               onClick={() => onChoose(language)}
             >
-              <Typography component="span" sx={labelSx}>
+              <Typography component="span" sx={{ ...labelSx, fontFamily: languageNameFont }}>
                 {languageNames[language]}
               </Typography>
               {language === chosen && <Check aria-hidden sx={{ fontSize: 18, color: kPrimaryColor }} />}
