@@ -291,3 +291,37 @@ test.describe.serial('the shop', () => {
     });
   });
 });
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-IN' });
+
+  test('an English phone fetches no other language’s texts or faces, nor the language code at first', async ({
+    page,
+  }) => {
+    const others = languageCodes.filter((c) => c !== 'en');
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    const catalogues = new RegExp(`^/assets/(${others.join('|')})-[\\w-]+\\.js$`);
+    const faces =
+      /^\/assets\/(noto-sans-[\w-]+\.woff2|(devanagari|gujarati|bengali|tamil|telugu|kannada)-[\w-]+\.css)$/;
+    const languageCode = /^\/assets\/(language|registry)-[\w-]+\.js$/;
+
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', /^en/);
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(page.getByText('Welcome Back', { exact: true })).toBeVisible();
+    expect(fetched.filter((p) => languageCode.test(p) || catalogues.test(p) || faces.test(p))).toEqual([]);
+
+    await page.getByLabel('Username', { exact: true }).fill(demo.user);
+    await page.getByLabel('Password', { exact: true }).fill(demo.password);
+    await page.getByRole('checkbox', { name: /Terms & Conditions/ }).check();
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(page.getByText('Popular Products', { exact: true })).toBeVisible();
+    await bar(page).getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByRole('button', { name: 'Language English' }).click();
+    // Each language named in its own script: the names' few glyphs, not the scripts' faces.
+    await expect(page.getByRole('radio')).toHaveCount(languageCodes.length);
+    await page.evaluate(() => document.fonts.ready);
+    expect(fetched.filter((p) => catalogues.test(p) || faces.test(p))).toEqual([]);
+  });
+});
