@@ -99,7 +99,7 @@ export const bn: Catalogue = {
   'Released : {value}': 'দেওয়া হয়েছে : {value}',
   'Total : {value}': 'মোট : {value}',
   'Used : {value}': 'ব্যবহৃত : {value}',
-  'Unused : {value}': 'অব্যবহৃত : {value}',
+  'Unused : {value}': 'বাকি : {value}',
   'Read : {value}': 'পড়া : {value}',
   'Unread : {value}': 'না পড়া : {value}',
   'Available : {value}': 'উপলব্ধ : {value}',

@@ -99,7 +99,7 @@ export const gu: Catalogue = {
   'Released : {value}': 'જારી કરેલ : {value}',
   'Total : {value}': 'કુલ : {value}',
   'Used : {value}': 'વપરાયેલ : {value}',
-  'Unused : {value}': 'ન વપરાયેલ : {value}',
+  'Unused : {value}': 'બાકી : {value}',
   'Read : {value}': 'વાંચેલ : {value}',
   'Unread : {value}': 'ન વાંચેલ : {value}',
   'Available : {value}': 'ઉપલબ્ધ : {value}',

@@ -98,7 +98,7 @@ export const mr: Catalogue = {
   'Released : {value}': 'दिलेले : {value}',
   'Total : {value}': 'एकूण : {value}',
   'Used : {value}': 'वापरलेले : {value}',
-  'Unused : {value}': 'न वापरलेले : {value}',
+  'Unused : {value}': 'उरलेले : {value}',
   'Read : {value}': 'वाचलेले : {value}',
   'Unread : {value}': 'न वाचलेले : {value}',
   'Available : {value}': 'उपलब्ध : {value}',
