@@ -34,8 +34,8 @@ export const bn: Catalogue = {
     'আপনার তথ্য সম্পূর্ণ করুন অথবা  \nসোশ্যাল মিডিয়া দিয়ে এগিয়ে যান',
   'By continuing your confirm that you agree \nwith our Term and Condition':
     'এগিয়ে গিয়ে আপনি নিশ্চিত করছেন যে আপনি \nআমাদের নিয়ম ও শর্তে সম্মত',
-  'First Name': 'নামের প্রথম অংশ',
-  'Enter your first name': 'আপনার নামের প্রথম অংশ লিখুন',
+  'First Name': 'প্রথম নাম',
+  'Enter your first name': 'আপনার প্রথম নাম লিখুন',
   'Last Name': 'পদবি',
   'Enter your last name': 'আপনার পদবি লিখুন',
   'Phone Number': 'ফোন নম্বর',
@@ -212,12 +212,12 @@ export const bn: Catalogue = {
   'Welcome Letter': 'স্বাগত পত্র',
   'Email Id :    {value}': 'ইমেল ID :    {value}',
   'Website :   {value}': 'ওয়েবসাইট :   {value}',
-  'Welcome To Vuzezade': 'Vuzezade-এ আপনাকে স্বাগত',
+  'Welcome To Vuzezade': 'Vuzezade-এ আপনাকে স্বাগতম',
   'Received with thanks from Mr./Mrs': 'শ্রী/শ্রীমতীর কাছ থেকে ধন্যবাদসহ প্রাপ্ত',
   'Dear, {value}': 'প্রিয় {value},',
   'DATE: {value}': 'তারিখ: {value}',
   'Welcome to {site} We forwarded to you on behalf of our company and we are extremely proud and happy to appoint you.':
-    '{site}-এ আপনাকে স্বাগত। আমাদের কোম্পানির পক্ষ থেকে আমরা আপনাকে এই চিঠি পাঠাচ্ছি এবং আপনাকে নিয়োগ করতে পেরে আমরা অত্যন্ত গর্বিত ও আনন্দিত।',
+    '{site}-এ আপনাকে স্বাগতম। আমাদের কোম্পানির পক্ষ থেকে আমরা আপনাকে এই চিঠি পাঠাচ্ছি এবং আপনাকে নিয়োগ করতে পেরে আমরা অত্যন্ত গর্বিত ও আনন্দিত।',
   'We believe that each of our partners must be accepted and efforts must be made to make them comfortable so that they can make their best performance.':
     'আমরা বিশ্বাস করি আমাদের প্রত্যেক সঙ্গীকে আপন করে নিতে হবে এবং তাঁদের স্বচ্ছন্দ রাখতে সব রকম চেষ্টা করতে হবে, যাতে তাঁরা নিজেদের সেরা কাজটা করতে পারেন।',
   'Our best source of business is from word of mouth of valued partners like you who are giving us opportunity to serve a big group of customers and helping us by giving window in every single house of India and making {site} a big success.':
@@ -292,9 +292,9 @@ export const bn: Catalogue = {
   STV: 'STV',
   'Transaction ID': 'লেনদেন ID',
   Testimonial: 'প্রশংসাপত্র',
-  Content: 'লেখা',
-  'Enter Content': 'লেখা লিখুন',
-  'Content Is Empty': 'লেখা খালি',
+  Content: 'বিষয়বস্তু',
+  'Enter Content': 'বিষয়বস্তু লিখুন',
+  'Content Is Empty': 'বিষয়বস্তু খালি',
   'Rewards List': 'পুরস্কারের তালিকা',
   Rewards: 'পুরস্কার',
   Name: 'নাম',
@@ -366,7 +366,7 @@ export const bn: Catalogue = {
   'DTH Recharge History': 'DTH রিচার্জ ইতিহাস',
   'My Direct': 'আমার ডাইরেক্ট',
   'My Orders': 'আমার অর্ডার',
-  'Register New User': 'নতুন ইউজার নথিভুক্ত করুন',
+  'Register New User': 'নতুন ইউজার রেজিস্টার করুন',
   'Qel-Share Detail': 'Qel-Share বিবরণ',
   'Remainning Holder': 'বাকি হোল্ডার',
   'Active ID': 'ID অ্যাক্টিভেট করুন',
@@ -386,7 +386,7 @@ export const bn: Catalogue = {
   'Search product': 'প্রোডাক্ট খুঁজুন',
   Distributors: 'ডিস্ট্রিবিউটর',
   'Sign In': 'সাইন ইন',
-  'Welcome Back': 'আবার স্বাগত',
+  'Welcome Back': 'আবার স্বাগতম',
   'Sign in with your Username and password  \nor continue with Qel-Store':
     'আপনার ইউজারনেম ও পাসওয়ার্ড দিয়ে সাইন ইন করুন  \nঅথবা Qel-Store দিয়ে এগিয়ে যান',
   Password: 'পাসওয়ার্ড',
@@ -396,7 +396,7 @@ export const bn: Catalogue = {
   'Terms & Conditions': 'নিয়ম ও শর্ত',
   'Password Field Is Empty': 'পাসওয়ার্ড খালি',
   'Please Accept Terms And Conditions': 'অনুগ্রহ করে নিয়ম ও শর্ত মেনে নিন',
-  'Register Account': 'অ্যাকাউন্ট নথিভুক্ত করুন',
+  'Register Account': 'অ্যাকাউন্ট রেজিস্টার করুন',
   'Complete your details or continue \nwith social media':
     'আপনার তথ্য সম্পূর্ণ করুন অথবা \nসোশ্যাল মিডিয়া দিয়ে এগিয়ে যান',
   'Enter your Name': 'আপনার নাম লিখুন',
@@ -415,7 +415,7 @@ export const bn: Catalogue = {
   'Note them down now: this password is shown only here. Change it after you sign in.':
     'এখনই এগুলো লিখে রাখুন: এই পাসওয়ার্ড শুধু এখানেই দেখানো হবে। সাইন ইনের পর এটি বদলে নিন।',
   Introduction: 'পরিচিতি',
-  'Welcome to Vuzezade, Let’s shop!': 'Vuzezade-এ স্বাগত, চলুন কেনাকাটা করি!',
+  'Welcome to Vuzezade, Let’s shop!': 'Vuzezade-এ স্বাগতম, চলুন কেনাকাটা করি!',
   'We help people conect with store \naround India': 'আমরা মানুষকে সারা ভারতের \nদোকানের সঙ্গে যুক্ত করি',
   'We show the easy way to shop. \nJust stay at home with us':
     'আমরা কেনাকাটার সহজ উপায় দেখাই। \nশুধু আমাদের সঙ্গে বাড়িতে থাকুন',
@@ -452,7 +452,7 @@ export const bn: Catalogue = {
   Cancel: 'বাতিল করুন',
   'Turn On': 'চালু করুন',
   Unlock: 'আনলক করুন',
-  'Set a screen lock on this phone first': 'আগে এই ফোনে স্ক্রিন লক দিন',
+  'Set a screen lock on this phone first': 'আগে এই ফোনে স্ক্রিন লক সেট করুন',
   'Turn on the app lock': 'অ্যাপ লক চালু করুন',
   'Turn off the app lock': 'অ্যাপ লক বন্ধ করুন',
   'Unlock QEL-Store': 'QEL-Store আনলক করুন',
