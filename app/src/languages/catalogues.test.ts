@@ -7,12 +7,12 @@ import { te } from './te';
 
 // Each catalogue answers the same English texts as Hindi does, in its own script.
 const catalogues: [string, Catalogue, RegExp][] = [
-  ['ta', ta, /[\u0B80-\u0BFF]/],
-  ['te', te, /[\u0C00-\u0C7F]/],
-  ['kn', kn, /[\u0C80-\u0CFF]/],
+  ['ta', ta, /[\u0B80-\u0BFF]/u],
+  ['te', te, /[\u0C00-\u0C7F]/u],
+  ['kn', kn, /[\u0C80-\u0CFF]/u],
 ];
 
-const letters = /[A-Za-z\u0900-\u0DFF]/;
+const letters = /[A-Za-z\p{L}]/u;
 
 describe.each(catalogues)('the %s catalogue', (_, catalogue, script) => {
   it('has every text Hindi has, and no other', () =>
