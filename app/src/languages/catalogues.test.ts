@@ -12,7 +12,7 @@ const catalogues: [string, Catalogue, RegExp][] = [
   ['kn', kn, /[\u0C80-\u0CFF]/u],
 ];
 
-const letters = /[A-Za-z\p{L}]/u;
+const letters = /\p{L}/u;
 
 describe.each(catalogues)('the %s catalogue', (_, catalogue, script) => {
   it('has every text Hindi has, and no other', () =>
