@@ -7,6 +7,9 @@ export const languageCodes = [
   'mr',
   'gu',
   'bn',
+  'ta',
+  'te',
+  'kn',
 ] as const;
 
 export type Language = (typeof languageCodes)[number];

@@ -31,4 +31,7 @@ export const languageRows: Readonly<Record<Language, LanguageRow>> = {
   mr: { name: 'मराठी', locale: 'mr-IN', font: fonts.devanagari, catalogue: async () => (await import('./mr')).mr },
   gu: { name: 'ગુજરાતી', locale: 'gu-IN', font: fonts.gujarati, catalogue: async () => (await import('./gu')).gu },
   bn: { name: 'বাংলা', locale: 'bn-IN', font: fonts.bengali, catalogue: async () => (await import('./bn')).bn },
+  ta: { name: 'தமிழ்', locale: 'ta-IN', font: fonts.tamil, catalogue: async () => (await import('./ta')).ta },
+  te: { name: 'తెలుగు', locale: 'te-IN', font: fonts.telugu, catalogue: async () => (await import('./te')).te },
+  kn: { name: 'ಕನ್ನಡ', locale: 'kn-IN', font: fonts.kannada, catalogue: async () => (await import('./kn')).kn },
 };
