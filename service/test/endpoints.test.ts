@@ -85,8 +85,9 @@ describe('dashboard', () => {
     expect(body).toMatchObject({
       status: 'Success',
       wallet_balance: '2657.75',
-      requested: '1500.00',
-      released: '2500.00',
+      // The seeded pending request was paid when the service started.
+      requested: '0.00',
+      released: '4000.00',
       total_epin: '8',
       read_epin: '3',
       unread_epin: '5',

@@ -188,6 +188,7 @@ describe('one wallet under concurrent requests', () => {
   it('never overdraws: exactly what the spendable balance covers goes through', async () => {
     const spendable = ledger.spendable(t.db, demoId());
     const each = Math.floor(spendable / 7) + 1; // 7 of these do not fit; 6 do
+    const heldBefore = ledger.heldOf(t.db, demoId());
     const replies = await Promise.all(
       Array.from({ length: 12 }, (_, i) =>
         pay({ amount: formatPaise(each) }, { 'idempotency-key': `k-c${i}` }),
@@ -197,8 +198,8 @@ describe('one wallet under concurrent requests', () => {
     expect(ok).toBe(Math.floor(spendable / each));
     expect(replies.filter((r) => r.json().message === 'Insufficient wallet balance')).toHaveLength(12 - ok);
     expect(ledger.spendable(t.db, demoId())).toBe(spendable - ok * each);
-    // The held payout request was never touched.
-    expect(ledger.heldOf(t.db, demoId())).toBe(150000);
+    // Held money was never touched.
+    expect(ledger.heldOf(t.db, demoId())).toBe(heldBefore);
   });
 
   it('refuses an amount beyond the bound with a clear message', async () => {
