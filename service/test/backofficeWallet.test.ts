@@ -9,9 +9,8 @@ import {
   SECOND,
   signIn,
   snapshot,
-  testDb,
-  testServer,
   type TestDb,
+  signedInServer,
 } from './fixture';
 import { PIN, setPins } from './walletPins';
 
@@ -22,10 +21,11 @@ const id = (user: string) => findMember(t.db, user)!.id;
 const spendable = (user: string) => ledger.spendable(t.db, id(user));
 
 beforeEach(async () => {
-  t = await testDb();
+  const s = await signedInServer({}, [DEMO]);
+  t = s;
+  app = s.app;
   await setPins(t.db);
-  app = testServer(t.db);
-  cookie = await signIn(app, DEMO.user, DEMO.password);
+  cookie = s.cookies.get(DEMO.user)!;
 });
 // Whatever a case did, the books still reconcile.
 afterEach(() => {

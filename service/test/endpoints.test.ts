@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { DEMO, post, SECOND, signIn, testDb, testServer, type TestDb } from './fixture';
+import { DEMO, post, SECOND, signIn, testServer, signedInServer, type TestDb } from './fixture';
 
 let t: TestDb;
 let app: FastifyInstance;
@@ -8,10 +8,11 @@ let demo: string;
 let second: string;
 
 beforeAll(async () => {
-  t = await testDb();
-  app = testServer(t.db);
-  demo = await signIn(app, DEMO.user, DEMO.password);
-  second = await signIn(app, SECOND.user, SECOND.password);
+  const s = await signedInServer();
+  t = s;
+  app = s.app;
+  demo = s.cookies.get(DEMO.user)!;
+  second = s.cookies.get(SECOND.user)!;
 });
 afterAll(() => t.cleanup());
 

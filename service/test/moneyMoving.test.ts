@@ -7,7 +7,17 @@ import { failure, success } from '../src/replies';
 import * as ledger from '../src/domain/ledger';
 import { formatPaise, parseAmount } from '../src/domain/money';
 import { sqlTime } from '../src/time';
-import { clock, COST, DEMO, SECOND, signIn, snapshot, testDb, testServer, type TestDb } from './fixture';
+import {
+  clock,
+  COST,
+  DEMO,
+  SECOND,
+  signIn,
+  snapshot,
+  testServer,
+  signedInServer,
+  type TestDb,
+} from './fixture';
 
 // A money-moving endpoint of the kind the wallet and storefront will add: pay an order from the
 // wallet, behind a PIN check that awaits.
@@ -57,11 +67,12 @@ let app: FastifyInstance;
 let c: ReturnType<typeof clock>;
 const cookies: Record<string, string> = {};
 beforeAll(async () => {
-  t = await testDb();
   c = clock();
-  app = testServer(t.db, { routes: [payRoutes], now: c.now });
-  cookies.demo = await signIn(app, DEMO.user, DEMO.password);
-  cookies.second = await signIn(app, SECOND.user, SECOND.password);
+  const s = await signedInServer({ routes: [payRoutes], now: c.now });
+  t = s;
+  app = s.app;
+  cookies.demo = s.cookies.get(DEMO.user)!;
+  cookies.second = s.cookies.get(SECOND.user)!;
 });
 afterAll(() => t.cleanup());
 beforeEach(() => {

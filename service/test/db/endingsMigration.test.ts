@@ -75,7 +75,7 @@ describe('e-pin and activation money leave order settlement', () => {
       expect(ledger.accountBalance(db, 'order_settlement')).toBe(130_000);
       const entries = db.prepare('SELECT COUNT(*) FROM journal_entries').pluck().get() as number;
 
-      expect(migrate(db)).toEqual(fs.readdirSync(MIGRATIONS).filter((f) => f >= '060'));
+      expect(migrate(db)).toEqual(fs.readdirSync(MIGRATIONS).filter((f) => f.endsWith('.sql') && f >= '060'));
       expect(ledger.accountBalance(db, 'order_settlement')).toBe(0);
       expect(ledger.accountBalance(db, 'epin_sales')).toBe(30_000);
       expect(ledger.accountBalance(db, 'activation_fees')).toBe(100_000);
