@@ -1,5 +1,5 @@
 // How a person drives the app: by what the screen shows and the names of its controls.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { demo } from './fixtures';
 
 /** Starts as on a phone that has seen onboarding before. */
@@ -54,6 +54,32 @@ export function screensSeen(page: Page): Promise<string[]> {
 }
 
 export const toast = (page: Page) => page.getByRole('status');
+
+/**
+ * A picker once its options have come: while they are on their way it is an empty box with the
+ * same name, which no value can be read from or picked in.
+ */
+export async function withOptions(picker: Locator): Promise<Locator> {
+  await expect(picker.locator('option').first()).toBeAttached();
+  return picker;
+}
+
+/** A control's box once it is drawn and has stopped moving (the content above it may still arrive). */
+export async function settledBox(
+  control: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = await control.boundingBox();
+      const now = JSON.stringify(box);
+      const same = box !== null && now === last;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+  return JSON.parse(last);
+}
 export const overlay = (page: Page) => page.getByRole('progressbar');
 export const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 export const usernameField = (page: Page) => page.getByLabel('Username', { exact: true });

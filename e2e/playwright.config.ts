@@ -31,7 +31,8 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: false,
   workers: 2,
-  retries: ci ? 1 : 0,
+  // A test that needs a retry is a failing test, on CI as anywhere.
+  retries: 0,
   forbidOnly: ci,
   reporter: 'list',
   timeout: 30_000,

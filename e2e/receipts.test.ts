@@ -50,8 +50,8 @@ test('a pending recharge settles while its history is open, and its receipt is s
 
   // The receipt follows the payment's own message.
   await expect(page.getByRole('heading', { name: 'Receipt' })).toBeVisible();
+  await expect(receiptLine(page, 'Reference')).toHaveText(/^QR\w+$/);
   const reference = (await receiptLine(page, 'Reference').textContent()) ?? '';
-  expect(reference).toMatch(/^QR\w+$/);
   await expect(receiptLine(page, 'Amount')).toHaveText('₹25.00');
   await expect(receiptLine(page, 'Number')).toHaveText('9415039999');
   await expect(receiptLine(page, 'Status')).toHaveText('Pending');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bottomBar, closeReceipt, signIn, skipOnboarding, toast } from './app';
+import { bottomBar, closeReceipt, signIn, skipOnboarding, toast, withOptions } from './app';
 import { demo, mainOrigin } from './fixtures';
 
 // These journeys move the demo member's money: one after the other.
@@ -67,8 +67,8 @@ test('a prepaid recharge from the wallet lowers the balance and heads the last t
 }) => {
   const before = await openRechargeHub(page);
   await expect(page.getByRole('tab', { name: 'Prepaid Mobile' })).toHaveAttribute('aria-selected', 'true');
-  await expect(tab(page).getByLabel('Select Your Circle')).toHaveValue('Andhra Pradesh');
-  await tab(page).getByLabel('Select Your Operator').selectOption('RELIANCE JIO');
+  await expect(await withOptions(tab(page).getByLabel('Select Your Circle'))).toHaveValue('Andhra Pradesh');
+  await (await withOptions(tab(page).getByLabel('Select Your Operator'))).selectOption('RELIANCE JIO');
   await payPrepaid(page, '9415023456', '199');
   await expect(toast(page)).toHaveText('Recharge of 199.00 for 9415023456 is successful');
   await closeReceipt(page);
@@ -122,10 +122,10 @@ test('a refused payment shows the service message and moves nothing', async ({ p
 test('an electricity bill is fetched by consumer number, then paid', async ({ page }) => {
   const before = await openRechargeHub(page);
   await page.getByRole('tab', { name: 'Electricity' }).click();
-  await expect(tab(page).getByLabel('Select Your Electricity Provider')).toHaveValue(
+  await expect(await withOptions(tab(page).getByLabel('Select Your Electricity Provider'))).toHaveValue(
     'Maharashtra State Electricity (MSEDCL)',
   );
-  await page
+  await tab(page)
     .getByLabel('Select Your Electricity Provider')
     .selectOption('Bangalore Electricity Supply (BESCOM)');
   await tab(page).getByLabel('Enter Consumer Account (CA) Number').fill('9988776655');
@@ -147,7 +147,9 @@ test('an electricity bill is fetched by consumer number, then paid', async ({ pa
 test('an unknown consumer number finds no bill', async ({ page }) => {
   await openRechargeHub(page);
   await page.getByRole('tab', { name: 'Electricity' }).click();
-  await expect(tab(page).getByLabel('Select Your Electricity Provider')).toHaveValue(/MSEDCL/);
+  await expect(await withOptions(tab(page).getByLabel('Select Your Electricity Provider'))).toHaveValue(
+    /MSEDCL/,
+  );
   await tab(page).getByLabel('Enter Consumer Account (CA) Number').fill('170099999999');
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(toast(page)).toHaveText('Failed');
@@ -157,7 +159,7 @@ test('an unknown consumer number finds no bill', async ({ page }) => {
 test('DTH, postpaid and FASTag payments go through their tabs', async ({ page }) => {
   await openRechargeHub(page);
   await page.getByRole('tab', { name: 'DTH' }).click();
-  await expect(tab(page).getByLabel('Select Your DTH Provider')).toHaveValue('Tata Play');
+  await expect(await withOptions(tab(page).getByLabel('Select Your DTH Provider'))).toHaveValue('Tata Play');
   await tab(page).getByLabel('Enter Your Customer ID').fill('1122334455');
   await tab(page).getByLabel('Enter Recharge Amount').fill('349');
   await tab(page).getByLabel('Enter Transaction Password').fill(txnPin);
@@ -166,7 +168,7 @@ test('DTH, postpaid and FASTag payments go through their tabs', async ({ page })
   await closeReceipt(page);
 
   await page.getByRole('tab', { name: 'Postpaid Mobile' }).click();
-  await tab(page).getByLabel('Select Your Operator').selectOption('Jio Postpaid');
+  await (await withOptions(tab(page).getByLabel('Select Your Operator'))).selectOption('Jio Postpaid');
   await tab(page).getByLabel('Enter Postpaid Mobile Number').fill('9839019999');
   await tab(page).getByLabel('Enter Recharge Amount').fill('99');
   await tab(page).getByLabel('Enter Transaction Password').fill(txnPin);
@@ -175,6 +177,7 @@ test('DTH, postpaid and FASTag payments go through their tabs', async ({ page })
   await closeReceipt(page);
 
   await page.getByRole('tab', { name: 'Fastag' }).click();
+  await withOptions(tab(page).getByLabel('Select Your Operator'));
   await tab(page).getByLabel('Enter Vehicle Number').fill('MH12AB1234');
   await tab(page).getByLabel('Enter Amount').fill('100');
   await page.getByRole('button', { name: 'Continue', exact: true }).click();

@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { bottomBar, signIn, skipOnboarding } from './app';
-import { demo } from './fixtures';
+import { demo, second } from './fixtures';
+import { pins, setPin, test as ownService } from './wallet-service';
 
 test.beforeEach(async ({ page }) => {
   await skipOnboarding(page);
@@ -56,75 +57,105 @@ async function pull(page: Page, x: number, y: number, by: number, beforeLift?: (
   await cdp.detach();
 }
 
-const statement = (rows: object[]) => ({ status: 'Success', data: rows });
-const entry = (description: string) => ({
-  date: '2026-01-02 10:00:00',
-  dr: '0',
-  cr: '42.00',
-  description,
-  remark: 'Income',
-});
-
-test('pulling down a list shows the spinner and brings the new rows; pulled a little, nothing happens', async ({
-  page,
-}) => {
-  await openStatement(page);
-  let asked = 0;
-  await page.route('**/api/ewallet_api.php', (route) => {
-    asked++;
-    return route.fulfill({ json: statement([entry('Refreshed entry')]) });
+/** The second member, signed in beside the page's member, with a transaction PIN set. */
+async function secondMember(
+  playwright: { request: { newContext: (o: object) => Promise<APIRequestContext> } },
+  origin: string,
+) {
+  const api = await playwright.request.newContext({ baseURL: origin });
+  await api.post('/api/login_api.php', { form: { username: second.user, password: second.password } });
+  const pin = await api.post('/api/change_txn_pass.php', {
+    form: { username: second.user, ex_pass: second.password, new_pass: pins.second, con_pass: pins.second },
   });
-  const box = (await statementList(page).boundingBox())!;
-  // Too short a pull springs back without a request.
-  await pull(page, box.x + 100, box.y + 20, 60);
-  await expect(page.getByTestId('pull-spinner')).toBeHidden();
-  expect(asked).toBe(0);
+  expect(await pin.json()).toMatchObject({ status: 'Success' });
+  return api;
+}
 
-  await pull(page, box.x + 100, box.y + 20, 200, async () => {
-    await expect(page.getByTestId('pull-spinner')).toBeVisible();
+/** A real transfer of 100.00 to the page's member, through the sandbox. */
+async function transferToDemo(api: APIRequestContext): Promise<void> {
+  const res = await api.post('/api/fundtransfer_api.php', {
+    form: { username: second.user, amount: '105.0', txn_pin: pins.second, sendto: demo.user },
   });
-  await expect(statementList(page).getByText('Refreshed entry')).toBeVisible();
-  await expect(statementList(page).getByText('Direct referral income')).toHaveCount(0);
-  await expect(page.getByTestId('pull-spinner')).toBeHidden();
-  expect(asked).toBe(1);
-  expect(await toastsSeen(page)).toEqual([]);
-});
+  expect(await res.json()).toMatchObject({ status: 'Success' });
+}
 
-test('"Refresh" by keyboard reloads home, the dashboard figures and a history', async ({ page }) => {
-  await signedIn(page);
+// These move money on a service of their own, so no other test's figures meet them.
+ownService(
+  'pulling down a list shows the spinner and brings the new rows; pulled a little, nothing happens',
+  async ({ page, playwright, walletOrigin }) => {
+    const api = await secondMember(playwright, walletOrigin);
+    await openStatement(page);
+    let asked = 0;
+    // Loads of the first page; the list may go on to ask for the next one by itself.
+    page.on(
+      'request',
+      (r) =>
+        void (
+          r.url().endsWith('/api/ewallet_api.php') &&
+          !/(^|&)cursor=/.test(r.postData() ?? '') &&
+          asked++
+        ),
+    );
+    const box = (await statementList(page).boundingBox())!;
+    // Too short a pull springs back without a request.
+    await pull(page, box.x + 100, box.y + 20, 60);
+    await expect(page.getByTestId('pull-spinner')).toBeHidden();
+    expect(asked).toBe(0);
 
-  // Home: the control stands out of sight until the keyboard reaches it.
-  let homeAsked = 0;
-  page.on('request', (r) => void (r.url().endsWith('/api/home_api.php') && homeAsked++));
-  const homeRefresh = page.getByRole('button', { name: 'Refresh' });
-  await homeRefresh.focus();
-  await expect(homeRefresh).toBeVisible();
-  await page.keyboard.press('Enter');
-  await expect.poll(() => homeAsked).toBe(1);
-  await expect(page.getByText('Popular Products', { exact: true })).toBeVisible();
+    await transferToDemo(api);
+    await pull(page, box.x + 100, box.y + 20, 200, async () => {
+      await expect(page.getByTestId('pull-spinner')).toBeVisible();
+    });
+    const first = statementList(page).getByRole('listitem').first();
+    await expect(first).toContainText(`Fund transfer from ${second.user} to ${demo.user}`);
+    await expect(first).toContainText('100.00Cr');
+    await expect(page.getByTestId('pull-spinner')).toBeHidden();
+    expect(asked).toBe(1);
+    expect(await toastsSeen(page)).toEqual([]);
+    await api.dispose();
+  },
+);
 
-  await bottomBar(page).getByRole('button', { name: 'Dashboard' }).click();
-  await expect(page.getByText(/^Wallet Bal : /)).toBeVisible();
-  await page.route('**/api/dashboard_api.php', async (route) => {
-    const reply = await (await route.fetch()).json();
-    await route.fulfill({ json: { ...reply, wallet_balance: '98765.43' } });
-  });
-  await page.getByRole('button', { name: 'Refresh' }).focus();
-  await page.keyboard.press('Space');
-  await expect(page.getByText('Wallet Bal : 98765.43', { exact: true })).toBeVisible();
+ownService(
+  '"Refresh" by keyboard reloads home, the dashboard figures and a history',
+  async ({ page, playwright, walletOrigin }) => {
+    const api = await secondMember(playwright, walletOrigin);
+    await signedIn(page);
 
-  await openFromHub(page, 'Recharge & Bill Payments ', 'Prepaid Recharge History');
-  await expect(page.getByRole('heading', { name: 'Prepaid History' })).toBeVisible();
-  await page.route('**/api/prepaid_recharge_api.php', (route) =>
-    route.fulfill({
-      json: { status: 'Success', data: [{ createdate: '2026-01-02 10:00:00', amount: '77', uniq_id: 'U1' }] },
-    }),
-  );
-  await page.getByRole('button', { name: 'Refresh' }).focus();
-  await page.keyboard.press('Enter');
-  await expect(page.getByText('₹77/-')).toBeVisible();
-  expect(await toastsSeen(page)).toEqual([]);
-});
+    // Home: the control stands out of sight until the keyboard reaches it.
+    let homeAsked = 0;
+    page.on('request', (r) => void (r.url().endsWith('/api/home_api.php') && homeAsked++));
+    const homeRefresh = page.getByRole('button', { name: 'Refresh' });
+    await homeRefresh.focus();
+    await expect(homeRefresh).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => homeAsked).toBe(1);
+    await expect(page.getByText('Popular Products', { exact: true })).toBeVisible();
+
+    await bottomBar(page).getByRole('button', { name: 'Dashboard' }).click();
+    await expect(page.getByText('Wallet Bal : 2657.75', { exact: true })).toBeVisible();
+    await transferToDemo(api);
+    await page.getByRole('button', { name: 'Refresh' }).focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByText('Wallet Bal : 2757.75', { exact: true })).toBeVisible();
+
+    await openFromHub(page, 'Recharge & Bill Payments ', 'Prepaid Recharge History');
+    await expect(page.getByRole('heading', { name: 'Prepaid History' })).toBeVisible();
+    const newRow = page.getByRole('button', { name: /₹77\.00\/-/ });
+    await expect(page.getByRole('button', { name: /₹\d+\.\d\d\/-/ }).first()).toBeVisible();
+    await expect(newRow).toHaveCount(0);
+    await setPin(page, demo.user, demo.password, pins.demo);
+    const paid = await page.request.post('/api/prepaid_api.php', {
+      form: { username: demo.user, amount: '77', txn_pass: pins.demo, operator: 'AR', mobile: '9415077777' },
+    });
+    expect(await paid.json()).toMatchObject({ status: 'Success' });
+    await page.getByRole('button', { name: 'Refresh' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(newRow.first()).toBeVisible();
+    expect(await toastsSeen(page)).toEqual([]);
+    await api.dispose();
+  },
+);
 
 for (const [what, fail] of [
   ['HTTP 500', { status: 500, body: 'oops' }],

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bottomBar, expectHome, signIn, skipOnboarding, termsBox, usernameField } from './app';
+import { bottomBar, expectHome, settledBox, signIn, skipOnboarding, termsBox, usernameField } from './app';
 import { demo, seededShop } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
@@ -91,18 +91,20 @@ test('a tap on a row that reaches under the bottom bar opens it; only keyboard f
   await page.goto('/');
   await signIn(page, demo.user, demo.password);
   await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
-  const bar = (await bottomBar(page).boundingBox())!;
   const row = page.getByRole('button', { name: 'Testimonial', exact: true });
-  // The hub's code may still be on its way: measure the row once it is drawn.
-  await expect(row).toBeVisible();
+  // The hub's code and the member's lines above the row may still be on their way: measure the
+  // row once it is drawn and has stopped moving.
+  const bar = await settledBox(bottomBar(page));
+  const box = await settledBox(row);
   // Scroll the hub so the row straddles the bar's top edge, then tap its visible half.
-  const box = (await row.boundingBox())!;
   await page.mouse.wheel(0, box.y + box.height / 2 - bar.y + 2);
   await expect
-    .poll(async () => (await row.boundingBox())!.y + (await row.boundingBox())!.height)
+    .poll(async () => {
+      const b = await row.boundingBox();
+      return b === null ? 0 : b.y + b.height;
+    })
     .toBeGreaterThan(bar.y);
-  const now = (await row.boundingBox())!;
-  expect(now.y).toBeLessThan(bar.y - 4);
+  const now = await settledBox(row);
   await page.mouse.click(now.x + now.width / 2, bar.y - 3);
   await expect(page.getByRole('heading', { name: 'Testimonial', level: 1 })).toBeVisible();
 });

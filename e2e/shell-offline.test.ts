@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bottomBar, expectHome, expectSignInScreen, signIn, skipOnboarding } from './app';
+import { bottomBar, expectHome, expectSignInScreen, settledBox, signIn, skipOnboarding } from './app';
 import { demo, seededShop } from './fixtures';
 
 const notLoaded = 'This page could not be loaded. Check your connection and try again.';
@@ -10,7 +10,7 @@ const offlineNotice = (page: Page) => page.getByRole('status').filter({ hasText:
 async function expectBarAtFoot(page: Page): Promise<void> {
   const bar = bottomBar(page);
   await expect(bar).toBeVisible();
-  const box = (await bar.boundingBox())!;
+  const box = await settledBox(bar);
   const foot = page.viewportSize()!.height;
   expect(Math.abs(box.y + box.height - foot)).toBeLessThanOrEqual(1);
 }

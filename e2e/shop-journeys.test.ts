@@ -61,6 +61,8 @@ test('a member shops from a distributor: details, a review, the cart, a wallet c
   await expect(screenTitle(page, 'Order Place')).toBeVisible();
   await expect(page.getByLabel('Address:', { exact: true })).toHaveValue(/Ahmedabad/);
   await expect(page.getByLabel('Order Amount :')).toHaveValue('180.00');
+  // The balance comes with its own reply: read it once it has come.
+  await expect(page.getByLabel('Total Wallet Balance :')).toHaveValue(/^\d+(\.\d+)?$/);
   const before = Number(await page.getByLabel('Total Wallet Balance :').inputValue());
   await page.getByRole('button', { name: 'Place Order' }).click();
   await expect(toast(page)).toHaveText('Order placed successfully');

@@ -21,10 +21,17 @@ test('a store version other than the installed one keeps the update dialog up an
 
   const storePage = context.waitForEvent('page');
   await update.click();
-  expect((await storePage).url()).toContain('play.google.com');
+  const store = await storePage;
+  expect(store.url()).toContain('play.google.com');
 
-  // Given time to do something else, the gate still does nothing.
-  await page.waitForTimeout(2_000);
+  // The member comes back from the store: the gate has answered that, and a second tap, and
+  // still goes no further.
+  await page.bringToFront();
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  const again = context.waitForEvent('page');
+  await update.click();
+  expect((await again).url()).toContain('play.google.com');
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await expect(dialog).toBeVisible();
   expect(await screensSeen(page)).toEqual(['LoadingScreenWidget']);
 });

@@ -1,6 +1,6 @@
 // What a member met walking through the app on a phone: each case as he would meet it.
 import { expect, test, type Page } from '@playwright/test';
-import { bottomBar, signIn, skipOnboarding, toast, openHubRow } from './app';
+import { bottomBar, signIn, skipOnboarding, toast, openHubRow, withOptions } from './app';
 import { demo, second, seededShop } from './fixtures';
 
 async function openRow(page: Page, group: string, row: string) {
@@ -143,7 +143,7 @@ test("the popular products' pictures fill their boxes at 412 px", async ({ page 
 test('the recharge forms type and pick in the app font', async ({ page }) => {
   await signIn(page, demo.user, demo.password);
   await openRow(page, 'Recharge & Bill Payments', 'Recharge Now');
-  await expect(page.getByRole('combobox', { name: 'Select Your Operator' })).toBeVisible();
+  await expect(await withOptions(page.getByRole('combobox', { name: 'Select Your Operator' }))).toBeVisible();
   const fonts = await page.evaluate(() => {
     const of = (sel: string) => getComputedStyle(document.querySelector(sel)!).fontFamily;
     return {

@@ -144,9 +144,66 @@ test('payout: the request shows in the statement and the dashboard', async ({ pa
   const latest = page.getByRole('listitem').first();
   await expect(latest).toContainText('Payout request');
   await expect(latest).toContainText('210.00Dr');
+  await expect(latest).toContainText('Pending');
   await back(page);
   await bottomBar(page).getByRole('button', { name: 'Dashboard' }).click();
-  await expect(page.getByText('Requested : 1710.00', { exact: true })).toBeVisible();
+  // The seeded request from long ago was paid when the service started: only this one waits.
+  await expect(page.getByText('Requested : 210.00', { exact: true })).toBeVisible();
+});
+
+/** The service's statement, newest first, as the member's session reads it. */
+async function statementRows(page: Page): Promise<Record<string, string>[]> {
+  const res = await page.request.post('/api/ewallet_api.php', { form: { username: demo.user } });
+  return (await res.json()).data;
+}
+
+async function requestPayout(page: Page, amount: string, total: string): Promise<void> {
+  await openFromHub(page, 'Account Management', 'Request Payout');
+  await field(page, 'Amount').fill(amount);
+  await field(page, 'Transaction Pin').fill(pins.demo);
+  await page.getByRole('button', { name: 'Send Request' }).click();
+  await expect(toast(page)).toHaveText(`Payout request of ${total} sent`);
+  await closeReceipt(page);
+  await back(page);
+}
+
+const openDetails = (page: Page) =>
+  page
+    .getByRole('group', { name: 'Account Management' })
+    .getByRole('button', { name: 'Payout Details' })
+    .click();
+
+test.describe('payout endings', () => {
+  // Long enough to see the request pending on a busy machine, short enough to wait for.
+  const payoutAfterSeconds = 20;
+  test.use({ serviceEnv: { PAYOUT_AFTER_SECONDS: String(payoutAfterSeconds) } });
+
+  test('a request shows pending with "Cancel Request", then paid with its bank reference', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.goto('/');
+    await signIn(page, demo.user, demo.password);
+    await setPin(page, demo.user, demo.password, pins.demo);
+    await requestPayout(page, '1000', '1050.00');
+    await openDetails(page);
+    const latest = page.getByRole('listitem').first();
+    await expect(latest).toContainText('1050.00Dr');
+    await expect(latest).toContainText('Pending');
+    await expect(latest.getByRole('button', { name: 'Cancel Request' })).toBeVisible();
+    await back(page);
+
+    // The accounts team pays it after its delay; the page shows what it finds when opened.
+    await expect
+      .poll(async () => (await statementRows(page))[0]?.payout_status, {
+        timeout: (payoutAfterSeconds + 60) * 1000,
+      })
+      .toBe('Paid');
+    await openDetails(page);
+    await expect(latest).toContainText('Paid');
+    await expect(latest).toContainText(/Bank Reference QELB\d{14}/);
+    await expect(latest.getByRole('button', { name: 'Cancel Request' })).toHaveCount(0);
+  });
 });
 
 test('ID activation with an e-pin spends the pin', async ({ page }) => {
@@ -185,4 +242,20 @@ test('ID activation with an e-pin spends the pin', async ({ page }) => {
   await back(page);
   await page.getByRole('group', { name: 'Epin' }).getByRole('button', { name: 'Epin History' }).click();
   await expect(page.getByRole('region', { name: code }).getByText('USED', { exact: true })).toBeVisible();
+});
+
+test('"Cancel Request", confirmed, gives the total back and the row shows it cancelled', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, demo.user, demo.password);
+  await setPin(page, demo.user, demo.password, pins.demo);
+  await requestPayout(page, '100', '105.00');
+  await openDetails(page);
+  const request = page.getByRole('listitem').filter({ hasText: '105.00Dr' }).first();
+  await request.getByRole('button', { name: 'Cancel Request' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Cancel Request' });
+  await dialog.getByRole('button', { name: 'Cancel Request' }).click();
+  await expect(toast(page)).toHaveText('Payout request cancelled; 105.00 has been returned to your wallet');
+  await expect(page.getByRole('listitem').first()).toContainText('105.00Cr');
+  await expect(request).toContainText('Cancelled');
+  await expect(request.getByRole('button', { name: 'Cancel Request' })).toHaveCount(0);
 });

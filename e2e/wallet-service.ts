@@ -18,7 +18,9 @@ export async function setPin(page: Page, user: string, password: string, pin: st
   expect(await res.json()).toMatchObject({ status: 'Success' });
 }
 
-async function startService(): Promise<{ origin: string; stop: () => Promise<void> }> {
+async function startService(
+  extra: Record<string, string>,
+): Promise<{ origin: string; stop: () => Promise<void> }> {
   const child = spawn(process.execPath, [path.join(here, 'serve.mjs')], {
     cwd: here,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -30,6 +32,7 @@ async function startService(): Promise<{ origin: string; stop: () => Promise<voi
       DEMO_PASSWORD_2: second.password,
       // A pending payment settles while the test watches.
       SETTLE_AFTER_SECONDS: String(settleAfterSeconds),
+      ...extra,
     },
   });
   let err = '';
@@ -58,12 +61,11 @@ async function startService(): Promise<{ origin: string; stop: () => Promise<voi
   return { origin, stop };
 }
 
-/** Each test gets its own service; `baseURL` points at it. */
-export const test = base.extend<{ walletOrigin: string }>({
-  // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
-  // eslint-disable-next-line no-empty-pattern
-  walletOrigin: async ({}, use) => {
-    const service = await startService();
+/** Each test gets its own service; `baseURL` points at it. `serviceEnv` adds settings to it. */
+export const test = base.extend<{ walletOrigin: string; serviceEnv: Record<string, string> }>({
+  serviceEnv: [{}, { option: true }],
+  walletOrigin: async ({ serviceEnv }, use) => {
+    const service = await startService(serviceEnv);
     try {
       await use(service.origin);
     } finally {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { reconcile, reconcileReport } from './domain/reconcile';
+import { readSettings } from './settings';
 
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // npm runs this in service/; a relative DB_PATH means the folder it was typed in.
@@ -20,7 +21,8 @@ if (!fs.existsSync(dbPath)) {
 const db = new Database(dbPath, { readonly: true, fileMustExist: true });
 db.pragma('busy_timeout = 5000');
 try {
-  const result = reconcile(db);
+  // Deadlines are judged now, by the delays the service is started with.
+  const result = reconcile(db, { nowMs: Date.now(), endings: readSettings(process.env).endings });
   console.log(`Books of ${dbPath}`);
   console.log(reconcileReport(result));
   process.exitCode = result.ok ? 0 : 1;

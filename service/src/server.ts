@@ -22,6 +22,7 @@ import { storeRoutes } from './routes/store';
 import { tradeRoutes } from './routes/trade';
 import { backofficeRoutes } from './routes/backoffice';
 import { backofficeWalletRoutes } from './routes/backofficeWallet';
+import { payoutRoutes } from './routes/payouts';
 import { backofficeMemberRoutes } from './routes/backofficeMember';
 import { rechargeRoutes } from './routes/recharge';
 import { receiptRoutes } from './routes/receipts';
@@ -312,6 +313,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     tradeRoutes(scope, ctx);
     backofficeRoutes(scope, ctx);
     backofficeWalletRoutes(scope, ctx);
+    payoutRoutes(scope, ctx);
     backofficeMemberRoutes(scope, ctx, { uploadDir: options.uploadDir ?? defaultUploadDir(db) });
     rechargeRoutes(scope, ctx, { operator, settleAfterMs: endings.settleAfterMs });
     receiptRoutes(scope, ctx);

@@ -119,6 +119,11 @@ export function readSettings(env: Env): EnvSettings {
       env.AUTO_CONFIRM_SECONDS,
       DEFAULT_ENDINGS.autoConfirmMs,
     ),
+    payoutAfterMs: parseSeconds(
+      'PAYOUT_AFTER_SECONDS',
+      env.PAYOUT_AFTER_SECONDS,
+      DEFAULT_ENDINGS.payoutAfterMs,
+    ),
   };
   const endingsEveryMs = parseSeconds(
     'ENDINGS_EVERY_SECONDS',

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { DEMO, post, SECOND, signIn, snapshot, testDb, testServer, type TestDb } from './fixture';
+import { DEMO, post, SECOND, snapshot, signedInServer, type TestDb } from './fixture';
 import { PINS, setTxnPins } from './txnPins';
 
 // Every endpoint that reads or changes one member's data.
@@ -42,10 +42,11 @@ let app: FastifyInstance;
 const cookies: Record<string, string> = {};
 
 beforeAll(async () => {
-  t = await testDb();
-  app = testServer(t.db);
-  cookies.own = await signIn(app, DEMO.user, DEMO.password);
-  cookies.other = await signIn(app, SECOND.user, SECOND.password);
+  const s = await signedInServer();
+  t = s;
+  app = s.app;
+  cookies.own = s.cookies.get(DEMO.user)!;
+  cookies.other = s.cookies.get(SECOND.user)!;
   cookies.none = '';
   cookies.forged = 'qel_session=' + 'A'.repeat(43);
 });

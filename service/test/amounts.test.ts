@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { chargedTotal, doubleText } from '../../app/src/money';
-import { DEMO, post, SECOND, signIn, snapshot, testDb, testServer, type TestDb } from './fixture';
+import { DEMO, post, SECOND, snapshot, signedInServer, type TestDb } from './fixture';
 import { PIN, setPins } from './walletPins';
 
 // Amounts under a paisa, or with more than two decimals, are refused on every endpoint that moves
@@ -11,10 +11,11 @@ let t: TestDb;
 let app: FastifyInstance;
 let cookie: string;
 beforeAll(async () => {
-  t = await testDb();
+  const s = await signedInServer({}, [DEMO]);
+  t = s;
+  app = s.app;
   await setPins(t.db);
-  app = testServer(t.db);
-  cookie = await signIn(app, DEMO.user, DEMO.password);
+  cookie = s.cookies.get(DEMO.user)!;
 });
 afterAll(() => t.cleanup());
 

@@ -9,9 +9,8 @@ import {
   SECOND,
   signIn,
   snapshot,
-  testDb,
-  testServer,
   type TestDb,
+  signedInServer,
 } from './fixture';
 import { PIN, setPins } from './walletPins';
 
@@ -22,10 +21,11 @@ const id = (user: string) => findMember(t.db, user)!.id;
 const spendable = (user: string) => ledger.spendable(t.db, id(user));
 
 beforeEach(async () => {
-  t = await testDb();
+  const s = await signedInServer({}, [DEMO]);
+  t = s;
+  app = s.app;
   await setPins(t.db);
-  app = testServer(t.db);
-  cookie = await signIn(app, DEMO.user, DEMO.password);
+  cookie = s.cookies.get(DEMO.user)!;
 });
 // Whatever a case did, the books still reconcile.
 afterEach(() => {
@@ -179,9 +179,10 @@ describe('payout request and statement', () => {
   it('holds the charged total, lists the request and the statement sums to what can be spent', async () => {
     const reply = await send('/api/payout_api.php', { amount: '210.0', txn_pin: PIN.demo });
     expect(reply.status).toBe('Success');
-    expect(ledger.heldOf(t.db, id(DEMO.user))).toBe(150000 + 21000);
+    // The seeded request was paid when the service started: only this one is held.
+    expect(ledger.heldOf(t.db, id(DEMO.user))).toBe(21000);
     const dashboard = await send('/api/dashboard_api.php', {});
-    expect(dashboard).toMatchObject({ requested: '1710.00', wallet_balance: '2447.75' });
+    expect(dashboard).toMatchObject({ requested: '210.00', wallet_balance: '2447.75' });
     const { data } = (await send('/api/ewallet_api.php', {})) as { data: Record<string, string>[] };
     expect(data[0]).toMatchObject({ dr: '210.00', cr: '0', description: 'Payout request' });
     const sum = data.reduce((n, e) => n + Math.round(Number(e.cr) * 100) - Math.round(Number(e.dr) * 100), 0);

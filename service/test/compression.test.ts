@@ -7,7 +7,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { COMPRESS_THRESHOLD } from '../src/server';
-import { DEMO, signIn, testDb, testServer, type TestDb } from './fixture';
+import { DEMO, testDb, testServer, signedInServer, type TestDb } from './fixture';
 
 const plain = (body: Buffer) => body;
 type Decode = (body: Buffer) => Buffer;
@@ -26,9 +26,10 @@ describe('member replies', () => {
   let cookie: string;
 
   beforeAll(async () => {
-    t = await testDb();
-    app = testServer(t.db);
-    cookie = await signIn(app, DEMO.user, DEMO.password);
+    const s = await signedInServer({}, [DEMO]);
+    t = s;
+    app = s.app;
+    cookie = s.cookies.get(DEMO.user)!;
   });
   afterAll(() => t.cleanup());
 

@@ -1,3 +1,4 @@
+import { EventEmitter } from 'node:events';
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
@@ -14,11 +15,42 @@ afterAll(async () => {
   t.cleanup();
 });
 
-async function listening(options: ServerOptions): Promise<number> {
+/** What the server has taken in and seen closed, so a test waits for that instead of for time. */
+interface Seen {
+  accepted: (n: number) => Promise<void>;
+  closed: (n: number) => Promise<void>;
+}
+
+async function listening(options: ServerOptions): Promise<number>;
+async function listening(options: ServerOptions, watch: true): Promise<{ port: number; seen: Seen }>;
+async function listening(options: ServerOptions, watch?: true) {
   const app = testServer(t.db, options);
   servers.push(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
-  return (app.server.address() as net.AddressInfo).port;
+  const port = (app.server.address() as net.AddressInfo).port;
+  if (!watch) return port;
+  const counts = { accepted: 0, closed: 0 };
+  const changed = new EventEmitter();
+  // Registered after the server's own listeners, so these run once the cap has counted.
+  app.server.on('connection', (socket: net.Socket) => {
+    counts.accepted++;
+    changed.emit('change');
+    socket.once('close', () => {
+      counts.closed++;
+      changed.emit('change');
+    });
+  });
+  const reach = (key: keyof typeof counts) => (n: number) =>
+    new Promise<void>((resolve) => {
+      const check = () => {
+        if (counts[key] < n) return;
+        changed.off('change', check);
+        resolve();
+      };
+      changed.on('change', check);
+      check();
+    });
+  return { port, seen: { accepted: reach('accepted'), closed: reach('closed') } };
 }
 
 /** Opens a connection, sends `text`, and resolves with all it received once the server closes it. */
@@ -57,14 +89,14 @@ describe('slow and idle connections', () => {
 
 describe('connection cap', () => {
   it('closes connections beyond the cap at once and keeps serving the others', async () => {
-    const port = await listening({ maxConnections: 2 });
+    const { port, seen } = await listening({ maxConnections: 2 }, true);
     const open = () =>
       new Promise<net.Socket>((resolve) => {
         const s = net.connect(port, '127.0.0.1', () => resolve(s));
       });
     const [a, b] = [await open(), await open()];
-    // Let the server accept both before the third arrives.
-    await new Promise((r) => setTimeout(r, 50));
+    // The server has accepted both before the third arrives.
+    await seen.accepted(2);
     const third = await sendAndWaitForClose(port, 'GET /static-floor.html HTTP/1.1\r\nHost: x\r\n\r\n');
     expect(third).toBe('');
     const answer = new Promise<string>((resolve) => a.once('data', (d) => resolve(d.toString())));
@@ -88,25 +120,25 @@ describe('connections per address', () => {
       s.once('close', () => resolve(true));
       s.write('GET /static-floor.html HTTP/1.1\r\nHost: x\r\n\r\n');
     });
-  const settle = () => new Promise((r) => setTimeout(r, 50));
 
   it("closes one address's connections beyond its cap at once; other addresses and freed places are served", async () => {
-    const port = await listening({ maxConnectionsPerAddress: 3 });
+    const { port, seen } = await listening({ maxConnectionsPerAddress: 3 }, true);
     // Half-open: connected, nothing sent, as in a flood that waits for the header timeout.
     const held = [await open(port), await open(port), await open(port)];
-    await settle();
+    await seen.accepted(3);
     expect(await closedUnanswered(await open(port))).toBe(true);
     expect(await closedUnanswered(await open(port, '127.0.0.2'))).toBe(false);
     held.pop()!.destroy();
-    await settle();
+    // The refused one and now the freed place.
+    await seen.closed(2);
     expect(await closedUnanswered(await open(port))).toBe(false);
     for (const s of held) s.destroy();
   });
 
   it('does not count a trusted proxy, which carries many clients', async () => {
-    const port = await listening({ maxConnectionsPerAddress: 2, trustProxy: ['127.0.0.1'] });
+    const { port, seen } = await listening({ maxConnectionsPerAddress: 2, trustProxy: ['127.0.0.1'] }, true);
     const held = [await open(port), await open(port), await open(port)];
-    await settle();
+    await seen.accepted(3);
     expect(await closedUnanswered(await open(port))).toBe(false);
     for (const s of held) s.destroy();
   });

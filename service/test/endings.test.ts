@@ -505,13 +505,35 @@ describe('receipts', () => {
     },
   );
 
-  it('refs are unique across movements', () => {
+  it('refs are unique across movements', async () => {
+    fund(DEMO.user, 2000);
+    // Its own movements of every kind that has a reference, several of each.
+    const made: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const moves = [
+        await call('/api/fundtransfer_api.php', {
+          amount: '105.0',
+          txn_pin: PINS[DEMO.user]!,
+          sendto: SECOND.user,
+        }),
+        await call('/api/payout_api.php', { amount: '105.0', txn_pin: PINS[DEMO.user]! }),
+        await call('/api/zuv_share_convert.php', { amount: '1' }),
+        await call('/api/genrate_epi_api.php', { amount: '100', qty: '1' }),
+        await payPrepaid(`94150200${10 + i}`, '10'),
+      ];
+      for (const m of moves) {
+        expect(m).toMatchObject({ status: expect.stringMatching(/^(Success|Pending)$/) });
+        made.push(m.ref as string);
+      }
+    }
+    expect(new Set(made).size).toBe(made.length);
     const refs = t.db.prepare('SELECT ref FROM receipts').pluck().all() as string[];
     const uniq = t.db
       .prepare('SELECT uniq_id FROM recharges WHERE uniq_id IS NOT NULL')
       .pluck()
       .all() as string[];
     expect(new Set([...refs, ...uniq]).size).toBe(refs.length + uniq.length);
+    expect([...refs, ...uniq]).toEqual(expect.arrayContaining(made));
   });
 });
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { DEMO, post, SECOND, signIn, testDb, testServer, type TestDb } from './fixture';
+import { DEMO, post, SECOND, signIn, testServer, signedInServer, type TestDb } from './fixture';
 
 let t: TestDb;
 let app: FastifyInstance;
@@ -8,10 +8,11 @@ let demo: string;
 let second: string;
 
 beforeAll(async () => {
-  t = await testDb();
-  app = testServer(t.db);
-  demo = await signIn(app, DEMO.user, DEMO.password);
-  second = await signIn(app, SECOND.user, SECOND.password);
+  const s = await signedInServer();
+  t = s;
+  app = s.app;
+  demo = s.cookies.get(DEMO.user)!;
+  second = s.cookies.get(SECOND.user)!;
 });
 afterAll(() => t.cleanup());
 
@@ -85,8 +86,9 @@ describe('dashboard', () => {
     expect(body).toMatchObject({
       status: 'Success',
       wallet_balance: '2657.75',
-      requested: '1500.00',
-      released: '2500.00',
+      // The seeded pending request was paid when the service started.
+      requested: '0.00',
+      released: '4000.00',
       total_epin: '8',
       read_epin: '3',
       unread_epin: '5',

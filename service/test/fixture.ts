@@ -22,13 +22,32 @@ export interface TestDb {
   cleanup: () => void;
 }
 
-/** A fresh seeded database in its own temporary folder. */
+let template: Promise<string> | undefined;
+
+/** The seeded database every test database starts as a copy of: seeded once per test worker. */
+function seededTemplate(): Promise<string> {
+  template ??= (async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-template-'));
+    const file = path.join(dir, 'template.sqlite');
+    const db = openDatabase(file);
+    migrate(db);
+    await seed(db, { demoPassword: DEMO.password, secondPassword: SECOND.password, cost: COST });
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    db.close();
+    process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
+    return file;
+  })();
+  return template;
+}
+
+/** A fresh seeded database in its own temporary folder, copied from the seeded template. */
 export async function testDb(): Promise<TestDb> {
+  const from = await seededTemplate();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-service-'));
   const file = path.join(dir, 'test.sqlite');
+  fs.copyFileSync(from, file);
   const db = openDatabase(file);
   migrate(db);
-  await seed(db, { demoPassword: DEMO.password, secondPassword: SECOND.password, cost: COST });
   return {
     db,
     file,
@@ -59,6 +78,41 @@ export function post(app: FastifyInstance, url: string, fields: Record<string, s
       ...(cookie ? { cookie } : {}),
     },
   });
+}
+
+export interface SignedInServer extends TestDb {
+  app: FastifyInstance;
+  /** Each signed-in member's "qel_session=…" cookie pair. */
+  cookies: Map<string, string>;
+  /** A member's form POST with their session, `username` first; its JSON reply (HTTP 200 expected). */
+  call: (path: string, fields?: Record<string, string>, user?: string) => Promise<Record<string, unknown>>;
+  /** Closes the server and removes the database. */
+  close: () => Promise<void>;
+}
+
+/** A fresh seeded database, a server on it, and the demo members signed in. */
+export async function signedInServer(
+  options: ServerOptions = {},
+  users: readonly { user: string; password: string }[] = [DEMO, SECOND],
+): Promise<SignedInServer> {
+  const t = await testDb();
+  const app = testServer(t.db, options);
+  const cookies = new Map<string, string>();
+  for (const u of users) cookies.set(u.user, await signIn(app, u.user, u.password));
+  return {
+    ...t,
+    app,
+    cookies,
+    call: async (url, fields = {}, user = users[0]!.user) => {
+      const res = await post(app, url, { username: user, ...fields }, cookies.get(user));
+      expect(res.statusCode).toBe(200);
+      return res.json();
+    },
+    close: async () => {
+      await app.close();
+      t.cleanup();
+    },
+  };
 }
 
 /** Signs in and returns the "qel_session=…" cookie pair to send back. */

@@ -7,7 +7,17 @@ import { failure, success } from '../src/replies';
 import * as ledger from '../src/domain/ledger';
 import { formatPaise, parseAmount } from '../src/domain/money';
 import { sqlTime } from '../src/time';
-import { clock, COST, DEMO, SECOND, signIn, snapshot, testDb, testServer, type TestDb } from './fixture';
+import {
+  clock,
+  COST,
+  DEMO,
+  SECOND,
+  signIn,
+  snapshot,
+  testServer,
+  signedInServer,
+  type TestDb,
+} from './fixture';
 
 // A money-moving endpoint of the kind the wallet and storefront will add: pay an order from the
 // wallet, behind a PIN check that awaits.
@@ -57,11 +67,12 @@ let app: FastifyInstance;
 let c: ReturnType<typeof clock>;
 const cookies: Record<string, string> = {};
 beforeAll(async () => {
-  t = await testDb();
   c = clock();
-  app = testServer(t.db, { routes: [payRoutes], now: c.now });
-  cookies.demo = await signIn(app, DEMO.user, DEMO.password);
-  cookies.second = await signIn(app, SECOND.user, SECOND.password);
+  const s = await signedInServer({ routes: [payRoutes], now: c.now });
+  t = s;
+  app = s.app;
+  cookies.demo = s.cookies.get(DEMO.user)!;
+  cookies.second = s.cookies.get(SECOND.user)!;
 });
 afterAll(() => t.cleanup());
 beforeEach(() => {
@@ -188,6 +199,7 @@ describe('one wallet under concurrent requests', () => {
   it('never overdraws: exactly what the spendable balance covers goes through', async () => {
     const spendable = ledger.spendable(t.db, demoId());
     const each = Math.floor(spendable / 7) + 1; // 7 of these do not fit; 6 do
+    const heldBefore = ledger.heldOf(t.db, demoId());
     const replies = await Promise.all(
       Array.from({ length: 12 }, (_, i) =>
         pay({ amount: formatPaise(each) }, { 'idempotency-key': `k-c${i}` }),
@@ -197,8 +209,8 @@ describe('one wallet under concurrent requests', () => {
     expect(ok).toBe(Math.floor(spendable / each));
     expect(replies.filter((r) => r.json().message === 'Insufficient wallet balance')).toHaveLength(12 - ok);
     expect(ledger.spendable(t.db, demoId())).toBe(spendable - ok * each);
-    // The held payout request was never touched.
-    expect(ledger.heldOf(t.db, demoId())).toBe(150000);
+    // Held money was never touched.
+    expect(ledger.heldOf(t.db, demoId())).toBe(heldBefore);
   });
 
   it('refuses an amount beyond the bound with a clear message', async () => {

@@ -1,17 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import * as ledger from '../src/domain/ledger';
-import {
-  DEMO,
-  post,
-  SECOND,
-  signIn,
-  snapshot,
-  testDb,
-  testServer,
-  type TestDb,
-  expectReconciled,
-} from './fixture';
+import { DEMO, post, SECOND, snapshot, type TestDb, expectReconciled, signedInServer } from './fixture';
 import { PINS, setTxnPins } from './txnPins';
 
 let t: TestDb;
@@ -20,15 +10,16 @@ let demo: string;
 let second: string;
 
 beforeAll(async () => {
-  t = await testDb();
-  await setTxnPins(t.db);
   // Room in the hashing queue and the PIN limit for the many payments below.
-  app = testServer(t.db, {
+  const s = await signedInServer({
     hashing: { concurrency: 4, queue: 64 },
     rateLimits: { pinPerMember: { max: 1000, windowMs: 60_000 } },
   });
-  demo = await signIn(app, DEMO.user, DEMO.password);
-  second = await signIn(app, SECOND.user, SECOND.password);
+  t = s;
+  app = s.app;
+  await setTxnPins(t.db);
+  demo = s.cookies.get(DEMO.user)!;
+  second = s.cookies.get(SECOND.user)!;
 });
 // Whatever a case did, the books still reconcile.
 afterEach(() => expectReconciled(t.db));

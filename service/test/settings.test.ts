@@ -58,9 +58,15 @@ describe('delays in seconds', () => {
     const s = readSettings({
       ORDER_DEADLINE_SECONDS: '30',
       AUTO_CONFIRM_SECONDS: '3',
+      PAYOUT_AFTER_SECONDS: '7',
       ENDINGS_EVERY_SECONDS: '1',
     });
-    expect(s.endings).toEqual({ settleAfterMs: 60_000, orderDeadlineMs: 30_000, autoConfirmMs: 3_000 });
+    expect(s.endings).toEqual({
+      settleAfterMs: 60_000,
+      orderDeadlineMs: 30_000,
+      autoConfirmMs: 3_000,
+      payoutAfterMs: 7_000,
+    });
     expect(s.endingsEveryMs).toBe(1_000);
   });
 });

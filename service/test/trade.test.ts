@@ -1,16 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import {
-  DEMO,
-  post,
-  SECOND,
-  signIn,
-  snapshot,
-  testDb,
-  testServer,
-  type TestDb,
-  expectReconciled,
-} from './fixture';
+import { DEMO, post, SECOND, snapshot, type TestDb, expectReconciled, signedInServer } from './fixture';
 
 let t: TestDb;
 let app: FastifyInstance;
@@ -18,10 +8,11 @@ let demo: string;
 let second: string;
 
 beforeAll(async () => {
-  t = await testDb();
-  app = testServer(t.db);
-  demo = await signIn(app, DEMO.user, DEMO.password);
-  second = await signIn(app, SECOND.user, SECOND.password);
+  const s = await signedInServer();
+  t = s;
+  app = s.app;
+  demo = s.cookies.get(DEMO.user)!;
+  second = s.cookies.get(SECOND.user)!;
 });
 // Whatever a case did, the books still reconcile.
 afterEach(() => expectReconciled(t.db));

@@ -10,10 +10,10 @@ import {
   SECOND,
   signIn,
   snapshot,
-  testDb,
   testServer,
   type TestDb,
   expectReconciled,
+  signedInServer,
 } from './fixture';
 
 // Paying by wallet: through the journal, all or nothing, and never beyond the stock or the balance.
@@ -27,10 +27,11 @@ const BUYERS = ['QEL1000', 'QEL1003', 'QEL1004', 'QEL1005'];
 const cookies = new Map<string, string>();
 
 beforeAll(async () => {
-  t = await testDb();
-  app = testServer(t.db);
-  demo = await signIn(app, DEMO.user, DEMO.password);
-  second = await signIn(app, SECOND.user, SECOND.password);
+  const s = await signedInServer();
+  t = s;
+  app = s.app;
+  demo = s.cookies.get(DEMO.user)!;
+  second = s.cookies.get(SECOND.user)!;
   const hash = await hashSecret('buyer-pass', COST);
   for (const user of BUYERS) {
     t.db.prepare('UPDATE members SET password_hash = ? WHERE user_name = ?').run(hash, user);

@@ -21,6 +21,7 @@ export const addReview = '/api/add_review_api.php';
 export const fundTransfer = '/api/fundtransfer_api.php';
 export const payout = '/api/payout_api.php';
 export const ewallet = '/api/ewallet_api.php';
+export const cancelPayout = '/api/cancel_payout_api.php';
 export const shareConvert = '/api/zuv_share_convert.php';
 export const mining = '/api/mining_api.php';
 export const generateEpin = '/api/genrate_epi_api.php';

@@ -13,6 +13,8 @@ export interface ReceiptSeed {
   /** Mobile, customer or CA number, pin code or invoice. */
   number?: string;
   status?: string;
+  /** A paid payout request's bank reference. */
+  bankReference?: string;
   /** How the party row is labelled: "Operator" for payments. */
   partyLabel?: string;
 }

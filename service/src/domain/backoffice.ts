@@ -10,7 +10,7 @@ export function dashboard(db: Db, memberId: number): Record<string, unknown> {
   if (!me) throw new Error(`no member ${memberId}`);
   const payouts = db
     .prepare(
-      `SELECT COALESCE(SUM(CASE WHEN status = 'requested' THEN amount_paise END), 0) AS requested,
+      `SELECT COALESCE(SUM(CASE WHEN status = 'requested' AND ended_as IS NULL THEN amount_paise END), 0) AS requested,
               COALESCE(SUM(CASE WHEN status = 'released' THEN amount_paise END), 0) AS released
          FROM payout_requests WHERE member_id = ?`,
     )

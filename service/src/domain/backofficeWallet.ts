@@ -4,6 +4,7 @@ import { findMember, memberById } from './members';
 import { formatPaise, MAX_AMOUNT_PAISE, parseAmount, parseRupees } from './money';
 import * as ledger from './ledger';
 import { addReceipt } from './receipts';
+import { PAYOUT_STATUS_SQL, type PayoutStatus } from './payouts';
 import { keyset, pageOf, type PageOf } from '../paging';
 
 // The member's wallet pages: fund transfer, payout requests, the statement, e-pins, ID activation,
@@ -196,6 +197,9 @@ export interface StatementEntry {
   remark: string;
   /** The receipt of the movement the row belongs to, where it has one. */
   ref?: string;
+  /** On a payout request's row: how it stands, and the bank's reference once paid. */
+  payout_status?: PayoutStatus;
+  bank_ref?: string;
 }
 
 type StatementRow = {
@@ -205,6 +209,8 @@ type StatementRow = {
   memo: string;
   at: string;
   ref: string | null;
+  payout_status: PayoutStatus | null;
+  bank_ref: string | null;
 };
 
 // By the entry's date (see posting_dates): seeded and back-dated entries were written after later ones.
@@ -223,7 +229,9 @@ function statementRows(db: Db, memberId: number, page?: PageOf<typeof STATEMENT>
                 (SELECT rc.uniq_id FROM holds h JOIN recharges rc ON rc.hold_id = h.id
                   WHERE h.entry_id = p.entry_id OR h.closed_entry_id = p.entry_id),
                 (SELECT rc.uniq_id FROM recharges rc WHERE rc.entry_id = p.entry_id AND rc.hold_id IS NULL)
-              ) AS ref
+              ) AS ref,
+              (SELECT ${PAYOUT_STATUS_SQL} FROM payout_requests pr WHERE pr.entry_id = p.entry_id) AS payout_status,
+              (SELECT pr.bank_ref FROM payout_requests pr WHERE pr.entry_id = p.entry_id) AS bank_ref
          FROM accounts a
          JOIN posting_dates d ON d.account_id = a.id
          JOIN postings p ON p.id = d.posting_id
@@ -243,6 +251,8 @@ function statementEntry(r: StatementRow): StatementEntry {
     description: r.memo || KIND_REMARKS[r.kind],
     remark: KIND_REMARKS[r.kind],
     ...(r.ref ? { ref: r.ref } : {}),
+    ...(r.payout_status ? { payout_status: r.payout_status } : {}),
+    ...(r.bank_ref ? { bank_ref: r.bank_ref } : {}),
   };
 }
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/open';
 import { formatPaise } from './money';
+import { PAYOUT_STATUS_SQL, type PayoutStatus } from './payouts';
 
 // Every money movement leaves a receipt its member can open by the reference the reply carried.
 // Recharges and bill payments are their own receipts: their reference is the row's uniq_id.
@@ -75,6 +76,8 @@ export interface ReceiptView {
   number: string;
   /** The movement's own status, named as in the histories ("status" is the reply's). */
   txn_status: string;
+  /** A paid payout request's bank reference. */
+  bank_ref?: string;
 }
 
 const RECHARGE_TITLE: Record<string, string> = {
@@ -147,8 +150,10 @@ export function receipt(db: Db, memberId: number, ref: string): ReceiptView | nu
     .prepare(
       `SELECT r.ref, r.title, r.created_at, r.amount_paise, r.charge_paise, r.party, r.number,
               o.status AS order_status, o.ended_as,
-              (SELECT p.status FROM payout_requests p WHERE r.kind = 'payout' AND p.entry_id = r.entry_id)
-                AS payout_status
+              (SELECT ${PAYOUT_STATUS_SQL} FROM payout_requests pr WHERE r.kind = 'payout' AND pr.entry_id = r.entry_id)
+                AS payout_status,
+              (SELECT pr.bank_ref FROM payout_requests pr WHERE r.kind = 'payout' AND pr.entry_id = r.entry_id)
+                AS bank_ref
          FROM receipts r LEFT JOIN orders o ON o.id = r.order_id
         WHERE r.ref = ? AND r.member_id = ?`,
     )
@@ -163,7 +168,8 @@ export function receipt(db: Db, memberId: number, ref: string): ReceiptView | nu
         number: string;
         order_status: string | null;
         ended_as: string | null;
-        payout_status: string | null;
+        payout_status: PayoutStatus | null;
+        bank_ref: string | null;
       }
     | undefined;
   if (!row) return null;
@@ -171,10 +177,10 @@ export function receipt(db: Db, memberId: number, ref: string): ReceiptView | nu
   const status =
     row.order_status !== null
       ? orderStatus({ status: row.order_status, ended_as: row.ended_as })
-      : row.payout_status === 'requested'
-        ? 'Pending'
-        : 'Success';
-  return view(
+      : row.payout_status === null || row.payout_status === 'Paid'
+        ? 'Success'
+        : row.payout_status;
+  const shown = view(
     row.ref,
     row.title,
     row.created_at,
@@ -184,4 +190,5 @@ export function receipt(db: Db, memberId: number, ref: string): ReceiptView | nu
     row.number,
     status,
   );
+  return row.bank_ref ? { ...shown, bank_ref: row.bank_ref } : shown;
 }

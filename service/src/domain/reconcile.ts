@@ -1,4 +1,6 @@
 import { inTransaction, type Db } from '../db/open';
+import { sqlTime } from '../time';
+import { DEFAULT_ENDINGS, type EndingSettings } from './endings';
 
 // Checks of the books that hold whatever the code did: each is a query for what must not exist.
 
@@ -16,13 +18,56 @@ export interface Reconciliation {
 
 const SHOWN = 10;
 
-function check(db: Db, name: string, sql: string, describe: (row: Record<string, unknown>) => string): Check {
-  const rows = db.prepare(`${sql} LIMIT ${SHOWN}`).all() as Record<string, unknown>[];
+export interface ReconcileOptions {
+  /**
+   * The time deadlines are judged at; without it the deadline check is left out (books looked at
+   * on a clock of their own, as the tests' are).
+   */
+  nowMs?: number;
+  /** The delays the service ends holds after. */
+  endings?: EndingSettings;
+  /** How long past its deadline a hold may wait for the service's next round. */
+  graceMs?: number;
+}
+
+/** The service ends what is due every few seconds: this much later a hold is overdue. */
+export const DEADLINE_GRACE_MS = 5 * 60_000;
+
+function check(
+  db: Db,
+  name: string,
+  sql: string,
+  describe: (row: Record<string, unknown>) => string,
+  params: Record<string, unknown> = {},
+): Check {
+  const rows = db.prepare(`${sql} LIMIT ${SHOWN}`).all(params) as Record<string, unknown>[];
   return { name, ok: rows.length === 0, problems: rows.map(describe) };
 }
 
+/** Holds whose end is past due: a pending payment, an unconfirmed wallet order, a payout request. */
+function deadlineCheck(db: Db, nowMs: number, endings: EndingSettings, graceMs: number): Check {
+  return check(
+    db,
+    'no hold is past its deadline (pending payments, unconfirmed wallet orders, payout requests)',
+    `SELECT 'recharge' AS what, uniq_id AS ref, created_at AS at FROM recharges
+      WHERE status = 'Pending' AND hold_id IS NOT NULL AND COALESCE(due_at, created_at) <= @recharge
+     UNION ALL
+     SELECT 'order', invoice_num, created_at FROM orders
+      WHERE status = 'Pending' AND ended_as IS NULL AND payment_entry_id IS NOT NULL AND created_at <= @order
+     UNION ALL
+     SELECT 'payout request', CAST(id AS TEXT), created_at FROM payout_requests
+      WHERE status = 'requested' AND ended_as IS NULL AND hold_id IS NOT NULL AND created_at <= @payout`,
+    (r) => `${r.what} ${r.ref}: open since ${r.at}`,
+    {
+      recharge: sqlTime(nowMs - graceMs),
+      order: sqlTime(nowMs - endings.orderDeadlineMs - graceMs),
+      payout: sqlTime(nowMs - endings.payoutAfterMs - graceMs),
+    },
+  );
+}
+
 /** Every check, in one snapshot of the database. */
-export function reconcile(db: Db): Reconciliation {
+export function reconcile(db: Db, options: ReconcileOptions = {}): Reconciliation {
   const checks = inTransaction(
     db,
     () => [
@@ -53,8 +98,12 @@ export function reconcile(db: Db): Reconciliation {
       check(
         db,
         'all accounts together sum to zero',
-        'SELECT SUM(balance_paise) AS total FROM accounts HAVING total <> 0',
-        (r) => `the accounts sum to ${r.total} paise`,
+        // Entries that sum to zero add up to zero: what is left over is in postings without one.
+        `SELECT SUM(balance_paise) AS total,
+                (SELECT GROUP_CONCAT(p.id) FROM postings p
+                  WHERE NOT EXISTS (SELECT 1 FROM journal_entries e WHERE e.id = p.entry_id)) AS strays
+           FROM accounts HAVING total <> 0`,
+        (r) => `the accounts sum to ${r.total} paise; postings without an entry: ${r.strays ?? 'none'}`,
       ),
       check(
         db,
@@ -93,6 +142,32 @@ export function reconcile(db: Db): Reconciliation {
            FROM accounts a WHERE a.name = 'order_settlement' AND a.balance_paise <> owed`,
         (r) => `order settlement holds ${r.balance}, open wallet orders ${r.owed} paise`,
       ),
+      check(
+        db,
+        "every receipt's amount equals what its journal entry moved on the member's wallet",
+        `SELECT r.ref, r.amount_paise + r.charge_paise AS shown,
+                ABS(COALESCE((SELECT SUM(p.amount_paise) FROM postings p JOIN accounts a ON a.id = p.account_id
+                               WHERE p.entry_id = r.entry_id AND a.member_id = r.member_id AND a.type = 'wallet'),
+                             0)) AS moved
+           FROM receipts r WHERE r.entry_id IS NOT NULL AND shown <> moved`,
+        (r) => `receipt ${r.ref}: shows ${r.shown}, its entry moved ${r.moved} paise`,
+      ),
+      check(
+        db,
+        'no member balance is below zero',
+        `SELECT name, balance_paise AS balance FROM accounts WHERE type IN ('wallet', 'held') AND balance_paise < 0`,
+        (r) => `${r.name}: ${r.balance} paise`,
+      ),
+      ...(options.nowMs === undefined
+        ? []
+        : [
+            deadlineCheck(
+              db,
+              options.nowMs,
+              options.endings ?? DEFAULT_ENDINGS,
+              options.graceMs ?? DEADLINE_GRACE_MS,
+            ),
+          ]),
     ],
     'read',
   );

@@ -8,6 +8,8 @@ import { inTransaction, openDatabase } from '../../src/db/open';
 import { migrate } from '../../src/db/migrate';
 import { addMember } from '../../src/domain/members';
 import * as ledger from '../../src/domain/ledger';
+import { catchUp, DEFAULT_ENDINGS } from '../../src/domain/endings';
+import { simulatedOperator } from '../../src/domain/rechargeOperator';
 import { expectReconciled, testDb } from '../fixture';
 
 const MIGRATIONS = fileURLToPath(new URL('../../src/db/migrations', import.meta.url));
@@ -73,7 +75,7 @@ describe('e-pin and activation money leave order settlement', () => {
       expect(ledger.accountBalance(db, 'order_settlement')).toBe(130_000);
       const entries = db.prepare('SELECT COUNT(*) FROM journal_entries').pluck().get() as number;
 
-      expect(migrate(db)).toEqual(fs.readdirSync(MIGRATIONS).filter((f) => f >= '060'));
+      expect(migrate(db)).toEqual(fs.readdirSync(MIGRATIONS).filter((f) => f.endsWith('.sql') && f >= '060'));
       expect(ledger.accountBalance(db, 'order_settlement')).toBe(0);
       expect(ledger.accountBalance(db, 'epin_sales')).toBe(30_000);
       expect(ledger.accountBalance(db, 'activation_fees')).toBe(100_000);
@@ -97,6 +99,8 @@ describe('npm run reconcile', () => {
   it('exits 0 on books that reconcile and 1, naming the check, on books that do not', async () => {
     const t = await testDb();
     try {
+      // As the service does at start: the seed's requests and payments from long ago are due.
+      catchUp(t.db, simulatedOperator, DEFAULT_ENDINGS, Date.now());
       const ok = run(t.file);
       expect(ok.stdout).toContain('The books reconcile.');
       expect(ok.status).toBe(0);
@@ -107,6 +111,19 @@ describe('npm run reconcile', () => {
       expect(bad.stdout).toContain('FAIL every account equals its postings');
       expect(bad.stdout).toContain('company_charges');
       expect(bad.status).toBe(1);
+    } finally {
+      t.cleanup();
+    }
+  });
+
+  it('names a payout request held past its deadline, and exits 1', async () => {
+    const t = await testDb();
+    try {
+      // Never started: the seed's request from 2024 has waited far beyond the accounts team's delay.
+      const r = run(t.file);
+      expect(r.stdout).toContain('FAIL no hold is past its deadline');
+      expect(r.stdout).toMatch(/payout request \d+: open since 2024-10-28 16:40:00/);
+      expect(r.status).toBe(1);
     } finally {
       t.cleanup();
     }

@@ -60,6 +60,25 @@ describe('receipt', () => {
       ],
     ],
     [
+      'a paid payout request: its bank reference last',
+      {
+        body: {
+          ...fromService,
+          bank_ref: 'QELB25011500000009',
+        },
+      },
+      [
+        ['Reference', 'QT77'],
+        ['Date', '2026-12-20 15:30:00'],
+        ['Amount', '₹100.00'],
+        ['Charge', '₹5.00'],
+        ['Total', '₹105.00'],
+        ['Other Party', 'QEL1002'],
+        ['Status', 'Success'],
+        ['Bank Reference', 'QELB25011500000009'],
+      ],
+    ],
+    [
       'no charge: amount only',
       { body: { ...fromService, charge: '0.00', total: '100.00' } },
       [

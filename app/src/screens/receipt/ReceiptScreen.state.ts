@@ -78,6 +78,7 @@ export class _ReceiptScreenState extends ScreenState<ReceiptArgs> {
       [r.partyLabel ?? receiptTexts().party, r.party],
       [receiptTexts().number, r.number],
       [receiptTexts().status, r.status],
+      [receiptTexts().bankReference, r.bankReference],
     ];
     return lines.filter((l): l is [string, string] => l[1] !== undefined && l[1] !== '');
   }
@@ -146,6 +147,7 @@ function fromService(reply: ApiReply): ReceiptSeed {
     ['party', 'party'],
     ['number', 'number'],
     ['status', 'txn_status'],
+    ['bankReference', 'bank_ref'],
   ];
   const out: ReceiptSeed = {};
   for (const [field, key] of keys) {

@@ -16,5 +16,6 @@ export const receiptTexts = textTable({
     party: 'Other Party',
     number: 'Number',
     status: 'Status',
+    bankReference: 'Bank Reference',
   },
 });

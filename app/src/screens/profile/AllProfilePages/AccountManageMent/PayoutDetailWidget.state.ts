@@ -6,6 +6,8 @@ import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 import { fill } from '@/fill';
 import { accountTexts } from './accountTexts';
 import { referenceOf } from '@/ui/receipt';
+import { confirmOf } from '@/ui/confirm';
+import type { SubmitOutcome } from '@/ui/ScreenState';
 
 /** One statement row as drawn: a debit unless its "dr" is the text "0". */
 export interface StatementRow {
@@ -14,17 +16,40 @@ export interface StatementRow {
   remark: string;
   amount: string;
   credit: boolean;
+  /** A payout request's row: how it stands, as shown. */
+  payoutStatus?: string;
+  /** A paid request's bank reference. */
+  bankReference?: string;
+  /** A pending request with a reference: "Cancel Request" is offered. */
+  cancellable?: true;
+}
+
+/** The service's word for a payout request's standing, as the member reads it; another as sent. */
+function payoutStatusText(status: string): string {
+  const t = accountTexts();
+  const shown: Record<string, string> = {
+    Pending: t.payoutPending,
+    Paid: t.payoutPaid,
+    Rejected: t.payoutRejected,
+    Cancelled: t.payoutCancelled,
+  };
+  return shown[status] ?? status;
 }
 
 export function statementRow(entry: ApiReply): StatementRow {
   const credit = entry.dr === '0';
   const t = accountTexts();
+  const status = textOf(entry.payout_status).trim();
+  const bankRef = textOf(entry.bank_ref).trim();
   return {
     date: dateText(textOf(entry.date)),
     description: textOf(entry.description),
     remark: fill(t.remark, { remark: textOf(entry.remark) }),
     amount: fill(credit ? t.credit : t.debit, { amount: textOf(credit ? entry.cr : entry.dr) }),
     credit,
+    ...(status ? { payoutStatus: payoutStatusText(status) } : {}),
+    ...(status === 'Paid' && bankRef ? { bankReference: bankRef } : {}),
+    ...(status === 'Pending' && referenceOf(entry) !== null ? { cancellable: true as const } : {}),
   };
 }
 
@@ -67,6 +92,38 @@ export class _PayoutDetailWidgetState extends ListPageState {
   /** The entry at `index` has a reference: its receipt can be opened. */
   hasReceipt(index: number): boolean {
     return referenceOf(listOf(this._reply?.data)[index]) !== null;
+  }
+
+  /** "Cancel Request": asked first, then sent (`cancelRequest`). */
+  askToCancel(index: number): void {
+    const t = accountTexts();
+    void confirmOf(this.env)({
+      title: t.cancelRequest,
+      text: t.cancelRequestQuestion,
+      confirmText: t.cancelRequest,
+      cancelText: t.keepRequest,
+    }).then((yes) => {
+      if (yes) void this.cancelRequest(index);
+    });
+  }
+
+  /**
+   * Cancels a pending payout request (money-moving: the held total goes back to the wallet); the
+   * service's message is shown and the statement loaded again, so the row shows its new standing
+   * and the refund.
+   */
+  async cancelRequest(index: number): Promise<SubmitOutcome | null> {
+    const entry = listOf(this._reply?.data)[index];
+    const ref = referenceOf(entry);
+    if (!entry || ref === null || !statementRow(entry).cancellable) return null;
+    const fields: [string, string][] = [['ref', ref]];
+    return this.submitForm({
+      request: (send) => this.env.api.memberPost(endpoints.cancelPayout, fields, send),
+      test: 'failed',
+      moneyMoving: { form: [[endpoints.cancelPayout, ''], ...fields] },
+      refreshDashboard: true,
+      beforeClose: async () => void (await this.reload({ keepShown: true })),
+    });
   }
 
   showReceipt(index: number): void {

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import { ExportableHistory } from '@/components/ExportControls';
 import Typography from '@mui/material/Typography';
 import { ReceiptButton } from '@/components/ReceiptButton';
@@ -9,7 +10,16 @@ import { useScreenState } from '@/ui/useScreenState';
 import { _PayoutDetailWidgetState, type StatementRow } from './PayoutDetailWidget.state';
 import { accountTexts } from './accountTexts';
 
-function StatementEntry({ row, onReceipt }: { row: StatementRow; onReceipt?: () => void }) {
+function StatementEntry({
+  row,
+  onReceipt,
+  onCancel,
+}: {
+  row: StatementRow;
+  onReceipt?: () => void;
+  onCancel?: () => void;
+}) {
+  const t = accountTexts();
   return (
     <Box
       sx={{
@@ -26,7 +36,28 @@ function StatementEntry({ row, onReceipt }: { row: StatementRow; onReceipt?: () 
         <Typography sx={{ fontWeight: 600, color: '#000' }}>{row.date}</Typography>
         <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{row.description}</Typography>
         <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{row.remark}</Typography>
-        {onReceipt && <ReceiptButton onTap={onReceipt} />}
+        {row.payoutStatus && (
+          <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{row.payoutStatus}</Typography>
+        )}
+        {row.bankReference && (
+          <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
+            {t.bankReference} <span style={{ fontWeight: 600 }}>{row.bankReference}</span>
+          </Typography>
+        )}
+        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+          {onCancel && (
+            <Button
+              size="small"
+              variant="outlined"
+              color="error"
+              sx={{ minWidth: 0, py: 0, fontSize: 12, textTransform: 'none' }}
+              onClick={onCancel}
+            >
+              {t.cancelRequest}
+            </Button>
+          )}
+          {onReceipt && <ReceiptButton onTap={onReceipt} />}
+        </Box>
       </Box>
       <Typography sx={{ fontWeight: 700, color: row.credit ? '#2E7D32' : '#C62828', whiteSpace: 'nowrap' }}>
         {row.amount}
@@ -50,7 +81,11 @@ export function PayoutDetailWidget() {
               onEnd={() => void s.loadMore()}
             >
               {(row, i) => (
-                <StatementEntry row={row} onReceipt={s.hasReceipt(i) ? () => s.showReceipt(i) : undefined} />
+                <StatementEntry
+                  row={row}
+                  onReceipt={s.hasReceipt(i) ? () => s.showReceipt(i) : undefined}
+                  onCancel={row.cancellable ? () => s.askToCancel(i) : undefined}
+                />
               )}
             </ScrollList>
           )}
