@@ -483,4 +483,12 @@ export const bn: Catalogue = {
   'Enter the dates From and To': '"থেকে" ও "পর্যন্ত" তারিখ লিখুন',
   'From must not be after To': '"থেকে"-র তারিখ "পর্যন্ত"-র পরে হতে পারে না',
   'No entries in this range': 'এই তারিখগুলোর মধ্যে কোনো এন্ট্রি নেই',
+  Pending: 'বাকি',
+  Paid: 'পরিশোধিত',
+  Rejected: 'প্রত্যাখ্যাত',
+  Cancelled: 'বাতিল',
+  'Bank Reference': 'ব্যাংক রেফারেন্স',
+  'Cancel Request': 'অনুরোধ বাতিল করুন',
+  'Cancel this payout request? The amount held for it comes back to your wallet.':
+    'এই পেআউট অনুরোধ বাতিল করবেন? এর জন্য আটকে রাখা টাকা আপনার ওয়ালেটে ফিরে আসবে।',
 };

@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { placesOf, type Catalogue } from '@/texts';
+import { bn } from './bn';
+import { gu } from './gu';
 import { hi } from './hi';
 import { kn } from './kn';
+import { mr } from './mr';
 import { ta } from './ta';
 import { te } from './te';
 
 // Each catalogue answers the same English texts as Hindi does, in its own script.
 const catalogues: [string, Catalogue, RegExp][] = [
+  ['mr', mr, /[\u0900-\u097F]/u],
+  ['gu', gu, /[\u0A80-\u0AFF]/u],
+  ['bn', bn, /[\u0980-\u09FF]/u],
   ['ta', ta, /[\u0B80-\u0BFF]/u],
   ['te', te, /[\u0C00-\u0C7F]/u],
   ['kn', kn, /[\u0C80-\u0CFF]/u],

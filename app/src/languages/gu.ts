@@ -481,4 +481,12 @@ export const gu: Catalogue = {
   'Enter the dates From and To': '"થી" અને "સુધી"ની તારીખો દાખલ કરો',
   'From must not be after To': '"થી"ની તારીખ "સુધી" પછીની ન હોઈ શકે',
   'No entries in this range': 'આ તારીખોમાં કોઈ નોંધ નથી',
+  Pending: 'બાકી',
+  Paid: 'ચૂકવાયું',
+  Rejected: 'નકારાયું',
+  Cancelled: 'રદ',
+  'Bank Reference': 'બેંક સંદર્ભ',
+  'Cancel Request': 'વિનંતી રદ કરો',
+  'Cancel this payout request? The amount held for it comes back to your wallet.':
+    'આ પેઆઉટ વિનંતી રદ કરવી છે? તેના માટે રોકેલી રકમ તમારા વૉલેટમાં પાછી આવશે.',
 };

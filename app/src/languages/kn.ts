@@ -482,4 +482,12 @@ export const kn: Catalogue = {
   'Enter the dates From and To': 'ಇಂದ ಮತ್ತು ವರೆಗೆ ದಿನಾಂಕಗಳನ್ನು ನಮೂದಿಸಿ',
   'From must not be after To': "'ಇಂದ' ದಿನಾಂಕ 'ವರೆಗೆ' ದಿನಾಂಕದ ನಂತರ ಇರಬಾರದು",
   'No entries in this range': 'ಈ ದಿನಾಂಕಗಳಲ್ಲಿ ಯಾವುದೇ ನಮೂದುಗಳಿಲ್ಲ',
+  Pending: 'ಬಾಕಿ',
+  Paid: 'ಪಾವತಿಯಾಗಿದೆ',
+  Rejected: 'ತಿರಸ್ಕರಿಸಲಾಗಿದೆ',
+  Cancelled: 'ರದ್ದಾಗಿದೆ',
+  'Bank Reference': 'ಬ್ಯಾಂಕ್ ರೆಫರೆನ್ಸ್',
+  'Cancel Request': 'ವಿನಂತಿ ರದ್ದುಮಾಡಿ',
+  'Cancel this payout request? The amount held for it comes back to your wallet.':
+    'ಈ ಪೇಔಟ್ ವಿನಂತಿ ರದ್ದುಮಾಡುವುದೇ? ಅದಕ್ಕಾಗಿ ತಡೆಹಿಡಿದ ಮೊತ್ತ ನಿಮ್ಮ ವಾಲೆಟ್‌ಗೆ ಮರಳುತ್ತದೆ.',
 };

@@ -480,4 +480,12 @@ export const mr: Catalogue = {
   'Enter the dates From and To': 'पासून आणि पर्यंतच्या तारखा टाका',
   'From must not be after To': '"पासून" ची तारीख "पर्यंत" नंतरची असू शकत नाही',
   'No entries in this range': 'या तारखांमध्ये एकही नोंद नाही',
+  Pending: 'प्रलंबित',
+  Paid: 'पैसे दिले',
+  Rejected: 'नाकारले',
+  Cancelled: 'रद्द',
+  'Bank Reference': 'बँक संदर्भ',
+  'Cancel Request': 'विनंती रद्द करा',
+  'Cancel this payout request? The amount held for it comes back to your wallet.':
+    'ही पेआउट विनंती रद्द करायची? तिच्यासाठी राखून ठेवलेली रक्कम तुमच्या वॉलेटमध्ये परत येईल.',
 };

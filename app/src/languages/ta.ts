@@ -482,4 +482,12 @@ export const ta: Catalogue = {
   'Enter the dates From and To': 'முதல், வரை தேதிகளை உள்ளிடவும்',
   'From must not be after To': "'முதல்' தேதி 'வரை' தேதிக்குப் பின் இருக்கக்கூடாது",
   'No entries in this range': 'இந்தத் தேதிகளில் பதிவுகள் இல்லை',
+  Pending: 'நிலுவையில்',
+  Paid: 'செலுத்தப்பட்டது',
+  Rejected: 'நிராகரிக்கப்பட்டது',
+  Cancelled: 'ரத்து செய்யப்பட்டது',
+  'Bank Reference': 'வங்கி குறிப்பு எண்',
+  'Cancel Request': 'கோரிக்கையை ரத்து செய்',
+  'Cancel this payout request? The amount held for it comes back to your wallet.':
+    'இந்த பேஅவுட் கோரிக்கையை ரத்து செய்யவா? அதற்காக நிறுத்திவைத்த தொகை உங்கள் வாலட்டுக்குத் திரும்பும்.',
 };

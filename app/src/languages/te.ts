@@ -480,4 +480,12 @@ export const te: Catalogue = {
   'Enter the dates From and To': 'నుండి, వరకు తేదీలు నమోదు చేయండి',
   'From must not be after To': "'నుండి' తేదీ 'వరకు' తేదీ తర్వాత ఉండకూడదు",
   'No entries in this range': 'ఈ తేదీలలో నమోదులు లేవు',
+  Pending: 'పెండింగ్',
+  Paid: 'చెల్లించబడింది',
+  Rejected: 'తిరస్కరించబడింది',
+  Cancelled: 'రద్దయింది',
+  'Bank Reference': 'బ్యాంక్ రెఫరెన్స్',
+  'Cancel Request': 'అభ్యర్థన రద్దు చేయండి',
+  'Cancel this payout request? The amount held for it comes back to your wallet.':
+    'ఈ పేఅవుట్ అభ్యర్థన రద్దు చేయాలా? దాని కోసం ఆపిన మొత్తం మీ వాలెట్‌కు తిరిగి వస్తుంది.',
 };
