@@ -96,7 +96,7 @@ const openHub = async (page: Page, say: Say) => {
 const signInAs = async (page: Page, say: Say, user: string, password: string) => {
   await page.getByLabel(say('Username'), { exact: true }).fill(user);
   await page.getByLabel(say('Password'), { exact: true }).fill(password);
-  await page.getByRole('checkbox', { name: new RegExp(escape(say('Terms & Conditions'))) }).check();
+  await page.getByRole('checkbox', { name: say('Accept Terms & Conditions'), exact: true }).check();
   await page.getByRole('button', { name: say('Continue'), exact: true }).click();
 };
 const back = (page: Page, say: Say) =>
