@@ -389,10 +389,10 @@ export function backofficeMemberRoutes(
       '/api/update_profile.php',
       { bodyLimit: MAX_PICTURE_BYTES + 64 * 1024 },
       async (request: FastifyRequest, reply: FastifyReply): Promise<ApiReply> => {
-        if (!request.isMultipart()) return failure('Failed', 'The profile is sent as a multipart form');
         // Refused before a byte of the picture is read.
         const member = sessionMember(ctx, request, reply);
         if (!member) return signInAgain(reply, 'Failed');
+        if (!request.isMultipart()) return failure('Failed', 'The profile is sent as a multipart form');
         const parts = await readParts(request);
         if (!parts.ok) return failure('Failed', parts.message);
         const parsed = parseForm(parts.fields, PROFILE_FIELDS);
