@@ -85,6 +85,10 @@ export interface EnvSettings {
   trustProxy: TrustProxy;
   /** Unset: the default. */
   maxConnectionsPerAddress?: number;
+  /** Unset: the default; 0: no cap per address group. */
+  maxConnectionsPerGroup?: number;
+  /** Milliseconds a new connection has for its first request head; unset: the default. */
+  firstRequestMs?: number;
   /** How long a write waits for a database another process has locked; unset: the default. */
   busyWaitMs?: number;
   /** The Android app that may open referral links; no fingerprint means no App Link statement. */
@@ -101,6 +105,9 @@ export interface EnvSettings {
 export function readSettings(env: Env): EnvSettings {
   const trustProxy = parseTrustProxy(env.TRUST_PROXY);
   const maxConnectionsPerAddress = parseCount('MAX_CONNECTIONS_PER_ADDRESS', env.MAX_CONNECTIONS_PER_ADDRESS);
+  const maxConnectionsPerGroup = parseCount('MAX_CONNECTIONS_PER_GROUP', env.MAX_CONNECTIONS_PER_GROUP, 0);
+  const firstRequest = parseSeconds('FIRST_REQUEST_SECONDS', env.FIRST_REQUEST_SECONDS, -1, 0.1);
+  const firstRequestMs = firstRequest < 0 ? undefined : firstRequest;
   // For end-to-end runs that sign in many times from one address; never set it on a real deployment.
   const limited = parseBoolean('RATE_LIMITS', env.RATE_LIMITS, true);
   const endings: EndingSettings = {
@@ -140,6 +147,8 @@ export function readSettings(env: Env): EnvSettings {
   return {
     trustProxy,
     maxConnectionsPerAddress,
+    maxConnectionsPerGroup,
+    firstRequestMs,
     busyWaitMs,
     rateLimits: limited ? undefined : unlimited(),
     hashing,
