@@ -91,6 +91,8 @@ export interface EnvSettings {
   firstRequestMs?: number;
   /** How long a write waits for a database another process has locked; unset: the default. */
   busyWaitMs?: number;
+  /** Writes that may wait for a locked database at once; unset: the default. */
+  waitingWrites?: number;
   /** The Android app that may open referral links; no fingerprint means no App Link statement. */
   androidApp: { packageName: string; certFingerprints: string[] };
   /** Unset: the normal limits. */
@@ -133,6 +135,7 @@ export function readSettings(env: Env): EnvSettings {
     DEFAULT_ENDINGS_EVERY_MS,
   );
   const busyWaitMs = parseCount('DB_BUSY_WAIT_MS', env.DB_BUSY_WAIT_MS, 0);
+  const waitingWrites = parseCount('DB_WAITING_WRITES', env.DB_WAITING_WRITES, 0);
   const fallback = defaultHashingLimits(
     parseCount('HASH_MEMORY_MB', env.HASH_MEMORY_MB, 32) ?? DEFAULT_HASH_MEMORY_MB,
   );
@@ -150,6 +153,7 @@ export function readSettings(env: Env): EnvSettings {
     maxConnectionsPerGroup,
     firstRequestMs,
     busyWaitMs,
+    waitingWrites,
     rateLimits: limited ? undefined : unlimited(),
     hashing,
     androidApp,

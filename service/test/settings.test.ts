@@ -105,7 +105,7 @@ describe('MAX_CONNECTIONS_PER_ADDRESS', () => {
   });
 });
 
-describe('connection group cap and first-request deadline', () => {
+describe('connection group cap, first-request deadline and waiting writes', () => {
   it.each([
     [{}, { maxConnectionsPerGroup: undefined, firstRequestMs: undefined }],
     [
@@ -113,6 +113,7 @@ describe('connection group cap and first-request deadline', () => {
       { maxConnectionsPerGroup: 0, firstRequestMs: 2500 },
     ],
     [{ MAX_CONNECTIONS_PER_GROUP: '300' }, { maxConnectionsPerGroup: 300, firstRequestMs: undefined }],
+    [{ DB_WAITING_WRITES: '16' }, { waitingWrites: 16 }],
   ])('%j gives %j', (env, value) => {
     expect(readSettings(env)).toMatchObject(value);
   });
