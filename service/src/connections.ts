@@ -101,10 +101,11 @@ interface Tracked {
 
 /**
  * Keeps the service reachable for whoever sends a whole request. Beyond `perAddress` a new
- * connection from that address is closed at once. When the total or an address group is full, the
- * connection that has waited longest without a whole request (one never used first, then an idle
- * kept-alive one) is closed to make room; only when every connection is busy with a request is
- * the new one refused. Trusted proxies carry many clients and are not counted per address.
+ * connection from that address is closed at once. When the total or an address group is full, a
+ * connection of the address holding the most that has waited longest without a whole request (one
+ * never used first, then an idle kept-alive one) is closed to make room; the newcomer is refused
+ * only when no address holds more than its own, or every connection is busy with a request.
+ * Trusted proxies carry many clients and are not counted per address.
  */
 export function guardConnections(
   server: Server,
@@ -122,17 +123,28 @@ export function guardConnections(
     if (n > 0) m.set(key, n);
     else m.delete(key);
   };
-  /** Closes the longest waiting connection that `fits`; false when there is none. */
-  const evict = (fits: (t: Tracked) => boolean): boolean => {
+  /**
+   * Makes room for a newcomer from `address`: closes the longest waiting connection that `fits`,
+   * taken from the address holding the most connections, and only when that address holds more
+   * than the newcomer's (a flood's own reconnections then stop at the door instead of churning).
+   * False when there is none to close.
+   */
+  const evict = (address: string | undefined, fits: (t: Tracked) => boolean): boolean => {
+    const own = address === undefined ? 0 : (perAddress.get(address) ?? 0);
+    let victim: Tracked | undefined;
+    let most = own;
     for (const freshOnly of [true, false]) {
       for (const t of waiting.values()) {
         if ((freshOnly && !t.fresh) || !fits(t)) continue;
-        waiting.delete(t.socket);
-        t.socket.destroy();
-        return true;
+        const held = t.address === undefined ? 0 : (perAddress.get(t.address) ?? 0);
+        if (held > most) [victim, most] = [t, held];
       }
+      if (victim) break;
     }
-    return false;
+    if (!victim) return false;
+    waiting.delete(victim.socket);
+    victim.socket.destroy();
+    return true;
   };
 
   server.on('connection', (socket: net.Socket) => {
@@ -147,12 +159,12 @@ export function guardConnections(
     if (
       group !== undefined &&
       (perGroup.get(group) ?? 0) >= limits.perGroup &&
-      !evict((t) => t.group === group)
+      !evict(address, (t) => t.group === group)
     ) {
       socket.destroy();
       return;
     }
-    if (open >= limits.max && !evict(() => true)) {
+    if (open >= limits.max && !evict(address, () => true)) {
       socket.destroy();
       return;
     }

@@ -9,6 +9,8 @@ const PUBLIC = new Set([
   '/api/signup_api.php',
   '/api/logout_api.php',
   '/signup.php',
+  // A one-time ticket stands in for the session there.
+  '/User/open',
 ]);
 
 let t: TestDb;
