@@ -343,7 +343,7 @@ export async function floodsBench({ password, dir }) {
       rows.push(
         row(
           '"/" with 200 writes behind an outside 3 s write lock / at rest, median',
-          `${ratio.toFixed(2)}× (${during.median.toFixed(1)} / ${rootIdle.median.toFixed(1)} ms; ${busy} writes told 503 at once)`,
+          `${ratio.toFixed(2)}× (${during.median.toFixed(1)} / ${rootIdle.median.toFixed(1)} ms; ${busy} writes answered 503)`,
           '≤ 3×',
           ratio <= 3 && during.answered === 20,
         ),
