@@ -1,11 +1,11 @@
 // What a handful of clients can take from everyone else: two other members' sign-ins and payments
 // under each flood against the same at rest, and "/" from another address under a connection flood.
 // Every flood is from loopback addresses, bounded in size and in time.
+import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -145,28 +145,37 @@ function keep(inFlight, one) {
   };
 }
 
+// The flood runs in a process of its own, as an attacker would: its reconnections do not slow the
+// measuring client's own event loop.
+const HALF_OPEN_FLOOD = `
+const net = require('node:net');
+const [port, addresses, perAddress] = process.argv.slice(1).map(Number);
+const one = (address) => {
+  const s = net.connect({ port, host: '127.0.0.1', localAddress: address }, () =>
+    s.write('POST /api/login_api.php HTTP/1.1\\r\\nHost: x\\r\\n'),
+  );
+  s.on('error', () => {});
+  s.on('close', () => setTimeout(() => one(address), 5));
+};
+for (let a = 0; a < addresses; a++) for (let i = 0; i < perAddress; i++) one('127.0.0.' + (a + 2));
+console.log('flooding');
+`;
+
 /** 16 addresses × 63 connections that send half a request, each reopened when closed. */
-function connectionFlood(origin, addresses = 16, perAddress = 63) {
-  const port = Number(new URL(origin).port);
-  let stopped = false;
-  const sockets = new Set();
-  const one = (address) => {
-    if (stopped) return;
-    const s = net.connect({ port, host: '127.0.0.1', localAddress: address }, () =>
-      s.write('POST /api/login_api.php HTTP/1.1\r\nHost: x\r\n'),
-    );
-    sockets.add(s);
-    s.on('error', () => {});
-    s.on('close', () => {
-      sockets.delete(s);
-      if (!stopped) setTimeout(() => one(address), 5);
-    });
-  };
-  for (let a = 0; a < addresses; a++) for (let i = 0; i < perAddress; i++) one(`127.0.0.${a + 2}`);
-  return async () => {
-    stopped = true;
-    for (const s of sockets) s.destroy();
-  };
+async function connectionFlood(origin, addresses = 16, perAddress = 63) {
+  const port = new URL(origin).port;
+  const child = spawn(
+    process.execPath,
+    ['-e', HALF_OPEN_FLOOD, port, String(addresses), String(perAddress)],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  await new Promise((resolve, reject) => {
+    child.stdout.once('data', resolve);
+    child.once('exit', (c) => reject(new Error(`the flood exited (${c})`)));
+  });
+  return () => stopService(child);
 }
 
 /** "/" from another address, `n` tries one after another: how many answered 200 within the limit. */
@@ -226,7 +235,7 @@ export async function floodsBench({ password, dir }) {
 
     // Half-open connections from 16 addresses.
     {
-      const stop = connectionFlood(origin);
+      const stop = await connectionFlood(origin);
       await sleep(500);
       const root = await rootFrom(origin, 20, '127.0.0.99');
       const during = await others(origin, password, demo.session);
