@@ -295,6 +295,29 @@ describe('every secret check brings an old hash up to date', () => {
       (r) => r.json().message as string,
     );
 
+  it.each([
+    [
+      'a fund transfer',
+      '/api/fundtransfer_api.php',
+      { amount: '10.5', txn_pin: PIN.demo, sendto: SECOND.user },
+    ],
+    ['a payout request', '/api/payout_api.php', { amount: '105.0', txn_pin: PIN.demo }],
+    [
+      'a recharge',
+      '/api/prepaid_api.php',
+      { amount: '10', txn_pass: PIN.demo, operator: 'AR', mobile: '9415023456' },
+    ],
+  ])('the transaction PIN on %s', async (_case, path, fields) => {
+    server();
+    const cookie = await signIn(app, DEMO.user, DEMO.password);
+    t.db
+      .prepare('UPDATE members SET txn_pin_hash = ? WHERE user_name = ?')
+      .run(scryptHash(PIN.demo), DEMO.user);
+    const res = await post(app, path, { username: DEMO.user, ...fields }, cookie);
+    expect(res.json().status).toBe('Success');
+    expect(stored('txn_pin_hash')).toMatch(/^\$argon2id\$v=19\$m=64,t=1,p=1\$/);
+  });
+
   it('the sign-in password standing in for a PIN not yet set, on the PIN change', async () => {
     server();
     const cookie = await signIn(app, DEMO.user, DEMO.password);
