@@ -26,6 +26,7 @@ import { pagingBench } from './bench/paging.mjs';
 import { languageBench } from './bench/language.mjs';
 import { endingsBench } from './bench/endings.mjs';
 import { limitsBench } from './bench/limits.mjs';
+import { floodsBench } from './bench/floods.mjs';
 import { hashingBench } from './bench/hashing.mjs';
 import { stackBench } from './bench/stack.mjs';
 import { serviceWorkerBench } from './bench/serviceWorker.mjs';
@@ -51,6 +52,7 @@ const featureBenches = [
   rechargeBench,
   shellBench,
   limitsBench,
+  floodsBench,
   hashingBench,
   endingsBench,
   pagingBench,

@@ -182,13 +182,12 @@ export function formRoute<S extends Schema, M extends boolean, T extends TxMode 
     if (def.moneyMoving && !originAllowed(ctx, request)) {
       return reply.code(403).send(failure(def.failWord, FOREIGN_ORIGIN));
     }
+    // Without a session nothing of the form is read: a signed-out caller learns no field's rules.
+    const member = def.member ? sessionMember(ctx, request, reply) : null;
+    if (def.member && !member) return signInAgain(reply, def.failWord);
     const parsed = parseForm(request.body, def.fields);
     if (!parsed.ok) return failure(def.failWord, parsed.message);
-    let member: SessionMember | null = null;
-    if (def.member) {
-      member = sessionMember(ctx, request, reply);
-      if (!member || member.userName !== parsed.value.username) return signInAgain(reply, def.failWord);
-    }
+    if (member && member.userName !== parsed.value.username) return signInAgain(reply, def.failWord);
     const c: FormRouteContext<S, M> = {
       form: parsed.value,
       member: member as FormRouteContext<S, M>['member'],

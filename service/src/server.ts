@@ -13,7 +13,7 @@ import fastifyCompress from '@fastify/compress';
 import { DEFAULT_BUSY_WAIT, isBusy, type BusyWait, type Db } from './db/open';
 import { busyReply, type AppContext } from './http';
 import { formBodyParser } from './formBody';
-import { capConnectionsPerAddress, fastifyTrustProxy, trustedPeer, type TrustProxy } from './connections';
+import { fastifyTrustProxy, guardConnections, trustedPeer, type TrustProxy } from './connections';
 import { makeLimiters, type RateLimits } from './rateLimit';
 import { DEFAULT_HASH_COST, Hashing, type HashCost, type HashingLimits } from './domain/passwords';
 import { defaultHashingLimits } from './domain/hashPool';
@@ -75,6 +75,8 @@ export interface ServerOptions {
   maxConnections?: number;
   /** Open connections from one address at most (trusted proxies are not counted). */
   maxConnectionsPerAddress?: number;
+  /** Open connections from one address group (a /24, or an IPv6 /48) at most; 0 for no such cap. */
+  maxConnectionsPerGroup?: number;
   /** Folder of uploaded profile pictures; default "profile_pic" beside the database file. */
   uploadDir?: string;
   /** While another process holds the write lock: each try's own wait, and the whole wait before 503. */
@@ -97,6 +99,8 @@ export interface Timeouts {
   keepAliveMs: number;
   /** A connection with no traffic either way is closed after this. */
   idleMs: number;
+  /** A new connection that has not sent a whole request head by then is closed. */
+  firstRequestMs: number;
 }
 
 // A half-sent request is dropped well before it ties anything up; an honest phone on a slow link
@@ -106,10 +110,14 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
   headersMs: 10_000,
   keepAliveMs: 5_000,
   idleMs: 60_000,
+  // A phone sends a request head in one round trip; a connection that stays silent holds a place.
+  firstRequestMs: 5_000,
 };
 export const DEFAULT_MAX_CONNECTIONS = 1000;
 // Room for several phones behind one carrier address, far below what would starve the others.
 export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 64;
+// One carrier's or one network's clients: several addresses' worth, a quarter of the total.
+export const DEFAULT_MAX_CONNECTIONS_PER_GROUP = 256;
 /** Replies of this many bytes or more are sent compressed. */
 export const COMPRESS_THRESHOLD = 1024;
 
@@ -224,10 +232,17 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
       connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(timeouts.requestMs / 4))),
     },
   });
-  app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
-  capConnectionsPerAddress(
+  const maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+  // Node's own cap would refuse a newcomer before a waiting connection could make room for it.
+  app.server.maxConnections = 2 * maxConnections;
+  guardConnections(
     app.server,
-    options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+    {
+      max: maxConnections,
+      perAddress: options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+      perGroup: options.maxConnectionsPerGroup ?? DEFAULT_MAX_CONNECTIONS_PER_GROUP,
+      firstRequestMs: Math.min(timeouts.firstRequestMs, timeouts.headersMs),
+    },
     trustedPeer(trustProxy),
   );
 

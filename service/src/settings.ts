@@ -85,8 +85,14 @@ export interface EnvSettings {
   trustProxy: TrustProxy;
   /** Unset: the default. */
   maxConnectionsPerAddress?: number;
+  /** Unset: the default; 0: no cap per address group. */
+  maxConnectionsPerGroup?: number;
+  /** Milliseconds a new connection has for its first request head; unset: the default. */
+  firstRequestMs?: number;
   /** How long a write waits for a database another process has locked; unset: the default. */
   busyWaitMs?: number;
+  /** Writes that may wait for a locked database at once; unset: the default. */
+  waitingWrites?: number;
   /** The Android app that may open referral links; no fingerprint means no App Link statement. */
   androidApp: { packageName: string; certFingerprints: string[] };
   /** Unset: the normal limits. */
@@ -101,6 +107,9 @@ export interface EnvSettings {
 export function readSettings(env: Env): EnvSettings {
   const trustProxy = parseTrustProxy(env.TRUST_PROXY);
   const maxConnectionsPerAddress = parseCount('MAX_CONNECTIONS_PER_ADDRESS', env.MAX_CONNECTIONS_PER_ADDRESS);
+  const maxConnectionsPerGroup = parseCount('MAX_CONNECTIONS_PER_GROUP', env.MAX_CONNECTIONS_PER_GROUP, 0);
+  const firstRequest = parseSeconds('FIRST_REQUEST_SECONDS', env.FIRST_REQUEST_SECONDS, -1, 0.1);
+  const firstRequestMs = firstRequest < 0 ? undefined : firstRequest;
   // For end-to-end runs that sign in many times from one address; never set it on a real deployment.
   const limited = parseBoolean('RATE_LIMITS', env.RATE_LIMITS, true);
   const endings: EndingSettings = {
@@ -131,6 +140,7 @@ export function readSettings(env: Env): EnvSettings {
     DEFAULT_ENDINGS_EVERY_MS,
   );
   const busyWaitMs = parseCount('DB_BUSY_WAIT_MS', env.DB_BUSY_WAIT_MS, 0);
+  const waitingWrites = parseCount('DB_WAITING_WRITES', env.DB_WAITING_WRITES, 0);
   const fallback = defaultHashingLimits(
     parseCount('HASH_MEMORY_MB', env.HASH_MEMORY_MB, 32) ?? DEFAULT_HASH_MEMORY_MB,
   );
@@ -145,7 +155,10 @@ export function readSettings(env: Env): EnvSettings {
   return {
     trustProxy,
     maxConnectionsPerAddress,
+    maxConnectionsPerGroup,
+    firstRequestMs,
     busyWaitMs,
+    waitingWrites,
     rateLimits: limited ? undefined : unlimited(),
     hashing,
     androidApp,

@@ -58,10 +58,19 @@ describe.each(CHARGED)('%s with the charged total the app sends', (path, word, f
   it.each([
     ['0.0149', 'Amount can have at most two decimals'],
     ['10.005', 'Amount can have at most two decimals'],
-    ['0.01', 'Amount must be at least 0.10, the least that carries the 5% charge'],
-    ['0.09', 'Amount must be at least 0.10, the least that carries the 5% charge'],
+    ['0.01', 'Amount must be at least 0.10 (a total of 0.11 with the 5% charge)'],
+    ['0.09', 'Amount must be at least 0.10 (a total of 0.11 with the 5% charge)'],
   ])('refuses a typed %s: %s', async (typed, message) => {
     expect(await refusedAndUnmoved(path, word, fields, app105(Number(typed)))).toBe(message);
+  });
+
+  // The figures the refusal names are the least taken: a plain total of 0.10 is refused, 0.11 taken.
+  it('refuses a total of 0.10 and takes 0.11, as the refusal says', async () => {
+    expect(await refusedAndUnmoved(path, word, fields, '0.10')).toBe(
+      'Amount must be at least 0.10 (a total of 0.11 with the 5% charge)',
+    );
+    const res = await post(app, path, { username: DEMO.user, amount: '0.11', ...fields }, cookie);
+    expect(res.json().status).toBe('Success');
   });
 
   it.each(['0.1', '100', '10.5', '12.34'])('takes a typed %s', async (typed) => {

@@ -102,6 +102,30 @@ describe('a database locked by another process', () => {
     },
   );
 
+  it('beyond the writes allowed to wait, a write is answered 503 at once while the lock is held; those waiting go through after', async () => {
+    const app = testServer(t.db, { busyWait: { tryMs: 5, deadlineMs: 60_000, maxWaiting: 3 } });
+    const cookie = await signIn(app, DEMO.user, DEMO.password);
+    const before = spendable();
+    const answered: number[] = [];
+    const buy = () =>
+      post(app, '/api/genrate_epi_api.php', { username: DEMO.user, amount: '100', qty: '1' }, cookie).then(
+        (res) => (answered.push(res.statusCode), res),
+      );
+    const writes = await whileLocked(async () => {
+      const all = Array.from({ length: 6 }, buy);
+      await expect.poll(() => answered.length).toBe(3);
+      expect(answered).toEqual([503, 503, 503]);
+      // Reads keep going meanwhile.
+      expect((await post(app, '/api/dashboard_api.php', { username: DEMO.user }, cookie)).statusCode).toBe(
+        200,
+      );
+      return { all };
+    });
+    const statuses = (await Promise.all(writes.all)).map((r) => r.json().status);
+    expect(statuses.filter((x) => x === 'Success')).toHaveLength(3);
+    expect(spendable()).toBe(before - 3 * 10000);
+  });
+
   it('a sign-in while locked is answered 503 "try again", not a server fault', async () => {
     const app = testServer(t.db, { busyWait: { tryMs: 5, deadlineMs: 100 } });
     const res = await whileLocked(() =>

@@ -88,22 +88,121 @@ describe('slow and idle connections', () => {
 });
 
 describe('connection cap', () => {
-  it('closes connections beyond the cap at once and keeps serving the others', async () => {
-    const { port, seen } = await listening({ maxConnections: 2 }, true);
+  /** A route that answers only when told, so a connection can be kept busy with a whole request. */
+  function holding() {
+    const held: (() => void)[] = [];
+    const route = (app: FastifyInstance) =>
+      app.get('/hold', async () => {
+        await new Promise<void>((r) => held.push(r));
+        return 'done';
+      });
+    return { route, release: () => held.splice(0).forEach((r) => r()), count: () => held.length };
+  }
+
+  it('refuses a newcomer only when every connection is busy with a whole request, and keeps serving those', async () => {
+    const hold = holding();
+    const port = await listening({ maxConnections: 2, routes: [hold.route] });
     const open = () =>
       new Promise<net.Socket>((resolve) => {
         const s = net.connect(port, '127.0.0.1', () => resolve(s));
       });
     const [a, b] = [await open(), await open()];
-    // The server has accepted both before the third arrives.
-    await seen.accepted(2);
+    const answer = new Promise<string>((resolve) => a.once('data', (d) => resolve(d.toString())));
+    a.write('GET /hold HTTP/1.1\r\nHost: x\r\n\r\n');
+    b.write('GET /hold HTTP/1.1\r\nHost: x\r\n\r\n');
+    await expect.poll(hold.count).toBe(2);
     const third = await sendAndWaitForClose(port, 'GET /static-floor.html HTTP/1.1\r\nHost: x\r\n\r\n');
     expect(third).toBe('');
-    const answer = new Promise<string>((resolve) => a.once('data', (d) => resolve(d.toString())));
-    a.write('GET /static-floor.html HTTP/1.1\r\nHost: x\r\n\r\n');
+    hold.release();
     expect(await answer).toMatch(/^HTTP\/1\.1 200 /);
     a.destroy();
     b.destroy();
+  });
+});
+
+describe('half-open connections from many addresses', () => {
+  /** Keeps `n` connections from `address` open that send half a request, opening a new one for each closed. */
+  function holdHalfOpen(port: number, address: string, n: number) {
+    let stopped = false;
+    const sockets = new Set<net.Socket>();
+    const one = () => {
+      if (stopped) return;
+      const s = net.connect({ port, host: '127.0.0.1', localAddress: address }, () =>
+        s.write('POST /api/login_api.php HTTP/1.1\r\nHost: x\r\n'),
+      );
+      sockets.add(s);
+      s.on('error', () => {});
+      s.on('close', () => {
+        sockets.delete(s);
+        setImmediate(one);
+      });
+    };
+    for (let i = 0; i < n; i++) one();
+    return () => {
+      stopped = true;
+      for (const s of sockets) s.destroy();
+    };
+  }
+
+  /** One whole request from `address`: its status line, or the error that ended it. */
+  const ask = (port: number, address: string) =>
+    new Promise<string>((resolve) => {
+      const s = net.connect({ port, host: '127.0.0.1', localAddress: address }, () =>
+        s.write('GET /static-floor.html HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'),
+      );
+      let got = '';
+      s.on('data', (d) => (got += d.toString()));
+      s.on('error', (e: NodeJS.ErrnoException) => resolve(e.code ?? 'error'));
+      s.on('close', () => resolve(got.split('\r\n')[0] || 'closed unanswered'));
+    });
+
+  it.each([
+    [
+      'the total',
+      { maxConnections: 24, maxConnectionsPerAddress: 8, maxConnectionsPerGroup: 0 },
+      '127.0.0.9',
+    ],
+    [
+      'their address group',
+      { maxConnections: 100, maxConnectionsPerAddress: 8, maxConnectionsPerGroup: 24 },
+      '127.0.0.9',
+    ],
+  ])(
+    'that fill %s leave the service answering a whole request from another address',
+    async (_case, caps, other) => {
+      const { port, seen } = await listening(caps, true);
+      // Four addresses, each at its own cap, together past the total (or the group's).
+      const stops = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'].map((a) => holdHalfOpen(port, a, 8));
+      try {
+        await seen.accepted(32);
+        const answers: string[] = [];
+        for (let i = 0; i < 10; i++) answers.push(await ask(port, other));
+        expect(answers).toEqual(Array(10).fill('HTTP/1.1 200 OK'));
+      } finally {
+        for (const stop of stops) stop();
+      }
+    },
+  );
+
+  it('a group at its cap makes room by closing its own half-open connections; other groups are served', async () => {
+    const { port, seen } = await listening({ maxConnectionsPerAddress: 8, maxConnectionsPerGroup: 4 }, true);
+    const stop = holdHalfOpen(port, '127.0.1.1', 8);
+    try {
+      await seen.accepted(8);
+      expect(await ask(port, '127.0.2.1')).toBe('HTTP/1.1 200 OK');
+      expect(await ask(port, '127.0.1.2')).toBe('HTTP/1.1 200 OK');
+    } finally {
+      stop();
+    }
+  });
+
+  it('a new connection that sends nothing is closed after the first-request deadline', async () => {
+    const port = await listening({ timeouts: { firstRequestMs: 200 } });
+    const got = await new Promise<string>((resolve) => {
+      const s = net.connect(port, '127.0.0.1');
+      s.on('close', () => resolve('closed'));
+    });
+    expect(got).toBe('closed');
   });
 });
 

@@ -177,3 +177,156 @@ describe('hashes from before argon2id', () => {
     expect((await transfer(cookie)).status).toBe('Success');
   });
 });
+
+describe('floods of right secrets', () => {
+  const window = 15 * 60_000;
+  /** Members who share QEL1001's password, for many sign-ins at once. */
+  const addMembers = (n: number) => {
+    const add = t.db.prepare(
+      `INSERT INTO members (user_name, name, doj, password_hash)
+       SELECT ?, 'Phone user', doj, password_hash FROM members WHERE user_name = ?`,
+    );
+    return Array.from({ length: n }, (_, i) => {
+      add.run(`QEL80${i}`, DEMO.user);
+      return `QEL80${i}`;
+    });
+  };
+  /** Each promise's label, in the order they end. */
+  const endings = () => {
+    const order: string[] = [];
+    return { order, track: <T>(label: string, p: Promise<T>) => p.finally(() => order.push(label)) };
+  };
+
+  it.each([
+    [
+      "one account's known-device sign-ins",
+      async () => {
+        const first = await signInFrom('10.0.0.1', { username: DEMO.user, password: DEMO.password });
+        const device = first.cookies.find((c) => c.name === 'qel_device')!;
+        const cookie = `qel_device=${device.value}`;
+        return () =>
+          signInFrom('10.0.0.1', { username: DEMO.user, password: DEMO.password }, cookie).then(
+            (r) => r.json().status as string,
+          );
+      },
+    ],
+    [
+      "a member's PIN checks",
+      async () => {
+        const cookie = await signIn(app, DEMO.user, DEMO.password);
+        return () => transfer(cookie).then((r) => r.status);
+      },
+    ],
+  ])("%s do not hold up another member's sign-in", async (_case, flooder) => {
+    server({
+      hashCost: FLOOD_COST,
+      hashing: { concurrency: 2, queue: 256 },
+      rateLimits: {
+        loginPerDevice: { max: 1000, windowMs: window },
+        pinPerMember: { max: 1000, windowMs: window },
+      },
+    });
+    const [other] = addMembers(1);
+    // Both threads started first: a thread still starting would hold the sign-in up by itself.
+    const pin = (user: string, cookie: string) =>
+      post(
+        app,
+        '/api/fundtransfer_api.php',
+        { username: user, amount: '10.5', txn_pin: '000000', sendto: other },
+        cookie,
+      );
+    const cookies = [
+      await signIn(app, DEMO.user, DEMO.password),
+      await signIn(app, SECOND.user, SECOND.password),
+    ];
+    await Promise.all([pin(DEMO.user, cookies[0]), pin(SECOND.user, cookies[1])]);
+    const one = await flooder();
+    const { order, track } = endings();
+    const flood = Array.from({ length: 15 }, () => track('flood', one()));
+    const own = await track('other', signInFrom('10.9.9.9', { username: other, password: DEMO.password }));
+    const answers = await Promise.all(flood);
+    expect(own.json().message).toBe('Login Successfully');
+    expect(answers).toEqual(Array(15).fill('Success'));
+    // Lanes take turns and an account runs one check at a time: the sign-in is not last in line.
+    expect(order.indexOf('other')).toBeLessThan(8);
+  });
+
+  it('forty right sign-ins at once from one carrier address are all answered, and lock nothing', async () => {
+    server({
+      hashing: { concurrency: 2, queue: 256 },
+      rateLimits: { loginPerAddress: { max: 30, windowMs: window } },
+    });
+    const names = addMembers(40);
+    const sign = () =>
+      Promise.all(
+        names.map((username) =>
+          signInFrom('100.64.0.1', { username, password: DEMO.password }).then(
+            (r) => r.json().message as string,
+          ),
+        ),
+      );
+    expect(await sign()).toEqual(Array(40).fill('Login Successfully'));
+    expect(await sign()).toEqual(Array(40).fill('Login Successfully'));
+  });
+
+  it("a known device's right sign-in leaves the name's failure count for unknown devices", async () => {
+    server({
+      rateLimits: {
+        loginPerUser: { max: 4, windowMs: window },
+        loginPerAddress: { max: 1000, windowMs: window },
+      },
+    });
+    const first = await signInFrom('10.0.0.1', { username: DEMO.user, password: DEMO.password });
+    const device = `qel_device=${first.cookies.find((c) => c.name === 'qel_device')!.value}`;
+    const guess = () => signInFrom('10.6.6.6', { username: DEMO.user, password: 'guess' });
+    for (let i = 0; i < 3; i++) await guess();
+    const own = await signInFrom('10.0.0.1', { username: DEMO.user, password: DEMO.password }, device);
+    expect(own.json().message).toBe('Login Successfully');
+    expect((await guess()).json().message).toBe(INVALID);
+    expect((await guess()).json().message).toBe(LIMITED);
+  });
+});
+
+describe('every secret check brings an old hash up to date', () => {
+  const stored = (column: string) =>
+    String(t.db.prepare(`SELECT ${column} FROM members WHERE user_name = ?`).pluck().get(DEMO.user));
+  const change = (path: string, cookie: string, ex: string, next: string) =>
+    post(app, path, { username: DEMO.user, ex_pass: ex, new_pass: next, con_pass: next }, cookie).then(
+      (r) => r.json().message as string,
+    );
+
+  it.each([
+    [
+      'a fund transfer',
+      '/api/fundtransfer_api.php',
+      { amount: '10.5', txn_pin: PIN.demo, sendto: SECOND.user },
+    ],
+    ['a payout request', '/api/payout_api.php', { amount: '105.0', txn_pin: PIN.demo }],
+    [
+      'a recharge',
+      '/api/prepaid_api.php',
+      { amount: '10', txn_pass: PIN.demo, operator: 'AR', mobile: '9415023456' },
+    ],
+  ])('the transaction PIN on %s', async (_case, path, fields) => {
+    server();
+    const cookie = await signIn(app, DEMO.user, DEMO.password);
+    t.db
+      .prepare('UPDATE members SET txn_pin_hash = ? WHERE user_name = ?')
+      .run(scryptHash(PIN.demo), DEMO.user);
+    const res = await post(app, path, { username: DEMO.user, ...fields }, cookie);
+    expect(res.json().status).toBe('Success');
+    expect(stored('txn_pin_hash')).toMatch(/^\$argon2id\$v=19\$m=64,t=1,p=1\$/);
+  });
+
+  it('the sign-in password standing in for a PIN not yet set, on the PIN change', async () => {
+    server();
+    const cookie = await signIn(app, DEMO.user, DEMO.password);
+    t.db
+      .prepare('UPDATE members SET password_hash = ?, txn_pin_hash = NULL WHERE user_name = ?')
+      .run(scryptHash(DEMO.password), DEMO.user);
+    expect(await change('/api/change_txn_pass.php', cookie, DEMO.password, '123456')).toBe(
+      'Transaction Pin Changed Successfully',
+    );
+    expect(stored('password_hash')).toMatch(/^\$argon2id\$v=19\$m=64,t=1,p=1\$/);
+  });
+});

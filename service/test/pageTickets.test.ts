@@ -130,6 +130,66 @@ describe('one-time page tickets', () => {
   });
 });
 
+describe('a ticket opened in a browser signed in as another member', () => {
+  const open = (ticket: string, cookie: string) =>
+    app.inject({ url: `/User/open?ticket=${encodeURIComponent(ticket)}`, headers: { cookie } });
+  const choose = (ticket: string, headers: Record<string, string>) =>
+    app.inject({
+      method: 'POST',
+      url: '/User/open',
+      payload: new URLSearchParams({ ticket }).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    });
+  const sessionOf = (res: { cookies: { name: string; value: string }[] }) =>
+    res.cookies.find((x) => x.name === 'qel_session');
+
+  it("keeps that session, says whose it is and asks; continuing signs in as the ticket's member", async () => {
+    const { reply } = await ticketFor('/User/addfund');
+    const asked = await open(reply.ticket!, cookies.second);
+    expect(asked.statusCode).toBe(200);
+    expect(asked.headers['content-type']).toMatch(/^text\/html/);
+    expect(asked.headers['cache-control']).toBe('no-store');
+    expect(asked.body).toContain('This browser is signed in as QEL1002');
+    expect(asked.body).toContain('Continue as QEL1001');
+    expect(asked.body).toContain('Stay signed in as QEL1002');
+    expect(sessionOf(asked)).toBeUndefined();
+    // The second member's session still shows him.
+    const page = await app.inject({ url: '/User/addfund', headers: { cookie: cookies.second } });
+    expect(page.body).not.toContain('Anita Verma');
+    const went = await choose(reply.ticket!, {
+      origin: 'http://localhost:80',
+      'sec-fetch-site': 'same-origin',
+    });
+    expect(went.statusCode).toBe(303);
+    expect(went.headers.location).toBe('/User/addfund');
+    const mine = await app.inject({
+      url: '/User/addfund',
+      headers: { cookie: `qel_session=${sessionOf(went)!.value}` },
+    });
+    expect(mine.body).toContain('Anita Verma');
+    // Used up by the choice.
+    expect((await exchange(reply.ticket!)).body).toContain('Please sign in again');
+  });
+
+  it.each([
+    ['another site', { origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' }],
+    ['a cross-site form that hides its origin', { 'sec-fetch-site': 'cross-site' }],
+  ])('refuses the choice sent from %s and leaves the ticket unused', async (_case, headers) => {
+    const { reply } = await ticketFor('/User/addfund');
+    const res = await choose(reply.ticket!, headers);
+    expect(res.statusCode).toBe(403);
+    expect(sessionOf(res)).toBeUndefined();
+    expect((await exchange(reply.ticket!)).statusCode).toBe(303);
+  });
+
+  it("opens at once in a browser already signed in as the ticket's own member", async () => {
+    const { reply } = await ticketFor('/User/addfund');
+    const res = await open(reply.ticket!, cookies.demo);
+    expect(res.statusCode).toBe(303);
+    expect(sessionOf(res)).toBeDefined();
+  });
+});
+
 describe('App Link statement', () => {
   it('names the app and its signing certificate', async () => {
     const res = await app.inject({ url: '/.well-known/assetlinks.json' });

@@ -208,17 +208,16 @@ describe('sign-in bursts', () => {
     },
   );
 
-  it('a burst with the right password gets the allowance, and the successes give their count back', async () => {
+  it('a burst with the right password is answered whole: the allowance taken by right ones still running is waited for', async () => {
     const app = server();
     const messages = await burst(app, 40, () => ({ username: SECOND.user, password: SECOND.password }));
-    expect(count(messages, 'Login Successfully')).toBe(10);
-    expect(count(messages, LIMITED)).toBe(30);
+    expect(count(messages, 'Login Successfully')).toBe(40);
     expect((await post(app, LOGIN, { username: SECOND.user, password: SECOND.password })).json().status).toBe(
       'Success',
     );
   });
 
-  it('beyond the hashing queue a sign-in is refused at once, and the refusal counts against the limits', async () => {
+  it('beyond the hashing queue a sign-in is refused at once, and the refusal counts against no limit', async () => {
     const app = testServer(t.db, {
       hashing: { concurrency: 1, queue: 2 },
       rateLimits: { loginPerAddress: { max: 10, windowMs: window } },
@@ -226,8 +225,11 @@ describe('sign-in bursts', () => {
     const messages = await burst(app, 10, (i) => ({ username: `QEL8${i}`, password: 'x' }));
     expect(count(messages, 'Invalid Username or Password')).toBe(3);
     expect(count(messages, 'Too many attempts, try again shortly')).toBe(7);
+    // Only the three wrong ones count: a full queue never grows into a 15-minute lock.
+    const more = await burst(app, 3, (i) => ({ username: `QEL7${i}`, password: 'x' }));
+    expect(more).toEqual(Array(3).fill('Invalid Username or Password'));
     expect((await post(app, LOGIN, { username: DEMO.user, password: DEMO.password })).json().message).toBe(
-      LIMITED,
+      'Login Successfully',
     );
   });
 });

@@ -111,6 +111,28 @@ describe('MAX_CONNECTIONS_PER_ADDRESS', () => {
   });
 });
 
+describe('connection group cap, first-request deadline and waiting writes', () => {
+  it.each([
+    [{}, { maxConnectionsPerGroup: undefined, firstRequestMs: undefined }],
+    [
+      { MAX_CONNECTIONS_PER_GROUP: '0', FIRST_REQUEST_SECONDS: '2.5' },
+      { maxConnectionsPerGroup: 0, firstRequestMs: 2500 },
+    ],
+    [{ MAX_CONNECTIONS_PER_GROUP: '300' }, { maxConnectionsPerGroup: 300, firstRequestMs: undefined }],
+    [{ DB_WAITING_WRITES: '16' }, { waitingWrites: 16 }],
+  ])('%j gives %j', (env, value) => {
+    expect(readSettings(env)).toMatchObject(value);
+  });
+
+  it.each([
+    [{ MAX_CONNECTIONS_PER_GROUP: '-1' }, 'MAX_CONNECTIONS_PER_GROUP must be a whole number of at least 0'],
+    [{ FIRST_REQUEST_SECONDS: '0' }, 'FIRST_REQUEST_SECONDS must be a number of seconds from 0.1'],
+    [{ FIRST_REQUEST_SECONDS: 'soon' }, 'FIRST_REQUEST_SECONDS must be a number of seconds from 0.1'],
+  ])('refuses %j', (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
+  });
+});
+
 describe('DB_BUSY_WAIT_MS', () => {
   it.each([
     [{}, undefined],

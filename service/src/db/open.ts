@@ -53,14 +53,21 @@ export interface BusyWait {
   tryMs: number;
   /** How long a transaction waits in all, on a timer between tries, before DatabaseBusy. */
   deadlineMs: number;
+  /** Writes that may wait at once; one more is answered DatabaseBusy at once (default 64). */
+  maxWaiting?: number;
 }
 
-export const DEFAULT_BUSY_WAIT: BusyWait = { tryMs: 2, deadlineMs: 5000 };
+export const DEFAULT_BUSY_WAIT: BusyWait = { tryMs: 2, deadlineMs: 5000, maxWaiting: 64 };
+
+/** The writes waiting under one BusyWait (one server's): how many, and the end of their line. */
+const lines = new WeakMap<BusyWait, { waiting: number; tail: Promise<void> }>();
 
 /**
  * `inTransaction`, but while another connection holds the write lock it waits on a timer (the
  * event loop keeps serving) and tries again, up to the deadline; then throws DatabaseBusy. Only a
- * transaction that could not begin is tried again, so `fn` runs at most once to its end.
+ * transaction that could not begin is tried again, so `fn` runs at most once to its end. Waiting
+ * writes stand in one line and only its head tries the lock, so a thousand of them cost the loop
+ * no more than one; beyond `maxWaiting` a write is refused at once.
  */
 export async function inTransactionWhenFree<T>(
   db: Db,
@@ -69,21 +76,52 @@ export async function inTransactionWhenFree<T>(
   wait: BusyWait = DEFAULT_BUSY_WAIT,
 ): Promise<T> {
   const deadline = Date.now() + wait.deadlineMs;
-  for (let pause = 5; ; pause = Math.min(pause * 2, 100)) {
-    let began = false;
+  let line = lines.get(wait);
+  if (!line) lines.set(wait, (line = { waiting: 0, tail: Promise.resolve() }));
+  let began = false;
+  const attempt = (): { done: true; value: T } | { done: false } => {
     try {
-      return inTransaction(
-        db,
-        () => {
-          began = true;
-          return fn();
-        },
-        mode,
-      );
+      return {
+        done: true,
+        value: inTransaction(
+          db,
+          () => {
+            began = true;
+            return fn();
+          },
+          mode,
+        ),
+      };
     } catch (e) {
       if (began || !isBusy(e)) throw e;
-      if (Date.now() + pause > deadline) throw new DatabaseBusy();
+      return { done: false };
     }
-    await new Promise((resolve) => setTimeout(resolve, pause));
+  };
+  const retry = async (): Promise<T> => {
+    for (let pause = 5; ; pause = Math.min(pause * 2, 100)) {
+      const next = attempt();
+      if (next.done) return next.value;
+      if (Date.now() + pause > deadline) throw new DatabaseBusy();
+      await new Promise((resolve) => setTimeout(resolve, pause));
+    }
+  };
+  // Reads never wait behind writes.
+  if (mode === 'read') return retry();
+  // Nobody waiting: try at once. Someone waiting means the lock is held: join the line.
+  if (line.waiting === 0) {
+    const first = attempt();
+    if (first.done) return first.value;
+  }
+  if (line.waiting >= (wait.maxWaiting ?? Infinity)) throw new DatabaseBusy();
+  line.waiting++;
+  const ahead = line.tail;
+  let leave!: () => void;
+  line.tail = new Promise<void>((r) => (leave = r));
+  try {
+    await ahead;
+    return await retry();
+  } finally {
+    line.waiting--;
+    leave();
   }
 }

@@ -38,7 +38,14 @@ export interface ChargedAmount {
 /** The least amount whose 5% charge comes to a paisa (half up): ₹0.10. */
 export const MIN_CHARGED_PAISE = Number((100n + 2n * CHARGE_PERCENT - 1n) / (2n * CHARGE_PERCENT));
 export const TWO_DECIMALS = 'Amount can have at most two decimals';
-export const BELOW_CHARGE = `Amount must be at least ${formatPaise(MIN_CHARGED_PAISE)}, the least that carries the 5% charge`;
+/** The least total in whole paise whose amount keeps a paisa of charge (₹0.11: ₹0.10 is ₹0.095 and 0.005). */
+export const MIN_CHARGED_TOTAL_PAISE = (() => {
+  let total = 1n;
+  while (total - roundDiv(total * 100n, 100n + CHARGE_PERCENT) < 1n) total++;
+  return Number(total);
+})();
+// Both figures: the app sends the amount with its charge, another client may send a plain total.
+export const BELOW_CHARGE = `Amount must be at least ${formatPaise(MIN_CHARGED_PAISE)} (a total of ${formatPaise(MIN_CHARGED_TOTAL_PAISE)} with the 5% charge)`;
 
 /** The total the app sends for `amountPaise`: x × 5 ÷ 100 + x in double precision, as the app works it. */
 function appTotal(amountPaise: number): number {

@@ -20,9 +20,10 @@ export type HashRunner = (job: HashJob) => Promise<string | boolean>;
 
 /**
  * Who waits for a hash. `member`: a signed-in member's own check (transaction PIN, password
- * change), ahead of every sign-in. `device`: a sign-in from a device that signed in before, ahead of
- * the rest. `signIn`: every other sign-in. `keys` (address, user name, device) share the queue
- * fairly: each may hold only `perKey` places, and turns go round them.
+ * change). `device`: a sign-in from a device that signed in before. `signIn`: every other sign-in.
+ * Lanes take turns at a freed thread, so none waits while another has work. `keys` (address, user
+ * name, device, account, member) share their lane fairly: each may hold only its share of the
+ * queue, runs only `runningPerKey` checks at once, and turns go round the first keys waiting.
  */
 export interface Ticket {
   lane: Lane;
@@ -37,8 +38,15 @@ export interface HashingLimits {
   concurrency: number;
   /** Places in each lane's queue; beyond it a check is refused at once as busy. */
   queue: number;
-  /** Places one key may hold in a sign-in lane (default a sixteenth of the queue, at least 2). */
+  /** Places one key may hold in a lane's queue (default a sixteenth of the queue, at least 2). */
   perKey?: number;
+  /**
+   * Places one client address may hold (default a quarter of the queue, at least `perKey`): many
+   * phones share a carrier's address, and turns go round the addresses anyway.
+   */
+  perAddress?: number;
+  /** Checks of one key running at once (default 1); an address is not held to it. */
+  runningPerKey?: number;
 }
 
 export const DEFAULT_HASH_QUEUE = 256;
@@ -61,52 +69,76 @@ interface Waiter {
   start: () => void;
 }
 
+const isAddress = (key: string) => key.startsWith('address:');
+
 /** One lane's waiting checks, served in turn by their first key (a round over the addresses). */
 class LaneQueue {
   private readonly byFirstKey = new Map<string, Waiter[]>();
-  private readonly held = new Map<string, number>();
   size = 0;
-
-  has(keys: string[], perKey: number): boolean {
-    return keys.every((k) => (this.held.get(k) ?? 0) < perKey);
-  }
 
   push(w: Waiter): void {
     const first = w.keys[0] ?? '';
     const line = this.byFirstKey.get(first);
     if (line) line.push(w);
     else this.byFirstKey.set(first, [w]);
-    for (const k of w.keys) this.held.set(k, (this.held.get(k) ?? 0) + 1);
     this.size++;
   }
 
-  shift(): Waiter | undefined {
-    const next = this.byFirstKey.entries().next();
-    if (next.done) return undefined;
-    const [first, line] = next.value;
-    const w = line.shift()!;
-    // The key goes to the back of the round, behind every other key waiting.
-    this.byFirstKey.delete(first);
-    if (line.length > 0) this.byFirstKey.set(first, line);
-    for (const k of w.keys) {
-      const n = this.held.get(k)! - 1;
-      if (n === 0) this.held.delete(k);
-      else this.held.set(k, n);
-    }
+  remove(w: Waiter): void {
+    const first = w.keys[0] ?? '';
+    const line = this.byFirstKey.get(first);
+    const i = line?.indexOf(w) ?? -1;
+    if (!line || i < 0) return;
+    line.splice(i, 1);
+    if (line.length === 0) this.byFirstKey.delete(first);
     this.size--;
-    return w;
+  }
+
+  /** The first waiter in the round that may start now; its key goes to the back of the round. */
+  take(ready: (w: Waiter) => boolean): Waiter | undefined {
+    for (const [first, line] of this.byFirstKey) {
+      if (!ready(line[0])) continue;
+      const w = line.shift()!;
+      this.byFirstKey.delete(first);
+      if (line.length > 0) this.byFirstKey.set(first, line);
+      this.size--;
+      return w;
+    }
+    return undefined;
+  }
+}
+
+/** Counts per key, forgetting keys that reach 0. */
+class Counts {
+  private readonly n = new Map<string, number>();
+  get(key: string): number {
+    return this.n.get(key) ?? 0;
+  }
+  add(keys: string[], by: 1 | -1): void {
+    for (const k of keys) {
+      const v = this.get(k) + by;
+      if (v <= 0) this.n.delete(k);
+      else this.n.set(k, v);
+    }
   }
 }
 
 /**
- * Runs hashing a bounded number at a time, in fair lanes with bounded queues. With more than one
- * thread, one is kept for members' own checks, so a sign-in flood never holds up a payment.
+ * Runs hashing a bounded number at a time, in lanes with bounded queues that take turns. With more
+ * than one thread, one is kept for members' own checks, so a sign-in flood never holds up a
+ * payment; and since lanes take turns, members' checks never hold up every sign-in either.
  */
 export class HashQueue {
   private active = 0;
   private activeSignIns = 0;
+  /** The lane whose turn comes first at the next freed thread. */
+  private turn = 0;
   private readonly lanes = new Map<Lane, LaneQueue>(LANES.map((l) => [l, new LaneQueue()]));
+  private readonly waitingByKey = new Counts();
+  private readonly runningByKey = new Counts();
   private readonly perKey: number;
+  private readonly perAddress: number;
+  private readonly runningPerKey: number;
   private readonly signInSlots: number;
 
   constructor(
@@ -114,24 +146,41 @@ export class HashQueue {
     private readonly limits: HashingLimits = defaultHashingLimits(),
   ) {
     this.perKey = limits.perKey ?? Math.max(2, Math.ceil(limits.queue / 16));
+    this.perAddress = limits.perAddress ?? Math.max(this.perKey, Math.ceil(limits.queue / 4));
+    this.runningPerKey = limits.runningPerKey ?? 1;
     this.signInSlots = limits.concurrency > 1 ? limits.concurrency - 1 : limits.concurrency;
   }
 
-  /** Runs `job` when its turn comes; throws Busy at once when its lane or its key has no room. */
+  /** Runs `job` when its turn comes; throws Busy at once when its lane or a key has no room. */
   async run(ticket: Ticket, job: HashJob): Promise<string | boolean> {
-    const keys = ticket.lane === 'member' ? [] : (ticket.keys ?? []);
-    if (!this.canStart(ticket.lane)) {
-      const lane = this.lanes.get(ticket.lane)!;
-      if (lane.size >= this.limits.queue || !lane.has(keys, this.perKey)) throw new Busy();
-      await new Promise<void>((start) => lane.push({ keys, start }));
-    } else {
-      this.take(ticket.lane);
-    }
+    const keys = ticket.keys ?? [];
+    const lane = this.lanes.get(ticket.lane)!;
+    let started = false;
+    const turn = new Promise<void>((start) => {
+      const w: Waiter = { keys, start: () => ((started = true), start()) };
+      lane.push(w);
+      this.waitingByKey.add(keys, 1);
+      this.next();
+      if (started) return;
+      // Only a check that has to wait needs room in the queue. A member's own checks are bounded
+      // by the member's limiters already; in the sign-in lanes each key holds only its share.
+      const full =
+        lane.size > this.limits.queue ||
+        (ticket.lane !== 'member' &&
+          keys.some((k) => this.waitingByKey.get(k) > (isAddress(k) ? this.perAddress : this.perKey)));
+      if (full) {
+        lane.remove(w);
+        this.waitingByKey.add(keys, -1);
+        throw new Busy();
+      }
+    });
+    await turn;
     try {
       return await this.runner(job);
     } finally {
       this.active--;
       if (ticket.lane !== 'member') this.activeSignIns--;
+      this.runningByKey.add(keys, -1);
       this.next();
     }
   }
@@ -141,29 +190,26 @@ export class HashQueue {
     return Object.fromEntries(LANES.map((l) => [l, this.lanes.get(l)!.size])) as Record<Lane, number>;
   }
 
-  private canStart(lane: Lane): boolean {
-    if (this.active >= this.limits.concurrency) return false;
-    // Nobody overtakes a check of its own lane or of one before it.
-    for (const l of LANES) {
-      if (this.lanes.get(l)!.size > 0) return false;
-      if (l === lane) break;
-    }
-    return lane === 'member' || this.activeSignIns < this.signInSlots;
-  }
-
-  private take(lane: Lane): void {
-    this.active++;
-    if (lane !== 'member') this.activeSignIns++;
+  private mayRun(w: Waiter): boolean {
+    return w.keys.every((k) => isAddress(k) || this.runningByKey.get(k) < this.runningPerKey);
   }
 
   private next(): void {
     while (this.active < this.limits.concurrency) {
-      const lane = LANES.find(
-        (l) => this.lanes.get(l)!.size > 0 && (l === 'member' || this.activeSignIns < this.signInSlots),
-      );
-      if (!lane) return;
-      this.take(lane);
-      this.lanes.get(lane)!.shift()!.start();
+      let w: Waiter | undefined;
+      let lane: Lane | undefined;
+      for (let i = 0; i < LANES.length && !w; i++) {
+        lane = LANES[(this.turn + i) % LANES.length];
+        if (lane !== 'member' && this.activeSignIns >= this.signInSlots) continue;
+        w = this.lanes.get(lane)!.take((x) => this.mayRun(x));
+        if (w) this.turn = (LANES.indexOf(lane) + 1) % LANES.length;
+      }
+      if (!w || !lane) return;
+      this.active++;
+      if (lane !== 'member') this.activeSignIns++;
+      this.waitingByKey.add(w.keys, -1);
+      this.runningByKey.add(w.keys, 1);
+      w.start();
     }
   }
 }

@@ -43,3 +43,12 @@ export function redeemTicket(db: Db, ticket: string, now: number): { memberId: n
   if (!row || row.expires_at <= now) return null;
   return { memberId: row.member_id, page: row.page };
 }
+
+/** Whose a ticket is and its page, leaving it unused; null when it could not be redeemed now. */
+export function peekTicket(db: Db, ticket: string, now: number): { memberId: number; page: string } | null {
+  if (!ticket || ticket.length > 128) return null;
+  const row = db
+    .prepare('SELECT member_id, page FROM page_tickets WHERE ticket_hash = ? AND expires_at > ?')
+    .get(hashToken(ticket), now) as { member_id: number; page: string } | undefined;
+  return row ? { memberId: row.member_id, page: row.page } : null;
+}

@@ -1,5 +1,12 @@
 import { inTransactionWhenFree, isBusy, type BusyWait, type Db } from '../db/open';
-import { Busy, LimiterGroup, limitedCheck, type CheckOutcome, type Limiters } from '../rateLimit';
+import {
+  Busy,
+  LimiterGroup,
+  limitedCheck,
+  type BusyRule,
+  type CheckOutcome,
+  type Limiters,
+} from '../rateLimit';
 import { tooManyAttempts, TRY_AGAIN_SHORTLY } from '../replies';
 import type { Hashing, Ticket } from './passwords';
 
@@ -11,7 +18,7 @@ export interface CheckDeps {
   busyWait?: BusyWait;
 }
 
-type SecretColumn = 'password_hash' | 'txn_pin_hash';
+export type SecretColumn = 'password_hash' | 'txn_pin_hash';
 
 /** The message that refuses a check's outcome, or null for a right one. */
 export function refusalOf(outcome: CheckOutcome, wrong: string): string | null {
@@ -68,6 +75,39 @@ export async function upgradeHash(
   }
 }
 
+/** One secret check: what is counted, who waits, and where a right secret's hash lives. */
+export interface SecretCheck {
+  limits: LimiterGroup;
+  ticket: Ticket;
+  secret: string;
+  /** The stored hash; none (an unknown name, no PIN) is checked against a dummy and never passes. */
+  stored: string | null | undefined;
+  /** Whose hash it is and its column, so a right check replaces a hash of an older kind or cost. */
+  owner?: { memberId: number; column: SecretColumn };
+  /** What a check turned away as busy leaves counted (default all of it). */
+  onBusy?: BusyRule;
+  /** A limit taken only by checks still running: refuse (default) or wait for them. */
+  whileRunning?: 'refuse' | 'wait';
+}
+
+/**
+ * Every password and PIN check of a request: one counted attempt (`limitedCheck`) through the
+ * hashing lanes, and after a right one the hash brought up to date.
+ */
+export async function checkSecret(deps: CheckDeps, check: SecretCheck): Promise<CheckOutcome> {
+  const outcome = await limitedCheck(
+    check.limits,
+    () => deps.hashing.verify(check.ticket, check.secret, check.stored),
+    check.onBusy,
+    check.whileRunning,
+  );
+  if (outcome === 'ok' && check.stored && check.owner) {
+    const { memberId, column } = check.owner;
+    await upgradeHash(deps, check.ticket, memberId, column, check.secret, check.stored);
+  }
+  return outcome;
+}
+
 /**
  * Checks a member's transaction PIN as one counted attempt (`pinPerMember`) in the members' lane,
  * so a PIN cannot be guessed in a burst and no sign-in flood holds it up. A member without a PIN is
@@ -75,22 +115,21 @@ export async function upgradeHash(
  * and one that finds the limit taken only by the member's own checks still running waits for them:
  * neither compared anything wrong.
  */
-export async function checkTransactionPin(
+export function checkTransactionPin(
   deps: CheckDeps,
   memberId: number,
   pin: string,
   stored: string | null = txnPinHash(deps.db, memberId),
 ): Promise<CheckOutcome> {
-  const limits = new LimiterGroup([[deps.limiters.pinPerMember, String(memberId)]]);
-  const ticket = memberTicket(memberId);
-  const outcome = await limitedCheck(
-    limits,
-    () => deps.hashing.verify(ticket, pin, stored),
-    'refund',
-    'wait',
-  );
-  if (outcome === 'ok' && stored) await upgradeHash(deps, ticket, memberId, 'txn_pin_hash', pin, stored);
-  return outcome;
+  return checkSecret(deps, {
+    limits: new LimiterGroup([[deps.limiters.pinPerMember, String(memberId)]]),
+    ticket: memberTicket(memberId),
+    secret: pin,
+    stored,
+    owner: { memberId, column: 'txn_pin_hash' },
+    onBusy: 'refund',
+    whileRunning: 'wait',
+  });
 }
 
 export interface PinTexts {

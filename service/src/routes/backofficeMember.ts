@@ -19,10 +19,10 @@ import {
   type AppContext,
 } from '../http';
 import { failure, success, tooManyAttempts, TRY_AGAIN_SHORTLY, type ApiReply } from '../replies';
-import { Busy, LimiterGroup, limitedCheck } from '../rateLimit';
+import { Busy, LimiterGroup } from '../rateLimit';
 import { parseRupees } from '../domain/money';
 import { randomPassword } from '../domain/passwords';
-import { memberTicket, refusalOf } from '../domain/secretChecks';
+import { checkSecret, memberTicket, refusalOf, type SecretColumn } from '../domain/secretChecks';
 import {
   addRequirement,
   addTestimonial,
@@ -175,12 +175,16 @@ async function checkedSecret(
   memberId: number,
   limits: LimiterGroup,
   secret: string,
-  stored: string | null,
+  stored: { hash: string | null; column: SecretColumn },
   wrong: string,
 ): Promise<string | null> {
-  const outcome = await limitedCheck(limits, async () =>
-    stored ? ctx.hashing.verify(memberTicket(memberId), secret, stored) : false,
-  );
+  const outcome = await checkSecret(ctx, {
+    limits,
+    ticket: memberTicket(memberId),
+    secret,
+    stored: stored.hash,
+    owner: { memberId, column: stored.column },
+  });
   return refusalOf(outcome, wrong);
 }
 
@@ -385,10 +389,10 @@ export function backofficeMemberRoutes(
       '/api/update_profile.php',
       { bodyLimit: MAX_PICTURE_BYTES + 64 * 1024 },
       async (request: FastifyRequest, reply: FastifyReply): Promise<ApiReply> => {
-        if (!request.isMultipart()) return failure('Failed', 'The profile is sent as a multipart form');
         // Refused before a byte of the picture is read.
         const member = sessionMember(ctx, request, reply);
         if (!member) return signInAgain(reply, 'Failed');
+        if (!request.isMultipart()) return failure('Failed', 'The profile is sent as a multipart form');
         const parts = await readParts(request);
         if (!parts.ok) return failure('Failed', parts.message);
         const parsed = parseForm(parts.fields, PROFILE_FIELDS);
@@ -507,7 +511,7 @@ export function backofficeMemberRoutes(
         member.memberId,
         limits,
         form.ex_pass,
-        stored.password_hash,
+        { hash: stored.password_hash, column: 'password_hash' },
         'Existing Password is wrong',
       );
       if (refused) return failure('Failed', refused);
@@ -534,7 +538,9 @@ export function backofficeMemberRoutes(
         member.memberId,
         limits,
         form.ex_pass,
-        stored.txn_pin_hash ?? stored.password_hash,
+        stored.txn_pin_hash === null
+          ? { hash: stored.password_hash, column: 'password_hash' }
+          : { hash: stored.txn_pin_hash, column: 'txn_pin_hash' },
         'Existing Transaction Pin is wrong',
       );
       if (refused) return failure('Failed', refused);

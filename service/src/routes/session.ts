@@ -9,11 +9,11 @@ import {
   type AppContext,
 } from '../http';
 import { failure, success, tooManyAttempts } from '../replies';
-import { LimiterGroup, limitedCheck } from '../rateLimit';
+import { LimiterGroup } from '../rateLimit';
 import { findMember } from '../domain/members';
 import type { Ticket } from '../domain/passwords';
 import { deviceKey, isKnownDevice, rememberDevice, touchDevice } from '../domain/devices';
-import { refusalOf, upgradeHash } from '../domain/secretChecks';
+import { checkSecret, refusalOf } from '../domain/secretChecks';
 import { createSession, requestPasswordReset } from '../domain/session';
 import { sqlTime } from '../time';
 
@@ -41,18 +41,27 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
             ],
       );
       const ticket: Ticket = known
-        ? { lane: 'device', keys: [`device:${device}`] }
+        ? { lane: 'device', keys: [`device:${device}`, `account:${member.id}`] }
         : { lane: 'signIn', keys: [`address:${request.ip}`, `name:${form.username.toLowerCase()}`] };
       const stored = member?.password_hash;
       // Unknown names and accounts without a password cost one hash too, so timing tells nothing.
-      // Turned away as busy, the attempt stays counted for the address only: never for the member.
-      const outcome = await limitedCheck(limits, () => ctx.hashing.verify(ticket, form.password, stored), {
-        keep: [ctx.limiters.loginPerAddress],
+      // A check turned away as busy compared nothing and counts for no one, and one that finds the
+      // limit taken only by sign-ins still running waits for them: many phones share one carrier
+      // address, and their right passwords are given back.
+      const outcome = await checkSecret(ctx, {
+        limits,
+        ticket,
+        secret: form.password,
+        stored,
+        owner: member ? { memberId: member.id, column: 'password_hash' } : undefined,
+        onBusy: 'refund',
+        whileRunning: 'wait',
       });
       const refused = refusalOf(outcome, INVALID);
       if (refused || !member || !stored) return failure('Failed', refused ?? INVALID);
-      ctx.limiters.loginPerUser.reset(form.username);
-      await upgradeHash(ctx, ticket, member.id, 'password_hash', form.password, stored);
+      // Only a sign-in under the name's own count clears it: a known device's right password
+      // must not hand whoever is guessing the name fresh guesses.
+      if (!known) ctx.limiters.loginPerUser.reset(form.username);
       const { token, deviceToken } = await writeWhenFree(ctx, () => {
         if (known) touchDevice(ctx.db, device, now);
         return {

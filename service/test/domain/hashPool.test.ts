@@ -138,3 +138,51 @@ describe('hash queue lanes', () => {
     expect(await Promise.all(tries)).toEqual(['done', 'done', 'done', 'busy', 'busy', 'busy']);
   });
 });
+
+describe('hash queue fairness between lanes and accounts', () => {
+  const device = (account: number): Ticket => ({ lane: 'device', keys: ['device:a', `account:${account}`] });
+
+  it.each([
+    ["three members' PIN checks", (i: number) => member(i % 3)],
+    ["one account's known-device sign-ins", () => device(1)],
+  ])("%s do not hold up another member's sign-in", async (_case, flooder) => {
+    const h = heldHasher();
+    const q = new HashQueue(h.runner, { concurrency: 1, queue: 100, perKey: 20 });
+    for (let i = 0; i < 15; i++) void outcome(q.run(flooder(i), job(`flood ${i}`)));
+    const other = outcome(q.run(signIn('10.9.9.9', 'qel1002'), job('other')));
+    await settle();
+    await h.finish(2);
+    // The lanes take turns: the sign-in has the thread after one flood check, not after all 15.
+    expect(h.started.slice(0, 2)).toEqual(['flood 0', 'other']);
+    await h.finish(14);
+    expect(await other).toBe('done');
+  });
+
+  it('runs one check of an account at a time, so the other accounts use the free threads', async () => {
+    const h = heldHasher();
+    const q = new HashQueue(h.runner, { concurrency: 3, queue: 100 });
+    for (const n of [1, 2, 3]) void outcome(q.run(member(1), job(`one ${n}`)));
+    void outcome(q.run(member(2), job('two')));
+    for (const n of [1, 2]) void outcome(q.run(device(5), job(`device ${n}`)));
+    await settle();
+    expect(h.started).toEqual(['one 1', 'two', 'device 1']);
+    await h.finish(1);
+    expect(h.started.at(-1)).toBe('one 2');
+  });
+
+  it('lets one address hold a quarter of the queue (phones behind a carrier), a user name a sixteenth', async () => {
+    const h = heldHasher();
+    const q = new HashQueue(h.runner, { concurrency: 1, queue: 64 });
+    const carrier = Array.from({ length: 17 }, (_, i) =>
+      outcome(q.run(signIn('10.0.0.1', `n${i}`), job('c'))),
+    );
+    const name = Array.from({ length: 6 }, (_, i) =>
+      outcome(q.run(signIn(`10.1.0.${i}`, 'qel1001'), job('n'))),
+    );
+    await settle();
+    expect(q.waiting().signIn).toBe(16 + 4);
+    await h.finish(21);
+    expect((await Promise.all(carrier)).filter((o) => o === 'busy')).toHaveLength(0);
+    expect((await Promise.all(name)).filter((o) => o === 'busy')).toHaveLength(2);
+  });
+});
