@@ -173,7 +173,7 @@ export function ProductImages({
           <button
             key={i}
             type="button"
-            aria-label={`Picture ${i + 1}`}
+            aria-label={fill(detailsTexts().pictureNumber, { number: i + 1 })}
             aria-pressed={i === selected}
             onClick={() => setSelected(i)}
             style={{

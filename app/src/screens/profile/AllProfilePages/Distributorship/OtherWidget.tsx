@@ -5,6 +5,7 @@ import { DistributorList } from './DistributorList';
 import { amountWithSuffix, ListCard } from './ListCard';
 import { _OtherWidgetState } from './OtherWidget.state';
 import { distributorshipTexts } from './distributorshipTexts';
+import { endingLabel } from './orderEndings';
 import { fill } from '@/fill';
 
 const colours = { red: '#E53935', green: '#43A047', grey: '#9E9E9E' } as const;
@@ -75,7 +76,7 @@ export function OtherWidget({ isMyOrder }: { isMyOrder: boolean }) {
                         }}
                         style={{ color: '#C62828', fontSize: 12, fontWeight: 600 }}
                       >
-                        {ending}
+                        {endingLabel(ending)}
                       </button>
                     )}
                     {s.hasReceipt(o) && <ReceiptButton onTap={() => s.showReceipt(o)} />}

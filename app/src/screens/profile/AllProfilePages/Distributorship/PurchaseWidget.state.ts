@@ -2,6 +2,7 @@ import * as endpoints from '@/net/endpoints';
 import { textOf, type ApiReply } from '@/net/reply';
 import { referenceOf } from '@/ui/receipt';
 import { DistributorListState } from './DistributorListState';
+import { distributorshipTexts } from './distributorshipTexts';
 
 export class _PurchaseWidgetState extends DistributorListState {
   protected readonly path = endpoints.purchase;
@@ -23,7 +24,7 @@ export class _PurchaseWidgetState extends DistributorListState {
 
   showReceipt(record: ApiReply): void {
     this.openReceipt(record, {
-      title: 'Purchase',
+      title: distributorshipTexts().purchaseTitle,
       date: textOf(record.date),
       amount: textOf(record.total_amount),
       number: textOf(record.invoice_num),
