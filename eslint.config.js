@@ -226,7 +226,8 @@ export default tseslint.config(
   },
   {
     // States set titles, captions, columns and toasts the views then show: the same tables hold them.
-    files: ['app/src/**/*.state.ts'],
+    files: ['app/src/**/*.state.ts', 'app/src/**/*State.ts'],
+    ignores: ['app/src/**/*.test.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

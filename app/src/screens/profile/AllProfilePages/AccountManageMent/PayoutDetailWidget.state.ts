@@ -38,7 +38,8 @@ export const statementExport = (t = accountTexts()): ExportSpec => ({
   columns: [t.columnDate, t.columnDescription, t.columnRemark, t.columnAmount],
   row: (entry) => {
     const row = statementRow(entry);
-    return { date: row.date, cells: [row.date, row.description, textOf(entry.remark), row.amount] };
+    // The range is judged on the service's own date, whatever language the cell is written in.
+    return { date: textOf(entry.date), cells: [row.date, row.description, textOf(entry.remark), row.amount] };
   },
 });
 
