@@ -1,3 +1,4 @@
+import { dateText } from '@/languages/dates';
 import { ReceiptButton } from '@/components/ReceiptButton';
 import { textOf } from '@/net/reply';
 import { useScreenState } from '@/ui/useScreenState';
@@ -37,7 +38,7 @@ export function OtherWidget({ isMyOrder }: { isMyOrder: boolean }) {
             height={120}
             title={textOf(o.customer_name)}
             lines={[
-              fill(distributorshipTexts().date, { date: textOf(o.date) }),
+              fill(distributorshipTexts().date, { date: dateText(textOf(o.date)) }),
               fill(distributorshipTexts().paymentType, { type: textOf(o.pay_type) }),
               distributorshipTexts().orderStatus,
             ]}

@@ -1,3 +1,4 @@
+import { dateText } from '@/languages/dates';
 import { lockOf } from '@/lock/gate';
 import * as endpoints from '@/net/endpoints';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
@@ -31,7 +32,10 @@ export interface PinCard {
 export function pinCard(record: ApiReply): PinCard {
   return {
     code: textOf(record.code),
-    rows: captions().map(([caption, key]) => [caption, textOf(record[key])]),
+    rows: captions().map(([caption, key]) => [
+      caption,
+      key === 'date' ? dateText(textOf(record[key])) : textOf(record[key]),
+    ]),
     unused: record.pinstatus === 'UNUSED',
   };
 }
