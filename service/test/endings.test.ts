@@ -322,6 +322,11 @@ describe('wallet orders end', () => {
     expect(spendable(SECOND.user)).toBe(before);
     expect(stockOf(order.proid)).toBe(order.stock + 1);
     expect(await myOrder(order.invoice_num)).toMatchObject({ order_status: 'Cancelled', ref: order.ref });
+    // The buyer's purchases mark it too.
+    const purchases = (await call('/api/purchase_api.php', {}, SECOND.user)).data as Record<string, string>[];
+    expect(purchases.find((p) => p.invoice_num === order.invoice_num)).toMatchObject({
+      order_status: 'Cancelled',
+    });
 
     const after = snapshot(t.db);
     expect(await call('/api/cancel_order.php', { invoice_num: order.invoice_num }, SECOND.user)).toEqual({

@@ -448,6 +448,9 @@ export const hi: Catalogue = {
   'Transaction Pin Is Empty': 'लेन-देन पिन खाली है',
   Receipt: 'रसीद',
   'Cancel Order': 'ऑर्डर रद्द करें',
+  'Order cancelled': 'ऑर्डर रद्द हुआ',
+  'Order declined': 'ऑर्डर अस्वीकार हुआ',
+  'Order expired': 'ऑर्डर की समय-सीमा ख़त्म हुई',
   Decline: 'अस्वीकार करें',
   'Activate ID': 'ID एक्टिवेट करें',
   'Pay {amount} from your wallet to activate your ID under the plan TOP UP?':

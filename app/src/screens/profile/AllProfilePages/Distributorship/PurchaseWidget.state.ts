@@ -18,6 +18,17 @@ export class _PurchaseWidgetState extends DistributorListState {
     });
   }
 
+  /** The mark of a purchase whose order ended unfilled (cancelled, declined, expired); null otherwise. */
+  endedMark(record: ApiReply): string | null {
+    const t = distributorshipTexts();
+    const ended: Record<string, string> = {
+      Cancelled: t.endedCancelled,
+      Declined: t.endedDeclined,
+      Expired: t.endedExpired,
+    };
+    return ended[textOf(record.order_status)] ?? null;
+  }
+
   hasReceipt(record: ApiReply): boolean {
     return referenceOf(record) !== null;
   }
@@ -28,6 +39,7 @@ export class _PurchaseWidgetState extends DistributorListState {
       date: textOf(record.date),
       amount: textOf(record.total_amount),
       number: textOf(record.invoice_num),
+      ...(this.endedMark(record) ? { status: textOf(record.order_status) } : {}),
     });
   }
 }

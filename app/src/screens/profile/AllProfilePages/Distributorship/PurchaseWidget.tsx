@@ -22,6 +22,7 @@ export function PurchaseWidget() {
           lines={[
             fill(distributorshipTexts().invoiceNo, { number: textOf(p.invoice_num) }),
             fill(distributorshipTexts().paymentType, { type: textOf(p.type) }),
+            ...(s.endedMark(p) ? [s.endedMark(p)!] : []),
           ]}
           end={
             <>

@@ -164,6 +164,20 @@ describe('Cancel Order on the invoice', () => {
   });
 });
 
+describe('an ended order among the purchases', () => {
+  it.each<[string, ApiReply, string | null]>([
+    ['cancelled', { order_status: 'Cancelled' }, 'Order cancelled'],
+    ['declined', { order_status: 'Declined' }, 'Order declined'],
+    ['expired', { order_status: 'Expired' }, 'Order expired'],
+    ['confirmed', { order_status: 'Confirm' }, null],
+    ['pending', { order_status: 'Pending' }, null],
+    ['from a service that sends no status', {}, null],
+  ])('%s: marked %j', (_c, extra, mark) => {
+    const s = new _PurchaseWidgetState({}, testEnv({}).env);
+    expect(s.endedMark({ invoice_num: 'INV7', type: 'Wallet', ...extra })).toBe(mark);
+  });
+});
+
 describe('receipts of order rows', () => {
   it.each<[string, ApiReply, boolean]>([
     ['a purchase with a reference', { invoice_num: 'INV7', ref: 'QO5', total_amount: '900.00' }, true],
