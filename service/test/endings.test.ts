@@ -135,6 +135,24 @@ describe('pending recharges', () => {
     expectReconciled(t.db);
   });
 
+  it.each([
+    ['settles', '9415029999', 'Recharge'],
+    ['fails', '9415099999', 'Returned'],
+  ])(
+    "the statement's row of a pending payment reads Held until it %s, then %s",
+    async (_case, number, ended) => {
+      const paid = await payPrepaid(number, '12');
+      const remark = async () =>
+        (
+          (await call('/api/ewallet_api.php', {})).data as { ref?: string; dr: string; remark: string }[]
+        ).find((r) => r.ref === paid.ref && r.dr !== '0')?.remark;
+      expect(await remark()).toBe('Held');
+      c.advance(SETTLE + 1);
+      await checkStatus(paid.ref);
+      expect(await remark()).toBe(ended);
+    },
+  );
+
   it('a pending payment the operator fails is refunded at the next start after a stop, exactly once', async () => {
     const before = spendable(DEMO.user);
     const paid = await payPrepaid('9415099999', '75');

@@ -205,6 +205,8 @@ type StatementRow = {
   memo: string;
   at: string;
   ref: string | null;
+  /** For money set aside: the kind of the entry that ended the hold, while it is open null. */
+  ended: ledger.EntryKind | null;
 };
 
 // By the entry's date (see posting_dates): seeded and back-dated entries were written after later ones.
@@ -223,7 +225,9 @@ function statementRows(db: Db, memberId: number, page?: PageOf<typeof STATEMENT>
                 (SELECT rc.uniq_id FROM holds h JOIN recharges rc ON rc.hold_id = h.id
                   WHERE h.entry_id = p.entry_id OR h.closed_entry_id = p.entry_id),
                 (SELECT rc.uniq_id FROM recharges rc WHERE rc.entry_id = p.entry_id AND rc.hold_id IS NULL)
-              ) AS ref
+              ) AS ref,
+              (SELECT ce.kind FROM holds h JOIN journal_entries ce ON ce.id = h.closed_entry_id
+                WHERE e.kind = 'hold' AND h.entry_id = p.entry_id) AS ended
          FROM accounts a
          JOIN posting_dates d ON d.account_id = a.id
          JOIN postings p ON p.id = d.posting_id
@@ -241,7 +245,8 @@ function statementEntry(r: StatementRow): StatementEntry {
     dr: r.amount < 0 ? formatPaise(-r.amount) : '0',
     cr: r.amount > 0 ? formatPaise(r.amount) : '0',
     description: r.memo || KIND_REMARKS[r.kind],
-    remark: KIND_REMARKS[r.kind],
+    // Money set aside reads as what became of it: paid (a settled recharge reads "Recharge"), or returned.
+    remark: KIND_REMARKS[r.ended ?? r.kind],
     ...(r.ref ? { ref: r.ref } : {}),
   };
 }

@@ -159,7 +159,8 @@ export class _CheckOutOrderState extends ScreenState<CatalogueArgs> {
       receipt: () => ({
         title: catalogueTexts().orderReceipt,
         amount: this._orderAmountController,
-        party: this.props.distributorId,
+        // A distributor's own booking is for the customer named on it.
+        party: this.props.isOrder ? this._customerIdController : this.props.distributorId,
       }),
     });
   }
