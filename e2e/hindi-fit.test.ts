@@ -1,6 +1,7 @@
 // Every screen in Hindi on the narrowest phone: a text that does not fit its place fails, and each
 // screen is photographed for a person to look over.
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { hi } from '../app/src/languages/hi';
 import { demo, second } from './fixtures';
 
 test.use({ locale: 'hi-IN', viewport: { width: 320, height: 640 } });
@@ -14,8 +15,9 @@ function misfits(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     // A sheet or dialog open over the screen is what is on view.
     const screen =
-      [...document.querySelectorAll<HTMLElement>('[role=dialog]')].find((d) => d.checkVisibility()) ??
-      [...document.querySelectorAll<HTMLElement>('[data-screen]')].find((s) => !s.hidden);
+      [...document.querySelectorAll<HTMLElement>('[role=dialog], [role=alertdialog]')].find((d) =>
+        d.checkVisibility(),
+      ) ?? [...document.querySelectorAll<HTMLElement>('[data-screen]')].find((s) => !s.hidden);
     if (!screen) return ['no screen on view'];
     const found: string[] = [];
     const name = (el: Element) =>
@@ -48,6 +50,51 @@ function misfits(page: Page): Promise<string[]> {
   });
 }
 
+/** The app's own texts that read otherwise in Hindi: on a Hindi screen each is a text left in English. */
+const english = Object.entries(hi)
+  .filter(([en, form]) => en.trim() !== form.trim() && /[A-Za-z]{2}/.test(en))
+  .map(([en]) => en.trim());
+
+/**
+ * The texts and accessible names on view that are one of the app's English texts (a template's
+ * fixed parts around whatever fills it): names, the brand and the service's own words are not in
+ * the table, so they pass.
+ */
+function englishOnView(page: Page): Promise<string[]> {
+  return page.evaluate((texts) => {
+    const screen =
+      [...document.querySelectorAll<HTMLElement>('[role=dialog], [role=alertdialog]')].find((d) =>
+        d.checkVisibility(),
+      ) ?? [...document.querySelectorAll<HTMLElement>('[data-screen]')].find((s) => !s.hidden);
+    if (!screen) return [];
+    const escape = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const patterns = texts.map((t) =>
+      /\{\w+\}/.test(t)
+        ? new RegExp(
+            `^${t
+              .split(/\{\w+\}/)
+              .map(escape)
+              .join('.+')}$`,
+          )
+        : new RegExp(`^${escape(t)}$`),
+    );
+    const found = new Set<string>();
+    const check = (text: string | null | undefined) => {
+      const t = (text ?? '').trim();
+      if (t && patterns.some((p) => p.test(t))) found.add(t);
+    };
+    const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (el && (el.checkVisibility() || el.tagName === 'OPTION')) check(n.textContent);
+    }
+    for (const el of screen.querySelectorAll('[aria-label], [placeholder], [title]')) {
+      for (const a of ['aria-label', 'placeholder', 'title']) check(el.getAttribute(a));
+    }
+    return [...found];
+  }, english);
+}
+
 let shot = 0;
 
 /** Checks the screen on view once it has settled, and keeps its picture. */
@@ -61,6 +108,7 @@ async function sweep(page: Page, info: TestInfo, what: string): Promise<void> {
     fullPage: true,
   });
   expect(await misfits(page), `${what} (${screen})`).toEqual([]);
+  expect(await englishOnView(page), `English on ${what} (${screen})`).toEqual([]);
 }
 
 const bar = (page: Page) => page.getByRole('navigation');
@@ -105,7 +153,7 @@ test('a Hindi phone meets every screen in Hindi, and each text fits at 320 px', 
   const closed = hub.locator('button[aria-expanded="false"]');
   while ((await closed.count()) > 0) await closed.first().click();
   await sweep(page, info, 'profile hub');
-  const leaveOut = new Set(['शेयर करें', 'लॉग आउट', 'भाषा', 'English', 'हिन्दी', 'ऐप लॉक', 'App Lock']);
+  const leaveOut = new Set(['शेयर करें', 'लॉग आउट', 'भाषा', 'English', 'हिन्दी', 'ऐप लॉक']);
   const rows = (
     await hub
       .locator('button:not([aria-expanded]):not([role=switch])')
@@ -201,6 +249,81 @@ test('the shop, the recharge hub, the receipt and the export panel fit in Hindi 
   await page.getByRole('button', { name: 'एक्सपोर्ट करें' }).click();
   await expect(page.getByRole('region', { name: 'एक्सपोर्ट करें' })).toBeVisible();
   await sweep(page, info, 'export panel');
+});
+
+test('the app lock, the question before an ID activation and an order ending speak Hindi and fit at 320 px', async ({
+  page,
+}, info) => {
+  test.setTimeout(180_000);
+  await signInAs(page, demo.user, demo.password);
+  await openHub(page);
+  const hub = page.locator('[data-screen="ProfileScreen"] main');
+  const lockSwitch = page.getByRole('switch', { name: 'ऐप लॉक' });
+  await lockSwitch.click();
+  const choose = page.getByRole('dialog', { name: 'पासकोड चुनें' });
+  await expect(choose).toBeVisible();
+  await sweep(page, info, 'choosing a passcode');
+  await choose.getByLabel('पासकोड', { exact: true }).fill('2468');
+  await choose.getByLabel('पासकोड फिर से डालें', { exact: true }).fill('2469');
+  await choose.getByRole('button', { name: 'चालू करें' }).click();
+  await expect(choose.getByRole('alert')).toBeVisible();
+  await sweep(page, info, 'passcodes that differ');
+  await choose.getByLabel('पासकोड फिर से डालें', { exact: true }).fill('2468');
+  await choose.getByRole('button', { name: 'चालू करें' }).click();
+  await expect(lockSwitch).toHaveAttribute('aria-checked', 'true');
+  await sweep(page, info, 'profile hub with the lock on');
+
+  // A new run with the lock on starts locked.
+  await page.reload();
+  const locked = page.getByRole('dialog', { name: 'QEL-Store लॉक है' });
+  await expect(locked).toBeVisible();
+  await sweep(page, info, 'the locked app');
+  await locked.getByLabel('पासकोड डालें', { exact: true }).fill('1357');
+  await locked.getByRole('button', { name: 'अनलॉक करें' }).click();
+  await expect(locked.getByRole('alert')).toBeVisible();
+  await sweep(page, info, 'a wrong passcode');
+  await locked.getByLabel('पासकोड डालें', { exact: true }).fill('2468');
+  await locked.getByRole('button', { name: 'अनलॉक करें' }).click();
+  await expect(locked).toHaveCount(0);
+
+  // The check before a guarded request, then the question before the one-tap debit.
+  await openHub(page);
+  await hub.getByRole('button', { name: 'ई-पिन', exact: true }).click();
+  await hub.getByRole('button', { name: 'ई-पिन बनाएँ', exact: true }).click();
+  await page.getByLabel('राशि', { exact: true }).fill('500');
+  await page.getByLabel('पिन की संख्या', { exact: true }).fill('1');
+  await page.getByRole('button', { name: 'सबमिट करें' }).click();
+  const ask = page.getByRole('dialog', { name: 'पासकोड डालें' });
+  await expect(ask).toBeVisible();
+  await sweep(page, info, 'the passcode asked before an e-pin generation');
+  await ask.getByRole('button', { name: 'रद्द करें' }).click();
+  await expect(ask).toHaveCount(0);
+  await back(page);
+
+  await openHub(page);
+  await hub.getByRole('button', { name: 'प्रोफ़ाइल प्रबंधन', exact: true }).click();
+  await hub.getByRole('button', { name: 'ID एक्टिवेट करें', exact: true }).click();
+  await page.getByLabel('राशि', { exact: true }).fill('1000');
+  await page.getByRole('button', { name: 'सबमिट करें' }).click();
+  const question = page.getByRole('alertdialog');
+  await expect(question).toBeVisible();
+  await sweep(page, info, 'the question before an ID activation');
+  await question.getByRole('button', { name: 'रद्द करें' }).click();
+  await expect(question).toHaveCount(0);
+  await back(page);
+
+  await openHub(page);
+  await hub.getByRole('button', { name: 'डिस्ट्रीब्यूटरशिप', exact: true }).click();
+  await hub.getByRole('button', { name: 'ऑर्डर', exact: true }).click();
+  const decline = page.getByRole('button', { name: 'अस्वीकार करें' }).first();
+  await expect(decline).toBeVisible();
+  await sweep(page, info, 'sales');
+  await decline.click();
+  const ending = page.getByRole('alertdialog', { name: 'अस्वीकार करें' });
+  await expect(ending).toBeVisible();
+  await sweep(page, info, 'the question before a sale is declined');
+  await ending.getByRole('button', { name: 'नहीं' }).click();
+  await expect(ending).toHaveCount(0);
 });
 
 test('the language chosen in the hub shows at once and is kept over the phone’s', async ({ page }) => {

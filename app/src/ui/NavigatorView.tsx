@@ -44,7 +44,7 @@ interface ScreenProps {
  */
 const Screen = memo(function Screen({ nav, entry, visible, covered }: ScreenProps) {
   // A language chosen anew draws every screen on the stack again, their input kept.
-  useSyncExternalStore(languageWatch.subscribe, languageWatch.getRevision);
+  const language = useSyncExternalStore(languageWatch.subscribe, languageWatch.getRevision);
   const spec = entry.screen;
   const [view, setView] = useState(() => ({
     View: spec.component as ComponentType<object>,
@@ -61,8 +61,11 @@ const Screen = memo(function Screen({ nav, entry, visible, covered }: ScreenProp
   const remount = (View?: ComponentType<object>) =>
     setView((v) => ({ View: View ?? v.View, Themed: themed.current(), attempt: v.attempt + 1 }));
   const { View, Themed } = view;
-  // The same element while the view stays: a change of visibility redraws only what reads it.
-  const content = useMemo(() => <View {...spec.props} />, [View, spec.props]);
+  // The same element while the view stays: a change of visibility redraws only what reads it. A
+  // new language makes a new one, else the view, whose texts are read as it draws, would keep the
+  // old ones until something of its own changed.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the language is read by the view, not here
+  const content = useMemo(() => <View {...spec.props} />, [View, spec.props, language]);
   const frame = { title: spec.title, screen: spec.name };
   useWindowScrollKept(visible);
   return (

@@ -95,10 +95,7 @@ export function PaymentForm({
               onChange={r.onChange}
             />
             {r.note && (
-              <p
-                role="status"
-                style={{ margin: '-4px 4px 0', fontSize: 13, color: '#C62828', overflowWrap: 'anywhere' }}
-              >
+              <p style={{ margin: '-4px 4px 0', fontSize: 13, color: '#C62828', overflowWrap: 'anywhere' }}>
                 {r.note}
               </p>
             )}
