@@ -61,39 +61,48 @@ const english = Object.entries(hi)
  * the table, so they pass.
  */
 function englishOnView(page: Page): Promise<string[]> {
-  return page.evaluate((texts) => {
-    const screen =
-      [...document.querySelectorAll<HTMLElement>('[role=dialog], [role=alertdialog]')].find((d) =>
-        d.checkVisibility(),
-      ) ?? [...document.querySelectorAll<HTMLElement>('[data-screen]')].find((s) => !s.hidden);
-    if (!screen) return [];
-    const escape = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-    const patterns = texts.map((t) =>
-      /\{\w+\}/.test(t)
-        ? new RegExp(
-            `^${t
-              .split(/\{\w+\}/)
-              .map(escape)
-              .join('.+')}$`,
-          )
-        : new RegExp(`^${escape(t)}$`),
-    );
-    const found = new Set<string>();
-    const check = (text: string | null | undefined) => {
-      const t = (text ?? '').trim();
-      if (t && patterns.some((p) => p.test(t))) found.add(t);
-    };
-    const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      const el = n.parentElement;
-      if (el && (el.checkVisibility() || el.tagName === 'OPTION')) check(n.textContent);
-    }
-    for (const el of screen.querySelectorAll('[aria-label], [placeholder], [title]')) {
-      for (const a of ['aria-label', 'placeholder', 'title']) check(el.getAttribute(a));
-    }
-    return [...found];
-  }, english);
+  return page.evaluate(
+    ([texts, words]) => {
+      const dialog = [...document.querySelectorAll<HTMLElement>('[role=dialog], [role=alertdialog]')].find(
+        (d) => d.checkVisibility(),
+      );
+      const screen =
+        dialog ?? [...document.querySelectorAll<HTMLElement>('[data-screen]')].find((s) => !s.hidden);
+      if (!screen) return [];
+      // A dialog shows none of the service's lists, so there every one of the app's texts counts.
+      const passing = new Set(dialog ? [] : words);
+      const escape = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      const patterns = texts.map((t) =>
+        /\{\w+\}/.test(t)
+          ? new RegExp(
+              `^${t
+                .split(/\{\w+\}/)
+                .map(escape)
+                .join('.+')}$`,
+            )
+          : new RegExp(`^${escape(t)}$`),
+      );
+      const found = new Set<string>();
+      const check = (text: string | null | undefined) => {
+        const t = (text ?? '').trim();
+        if (t && !passing.has(t) && patterns.some((p) => p.test(t))) found.add(t);
+      };
+      const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const el = n.parentElement;
+        if (el && (el.checkVisibility() || el.tagName === 'OPTION')) check(n.textContent);
+      }
+      for (const el of screen.querySelectorAll('[aria-label], [placeholder], [title]')) {
+        for (const a of ['aria-label', 'placeholder', 'title']) check(el.getAttribute(a));
+      }
+      return [...found];
+    },
+    [english, serviceWords] as const,
+  );
 }
+
+/** Words the service sends that happen to be texts of the app too: an order's status ("Confirm"). */
+const serviceWords = ['Confirm'];
 
 let shot = 0;
 
@@ -201,7 +210,7 @@ test('the shop, the recharge hub, the receipt and the export panel fit in Hindi 
   await expect(page.getByRole('article').first()).toBeVisible();
   await sweep(page, info, 'catalogue');
 
-  await page.getByRole('button', { name: 'Details of Masala Chai Blend' }).click();
+  await page.getByRole('button', { name: 'Masala Chai Blend का विवरण' }).click();
   await expect(page.getByRole('heading', { name: 'Masala Chai Blend' })).toBeVisible();
   await page.getByRole('button', { name: 'और दिखाएँ' }).click();
   await sweep(page, info, 'product details');

@@ -80,18 +80,15 @@ export function ExportPanel({ e }: { e: StatementExport }) {
     fontWeight: 600,
     cursor: 'pointer',
   } as const;
-  // It lies over the page rather than pushing it down: a long list below would be laid out again.
+  // It stands under the app bar, in the bar's sticky block: on view wherever the list is scrolled,
+  // and it moves the rows down by its height rather than lying over one.
   return (
-    <div style={{ position: 'relative', height: 0, zIndex: 5 }}>
+    <>
       <section
         id={kPanelId}
         aria-label={exportTexts().export}
         aria-busy={e.exporting}
         style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
           padding: '8px 16px 12px',
           background: '#fff',
           boxShadow: '0 4px 8px rgba(0,0,0,0.16)',
@@ -117,7 +114,7 @@ export function ExportPanel({ e }: { e: StatementExport }) {
           {e.exporting ? exportTexts().exporting : ''}
         </p>
       </section>
-    </div>
+    </>
   );
 }
 
@@ -141,17 +138,19 @@ export function ExportableHistory({
 }) {
   return (
     <>
-      <BackAppBar
-        title={title}
-        onBack={onBack}
-        actions={
-          <>
-            <ExportButton e={s.exporter} />
-            <RefreshButton s={s} />
-          </>
-        }
-      />
-      <ExportPanel e={s.exporter} />
+      <div className="qel-appbar-block">
+        <BackAppBar
+          title={title}
+          onBack={onBack}
+          actions={
+            <>
+              <ExportButton e={s.exporter} />
+              <RefreshButton s={s} />
+            </>
+          }
+        />
+        <ExportPanel e={s.exporter} />
+      </div>
       <PullToRefresh s={s} main={main}>
         {children}
       </PullToRefresh>
