@@ -1,6 +1,6 @@
 // The "Export" of a history page: the app-bar button, and under the bar the range ("From", "To")
 // with the two file kinds ("CSV", "PDF").
-import { useId, type ReactNode } from 'react';
+import { useId, useLayoutEffect, type ReactNode } from 'react';
 import { BackAppBar } from '@/components/BackAppBar';
 import { PullToRefresh, RefreshButton } from '@/components/PullToRefresh';
 import type { Refreshable } from '@/ui/refresh';
@@ -68,7 +68,19 @@ function DayField({
 /** Drawn only while the export is open. */
 export function ExportPanel({ e }: { e: StatementExport }) {
   useObservable(e);
-  if (!e.open) return null;
+  const open = e.open;
+  useLayoutEffect(() => {
+    // The browser would keep the rows on view where they stand, behind the panel; for this one
+    // layout they move with it instead.
+    const root = document.documentElement;
+    root.style.overflowAnchor = 'none';
+    const frame = requestAnimationFrame(() => (root.style.overflowAnchor = ''));
+    return () => {
+      cancelAnimationFrame(frame);
+      root.style.overflowAnchor = '';
+    };
+  }, [open]);
+  if (!open) return null;
   const kind = {
     flex: 1,
     padding: '10px 0',

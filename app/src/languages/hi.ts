@@ -440,6 +440,7 @@ export const hi: Catalogue = {
   'This page could not be loaded. Check your connection and try again.':
     'यह पेज लोड नहीं हो सका। अपना कनेक्शन जाँचें और फिर कोशिश करें।',
   'No internet connection': 'इंटरनेट कनेक्शन नहीं है',
+  'Skip to the main menu': 'मुख्य मेन्यू पर जाएँ',
   'Don’t have an account? ': 'खाता नहीं है? ',
   'Transaction Pin': 'लेन-देन पिन',
   'Enter Transaction Pin': 'लेन-देन पिन डालें',

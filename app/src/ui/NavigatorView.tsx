@@ -18,6 +18,8 @@ import { lazyComponent } from './lazyComponent';
 import type { ScreenFrameProps } from './ScreenFrame';
 import { themed } from './themedLoader';
 import { languageWatch } from '@/texts';
+import { isMainPage } from './mainPages';
+import { shellTexts } from './shellTexts';
 
 /** The frame drawn while a view's code is on its way, or when it could not be fetched. */
 export const screenFrame = lazyComponent<ScreenFrameProps>(
@@ -84,6 +86,20 @@ const Screen = memo(function Screen({ nav, entry, visible, covered }: ScreenProp
         background: '#fff',
       }}
     >
+      {isMainPage(spec.name) && (
+        // The first stop of the keyboard on a main page: straight to the bottom bar, past the page.
+        <a
+          href="#"
+          className="qel-skip-link"
+          onClick={(e) => {
+            e.preventDefault();
+            const bars = box.current?.querySelectorAll<HTMLElement>('nav');
+            bars?.[bars.length - 1]?.querySelector<HTMLElement>('button')?.focus();
+          }}
+        >
+          {shellTexts().skipToMenu}
+        </a>
+      )}
       <ScreenKeyContext.Provider value={entry.key}>
         <ScreenVisibleContext.Provider value={visible}>
           <Boundary
