@@ -350,6 +350,17 @@ test('the language chosen in the hub shows at once and is kept over the phone’
   await expect(page.locator('html')).toHaveAttribute('lang', /^en/);
   await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
   await expect(bar(page).getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+  // The hub itself, where the choice is made, in the new language at once: its rows and its switch.
+  await expect(page.getByRole('button', { name: 'Account Management', exact: true })).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'App Lock' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'हिन्दी' })).toHaveAttribute('aria-checked', 'false');
+  // And back again.
+  await page.getByRole('radio', { name: 'हिन्दी' }).click();
+  await expect(page.getByRole('button', { name: 'खाता प्रबंधन', exact: true })).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'ऐप लॉक' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'हिन्दी' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('radio', { name: 'English' }).click();
+  await expect(page.getByRole('switch', { name: 'App Lock' })).toBeVisible();
 
   await page.reload();
   await expect(page.getByText('Popular Products', { exact: true })).toBeVisible();

@@ -18,7 +18,7 @@ import { lazyComponent } from './lazyComponent';
 import type { ScreenFrameProps } from './ScreenFrame';
 import { themed } from './themedLoader';
 import { languageWatch } from '@/texts';
-import { isMainPage } from './mainPages';
+import { isMainPage, mainMenuId } from './mainPages';
 import { shellTexts } from './shellTexts';
 
 /** The frame drawn while a view's code is on its way, or when it could not be fetched. */
@@ -73,6 +73,14 @@ const Screen = memo(function Screen({ nav, entry, visible, covered }: ScreenProp
   return (
     <div
       ref={box}
+      onKeyDown={(e) => {
+        // The first Tab from the title a main page arrives on goes to the skip link before the page.
+        if (e.key !== 'Tab' || e.shiftKey || !(e.target instanceof HTMLHeadingElement)) return;
+        const skip = box.current?.querySelector<HTMLElement>(':scope > .qel-skip-link');
+        if (!skip) return;
+        e.preventDefault();
+        skip.focus();
+      }}
       data-screen={spec.name}
       hidden={!visible}
       inert={!visible || covered}
@@ -89,12 +97,12 @@ const Screen = memo(function Screen({ nav, entry, visible, covered }: ScreenProp
       {isMainPage(spec.name) && (
         // The first stop of the keyboard on a main page: straight to the bottom bar, past the page.
         <a
-          href="#"
+          href={`#${mainMenuId(entry.key)}`}
           className="qel-skip-link"
+
           onClick={(e) => {
             e.preventDefault();
-            const bars = box.current?.querySelectorAll<HTMLElement>('nav');
-            bars?.[bars.length - 1]?.querySelector<HTMLElement>('button')?.focus();
+            document.getElementById(mainMenuId(entry.key))?.querySelector<HTMLElement>('button')?.focus();
           }}
         >
           {shellTexts().skipToMenu}

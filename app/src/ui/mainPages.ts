@@ -12,3 +12,8 @@ export const mainPages: Readonly<Record<string, MenuState>> = {
 export function isMainPage(screen: string): boolean {
   return screen in mainPages;
 }
+
+/** The id of the bottom bar of the screen with stack key `key`, the skip link's target. */
+export function mainMenuId(key: number | undefined): string {
+  return `qel-main-menu-${key ?? 0}`;
+}
