@@ -14,7 +14,6 @@ export const bottomBarView = lazyComponent<{ activeMenu: MenuState }>(
   async () => (await import('@/components/CustomBottomNavBar')).CustomBottomNavBar,
 );
 
-
 export interface ScreenFrameProps {
   title?: string;
   /** The screen's name in the screen table. */
