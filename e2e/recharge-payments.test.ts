@@ -122,6 +122,8 @@ test('a refused payment shows the service message and moves nothing', async ({ p
 test('an electricity bill is fetched by consumer number, then paid', async ({ page }) => {
   const before = await openRechargeHub(page);
   await page.getByRole('tab', { name: 'Electricity' }).click();
+  // The picker is a placeholder until the providers are in: wait for them first.
+  await expect(tab(page).getByRole('option', { name: /MSEDCL/ })).toBeAttached();
   await expect(tab(page).getByLabel('Select Your Electricity Provider')).toHaveValue(
     'Maharashtra State Electricity (MSEDCL)',
   );
@@ -152,6 +154,7 @@ test('an electricity bill is fetched by consumer number, then paid', async ({ pa
 test('an unknown consumer number finds no bill', async ({ page }) => {
   await openRechargeHub(page);
   await page.getByRole('tab', { name: 'Electricity' }).click();
+  await expect(tab(page).getByRole('option', { name: /MSEDCL/ })).toBeAttached();
   await expect(tab(page).getByLabel('Select Your Electricity Provider')).toHaveValue(/MSEDCL/);
   await tab(page).getByLabel('Enter Consumer Account (CA) Number').fill('170099999999');
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
