@@ -13,6 +13,7 @@ export const hi: Catalogue = {
   'Play video': 'वीडियो चलाएँ',
   'Available Balance': 'उपलब्ध बैलेंस',
   'This page is coming soon.': 'यह पेज जल्द आ रहा है।',
+  'Web page': 'वेब पेज',
   'Server Error': 'सर्वर में गड़बड़ी',
   'Something Went Wrong': 'कुछ गड़बड़ हो गई',
   'Data Not Found': 'कोई डेटा नहीं मिला',
