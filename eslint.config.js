@@ -45,7 +45,11 @@ const noMarkup = {
 };
 
 /** The props that carry a shown text (or an accessible name). */
-const textProps = 'label|hint|title|subtitle|aria-label|placeholder|alt|button|text|buttonText|listLabel';
+const textProps =
+  'label|hint|title|subtitle|aria-label|placeholder|alt|button|text|buttonText|listLabel|charge';
+
+/** Words in a template's fixed parts: a text, not a unit ("px") or a join. */
+const shownWords = '/[A-Za-z]{3}|[A-Za-z] [A-Za-z]/';
 
 const local = {
   rules: {
@@ -199,6 +203,47 @@ export default tseslint.config(
         {
           selector: 'JSXText[value=/[A-Za-z]/]',
           message: "A shown text is looked up in the group's table (`@/texts`).",
+        },
+        {
+          selector: `JSXAttribute[name.name=/^(${textProps})$/] > JSXExpressionContainer > Literal[value=/[A-Za-z]/]`,
+          message: "A shown text is looked up in the group's table (`@/texts`).",
+        },
+        ...[
+          `JSXAttribute[name.name=/^(${textProps})$/] > JSXExpressionContainer TemplateLiteral`,
+          ':matches(JSXElement, JSXFragment) > JSXExpressionContainer > TemplateLiteral',
+          ':matches(JSXElement, JSXFragment) > JSXExpressionContainer > :matches(ConditionalExpression, LogicalExpression) > TemplateLiteral',
+        ].map((literal) => ({
+          selector: `${literal} > TemplateElement[value.raw=${shownWords}]`,
+          message:
+            "A shown text, built or not, is looked up in the group's table (`@/texts`) and filled by `fill`.",
+        })),
+        {
+          selector: ':matches(JSXElement, JSXFragment) > JSXExpressionContainer > Literal[value=/[A-Za-z]/]',
+          message: "A shown text is looked up in the group's table (`@/texts`).",
+        },
+      ],
+    },
+  },
+  {
+    // States set titles, captions, columns and toasts the views then show: the same tables hold them.
+    files: ['app/src/**/*.state.ts', 'app/src/**/*State.ts'],
+    ignores: ['app/src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Property[key.name=/^(${textProps}|columns|caption|party)$/] Literal[value=/^[A-Z].*[a-z]/]`,
+          message: "A shown text is looked up in the group's table (`@/texts`).",
+        },
+        {
+          selector: `Property[key.name=/^(${textProps}|columns|caption)$/] > TemplateLiteral > TemplateElement[value.raw=${shownWords}]`,
+          message:
+            "A shown text, built or not, is looked up in the group's table (`@/texts`) and filled by `fill`.",
+        },
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(toast|invalid)$/] > :matches(Literal[value=/[A-Za-z]/], TemplateLiteral)',
+          message: "A toast's text is looked up in the group's table (`@/texts`).",
         },
       ],
     },

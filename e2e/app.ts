@@ -81,6 +81,19 @@ export async function settledBox(
   return JSON.parse(last);
 }
 export const overlay = (page: Page) => page.getByRole('progressbar');
+
+/** The buttons among `names` that the toast on view lies over (none while no toast shows). */
+export async function buttonsUnderToast(page: Page, names: string[]): Promise<string[]> {
+  const shown = page.locator('.qel-toast');
+  const band = await shown.boundingBox();
+  if (!band) return [];
+  const under: string[] = [];
+  for (const name of names) {
+    const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+    if (box && box.y < band.y + band.height && box.y + box.height > band.y) under.push(name);
+  }
+  return under;
+}
 export const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 export const usernameField = (page: Page) => page.getByLabel('Username', { exact: true });
 export const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   bottomBar,
+  buttonsUnderToast,
   continueButton,
   expectSignInScreen,
   fakeSystemShare,
@@ -64,6 +65,8 @@ test('signs up under the demo member and signs in with the user name and passwor
   const { user, password } = credentialsIn((await toast(page).textContent()) ?? '');
   // The toast goes; the new ID stays on its own screen until the member leaves it.
   await expect(page.getByRole('heading', { name: 'Your New ID' })).toBeVisible();
+  await expect(page.locator('.qel-toast')).toBeVisible();
+  expect(await buttonsUnderToast(page, ['Copy', 'Share'])).toEqual([]);
   await expect(page.getByText(user, { exact: true })).toBeVisible();
   await expect(page.getByText(password, { exact: true })).toBeVisible();
   const both = `User Name: ${user}\nPassword: ${password}`;

@@ -2,7 +2,7 @@
 // its receipt shared as a PDF (a download in the browser build), and a fund transfer's receipt.
 import { readFile } from 'node:fs/promises';
 import { expect, type Page } from '@playwright/test';
-import { bottomBar, signIn, skipOnboarding, toast } from './app';
+import { bottomBar, buttonsUnderToast, signIn, skipOnboarding, toast } from './app';
 import { demo, second } from './fixtures';
 import { pins, setPin, test } from './wallet-service';
 
@@ -105,6 +105,9 @@ test('a fund transfer opens its receipt: reference, amount, charge, total and th
   await expect(toast(page)).toContainText('Fund transferred successfully');
   await expect(page.getByRole('heading', { name: 'Receipt' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Fund Transfer', level: 2 })).toBeVisible();
+  // The movement's toast, still up as the receipt opens, lies over none of its buttons.
+  await expect(page.locator('.qel-toast')).toBeVisible();
+  expect(await buttonsUnderToast(page, ['Copy Reference', 'Share Receipt'])).toEqual([]);
   await expect(receiptLine(page, 'Reference')).toHaveText(/^QT\w+$/);
   await expect(receiptLine(page, 'Amount')).toHaveText('₹10.00');
   await expect(receiptLine(page, 'Charge')).toHaveText('₹0.50');

@@ -140,6 +140,11 @@ test('an electricity bill is fetched by consumer number, then paid', async ({ pa
   await closeReceipt(page);
   await expect(page.getByRole('button', { name: 'Continue', exact: true })).toBeVisible();
   await expect(tab(page).getByLabel('Customer Name')).toHaveCount(0);
+  // The paid bill asked for again: the toast as ever, and the service's word under the number.
+  await tab(page).getByLabel('Enter Consumer Account (CA) Number').fill('9988776655');
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect(toast(page)).toHaveText('Failed');
+  await expect(tab(page).getByText(/^No dues: bill .* was paid on .*\(reference .+\)$/)).toBeVisible();
   await back(page);
   await openRechargeHub(page, before - 64200);
 });
@@ -154,6 +159,7 @@ test('an unknown consumer number finds no bill', async ({ page }) => {
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await expect(toast(page)).toHaveText('Failed');
   await expect(tab(page).getByLabel('Customer Name')).toHaveCount(0);
+  await expect(tab(page).getByText('No bill found for this consumer number', { exact: true })).toBeVisible();
 });
 
 test('DTH, postpaid and FASTag payments go through their tabs', async ({ page }) => {

@@ -249,3 +249,29 @@ test('the statement exported for a range opens as CSV and as PDF with the rows t
   expect(drawn).not.toContain('Level income');
   expect(await toastsSeen(page)).toEqual([]);
 });
+
+test('the export opens on view wherever the statement is scrolled, and lies over no row', async ({
+  page,
+}) => {
+  await openStatement(page);
+  await statementList(page).hover();
+  await page.mouse.wheel(0, 1200);
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(600);
+  const header = (await page.locator('[data-screen]:visible header').boundingBox())!;
+  // The first row wholly below the app bar, before the panel opens.
+  const rows = statementList(page).getByRole('listitem');
+  const tops = await rows.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+  const index = tops.findIndex((top) => top >= header.y + header.height);
+  const row = rows.nth(index);
+  const text = (await row.textContent())!;
+
+  await page.getByRole('button', { name: 'Export' }).click();
+  const panel = page.getByRole('region', { name: 'Export' });
+  await expect(panel).toBeInViewport({ ratio: 1 });
+  await expect(panel.getByLabel('From')).toBeInViewport();
+  const below = (await panel.boundingBox())!;
+  // The row seen before is still there, now under the panel's lower edge rather than behind it.
+  const seen = statementList(page).getByRole('listitem').filter({ hasText: text }).first();
+  await expect(seen).toBeInViewport();
+  expect((await seen.boundingBox())!.y).toBeGreaterThanOrEqual(below.y + below.height - 1);
+});

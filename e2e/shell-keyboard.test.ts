@@ -159,3 +159,32 @@ test('a mouse drag swipes the onboarding pager to the next page instead of picki
   expect(await page.evaluate(() => String(getSelection()))).toBe('');
   await context.close();
 });
+
+test('the first Tab on a main page offers the way to the bottom bar; "Refresh" shows its whole ring', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page, demo.user, demo.password);
+  await expectHome(page, seededShop);
+  await tabTo(page, /^Skip to the main menu$/, 3);
+  await page.keyboard.press('Enter');
+  await expect(bottomBar(page).getByRole('button', { name: 'Home' })).toBeFocused();
+
+  await page.getByRole('button', { name: 'Refresh' }).focus();
+  // The ring (2px, 2px from the control) lies inside every box that clips it, and on the screen.
+  const cut = await page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const r = el.getBoundingClientRect();
+    const ring = { left: r.left - 4, right: r.right + 4, top: r.top - 4, bottom: r.bottom + 4 };
+    const out: string[] = [];
+    if (ring.right > document.documentElement.clientWidth || ring.left < 0) out.push('screen');
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible' && s.clipPath === 'none') continue;
+      const b = a.getBoundingClientRect();
+      if (ring.right > b.right || ring.left < b.left || ring.top < b.top) out.push(a.tagName.toLowerCase());
+    }
+    return out;
+  });
+  expect(cut).toEqual([]);
+});

@@ -137,14 +137,16 @@ test.describe('with the service worker', () => {
     await expect(offlineNotice(page)).toBeVisible();
   });
 
-  test('without the store listing either, the start-up gate still draws its update dialog', async ({
+  test('without the store listing either, the start goes on: no update is claimed, the notice says offline', async ({
     page,
     context,
   }) => {
     await loadOnce(page);
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByRole('dialog', { name: 'Update Now' })).toBeVisible();
+    await expectSignInScreen(page);
+    await expect(offlineNotice(page)).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Update Now' })).toHaveCount(0);
   });
 
   test('keeps the code of each screen opened, and not of screens never opened; kept code comes offline', async ({

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { chargedTotal, doubleText, positiveAmount, rupees, slashDash, twoDecimals } from './money';
+import {
+  chargedTotal,
+  chargedTotalText,
+  doubleText,
+  positiveAmount,
+  rupees,
+  slashDash,
+  twoDecimals,
+} from './money';
 
 describe('two decimals', () => {
   it.each<[unknown, string]>([
@@ -82,6 +90,19 @@ describe('the 5% charge', () => {
   ])('writes %s as %s', (x, text) => {
     expect(doubleText(x)).toBe(text);
   });
+});
+
+describe('the charged total shown', () => {
+  it.each([
+    [100, '105.0'],
+    [250, '262.5'],
+    [19.99, '20.99'],
+    [10.5, '11.03'],
+    [0.05, '0.05'],
+    [0.1, '0.11'],
+    [33.33, '35.00'],
+    [0, '0.0'],
+  ])('%s shows the total %s', (x, text) => expect(chargedTotalText(chargedTotal(x))).toBe(text));
 });
 
 describe('the double text trade pages print', () => {

@@ -79,6 +79,16 @@ export function chargedTotal(x: number): number {
   return (x * 5) / 100 + x;
 }
 
+/**
+ * A charged total (the amount with its charge) as the member sees it: the double text where it has two decimals or fewer, else
+ * the rupees and paise the service charges for that text (it rounds the sent digits half up).
+ */
+export function chargedTotalText(x: number): string {
+  const text = doubleText(x);
+  const fraction = /\.(\d*)$/.exec(text)?.[1] ?? '';
+  return /e/i.test(text) || fraction.length > 2 ? twoDecimals(text) : text;
+}
+
 const decimalNumber = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 /** A typed amount read as a decimal number; null when the text is not one. */

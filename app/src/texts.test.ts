@@ -89,6 +89,15 @@ describe('each language the app speaks', () => {
   });
 });
 
+describe('catalogues', () => {
+  const english = new Set(tables.flatMap(([, table]) => Object.values(table.forms.en)));
+
+  it.each(others)('%s has no entry that no table shows', async (language) => {
+    const catalogue = (await loadCatalogue(language)) ?? {};
+    expect(Object.keys(catalogue).filter((text) => !english.has(text))).toEqual([]);
+  });
+});
+
 describe('the current language', () => {
   it('switches every table, and the page language follows', async () => {
     const [, table] = tables.find(([name]) => name.endsWith(' signInTexts'))!;

@@ -135,6 +135,24 @@ describe('pending recharges', () => {
     expectReconciled(t.db);
   });
 
+  it.each([
+    ['settles', '9415029999', 'Recharge'],
+    ['fails', '9415099999', 'Returned'],
+  ])(
+    "the statement's row of a pending payment reads Held until it %s, then %s",
+    async (_case, number, ended) => {
+      const paid = await payPrepaid(number, '12');
+      const remark = async () =>
+        (
+          (await call('/api/ewallet_api.php', {})).data as { ref?: string; dr: string; remark: string }[]
+        ).find((r) => r.ref === paid.ref && r.dr !== '0')?.remark;
+      expect(await remark()).toBe('Held');
+      c.advance(SETTLE + 1);
+      await checkStatus(paid.ref);
+      expect(await remark()).toBe(ended);
+    },
+  );
+
   it('a pending payment the operator fails is refunded at the next start after a stop, exactly once', async () => {
     const before = spendable(DEMO.user);
     const paid = await payPrepaid('9415099999', '75');
@@ -322,6 +340,11 @@ describe('wallet orders end', () => {
     expect(spendable(SECOND.user)).toBe(before);
     expect(stockOf(order.proid)).toBe(order.stock + 1);
     expect(await myOrder(order.invoice_num)).toMatchObject({ order_status: 'Cancelled', ref: order.ref });
+    // The buyer's purchases mark it too.
+    const purchases = (await call('/api/purchase_api.php', {}, SECOND.user)).data as Record<string, string>[];
+    expect(purchases.find((p) => p.invoice_num === order.invoice_num)).toMatchObject({
+      order_status: 'Cancelled',
+    });
 
     const after = snapshot(t.db);
     expect(await call('/api/cancel_order.php', { invoice_num: order.invoice_num }, SECOND.user)).toEqual({

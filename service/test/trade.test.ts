@@ -427,6 +427,11 @@ describe('a distributor booking for a customer', () => {
     expect((await call('/api/myorder_api.php', { username: SECOND.user })).data[0].invoice_num).toBe(
       body.invoice_num,
     );
+    // The distributor's receipt names the customer she booked for, not herself.
+    expect(await call('/api/receipt_api.php', { username: DEMO.user, ref: body.ref }, demo)).toMatchObject({
+      status: 'Success',
+      party: 'Suresh Patel',
+    });
   });
 
   it.each([

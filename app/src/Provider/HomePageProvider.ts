@@ -1,5 +1,6 @@
 // The shared, observable store of member data that several screens read.
 import * as endpoints from '@/net/startEndpoints';
+import { reportConnection } from '@/net/connectivity';
 import type { MemberApi } from '@/net/MemberApi';
 import { isReply, listOf, type ApiReply } from '@/net/reply';
 import { judge } from '@/net/status';
@@ -88,6 +89,8 @@ export class HomePageProvider extends Observable {
     } catch (e) {
       if (e instanceof ListingWithoutVersion) throw e;
       this.log('Store listing could not be fetched', e);
+      // A fetch that never got an answer: the strip says so while the start goes on.
+      if (e instanceof TypeError) reportConnection(false);
     }
     this.log(`PlayStore version: ${version}}`);
     return version;

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import DashboardCustomizeOutlined from '@mui/icons-material/DashboardCustomizeOutlined';
@@ -7,7 +7,8 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import { kInactiveIconColor, kPrimaryColor } from '@/constants';
 import { MenuState } from '@/MenuState';
 import type { RouteName } from '@/screens/screenTable';
-import { useScreenState } from '@/ui/useScreenState';
+import { mainMenuId } from '@/ui/mainPages';
+import { ScreenKeyContext, useScreenState } from '@/ui/useScreenState';
 import { AssetIcon } from './AssetIcon';
 import { _CustomBottomNavBarState } from './CustomBottomNavBar.state';
 import { controlTexts } from './controlTexts';
@@ -15,6 +16,7 @@ import { shellTexts } from '@/ui/shellTexts';
 
 export function CustomBottomNavBar({ activeMenu }: { activeMenu: MenuState }) {
   const s = useScreenState(() => new _CustomBottomNavBarState({ activeMenu }));
+  const screenKey = useContext(ScreenKeyContext);
   const t = shellTexts();
   const c = controlTexts();
   const colour = (menu: MenuState) => (menu === activeMenu ? kPrimaryColor : kInactiveIconColor);
@@ -48,6 +50,7 @@ export function CustomBottomNavBar({ activeMenu }: { activeMenu: MenuState }) {
   return (
     <Box
       component="nav"
+      id={mainMenuId(screenKey)}
       aria-label={c.mainMenu}
       sx={{
         position: 'sticky',

@@ -1,6 +1,6 @@
 // The "Export" of a history page: the app-bar button, and under the bar the range ("From", "To")
 // with the two file kinds ("CSV", "PDF").
-import { useId, type ReactNode } from 'react';
+import { useId, useLayoutEffect, type ReactNode } from 'react';
 import { BackAppBar } from '@/components/BackAppBar';
 import { PullToRefresh, RefreshButton } from '@/components/PullToRefresh';
 import type { Refreshable } from '@/ui/refresh';
@@ -68,7 +68,19 @@ function DayField({
 /** Drawn only while the export is open. */
 export function ExportPanel({ e }: { e: StatementExport }) {
   useObservable(e);
-  if (!e.open) return null;
+  const open = e.open;
+  useLayoutEffect(() => {
+    // The browser would keep the rows on view where they stand, behind the panel; for this one
+    // layout they move with it instead.
+    const root = document.documentElement;
+    root.style.overflowAnchor = 'none';
+    const frame = requestAnimationFrame(() => (root.style.overflowAnchor = ''));
+    return () => {
+      cancelAnimationFrame(frame);
+      root.style.overflowAnchor = '';
+    };
+  }, [open]);
+  if (!open) return null;
   const kind = {
     flex: 1,
     padding: '10px 0',
@@ -80,18 +92,15 @@ export function ExportPanel({ e }: { e: StatementExport }) {
     fontWeight: 600,
     cursor: 'pointer',
   } as const;
-  // It lies over the page rather than pushing it down: a long list below would be laid out again.
+  // It stands under the app bar, in the bar's sticky block: on view wherever the list is scrolled,
+  // and it moves the rows down by its height rather than lying over one.
   return (
-    <div style={{ position: 'relative', height: 0, zIndex: 5 }}>
+    <>
       <section
         id={kPanelId}
         aria-label={exportTexts().export}
         aria-busy={e.exporting}
         style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
           padding: '8px 16px 12px',
           background: '#fff',
           boxShadow: '0 4px 8px rgba(0,0,0,0.16)',
@@ -117,7 +126,7 @@ export function ExportPanel({ e }: { e: StatementExport }) {
           {e.exporting ? exportTexts().exporting : ''}
         </p>
       </section>
-    </div>
+    </>
   );
 }
 
@@ -141,17 +150,19 @@ export function ExportableHistory({
 }) {
   return (
     <>
-      <BackAppBar
-        title={title}
-        onBack={onBack}
-        actions={
-          <>
-            <ExportButton e={s.exporter} />
-            <RefreshButton s={s} />
-          </>
-        }
-      />
-      <ExportPanel e={s.exporter} />
+      <div className="qel-appbar-block">
+        <BackAppBar
+          title={title}
+          onBack={onBack}
+          actions={
+            <>
+              <ExportButton e={s.exporter} />
+              <RefreshButton s={s} />
+            </>
+          }
+        />
+        <ExportPanel e={s.exporter} />
+      </div>
       <PullToRefresh s={s} main={main}>
         {children}
       </PullToRefresh>

@@ -13,6 +13,7 @@ export const controlTexts = textTable({
     playVideo: 'Play video',
     availableBalance: 'Available Balance',
     comingSoon: 'This page is coming soon.',
+    webPage: 'Web page',
     receipt: 'Receipt',
     refresh: 'Refresh',
     refreshing: 'Refreshing',

@@ -22,7 +22,7 @@ const june = [
 function host(script: Record<string, FakeReply | FakeReply[] | ((r: RecordedRequest) => FakeReply)>) {
   const t = testEnv(script, {}, 'QEL1001');
   const h = { env: t.env, live: <T>(p: Promise<T>) => p };
-  const e = new StatementExport(h, () => statementExport, new Date('2024-06-30T12:00:00Z'));
+  const e = new StatementExport(h, () => statementExport(), new Date('2024-06-30T12:00:00Z'));
   return { ...t, e };
 }
 

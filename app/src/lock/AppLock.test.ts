@@ -13,7 +13,7 @@ import {
   maxPasscodeTries,
 } from './AppLock';
 import { kAppLock, lazyLockGate } from './gate';
-import { appLockTexts } from './texts';
+import { appLockTexts, wrongPasscode } from './texts';
 
 const minute = 60_000;
 const passcode = '2468';
@@ -158,8 +158,8 @@ describe('the set time', () => {
 
 describe('passcode', () => {
   it.each<[string, string, string]>([
-    ['too short', '123', appLockTexts.tooShort],
-    ['repeated differently', '2469', appLockTexts.differ],
+    ['too short', '123', appLockTexts().tooShort],
+    ['repeated differently', '2469', appLockTexts().differ],
   ])('choosing one %s keeps the dialog with its message and stores nothing', async (_, repeat, error) => {
     const t = setUp();
     const on = t.lock.toggle();
@@ -189,7 +189,7 @@ describe('passcode', () => {
     await turnOn(t);
     const passed = t.lock.pass('generateEpin');
     const p = await enter(t, '1111');
-    expect(p.error).toBe(appLockTexts.wrong(maxPasscodeTries - 1));
+    expect(p.error).toBe(wrongPasscode(maxPasscodeTries - 1));
     expect(p.passcode.text).toBe('');
     expect(await t.prefs.get(kAppLockFailures)).toBe('1');
     await enter(t, passcode);
@@ -243,7 +243,7 @@ describe('lock-out', () => {
     for (let i = 0; i < maxPasscodeTries; i++) await enter(t, `wrong${i}`);
     expect(await passed).toBe(false);
     await settle();
-    expect(t.toasts).toEqual([appLockTexts.lockedOut]);
+    expect(t.toasts).toEqual([appLockTexts().lockedOut]);
     expect(stackNames(t.nav)).toEqual(['/sign_in']);
     expect(t.nav.modals).toEqual([]);
     expect(await t.prefs.get(kUsername)).toBeNull();
@@ -308,7 +308,7 @@ describe('on Android', () => {
     const t = setUp(d.auth);
     expect(await t.lock.toggle()).toBe(true);
     expect(await t.lock.pass('generateEpin')).toBe(expected);
-    expect(d.reasons).toEqual([appLockTexts.reasons.setUp, appLockTexts.reasons.generateEpin]);
+    expect(d.reasons).toEqual([appLockTexts().reasonSetUp, appLockTexts().reasonGenerateEpin]);
     expect(t.nav.modals).toEqual([]);
     expect(await t.secure.get(kAppLockPasscode)).toBeNull();
   });
@@ -316,7 +316,7 @@ describe('on Android', () => {
   it('a phone without a screen lock cannot turn the lock on', async () => {
     const t = setUp(device([true], false).auth);
     expect(await t.lock.toggle()).toBe(false);
-    expect(t.toasts).toEqual([appLockTexts.deviceNotSecured]);
+    expect(t.toasts).toEqual([appLockTexts().deviceNotSecured]);
     expect(await t.prefs.get(kAppLock)).toBeNull();
   });
 

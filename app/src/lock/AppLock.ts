@@ -11,7 +11,7 @@ import { Observable } from '@/ui/Observable';
 import { TextEditingController } from '@/ui/TextEditingController';
 import { kAppLock, type GuardedAction } from './keys';
 import { hashPasscode, parsePasscodeHash, passcodeIterations, passcodeMatches } from './passcode';
-import { appLockTexts as texts, minPasscodeLength } from './texts';
+import { appLockTexts as texts, guardReason, minPasscodeLength, wrongPasscode } from './texts';
 
 /** Protected-store key of the passcode's hash. */
 export const kAppLockPasscode = 'appLockPasscode';
@@ -52,9 +52,9 @@ export class LockPrompt extends Observable {
   }
 
   get title(): string {
-    if (this.purpose === 'choose') return texts.choosePasscode;
-    if (this.purpose === 'unlock') return texts.locked;
-    return texts.enterPasscode;
+    if (this.purpose === 'choose') return texts().choosePasscode;
+    if (this.purpose === 'unlock') return texts().locked;
+    return texts().enterPasscode;
   }
 
   setPasscode(text: string): void {
@@ -182,13 +182,13 @@ export class AppLock {
   /** Before a guarded request: true only once the member passed the check. */
   async pass(action: GuardedAction): Promise<boolean> {
     if (this._unlocking && !(await this._unlocking)) return false;
-    return this._check('confirm', texts.reasons[action]);
+    return this._check('confirm', guardReason(action));
   }
 
   async toggle(): Promise<boolean> {
     if ((await this.env.prefs.get(kAppLock)) === 'on') {
       // Whoever holds the phone must not be able to take the lock off without passing it.
-      if (!(await this._check('confirm', texts.reasons.turnOff))) return true;
+      if (!(await this._check('confirm', texts().reasonTurnOff))) return true;
       await this.turnOff();
       return false;
     }
@@ -214,7 +214,7 @@ export class AppLock {
   }
 
   private async _check(purpose: 'confirm', reason: string): Promise<boolean> {
-    if (this._device) return this._device.authenticate(reason, texts.cancel);
+    if (this._device) return this._device.authenticate(reason, texts().cancel);
     return this._settle(await this._prompt(purpose));
   }
 
@@ -222,7 +222,7 @@ export class AppLock {
   private async _settle(result: PromptResult): Promise<boolean> {
     if (result === 'passed') return true;
     if (result === 'lockedOut' || result === 'signOut') {
-      if (result === 'lockedOut') this.env.toast(texts.lockedOut);
+      if (result === 'lockedOut') this.env.toast(texts().lockedOut);
       await this._signOut();
     }
     return false;
@@ -231,7 +231,7 @@ export class AppLock {
   private _prompt(purpose: PromptPurpose): Promise<PromptResult> {
     const device = this._device;
     const prompt = new LockPrompt(purpose, device === null, async (p) => {
-      if (device) return (await device.authenticate(texts.reasons.unlock, texts.cancel)) ? 'passed' : '';
+      if (device) return (await device.authenticate(texts().reasonUnlock, texts().cancel)) ? 'passed' : '';
       if (purpose === 'choose') return this._choose(p);
       return this._verify(p);
     });
@@ -256,18 +256,18 @@ export class AppLock {
   private async _setUp(): Promise<boolean> {
     if (this._device) {
       if (!(await this._device.isSecured())) {
-        this.env.toast(texts.deviceNotSecured);
+        this.env.toast(texts().deviceNotSecured);
         return false;
       }
-      return this._device.authenticate(texts.reasons.setUp, texts.cancel);
+      return this._device.authenticate(texts().reasonSetUp, texts().cancel);
     }
     return (await this._prompt('choose')) === 'passed';
   }
 
   private async _choose(p: LockPrompt): Promise<PromptResult | string> {
     const code = p.passcode.text;
-    if (code.length < minPasscodeLength) return texts.tooShort;
-    if (code !== p.repeat.text) return texts.differ;
+    if (code.length < minPasscodeLength) return texts().tooShort;
+    if (code !== p.repeat.text) return texts().differ;
     const hash = await hashPasscode(code, this._iterations);
     await this.env.secure.set(kAppLockPasscode, JSON.stringify(hash));
     await this.env.prefs.remove(kAppLockFailures);
@@ -285,7 +285,7 @@ export class AppLock {
     await this.env.prefs.set(kAppLockFailures, String(failures));
     if (failures >= maxPasscodeTries) return 'lockedOut';
     p.setPasscode('');
-    return texts.wrong(maxPasscodeTries - failures);
+    return wrongPasscode(maxPasscodeTries - failures);
   }
 
   /** Ends the session on this phone; the member signs in with the password and sets a new lock. */

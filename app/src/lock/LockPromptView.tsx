@@ -30,10 +30,10 @@ export function LockPromptView({ prompt }: ModalViewProps<'lockPrompt'>) {
   const card = (
     <DialogCard title={prompt.title} onSubmit={onSubmit}>
       {prompt.usesPasscode &&
-        field(purpose === 'choose' ? texts.passcode : texts.enterPasscode, prompt.passcode.text, (v) =>
+        field(purpose === 'choose' ? texts().passcode : texts().enterPasscode, prompt.passcode.text, (v) =>
           prompt.setPasscode(v),
         )}
-      {purpose === 'choose' && field(texts.repeatPasscode, prompt.repeat.text, (v) => prompt.setRepeat(v))}
+      {purpose === 'choose' && field(texts().repeatPasscode, prompt.repeat.text, (v) => prompt.setRepeat(v))}
       {prompt.error && (
         <Typography role="alert" sx={{ color: '#d32f2f', fontSize: 14 }}>
           {prompt.error}
@@ -42,15 +42,15 @@ export function LockPromptView({ prompt }: ModalViewProps<'lockPrompt'>) {
       <DialogActions>
         {purpose === 'unlock' ? (
           <Button onClick={() => prompt.signOut()} sx={{ textTransform: 'none' }}>
-            {texts.signOut}
+            {texts().signOut}
           </Button>
         ) : (
           <Button onClick={() => prompt.cancel()} sx={{ textTransform: 'none' }}>
-            {texts.cancel}
+            {texts().cancel}
           </Button>
         )}
         <Button type="submit" variant="contained" disabled={prompt.busy} sx={{ textTransform: 'none' }}>
-          {purpose === 'choose' ? texts.turnOn : purpose === 'unlock' ? texts.unlock : texts.ok}
+          {purpose === 'choose' ? texts().turnOn : purpose === 'unlock' ? texts().unlock : texts().ok}
         </Button>
       </DialogActions>
     </DialogCard>

@@ -4,6 +4,7 @@ import { Browser } from '@capacitor/browser';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { isNative } from './native';
 import { isWebPage } from './isWebPage';
+import { controlTexts } from '@/components/controlTexts';
 
 export { isWebPage };
 
@@ -29,7 +30,12 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   return isNative() ? <NativeBrowser {...props} /> : <FrameView {...props} />;
 }
 
-function FrameView({ url, title = 'Web page', onPageStarted, onPageFinished }: EmbeddedWebViewProps) {
+function FrameView({
+  url,
+  title = controlTexts().webPage,
+  onPageStarted,
+  onPageFinished,
+}: EmbeddedWebViewProps) {
   const started = useRef(onPageStarted);
   started.current = onPageStarted;
   const safe = isWebPage(url);

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ModalViewProps } from './Navigator';
-import { confirmTexts } from './confirm';
+import { confirmTexts } from './confirmTexts';
 import { DialogActions, DialogCard } from './DialogCard';
 
 /** A question the member answers before something that cannot be taken back. */
@@ -17,10 +17,10 @@ export function ConfirmDialog({
       <Typography sx={{ fontSize: 15, color: '#000' }}>{text}</Typography>
       <DialogActions>
         <Button onClick={() => onAnswer(false)} sx={{ textTransform: 'none' }}>
-          {cancelText ?? confirmTexts.cancel}
+          {cancelText ?? confirmTexts().cancel}
         </Button>
         <Button variant="contained" onClick={() => onAnswer(true)} sx={{ textTransform: 'none' }}>
-          {confirmText ?? confirmTexts.confirm}
+          {confirmText ?? confirmTexts().confirm}
         </Button>
       </DialogActions>
     </DialogCard>

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { applyCatalogue, textTable } from '@/texts';
 import { Navigator } from './Navigator';
 import { NavigatorView } from './NavigatorView';
 import { Observable } from './Observable';
@@ -58,5 +59,25 @@ describe('navigator view', () => {
     act(() => nav.pop());
     expect(screen.getByText('below 1')).toBeTruthy();
     expect(draws).toEqual(['below 1']);
+  });
+});
+
+describe('a language chosen anew', () => {
+  afterEach(() => applyCatalogue(undefined));
+
+  it('draws every screen on the stack again in it, the one on view and those below', () => {
+    const table = textTable({ en: { hello: 'Hello' } });
+    function Greeting() {
+      return <p>{table().hello}</p>;
+    }
+    const nav = new Navigator();
+    nav.push({ name: 'A', component: Greeting, props: {}, bare: true });
+    render(<NavigatorView nav={nav} />);
+    act(() => applyCatalogue({ Hello: 'नमस्ते' }));
+    expect(screen.getByText('नमस्ते')).toBeTruthy();
+    act(() => nav.push({ name: 'B', component: Greeting, props: {}, bare: true }));
+    act(() => applyCatalogue(undefined));
+    act(() => nav.pop());
+    expect(screen.getAllByText('Hello', { selector: 'p' })).toHaveLength(1);
   });
 });

@@ -18,6 +18,8 @@ import { lazyComponent } from './lazyComponent';
 import type { ScreenFrameProps } from './ScreenFrame';
 import { themed } from './themedLoader';
 import { languageWatch } from '@/texts';
+import { isMainPage, mainMenuId } from './mainPages';
+import { shellTexts } from './shellTexts';
 
 /** The frame drawn while a view's code is on its way, or when it could not be fetched. */
 export const screenFrame = lazyComponent<ScreenFrameProps>(
@@ -44,7 +46,7 @@ interface ScreenProps {
  */
 const Screen = memo(function Screen({ nav, entry, visible, covered }: ScreenProps) {
   // A language chosen anew draws every screen on the stack again, their input kept.
-  useSyncExternalStore(languageWatch.subscribe, languageWatch.getRevision);
+  const language = useSyncExternalStore(languageWatch.subscribe, languageWatch.getRevision);
   const spec = entry.screen;
   const [view, setView] = useState(() => ({
     View: spec.component as ComponentType<object>,
@@ -61,13 +63,24 @@ const Screen = memo(function Screen({ nav, entry, visible, covered }: ScreenProp
   const remount = (View?: ComponentType<object>) =>
     setView((v) => ({ View: View ?? v.View, Themed: themed.current(), attempt: v.attempt + 1 }));
   const { View, Themed } = view;
-  // The same element while the view stays: a change of visibility redraws only what reads it.
-  const content = useMemo(() => <View {...spec.props} />, [View, spec.props]);
+  // The same element while the view stays: a change of visibility redraws only what reads it. A
+  // new language makes a new one, else the view, whose texts are read as it draws, would keep the
+  // old ones until something of its own changed.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the language is read by the view, not here
+  const content = useMemo(() => <View {...spec.props} />, [View, spec.props, language]);
   const frame = { title: spec.title, screen: spec.name };
   useWindowScrollKept(visible);
   return (
     <div
       ref={box}
+      onKeyDown={(e) => {
+        // The first Tab from the title a main page arrives on goes to the skip link before the page.
+        if (e.key !== 'Tab' || e.shiftKey || !(e.target instanceof HTMLHeadingElement)) return;
+        const skip = box.current?.querySelector<HTMLElement>(':scope > .qel-skip-link');
+        if (!skip) return;
+        e.preventDefault();
+        skip.focus();
+      }}
       data-screen={spec.name}
       hidden={!visible}
       inert={!visible || covered}
@@ -81,6 +94,20 @@ const Screen = memo(function Screen({ nav, entry, visible, covered }: ScreenProp
         background: '#fff',
       }}
     >
+      {isMainPage(spec.name) && (
+        // The first stop of the keyboard on a main page: straight to the bottom bar, past the page.
+        <a
+          href={`#${mainMenuId(entry.key)}`}
+          className="qel-skip-link"
+
+          onClick={(e) => {
+            e.preventDefault();
+            document.getElementById(mainMenuId(entry.key))?.querySelector<HTMLElement>('button')?.focus();
+          }}
+        >
+          {shellTexts().skipToMenu}
+        </a>
+      )}
       <ScreenKeyContext.Provider value={entry.key}>
         <ScreenVisibleContext.Provider value={visible}>
           <Boundary

@@ -3,6 +3,7 @@ import { BackAppBar } from '@/components/BackAppBar';
 import { DefaultButton } from '@/components/DefaultButton';
 import { MenuState } from '@/MenuState';
 import { lazyComponent } from './lazyComponent';
+import { mainPages } from './mainPages';
 import { Spinner } from './Spinner';
 import { themed } from './themedLoader';
 import { useBackNavigation } from './useBackNavigation';
@@ -12,14 +13,6 @@ import { shellTexts } from './shellTexts';
 export const bottomBarView = lazyComponent<{ activeMenu: MenuState }>(
   async () => (await import('@/components/CustomBottomNavBar')).CustomBottomNavBar,
 );
-
-/** The main pages, which stand over the bottom bar, and the entry each lights. */
-const mainPages: Record<string, MenuState> = {
-  HomeScreen: MenuState.home,
-  LocalDashboard: MenuState.message,
-  LocalWelcomeLatter: MenuState.recharge,
-  ProfileScreen: MenuState.profile,
-};
 
 export interface ScreenFrameProps {
   title?: string;

@@ -1,6 +1,6 @@
 // The wallet pages' forms (fund transfer, payout request, e-pin generation): the wallet balance
 // of the dashboard, refreshed on open, and one way a wallet request is sent.
-import { chargedTotal, doubleText, positiveAmount } from '@/money';
+import { chargedTotal, chargedTotalText, doubleText, positiveAmount } from '@/money';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
 import { lockOf, type GuardedAction } from '@/lock/gate';
 import { textOf } from '@/net/reply';
@@ -80,7 +80,7 @@ export abstract class ChargedAmountFormState extends WalletFormState {
   readonly _txnPin = new TextEditingController();
 
   get totalText(): string {
-    return doubleText(this._total);
+    return chargedTotalText(this._total);
   }
 
   _findtotalValue(x: number): void {
@@ -117,7 +117,7 @@ export abstract class ChargedAmountFormState extends WalletFormState {
       logAs,
       clear: [...extra.map(([, c]) => c), this._amount, this._txnPin],
       secret: ['txn_pin'],
-      receipt: { amount: this._amount.text, total: doubleText(this._total), ...receipt },
+      receipt: { amount: this._amount.text, total: chargedTotalText(this._total), ...receipt },
     });
   }
 

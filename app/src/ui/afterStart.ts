@@ -1,7 +1,7 @@
 // What the shell does once the first screen has handed over, loaded apart from the first screen's
 // code: keeping the built files for offline use, the offline notice, fetching the likely next
 // screens' code in idle time, and keeping focused controls clear of the bars.
-import { kConnectionEvent } from '@/net/connectivity';
+import { kConnectionEvent, lastConnectionReport } from '@/net/connectivity';
 import { isNative } from '@/platform/native';
 import { focusTitleOf } from './focusTitle';
 import { kScreensCache } from './kScreensCache';
@@ -119,7 +119,8 @@ export function showOfflineNotice(): void {
   style.textContent =
     '#root{padding-top:var(--qel-top,0px)}body .qel-appbar,body .MuiAppBar-positionSticky{top:var(--qel-top,0px)}';
   document.head.append(style);
-  let unreachable = false;
+  // A request made before the notice was drawn (the store listing at start) may have failed already.
+  let unreachable = lastConnectionReport() === false;
   const update = () => {
     const offline = !navigator.onLine || unreachable;
     strip.style.display = offline ? 'block' : 'none';

@@ -12,8 +12,6 @@ export interface ConfirmSpec {
 
 export type Confirm = (spec: ConfirmSpec) => Promise<boolean>;
 
-export const confirmTexts = { confirm: 'Confirm', cancel: 'Cancel' };
-
 export function confirmWith(nav: Navigator): Confirm {
   return (spec) =>
     new Promise<boolean>((resolve) => {

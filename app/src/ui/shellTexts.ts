@@ -8,6 +8,7 @@ export const shellTexts = textTable({
     retry: 'Retry',
     pageNotLoaded: 'This page could not be loaded. Check your connection and try again.',
     offline: 'No internet connection',
+    skipToMenu: 'Skip to the main menu',
     home: 'Home',
     dashboard: 'Dashboard',
     welcomeLetter: 'Welcome Letter',

@@ -218,6 +218,8 @@ type StatementRow = {
   ref: string | null;
   payout_status: PayoutStatus | null;
   bank_ref: string | null;
+  /** For money set aside: the kind of the entry that ended the hold, while it is open null. */
+  ended: ledger.EntryKind | null;
 };
 
 // By the entry's date (see posting_dates): seeded and back-dated entries were written after later ones.
@@ -238,7 +240,9 @@ function statementRows(db: Db, memberId: number, page?: PageOf<typeof STATEMENT>
                 (SELECT rc.uniq_id FROM recharges rc WHERE rc.entry_id = p.entry_id AND rc.hold_id IS NULL)
               ) AS ref,
               (SELECT ${PAYOUT_STATUS_SQL} FROM payout_requests pr WHERE pr.entry_id = p.entry_id) AS payout_status,
-              (SELECT pr.bank_ref FROM payout_requests pr WHERE pr.entry_id = p.entry_id) AS bank_ref
+              (SELECT pr.bank_ref FROM payout_requests pr WHERE pr.entry_id = p.entry_id) AS bank_ref,
+              (SELECT ce.kind FROM holds h JOIN journal_entries ce ON ce.id = h.closed_entry_id
+                WHERE e.kind = 'hold' AND h.entry_id = p.entry_id) AS ended
          FROM accounts a
          JOIN posting_dates d ON d.account_id = a.id
          JOIN postings p ON p.id = d.posting_id
@@ -256,7 +260,8 @@ function statementEntry(r: StatementRow): StatementEntry {
     dr: r.amount < 0 ? formatPaise(-r.amount) : '0',
     cr: r.amount > 0 ? formatPaise(r.amount) : '0',
     description: r.memo || KIND_REMARKS[r.kind],
-    remark: KIND_REMARKS[r.kind],
+    // Money set aside reads as what became of it: paid (a settled recharge reads "Recharge"), or returned.
+    remark: KIND_REMARKS[r.ended ?? r.kind],
     ...(r.ref ? { ref: r.ref } : {}),
     ...(r.payout_status ? { payout_status: r.payout_status } : {}),
     ...(r.bank_ref ? { bank_ref: r.bank_ref } : {}),

@@ -112,6 +112,8 @@ export function checkout(
     );
   }
   let buyerId = memberId;
+  // The other party of the placer's receipt: the shop bought from, or the customer booked for.
+  let party = dist.name;
   if (kind === 'Order') {
     // Only a member himself spends his wallet; a distributor's word is not enough.
     if (payType === 'Wallet') throw new Refusal('An order you book for a customer is paid in cash');
@@ -119,6 +121,7 @@ export function checkout(
     if (!customer) throw new Refusal('Customer not found');
     if (customer.id === memberId) throw new Refusal('Enter the customer’s user id');
     buyerId = customer.id;
+    party = customer.name;
   }
   if (!form.address.trim()) throw new Refusal('Address is required');
   if (!form.contactnum.trim()) throw new Refusal('Contact number is required');
@@ -188,7 +191,7 @@ export function checkout(
     kind: 'order',
     title: `Order ${invoiceNum} (${payType})`,
     amountPaise: total,
-    party: dist.name,
+    party,
     number: invoiceNum,
     orderId,
     entryId: paymentEntry,

@@ -74,6 +74,8 @@ type PurchaseRow = {
   id: number;
   invoice_num: string;
   pay_type: string;
+  status: string;
+  ended_as: string | null;
   created_at: string;
   total_paise: number;
   ref: string | null;
@@ -82,7 +84,7 @@ type PurchaseRow = {
 function purchaseRows(db: Db, memberId: number, page?: IdPage) {
   return db
     .prepare(
-      `SELECT p.id, o.invoice_num, o.pay_type, p.created_at, o.total_paise,
+      `SELECT p.id, o.invoice_num, o.pay_type, o.status, o.ended_as, p.created_at, o.total_paise,
               (SELECT r.ref FROM receipts r WHERE r.order_id = o.id AND r.member_id = p.member_id AND r.kind = 'order') AS ref
          FROM purchases p JOIN orders o ON o.id = p.order_id
         WHERE p.member_id = ? ${page?.after ? 'AND p.id < ?' : ''} ORDER BY p.id DESC ${page ? 'LIMIT ?' : ''}`,
@@ -95,6 +97,8 @@ const purchaseRow = (r: PurchaseRow) => ({
   type: r.pay_type,
   date: r.created_at,
   total_amount: formatPaise(r.total_paise),
+  // Beyond the record's four keys: a cancelled, declined or expired order is no plain purchase.
+  order_status: orderStatus(r),
   ...refOf(r),
 });
 

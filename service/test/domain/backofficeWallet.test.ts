@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { inTransaction, type Db } from '../../src/db/open';
 import * as ledger from '../../src/domain/ledger';
 import { findMember } from '../../src/domain/members';
-import { chargedTotal, doubleText } from '../../../app/src/money';
+import { chargedTotal, chargedTotalText, doubleText } from '../../../app/src/money';
 import { formatPaise } from '../../src/domain/money';
 import {
   activateId,
@@ -65,6 +65,17 @@ describe('the charged total', () => {
         expect(c.amountPaise + c.chargePaise).toBe(c.totalPaise);
         // Within a paisa of 5% of the amount either way.
         expect(Math.abs(c.chargePaise - c.amountPaise * 0.05)).toBeLessThanOrEqual(1.05);
+      }),
+    );
+  });
+
+  it('the total the app shows is the total charged, whatever amount is typed', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: MIN_CHARGED_PAISE, max: 100_000_000_000 }), (paise) => {
+        const x = Number(formatPaise(paise));
+        const shown = chargedTotalText(chargedTotal(x));
+        expect(Number(shown)).toBe(parseCharged(doubleText(chargedTotal(x))).totalPaise / 100);
+        expect(shown).toMatch(/^\d+\.\d{1,2}$/);
       }),
     );
   });

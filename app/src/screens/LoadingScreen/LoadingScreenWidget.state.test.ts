@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { settle, stackNames, testEnv, type FakeReply } from '@/testing';
-import { _LoadingScreenWidgetState, updateDialog } from './LoadingScreenWidget.state';
+import { _LoadingScreenWidgetState, storeIsNewer, updateDialog } from './LoadingScreenWidget.state';
 
 interface GateCase {
   store: string | null | 'unreachable';
+  installed?: string;
   onboarded?: boolean;
   username?: string;
   password?: string;
@@ -21,7 +22,7 @@ async function runGate(c: GateCase) {
             : { status: 200, text: `<script>x=[[["${c.store}"]]]</script>` };
   const t = testEnv(c.login ? { '/api/login_api.php': c.login } : {}, {
     store: { fetchListing: listing, openStorePage: async () => {} },
-    installedVersion: async () => '1.0.4',
+    installedVersion: async () => c.installed ?? '1.0.4',
   });
   if (c.onboarded !== undefined) await t.prefs.set('isOnboarding', String(c.onboarded));
   if (c.username) await t.prefs.set('username', c.username);
@@ -46,16 +47,43 @@ describe('start-up gate', () => {
       ['CustomDialogBox'],
       [],
     ],
-    ['installed newer: update dialog', { store: '1.0.3' }, ['LoadingScreenWidget'], ['CustomDialogBox'], []],
-    ['1.0.10 against 1.0.9', { store: '1.0.9' }, ['LoadingScreenWidget'], ['CustomDialogBox'], []],
+    ['installed newer (a staged rollout): the start goes on', { store: '1.0.3' }, ['/splash'], [], []],
     [
-      'listing unreachable: update dialog',
-      { store: 'unreachable' },
+      'store 1.0.9, installed 1.0.4: update dialog',
+      { store: '1.0.9' },
       ['LoadingScreenWidget'],
       ['CustomDialogBox'],
       [],
     ],
-    ['listing 404: update dialog', { store: null }, ['LoadingScreenWidget'], ['CustomDialogBox'], []],
+    [
+      'installed 1.0.10 against store 1.0.9: the start goes on',
+      { store: '1.0.9', installed: '1.0.10' },
+      ['/splash'],
+      [],
+      [],
+    ],
+    [
+      'installed 1.0.9 against store 1.0.10: update dialog',
+      { store: '1.0.10', installed: '1.0.9' },
+      ['LoadingScreenWidget'],
+      ['CustomDialogBox'],
+      [],
+    ],
+    ['listing unreachable: the start goes on', { store: 'unreachable' }, ['/splash'], [], []],
+    [
+      'listing unreachable, signed in before: silent sign-in',
+      {
+        store: 'unreachable',
+        onboarded: true,
+        username: 'u',
+        password: 'p',
+        login: ok({ status: 'Success', message: 'Hi' }),
+      },
+      ['/home'],
+      [],
+      ['Hi'],
+    ],
+    ['listing 404: the start goes on', { store: null }, ['/splash'], [], []],
     ['first run', { store: '1.0.4' }, ['/splash'], [], []],
     [
       'onboarding false',
@@ -152,6 +180,25 @@ describe('start-up gate', () => {
     expect(stackNames(t.nav)).toEqual(stack);
     expect(t.dialog).toEqual(modals);
     expect(t.toasts).toEqual(toasts);
+  });
+
+  it.each<[string, string | null, boolean | null]>([
+    ['1.0.4', '1.0.4', false],
+    ['1.0.4', '1.0.5', true],
+    ['1.0.9', '1.0.10', true],
+    ['1.0.10', '1.0.9', false],
+    ['1.0', '1.0.0', false],
+    ['1.0', '1.0.1', true],
+    ['2.0.0', '1.99.99', false],
+    ['1.0.4', null, null],
+    ['1.0.4', 'Varies with device', null],
+  ])('installed %s, store %j: newer %s', (installed, store, newer) => {
+    expect(storeIsNewer(installed, store)).toBe(newer);
+  });
+
+  it('logs an unknown store version and goes on', async () => {
+    const t = await runGate({ store: 'unreachable' });
+    expect(t.logs.some((l) => /Store version unknown/.test(String(l[0])))).toBe(true);
   });
 
   it('stays on its waiting view when the listing carries no version', async () => {

@@ -7,10 +7,27 @@ import { HomePageProvider } from '@/Provider/HomePageProvider';
 import { ScreenState } from '@/ui/ScreenState';
 import { loadingTexts } from './loadingTexts';
 
-/** The dialog that holds the run while the installed version is not the store's. */
+/** The dialog that holds the run while the store has a newer version. */
 export function updateDialog() {
   const t = loadingTexts();
   return { title: t.updateTitle, text: t.updateText, buttonText: t.updateButton };
+}
+
+const versionText = /^\d+(?:\.\d+)*$/;
+
+/**
+ * Whether the store names a version newer than the installed one, part by part as numbers (1.0.10
+ * is newer than 1.0.9); null when the store's version is unknown or not one of numbers.
+ */
+export function storeIsNewer(installed: string, store: string | null): boolean | null {
+  if (store === null || !versionText.test(store)) return null;
+  if (!versionText.test(installed)) throw new Error(`Installed version unreadable: ${installed}`);
+  const [a, b] = [installed, store].map((v) => v.split('.').map(Number));
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const d = (b[i] ?? 0) - (a[i] ?? 0);
+    if (d !== 0) return d > 0;
+  }
+  return false;
 }
 
 /** The start-up gate: version check, then onboarding, sign-in or a silent sign-in. */
@@ -26,7 +43,11 @@ export class _LoadingScreenWidgetState extends ScreenState {
       const storeVersion = await this.live(
         new HomePageProvider(this.env.api, this.env.log).getStoreVersion(this.env.store),
       );
-      if (installed === storeVersion) {
+      // Only a store version known to be newer holds the run: without a connection, or during a
+      // staged rollout, no update may exist at all.
+      const newer = storeIsNewer(installed, storeVersion);
+      if (newer !== true) {
+        if (newer === null) this.env.log(`Store version unknown (${storeVersion}); starting on ${installed}`);
         await this._chekDatHaveOrNot();
         return;
       }

@@ -1,3 +1,4 @@
+import { dateText } from '@/languages/dates';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { asset } from '@/asset';
 import { CentredSpinner } from '@/components/PageStates';
@@ -136,7 +137,7 @@ function Body({ product, reviews }: { product: Product; reviews: Review[] }) {
                 <span style={{ display: 'block', fontWeight: 600, color: '#000' }}>{r.uname}</span>
                 <span style={{ display: 'block' }}>{r.meg}</span>
               </span>
-              <span style={{ fontSize: 12, color: '#757575' }}>{r.time}</span>
+              <span style={{ fontSize: 12, color: '#757575' }}>{dateText(r.time)}</span>
             </div>
           ))}
         </div>
@@ -173,7 +174,7 @@ export function ProductImages({
           <button
             key={i}
             type="button"
-            aria-label={`Picture ${i + 1}`}
+            aria-label={fill(detailsTexts().pictureNumber, { number: i + 1 })}
             aria-pressed={i === selected}
             onClick={() => setSelected(i)}
             style={{

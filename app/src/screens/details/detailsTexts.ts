@@ -3,6 +3,7 @@ import { textTable } from '@/texts';
 /** The product details' and review sheet's texts. */
 export const detailsTexts = textTable({
   en: {
+    pictureNumber: 'Picture {number}',
     back: 'Back',
     stock: '{stock} Stock',
     review: 'Review',

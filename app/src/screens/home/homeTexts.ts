@@ -2,6 +2,8 @@ import { textTable } from '@/texts';
 
 export const homeTexts = textTable({
   en: {
+    bannerOf: 'Banner {number} of {count}',
+    promotionNumber: 'Promotion {number}',
     title: 'Home',
     banners: 'Banners',
     promotion: 'Promotion',

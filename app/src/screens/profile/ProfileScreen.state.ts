@@ -193,8 +193,8 @@ export const profileMenu: readonly MenuItem[] = [
   entry('logOut', 'power', { kind: 'signOut' }),
 ];
 
-/** The switches after the menu. */
-export const appLockEntry = appLockTexts.entry;
+/** The switches after the menu, in the language on view. */
+export const appLockEntry = (): string => appLockTexts().entry;
 
 /** The profile hub's body: the distributor flag, and what each menu entry does. */
 export class _BodyState extends ScreenState implements Refreshable {

@@ -277,7 +277,7 @@ export function Body() {
           ),
         )}
         <LanguageChoice onChoose={(language) => void s.chooseLanguage(language)} />
-        <SwitchEntry label={appLockEntry} on={s._appLockOn} onTap={() => void s.toggleAppLock()} />
+        <SwitchEntry label={appLockEntry()} on={s._appLockOn} onTap={() => void s.toggleAppLock()} />
       </Box>
     </PullToRefresh>
   );

@@ -1,3 +1,4 @@
+import { dateText } from '@/languages/dates';
 import * as endpoints from '@/net/endpoints';
 import { currentMember } from '@/net/MemberApi';
 import { textOf, type ApiReply } from '@/net/reply';
@@ -71,7 +72,7 @@ export class _ReceiptScreenState extends ScreenState<ReceiptArgs> {
     const totalled = charged || (r.total !== undefined && r.total !== r.amount && !isZero(r.total));
     const lines: [string, string | undefined][] = [
       [receiptTexts().reference, this.props.reference],
-      [receiptTexts().date, r.date],
+      [receiptTexts().date, r.date && dateText(r.date)],
       [receiptTexts().amount, rupees(r.amount)],
       [receiptTexts().charge, charged ? rupees(r.charge) : undefined],
       [receiptTexts().total, totalled ? rupees(r.total) : undefined],

@@ -11,7 +11,8 @@ export function ReceiptScreen(props: ReceiptArgs) {
   const [choosing, setChoosing] = useState(false);
   return (
     <MemberPage title={receiptTexts().title}>
-      <main>
+      {/* The buttons stand at the foot, out of the mid-screen band where the movement's toast shows. */}
+      <main style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         {s.heading && (
           <h2 style={{ fontSize: 18, margin: '16px 0 8px', textAlign: 'center' }}>{s.heading}</h2>
         )}
@@ -34,40 +35,42 @@ export function ReceiptScreen(props: ReceiptArgs) {
             </div>
           ))}
         </dl>
-        <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap', justifyContent: 'center' }}>
-          <Button sx={{ textTransform: 'none' }} variant="outlined" onClick={() => void s.copyReference()}>
-            {receiptTexts().copy}
-          </Button>
-          <Button
-            sx={{ textTransform: 'none' }}
-            variant="contained"
-            aria-expanded={choosing}
-            onClick={() => setChoosing((c) => !c)}
-          >
-            {receiptTexts().share}
-          </Button>
-        </div>
-        {choosing && (
-          <div
-            role="group"
-            aria-label={receiptTexts().share}
-            style={{ display: 'flex', gap: 12, justifyContent: 'center', marginTop: 12 }}
-          >
-            {(['picture', 'pdf'] as const).map((format) => (
-              <Button
-                sx={{ textTransform: 'none' }}
-                key={format}
-                variant="outlined"
-                onClick={() => {
-                  setChoosing(false);
-                  void s.share(format);
-                }}
-              >
-                {format === 'pdf' ? receiptTexts().pdf : receiptTexts().picture}
-              </Button>
-            ))}
+        <div style={{ marginTop: 'auto', position: 'sticky', bottom: 0, background: '#fff', paddingTop: 12 }}>
+          <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap', justifyContent: 'center' }}>
+            <Button sx={{ textTransform: 'none' }} variant="outlined" onClick={() => void s.copyReference()}>
+              {receiptTexts().copy}
+            </Button>
+            <Button
+              sx={{ textTransform: 'none' }}
+              variant="contained"
+              aria-expanded={choosing}
+              onClick={() => setChoosing((c) => !c)}
+            >
+              {receiptTexts().share}
+            </Button>
           </div>
-        )}
+          {choosing && (
+            <div
+              role="group"
+              aria-label={receiptTexts().share}
+              style={{ display: 'flex', gap: 12, justifyContent: 'center', marginTop: 12 }}
+            >
+              {(['picture', 'pdf'] as const).map((format) => (
+                <Button
+                  sx={{ textTransform: 'none' }}
+                  key={format}
+                  variant="outlined"
+                  onClick={() => {
+                    setChoosing(false);
+                    void s.share(format);
+                  }}
+                >
+                  {format === 'pdf' ? receiptTexts().pdf : receiptTexts().picture}
+                </Button>
+              ))}
+            </div>
+          )}
+        </div>
       </main>
     </MemberPage>
   );

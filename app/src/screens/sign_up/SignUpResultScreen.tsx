@@ -26,13 +26,24 @@ export function SignUpResultScreen(props: SignUpResultArgs) {
   return (
     <>
       <BackAppBar title={t.resultTitle} onBack={() => s.back()} />
-      <Box component="main" sx={{ px: `${SizeConfig.scaledWidth(20)}px`, pt: 3 }}>
+      {/* The buttons stand at the foot, out of the mid-screen band where the sign-up's toast shows. */}
+      <Box
+        component="main"
+        sx={{
+          px: `${SizeConfig.scaledWidth(20)}px`,
+          pt: 3,
+          pb: 3,
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <Box component="dl" sx={{ m: 0 }}>
           {row(t.resultUserName, props.username)}
           {row(t.resultPassword, props.password)}
         </Box>
         <Typography sx={{ mb: 3, color: '#757575' }}>{t.resultKeepThem}</Typography>
-        <Box sx={{ display: 'grid', gap: 2 }}>
+        <Box sx={{ display: 'grid', gap: 2, mt: 'auto' }}>
           <DefaultButton label={t.resultCopy} onTap={() => void s.copy()} />
           <DefaultButton label={t.resultShare} onTap={() => void s.share()} />
         </Box>

@@ -1,3 +1,4 @@
+import { fill } from '@/fill';
 import Box from '@mui/material/Box';
 import { useEffect, useRef, type PointerEvent } from 'react';
 import { useScreenState, useScreenVisible } from '@/ui/useScreenState';
@@ -74,7 +75,7 @@ export function CarouselSliderView({ images }: { images: readonly string[] }) {
       </Box>
       <Box
         role="img"
-        aria-label={`Banner ${s.dotIndex + 1} of ${images.length}`}
+        aria-label={fill(homeTexts().bannerOf, { number: s.dotIndex + 1, count: images.length })}
         sx={{ display: 'flex', justifyContent: 'flex-end', px: '12px' }}
       >
         {images.map((_, i) => (

@@ -1,3 +1,4 @@
+import { fill } from '@/fill';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ApiReply } from '@/net/reply';
@@ -24,7 +25,12 @@ export function Categories({ data, onTap }: CategoriesProps) {
       }}
     >
       {entries.map((entry, i) => (
-        <CategoryCard key={i} image={entry.image} label={`Promotion ${i + 1}`} onTap={() => onTap(entry)} />
+        <CategoryCard
+          key={i}
+          image={entry.image}
+          label={fill(homeTexts().promotionNumber, { number: i + 1 })}
+          onTap={() => onTap(entry)}
+        />
       ))}
     </Box>
   );

@@ -15,7 +15,7 @@ export function FundTransferWidget() {
         onChange={(v) => s._setSendTo(v)}
         autoComplete="off"
       />
-      <ChargedAmountFields form={s} charge="Transfer Charge 5%" />
+      <ChargedAmountFields form={s} charge={accountTexts().transferCharge} />
     </WalletFormPage>
   );
 }

@@ -54,22 +54,23 @@ export function statementRow(entry: ApiReply): StatementRow {
 }
 
 /** The wallet statement as a file: the rows as the page draws them. */
-export const statementExport: ExportSpec = {
-  title: 'Wallet Statement',
+export const statementExport = (t = accountTexts()): ExportSpec => ({
+  title: t.statementTitle,
   slug: 'wallet-statement',
   path: endpoints.ewallet,
   test: 'success',
   records: (reply) => listOf(reply.data),
-  columns: ['Date', 'Description', 'Remark', 'Amount'],
+  columns: [t.columnDate, t.columnDescription, t.columnRemark, t.columnAmount],
   row: (entry) => {
     const row = statementRow(entry);
-    return { date: row.date, cells: [row.date, row.description, textOf(entry.remark), row.amount] };
+    // The range is judged on the service's own date, whatever language the cell is written in.
+    return { date: textOf(entry.date), cells: [row.date, row.description, textOf(entry.remark), row.amount] };
   },
-};
+});
 
 export class _PayoutDetailWidgetState extends ListPageState {
   _reply: ApiReply | null = null;
-  readonly exporter = new StatementExport(this, () => statementExport);
+  readonly exporter = new StatementExport(this, () => statementExport());
 
   override initState(): void {
     void this._getData();

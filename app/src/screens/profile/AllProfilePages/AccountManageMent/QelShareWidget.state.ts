@@ -46,7 +46,7 @@ export class _QelShareWidgetState extends ScreenState {
       refreshDashboard: true,
       moneyMoving: { form: [['amount', amount]] },
       onRaised: 'log',
-      receipt: () => ({ title: 'Share Conversion' }),
+      receipt: () => ({ title: accountTexts().shareConversion }),
     });
   }
 }

@@ -17,7 +17,7 @@ export function QelShareWidget() {
       <BackAppBar title={accountTexts().qelShareTitle} onBack={onBack} />
       <FormColumn>
         <section aria-label={accountTexts().availableShare} style={{ textAlign: 'center' }}>
-          <Typography sx={{ whiteSpace: 'pre' }}>{'\tAvailable Share'}</Typography>
+          <Typography sx={{ whiteSpace: 'pre' }}>{'\t' + accountTexts().availableShare}</Typography>
           <Typography sx={{ fontWeight: 700, fontSize: 30, color: '#000', minHeight: '1.5em' }}>
             {s.availableShare}
           </Typography>

@@ -7,7 +7,7 @@ export function RequestPayoutWidget() {
   const s = useScreenState(() => new _RequestPayoutWidgetState({}));
   return (
     <WalletFormPage form={s} title={accountTexts().payoutTitle} button={accountTexts().sendRequest}>
-      <ChargedAmountFields form={s} charge="Admin Charge 5%" />
+      <ChargedAmountFields form={s} charge={accountTexts().adminCharge} />
     </WalletFormPage>
   );
 }

@@ -166,6 +166,25 @@ describe('placing the order', () => {
     expect(t.s._walletBalanceController).toBe('99999');
   });
 
+  it.each<[string, boolean, string]>([
+    ['a purchase names the distributor', false, 'QEL2004'],
+    ['a customer order names the customer', true, 'QEL1003'],
+  ])('its receipt: %s', async (_, isOrder, party) => {
+    const t = await open(
+      {
+        [details]: { body: member },
+        [lookup]: { body: { status: 'Failed' } },
+        [checkout]: { body: { status: 'Success', message: 'Order placed', ref: 'QO1' } },
+      },
+      isOrder,
+    );
+    if (isOrder) t.s.setCustomerId('QEL1003');
+    await t.s._placeOrderConfirm();
+    await settle();
+    const receipt = t.nav.entries.find((e) => e.screen.name === 'ReceiptScreen');
+    expect((receipt?.screen.props as { seed: { party?: string } }).seed.party).toBe(party);
+  });
+
   it.each<[string, FakeReply, string]>([
     ['HTTP 500', { status: 500, body: {} }, 'Server Error'],
     ['no network', { fail: true }, 'Something Went Wrong'],

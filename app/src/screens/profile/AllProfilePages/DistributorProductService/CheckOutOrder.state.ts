@@ -2,12 +2,19 @@ import * as endpoints from '@/net/endpoints';
 import type { Fields } from '@/net/MemberApi';
 import type { ApiReply } from '@/net/reply';
 import { netTexts } from '@/net/texts';
+import { catalogueTexts } from './catalogueTexts';
 import { ScreenState } from '@/ui/ScreenState';
 import type { CatalogueArgs } from './DistributorProductServiceWidget.state';
 
 export const kPayByWallet = 'Payment By Wallet';
 export const kPayByCash = 'Payment By Cash';
 export const paymentTypes = [kPayByWallet, kPayByCash] as const;
+
+/** A payment type as the picker shows it; the value sent stays the English one. */
+export function paymentTypeLabel(type: (typeof paymentTypes)[number]): string {
+  const t = catalogueTexts();
+  return type === kPayByWallet ? t.payByWallet : t.payByCash;
+}
 
 /** A customer id longer than this is looked up. */
 const lookupAfter = 5;
@@ -150,9 +157,10 @@ export class _CheckOutOrderState extends ScreenState<CatalogueArgs> {
       onAccepted: () => this.closeSelf(),
       // The receipt opens over the cart, which reloads beneath it.
       receipt: () => ({
-        title: 'Order',
+        title: catalogueTexts().orderReceipt,
         amount: this._orderAmountController,
-        party: this.props.distributorId,
+        // A distributor's own booking is for the customer named on it.
+        party: this.props.isOrder ? this._customerIdController : this.props.distributorId,
       }),
     });
   }

@@ -3,7 +3,7 @@ import { BackAppBar } from '@/components/BackAppBar';
 import { DefaultButton } from '@/components/DefaultButton';
 import { FormMain } from '@/components/PageMain';
 import { useScreenState } from '@/ui/useScreenState';
-import { _CheckOutOrderState, paymentTypes } from './CheckOutOrder.state';
+import { _CheckOutOrderState, paymentTypeLabel, paymentTypes } from './CheckOutOrder.state';
 import type { CatalogueArgs } from './DistributorProductServiceWidget.state';
 import { catalogueTexts } from './catalogueTexts';
 
@@ -124,7 +124,7 @@ function gendedropdown(s: _CheckOutOrderState) {
     >
       {paymentTypes.map((p) => (
         <option key={p} value={p}>
-          {p}
+          {paymentTypeLabel(p)}
         </option>
       ))}
     </select>

@@ -1,3 +1,4 @@
+import { fill } from '@/fill';
 import { BackAppBar } from '@/components/BackAppBar';
 import { CentredSpinner, CentredText } from '@/components/PageStates';
 import { ProductPicture } from '@/components/ProductPicture';
@@ -62,7 +63,7 @@ function ProductRow({
       <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}>
         <button
           type="button"
-          aria-label={`Details of ${name || 'product'}`}
+          aria-label={fill(catalogueTexts().detailsOf, { name: name || catalogueTexts().aProduct })}
           onClick={() => s.openDetails(row)}
           style={tradeStyles.plainButton}
         >

@@ -3,6 +3,8 @@ import { textTable } from '@/texts';
 /** The distributor catalogue's, cart's and checkout's texts. */
 export const catalogueTexts = textTable({
   en: {
+    detailsOf: 'Details of {name}',
+    aProduct: 'product',
     cartTitle: 'Cart Products',
     checkout: '{total}  Checkout ',
     cart: 'Cart',
@@ -22,6 +24,9 @@ export const catalogueTexts = textTable({
     orderAmount: 'Order Amount :',
     orderAmountHint: 'Enter your Order Amount',
     placeOrder: 'Place Order',
+    payByWallet: 'Payment By Wallet',
+    payByCash: 'Payment By Cash',
+    orderReceipt: 'Order',
     paymentType: 'Payment type',
     distributor: 'Distributor',
     catalogueTitle: 'Distributorship Product Service',

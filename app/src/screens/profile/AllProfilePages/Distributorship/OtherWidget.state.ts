@@ -113,7 +113,7 @@ export class _OtherWidgetState extends DistributorListState<{ isMyOrder: boolean
   /** "Cancel Order" or "Decline": asked first, then sent (`endOrder`). */
   askToEnd(record: ApiReply): void {
     const action = this.endAction(record);
-    if (action) confirmEnding(this.env, action, () => void this.endOrder(record));
+    if (action) confirmEnding(this.env, action, () => void this.endOrder(record), textOf(record.pay_type));
   }
 
   hasReceipt(record: ApiReply): boolean {
@@ -122,7 +122,7 @@ export class _OtherWidgetState extends DistributorListState<{ isMyOrder: boolean
 
   showReceipt(record: ApiReply): void {
     this.openReceipt(record, {
-      title: 'Order',
+      title: distributorshipTexts().orderTitle,
       date: textOf(record.date),
       amount: textOf(record.total_amount),
       party: textOf(record.customer_name),

@@ -1,3 +1,4 @@
+import { dateText } from '@/languages/dates';
 import { ReceiptButton } from '@/components/ReceiptButton';
 import { textOf } from '@/net/reply';
 import { useScreenState } from '@/ui/useScreenState';
@@ -5,6 +6,7 @@ import { DistributorList } from './DistributorList';
 import { amountWithSuffix, ListCard } from './ListCard';
 import { _OtherWidgetState } from './OtherWidget.state';
 import { distributorshipTexts } from './distributorshipTexts';
+import { endingLabel } from './orderEndings';
 import { fill } from '@/fill';
 
 const colours = { red: '#E53935', green: '#43A047', grey: '#9E9E9E' } as const;
@@ -36,7 +38,7 @@ export function OtherWidget({ isMyOrder }: { isMyOrder: boolean }) {
             height={120}
             title={textOf(o.customer_name)}
             lines={[
-              fill(distributorshipTexts().date, { date: textOf(o.date) }),
+              fill(distributorshipTexts().date, { date: dateText(textOf(o.date)) }),
               fill(distributorshipTexts().paymentType, { type: textOf(o.pay_type) }),
               distributorshipTexts().orderStatus,
             ]}
@@ -75,7 +77,7 @@ export function OtherWidget({ isMyOrder }: { isMyOrder: boolean }) {
                         }}
                         style={{ color: '#C62828', fontSize: 12, fontWeight: 600 }}
                       >
-                        {ending}
+                        {endingLabel(ending)}
                       </button>
                     )}
                     {s.hasReceipt(o) && <ReceiptButton onTap={() => s.showReceipt(o)} />}

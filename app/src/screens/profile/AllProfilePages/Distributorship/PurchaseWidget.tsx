@@ -1,3 +1,4 @@
+import { dateText } from '@/languages/dates';
 import { ReceiptButton } from '@/components/ReceiptButton';
 import { textOf } from '@/net/reply';
 import { useScreenState } from '@/ui/useScreenState';
@@ -17,10 +18,11 @@ export function PurchaseWidget() {
       estimateSize={96}
       card={(p) => (
         <ListCard
-          title={textOf(p.date)}
+          title={dateText(textOf(p.date))}
           lines={[
             fill(distributorshipTexts().invoiceNo, { number: textOf(p.invoice_num) }),
             fill(distributorshipTexts().paymentType, { type: textOf(p.type) }),
+            ...(s.endedMark(p) ? [s.endedMark(p)!] : []),
           ]}
           end={
             <>

@@ -37,5 +37,8 @@ export const distributorshipTexts = textTable({
     subtotal: 'Subtotal {subtotal}',
     additionalNotes: 'ADDITIONAL NOTES',
     cancelOrder: 'Cancel Order',
+    endedCancelled: 'Order cancelled',
+    endedDeclined: 'Order declined',
+    endedExpired: 'Order expired',
   },
 });

@@ -92,6 +92,26 @@ describe.each<[string, boolean, ApiReply, string, [string, string][], string]>([
   });
 });
 
+describe('what declining says of the money', () => {
+  it.each([
+    ['Wallet', 'Decline this order? The buyer gets a wallet payment back.'],
+    ['Cash', 'Decline this order? It was paid in cash: settle the money with the buyer yourself.'],
+    ['', 'Decline this order? A wallet payment goes back to the buyer; cash is settled with the buyer.'],
+  ])('a sale paid by %j', async (payType, text) => {
+    const record = order({ row_id: '12', pay_type: payType });
+    const t = testEnv(
+      { '/api/sale_api.php': { body: { status: 'Success', data: [record] } } },
+      {},
+      'QEL2001',
+    );
+    const s = new _OtherWidgetState({ isMyOrder: false }, t.env);
+    s.mount();
+    await settle();
+    s.askToEnd(record);
+    expect(confirmDialog(t)?.text).toBe(text);
+  });
+});
+
 describe('Cancel Order on the invoice', () => {
   it('only an invoice opened for a cancellable own order offers it', () => {
     const t = testEnv({}, {}, 'QEL1001');
@@ -141,6 +161,20 @@ describe('Cancel Order on the invoice', () => {
     ]);
     expect(stackNames(t.nav).includes('PurchaseDetailWidget')).toBe(stays);
     expect(t.requests.filter((r) => r.path === '/api/myorder_api.php')).toHaveLength(stays ? 1 : 2);
+  });
+});
+
+describe('an ended order among the purchases', () => {
+  it.each<[string, ApiReply, string | null]>([
+    ['cancelled', { order_status: 'Cancelled' }, 'Order cancelled'],
+    ['declined', { order_status: 'Declined' }, 'Order declined'],
+    ['expired', { order_status: 'Expired' }, 'Order expired'],
+    ['confirmed', { order_status: 'Confirm' }, null],
+    ['pending', { order_status: 'Pending' }, null],
+    ['from a service that sends no status', {}, null],
+  ])('%s: marked %j', (_c, extra, mark) => {
+    const s = new _PurchaseWidgetState({}, testEnv({}).env);
+    expect(s.endedMark({ invoice_num: 'INV7', type: 'Wallet', ...extra })).toBe(mark);
   });
 });
 

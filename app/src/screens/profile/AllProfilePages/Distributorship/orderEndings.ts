@@ -2,20 +2,40 @@
 // order, the distributor's "Decline" beside the confirm.
 import { confirmWith } from '@/ui/confirm';
 import type { AppEnv } from '@/ui/env';
+import { orderEndingTexts } from './orderEndingTexts';
 
-export const orderEndingTexts = {
-  cancelQuestion: 'Cancel this order? A wallet payment comes back to your wallet.',
-  declineQuestion: 'Decline this order? The buyer gets a wallet payment back.',
-  no: 'No',
-};
+export type OrderEnding = 'Cancel Order' | 'Decline';
 
-export function confirmEnding(env: AppEnv, action: 'Cancel Order' | 'Decline', onConfirm: () => void): void {
-  const text = action === 'Cancel Order' ? orderEndingTexts.cancelQuestion : orderEndingTexts.declineQuestion;
+/** The action's words on the button, in the language on view. */
+export function endingLabel(action: OrderEnding): string {
+  const t = orderEndingTexts();
+  return action === 'Cancel Order' ? t.cancelOrder : t.decline;
+}
+
+/** What ending the order does with its money, by how it was paid ("Wallet", "Cash"). */
+function question(action: OrderEnding, payType: string | undefined): string {
+  const t = orderEndingTexts();
+  if (action === 'Cancel Order') return t.cancelQuestion;
+  const paid = payType?.trim().toLowerCase();
+  return paid === 'wallet'
+    ? t.declineQuestion
+    : paid === 'cash'
+      ? t.declineCashQuestion
+      : t.declineAnyQuestion;
+}
+
+export function confirmEnding(
+  env: AppEnv,
+  action: OrderEnding,
+  onConfirm: () => void,
+  payType?: string,
+): void {
+  const label = endingLabel(action);
   void confirmWith(env.nav)({
-    title: action,
-    text,
-    confirmText: action,
-    cancelText: orderEndingTexts.no,
+    title: label,
+    text: question(action, payType),
+    confirmText: label,
+    cancelText: orderEndingTexts().no,
   }).then((yes) => {
     if (yes) onConfirm();
   });

@@ -1,3 +1,4 @@
+import { dateText } from '@/languages/dates';
 import { lockOf } from '@/lock/gate';
 import * as endpoints from '@/net/endpoints';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
@@ -31,25 +32,28 @@ export interface PinCard {
 export function pinCard(record: ApiReply): PinCard {
   return {
     code: textOf(record.code),
-    rows: captions().map(([caption, key]) => [caption, textOf(record[key])]),
+    rows: captions().map(([caption, key]) => [
+      caption,
+      key === 'date' ? dateText(textOf(record[key])) : textOf(record[key]),
+    ]),
     unused: record.pinstatus === 'UNUSED',
   };
 }
 
 /** The e-pin history as a file: one row per pin, its cells as the card shows them. */
-export const epinExport: ExportSpec = {
-  title: 'E-Pin History',
+export const epinExport = (): ExportSpec => ({
+  title: epinTexts().historyTitle,
   slug: 'epin-history',
   path: endpoints.epin,
   test: 'success',
   records: (reply) => listOf(reply.data),
   columns: captions().map(([caption]) => caption),
   row: (record) => ({ date: textOf(record.date), cells: pinCard(record).rows.map(([, value]) => value) }),
-};
+});
 
 export class _EpinHistoryState extends ListPageState {
   _pins: ApiReply[] | null = null;
-  readonly exporter = new StatementExport(this, () => epinExport);
+  readonly exporter = new StatementExport(this, () => epinExport());
   /** The receiving member typed in the open transfer sheet; a new one for each sheet. */
   _transferTo = new TextEditingController();
   private _sheet: ModalHandle | null = null;
@@ -123,7 +127,7 @@ export class _EpinHistoryState extends ListPageState {
       // The overlay stays over the sheet until the list shows the pin moved, so it cannot be sent twice.
       beforeClose: async () => void (await this._getData()),
       onAccepted: () => this._sheet?.close(),
-      receipt: () => ({ title: 'E-pin Transfer', party: transferTo, number: code }),
+      receipt: () => ({ title: epinTexts().transferReceipt, party: transferTo, number: code }),
     });
   }
 }

@@ -27,7 +27,7 @@ export class _PinGenerateState extends WalletFormState {
     return this._sendWallet(endpoints.generateEpin, fields, {
       logAs: 'e-pin generation reply',
       clear: [this._amount, this._pinCount],
-      receipt: { title: 'E-pin Generation', amount },
+      receipt: { title: epinTexts().generationReceipt, amount },
       guard: 'generateEpin',
     });
   }

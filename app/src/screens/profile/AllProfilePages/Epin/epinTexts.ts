@@ -10,6 +10,8 @@ export const epinTexts = textTable({
     copyPin: 'Copy Pin',
     transfer: 'Transfer',
     historyTitle: 'E-Pin History',
+    generationReceipt: 'E-pin Generation',
+    transferReceipt: 'E-pin Transfer',
     confirmation: 'Confirmation',
     username: 'Username',
     usernameHint: 'Enter Username',

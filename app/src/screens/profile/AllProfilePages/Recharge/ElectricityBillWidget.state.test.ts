@@ -84,6 +84,41 @@ describe('bill fetch', () => {
     expect(overlays(t)).toEqual(up);
   });
 
+  it.each<[string, FakeReply, string]>([
+    [
+      'a paid bill',
+      { body: { status: 'Failed', message: 'No dues: bill MH1 was paid on 2027-01-03 (reference QB1)' } },
+      'No dues: bill MH1 was paid on 2027-01-03 (reference QB1)',
+    ],
+    [
+      'no bill',
+      { body: { status: 'Failed', message: 'No bill found for this consumer number' } },
+      'No bill found for this consumer number',
+    ],
+    ['a refusal without a message', { body: { status: 'Failed' } }, ''],
+    ['HTTP 500', { status: 500, text: '' }, ''],
+    ['a bill found', { body: bill }, ''],
+  ])('%s: the toast stays, the line under the CA number says why', async (_case, reply, note) => {
+    const t = await fetched({ '/api/getElectricityBill.php': reply });
+    expect(t.s._billNote).toBe(note);
+  });
+
+  it('the line goes once the CA number is edited or a bill is found', async () => {
+    const t = await fetched({
+      '/api/getElectricityBill.php': [
+        { body: { status: 'Failed', message: 'No bill found for this consumer number' } },
+        { body: bill },
+      ],
+    });
+    expect(t.s._billNote).not.toBe('');
+    t.s._setCaNumber('1700123456789');
+    expect(t.s._billNote).toBe('');
+    t.s._setCaNumber('170012345678');
+    await t.s._onButton();
+    await settle();
+    expect([t.s._billNote, t.s._billFetched]).toEqual(['', true]);
+  });
+
   it('keeps the fields filled before a bad value', async () => {
     const t = await fetched({ '/api/getElectricityBill.php': { body: { ...bill, billno: null } } });
     expect([t.s._billDueDate, t.s._customerName, t.s._billNo]).toEqual(['2025-02-10', 'Ramesh Jadhav', '']);

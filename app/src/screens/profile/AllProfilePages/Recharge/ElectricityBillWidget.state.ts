@@ -19,11 +19,16 @@ export class _ElectricityBillWidgetState extends ServicePickerFormState {
   _billNo = '';
   _billAmount = '';
   _billDueDate = '';
+  /** The service's word on a refused fetch (a bill already paid, none found), under the CA number. */
+  _billNote = '';
 
   /** A new number hides the bill fetched for the old one: "Proceed" waits for a fetch of it. */
   _setCaNumber(text: string): void {
     this.setState(() => {
-      if (text !== this._caNumber) this._billFetched = false;
+      if (text !== this._caNumber) {
+        this._billFetched = false;
+        this._billNote = '';
+      }
       this._caNumber = text;
     });
   }
@@ -51,8 +56,12 @@ export class _ElectricityBillWidgetState extends ServicePickerFormState {
         ]);
       },
       test: 'success',
-      // A refusal shows its "status" itself.
-      message: (reply, found) => (found ? rechargeTexts().dataFound : textOf(reply.status, 'null')),
+      // A refusal toasts its "status" itself; its "message" says why, under the number it was for.
+      message: (reply, found) => {
+        const why = found || this._caNumber !== ca ? '' : textOf(reply.message).trim();
+        if (why !== this._billNote) this.setState(() => (this._billNote = why));
+        return found ? rechargeTexts().dataFound : textOf(reply.status, 'null');
+      },
       beforeMessage: (reply) => {
         // The member dismissed the overlay and typed another number: this bill is not for it.
         if (this._caNumber !== ca) throw new ReplyError('bill for a CA number no longer entered');

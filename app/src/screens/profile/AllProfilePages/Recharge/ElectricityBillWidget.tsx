@@ -14,9 +14,12 @@ export function ElectricityBillWidget() {
   const s = useScreenState(() => new _ElectricityBillWidgetState({}));
   const rows: PaymentRow[] = [
     servicePicker(rechargeTexts().electricityProvider, s),
-    field(rechargeTexts().caNumberHint, rechargeTexts().caNumber, 'numeric', s._caNumber, (t) =>
-      s._setCaNumber(t),
-    ),
+    {
+      ...field(rechargeTexts().caNumberHint, rechargeTexts().caNumber, 'numeric', s._caNumber, (t) =>
+        s._setCaNumber(t),
+      ),
+      note: s._billNote,
+    },
   ];
   if (s._billFetched) {
     // What the member types over the bill values is never sent: they only show the fetched bill.

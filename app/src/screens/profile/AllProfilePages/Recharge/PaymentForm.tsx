@@ -1,5 +1,6 @@
 // The one layout of the recharge and bill forms: boxed fields and pickers in the form's own order,
 // then the button after a larger gap. Each form gives its rows with its own texts.
+import { Fragment } from 'react';
 import { DefaultButton } from '@/components/DefaultButton';
 import { FormColumn } from '@/components/FormColumn';
 import { FormField, type FormFieldProps } from '@/components/FormField';
@@ -14,6 +15,8 @@ interface FieldRow {
   hint: string;
   keyboard: Keyboard;
   masked?: boolean;
+  /** A line under the field: the service's word on what was typed. */
+  note?: string;
   value: string;
   onChange: (text: string) => void;
 }
@@ -81,16 +84,22 @@ export function PaymentForm({
     <FormColumn dense button={<DefaultButton label={button} onTap={onButton} />}>
       {rows.map((r) =>
         r.kind === 'field' ? (
-          <FormField
-            key={r.label}
-            variant="boxed"
-            label={r.label}
-            hint={r.hint}
-            inputMode={r.keyboard}
-            type={r.masked ? 'password' : 'text'}
-            value={r.value}
-            onChange={r.onChange}
-          />
+          <Fragment key={r.label}>
+            <FormField
+              variant="boxed"
+              label={r.label}
+              hint={r.hint}
+              inputMode={r.keyboard}
+              type={r.masked ? 'password' : 'text'}
+              value={r.value}
+              onChange={r.onChange}
+            />
+            {r.note && (
+              <p style={{ margin: '-4px 4px 0', fontSize: 13, color: '#C62828', overflowWrap: 'anywhere' }}>
+                {r.note}
+              </p>
+            )}
+          </Fragment>
         ) : (
           <Picker key={r.label} label={r.label} options={r.options} value={r.value} onPick={r.onPick} />
         ),

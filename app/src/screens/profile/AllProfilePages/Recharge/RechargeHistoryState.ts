@@ -6,6 +6,7 @@ import { StatementExport } from '@/export/StatementExport';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 import { rupees, slashDash } from '@/money';
 import { referenceOf } from '@/ui/receipt';
+import { rechargeTexts } from './rechargeTexts';
 
 export interface HistoryCard {
   date: string;
@@ -38,10 +39,10 @@ export abstract class RechargeHistoryState<P extends { apiPath: string }> extend
     path: this.props.apiPath,
     test: 'fail',
     records: historyRecords,
-    columns: ['Date', ...this.rowsOf(() => '').map(([label]) => label)],
+    columns: [rechargeTexts().date, ...this.rowsOf(() => '').map(([label]) => label)],
     row: (r) => {
       const card = this.cardOf(r);
-      return { date: card.date, cells: [card.date, ...card.rows.map(([, value]) => value)] };
+      return { date: textOf(r.createdate), cells: [card.date, ...card.rows.map(([, value]) => value)] };
     },
   }));
 

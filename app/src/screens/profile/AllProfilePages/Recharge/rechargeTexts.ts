@@ -29,6 +29,7 @@ export const rechargeTexts = textTable({
     billNo: 'Bill No',
     billAmount: 'Bill Amount',
     billDueDate: 'Bill Due Date',
+    date: 'Date',
     amount: 'Amount',
     transectionPassword: 'Transection Password',
     proceed: 'Proceed',

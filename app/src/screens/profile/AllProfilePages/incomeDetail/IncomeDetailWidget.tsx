@@ -1,3 +1,4 @@
+import { fill } from '@/fill';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
@@ -41,7 +42,7 @@ function RewardCardView({ card }: { card: RewardCard }) {
       <LinearProgress
         variant="determinate"
         value={card.progress * 100}
-        aria-label={`${name} progress`}
+        aria-label={fill(incomeDetailTexts().progressOf, { name })}
         sx={{ my: 1, height: 6, borderRadius: 3, bgcolor: '#E0E0E0' }}
       />
       <Typography sx={{ fontSize: 12, color: '#757575', textAlign: 'center' }}>{card.textmessage}</Typography>

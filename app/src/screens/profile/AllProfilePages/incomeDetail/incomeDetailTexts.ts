@@ -2,6 +2,7 @@ import { textTable } from '@/texts';
 
 export const incomeDetailTexts = textTable({
   en: {
+    progressOf: '{name} progress',
     title: 'Rewards List',
     rewards: 'Rewards',
     name: 'Name',

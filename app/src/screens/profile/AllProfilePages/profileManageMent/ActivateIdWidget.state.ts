@@ -76,7 +76,7 @@ export class _ActivateIdWidgetState extends ScreenState {
           this._amountController.clearIfStill(amount);
           this._epinController.clearIfStill(epin);
         }),
-      receipt: () => ({ title: 'ID Activation', amount, number: epin }),
+      receipt: () => ({ title: profileManagementTexts().activationReceipt, amount, number: epin }),
     });
   }
 }

@@ -55,7 +55,10 @@ function Picker({
         {placeholder ? (
           <Typography>{placeholder}</Typography>
         ) : (
-          <CircularProgress size={20} aria-label={`Loading ${label}`} />
+          <CircularProgress
+            size={20}
+            aria-label={fill(profileManagementTexts().loadingField, { field: label })}
+          />
         )}
       </Box>
     );

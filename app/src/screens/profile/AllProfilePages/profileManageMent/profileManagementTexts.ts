@@ -2,6 +2,7 @@ import { textTable } from '@/texts';
 
 export const profileManagementTexts = textTable({
   en: {
+    loadingField: 'Loading {field}',
     passwordTitle: 'Change Password',
     passwordExisting: 'Existing Password',
     passwordNew: 'New Password',
@@ -38,6 +39,7 @@ export const profileManagementTexts = textTable({
     description: 'Detailed Description',
     descriptionHint: 'Enter Detailed Description',
     requirementHistory: 'Requirement history',
+    activationReceipt: 'ID Activation',
     requirementEmpty: 'Requirement Is Empty',
     budgetEmpty: 'Budget Is Empty',
     descriptionEmpty: 'Description Is Empty',

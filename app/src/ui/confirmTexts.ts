@@ -1,0 +1,3 @@
+import { textTable } from '@/texts';
+
+export const confirmTexts = textTable({ en: { confirm: 'Confirm', cancel: 'Cancel' } });
