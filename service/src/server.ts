@@ -24,6 +24,7 @@ import { backofficeRoutes } from './routes/backoffice';
 import { backofficeWalletRoutes } from './routes/backofficeWallet';
 import { backofficeMemberRoutes } from './routes/backofficeMember';
 import { rechargeRoutes } from './routes/recharge';
+import { rechargeExtraRoutes } from './routes/rechargeExtras';
 import { receiptRoutes } from './routes/receipts';
 import {
   catchUp,
@@ -314,6 +315,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     backofficeWalletRoutes(scope, ctx);
     backofficeMemberRoutes(scope, ctx, { uploadDir: options.uploadDir ?? defaultUploadDir(db) });
     rechargeRoutes(scope, ctx, { operator, settleAfterMs: endings.settleAfterMs });
+    rechargeExtraRoutes(scope, ctx);
     receiptRoutes(scope, ctx);
     pageRoutes(scope, ctx);
     signedInPageRoutes(scope, ctx, options.androidApp);

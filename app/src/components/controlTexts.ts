@@ -14,6 +14,7 @@ export const controlTexts = textTable({
     availableBalance: 'Available Balance',
     comingSoon: 'This page is coming soon.',
     receipt: 'Receipt',
+    recent: 'Recent',
     refresh: 'Refresh',
     refreshing: 'Refreshing',
     refreshFailed: 'Could not refresh',
