@@ -49,21 +49,24 @@ export function repeatOfRecord(kind: PaymentKind, r: ApiReply): RepeatPayment | 
   });
 }
 
-/** The hubs on the stack that take a repeat into their mounted forms, by their screen's key. */
-const hubs = new Map<number, (repeat: RepeatPayment) => void>();
+type TakeRepeat = (repeat: RepeatPayment) => void;
 
-export function takeRepeats(
-  screenKey: number | undefined,
-  apply: (repeat: RepeatPayment) => void,
-): () => void {
+/** The hubs on each stack that take a repeat into their mounted forms, by their screen's key. */
+const hubs = new WeakMap<object, Map<number, TakeRepeat>>();
+
+/** The hub that is the screen `screenKey` of the stack `nav` takes repeats; the result undoes it. */
+export function takeRepeats(nav: object, screenKey: number | undefined, apply: TakeRepeat): () => void {
   if (screenKey === undefined) return () => {};
-  hubs.set(screenKey, apply);
+  let onStack = hubs.get(nav);
+  if (!onStack) hubs.set(nav, (onStack = new Map()));
+  const mine = onStack;
+  mine.set(screenKey, apply);
   return () => {
-    if (hubs.get(screenKey) === apply) hubs.delete(screenKey);
+    if (mine.get(screenKey) === apply) mine.delete(screenKey);
   };
 }
 
-/** The hub that is the screen with this key, if it takes repeats. */
-export function hubAt(screenKey: number | undefined): ((repeat: RepeatPayment) => void) | undefined {
-  return screenKey === undefined ? undefined : hubs.get(screenKey);
+/** The hub that is the screen with this key on the stack, if it takes repeats. */
+export function hubAt(nav: object, screenKey: number | undefined): TakeRepeat | undefined {
+  return screenKey === undefined ? undefined : hubs.get(nav)?.get(screenKey);
 }

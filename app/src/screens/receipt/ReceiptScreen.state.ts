@@ -102,7 +102,7 @@ export class _ReceiptScreenState extends ScreenState<ReceiptArgs> {
     if (!repeat) return;
     const { entries } = this.env.nav;
     const index = entries.findIndex((e) => e.key === this.screenKey);
-    const hub = index > 0 ? hubAt(entries[index - 1]!.key) : undefined;
+    const hub = index > 0 ? hubAt(this.env.nav, entries[index - 1]!.key) : undefined;
     if (hub) {
       this.closeSelf();
       hub(repeat);

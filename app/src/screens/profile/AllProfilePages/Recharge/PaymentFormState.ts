@@ -74,7 +74,10 @@ export abstract class PaymentFormState extends ScreenState<PaymentFormArgs> {
    * A history row names its operator but not always its code nor the circle: the recent list,
    * which holds the last payments with both, fills them in when it holds the number.
    */
-  _applyRepeat(repeat: RepeatPayment): void {
+  _applyRepeat(asked: RepeatPayment): void {
+    // Taken as this form's kind takes it: a bill's amount is never carried over.
+    const repeat = repeatOf(this.kind, asked);
+    if (!repeat) return;
     this.setState(() => {
       this._fillNumber(repeat.number);
       if (repeat.amount !== undefined) this._amount = repeat.amount;

@@ -37,7 +37,7 @@ export class _RechargeWidgetState extends ScreenState<{ isRecharge: boolean; rep
   override initState(): void {
     if (this.props.repeat) this._takeRepeat(this.props.repeat);
     // A receipt opened over this hub repeats its payment here, in the form already open.
-    this._stopRepeats = takeRepeats(this.screenKey, (r) => this._takeRepeat(r));
+    this._stopRepeats = takeRepeats(this.env.nav, this.screenKey, (r) => this._takeRepeat(r));
     void this._refresh();
   }
 
