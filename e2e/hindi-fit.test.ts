@@ -119,6 +119,12 @@ test('a Hindi phone meets every screen in Hindi, and each text fits at 320 px', 
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'प्रोफ़ाइल' })).toBeVisible();
   }
+
+  // The member's recent numbers under the focused number field.
+  await hub.getByRole('button', { name: 'अभी रिचार्ज करें', exact: true }).click();
+  await page.getByRole('tabpanel').getByLabel('प्रीपेड मोबाइल नंबर डालें').focus();
+  await expect(page.getByRole('listbox', { name: 'हाल के' })).toBeVisible();
+  await sweep(page, info, 'recent numbers');
 });
 
 async function signInAs(page: Page, user: string, password: string): Promise<void> {
@@ -190,6 +196,12 @@ test('the shop, the recharge hub, the receipt and the export panel fit in Hindi 
   await page.getByRole('button', { name: 'रिचार्ज और बिल भुगतान', exact: true }).click();
   await page.getByRole('button', { name: 'अभी रिचार्ज करें', exact: true }).click();
   await expect(heading(page, 'रिचार्ज और बिल')).toBeVisible();
+  await page.getByRole('tabpanel').getByRole('button', { name: 'प्लान देखें' }).click();
+  const plans = page.getByRole('dialog', { name: 'प्लान' });
+  await expect(plans.getByRole('heading', { name: 'लोकप्रिय' })).toBeVisible();
+  await sweep(page, info, 'plans sheet');
+  await page.keyboard.press('Escape');
+  await expect(plans).toBeHidden();
   for (const tab of ['पोस्टपेड मोबाइल', 'DTH', 'बिजली', 'फ़ास्टैग']) {
     await page.getByRole('tab', { name: tab }).click();
     await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
