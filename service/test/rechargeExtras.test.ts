@@ -83,6 +83,8 @@ describe('plans', () => {
     ['an unknown circle', { operator: 'AR', circle: 'Atlantis' }, 'Choose a valid circle'],
     ['a cursor of another list', { operator: 'AR', cursor: 'WyJyZWNoYXJnZXMiLCJ4IiwxXQ' }, undefined],
     ['a page size of 0', { operator: 'AR', page_size: '0' }, undefined],
+    ['no operator', { circle: 'Delhi NCR' }, undefined],
+    ['a circle too long to be one', { operator: 'AR', circle: 'x'.repeat(65) }, undefined],
   ])('refuses %s and changes nothing', async (_, fields, message) => {
     const before = snapshot(t.db);
     const reply = await plans(fields);
@@ -151,9 +153,19 @@ describe('recent numbers and receivers', () => {
     );
   });
 
-  it('refuses an unknown kind and changes nothing', async () => {
+  it.each([
+    ['an unknown kind', 'lottery', 'Choose a valid kind'],
+    ['no kind', '', undefined],
+  ])('refuses %s and changes nothing', async (_, kind, message) => {
     const before = snapshot(t.db);
-    expect(await recent('lottery')).toMatchObject({ status: 'Failed', message: 'Choose a valid kind' });
+    const reply = await recent(kind);
+    expect(reply.status).toBe('Failed');
+    if (message) expect(reply.message).toBe(message);
     expect(snapshot(t.db)).toEqual(before);
+  });
+
+  it('asks for a session', async () => {
+    const res = await post(app, '/api/recent_api.php', { username: DEMO.user, kind: 'prepaid' });
+    expect(res.statusCode).toBe(401);
   });
 });
