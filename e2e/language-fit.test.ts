@@ -179,6 +179,12 @@ inEachLanguage((code, t) => {
       await page.goBack();
       await expect(page.getByRole('heading', { name: say('Profile') })).toBeVisible();
     }
+
+    // The member's recent numbers under the focused number field.
+    await hub.getByRole('button', { name: say('Recharge Now'), exact: true }).click();
+    await page.getByRole('tabpanel').getByLabel(say('Enter Prepaid Mobile Number')).focus();
+    await expect(page.getByRole('listbox', { name: say('Recent') })).toBeVisible();
+    await sweep(page, info, 'recent numbers');
   });
 
   test(`the language chosen in the hub shows at once and is kept over the ${code} phone’s`, async ({
@@ -277,6 +283,15 @@ test.describe.serial('the shop', () => {
       await page.getByRole('button', { name: say('Recharge & Bill Payments '), exact: true }).click();
       await page.getByRole('button', { name: say('Recharge Now'), exact: true }).click();
       await expect(heading(page, say('RECHARGE & BILL'))).toBeVisible();
+      await page
+        .getByRole('tabpanel')
+        .getByRole('button', { name: say('Browse Plans') })
+        .click();
+      const plans = page.getByRole('dialog', { name: say('Plans') });
+      await expect(plans.getByRole('heading', { name: say('Popular') })).toBeVisible();
+      await sweep(page, info, 'plans sheet');
+      await page.keyboard.press('Escape');
+      await expect(plans).toBeHidden();
       for (const tab of [say('Postpaid Mobile'), say('DTH'), say('Electricity'), say('Fastag')]) {
         await page.getByRole('tab', { name: tab }).click();
         await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');

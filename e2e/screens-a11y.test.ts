@@ -150,6 +150,12 @@ test('no screen has content outside its landmarks, a page without its heading or
   for (const tab of ['Prepaid Mobile', 'DTH', 'Postpaid Mobile', 'Electricity', 'Fastag']) {
     await page.getByRole('tab', { name: tab }).click();
     await scan(page, `recharge ${tab}`, found);
+    if (tab !== 'Prepaid Mobile') continue;
+    await page.getByRole('tabpanel').getByRole('button', { name: 'Browse Plans' }).click();
+    await expect(page.getByRole('dialog', { name: 'Plans' })).toBeVisible();
+    await scan(page, 'plans sheet', found);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
   }
   await page.getByRole('button', { name: 'History' }).click();
   await scan(page, 'last transactions', found);
@@ -202,6 +208,13 @@ test("the demo member's distributorship pages and the e-pin transfer sheet have 
   await scan(page, 'e-pin transfer sheet', found);
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await backToProfile(page);
+
+  // His recent numbers under the focused number field.
+  await openHubRow(page, 'Recharge & Bill Payments', 'Recharge Now');
+  await page.getByRole('tabpanel').getByLabel('Enter Prepaid Mobile Number').focus();
+  await expect(page.getByRole('listbox', { name: 'Recent' })).toBeVisible();
+  await scan(page, 'recent numbers', found);
   await backToProfile(page);
 
   expect(found).toEqual([]);

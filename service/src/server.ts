@@ -25,6 +25,7 @@ import { backofficeWalletRoutes } from './routes/backofficeWallet';
 import { payoutRoutes } from './routes/payouts';
 import { backofficeMemberRoutes } from './routes/backofficeMember';
 import { rechargeRoutes } from './routes/recharge';
+import { rechargeExtraRoutes } from './routes/rechargeExtras';
 import { receiptRoutes } from './routes/receipts';
 import {
   catchUp,
@@ -331,6 +332,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     payoutRoutes(scope, ctx);
     backofficeMemberRoutes(scope, ctx, { uploadDir: options.uploadDir ?? defaultUploadDir(db) });
     rechargeRoutes(scope, ctx, { operator, settleAfterMs: endings.settleAfterMs });
+    rechargeExtraRoutes(scope, ctx);
     receiptRoutes(scope, ctx);
     pageRoutes(scope, ctx);
     signedInPageRoutes(scope, ctx, options.androidApp);

@@ -1,4 +1,4 @@
-import { useId, type ChangeEvent, type ReactNode } from 'react';
+import { useId, type ChangeEvent, type InputHTMLAttributes, type ReactNode } from 'react';
 
 /**
  * How a form draws its fields:
@@ -25,6 +25,8 @@ export interface FormFieldProps {
   maxLength?: number;
   /** A masked field is never offered to the browser's form filling unless told otherwise. */
   autoComplete?: string;
+  /** Further attributes of a one-line field (a combobox's roles and keys). */
+  inputProps?: InputHTMLAttributes<HTMLInputElement>;
 }
 
 /** A form's one text field, with its label (its accessible name) and its hint inside while empty. */
@@ -40,6 +42,7 @@ export function FormField({
   lines = 1,
   maxLength,
   autoComplete,
+  inputProps,
 }: FormFieldProps) {
   const id = useId();
   const common = {
@@ -56,7 +59,7 @@ export function FormField({
     return (
       <>
         <BoxLabel htmlFor={id}>{label}</BoxLabel>
-        <input {...common} type={type} className="qel-box" />
+        <input {...common} {...inputProps} type={type} className="qel-box" />
       </>
     );
   }
@@ -68,7 +71,7 @@ export function FormField({
       {lines > 1 ? (
         <textarea {...common} {...outlined} rows={lines} />
       ) : (
-        <input {...common} {...outlined} type={type} />
+        <input {...common} {...outlined} {...inputProps} type={type} />
       )}
       {endIcon && <span className="qel-field-icon">{endIcon}</span>}
       <fieldset aria-hidden className="qel-field-outline">

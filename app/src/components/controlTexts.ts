@@ -15,6 +15,7 @@ export const controlTexts = textTable({
     comingSoon: 'This page is coming soon.',
     webPage: 'Web page',
     receipt: 'Receipt',
+    recent: 'Recent',
     refresh: 'Refresh',
     refreshing: 'Refreshing',
     refreshFailed: 'Could not refresh',

@@ -521,4 +521,13 @@ export const bn: Catalogue = {
     'এই অর্ডার প্রত্যাখ্যান করবেন? এর দাম নগদে দেওয়া হয়েছিল: ক্রেতার সঙ্গে টাকার হিসাব নিজে মিটিয়ে নিন।',
   'Decline this order? A wallet payment goes back to the buyer; cash is settled with the buyer.':
     'এই অর্ডার প্রত্যাখ্যান করবেন? ওয়ালেট পেমেন্ট ক্রেতার কাছে ফিরে যাবে; নগদের হিসাব ক্রেতার সঙ্গে মেটানো হবে।',
+  Repeat: 'আবার করুন',
+  Recent: 'সাম্প্রতিক',
+  'Browse Plans': 'প্ল্যান দেখুন',
+  Plans: 'প্ল্যান',
+  Popular: 'জনপ্রিয়',
+  Data: 'ডেটা',
+  Talktime: 'টকটাইম',
+  Validity: 'মেয়াদ',
+  'Validity: {validity} · Data: {data}': 'মেয়াদ: {validity} · ডেটা: {data}',
 };

@@ -519,4 +519,13 @@ export const gu: Catalogue = {
     'આ ઓર્ડર નકારવો છે? તેની ચુકવણી રોકડમાં થઈ હતી: ખરીદનાર સાથે પૈસાનો હિસાબ જાતે કરો.',
   'Decline this order? A wallet payment goes back to the buyer; cash is settled with the buyer.':
     'આ ઓર્ડર નકારવો છે? વૉલેટ ચુકવણી ખરીદનારને પાછી જશે; રોકડનો હિસાબ ખરીદનાર સાથે થશે.',
+  Repeat: 'ફરી કરો',
+  Recent: 'તાજેતરના',
+  'Browse Plans': 'પ્લાન જુઓ',
+  Plans: 'પ્લાન',
+  Popular: 'લોકપ્રિય',
+  Data: 'ડેટા',
+  Talktime: 'ટૉકટાઇમ',
+  Validity: 'માન્યતા',
+  'Validity: {validity} · Data: {data}': 'માન્યતા: {validity} · ડેટા: {data}',
 };

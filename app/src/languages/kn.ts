@@ -520,4 +520,13 @@ export const kn: Catalogue = {
     'ಈ ಆರ್ಡರ್ ತಿರಸ್ಕರಿಸುವುದೇ? ಇದಕ್ಕೆ ನಗದು ಪಾವತಿಸಲಾಗಿತ್ತು: ಖರೀದಿದಾರರೊಂದಿಗೆ ಹಣದ ಲೆಕ್ಕ ನೀವೇ ಮುಗಿಸಿ.',
   'Decline this order? A wallet payment goes back to the buyer; cash is settled with the buyer.':
     'ಈ ಆರ್ಡರ್ ತಿರಸ್ಕರಿಸುವುದೇ? ವಾಲೆಟ್ ಪಾವತಿ ಖರೀದಿದಾರರಿಗೆ ಮರಳುತ್ತದೆ; ನಗದು ಲೆಕ್ಕ ಖರೀದಿದಾರರೊಂದಿಗೆ ಮುಗಿಯುತ್ತದೆ.',
+  Repeat: 'ಮತ್ತೆ ಮಾಡಿ',
+  Recent: 'ಇತ್ತೀಚಿನವು',
+  'Browse Plans': 'ಪ್ಲಾನ್‌ಗಳನ್ನು ನೋಡಿ',
+  Plans: 'ಪ್ಲಾನ್‌ಗಳು',
+  Popular: 'ಜನಪ್ರಿಯ',
+  Data: 'ಡೇಟಾ',
+  Talktime: 'ಟಾಕ್‌ಟೈಮ್',
+  Validity: 'ಮಾನ್ಯತೆ',
+  'Validity: {validity} · Data: {data}': 'ಮಾನ್ಯತೆ: {validity} · ಡೇಟಾ: {data}',
 };

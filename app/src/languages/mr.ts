@@ -518,4 +518,13 @@ export const mr: Catalogue = {
     'ही ऑर्डर नाकारायची? तिचे पैसे रोखीने दिले होते: खरेदीदाराशी पैशांचा हिशेब स्वतः करा.',
   'Decline this order? A wallet payment goes back to the buyer; cash is settled with the buyer.':
     'ही ऑर्डर नाकारायची? वॉलेट पेमेंट खरेदीदाराला परत जाईल; रोखीचा हिशेब खरेदीदाराशी होईल.',
+  Repeat: 'पुन्हा करा',
+  Recent: 'अलीकडील',
+  'Browse Plans': 'प्लॅन पाहा',
+  Plans: 'प्लॅन',
+  Popular: 'लोकप्रिय',
+  Data: 'डेटा',
+  Talktime: 'टॉकटाइम',
+  Validity: 'वैधता',
+  'Validity: {validity} · Data: {data}': 'वैधता: {validity} · डेटा: {data}',
 };

@@ -520,4 +520,13 @@ export const ta: Catalogue = {
     'இந்த ஆர்டரை நிராகரிக்கவா? இது ரொக்கமாகச் செலுத்தப்பட்டது: வாங்குபவருடன் பணத்தை நீங்களே தீர்த்துக்கொள்ளுங்கள்.',
   'Decline this order? A wallet payment goes back to the buyer; cash is settled with the buyer.':
     'இந்த ஆர்டரை நிராகரிக்கவா? வாலட் கட்டணம் வாங்குபவருக்குத் திரும்பும்; ரொக்கம் வாங்குபவருடன் தீர்க்கப்படும்.',
+  Repeat: 'மீண்டும் செய்',
+  Recent: 'சமீபத்தியவை',
+  'Browse Plans': 'திட்டங்களைப் பார்',
+  Plans: 'திட்டங்கள்',
+  Popular: 'பிரபலமானவை',
+  Data: 'டேட்டா',
+  Talktime: 'டாக்டைம்',
+  Validity: 'செல்லுபடி',
+  'Validity: {validity} · Data: {data}': 'செல்லுபடி: {validity} · டேட்டா: {data}',
 };

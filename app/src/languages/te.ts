@@ -518,4 +518,13 @@ export const te: Catalogue = {
     'ఈ ఆర్డర్ తిరస్కరించాలా? దీనికి నగదుతో చెల్లించారు: కొనుగోలుదారుతో డబ్బు లెక్క మీరే తేల్చుకోండి.',
   'Decline this order? A wallet payment goes back to the buyer; cash is settled with the buyer.':
     'ఈ ఆర్డర్ తిరస్కరించాలా? వాలెట్ చెల్లింపు కొనుగోలుదారుకు తిరిగి వెళ్తుంది; నగదు లెక్క కొనుగోలుదారుతో తేలుతుంది.',
+  Repeat: 'మళ్లీ చేయండి',
+  Recent: 'ఇటీవలివి',
+  'Browse Plans': 'ప్లాన్‌లు చూడండి',
+  Plans: 'ప్లాన్‌లు',
+  Popular: 'ప్రముఖమైనవి',
+  Data: 'డేటా',
+  Talktime: 'టాక్‌టైమ్',
+  Validity: 'చెల్లుబాటు',
+  'Validity: {validity} · Data: {data}': 'చెల్లుబాటు: {validity} · డేటా: {data}',
 };

@@ -86,3 +86,7 @@ export const defaultProfilePic = '/User/profile_pic/ic_launcher.png';
 export const pageTicket = '/api/page_ticket_api.php';
 export const ticketOpenPrefix = '/User/open?ticket=';
 export const signupPage = '/signup.php';
+/** The member's last numbers or receivers of one kind ("kind"), for the "Recent" lists. */
+export const recent = '/api/recent_api.php';
+/** A prepaid operator's plans for a circle, paged. */
+export const plans = '/api/plans_api.php';

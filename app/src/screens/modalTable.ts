@@ -2,11 +2,12 @@
 // shown) and where it stands. The loading overlay is the modal host's own.
 import { lazyScreen } from '@/ui/lazyScreen';
 import type { ModalRow } from '@/ui/Navigator';
-import { wallet } from './screenGroups';
+import { recharge, wallet } from './screenGroups';
 import type { _EpinHistoryState } from './profile/AllProfilePages/Epin/EpinHistory.state';
 import type { _BodyState as ReviewSheetOwner } from './details/DetailsScreen.state';
 import type { LockPrompt } from '@/lock/AppLock';
 import type { ConfirmSpec } from '@/ui/confirm';
+import type { _PrepaidMobileWidgetState } from './profile/AllProfilePages/Recharge/PrepaidMobileWidget.state';
 
 /** Each modal's arguments. */
 export interface ModalArgs {
@@ -16,6 +17,7 @@ export interface ModalArgs {
   reviewSheet: { owner: ReviewSheetOwner };
   lockPrompt: { prompt: LockPrompt };
   confirmDialog: ConfirmSpec & { onAnswer: (yes: boolean) => void };
+  plansSheet: { owner: _PrepaidMobileWidgetState };
 }
 
 export type ModalKind = keyof ModalArgs;
@@ -31,4 +33,5 @@ export const modalTable = {
   }),
   lockPrompt: lazyScreen(() => import('@/lock/LockPromptView'), 'LockPromptView', { placement: 'dialog' }),
   confirmDialog: lazyScreen(() => import('@/ui/ConfirmDialog'), 'ConfirmDialog', { placement: 'dialog' }),
+  plansSheet: lazyScreen(recharge, 'PlansSheet', { placement: 'bottomSheet' }),
 } as const satisfies { readonly [K in ModalKind]: ModalRow<K> };

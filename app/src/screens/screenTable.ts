@@ -9,6 +9,7 @@ import { firstLoadScreen, lazyScreen } from '@/ui/lazyScreen';
 import type { ScreenRow } from '@/ui/Navigator';
 import { recharge, wallet } from './screenGroups';
 import type { ReceiptSeed } from '@/ui/receipt';
+import type { RepeatPayment } from '@/ui/repeatPayment';
 import type { SubmitOutcome } from '@/ui/ScreenState';
 import { LoadingScreenWidget } from './LoadingScreen/LoadingScreenWidget';
 import { SignInScreen } from './sign_in/SignInScreen';
@@ -67,7 +68,7 @@ export interface ScreenArgs {
   MyDirectTeam: Record<string, never>;
   TreeView: Record<string, never>;
   EditProfileWidget: Record<string, never>;
-  RechargeWidget: { isRecharge: boolean };
+  RechargeWidget: { isRecharge: boolean; repeat?: RepeatPayment };
   RechargeHistoryWidget: Record<string, never>;
   PrepaidRechargeHistory: { isPrepaid: boolean; apiPath: string };
   DthRechargeHistory: { isDth: boolean; apiPath: string };

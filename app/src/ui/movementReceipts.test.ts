@@ -153,6 +153,14 @@ const movements: [string, Movement][] = [
         partyLabel: 'Operator',
         number: '9876549999',
         status: 'Pending',
+        // What "Repeat" fills: never the transaction password.
+        repeat: {
+          kind: 'prepaid',
+          number: '9876549999',
+          operator: 'AR',
+          operatorName: 'AIRTEL',
+          amount: '199',
+        },
       },
     },
   ],

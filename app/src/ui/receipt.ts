@@ -1,6 +1,7 @@
 // What a money movement hands its receipt: the service's reference and what the reply or row
 // already told, shown while (or instead of, when it fails) the receipt is fetched.
 import { textOf, type ApiReply } from '@/net/reply';
+import type { RepeatPayment } from './repeatPayment';
 
 export interface ReceiptSeed {
   title?: string;
@@ -17,6 +18,8 @@ export interface ReceiptSeed {
   bankReference?: string;
   /** How the party row is labelled: "Operator" for payments. */
   partyLabel?: string;
+  /** A recharge or bill payment: what "Repeat" fills the hub's form with. */
+  repeat?: RepeatPayment;
 }
 
 /** The reply's or row's reference; null when the service gave none (then no receipt opens). */

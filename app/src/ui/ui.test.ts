@@ -219,6 +219,7 @@ describe('screen and modal tables', () => {
       epinTransferSheet: 'bottomSheet',
       reviewSheet: 'bottomSheet',
       lockPrompt: 'dialog',
+      plansSheet: 'bottomSheet',
     });
   });
 });

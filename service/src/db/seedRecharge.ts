@@ -57,6 +57,22 @@ const CIRCLES: [string, string][] = [
   ['West Bengal', 'WB'],
 ];
 
+// Number series of the circles the demo numbers and the journeys' numbers belong to.
+const SERIES: [prefix: string, circle: string][] = [
+  ['9415', 'UP East'],
+  ['9450', 'UP East'],
+  ['9839', 'UP East'],
+  ['9984', 'UP West & Uttarakhand'],
+  ['9810', 'Delhi NCR'],
+  ['9820', 'Mumbai'],
+  ['9824', 'Gujarat'],
+  ['9829', 'Rajasthan'],
+  ['9830', 'Kolkata'],
+  ['9840', 'Chennai'],
+  ['9845', 'Karnataka'],
+  ['9876', 'Punjab'],
+];
+
 // [board, consumer number, name, bill number, rupees, due date]. The operator's rules (see the
 // README) make the numbers ending 0000 and 9999 a declined and a pending payment.
 const BILLS: [string, string, string, string, number, string][] = [
@@ -107,6 +123,8 @@ export function seedRecharge(db: Db, ids: ReadonlyMap<string, number>, demoUser:
     'INSERT INTO recharge_circles (state, state_circle, sort_order) VALUES (?, ?, ?)',
   );
   CIRCLES.forEach(([state, circle], i) => addCircle.run(state, circle, i));
+  const addSeries = db.prepare('INSERT INTO mobile_series (prefix, circle) VALUES (?, ?)');
+  for (const [prefix, circle] of SERIES) addSeries.run(prefix, circle);
   const addBill = db.prepare(
     `INSERT INTO electricity_bills (service_code, consumer_no, cust_name, bill_no, amount_paise, due_date)
        VALUES (?, ?, ?, ?, ?, ?)`,

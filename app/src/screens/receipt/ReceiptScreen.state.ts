@@ -5,6 +5,7 @@ import { textOf, type ApiReply } from '@/net/reply';
 import { judge } from '@/net/status';
 import { netTexts } from '@/net/texts';
 import type { ReceiptSeed } from '@/ui/receipt';
+import { hubAt } from '@/ui/repeatPayment';
 import { ScreenState } from '@/ui/ScreenState';
 import { receiptTexts } from './receiptTexts';
 
@@ -89,6 +90,29 @@ export class _ReceiptScreenState extends ScreenState<ReceiptArgs> {
     return this._receipt.title ?? '';
   }
 
+  /** A recharge or bill payment: "Repeat" fills the hub's form with it. */
+  get canRepeat(): boolean {
+    return this.props.seed.repeat !== undefined;
+  }
+
+  /**
+   * Opens the hub's tab with the payment filled in: the hub the receipt was opened over, in its
+   * form already open, or a new hub in the receipt's place. Nothing is sent until the member pays.
+   */
+  repeat(): void {
+    const repeat = this.props.seed.repeat;
+    if (!repeat) return;
+    const { entries } = this.env.nav;
+    const index = entries.findIndex((e) => e.key === this.screenKey);
+    const hub = index > 0 ? hubAt(this.env.nav, entries[index - 1]!.key) : undefined;
+    if (hub) {
+      this.closeSelf();
+      hub(repeat);
+    } else {
+      this.env.nav.pushReplacement('RechargeWidget', { isRecharge: true, repeat });
+    }
+  }
+
   async copyReference(): Promise<void> {
     try {
       await this.env.copy(this.props.reference);
@@ -139,7 +163,7 @@ function rupees(amount: string | undefined): string | undefined {
 
 /** The receipt fields the service sent, as texts; missing ones keep what was known. */
 function fromService(reply: ApiReply): ReceiptSeed {
-  const keys: [keyof ReceiptSeed, string][] = [
+  const keys: [Exclude<keyof ReceiptSeed, 'repeat'>, string][] = [
     ['title', 'title'],
     ['date', 'date'],
     ['amount', 'amount'],

@@ -48,6 +48,11 @@ export function ReceiptScreen(props: ReceiptArgs) {
             >
               {receiptTexts().share}
             </Button>
+            {s.canRepeat && (
+              <Button sx={{ textTransform: 'none' }} variant="outlined" onClick={() => s.repeat()}>
+                {receiptTexts().repeat}
+              </Button>
+            )}
           </div>
           {choosing && (
             <div

@@ -6,6 +6,7 @@ export const receiptTexts = textTable({
     reference: 'Reference',
     copy: 'Copy Reference',
     share: 'Share Receipt',
+    repeat: 'Repeat',
     copied: 'Reference copied to clipboard',
     picture: 'Picture',
     pdf: 'PDF',

@@ -160,3 +160,32 @@ describe('fund transfer replies', () => {
     expect(JSON.stringify(t.logs)).not.toContain('98765');
   });
 });
+
+describe('recent receivers', () => {
+  it.each<[string, FakeReply, string[]]>([
+    [
+      'the receivers the service names, a chosen one filling the user name',
+      {
+        body: { status: 'Success', data: [{ number: 'QEL1003', name: 'Priya Nair' }, { number: 'QEL1002' }] },
+      },
+      ['QEL1003', 'QEL1002'],
+    ],
+    ['none from a service without the list', { status: 404, text: '' }, []],
+  ])('%s', async (_case, reply, numbers) => {
+    const t = testEnv({ '/api/recent_api.php': reply }, {}, 'QEL1001');
+    const s = new _FundTransferWidgetState({}, t.env);
+    s.mount();
+    await settle();
+    expect(t.requests.find((r) => r.path === '/api/recent_api.php')?.fields).toEqual([
+      ['username', 'QEL1001'],
+      ['kind', 'transfer'],
+    ]);
+    expect(s._recent.map((v) => v.number)).toEqual(numbers);
+    if (s._recent[0]) {
+      s._pickRecent(s._recent[0]);
+      expect(s._sendTo.text).toBe('QEL1003');
+      expect(s._recent[0].name).toBe('Priya Nair');
+    }
+    expect(t.toasts).toEqual([]);
+  });
+});

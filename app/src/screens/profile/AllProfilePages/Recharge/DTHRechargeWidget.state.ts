@@ -4,7 +4,16 @@ import { rechargeTexts } from './rechargeTexts';
 
 export class _DTHRechargeWidgetState extends ServicePickerFormState {
   readonly serviceType = 'DTH';
+  readonly kind = 'dth';
   _customerId = '';
+
+  protected get _numberText(): string {
+    return this._customerId;
+  }
+
+  protected _fillNumber(text: string): void {
+    this._customerId = text;
+  }
 
   _setCustomerId(text: string): void {
     this.setState(() => (this._customerId = text));

@@ -1,8 +1,13 @@
 import { RechargeHistoryState } from './RechargeHistoryState';
 import { slashDash } from '@/money';
 import { rechargeTexts } from './rechargeTexts';
+import type { PaymentKind } from '@/ui/repeatPayment';
 
 export class _DthRechargeHistoryState extends RechargeHistoryState<{ isDth: boolean; apiPath: string }> {
+  get kind(): PaymentKind {
+    return this.props.isDth ? 'dth' : 'electricity';
+  }
+
   get title(): string {
     return this.props.isDth ? rechargeTexts().dthHistory : rechargeTexts().electricityHistory;
   }

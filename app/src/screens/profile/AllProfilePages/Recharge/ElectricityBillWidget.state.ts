@@ -12,6 +12,7 @@ function needText(value: unknown, key: string): string {
 
 export class _ElectricityBillWidgetState extends ServicePickerFormState {
   readonly serviceType = 'electricity';
+  readonly kind = 'electricity';
   _caNumber = '';
   _billFetched = false;
   // Filled from the fetched bill; what the member types into them is never sent.
@@ -31,6 +32,15 @@ export class _ElectricityBillWidgetState extends ServicePickerFormState {
       }
       this._caNumber = text;
     });
+  }
+
+  protected get _numberText(): string {
+    return this._caNumber;
+  }
+
+  protected _fillNumber(text: string): void {
+    if (text !== this._caNumber) this._billFetched = false;
+    this._caNumber = text;
   }
 
   _setBillField(field: '_customerName' | '_billNo' | '_billAmount' | '_billDueDate', text: string): void {

@@ -1,3 +1,4 @@
+import type { RepeatPayment } from '@/ui/repeatPayment';
 import { useScreenState } from '@/ui/useScreenState';
 import { _ElectricityBillWidgetState } from './ElectricityBillWidget.state';
 import {
@@ -7,19 +8,26 @@ import {
   PaymentForm,
   servicePicker,
   type PaymentRow,
+  useRepeat,
+  withRecent,
 } from './PaymentForm';
 import { rechargeTexts } from './rechargeTexts';
 
-export function ElectricityBillWidget() {
+export function ElectricityBillWidget({ repeat }: { repeat?: RepeatPayment }) {
   const s = useScreenState(() => new _ElectricityBillWidgetState({}));
+  useRepeat(s, repeat);
   const rows: PaymentRow[] = [
     servicePicker(rechargeTexts().electricityProvider, s),
-    {
-      ...field(rechargeTexts().caNumberHint, rechargeTexts().caNumber, 'numeric', s._caNumber, (t) =>
-        s._setCaNumber(t),
-      ),
-      note: s._billNote,
-    },
+    withRecent(
+      {
+        ...field(rechargeTexts().caNumberHint, rechargeTexts().caNumber, 'numeric', s._caNumber, (t) =>
+          s._setCaNumber(t),
+        ),
+        note: s._billNote,
+      },
+      s._recent,
+      (v) => s._pickRecent(v),
+    ),
   ];
   if (s._billFetched) {
     // What the member types over the bill values is never sent: they only show the fetched bill.

@@ -4,6 +4,10 @@ import { Fragment } from 'react';
 import { DefaultButton } from '@/components/DefaultButton';
 import { FormColumn } from '@/components/FormColumn';
 import { FormField, type FormFieldProps } from '@/components/FormField';
+import { RecentField } from '@/components/RecentField';
+import type { RecentValue } from '@/ui/recentValues';
+import { useEffect } from 'react';
+import type { RepeatPayment } from '@/ui/repeatPayment';
 import type { PaymentFormState, ServicePickerFormState } from './PaymentFormState';
 import { Picker } from './Picker';
 
@@ -19,6 +23,10 @@ interface FieldRow {
   note?: string;
   value: string;
   onChange: (text: string) => void;
+  /** The member's recent values, offered under the field while it has the focus. */
+  recent?: { values: readonly RecentValue[]; onPick: (value: RecentValue) => void };
+  /** A link under the field (the prepaid amount's "Browse Plans"). */
+  action?: { label: string; onTap: () => void };
 }
 
 export type PaymentRow =
@@ -71,6 +79,70 @@ export function servicePicker(label: string, form: ServicePickerFormState): Paym
   return picker(label, form.serviceNames, form._selectedService?.name, (n) => form._pickService(n));
 }
 
+/** A payment to repeat, handed by the hub: into the form once, and again when another comes. */
+export function useRepeat(form: PaymentFormState, repeat: RepeatPayment | undefined): void {
+  useEffect(() => {
+    if (repeat) form._applyRepeat(repeat);
+  }, [form, repeat]);
+}
+
+/**
+ * The number field with the recent values under it (none until they come: the field stays the same
+ * element, so their arrival never takes the focus). Beyond the number they fill its operator too.
+ */
+export function withRecent(
+  row: PaymentRow,
+  values: readonly RecentValue[],
+  onPick: (value: RecentValue) => void,
+): PaymentRow {
+  return row.kind === 'field' ? { ...row, recent: { values, onPick } } : row;
+}
+
+function FieldOfRow({ r }: { r: FieldRow }) {
+  const props = {
+    variant: 'boxed' as const,
+    label: r.label,
+    hint: r.hint,
+    inputMode: r.keyboard,
+    type: r.masked ? ('password' as const) : ('text' as const),
+    value: r.value,
+    onChange: r.onChange,
+  };
+  return (
+    <>
+      {r.recent ? (
+        <RecentField {...props} recent={r.recent.values} onPickRecent={r.recent.onPick} />
+      ) : (
+        <FormField {...props} />
+      )}
+      {r.note && (
+        <p style={{ margin: '-4px 4px 0', fontSize: 13, color: '#C62828', overflowWrap: 'anywhere' }}>
+          {r.note}
+        </p>
+      )}
+      {r.action && (
+        <button type="button" onClick={r.action.onTap} style={actionStyle}>
+          {r.action.label}
+        </button>
+      )}
+    </>
+  );
+}
+
+const actionStyle = {
+  display: 'block',
+  marginLeft: 'auto',
+  marginTop: 6,
+  padding: '6px 0',
+  border: 0,
+  background: 'none',
+  color: '#1565C0',
+  font: 'inherit',
+  fontSize: 15,
+  fontWeight: 600,
+  minHeight: 32,
+} as const;
+
 export function PaymentForm({
   rows,
   button,
@@ -84,22 +156,7 @@ export function PaymentForm({
     <FormColumn dense button={<DefaultButton label={button} onTap={onButton} />}>
       {rows.map((r) =>
         r.kind === 'field' ? (
-          <Fragment key={r.label}>
-            <FormField
-              variant="boxed"
-              label={r.label}
-              hint={r.hint}
-              inputMode={r.keyboard}
-              type={r.masked ? 'password' : 'text'}
-              value={r.value}
-              onChange={r.onChange}
-            />
-            {r.note && (
-              <p style={{ margin: '-4px 4px 0', fontSize: 13, color: '#C62828', overflowWrap: 'anywhere' }}>
-                {r.note}
-              </p>
-            )}
-          </Fragment>
+          <FieldOfRow key={r.label} r={r} />
         ) : (
           <Picker key={r.label} label={r.label} options={r.options} value={r.value} onPick={r.onPick} />
         ),

@@ -4,6 +4,8 @@ import { RechargeAllMethod } from '@/Functions/RechargeAllMethod';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
 import { textOf, type ApiReply } from '@/net/reply';
 import { statusOf, type ReceiptSeed } from '@/ui/receipt';
+import { loadRecent, type RecentValue } from '@/ui/recentValues';
+import { repeatOf, type PaymentKind, type RepeatPayment } from '@/ui/repeatPayment';
 import { ScreenState } from '@/ui/ScreenState';
 import { rechargeTexts } from './rechargeTexts';
 
@@ -18,9 +20,92 @@ export class NoOperatorChosen extends Error {
   override name = 'NoOperatorChosen';
 }
 
-export abstract class PaymentFormState extends ScreenState {
+/** A form is built with a payment to repeat, or none. */
+export interface PaymentFormArgs {
+  repeat?: RepeatPayment;
+}
+
+/** The operator and circle a repeat or a recent number asks for, chosen once the lists are there. */
+export interface WantedChoice {
+  operator?: string;
+  operatorName?: string;
+  circle?: string;
+}
+
+export abstract class PaymentFormState extends ScreenState<PaymentFormArgs> {
   _amount = '';
   _txnPassword = '';
+  /** The member's last numbers of this kind, for the "Recent" list under the number field. */
+  _recent: RecentValue[] = [];
+  protected _wanted: WantedChoice | undefined;
+
+  /** The kind of payment, as the service's recent lists and the repeats name it. */
+  abstract readonly kind: PaymentKind;
+  /** The number field's text: the mobile, customer, CA or vehicle number. */
+  protected abstract get _numberText(): string;
+  /** Puts a number into the number field, inside a state change. */
+  protected abstract _fillNumber(text: string): void;
+  /** Chooses what `_wanted` asks for from the lists there are; a list still on its way keeps it. */
+  protected abstract _chooseWanted(): void;
+  /** The circle a receipt's repeat fills: the prepaid form's choice. */
+  protected get _circleName(): string | undefined {
+    return undefined;
+  }
+
+  private _recentLoaded = false;
+  /** A repeated number whose operator and circle the recent list, still on its way, may tell. */
+  private _repeatedNumber: string | undefined;
+
+  async _loadRecent(): Promise<void> {
+    const values = await this.live(loadRecent(this.env.api, this.kind, (e) => this.env.log(e)));
+    this.setState(() => {
+      this._recent = values;
+      this._recentLoaded = true;
+      const number = this._repeatedNumber;
+      this._repeatedNumber = undefined;
+      const known = values.find((v) => v.number === number);
+      // Only while the number is still the repeated one: the member may have typed another.
+      if (known && number === this._numberText) this._wantRecent(known);
+    });
+  }
+
+  /**
+   * A past payment again: its number, operator, circle and (where it has one) amount; no password.
+   * A history row names its operator but not always its code nor the circle: the recent list,
+   * which holds the last payments with both, fills them in when it holds the number.
+   */
+  _applyRepeat(asked: RepeatPayment): void {
+    // Taken as this form's kind takes it: a bill's amount is never carried over.
+    const repeat = repeatOf(this.kind, asked);
+    if (!repeat) return;
+    this.setState(() => {
+      this._fillNumber(repeat.number);
+      if (repeat.amount !== undefined) this._amount = repeat.amount;
+      this._txnPassword = '';
+      const known = this._recent.find((v) => v.number === repeat.number);
+      this._repeatedNumber = this._recentLoaded ? undefined : repeat.number;
+      this._wanted = {
+        operator: repeat.operator ?? known?.operator,
+        operatorName: repeat.operatorName ?? known?.operatorName,
+        circle: repeat.circle ?? known?.circle,
+      };
+      this._chooseWanted();
+    });
+  }
+
+  private _wantRecent(value: RecentValue): void {
+    this._wanted = { operator: value.operator, operatorName: value.operatorName, circle: value.circle };
+    this._chooseWanted();
+  }
+
+  /** A recent number chosen: it and the operator and circle it was paid with. */
+  _pickRecent(value: RecentValue): void {
+    this.setState(() => {
+      this._fillNumber(value.number);
+      this._repeatedNumber = undefined;
+      this._wantRecent(value);
+    });
+  }
 
   /** The operator's name, for the receipt. */
   protected get _operatorName(): string | undefined {
@@ -66,11 +151,19 @@ export abstract class PaymentFormState extends ScreenState {
         ? null
         : this.env.api.memberFields(paymentFields(this._amount, this._txnPassword, operator, number.text));
     // Taken now: the fields are emptied before the receipt opens.
+    const repeat = repeatOf(this.kind, {
+      number: number.text,
+      operator: operator,
+      operatorName: this._operatorName,
+      circle: this._circleName,
+      amount: this._amount,
+    });
     const seed: ReceiptSeed = {
       amount: this._amount,
       party: this._operatorName,
       partyLabel: 'Operator',
       number: number.text,
+      ...(repeat ? { repeat } : {}),
     };
     await this.submitForm({
       request: (send) => {
@@ -120,6 +213,17 @@ export abstract class ServicePickerFormState extends PaymentFormState {
 
   override initState(): void {
     void this._loadServices();
+    void this._loadRecent();
+  }
+
+  protected override _chooseWanted(): void {
+    const wanted = this._wanted;
+    if (!wanted || this._serviceList.length === 0) return;
+    this._wanted = undefined;
+    const record =
+      this._serviceList.find((s) => wanted.operator && textOf(s.code) === wanted.operator) ??
+      this._serviceList.find((s) => wanted.operatorName && textOf(s.name) === wanted.operatorName);
+    if (record) this._selectedService = { code: textOf(record.code), name: textOf(record.name) };
   }
 
   async _loadServices(): Promise<void> {
@@ -130,6 +234,7 @@ export abstract class ServicePickerFormState extends PaymentFormState {
         this._serviceList = list;
         const first = list[0];
         if (first) this._selectedService = { code: textOf(first.code), name: textOf(first.name) };
+        this._chooseWanted();
       });
     } catch (e) {
       this.env.log(e);

@@ -4,7 +4,16 @@ import { rechargeTexts } from './rechargeTexts';
 
 export class _PostpairMobileWidgetState extends ServicePickerFormState {
   readonly serviceType = 'Postpaid mobile';
+  readonly kind = 'postpaid';
   _mobileNumber = '';
+
+  protected get _numberText(): string {
+    return this._mobileNumber;
+  }
+
+  protected _fillNumber(text: string): void {
+    this._mobileNumber = text;
+  }
 
   _setMobileNumber(text: string): void {
     this.setState(() => (this._mobileNumber = text));

@@ -1,11 +1,16 @@
 import { RechargeHistoryState } from './RechargeHistoryState';
 import { slashDash } from '@/money';
 import { rechargeTexts } from './rechargeTexts';
+import type { PaymentKind } from '@/ui/repeatPayment';
 
 export class _PrepaidRechargeHistoryState extends RechargeHistoryState<{
   isPrepaid: boolean;
   apiPath: string;
 }> {
+  get kind(): PaymentKind {
+    return this.props.isPrepaid ? 'prepaid' : 'postpaid';
+  }
+
   get title(): string {
     return this.props.isPrepaid ? rechargeTexts().prepaidHistory : rechargeTexts().postpaidHistory;
   }

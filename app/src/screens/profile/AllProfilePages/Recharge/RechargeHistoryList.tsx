@@ -1,4 +1,5 @@
 // The list of the per-kind history screens: spinner, "Data Not Found", or one card per record.
+import Button from '@mui/material/Button';
 import { ExportableHistory } from '@/components/ExportControls';
 import { useRef, useState } from 'react';
 import { ReceiptButton } from '@/components/ReceiptButton';
@@ -20,16 +21,22 @@ interface ListState extends Refreshable {
   loadMore: () => Promise<void>;
   hasReceipt: (index: number) => boolean;
   showReceipt: (index: number) => void;
+  canRepeat: (index: number) => boolean;
+  repeat: (index: number) => void;
 }
+
+const repeatStyle = { minWidth: 0, py: 0, fontSize: 12, textTransform: 'none' } as const;
 
 function Card({
   card,
   onCheck,
   onReceipt,
+  onRepeat,
 }: {
   card: HistoryCard;
   onCheck: (ref: string) => void;
   onReceipt?: () => void;
+  onRepeat?: () => void;
 }) {
   const [open, setOpen] = useState(false);
   const row = { display: 'flex', justifyContent: 'space-between', gap: 12, padding: '4px 0' } as const;
@@ -81,9 +88,14 @@ function Card({
           {rechargeTexts().checkStatus}
         </button>
       )}
-      {onReceipt && (
-        <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
-          <ReceiptButton onTap={onReceipt} />
+      {(onReceipt || onRepeat) && (
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 8 }}>
+          {onRepeat && (
+            <Button size="small" variant="outlined" sx={repeatStyle} onClick={onRepeat}>
+              {rechargeTexts().repeat}
+            </Button>
+          )}
+          {onReceipt && <ReceiptButton onTap={onReceipt} />}
         </div>
       )}
     </div>
@@ -104,6 +116,7 @@ function Cards({ s }: { s: ListState }) {
             card={c}
             onCheck={(ref) => void s.checkStatus(ref)}
             onReceipt={s.hasReceipt(i) ? () => s.showReceipt(i) : undefined}
+            onRepeat={s.canRepeat(i) ? () => s.repeat(i) : undefined}
           />
         )}
         onEnd={() => void s.loadMore()}

@@ -52,6 +52,7 @@ describe('recharge history receipts', () => {
         partyLabel: 'Operator',
         number: '9876549999',
         status: 'Pending',
+        repeat: { kind: 'prepaid', number: '9876549999', operatorName: 'Airtel', amount: '199.00' },
       },
     });
     t.s.showReceipt(2);

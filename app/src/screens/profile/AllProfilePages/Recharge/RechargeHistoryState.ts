@@ -6,6 +6,7 @@ import { StatementExport } from '@/export/StatementExport';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 import { rupees, slashDash } from '@/money';
 import { referenceOf } from '@/ui/receipt';
+import { repeatOfRecord, type PaymentKind } from '@/ui/repeatPayment';
 import { rechargeTexts } from './rechargeTexts';
 
 export interface HistoryCard {
@@ -47,6 +48,8 @@ export abstract class RechargeHistoryState<P extends { apiPath: string }> extend
   }));
 
   abstract get title(): string;
+  /** The kind of payment the list holds, as "Repeat" fills the hub with it. */
+  abstract get kind(): PaymentKind;
   /** The expanded rows of one record. */
   protected abstract rowsOf(v: (key: string) => string): [string, string][];
 
@@ -110,6 +113,7 @@ export abstract class RechargeHistoryState<P extends { apiPath: string }> extend
     const r = this._records[index];
     if (!r) return;
     const v = (key: string) => textOf(r[key]);
+    const repeat = repeatOfRecord(this.kind, r);
     this.openReceipt(r, {
       date: v('createdate'),
       amount: v('amount'),
@@ -117,7 +121,22 @@ export abstract class RechargeHistoryState<P extends { apiPath: string }> extend
       partyLabel: 'Operator',
       number: v('mobile'),
       status: v('txn_status'),
+      ...(repeat ? { repeat } : {}),
     });
+  }
+
+  /** The payment at `index` names a number: it can be repeated. */
+  canRepeat(index: number): boolean {
+    const r = this._records[index];
+    return r !== undefined && repeatOfRecord(this.kind, r) !== null;
+  }
+
+  /** "Repeat": the hub's tab of this kind, filled with the payment; the member pays from there. */
+  repeat(index: number): void {
+    const r = this._records[index];
+    const repeat = r && repeatOfRecord(this.kind, r);
+    if (!repeat) return;
+    this.env.nav.push('RechargeWidget', { isRecharge: true, repeat });
   }
 
   back(): void {

@@ -1,4 +1,5 @@
 import { textOf } from '@/net/reply';
+import { takeRepeats, type PaymentKind, type RepeatPayment } from '@/ui/repeatPayment';
 import { ScreenState } from '@/ui/ScreenState';
 import { rechargeTexts } from './rechargeTexts';
 
@@ -13,21 +14,48 @@ export const rechargeTabs = [
 
 export type RechargeForm = (typeof rechargeTabs)[number][1];
 
+/** The tab each kind of payment is repeated in. */
+const tabOfKind: Record<PaymentKind, number> = {
+  prepaid: 0,
+  dth: 1,
+  postpaid: 2,
+  electricity: 3,
+  fastag: 4,
+};
+
 /** The hub holds nothing of its own: the balance is the shared store's, the forms their own. */
-export class _RechargeWidgetState extends ScreenState<{ isRecharge: boolean }> {
+export class _RechargeWidgetState extends ScreenState<{ isRecharge: boolean; repeat?: RepeatPayment }> {
   _tab = 0;
   /** The tabs the member has opened; their forms are kept while he is on another. */
   readonly _opened = new Set([0]);
+  /** The payment to repeat and the tab whose form it fills; a new repeat is a new object. */
+  _repeat: { tab: number; payment: RepeatPayment } | undefined;
   private _entriesSeen: unknown;
   private _stopWatching: (() => void) | undefined;
+  private _stopRepeats: (() => void) | undefined;
 
   override initState(): void {
+    if (this.props.repeat) this._takeRepeat(this.props.repeat);
+    // A receipt opened over this hub repeats its payment here, in the form already open.
+    this._stopRepeats = takeRepeats(this.env.nav, this.screenKey, (r) => this._takeRepeat(r));
     void this._refresh();
   }
 
   override dispose(): void {
     this._stopWatching?.();
     this._stopWatching = undefined;
+    this._stopRepeats?.();
+    this._stopRepeats = undefined;
+  }
+
+  /** Opens the kind's tab with the payment filled in; nothing is sent until the member pays. */
+  _takeRepeat(payment: RepeatPayment): void {
+    const tab = tabOfKind[payment.kind];
+    this.setState(() => {
+      this._tab = tab;
+      this._opened.add(tab);
+      this._repeat = { tab, payment: { ...payment } };
+    });
   }
 
   /** The last transactions, then the dashboard; the store's observers redraw with them. */

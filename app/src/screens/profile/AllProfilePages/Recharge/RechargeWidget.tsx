@@ -1,4 +1,5 @@
 import { useId, useRef, type ComponentType } from 'react';
+import type { RepeatPayment } from '@/ui/repeatPayment';
 import { BackAppBar } from '@/components/BackAppBar';
 import { kPrimaryColor } from '@/constants';
 import { useObservable, useScreenState } from '@/ui/useScreenState';
@@ -10,7 +11,7 @@ import { PrepaidMobileWidget } from './PrepaidMobileWidget';
 import { _RechargeWidgetState, rechargeTabs, type RechargeForm } from './RechargeWidget.state';
 import { rechargeTexts } from './rechargeTexts';
 
-const forms: Record<RechargeForm, ComponentType> = {
+const forms: Record<RechargeForm, ComponentType<{ repeat?: RepeatPayment }>> = {
   PrepaidMobileWidget,
   DTHRechargeWidget,
   PostpairMobileWidget,
@@ -41,7 +42,7 @@ function WalletLine({ s }: { s: _RechargeWidgetState }) {
   );
 }
 
-export function RechargeWidget(props: { isRecharge: boolean }) {
+export function RechargeWidget(props: { isRecharge: boolean; repeat?: RepeatPayment }) {
   const s = useScreenState(() => new _RechargeWidgetState(props));
   const start = useRef<{ x: number; y: number } | null>(null);
   const tabsId = useId();
@@ -135,7 +136,7 @@ export function RechargeWidget(props: { isRecharge: boolean }) {
                 hidden={!selected}
                 style={{ flex: 1, display: selected ? 'flex' : 'none', flexDirection: 'column' }}
               >
-                <Form />
+                <Form repeat={s._repeat?.tab === i ? s._repeat.payment : undefined} />
               </div>
             );
           })}

@@ -5,4 +5,5 @@ export const rechargeScreens = {
   RechargeHistoryWidget: () => import('./RechargeHistoryWidget'),
   PrepaidRechargeHistory: () => import('./PrepaidRechargeHistory'),
   DthRechargeHistory: () => import('./DthRechargeHistory'),
+  PlansSheet: () => import('./PlansSheet'),
 };
