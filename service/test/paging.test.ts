@@ -64,6 +64,24 @@ const LISTS: PagedList[] = [
     addNewer: (db, me) => void ledger.post(db, { memberId: me, amountPaise: 700, kind: 'income', at }),
   },
   {
+    name: 'statement filtered to debits and searched',
+    path: '/api/ewallet_api.php',
+    fields: { kind: 'dr', q: 'paid' },
+    failWord: 'Failed',
+    grow: (db, me) =>
+      [1, 2, 3].forEach((i) =>
+        ledger.post(db, {
+          memberId: me,
+          amountPaise: -100 * i,
+          kind: 'income',
+          memo: 'Paid out',
+          at: '2025-01-01 10:00:00',
+        }),
+      ),
+    addNewer: (db, me) =>
+      void ledger.post(db, { memberId: me, amountPaise: -700, kind: 'income', memo: 'Paid out', at }),
+  },
+  {
     name: 'e-pin history',
     path: '/api/epin_api.php',
     failWord: 'Failed',

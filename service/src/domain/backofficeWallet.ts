@@ -210,8 +210,52 @@ type StatementRow = {
 // By the entry's date (see posting_dates): seeded and back-dated entries were written after later ones.
 export const STATEMENT = keyset('statement', ['text', 'int']);
 
-function statementRows(db: Db, memberId: number, page?: PageOf<typeof STATEMENT>): StatementRow[] {
+/** A statement filter: credits or debits only, and text the description or remark holds. */
+export interface StatementFilter {
+  kind?: 'cr' | 'dr';
+  q?: string;
+}
+
+export const STATEMENT_SEARCH_MAX = 100;
+export const BAD_STATEMENT_KIND = 'Kind must be cr, dr or left empty';
+
+/** The filter a form asks for, or why it is refused. */
+export function statementFilterOf(form: { kind: string; q: string }): StatementFilter | string {
+  if (form.kind !== '' && form.kind !== 'cr' && form.kind !== 'dr') return BAD_STATEMENT_KIND;
+  const q = form.q.trim();
+  return { ...(form.kind ? { kind: form.kind } : {}), ...(q ? { q } : {}) };
+}
+
+/**
+ * The filter as SQL on the member's rows in date order: it narrows them and never changes the
+ * index the page is read from. The remark is named by the entry's kind, so a search for it is the
+ * list of kinds whose remark holds the text.
+ */
+function filterSql(filter: StatementFilter, params: Record<string, number | string>): string {
+  let sql = '';
+  if (filter.kind === 'cr') sql += ' AND p.amount_paise > 0';
+  if (filter.kind === 'dr') sql += ' AND p.amount_paise < 0';
+  if (filter.q) {
+    const needle = filter.q.toLowerCase();
+    params.q = `%${filter.q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const kinds = (Object.keys(KIND_REMARKS) as ledger.EntryKind[]).filter((k) =>
+      KIND_REMARKS[k].toLowerCase().includes(needle),
+    );
+    kinds.forEach((k, i) => (params[`k${i}`] = k));
+    const byKind = kinds.length ? ` OR e.kind IN (${kinds.map((_, i) => `@k${i}`).join(', ')})` : '';
+    sql += ` AND (e.memo LIKE @q ESCAPE '\\'${byKind})`;
+  }
+  return sql;
+}
+
+function statementRows(
+  db: Db,
+  memberId: number,
+  page?: PageOf<typeof STATEMENT>,
+  filter: StatementFilter = {},
+): StatementRow[] {
   const params: Record<string, number | string> = { member: memberId };
+  const filtered = filterSql(filter, params);
   if (page?.after) [params.afterAt, params.afterId] = page.after;
   if (page) params.limit = page.size + 1;
   return db
@@ -229,7 +273,7 @@ function statementRows(db: Db, memberId: number, page?: PageOf<typeof STATEMENT>
          JOIN postings p ON p.id = d.posting_id
          JOIN journal_entries e ON e.id = p.entry_id
         WHERE a.member_id = @member AND a.type = 'wallet'
-        ${page?.after ? 'AND (d.at, d.posting_id) < (@afterAt, @afterId)' : ''}
+        ${page?.after ? 'AND (d.at, d.posting_id) < (@afterAt, @afterId)' : ''}${filtered}
         ORDER BY d.at DESC, d.posting_id DESC ${page ? 'LIMIT @limit' : ''}`,
     )
     .all(params) as StatementRow[];
@@ -247,13 +291,21 @@ function statementEntry(r: StatementRow): StatementEntry {
 }
 
 /** Every posting on the member's spendable wallet, newest first: credits and debits sum to it. */
-export function statement(db: Db, memberId: number): StatementEntry[] {
-  return statementRows(db, memberId).map(statementEntry);
+export function statement(db: Db, memberId: number, filter: StatementFilter = {}): StatementEntry[] {
+  return statementRows(db, memberId, undefined, filter).map(statementEntry);
 }
 
 /** One page of the statement, newest first. */
-export function statementPage(db: Db, memberId: number, page: PageOf<typeof STATEMENT>) {
-  return pageOf(statementRows(db, memberId, page), page, STATEMENT, statementEntry, (r) => [r.at, r.id]);
+export function statementPage(
+  db: Db,
+  memberId: number,
+  page: PageOf<typeof STATEMENT>,
+  filter: StatementFilter = {},
+) {
+  return pageOf(statementRows(db, memberId, page, filter), page, STATEMENT, statementEntry, (r) => [
+    r.at,
+    r.id,
+  ]);
 }
 
 // ---- e-pins ---------------------------------------------------------------------------------------
