@@ -133,7 +133,7 @@ export function memberListRoute<P extends readonly Part[], F extends Schema = Re
       form: FormValues<F>,
     ) => { data: unknown[]; next_cursor: string };
     /** Reply keys beside the list, e.g. that a filter was applied. */
-    extra?: (form: FormValues<F>) => Record<string, unknown>;
+    extra?: (form: FormValues<F>, memberId: number) => Record<string, unknown>;
   },
 ): void {
   memberRoute(app, ctx, {
@@ -144,7 +144,7 @@ export function memberListRoute<P extends readonly Part[], F extends Schema = Re
       const own = form as unknown as FormValues<F>;
       const refused = def.check?.(own);
       if (refused) return failure('Failed', refused);
-      const extra = def.extra?.(own) ?? {};
+      const extra = def.extra?.(own, member.memberId) ?? {};
       return pagedList(
         'Failed',
         form,

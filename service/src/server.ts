@@ -25,6 +25,7 @@ import { backofficeWalletRoutes } from './routes/backofficeWallet';
 import { backofficeMemberRoutes } from './routes/backofficeMember';
 import { rechargeRoutes } from './routes/recharge';
 import { receiptRoutes } from './routes/receipts';
+import { notificationRoutes } from './routes/notifications';
 import {
   catchUp,
   DEFAULT_ENDINGS,
@@ -315,6 +316,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     backofficeMemberRoutes(scope, ctx, { uploadDir: options.uploadDir ?? defaultUploadDir(db) });
     rechargeRoutes(scope, ctx, { operator, settleAfterMs: endings.settleAfterMs });
     receiptRoutes(scope, ctx);
+    notificationRoutes(scope, ctx);
     pageRoutes(scope, ctx);
     signedInPageRoutes(scope, ctx, options.androidApp);
     for (const routes of options.routes ?? []) routes(scope, ctx);

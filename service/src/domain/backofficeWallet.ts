@@ -4,6 +4,7 @@ import { findMember, memberById } from './members';
 import { formatPaise, MAX_AMOUNT_PAISE, parseAmount, parseRupees } from './money';
 import * as ledger from './ledger';
 import { addReceipt } from './receipts';
+import { notify } from './notifications';
 import { keyset, pageOf, type PageOf } from '../paging';
 
 // The member's wallet pages: fund transfer, payout requests, the statement, e-pins, ID activation,
@@ -141,6 +142,24 @@ export function transferFunds(
     chargePaise: charged.chargePaise,
     party: to.userName,
     entryId,
+    at: t.at,
+  });
+  // The receiver's own receipt, which his notice opens.
+  const received = addReceipt(db, {
+    memberId: to.id,
+    kind: 'transfer',
+    title: 'Fund received',
+    amountPaise: charged.amountPaise,
+    party: from.user_name,
+    entryId,
+    at: t.at,
+  });
+  notify(db, {
+    memberId: to.id,
+    kind: 'money_received',
+    title: 'Money received',
+    text: `${formatPaise(charged.amountPaise)} received from ${from.user_name}`,
+    ref: received,
     at: t.at,
   });
   return { ...charged, entryId, ref };
@@ -412,6 +431,24 @@ export function transferPin(
     amountPaise: pin.amount_paise,
     party: to.userName,
     number: pin.code,
+    at: t.at,
+  });
+  const from = memberById(db, t.memberId)!;
+  const received = addReceipt(db, {
+    memberId: to.id,
+    kind: 'epin_transfer',
+    title: 'E-pin received',
+    amountPaise: pin.amount_paise,
+    party: from.user_name,
+    number: pin.code,
+    at: t.at,
+  });
+  notify(db, {
+    memberId: to.id,
+    kind: 'epin_received',
+    title: 'E-pin received',
+    text: `An e-pin of ${formatPaise(pin.amount_paise)} received from ${from.user_name}`,
+    ref: received,
     at: t.at,
   });
   return { ref };
