@@ -105,7 +105,8 @@ test('a Hindi phone meets every screen in Hindi, and each text fits at 320 px', 
   const closed = hub.locator('button[aria-expanded="false"]');
   while ((await closed.count()) > 0) await closed.first().click();
   await sweep(page, info, 'profile hub');
-  const leaveOut = new Set(['शेयर करें', 'लॉग आउट', 'भाषा', 'English', 'हिन्दी', 'ऐप लॉक', 'App Lock']);
+  // "Notifications" is named with its unread count, so it is visited on its own below.
+  const leaveOut = new Set(['शेयर करें', 'लॉग आउट', 'भाषा', 'English', 'हिन्दी', 'ऐप लॉक', 'App Lock', 'सूचनाएँ']);
   const rows = (
     await hub
       .locator('button:not([aria-expanded]):not([role=switch])')
@@ -119,6 +120,11 @@ test('a Hindi phone meets every screen in Hindi, and each text fits at 320 px', 
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'प्रोफ़ाइल' })).toBeVisible();
   }
+  await hub.getByRole('button', { name: /^सूचनाएँ/ }).click();
+  await expect(page.getByRole('heading', { name: 'सूचनाएँ', exact: true })).toBeVisible();
+  await sweep(page, info, 'सूचनाएँ');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'प्रोफ़ाइल' })).toBeVisible();
 });
 
 async function signInAs(page: Page, user: string, password: string): Promise<void> {

@@ -46,9 +46,11 @@ function Entry({
         {label}
       </Typography>
       {badge && (
+        // Drawn by CSS, so the entry's text stays its label; the count is in its accessible name.
         <Box
           component="span"
           aria-hidden
+          data-count={badge}
           sx={{
             minWidth: 22,
             px: 0.75,
@@ -59,10 +61,9 @@ function Entry({
             fontWeight: 700,
             textAlign: 'center',
             lineHeight: '22px',
+            '&::after': { content: 'attr(data-count)' },
           }}
-        >
-          {badge}
-        </Box>
+        />
       )}
       <ArrowForwardIos aria-hidden sx={{ fontSize: 16, color: '#757575' }} />
     </ButtonBase>
