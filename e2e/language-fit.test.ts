@@ -164,6 +164,8 @@ inEachLanguage((code, t) => {
       say('Language'),
       say('App Lock'),
       'App Lock',
+      // Named with its unread count, so visited on its own below.
+      say('Notifications'),
       ...names,
     ]);
     const rows = (
@@ -179,6 +181,11 @@ inEachLanguage((code, t) => {
       await page.goBack();
       await expect(page.getByRole('heading', { name: say('Profile') })).toBeVisible();
     }
+    await hub.getByRole('button', { name: new RegExp(`^${escape(say('Notifications'))}`) }).click();
+    await expect(page.getByRole('heading', { name: say('Notifications'), exact: true })).toBeVisible();
+    await sweep(page, info, 'notifications');
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: say('Profile') })).toBeVisible();
 
     // The member's recent numbers under the focused number field.
     await hub.getByRole('button', { name: say('Recharge Now'), exact: true }).click();

@@ -85,6 +85,8 @@ const entries = [
   'Distributorship Product Service',
   'Register New User',
   'Testimonial',
+  'Notifications',
+  'Invite',
 ];
 
 // A member of its own: this walk is long, and a test signing the demo member in meanwhile would end

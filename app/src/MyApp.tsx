@@ -14,7 +14,7 @@ import { apiBaseUrl } from './constants';
 import { HomePageProvider } from './Provider/HomePageProvider';
 import { modalTable, screenTable } from './routes';
 import { maxLayoutWidth } from './SizeConfig';
-import { setAppEnv, type AppEnv } from './ui/env';
+import { appEnv, setAppEnv, type AppEnv } from './ui/env';
 import { navigator } from './ui/Navigator';
 import { NavigatorView } from './ui/NavigatorView';
 import { askToSignInAgain } from './ui/sessionEnded';
@@ -96,6 +96,12 @@ function start(): void {
   navigator.push('LoadingScreenWidget');
   // The lock's code comes with the first load only when it is on.
   import('./lock/gate').then((m) => m.appLockGate.start()).catch((e: unknown) => console.debug(e));
+  // The phone's own notices of endings heard of in the background: the Android app only.
+  if (isNative()) {
+    import('./notifications/endingWatcher')
+      .then((m) => m.startEndingWatcher(appEnv))
+      .catch((e: unknown) => console.debug(e));
+  }
 }
 
 export function MyApp() {

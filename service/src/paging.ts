@@ -2,7 +2,7 @@
 // Without them a list is answered whole, exactly as before. A cursor is the key of the last row
 // sent (keyset paging), so rows added meanwhile never shift a page or repeat a row.
 import type { FastifyInstance } from 'fastify';
-import type { FieldRule } from './forms';
+import type { FieldRule, FormValues, Schema } from './forms';
 import { memberRoute, type AppContext } from './http';
 import { failure, success, type ApiReply, type FailWord } from './replies';
 
@@ -115,29 +115,43 @@ export function pageOf<R, T, P extends readonly Part[]>(
 
 /**
  * A member's list endpoint that pages: `whole` is the list as it always was, `page` one page of it;
- * both read in one snapshot. Refusals use "Failed".
+ * both read in one snapshot. Refusals use "Failed". `fields` are the list's own optional fields (a
+ * filter), which `check` may refuse before any row is read.
  */
-export function memberListRoute<P extends readonly Part[]>(
+export function memberListRoute<P extends readonly Part[], F extends Schema = Record<never, never>>(
   app: FastifyInstance,
   ctx: AppContext,
   def: {
     path: string;
     keyset: Keyset<P>;
-    whole: (memberId: number) => unknown[];
-    page: (memberId: number, page: Page<KeyOf<P>>) => { data: unknown[]; next_cursor: string };
+    fields?: F;
+    check?: (form: FormValues<F>) => string | null;
+    whole: (memberId: number, form: FormValues<F>) => unknown[];
+    page: (
+      memberId: number,
+      page: Page<KeyOf<P>>,
+      form: FormValues<F>,
+    ) => { data: unknown[]; next_cursor: string };
+    /** Reply keys beside the list, e.g. that a filter was applied. */
+    extra?: (form: FormValues<F>, memberId: number) => Record<string, unknown>;
   },
 ): void {
   memberRoute(app, ctx, {
     path: def.path,
-    fields: PAGE_FIELDS,
+    fields: { ...PAGE_FIELDS, ...(def.fields ?? ({} as F)) },
     tx: 'read',
-    handle: ({ member, form }) =>
-      pagedList(
+    handle: ({ member, form }) => {
+      const own = form as unknown as FormValues<F>;
+      const refused = def.check?.(own);
+      if (refused) return failure('Failed', refused);
+      const extra = def.extra?.(own, member.memberId) ?? {};
+      return pagedList(
         'Failed',
         form,
         def.keyset,
-        () => success({ data: def.whole(member.memberId) }),
-        (page) => success(def.page(member.memberId, page)),
-      ),
+        () => success({ data: def.whole(member.memberId, own), ...extra }),
+        (page) => success({ ...def.page(member.memberId, page, own), ...extra }),
+      );
+    },
   });
 }

@@ -27,6 +27,7 @@ import { backofficeMemberRoutes } from './routes/backofficeMember';
 import { rechargeRoutes } from './routes/recharge';
 import { rechargeExtraRoutes } from './routes/rechargeExtras';
 import { receiptRoutes } from './routes/receipts';
+import { notificationRoutes } from './routes/notifications';
 import {
   catchUp,
   DEFAULT_ENDINGS,
@@ -334,6 +335,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     rechargeRoutes(scope, ctx, { operator, settleAfterMs: endings.settleAfterMs });
     rechargeExtraRoutes(scope, ctx);
     receiptRoutes(scope, ctx);
+    notificationRoutes(scope, ctx);
     pageRoutes(scope, ctx);
     signedInPageRoutes(scope, ctx, options.androidApp);
     for (const routes of options.routes ?? []) routes(scope, ctx);

@@ -8,6 +8,7 @@ import { inTransaction, type Db } from '../src/db/open';
 import * as ledger from '../src/domain/ledger';
 import { addMember, findMember } from '../src/domain/members';
 import { generatePins } from '../src/domain/backofficeWallet';
+import { notify } from '../src/domain/notifications';
 import { pay } from '../src/domain/recharge';
 import { simulatedOperator } from '../src/domain/rechargeOperator';
 import { BAD_CURSOR, BAD_PAGE_SIZE, encodeCursor, keyset, MAX_PAGE_SIZE } from '../src/paging';
@@ -62,6 +63,34 @@ const LISTS: PagedList[] = [
     path: '/api/ewallet_api.php',
     failWord: 'Failed',
     addNewer: (db, me) => void ledger.post(db, { memberId: me, amountPaise: 700, kind: 'income', at }),
+  },
+  {
+    name: 'statement filtered to debits and searched',
+    path: '/api/ewallet_api.php',
+    fields: { kind: 'dr', q: 'paid' },
+    failWord: 'Failed',
+    grow: (db, me) =>
+      [1, 2, 3].forEach((i) =>
+        ledger.post(db, {
+          memberId: me,
+          amountPaise: -100 * i,
+          kind: 'income',
+          memo: 'Paid out',
+          at: '2025-01-01 10:00:00',
+        }),
+      ),
+    addNewer: (db, me) =>
+      void ledger.post(db, { memberId: me, amountPaise: -700, kind: 'income', memo: 'Paid out', at }),
+  },
+  {
+    name: 'notifications',
+    path: '/api/notifications_api.php',
+    failWord: 'Failed',
+    grow: (db, me) =>
+      ['2025-01-01 10:00:00', '2025-01-02 10:00:00', '2025-01-03 10:00:00'].forEach((when) =>
+        notify(db, { memberId: me, kind: 'money_received', title: 'Money received', text: '', at: when }),
+      ),
+    addNewer: (db, me) => notify(db, { memberId: me, kind: 'money_received', title: 'Newer', text: '', at }),
   },
   {
     name: 'e-pin history',

@@ -15,6 +15,7 @@ export function MemberListPage<T>({
   estimateSize,
   card,
   onEnd,
+  header,
 }: {
   title: string;
   page: { _loading: boolean; _notFound: boolean } & Refreshable;
@@ -25,6 +26,8 @@ export function MemberListPage<T>({
   card: (item: T) => ReactNode;
   /** The end of the list came into view: a paged list asks for its next page. */
   onEnd?: () => void;
+  /** Drawn above the cards, once the list is loaded (a page's own controls). */
+  header?: ReactNode;
 }) {
   const scroll = useRef<HTMLDivElement>(null);
   return (
@@ -33,6 +36,7 @@ export function MemberListPage<T>({
         <ListPageBody loading={page._loading} notFound={page._notFound}>
           {() => (
             <>
+              {header}
               <Box sx={{ height: 12 }} />
               <VirtualList
                 items={items}

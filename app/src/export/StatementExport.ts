@@ -1,6 +1,6 @@
 // The "Export" of a history page: a date range, then the whole range from the service (every page
 // of a paged list), written as CSV or PDF and handed to the share sheet (a download in a browser).
-import { currentMember, type MemberFields } from '@/net/MemberApi';
+import { currentMember, type Fields, type MemberFields } from '@/net/MemberApi';
 import type { ApiReply } from '@/net/reply';
 import { judge, type StatusTest } from '@/net/status';
 import { netTexts } from '@/net/texts';
@@ -33,6 +33,10 @@ export interface ExportSpec {
   columns: string[];
   /** One record as the page shows it: its date text and its cells under `columns`. */
   row: (record: ApiReply) => { date: string; cells: string[] };
+  /** The page's own request fields (a filter), sent before the paging fields. */
+  fields?: Fields;
+  /** The records the page shows, where it filters them itself too. */
+  keep?: (record: ApiReply) => boolean;
 }
 
 /** The screen state that holds the export: its world and its late-reply guard. */
@@ -54,6 +58,7 @@ export async function fetchAllRecords(
   for (;;) {
     const fields: MemberFields = [
       currentMember,
+      ...(spec.fields ?? []),
       ['page_size', String(kExportPageSize)],
       ...(cursor ? [['cursor', cursor] as const] : []),
     ];
@@ -81,6 +86,7 @@ export function exportTable(
 ): ExportTable {
   const rows: string[][] = [];
   for (const record of records) {
+    if (spec.keep && !spec.keep(record)) continue;
     const { date, cells } = spec.row(record);
     if (inRange(date, from, to)) rows.push(cells);
   }

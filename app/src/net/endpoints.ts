@@ -74,6 +74,9 @@ export const dthRechargeHistory = '/api/dth_recharge_api.php';
 export const electricityBillHistory = '/api/electricitybill_api.php';
 // Receipts: an extra a service may lack (the app then goes on as before).
 export const receipt = '/api/receipt_api.php';
+/** The member's notices of ended movements (paged), and marking them read. */
+export const notifications = '/api/notifications_api.php';
+export const notificationsRead = '/api/notifications_read_api.php';
 export const rechargeStatus = '/api/recharge_status_api.php';
 
 // Web pages and links below the service origin; a `…Prefix` takes an encoded value after it.

@@ -5,6 +5,8 @@ export interface SharedFile {
   name: string;
   type: string;
   blob: Blob;
+  /** Words to go with the file where the share sheet takes them (an invite's link). */
+  text?: string;
 }
 
 /**
@@ -22,7 +24,7 @@ export async function shareFile(file: SharedFile): Promise<void> {
       data: await base64Of(file.blob),
       directory: Directory.Cache,
     });
-    await Share.share({ title: file.name, files: [written.uri] });
+    await Share.share({ title: file.name, files: [written.uri], ...(file.text ? { text: file.text } : {}) });
     return;
   }
   const url = URL.createObjectURL(file.blob);

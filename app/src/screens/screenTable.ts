@@ -73,6 +73,8 @@ export interface ScreenArgs {
   PrepaidRechargeHistory: { isPrepaid: boolean; apiPath: string };
   DthRechargeHistory: { isDth: boolean; apiPath: string };
   ReceiptScreen: { reference: string; seed: ReceiptSeed };
+  NotificationsScreen: Record<string, never>;
+  InviteScreen: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenArgs;
@@ -129,6 +131,11 @@ export const screenTable = {
   ),
   WebViewScreen: lazyScreen(() => import('./webView/WebViewScreen'), 'WebViewScreen', { title: 'addFund' }),
   ReceiptScreen: lazyScreen(() => import('./receipt/ReceiptScreen'), 'ReceiptScreen', { title: 'receipt' }),
+  NotificationsScreen: lazyScreen(
+    () => import('./profile/AllProfilePages/Notifications/NotificationsScreen'),
+    'NotificationsScreen',
+  ),
+  InviteScreen: lazyScreen(() => import('./profile/AllProfilePages/Invite/InviteScreen'), 'InviteScreen'),
   PendingPage: lazyScreen(() => import('./PendingPage'), 'PendingPage'),
   FundTransferWidget: lazyScreen(wallet, 'FundTransferWidget'),
   RequestPayoutWidget: lazyScreen(wallet, 'RequestPayoutWidget'),

@@ -219,3 +219,20 @@ describe('a list that pages', () => {
     expect(t.sent()).toEqual([first]);
   });
 });
+
+describe('loads that overlap', () => {
+  it('an earlier load answered after a later one leaves the later answer shown', async () => {
+    const answers: ((r: FakeReply) => void)[] = [];
+    const t = testEnv({ [path]: () => new Promise<FakeReply>((r) => answers.push(r)) });
+    const s = new Page({}, t.env);
+    s.mount();
+    const first = s.load();
+    const second = s.load();
+    await settle();
+    answers[1]!(rows('new'));
+    await second;
+    answers[0]!(rows('old'));
+    await first;
+    expect(shown(s)).toEqual(['new']);
+  });
+});

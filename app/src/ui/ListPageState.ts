@@ -49,6 +49,8 @@ export abstract class ListPageState<P extends object = object> extends ScreenSta
   private _told = false;
   private _list: PagedList | undefined;
   private readonly _feed = new PageFeed();
+  /** Counts the loads begun: an answer to one that a later load has replaced is dropped. */
+  private _runs = 0;
 
   /**
    * Runs the page's load: the spinner first (whatever an earlier load left), then on an HTTP 200
@@ -131,8 +133,11 @@ export abstract class ListPageState<P extends object = object> extends ScreenSta
       });
     }
     this._told = false;
+    const run = ++this._runs;
     try {
       const raw = await this.live(load.request());
+      // A later load (a changed filter, a second refresh) is on its way: its answer is the one to show.
+      if (run !== this._runs) return 'loaded';
       if (!raw.ok && load.options.serverError === 'toast') {
         this._told = true;
         this.env.toast(netTexts().serverError);

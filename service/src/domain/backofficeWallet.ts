@@ -4,6 +4,7 @@ import { findMember, memberById } from './members';
 import { formatPaise, MAX_AMOUNT_PAISE, parseAmount, parseRupees } from './money';
 import * as ledger from './ledger';
 import { addReceipt } from './receipts';
+import { notify } from './notifications';
 import { PAYOUT_STATUS_SQL, type PayoutStatus } from './payouts';
 import { keyset, pageOf, type PageOf } from '../paging';
 
@@ -151,6 +152,24 @@ export function transferFunds(
     entryId,
     at: t.at,
   });
+  // The receiver's own receipt, which his notice opens.
+  const received = addReceipt(db, {
+    memberId: to.id,
+    kind: 'transfer',
+    title: 'Fund received',
+    amountPaise: charged.amountPaise,
+    party: from.user_name,
+    entryId,
+    at: t.at,
+  });
+  notify(db, {
+    memberId: to.id,
+    kind: 'money_received',
+    title: 'Money received',
+    text: `${formatPaise(charged.amountPaise)} received from ${from.user_name}`,
+    ref: received,
+    at: t.at,
+  });
   return { ...charged, entryId, ref };
 }
 
@@ -225,8 +244,52 @@ type StatementRow = {
 // By the entry's date (see posting_dates): seeded and back-dated entries were written after later ones.
 export const STATEMENT = keyset('statement', ['text', 'int']);
 
-function statementRows(db: Db, memberId: number, page?: PageOf<typeof STATEMENT>): StatementRow[] {
+/** A statement filter: credits or debits only, and text the description or remark holds. */
+export interface StatementFilter {
+  kind?: 'cr' | 'dr';
+  q?: string;
+}
+
+export const STATEMENT_SEARCH_MAX = 100;
+export const BAD_STATEMENT_KIND = 'Kind must be cr, dr or left empty';
+
+/** The filter a form asks for, or why it is refused. */
+export function statementFilterOf(form: { kind: string; q: string }): StatementFilter | string {
+  if (form.kind !== '' && form.kind !== 'cr' && form.kind !== 'dr') return BAD_STATEMENT_KIND;
+  const q = form.q.trim();
+  return { ...(form.kind ? { kind: form.kind } : {}), ...(q ? { q } : {}) };
+}
+
+/**
+ * The filter as SQL on the member's rows in date order: it narrows them and never changes the
+ * index the page is read from. The remark is named by the entry's kind, so a search for it is the
+ * list of kinds whose remark holds the text.
+ */
+function filterSql(filter: StatementFilter, params: Record<string, number | string>): string {
+  let sql = '';
+  if (filter.kind === 'cr') sql += ' AND p.amount_paise > 0';
+  if (filter.kind === 'dr') sql += ' AND p.amount_paise < 0';
+  if (filter.q) {
+    const needle = filter.q.toLowerCase();
+    params.q = `%${filter.q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const kinds = (Object.keys(KIND_REMARKS) as ledger.EntryKind[]).filter((k) =>
+      KIND_REMARKS[k].toLowerCase().includes(needle),
+    );
+    kinds.forEach((k, i) => (params[`k${i}`] = k));
+    const byKind = kinds.length ? ` OR e.kind IN (${kinds.map((_, i) => `@k${i}`).join(', ')})` : '';
+    sql += ` AND (e.memo LIKE @q ESCAPE '\\'${byKind})`;
+  }
+  return sql;
+}
+
+function statementRows(
+  db: Db,
+  memberId: number,
+  page?: PageOf<typeof STATEMENT>,
+  filter: StatementFilter = {},
+): StatementRow[] {
   const params: Record<string, number | string> = { member: memberId };
+  const filtered = filterSql(filter, params);
   if (page?.after) [params.afterAt, params.afterId] = page.after;
   if (page) params.limit = page.size + 1;
   return db
@@ -248,7 +311,7 @@ function statementRows(db: Db, memberId: number, page?: PageOf<typeof STATEMENT>
          JOIN postings p ON p.id = d.posting_id
          JOIN journal_entries e ON e.id = p.entry_id
         WHERE a.member_id = @member AND a.type = 'wallet'
-        ${page?.after ? 'AND (d.at, d.posting_id) < (@afterAt, @afterId)' : ''}
+        ${page?.after ? 'AND (d.at, d.posting_id) < (@afterAt, @afterId)' : ''}${filtered}
         ORDER BY d.at DESC, d.posting_id DESC ${page ? 'LIMIT @limit' : ''}`,
     )
     .all(params) as StatementRow[];
@@ -269,13 +332,21 @@ function statementEntry(r: StatementRow): StatementEntry {
 }
 
 /** Every posting on the member's spendable wallet, newest first: credits and debits sum to it. */
-export function statement(db: Db, memberId: number): StatementEntry[] {
-  return statementRows(db, memberId).map(statementEntry);
+export function statement(db: Db, memberId: number, filter: StatementFilter = {}): StatementEntry[] {
+  return statementRows(db, memberId, undefined, filter).map(statementEntry);
 }
 
 /** One page of the statement, newest first. */
-export function statementPage(db: Db, memberId: number, page: PageOf<typeof STATEMENT>) {
-  return pageOf(statementRows(db, memberId, page), page, STATEMENT, statementEntry, (r) => [r.at, r.id]);
+export function statementPage(
+  db: Db,
+  memberId: number,
+  page: PageOf<typeof STATEMENT>,
+  filter: StatementFilter = {},
+) {
+  return pageOf(statementRows(db, memberId, page, filter), page, STATEMENT, statementEntry, (r) => [
+    r.at,
+    r.id,
+  ]);
 }
 
 // ---- e-pins ---------------------------------------------------------------------------------------
@@ -382,6 +453,24 @@ export function transferPin(
     amountPaise: pin.amount_paise,
     party: to.userName,
     number: pin.code,
+    at: t.at,
+  });
+  const from = memberById(db, t.memberId)!;
+  const received = addReceipt(db, {
+    memberId: to.id,
+    kind: 'epin_transfer',
+    title: 'E-pin received',
+    amountPaise: pin.amount_paise,
+    party: from.user_name,
+    number: pin.code,
+    at: t.at,
+  });
+  notify(db, {
+    memberId: to.id,
+    kind: 'epin_received',
+    title: 'E-pin received',
+    text: `An e-pin of ${formatPaise(pin.amount_paise)} received from ${from.user_name}`,
+    ref: received,
     at: t.at,
   });
   return { ref };

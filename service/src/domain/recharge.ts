@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/open';
 import * as ledger from './ledger';
 import { formatPaise, parseRupees } from './money';
+import { notify } from './notifications';
 import { keyset, pageOf, type PageOf } from '../paging';
 import type { OperatorOutcome, RechargeKind, RechargeOperator } from './rechargeOperator';
 
@@ -342,6 +343,17 @@ export function settlePending(
     entryId,
     r.id,
   );
+  const settled = answer.outcome === 'accepted';
+  notify(db, {
+    memberId: r.member_id,
+    kind: settled ? 'payment_settled' : 'payment_refunded',
+    title: settled ? 'Payment successful' : 'Payment refunded',
+    text: settled
+      ? `${KIND_LABEL[r.kind]} of ${formatPaise(r.amount_paise)} for ${r.mobile} went through`
+      : `${KIND_LABEL[r.kind]} of ${formatPaise(r.amount_paise)} for ${r.mobile} failed; the amount is back in your wallet`,
+    ref: r.uniq_id,
+    at,
+  });
   return status;
 }
 

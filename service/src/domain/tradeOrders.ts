@@ -1,6 +1,7 @@
 import type { Db } from '../db/open';
 import { formatPaise } from './money';
 import { addReceipt, orderStatus } from './receipts';
+import { notify, orderReceiptRef, type NoticeKind } from './notifications';
 import { Refusal, wholeNumber } from './tradeCatalogue';
 import type { WalletRefund, WalletSettlement } from './tradeCheckout';
 import { keyset, pageOf, type PageOf } from '../paging';
@@ -152,6 +153,43 @@ function confirmOrder(db: Db, order: OpenOrder, at: string, settle: WalletSettle
   db.prepare(
     "UPDATE orders SET status = 'Confirm', confirmed_at = ?, settlement_entry_id = ? WHERE id = ?",
   ).run(at, settlement, order.id);
+  notify(db, {
+    memberId: order.buyer_id,
+    kind: 'order_confirmed',
+    title: 'Order confirmed',
+    text: `Order ${order.invoice_num} of ${formatPaise(order.total_paise)} was confirmed`,
+    ref: orderReceiptRef(db, order.id, order.buyer_id),
+    at,
+  });
+}
+
+const ENDING_NOTICE: Record<OrderEnding, { kind: NoticeKind; title: string; verb: string }> = {
+  Cancelled: { kind: 'order_cancelled', title: 'Order cancelled', verb: 'was cancelled' },
+  Declined: { kind: 'order_declined', title: 'Order declined', verb: 'was declined by the distributor' },
+  Expired: { kind: 'order_expired', title: 'Order expired', verb: 'expired unconfirmed' },
+};
+
+/** The buyer hears of every ending; the distributor of a cancellation, which he did not make. */
+function noticeOfEnding(db: Db, order: OpenOrder, ending: OrderEnding, at: string, refundRef?: string) {
+  const n = ENDING_NOTICE[ending];
+  const refunded = refundRef ? `; ${formatPaise(order.total_paise)} is back in your wallet` : '';
+  notify(db, {
+    memberId: order.buyer_id,
+    kind: n.kind,
+    title: n.title,
+    text: `Order ${order.invoice_num} ${n.verb}${refunded}`,
+    ref: refundRef ?? orderReceiptRef(db, order.id, order.buyer_id),
+    at,
+  });
+  if (ending === 'Cancelled' && order.distributor_id !== order.buyer_id) {
+    notify(db, {
+      memberId: order.distributor_id,
+      kind: n.kind,
+      title: n.title,
+      text: `Order ${order.invoice_num} was cancelled by its buyer`,
+      at,
+    });
+  }
 }
 
 /** Confirms a pending sale of this distributor; a confirmed one stays confirmed. */
@@ -190,7 +228,10 @@ function endOrder(db: Db, order: OpenOrder, ending: OrderEnding, at: string, ref
     .all(order.id) as { product_id: number; qty: number }[];
   const restock = db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?');
   for (const l of lines) restock.run(l.qty, l.product_id);
-  if (order.payment_entry_id === null) return { ref: undefined };
+  if (order.payment_entry_id === null) {
+    noticeOfEnding(db, order, ending, at);
+    return { ref: undefined };
+  }
   const entryId = refund({
     buyerId: order.buyer_id,
     amountPaise: order.total_paise,
@@ -208,6 +249,7 @@ function endOrder(db: Db, order: OpenOrder, ending: OrderEnding, at: string, ref
     entryId,
     at,
   });
+  noticeOfEnding(db, order, ending, at, ref);
   return { ref };
 }
 

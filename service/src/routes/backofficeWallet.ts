@@ -17,7 +17,10 @@ import {
   requestPayout,
   statement,
   STATEMENT,
+  statementFilterOf,
   statementPage,
+  STATEMENT_SEARCH_MAX,
+  type StatementFilter,
   transferFunds,
   transferPin,
 } from '../domain/backofficeWallet';
@@ -29,6 +32,11 @@ import { memberListRoute } from '../paging';
 const AMOUNT: FieldRule = { label: 'Amount', max: 40 };
 const TXN_PIN: FieldRule = { label: 'Transaction Pin', max: 32, secret: true };
 const RECEIVER: FieldRule = { label: 'Receiver user name', max: 64 };
+
+const STATEMENT_FILTER_FIELDS = {
+  kind: { label: 'Kind', max: 2, required: false },
+  q: { label: 'Search', max: STATEMENT_SEARCH_MAX, required: false },
+} satisfies Record<string, FieldRule>;
 
 export const WRONG_PIN = 'Invalid Transaction Pin';
 export const NO_PIN = 'Set your transaction PIN first (Change Transaction Pin)';
@@ -110,11 +118,19 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
       }),
   });
 
+  const filterOf = (form: { kind: string; q: string }) => statementFilterOf(form) as StatementFilter;
   memberListRoute(app, ctx, {
     path: '/api/ewallet_api.php',
     keyset: STATEMENT,
-    whole: (memberId) => statement(ctx.db, memberId),
-    page: (memberId, page) => statementPage(ctx.db, memberId, page),
+    fields: STATEMENT_FILTER_FIELDS,
+    check: (form) => {
+      const filter = statementFilterOf(form);
+      return typeof filter === 'string' ? filter : null;
+    },
+    whole: (memberId, form) => statement(ctx.db, memberId, filterOf(form)),
+    page: (memberId, page, form) => statementPage(ctx.db, memberId, page, filterOf(form)),
+    // Tells the app the rows are already filtered: a service without this is filtered on the phone.
+    extra: (form) => (form.kind || form.q.trim() ? { filtered: '1' } : {}),
   });
 
   memberRoute(app, ctx, {

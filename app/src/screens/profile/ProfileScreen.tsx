@@ -40,6 +40,7 @@ import {
   type MenuItem,
 } from './ProfileScreen.state';
 import { profileTexts } from './profileTexts';
+import { HubExtras } from './HubExtras';
 
 const icons: Record<MenuIcon, ReactNode> = {
   dashboard: <Dashboard />,
@@ -278,6 +279,7 @@ export function Body() {
         )}
         <LanguageChoice onChoose={(language) => void s.chooseLanguage(language)} />
         <SwitchEntry label={appLockEntry()} on={s._appLockOn} onTap={() => void s.toggleAppLock()} />
+        <HubExtras />
       </Box>
     </PullToRefresh>
   );

@@ -8,6 +8,7 @@ import { accountTexts } from './accountTexts';
 import { referenceOf } from '@/ui/receipt';
 import { confirmOf } from '@/ui/confirm';
 import type { SubmitOutcome } from '@/ui/ScreenState';
+import { entryMatches, StatementFilter } from './statementFilter';
 
 /** One statement row as drawn: a debit unless its "dr" is the text "0". */
 export interface StatementRow {
@@ -70,29 +71,76 @@ export const statementExport = (t = accountTexts()): ExportSpec => ({
 
 export class _PayoutDetailWidgetState extends ListPageState {
   _reply: ApiReply | null = null;
-  readonly exporter = new StatementExport(this, () => statementExport());
+  readonly filter = new StatementFilter(() => void this._getData());
+  readonly exporter = new StatementExport(this, () => this._exportSpec());
+  /** The filter the shown list was asked with, and whether the service said it applied it. */
+  private _loadedFilter = '';
+  private _filteredByService = false;
+  private _cache: { reply: ApiReply | null; key: string; entries: ApiReply[] } | undefined;
 
   override initState(): void {
     void this._getData();
   }
 
+  override dispose(): void {
+    this.filter.dispose();
+    super.dispose();
+  }
+
   _getData(): Promise<LoadOutcome> {
+    const filter = this.filter.fields();
     return this.loadList({
-      request: (paging) => this.env.api.memberPost(endpoints.ewallet, paging),
+      request: (paging) => this.env.api.memberPost(endpoints.ewallet, [...filter, ...paging]),
       test: 'success',
-      keep: (reply) => (this._reply = reply),
+      keep: (reply) => {
+        this._reply = reply;
+        this._loadedFilter = JSON.stringify(filter);
+        this._filteredByService = reply.filtered === '1';
+      },
       append: (reply) =>
         (this._reply = { ...this._reply, data: [...listOf(this._reply?.data), ...listOf(reply.data)] }),
     });
   }
 
+  private _exportSpec(): ExportSpec {
+    if (!this.filter.active) return statementExport();
+    const { kind, search } = this.filter;
+    return {
+      ...statementExport(),
+      fields: this.filter.fields(),
+      keep: (entry) => entryMatches(entry, kind, search),
+    };
+  }
+
+  /** The loaded entries the filter lets through (all of them from a service that filtered). */
+  private get _entries(): ApiReply[] {
+    const key = JSON.stringify([this.filter.kind, this.filter.search.trim()]);
+    const cache = this._cache;
+    if (cache && cache.reply === this._reply && cache.key === key) return cache.entries;
+    const all = listOf(this._reply?.data);
+    const entries = this.filter.active ? all.filter((e) => this.filter.matches(e)) : all;
+    this._cache = { reply: this._reply, key, entries };
+    return entries;
+  }
+
+  /** The list shown was asked for with a filter the service did not apply: only this phone did. */
+  get filteredHere(): boolean {
+    return (
+      this.filter.active &&
+      !this._loading &&
+      !this._notFound &&
+      this._loadedFilter === JSON.stringify(this.filter.fields()) &&
+      !this._filteredByService
+    );
+  }
+
   get rows(): StatementRow[] {
-    return listOf(this._reply?.data).map(statementRow);
+    return this._entries.map(statementRow);
   }
 
   /** The entry at `index` has a reference: its receipt can be opened. */
   hasReceipt(index: number): boolean {
-    return referenceOf(listOf(this._reply?.data)[index]) !== null;
+    return referenceOf(this._entries[index]) !== null;
   }
 
   /** "Cancel Request": asked first, then sent (`cancelRequest`). */
@@ -114,7 +162,7 @@ export class _PayoutDetailWidgetState extends ListPageState {
    * and the refund.
    */
   async cancelRequest(index: number): Promise<SubmitOutcome | null> {
-    const entry = listOf(this._reply?.data)[index];
+    const entry = this._entries[index];
     const ref = referenceOf(entry);
     if (!entry || ref === null || !statementRow(entry).cancellable) return null;
     const fields: [string, string][] = [['ref', ref]];
@@ -128,7 +176,7 @@ export class _PayoutDetailWidgetState extends ListPageState {
   }
 
   showReceipt(index: number): void {
-    const entry = listOf(this._reply?.data)[index];
+    const entry = this._entries[index];
     if (!entry) return;
     const row = statementRow(entry);
     this.openReceipt(entry, {

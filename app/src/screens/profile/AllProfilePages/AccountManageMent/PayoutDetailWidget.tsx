@@ -6,9 +6,10 @@ import { ReceiptButton } from '@/components/ReceiptButton';
 import { ListPageBody } from '@/components/ListPageBody';
 import { ScrollList } from '@/components/ScrollList';
 import { useBackNavigation } from '@/ui/useBackNavigation';
-import { useScreenState } from '@/ui/useScreenState';
+import { useObservable, useScreenState } from '@/ui/useScreenState';
 import { _PayoutDetailWidgetState, type StatementRow } from './PayoutDetailWidget.state';
 import { accountTexts } from './accountTexts';
+import { StatementFilterBar } from './StatementFilterBar';
 
 function StatementEntry({
   row,
@@ -68,10 +69,13 @@ function StatementEntry({
 
 export function PayoutDetailWidget() {
   const s = useScreenState(() => new _PayoutDetailWidgetState({}));
+  // The rows shown follow the filter at once; the service is asked again when typing pauses.
+  useObservable(s.filter);
   const onBack = useBackNavigation();
   return (
     <>
       <ExportableHistory title={accountTexts().payoutDetailsTitle} onBack={onBack} s={s} main>
+        <StatementFilterBar f={s.filter} filteredHere={s.filteredHere} />
         <ListPageBody loading={s._loading} notFound={s._notFound}>
           {() => (
             <ScrollList

@@ -43,5 +43,12 @@ export const accountTexts = textTable({
     remark: 'Remark: {remark}',
     credit: '{amount}Cr',
     debit: '{amount}Dr',
+    statementFilter: 'Statement filter',
+    filterAll: 'All',
+    filterCredit: 'Credit',
+    filterDebit: 'Debit',
+    search: 'Search',
+    searchHint: 'Description or remark',
+    filteredHere: 'Filtered on this phone, among the rows loaded so far',
   },
 });

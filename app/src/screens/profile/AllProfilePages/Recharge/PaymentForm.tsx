@@ -1,6 +1,5 @@
 // The one layout of the recharge and bill forms: boxed fields and pickers in the form's own order,
 // then the button after a larger gap. Each form gives its rows with its own texts.
-import { Fragment } from 'react';
 import { DefaultButton } from '@/components/DefaultButton';
 import { FormColumn } from '@/components/FormColumn';
 import { FormField, type FormFieldProps } from '@/components/FormField';

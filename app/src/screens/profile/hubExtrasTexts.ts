@@ -1,0 +1,9 @@
+import { textTable } from '@/texts';
+
+export const hubExtrasTexts = textTable({
+  en: {
+    notifications: 'Notifications',
+    notificationsUnread: 'Notifications, {count} unread',
+    invite: 'Invite',
+  },
+});
