@@ -60,6 +60,8 @@ async function row(ref: string, user = DEMO.user) {
 }
 const receipt = (ref: string, user = DEMO.user) => s.call('/api/receipt_api.php', { ref }, user);
 const cancel = (ref: string, user = DEMO.user) => s.call('/api/cancel_payout_api.php', { ref }, user);
+const latestNotice = async (user = DEMO.user) =>
+  ((await s.call('/api/notifications_api.php', { page_size: '1' }, user)).data as Record<string, string>[])[0];
 
 describe('the accounts rule', () => {
   it.each([
@@ -106,6 +108,7 @@ describe('a payout request ends once', () => {
     expect(ledger.accountBalance(s.db, 'payouts_payable')).toBe(payable + 100000);
     expect(ledger.accountBalance(s.db, 'company_charges')).toBe(charges + 5000);
     expect(await s.call('/api/dashboard_api.php')).toMatchObject({ requested: '0.00' });
+    expect(await latestNotice()).toMatchObject({ title: 'Payout paid', ref, read: '0' });
 
     // Paid is the end: no cancel, no second decision.
     const after = snapshot(s.db);
@@ -128,6 +131,7 @@ describe('a payout request ends once', () => {
     expect(spendable()).toBe(before);
     expect(await row(ref)).toMatchObject({ payout_status: 'Rejected' });
     expect(await receipt(ref)).toMatchObject({ txn_status: 'Rejected' });
+    expect(await latestNotice()).toMatchObject({ title: 'Payout rejected', ref });
     const data = (await s.call('/api/ewallet_api.php')).data as Record<string, string>[];
     expect(data[0]).toMatchObject({ cr: '208.95', description: 'Payout request rejected' });
     c.advance(AFTER);

@@ -1,6 +1,7 @@
 import type { Db } from '../db/open';
 import * as ledger from './ledger';
 import { formatPaise } from './money';
+import { notifyPayoutEnded } from './notifications';
 
 // A payout request holds the member's money until it ends, exactly once: the sandbox's accounts
 // team pays it after a delay (the hold settles, the admin charge kept back, with the bank's
@@ -78,8 +79,15 @@ export function decidePayout(
 ): { status: PayoutStatus; bankRef?: string } | null {
   const row = openRequest(db, id);
   if (!row) return null;
+  const told = {
+    memberId: row.member_id,
+    amountPaise: row.amount_paise - row.charge_paise,
+    ref: receiptOf(db, row.id),
+    at,
+  };
   if (rejectedByAccounts(row.amount_paise - row.charge_paise)) {
     giveBack(db, row, 'Rejected', at);
+    notifyPayoutEnded(db, { ...told, paid: false });
     return { status: 'Rejected' };
   }
   const bankRef = bankReference(row.id, at);
@@ -92,7 +100,19 @@ export function decidePayout(
     `UPDATE payout_requests SET status = 'released', ended_at = ?, closed_entry_id = ?, bank_ref = ?
       WHERE id = ? AND status = 'requested' AND ended_as IS NULL`,
   ).run(at, entryId, bankRef, row.id);
+  notifyPayoutEnded(db, { ...told, paid: true });
   return { status: 'Paid', bankRef };
+}
+
+/** The receipt the member was given for the request, which the notice opens. */
+function receiptOf(db: Db, id: number): string | undefined {
+  return db
+    .prepare(
+      `SELECT r.ref FROM receipts r JOIN payout_requests p ON p.entry_id = r.entry_id
+        WHERE p.id = ? AND r.kind = 'payout' AND r.member_id = p.member_id`,
+    )
+    .pluck()
+    .get(id) as string | undefined;
 }
 
 function giveBack(db: Db, row: PayoutRow, as: 'Rejected' | 'Cancelled', at: string): number {
