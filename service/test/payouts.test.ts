@@ -61,7 +61,9 @@ async function row(ref: string, user = DEMO.user) {
 const receipt = (ref: string, user = DEMO.user) => s.call('/api/receipt_api.php', { ref }, user);
 const cancel = (ref: string, user = DEMO.user) => s.call('/api/cancel_payout_api.php', { ref }, user);
 const latestNotice = async (user = DEMO.user) =>
-  ((await s.call('/api/notifications_api.php', { page_size: '1' }, user)).data as Record<string, string>[])[0];
+  (
+    (await s.call('/api/notifications_api.php', { page_size: '1' }, user)).data as Record<string, string>[]
+  )[0];
 
 describe('the accounts rule', () => {
   it.each([
