@@ -7,6 +7,7 @@ import type { Refreshable } from '@/ui/refresh';
 import type { StatementExport } from '@/export/StatementExport';
 import { exportTexts } from '@/export/exportTexts';
 import { useObservable } from '@/ui/useScreenState';
+import { ScreenColumn } from './ScreenColumn';
 
 const kPanelId = 'qel-export-panel';
 
@@ -140,7 +141,7 @@ export function ExportableHistory({
   children: ReactNode;
 }) {
   return (
-    <>
+    <ScreenColumn>
       <BackAppBar
         title={title}
         onBack={onBack}
@@ -155,6 +156,6 @@ export function ExportableHistory({
       <PullToRefresh s={s} main={main}>
         {children}
       </PullToRefresh>
-    </>
+    </ScreenColumn>
   );
 }
