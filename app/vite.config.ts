@@ -6,7 +6,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { drawnPictures } from './scripts/pictures';
+import { drawnPictures, drawnWidths } from './scripts/pictures';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -93,7 +93,10 @@ const screensCache = 'qel-screens';
  * Pictures and fonts of the start-up gate, sign-in and the update dialog. Not onboarding's pictures:
  * onboarding shows on a first run, before there is a worker to answer from its cache.
  */
-const firstScreenFiles = /^assets\/(logo-[\w-]+\.webp|muli-(400|600|700)-[\w-]+\.woff2)$/;
+// The logo at its drawn size only: a dense screen's copy is kept when it is first drawn.
+const firstScreenFiles = new RegExp(
+  `^assets/(logo-${drawnWidths['logo.png']}-[\\w-]+\\.webp|muli-(400|600|700)-[\\w-]+\\.woff2)$`,
+);
 
 /**
  * What the service worker fetches when it installs: the page and the first screens' code with its

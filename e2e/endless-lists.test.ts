@@ -85,13 +85,13 @@ const LISTS: [string, string, string, string, string][] = [
 
 test.beforeEach(async ({ page }) => {
   await skipOnboarding(page);
-  await page.goto('/');
-  await signIn(page, demo.user, demo.password);
 });
 
 for (const [what, group, entry, apiPath, title] of LISTS) {
   test(`${what} over a list without end asks for a page only as it is scrolled to`, async ({ page }) => {
     const feed = await endless(page, apiPath);
+    await page.goto('/');
+    await signIn(page, demo.user, demo.password);
     await bottomBar(page).getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('button', { name: group, exact: true }).click();
     await page.getByRole('group', { name: group }).getByRole('button', { name: entry, exact: true }).click();
@@ -113,3 +113,52 @@ for (const [what, group, entry, apiPath, title] of LISTS) {
     }
   });
 }
+
+test("home's shops come a page at a time as the grid is scrolled, and the search finds every shop", async ({
+  page,
+}) => {
+  const shops = Array.from({ length: 200 }, (_, i) => ({
+    type: i % 50 === 0 ? 'specialForYou' : 'popular',
+    image: '/images/shop-01.svg',
+    name: `Shop ${i}`,
+    srname: `QEL${5000 + i}`,
+  }));
+  let paged = 0;
+  let whole = 0;
+  await page.route('**/api/home_api.php', async (route) => {
+    const fields = new URLSearchParams(route.request().postData() ?? '');
+    const base = { status: 'Success', slider_data: [], data: [] };
+    if (!fields.has('page_size') && !fields.has('cursor')) {
+      whole++;
+      return route.fulfill({ json: { ...base, product_data: shops } });
+    }
+    paged++;
+    const from = Number(fields.get('cursor') ?? '0');
+    const to = Math.min(from + Number(fields.get('page_size') ?? '20'), shops.length);
+    await route.fulfill({
+      json: {
+        ...base,
+        product_data: shops.slice(from, to),
+        ...(from ? {} : { special_data: shops.filter((s) => s.type === 'specialForYou') }),
+        next_cursor: to < shops.length ? String(to) : '',
+      },
+    });
+  });
+  await page.goto('/');
+  await signIn(page, demo.user, demo.password);
+  await expect(page.getByRole('button', { name: 'Shop 1', exact: true })).toBeVisible();
+  expect(await settled(page, () => paged)).toBe(1);
+  // The special row has every special shop, though the first page holds only one.
+  const special = page.getByRole('button', { name: 'Shop 150', exact: true });
+  await expect(special).toHaveCount(1);
+
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await expect.poll(() => paged).toBe(2);
+  expect(await settled(page, () => paged)).toBe(2);
+  expect(whole).toBe(0);
+
+  await page.getByRole('button', { name: 'Search Distributors' }).click();
+  await page.getByLabel('Search product').fill('Shop 177');
+  await expect(page.getByRole('button', { name: /Shop 177/ })).toBeVisible();
+  expect(whole).toBe(1);
+});

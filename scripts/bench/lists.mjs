@@ -91,7 +91,13 @@ async function watchHistory(browser, origin, password, [group, entry, apiPath, t
     });
     const page = await signedInPage(context, origin, demoUser, password);
     let asked = 0;
+    let ended = false;
     page.on('request', (r) => void (new URL(r.url()).pathname === apiPath && asked++));
+    page.on('response', async (r) => {
+      if (new URL(r.url()).pathname !== apiPath) return;
+      const body = await r.json().catch(() => null);
+      ended = !body?.next_cursor;
+    });
     const cdp = await context.newCDPSession(page);
     await page.getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('button', { name: group, exact: true }).click();
@@ -104,7 +110,7 @@ async function watchHistory(browser, origin, password, [group, entry, apiPath, t
     await page.waitForTimeout(watchMs);
     const untouched = asked;
     const perScroll = [];
-    for (let i = 0; i < scrolls; i++) {
+    for (let i = 0; i < scrolls && !ended; i++) {
       const before = asked;
       await page
         .getByRole('listitem')
@@ -124,7 +130,16 @@ async function watchHistory(browser, origin, password, [group, entry, apiPath, t
     const longTasks = await page.evaluate(() => window.__longTasks.filter((d) => d > 50).length);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { untouched, perScroll, longTasks, heap: usedSize, seconds: (Date.now() - opened) / 1000 };
+    const rows = await page.getByRole('listitem').count();
+    return {
+      untouched,
+      perScroll,
+      ended,
+      rows,
+      longTasks,
+      heap: usedSize,
+      seconds: (Date.now() - opened) / 1000,
+    };
   } finally {
     await context.close();
   }
@@ -159,9 +174,9 @@ export async function listsBench({ browser, origin, grownOrigin, password }) {
       ),
       row(
         `${name} (grown), scrolled to the end ${scrolls} times: pages asked each`,
-        r.perScroll.join(', '),
+        `${r.perScroll.join(', ') || 'none'}${r.ended ? ` (the list ended after ${r.untouched + r.perScroll.reduce((a, b) => a + b, 0)} pages)` : ''}`,
         '1 each',
-        r.perScroll.every((n) => n === 1),
+        r.perScroll.every((n) => n === 1) && (r.ended || r.perScroll.length === scrolls),
       ),
       row(
         `${name} (grown), long tasks > 50 ms over that at 4× CPU`,
