@@ -19,6 +19,9 @@ const row = (n: number) => ({
   uniq_id: `U${n}`,
   mobile: '9415023456',
   status: 'Success',
+  name: `Item ${n}`,
+  item: `IT${n}`,
+  stock: '5',
 });
 
 /** Answers `apiPath` with page after page, and counts the pages asked for. */
@@ -81,6 +84,8 @@ const LISTS: [string, string, string, string, string][] = [
   ],
   ['the direct team', 'Downline', 'My Direct', '/api/mydirect_api.php', 'Direct Team'],
   ['the inbox', 'Email', 'Inbox', '/api/inbox_mail_api.php', 'Inbox'],
+  ['the purchases', 'Distributorship', 'Purchase', '/api/purchase_api.php', 'Purchase'],
+  ['the stock', 'Distributorship', 'Stock', '/api/stock_api.php', 'Stock'],
 ];
 
 test.beforeEach(async ({ page }) => {
