@@ -6,6 +6,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { drawnPictures, drawnWidths } from './scripts/pictures';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -92,7 +93,10 @@ const screensCache = 'qel-screens';
  * Pictures and fonts of the start-up gate, sign-in and the update dialog. Not onboarding's pictures:
  * onboarding shows on a first run, before there is a worker to answer from its cache.
  */
-const firstScreenFiles = /^assets\/(logo-[\w-]+\.png|muli-(400|600|700)-[\w-]+\.woff2)$/;
+// The logo at its drawn size only: a dense screen's copy is kept when it is first drawn.
+const firstScreenFiles = new RegExp(
+  `^assets/(logo-${drawnWidths['logo.png']}-[\\w-]+\\.webp|muli-(400|600|700)-[\\w-]+\\.woff2)$`,
+);
 
 /**
  * What the service worker fetches when it installs: the page and the first screens' code with its
@@ -172,6 +176,7 @@ export default defineConfig(({ mode }) => {
   const firstScreens = firstScreensOnly();
   return {
     plugins: [
+      drawnPictures(),
       react(),
       contentSecurityPolicy(env),
       firstScreens,
@@ -182,7 +187,7 @@ export default defineConfig(({ mode }) => {
         injectRegister: false,
         manifest: false,
         workbox: {
-          globPatterns: ['**/*.{js,css,html,svg,png,woff2,ico}'],
+          globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2,ico}'],
           globIgnores: ['bench-floor/**', 'static-floor.html'],
           manifestTransforms: [
             async (entries) => ({ manifest: entries.filter((e) => firstScreens.keep(e.url)), warnings: [] }),
@@ -193,7 +198,7 @@ export default defineConfig(({ mode }) => {
           clientsClaim: true,
           runtimeCaching: [
             {
-              urlPattern: /\/assets\/[^/?]+\.(js|css|svg|png|woff2)$/,
+              urlPattern: /\/assets\/[^/?]+\.(js|css|svg|png|webp|woff2)$/,
               // Hashed names never change, so an answer from the cache is right; the check behind
               // it comes from the browser's own cache.
               handler: 'StaleWhileRevalidate',

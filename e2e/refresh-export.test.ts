@@ -40,7 +40,20 @@ async function openFromHub(page: Page, group: string, row: string): Promise<void
 async function openStatement(page: Page): Promise<void> {
   await signedIn(page);
   await openFromHub(page, 'Account Management', 'Payout Details');
-  await expect(statementList(page).getByText('Direct referral income').first()).toBeVisible();
+  // Only the rows near the view are drawn: newer entries may stand above the seeded ones.
+  await expect(statementList(page).getByRole('listitem').first()).toBeVisible();
+}
+
+/** Scrolls the statement until a row with `text` is drawn and in view. */
+async function scrollToRow(page: Page, text: string) {
+  const row = statementList(page).getByRole('listitem').filter({ hasText: text }).first();
+  await statementList(page).hover();
+  await expect(async () => {
+    if (await row.isVisible()) await row.scrollIntoViewIfNeeded();
+    else await page.mouse.wheel(0, 400);
+    await expect(row).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  return row;
 }
 
 const statementList = (page: Page) => page.getByRole('list', { name: 'Payout Details' });
@@ -203,10 +216,7 @@ test('the statement exported for a range opens as CSV and as PDF with the rows t
 }) => {
   await openStatement(page);
   // What the page shows of the seeded income: its date and its amount with the suffix.
-  const income = statementList(page)
-    .getByRole('listitem')
-    .filter({ hasText: 'Direct referral income' })
-    .first();
+  const income = await scrollToRow(page, 'Direct referral income');
   const shownDate = (await income.locator('p').first().textContent())!;
   const shownAmount = (await income.getByText(/(Cr|Dr)$/).textContent())!;
 

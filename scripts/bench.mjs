@@ -31,6 +31,7 @@ import { hashingBench } from './bench/hashing.mjs';
 import { stackBench } from './bench/stack.mjs';
 import { serviceWorkerBench } from './bench/serviceWorker.mjs';
 import { exportBench } from './bench/export.mjs';
+import { listsBench } from './bench/lists.mjs';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 // Enough runs for a steady median on a shared, noisy machine.
@@ -58,6 +59,7 @@ const featureBenches = [
   pagingBench,
   stackBench,
   serviceWorkerBench,
+  listsBench,
   exportBench,
   languageBench,
 ];

@@ -36,8 +36,14 @@ export async function stackBench({ browser, grownOrigin, user, password }) {
     const homeElements = await page.evaluate(
       () => document.querySelectorAll('[data-screen="HomeScreen"] *').length,
     );
+    // Home holds its first shops only: the search asks for all of them, and is scrolled once they are in.
+    const everyShop = page.waitForResponse(
+      (r) => r.url().endsWith('/api/home_api.php') && !/page_size|cursor/.test(r.request().postData() ?? ''),
+      { timeout: 60_000 },
+    );
     await page.getByText('Search Distributors').click();
     await page.getByRole('list', { name: 'Distributors' }).waitFor({ timeout: 30_000 });
+    await (await everyShop).finished();
     await page.waitForTimeout(1000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

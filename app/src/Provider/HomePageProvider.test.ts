@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testEnv, type FakeReply } from '@/testing';
+import { testEnv, type FakeReply, type RecordedRequest } from '@/testing';
 
 const home = (reply: object): FakeReply => ({ body: reply });
 const banners = [{ slider_image: 'https://img.test/a.png' }, { slider_image: 'https://img.test/b.png' }];
@@ -17,7 +17,14 @@ describe('home data', () => {
     const t = watched({ '/api/home_api.php': home(reply) }, 'QEL1001');
     await t.provider.getHomeData();
     expect(t.requests).toEqual([
-      { path: '/api/home_api.php', method: 'POST', fields: [['username', 'QEL1001']] },
+      {
+        path: '/api/home_api.php',
+        method: 'POST',
+        fields: [
+          ['username', 'QEL1001'],
+          ['page_size', '20'],
+        ],
+      },
     ]);
     expect(t.provider.homeData).toEqual(reply);
     expect(t.provider.sliderImages).toEqual(['https://img.test/a.png', 'https://img.test/b.png']);
@@ -155,5 +162,74 @@ describe('dashboard', () => {
     await onOpen;
     expect(t.provider.dashboardData).toEqual({ wallet_balance: '4052.75' });
     expect(t.told()).toBe(1);
+  });
+});
+
+describe("home's shops a page at a time", () => {
+  const shops = Array.from({ length: 50 }, (_, i) => ({
+    type: i % 10 ? 'popular' : 'specialForYou',
+    name: `S${i}`,
+  }));
+  /** A service that pages: `page_size` shops after the cursor (the index), and the whole list when asked for none. */
+  const paging = (req: RecordedRequest): FakeReply => {
+    const f = Object.fromEntries(req.fields);
+    if (!f.page_size && !f.cursor) return home({ slider_data: banners, product_data: shops, data: [] });
+    const from = Number(f.cursor ?? 0);
+    const to = Math.min(from + Number(f.page_size ?? 20), shops.length);
+    return home({
+      slider_data: banners,
+      product_data: shops.slice(from, to),
+      data: [],
+      ...(from ? {} : { special_data: shops.filter((s) => s.type === 'specialForYou') }),
+      next_cursor: to < shops.length ? String(to) : '',
+    });
+  };
+
+  it('holds the first page, every special shop, and one more page each time more are asked for', async () => {
+    const t = watched({ '/api/home_api.php': paging });
+    await t.provider.getHomeData();
+    expect(t.provider.productList).toEqual(shops.slice(0, 20));
+    expect(t.provider.specialList!.map((s) => s.name)).toEqual(['S0', 'S10', 'S20', 'S30', 'S40']);
+    expect(t.provider.moreShops).toBe(true);
+    await Promise.all([t.provider.loadMoreShops(), t.provider.loadMoreShops()]);
+    expect(t.provider.productList).toEqual(shops.slice(0, 40));
+    await t.provider.loadMoreShops();
+    expect(t.provider.productList).toEqual(shops);
+    expect(t.provider.moreShops).toBe(false);
+    expect(await t.provider.loadMoreShops()).toBe(false);
+    expect(t.requests).toHaveLength(3);
+  });
+
+  it('for the search, brings every shop in one reply', async () => {
+    const t = watched({ '/api/home_api.php': paging });
+    await t.provider.getHomeData();
+    await t.provider.loadAllShops();
+    expect(t.provider.productList).toEqual(shops);
+    expect(t.provider.moreShops).toBe(false);
+    expect(t.requests.at(-1)!.fields.map(([k]) => k)).toEqual(['username']);
+  });
+
+  it('from a service that does not page, holds the whole list and asks for no more', async () => {
+    const t = watched({ '/api/home_api.php': home({ slider_data: banners, product_data: shops }) });
+    await t.provider.getHomeData();
+    expect(t.provider.productList).toEqual(shops);
+    expect(t.provider.specialList).toBeNull();
+    await t.provider.loadMoreShops();
+    await t.provider.loadAllShops();
+    expect(t.requests).toHaveLength(1);
+  });
+
+  it('a page that fails changes nothing and is asked for again', async () => {
+    let fail = true;
+    const t = watched({
+      '/api/home_api.php': (req) =>
+        req.fields.some(([k]) => k === 'cursor') && fail ? { status: 500, text: '' } : paging(req),
+    });
+    await t.provider.getHomeData();
+    expect(await t.provider.loadMoreShops()).toBe(false);
+    expect(t.provider.productList).toHaveLength(20);
+    fail = false;
+    expect(await t.provider.loadMoreShops()).toBe(true);
+    expect(t.provider.productList).toEqual(shops.slice(0, 40));
   });
 });

@@ -4,6 +4,7 @@ import { reportConnection } from '@/net/connectivity';
 import type { MemberApi } from '@/net/MemberApi';
 import { isReply, listOf, type ApiReply } from '@/net/reply';
 import { judge } from '@/net/status';
+import { PageFeed, pageFields } from '@/net/paging';
 import type { StoreListing } from '@/platform/storeListing';
 import { Observable } from '@/ui/Observable';
 
@@ -14,6 +15,13 @@ export class HomePageProvider extends Observable {
   homeData: ApiReply | null = null;
   sliderImages: string[] = [];
   productList: ApiReply[] = [];
+  /**
+   * The special distributors, all of them, when a service that pages home sends them with its
+   * first page; null when the special row is read from `productList`.
+   */
+  specialList: ApiReply[] | null = null;
+  private readonly _shops = new PageFeed();
+  private _allShops: Promise<void> | undefined;
   lastEntries: ApiReply[] = [];
   dashboardData: ApiReply | null = null;
   private _dashboardAsked = 0;
@@ -35,7 +43,9 @@ export class HomePageProvider extends Observable {
       this.productList = [];
       this.sliderImages = [];
     }
-    const raw = await this.api.memberPost(endpoints.home);
+    // The shops come a page at a time: the first screenful now, more as the member scrolls.
+    this._allShops = undefined;
+    const raw = await this.api.memberPost(endpoints.home, pageFields());
     if (!raw.ok) return;
     const reply = raw.json();
     if (!keepShown) this.homeData = reply;
@@ -51,7 +61,48 @@ export class HomePageProvider extends Observable {
     this.homeData = reply;
     this.sliderImages = images;
     this.productList = listOf(reply.product_data);
+    this.specialList = Array.isArray(reply.special_data) ? listOf(reply.special_data) : null;
+    this._shops.start(reply);
     this.notifyListeners();
+  }
+
+  /** More shops than `productList` holds are on the service. */
+  get moreShops(): boolean {
+    return this._shops.hasMore;
+  }
+
+  /** The next page of shops, unless one is on its way or there is none; a failed one is asked again later. */
+  async loadMoreShops(): Promise<boolean> {
+    const added = await this._shops.next(
+      (paging) => this.api.memberPost(endpoints.home, paging),
+      // Home's reply need not carry a status; a refusal (a cursor it does not know) says "Failed".
+      'failed',
+      (reply) => (this.productList = [...this.productList, ...listOf(reply.product_data)]),
+    );
+    if (added) this.notifyListeners();
+    return added;
+  }
+
+  /**
+   * Every shop, for the search to look through: the whole list in one reply (as a service that
+   * does not page sends it), then any pages after it. Resolves when the list is whole, or as far
+   * as it got when a request fails.
+   */
+  loadAllShops(): Promise<void> {
+    if (!this._shops.hasMore) return Promise.resolve();
+    this._allShops ??= this._loadAllShops().finally(() => (this._allShops = undefined));
+    return this._allShops;
+  }
+
+  private async _loadAllShops(): Promise<void> {
+    const raw = await this.api.memberPost(endpoints.home);
+    const reply = raw.ok ? raw.json() : null;
+    if (!reply || !judge(reply, 'failed') || !Array.isArray(reply.product_data)) return;
+    this.productList = listOf(reply.product_data);
+    this._shops.start(reply);
+    this.notifyListeners();
+    // A page that does not come ends the walk rather than asking for it forever.
+    while (this._shops.hasMore) if (!(await this.loadMoreShops())) return;
   }
 
   async dashBoardData(): Promise<void> {

@@ -7,6 +7,7 @@ import type { Refreshable } from '@/ui/refresh';
 import type { StatementExport } from '@/export/StatementExport';
 import { exportTexts } from '@/export/exportTexts';
 import { useObservable } from '@/ui/useScreenState';
+import { ScreenColumn } from './ScreenColumn';
 
 const kPanelId = 'qel-export-panel';
 
@@ -149,7 +150,7 @@ export function ExportableHistory({
   children: ReactNode;
 }) {
   return (
-    <>
+    <ScreenColumn>
       <div className="qel-appbar-block">
         <BackAppBar
           title={title}
@@ -166,6 +167,6 @@ export function ExportableHistory({
       <PullToRefresh s={s} main={main}>
         {children}
       </PullToRefresh>
-    </>
+    </ScreenColumn>
   );
 }

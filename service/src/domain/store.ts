@@ -1,4 +1,8 @@
 import type { Db } from '../db/open';
+import { keyset } from '../paging';
+
+/** Home's shops in their order: a cursor is the last shop's place and id. */
+export const SHOPS = keyset('shops', ['int', 'int']);
 
 /** The storefront's front page; picture paths get `origin` in front (empty: relative). */
 export function homeContent(db: Db, origin: string) {
@@ -27,4 +31,14 @@ export function homeContent(db: Db, origin: string) {
     })),
     data: promos.map((p) => ({ image: url(p.image_path), link: p.link })),
   };
+}
+
+/** The key of each shop home shows, in the order it shows them. */
+export function shopKeys(db: Db): [number, number][] {
+  return db
+    .prepare(
+      `SELECT s.sort_order, s.id FROM shops s JOIN members m ON m.id = s.member_id ORDER BY s.sort_order, s.id`,
+    )
+    .raw()
+    .all() as [number, number][];
 }

@@ -2,8 +2,9 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/open';
 import { memberRoute, originOf, type AppContext } from '../http';
-import { success, type ApiReply } from '../replies';
-import { homeContent } from '../domain/store';
+import { failure, success, type ApiReply } from '../replies';
+import { homeContent, SHOPS, shopKeys } from '../domain/store';
+import { encodeCursor, PAGE_FIELDS, readPage, type KeyOf } from '../paging';
 
 interface Built {
   /** The home version it was built from. */
@@ -14,6 +15,10 @@ interface Built {
   /** Compressed once, when first asked for. */
   br?: Buffer;
   gzip?: Buffer;
+  /** Each shop's key, in the order of the reply's shops: a page is a slice of them. */
+  keys: KeyOf<typeof SHOPS.parts>[];
+  /** The special shops, sent with a paged reply's first page so their row is whole from the start. */
+  specials: unknown[];
 }
 
 const homeReplies = new WeakMap<Db, Built>();
@@ -31,8 +36,16 @@ export function homeReply(db: Db, origin: string): Built {
   const version = homeVersion(db);
   const kept = homeReplies.get(db);
   if (kept && kept.version === version && kept.origin === origin) return kept;
-  const reply = success(homeContent(db, origin));
-  const built: Built = { version, origin, reply, json: Buffer.from(JSON.stringify(reply)) };
+  const content = homeContent(db, origin);
+  const reply = success(content);
+  const built: Built = {
+    version,
+    origin,
+    reply,
+    json: Buffer.from(JSON.stringify(reply)),
+    keys: shopKeys(db),
+    specials: content.product_data.filter((shop) => shop.type === 'specialForYou'),
+  };
   homeReplies.set(db, built);
   return built;
 }
@@ -67,12 +80,49 @@ function encoded(
   return { body: home.json };
 }
 
+/** The index of the first shop after `after` (all of them: none), by binary search of the keys. */
+function firstAfter(keys: KeyOf<typeof SHOPS.parts>[], after: KeyOf<typeof SHOPS.parts> | null): number {
+  if (!after) return 0;
+  let lo = 0;
+  let hi = keys.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    const [order, id] = keys[mid]!;
+    if (order < after[0] || (order === after[0] && id <= after[1])) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * Home with its shops a page at a time: banners and promotions as always, the page's shops, the
+ * cursor after them, and on the first page every special shop.
+ */
+function homePage(home: Built, form: { page_size: string; cursor: string }): ApiReply {
+  const read = readPage(form, SHOPS);
+  if (!read.ok) return failure('Failed', read.message);
+  const page = read.page!;
+  const shops = home.reply.product_data as unknown[];
+  const from = firstAfter(home.keys, page.after);
+  const to = Math.min(from + page.size, shops.length);
+  return success({
+    slider_data: home.reply.slider_data,
+    product_data: shops.slice(from, to),
+    data: home.reply.data,
+    ...(page.after ? {} : { special_data: home.specials }),
+    next_cursor: to < shops.length ? encodeCursor(SHOPS, home.keys[to - 1]!) : '',
+  });
+}
+
 export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
   memberRoute(app, ctx, {
     path: '/api/home_api.php',
+    fields: PAGE_FIELDS,
     tx: 'read',
-    handle: ({ request, reply }) => {
+    handle: ({ request, reply, form }) => {
       const home = homeReply(ctx.db, originOf(ctx));
+      // Asked for a page: a small reply, sent as any other.
+      if (form.page_size !== '' || form.cursor !== '') return homePage(home, form);
       const { body, encoding } = encoded(home, request.headers['accept-encoding']);
       reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
       if (encoding) reply.header('content-encoding', encoding);

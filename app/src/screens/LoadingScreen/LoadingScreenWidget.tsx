@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { asset } from '@/asset';
+import { picture } from '@/asset';
 import { kGradientStart, kPrimaryColor } from '@/constants';
 import { SizeConfig } from '@/SizeConfig';
 import { Spinner } from '@/ui/Spinner';
@@ -57,7 +57,7 @@ export function LoadingScreenWidget() {
       }}
     >
       <img
-        src={asset('assets/images/logo.png')}
+        {...picture('assets/images/logo.png')}
         alt={loadingTexts().appName}
         style={{ height: 100, filter: 'brightness(0) invert(1)' }}
       />

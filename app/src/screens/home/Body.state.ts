@@ -21,6 +21,16 @@ export class _BodyState extends ScreenState implements Refreshable {
     }
   }
 
+  /** The popular grid reached its end: the next page of shops, if the service pages them. */
+  async loadMoreShops(): Promise<void> {
+    try {
+      await this.live(this.env.provider.loadMoreShops());
+    } catch (e) {
+      // The grid stays as it is; reaching its end again asks again.
+      this.env.log(e);
+    }
+  }
+
   /** Home again, keeping the page as it is until a whole reply is there. */
   refresh(): Promise<void> {
     const { provider } = this.env;

@@ -35,9 +35,13 @@ export function Body() {
           // A new set of banners starts a new slider, so its banners always match its dots.
           <CarouselSliderView key={sliderImages.join('\n')} images={sliderImages} />
         )}
-        <SpecialOffers products={productList} onOpen={openDistributor} />
+        <SpecialOffers products={provider.specialList ?? productList} onOpen={openDistributor} />
         <Box sx={{ height: SizeConfig.scaledWidth(30) }} />
-        <PopularProducts products={productList} onOpen={openDistributor} />
+        <PopularProducts
+          products={productList}
+          onOpen={openDistributor}
+          onEnd={() => void s.loadMoreShops()}
+        />
         <Box sx={{ height: SizeConfig.scaledWidth(30) }} />
       </Box>
     </PullToRefresh>

@@ -52,3 +52,25 @@ describe('distributor search', () => {
     });
   });
 });
+
+describe('distributor search over a home that holds only its first shops', () => {
+  const firstPage = [{ name: 'Alpha Mart', srname: 'QEL2001' }];
+  const everyShop = [...firstPage, { name: 'Zeta Mart', srname: 'QEL2999' }];
+
+  it('asks for the rest of the shops and finds one beyond the first page', async () => {
+    const t = testEnv({
+      '/api/home_api.php': (req) =>
+        req.fields.some(([k]) => k === 'page_size')
+          ? { body: { slider_data: [], product_data: firstPage, next_cursor: 'c1' } }
+          : { body: { slider_data: [], product_data: everyShop } },
+    });
+    await t.env.provider.getHomeData();
+    const s = new _SearchItemWidgetState({ allItems: t.env.provider.productList }, t.env);
+    s.mount();
+    s.onQueryChanged('zeta');
+    expect(s._results).toEqual([]);
+    await expect.poll(() => s._results.map((r) => r.name)).toEqual(['Zeta Mart']);
+    s.onQueryChanged('');
+    expect(s._results).toEqual(everyShop);
+  });
+});

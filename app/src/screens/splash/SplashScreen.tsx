@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { asset } from '@/asset';
+import { picture } from '@/asset';
 import { DefaultButton } from '@/components/DefaultButton';
 import { kPrimaryColor } from '@/constants';
 import { SizeConfig } from '@/SizeConfig';
@@ -19,11 +19,15 @@ export function SplashContent({
   text,
   image,
   shown = true,
+  first = false,
 }: {
   text: string;
   image: string;
   shown?: boolean;
+  /** The picture the screen opens on: the largest thing on it, asked for before the rest. */
+  first?: boolean;
 }) {
+  const p = shown ? picture(image) : undefined;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {flex(1)}
@@ -43,7 +47,9 @@ export function SplashContent({
       </p>
       {flex(2)}
       <img
-        src={shown ? asset(image) : undefined}
+        src={p?.src}
+        srcSet={p?.srcSet}
+        fetchPriority={first ? 'high' : undefined}
         alt=""
         draggable={false}
         width={Math.round(SizeConfig.scaledWidth(235))}
@@ -126,7 +132,12 @@ export function Body() {
       >
         {s._pages.map((page, i) => (
           <div key={page.image} aria-hidden={i !== s._currentPage} className="qel-pager-page">
-            <SplashContent text={page.text} image={page.image} shown={allPictures || i === s._currentPage} />
+            <SplashContent
+              text={page.text}
+              image={page.image}
+              shown={allPictures || i === s._currentPage}
+              first={i === 0}
+            />
           </div>
         ))}
       </div>

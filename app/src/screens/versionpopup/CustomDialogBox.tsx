@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { asset } from '@/asset';
+import { picture } from '@/asset';
 import type { ModalArgs } from '@/screens/modalTable';
 import type { ModalViewProps } from '@/ui/Navigator';
 
@@ -36,7 +36,7 @@ function contentBox({ title, text, buttonText, onButtonTap }: CustomDialogBoxPro
     >
       <Box sx={{ height: 15 }} />
       <img
-        src={asset('assets/images/logo.png')}
+        {...picture('assets/images/logo.png')}
         alt=""
         style={{ height: 80, width: 250, objectFit: 'contain', borderRadius: 5 }}
       />

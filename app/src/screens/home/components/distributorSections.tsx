@@ -5,6 +5,7 @@ import { textAt, type ApiReply } from '@/net/reply';
 import { SizeConfig } from '@/SizeConfig';
 import { specialOffers } from '@/screens/home/homeEntries';
 import { useScreenVisible } from '@/ui/useScreenState';
+import { useListEnd } from '@/components/VirtualList';
 import { NetworkImage } from './NetworkImage';
 import { SectionTitle } from './SectionTitle';
 import { homeTexts } from '@/screens/home/homeTexts';
@@ -127,6 +128,8 @@ export function SpecialOfferCard({ name, image, onTap }: SpecialOfferCardProps) 
 export interface PopularProductsProps {
   products: readonly ApiReply[];
   onOpen: (entry: ApiReply) => void;
+  /** The grid's last rows came into view: a paged list asks for more shops. */
+  onEnd?: () => void;
 }
 
 const cellHeight = 170;
@@ -137,7 +140,7 @@ const gridPadding = 8;
  * Every distributor, whatever its type, in a grid that grows with the page rather than scrolling.
  * Only the rows near the window are drawn: a large store has thousands of distributors.
  */
-export function PopularProducts({ products, onOpen }: PopularProductsProps) {
+export function PopularProducts({ products, onOpen, onEnd }: PopularProductsProps) {
   const grid = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
   const rows = Math.ceil(products.length / 2);
@@ -164,13 +167,15 @@ export function PopularProducts({ products, onOpen }: PopularProductsProps) {
     scrollMargin: top + gridPadding,
     initialRect: { width: SizeConfig.screenWidth, height: SizeConfig.screenHeight },
   });
+  const drawn = virtualizer.getVirtualItems();
+  useListEnd(drawn.at(-1)?.index ?? -1, rows, onEnd);
   const height = rows === 0 ? 0 : rows * (cellHeight + cellGap) - cellGap;
   return (
     <DistributorSection title={homeTexts().popularProducts}>
       <Box ref={grid} sx={{ p: `${gridPadding}px` }}>
         {/* Plain styles: a class per row offset would pile up in the page's stylesheet. */}
         <div style={{ position: 'relative', height }}>
-          {virtualizer.getVirtualItems().map((row) => (
+          {drawn.map((row) => (
             <div
               key={row.key}
               style={{

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { BackAppBar } from '@/components/BackAppBar';
 import { ListPageBody } from '@/components/ListPageBody';
 import { ScrollList } from '@/components/ScrollList';
+import { ScreenColumn } from '@/components/ScreenColumn';
 import { useBackNavigation } from '@/ui/useBackNavigation';
 import { useScreenState } from '@/ui/useScreenState';
 import { _RemainingHolderWidgetState } from './RemainingHolderWidget.state';
@@ -13,7 +14,7 @@ export function RemainingHolderWidget() {
   const s = useScreenState(() => new _RemainingHolderWidgetState({}));
   const onBack = useBackNavigation();
   return (
-    <>
+    <ScreenColumn>
       <BackAppBar title={accountTexts().holderTitle} onBack={onBack} actions={<RefreshButton s={s} />} />
       <PullToRefresh s={s} main>
         <ListPageBody loading={s._loading} notFound={s._notFound}>
@@ -46,6 +47,6 @@ export function RemainingHolderWidget() {
           )}
         </ListPageBody>
       </PullToRefresh>
-    </>
+    </ScreenColumn>
   );
 }

@@ -105,7 +105,7 @@ function Card({
 function Cards({ s }: { s: ListState }) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
-    <div ref={scroller} style={{ flex: 1, overflowY: 'auto', padding: '8px 16px' }}>
+    <div ref={scroller} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px' }}>
       <VirtualList
         items={s.cards}
         scrollRef={scroller}
