@@ -32,3 +32,10 @@ export const modalTable = {
   lockPrompt: lazyScreen(() => import('@/lock/LockPromptView'), 'LockPromptView', { placement: 'dialog' }),
   confirmDialog: lazyScreen(() => import('@/ui/ConfirmDialog'), 'ConfirmDialog', { placement: 'dialog' }),
 } as const satisfies { readonly [K in ModalKind]: ModalRow<K> };
+
+// The navigator's modal kinds, filled in from this table.
+type TableArgs = ModalArgs;
+declare module '@/ui/routeTypes' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges this table's rows
+  interface ModalArgs extends TableArgs {}
+}

@@ -210,3 +210,13 @@ export const screenTable = {
 export type RouteName = {
   [N in ScreenName]: (typeof screenTable)[N] extends { routeName: infer R extends string } ? R : never;
 }[ScreenName];
+
+// The navigator's names, filled in from this table.
+type TableArgs = ScreenArgs;
+type TableRoutes = Record<RouteName, true>;
+declare module '@/ui/routeTypes' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges this table's rows
+  interface ScreenArgs extends TableArgs {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges this table's routes
+  interface RouteNames extends TableRoutes {}
+}
