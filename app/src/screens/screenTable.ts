@@ -106,6 +106,10 @@ export const screenTable = {
     routeName: '/profile',
     title: 'profile',
   }),
+  // The dashboard and the welcome letter are each two screens of one module: the main page of a
+  // route, above the bottom bar, and the same page pushed from the profile hub with its own app bar
+  // or back arrow. They differ in name, arguments and route, so each has its row; the bundler
+  // fetches the module once for both.
   LocalDashboard: lazyScreen(
     () => import('./profile/AllProfilePages/Dashboard/DashboardWidget'),
     'LocalDashboard',
