@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { chargedTotal, doubleText, positiveAmount, rupees, slashDash, twoDecimals } from './money';
+import {
+  chargedTotal,
+  doubleText,
+  positiveAmount,
+  rupees,
+  shownRupees,
+  slashDash,
+  twoDecimals,
+} from './money';
 
 describe('two decimals', () => {
   it.each<[unknown, string]>([
@@ -105,5 +113,8 @@ describe('rupee texts', () => {
     [rupees(doubleText(3 * 33.1)), '₹99.30000000000001'],
     [slashDash('199.00'), '199.00/-'],
     [rupees(slashDash('199.00')), '₹199.00/-'],
+    [shownRupees('35.00'), '₹35.00'],
+    [shownRupees(' '), undefined],
+    [shownRupees(undefined), undefined],
   ])('%s', (shown, text) => expect(shown).toBe(text));
 });
