@@ -142,7 +142,7 @@ export default tseslint.config(
     },
   },
   {
-    // No module may depend on itself through others; type-only imports do not count.
+    // No module may depend on itself through others, not even through type-only imports.
     files: ['**/*.{ts,tsx,js,mjs}'],
     plugins: { 'import-x': importX },
     settings: {
@@ -155,12 +155,31 @@ export default tseslint.config(
         }),
       ],
     },
-    rules: { 'import-x/no-cycle': 'error' },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
     plugins: { local },
     rules: { 'local/screen-boundaries': 'error', 'local/alias-imports': 'error' },
+  },
+  {
+    // The navigator and the shared pieces serve every screen and know none: the screens' tables
+    // fill in the navigator's names (ui/routeTypes.ts). Tests may reach across.
+    files: ['app/src/ui/**/*.{ts,tsx}'],
+    ignores: ['app/src/ui/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/screens', '@/screens/*', '../screens', '../screens/*'],
+              message: 'ui/ imports nothing from screens/: a screen table fills in ui/routeTypes.ts.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['app/src/**/*.state.ts'],

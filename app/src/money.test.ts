@@ -5,6 +5,7 @@ import {
   doubleText,
   positiveAmount,
   rupees,
+  shownRupees,
   slashDash,
   twoDecimals,
 } from './money';
@@ -126,5 +127,8 @@ describe('rupee texts', () => {
     [rupees(doubleText(3 * 33.1)), '₹99.30000000000001'],
     [slashDash('199.00'), '199.00/-'],
     [rupees(slashDash('199.00')), '₹199.00/-'],
+    [shownRupees('35.00'), '₹35.00'],
+    [shownRupees(' '), undefined],
+    [shownRupees(undefined), undefined],
   ])('%s', (shown, text) => expect(shown).toBe(text));
 });

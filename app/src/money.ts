@@ -69,6 +69,11 @@ export function rupees(amount: string): string {
   return '₹' + amount;
 }
 
+/** An amount after the rupee sign where it has a value; none where the reply left it out or empty. */
+export function shownRupees(amount: string | undefined): string | undefined {
+  return amount === undefined || amount.trim() === '' ? undefined : rupees(amount);
+}
+
 /** An amount with the "/-" suffix the recharge histories write after it: "199.00/-". */
 export function slashDash(amount: string): string {
   return amount + '/-';

@@ -1,6 +1,6 @@
 import { videoLink } from '@/constants';
 import type { MenuState } from '@/MenuState';
-import type { RouteName } from '@/screens/screenTable';
+import type { RouteName } from '@/ui/routeTypes';
 import { ScreenState } from '@/ui/ScreenState';
 
 export class _CustomBottomNavBarState extends ScreenState<{ activeMenu: MenuState }> {

@@ -6,7 +6,7 @@ import Assignment from '@mui/icons-material/Assignment';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { kInactiveIconColor, kPrimaryColor } from '@/constants';
 import { MenuState } from '@/MenuState';
-import type { RouteName } from '@/screens/screenTable';
+import type { RouteName } from '@/ui/routeTypes';
 import { mainMenuId } from '@/ui/mainPages';
 import { ScreenKeyContext, useScreenState } from '@/ui/useScreenState';
 import { AssetIcon } from './AssetIcon';

@@ -2,19 +2,9 @@
 // one preference; the lock itself is loaded once it is on or the member turns it on.
 import { appEnv, type AppEnv } from '@/ui/env';
 import type { AppLock } from './AppLock';
-import { kAppLock, type GuardedAction } from './keys';
+import { kAppLock, type GuardedAction, type LockGate } from './keys';
 
-export { kAppLock, type GuardedAction };
-
-export interface LockGate {
-  /** True once the member passed the lock (at once while it is off); false sends nothing. */
-  pass(action: GuardedAction): Promise<boolean>;
-  isOn(): Promise<boolean>;
-  /** Turns the lock on (the member sets it up) or off (the member passes it first); the new state. */
-  toggle(): Promise<boolean>;
-  /** At start: with the lock on, watches the app's absences and asks at once. */
-  start(): Promise<void>;
-}
+export { kAppLock, type GuardedAction, type LockGate };
 
 /** A gate that always lets through: the lock is off and cannot be turned on (tests, by default). */
 export const openGate: LockGate = {

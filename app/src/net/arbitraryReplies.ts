@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { fetchTransport, MemberApi } from './MemberApi';
 import { isReply, maxReplyBytes } from './reply';
 import type { SessionWatch } from './sessionEnd';
+import type { StatusTest } from './status';
 
 export interface ArbitraryReply {
   status: number;
@@ -46,12 +47,17 @@ export const arbitraryReply: fc.Arbitrary<ArbitraryReply> = fc.record({
 });
 
 /**
- * What a correct reading of the reply makes of it. A screen that shows the "message" of a refusal
- * too (`messageOnRefusal`) cannot read a refusal without one; `member` for a member request.
+ * What a correct reading of the reply makes of it under the screen's status `test` (the failed-test
+ * unless told). A screen that shows the "message" of a refusal too (`messageOnRefusal`) cannot read
+ * a refusal without one; `member` for a member request.
  */
 export function expectedOutcome(
   r: ArbitraryReply,
-  { messageOnRefusal = false, member = false } = {},
+  {
+    test = 'failed',
+    messageOnRefusal = false,
+    member = false,
+  }: { test?: StatusTest; messageOnRefusal?: boolean; member?: boolean } = {},
 ): 'server-error' | 'refused' | 'accepted' | 'raised' | 'session-ended' {
   // A member request's 401 is an ended session, not a server fault.
   if (member && r.status === 401) return 'session-ended';
@@ -65,7 +71,13 @@ export function expectedOutcome(
   }
   if (!isReply(reply)) return 'raised';
   const hasMessage = typeof reply.message === 'string';
-  if (reply.status === 'Failed') return hasMessage || !messageOnRefusal ? 'refused' : 'raised';
+  // Read here as each status test is defined, not through the app's own `judge`.
+  const refused = {
+    success: reply.status !== 'Success',
+    failed: reply.status === 'Failed',
+    fail: reply.status === 'Fail',
+  }[test];
+  if (refused) return hasMessage || !messageOnRefusal ? 'refused' : 'raised';
   return hasMessage ? 'accepted' : 'raised';
 }
 

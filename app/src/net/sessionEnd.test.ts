@@ -26,7 +26,7 @@ class MailForm extends ScreenState {
 class Inbox extends ListPageState {
   rows: unknown = null;
   override initState(): void {
-    void this.loadPage(
+    void this.loadRecord(
       () => this.env.api.memberPost(endpoints.inboxMail),
       'success',
       (r) => {

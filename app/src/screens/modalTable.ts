@@ -35,3 +35,10 @@ export const modalTable = {
   confirmDialog: lazyScreen(() => import('@/ui/ConfirmDialog'), 'ConfirmDialog', { placement: 'dialog' }),
   plansSheet: lazyScreen(recharge, 'PlansSheet', { placement: 'bottomSheet' }),
 } as const satisfies { readonly [K in ModalKind]: ModalRow<K> };
+
+// The navigator's modal kinds, filled in from this table.
+type TableArgs = ModalArgs;
+declare module '@/ui/routeTypes' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges this table's rows
+  interface ModalArgs extends TableArgs {}
+}

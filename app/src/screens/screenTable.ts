@@ -109,6 +109,10 @@ export const screenTable = {
     routeName: '/profile',
     title: 'profile',
   }),
+  // The dashboard and the welcome letter are each two screens of one module: the main page of a
+  // route, above the bottom bar, and the same page pushed from the profile hub with its own app bar
+  // or back arrow. They differ in name, arguments and route, so each has its row; the bundler
+  // fetches the module once for both.
   LocalDashboard: lazyScreen(
     () => import('./profile/AllProfilePages/Dashboard/DashboardWidget'),
     'LocalDashboard',
@@ -218,3 +222,13 @@ export const screenTable = {
 export type RouteName = {
   [N in ScreenName]: (typeof screenTable)[N] extends { routeName: infer R extends string } ? R : never;
 }[ScreenName];
+
+// The navigator's names, filled in from this table.
+type TableArgs = ScreenArgs;
+type TableRoutes = Record<RouteName, true>;
+declare module '@/ui/routeTypes' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges this table's rows
+  interface ScreenArgs extends TableArgs {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges this table's routes
+  interface RouteNames extends TableRoutes {}
+}

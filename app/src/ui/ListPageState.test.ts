@@ -13,7 +13,7 @@ class Page extends ListPageState {
   options: LoadOptions = {};
 
   load() {
-    return this.loadPage(
+    return this.loadRecord(
       () => this.env.api.memberPost(path),
       'success',
       (reply) => (this._rows = listOf(reply.data)),
@@ -91,6 +91,41 @@ describe('list page load', () => {
     s.mount();
     expect(await s.reload()).toBe('failed');
     expect(t.requests).toEqual([]);
+  });
+
+  it.each<[string, FakeReply, LoadOptions, string, unknown[]]>([
+    // case, reply, options, what shows, logs
+    ['a refusal', refused, {}, 'Data Not Found', []],
+    ['HTTP 500', { status: 500 }, {}, 'Data Not Found', []],
+    ['HTTP 500 on a page that stays', { status: 500 }, { serverError: 'stay' }, 'spinner', []],
+    ['no connection', { fail: true }, {}, 'spinner', [[new TypeError('Failed to fetch')]]],
+    [
+      'no connection on a page that says so',
+      { fail: true },
+      { raised: 'notFound', logRaisedAs: 'Error fetching: ' },
+      'Data Not Found',
+      [['Error fetching: ', new TypeError('Failed to fetch')]],
+    ],
+  ])('a first load that meets %s', async (_case, reply, options, after, logs) => {
+    const t = await openPage([reply], options);
+    expect([shown(t.s), t.toasts, t.logs]).toEqual([after, [], logs]);
+  });
+
+  it('a page that does not read "status" keeps any 200 reply', async () => {
+    class Unjudged extends Page {
+      override load() {
+        return this.loadRecord(
+          () => this.env.api.memberPost(path),
+          null,
+          (r) => (this._rows = listOf(r.data)),
+        );
+      }
+    }
+    const t = testEnv({ [path]: { body: { status: 'Failed', data: [{ name: 'a' }] } } });
+    const s = new Unjudged({}, t.env);
+    s.mount();
+    expect(await s.load()).toBe('loaded');
+    expect(shown(s)).toEqual(['a']);
   });
 
   it('"Server Error" as an option: a reply other than 200 leaves the spinner', async () => {

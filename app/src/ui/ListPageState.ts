@@ -9,11 +9,19 @@ import { ScreenState } from './ScreenState';
 
 export interface LoadOptions {
   /**
-   * An HTTP status other than 200 shows "Data Not Found" (`'notFound'`, the default), or toasts
-   * "Server Error" and leaves the page as it stands (`'toast'`: the recharge histories).
+   * An HTTP status other than 200 shows "Data Not Found" (`'notFound'`, the default), toasts
+   * "Server Error" and leaves the page as it stands (`'toast'`: the recharge histories), or leaves
+   * it as it stands saying nothing (`'stay'`: a page on its spinner keeps it).
    */
-  serverError?: 'notFound' | 'toast';
+  serverError?: 'notFound' | 'toast' | 'stay';
+  /** No answer (no connection, an unreadable reply): the page stays as it is, or "Data Not Found". */
+  raised?: 'stay' | 'notFound';
+  /** Written before a raised error in the debug log. */
+  logRaisedAs?: string;
 }
+
+/** A reply's status test, or `null` where the page does not look at "status". */
+export type RecordTest = StatusTest | null;
 
 /**
  * How a load ended: `failed` for an answer that gave nothing to show, `raised` for no answer,
@@ -26,7 +34,7 @@ export interface PagedList {
   /** The list's request, with the paging fields after its own. */
   request: (paging: Fields) => Promise<RawReply>;
   test: StatusTest;
-  /** Keeps the first page's reply, as `loadPage` keeps a reply. */
+  /** Keeps the first page's reply, as `loadRecord` keeps a reply. */
   keep: (reply: ApiReply) => void;
   /** Adds a later page's rows to what is kept. */
   append: (reply: ApiReply) => void;
@@ -35,7 +43,7 @@ export interface PagedList {
 
 interface PageLoad {
   request: () => Promise<RawReply>;
-  test: StatusTest;
+  test: RecordTest;
   keep: (reply: ApiReply) => void;
   options: LoadOptions;
 }
@@ -53,15 +61,16 @@ export abstract class ListPageState<P extends object = object> extends ScreenSta
   private _runs = 0;
 
   /**
-   * Runs the page's load: the spinner first (whatever an earlier load left), then on an HTTP 200
-   * reply that passes `test`, `keep` takes it and loading ends; on any other answer not-found is
-   * set. A request that raises (no connection, not JSON, or `keep` finding the reply unusable)
-   * changes neither flag, so the page stays on its spinner; the error goes to the debug log. A load
-   * that met an ended session runs again once the member has signed in.
+   * The one load of a page that shows a record (and of a list's first page): the spinner first
+   * (whatever an earlier load left), then on an HTTP 200 reply that passes `test`, `keep` takes it
+   * and loading ends; on any other answer not-found is set (see `LoadOptions`). A request that
+   * raises (no connection, not JSON, or `keep` finding the reply unusable) changes neither flag
+   * unless told, so the page stays on its spinner; the error goes to the debug log. A load that met
+   * an ended session runs again once the member has signed in.
    */
-  protected loadPage(
+  protected loadRecord(
     request: () => Promise<RawReply>,
-    test: StatusTest,
+    test: RecordTest,
     keep: (reply: ApiReply) => void,
     options: LoadOptions = {},
   ): Promise<LoadOutcome> {
@@ -70,14 +79,14 @@ export abstract class ListPageState<P extends object = object> extends ScreenSta
   }
 
   /**
-   * Loads a list that pages: its first page as `loadPage` loads a page, the next ones as the
+   * Loads a list that pages: its first page as `loadRecord` loads a record, the next ones as the
    * member scrolls to the end (`loadMore`). From a service that sends the whole list at once, that
    * reply is the whole list and nothing more is asked for.
    */
   protected loadList(list: PagedList): Promise<LoadOutcome> {
     this._list = list;
     this._feed.stop();
-    return this.loadPage(
+    return this.loadRecord(
       () => list.request(pageFields()),
       list.test,
       (reply) => {
@@ -143,8 +152,9 @@ export abstract class ListPageState<P extends object = object> extends ScreenSta
         this.env.toast(netTexts().serverError);
         return 'failed';
       }
+      if (!raw.ok && load.options.serverError === 'stay') return 'failed';
       const reply = raw.ok ? raw.json() : null;
-      const usable = reply !== null && judge(reply, load.test);
+      const usable = reply !== null && (load.test === null || judge(reply, load.test));
       if (!usable && keepShown && !this._loading && !this._notFound) return 'failed';
       this.setState(() => {
         if (usable) {
@@ -158,7 +168,14 @@ export abstract class ListPageState<P extends object = object> extends ScreenSta
       if (this.loadAgainAfterSignIn(e, async () => void (await this._run(load, keepShown)))) {
         return 'session-ended';
       }
-      this.env.log(e);
+      if (load.options.logRaisedAs) this.env.log(load.options.logRaisedAs, e);
+      else this.env.log(e);
+      if (load.options.raised === 'notFound' && !(keepShown && !this._loading && !this._notFound)) {
+        this.setState(() => {
+          this._notFound = true;
+          this._loading = false;
+        });
+      }
       return 'raised';
     }
   }

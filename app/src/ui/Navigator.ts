@@ -1,9 +1,8 @@
 // The app's navigation stack: full screens, and modal layers (overlay, dialogs, sheets) above them.
 import type { ComponentType } from 'react';
-import type { ModalArgs, ModalKind } from '@/screens/modalTable';
-import type { RouteName, ScreenArgs, ScreenName } from '@/screens/screenTable';
 import { lazyComponent, type LazyComponent } from './lazyComponent';
 import { Observable } from './Observable';
+import type { ModalArgs, ModalKind, RouteName, ScreenArgs, ScreenName } from './routeTypes';
 import { shellTexts } from './shellTexts';
 
 /** The key of a shell text, the title of a loading screen's frame. */

@@ -11,8 +11,8 @@ import { referenceOf, type ReceiptSeed } from './receipt';
 
 /** What a raised error (no connection, an unreadable reply, no text "message") shows. */
 export interface RaisedHandling {
-  /** The toast; "Something Went Wrong" unless told otherwise. */
-  toast?: string;
+  /** The toast; "Something Went Wrong" unless told otherwise, none when false. */
+  toast?: string | false;
   /** Closes the overlay too; by default it is left for the member to dismiss. */
   closeOverlay?: boolean;
   /** Written before the error in the debug log. */
@@ -37,6 +37,13 @@ export interface SubmitOptions {
   message?: (reply: ApiReply, accepted: boolean) => string;
   /** The line changes of the cart: the reply is not read and nothing is shown; any 200 is accepted. */
   silent?: boolean;
+  /**
+   * The reply is judged but nothing of it is shown (no "message", no "Server Error"): the accepted
+   * steps say what they say, and a status other than 200 goes to the debug log after this text.
+   */
+  quiet?: { serverErrorLog: string };
+  /** Sent without the loading overlay: a tap in a list that settles in place. */
+  noOverlay?: boolean;
   /**
    * Accepted steps with the overlay still up, before the message; an error in them ends the
    * submission as a raised error, with no message.
@@ -75,6 +82,9 @@ export interface SubmitOptions {
  */
 export type SubmitOutcome =
   'busy' | 'invalid' | 'cancelled' | 'accepted' | 'refused' | 'server-error' | 'raised' | 'session-ended';
+
+/** The overlay of a submission sent without one. */
+const noOverlay: ModalHandle = { close() {}, isOpen: false };
 
 export abstract class ScreenState<P extends object = object> extends Observable {
   mounted = false;
@@ -156,7 +166,7 @@ export abstract class ScreenState<P extends object = object> extends Observable 
     }
     const send: SendOptions = {};
     if (options.moneyMoving) send.idempotencyKey = this._idempotencyKeyFor(options.moneyMoving.form);
-    const loading = this.showLoading();
+    const loading = options.noOverlay ? noOverlay : this.showLoading();
     let sent: Promise<RawReply | ApiReply>;
     try {
       sent = options.request(send);
@@ -170,7 +180,8 @@ export abstract class ScreenState<P extends object = object> extends Observable 
     try {
       const answer = await this.live(settled);
       if (answer instanceof RawReply && !answer.ok) {
-        if (!options.silent) this.env.toast(netTexts().serverError);
+        if (options.quiet) this.env.log(options.quiet.serverErrorLog + answer.status);
+        else if (!options.silent) this.env.toast(netTexts().serverError);
         loading.close();
         return 'server-error';
       }
@@ -181,7 +192,8 @@ export abstract class ScreenState<P extends object = object> extends Observable 
       const accepted = options.silent || judge(reply, options.test);
       if (accepted) await options.beforeMessage?.(reply);
       if (accepted && options.refreshDashboard) await this._refreshDashboard();
-      if (!options.silent) this.env.toast(options.message?.(reply, accepted) ?? messageOf(reply));
+      if (!options.silent && !options.quiet)
+        this.env.toast(options.message?.(reply, accepted) ?? messageOf(reply));
       if (accepted) await options.beforeClose?.(reply);
       loading.close();
       if (accepted) await options.onAccepted?.(reply);
@@ -197,7 +209,8 @@ export abstract class ScreenState<P extends object = object> extends Observable 
       const handling: RaisedHandling | null = raised === 'log' ? null : raised === 'toast' ? {} : raised;
       if (handling?.logAs) this.env.log(handling.logAs, e);
       else this.env.log(e);
-      if (handling) this.env.toast(handling.toast ?? netTexts().somethingWentWrong);
+      if (handling && handling.toast !== false)
+        this.env.toast(handling.toast ?? netTexts().somethingWentWrong);
       if (handling?.closeOverlay) loading.close();
       return 'raised';
     } finally {

@@ -1,5 +1,4 @@
 // A Confirm / Cancel question over the current screen; a dismissed dialog answers Cancel.
-import type { AppEnv } from './env';
 import type { Navigator } from './Navigator';
 
 export interface ConfirmSpec {
@@ -31,4 +30,5 @@ export function confirmWith(nav: Navigator): Confirm {
 }
 
 /** The question a screen asks: its environment's way, else a dialog over the screen. */
-export const confirmOf = (env: AppEnv): Confirm => env.confirm ?? confirmWith(env.nav);
+export const confirmOf = (env: { confirm?: Confirm; nav: Navigator }): Confirm =>
+  env.confirm ?? confirmWith(env.nav);

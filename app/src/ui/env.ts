@@ -7,7 +7,7 @@ import type { SecureStore } from '@/platform/secureStore';
 import type { SharedFile } from '@/platform/shareFile';
 import type { StoreListing } from '@/platform/storeListing';
 import type { UrlLauncher } from '@/platform/urlLauncher';
-import type { LockGate } from '@/lock/gate';
+import type { LockGate } from '@/lock/keys';
 import type { Confirm } from './confirm';
 import type { Navigator } from './Navigator';
 import type { ShowToast, ShowTopToast } from './toast';

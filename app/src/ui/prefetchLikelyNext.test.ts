@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenName } from '@/screens/screenTable';
+import type { ScreenName } from './routeTypes';
 import { settle } from '@/testing';
 import { Navigator } from './Navigator';
 import { likelyNext, prefetchLikelyNext } from './prefetchLikelyNext';

@@ -1,8 +1,8 @@
 // The code of the screens a member is likely to open next from the one on view, fetched in idle
 // time within a byte budget for the run, so a tap finds its screen at hand without the app
 // downloading every screen.
-import type { ScreenName } from '@/screens/screenTable';
 import type { Navigator } from './Navigator';
+import type { ScreenName } from './routeTypes';
 
 /** From each signed-in screen, the ones members most often open next, likeliest first. */
 export const likelyNext: Partial<Record<ScreenName, readonly ScreenName[]>> = {

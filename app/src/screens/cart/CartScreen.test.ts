@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoCarts } from '@/models/Cart';
 import { SizeConfig } from '@/SizeConfig';
-import type { RouteName } from '@/screens/screenTable';
+import type { RouteName } from '@/ui/routeTypes';
 import { stackNames, testEnv } from '@/testing';
 import { setAppEnv } from '@/ui/env';
 import { ScreenKeyContext } from '@/ui/useScreenState';

@@ -1,6 +1,7 @@
 import * as endpoints from '@/net/endpoints';
 import { Product } from '@/models/Product';
 import { isReply, listOf, type ApiReply } from '@/net/reply';
+import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 import type { ModalHandle } from '@/ui/Navigator';
 import { ScreenState } from '@/ui/ScreenState';
 import { doubleText } from '@/money';
@@ -22,7 +23,7 @@ export function reviewOf(record: ApiReply): Review {
   return { uname: text(record.uname), meg: text(record.meg), time: text(record.time) };
 }
 
-export class _DetailsScreenState extends ScreenState<DetailsArgs> {
+export class _DetailsScreenState extends ListPageState<DetailsArgs> {
   _product: Product | null = null;
   _reviews: Review[] = [];
 
@@ -36,29 +37,28 @@ export class _DetailsScreenState extends ScreenState<DetailsArgs> {
     return `${endpoints.productDetail}?id=${encodeURIComponent(productId)}&dist_id=${encodeURIComponent(distributorId)}`;
   }
 
-  async _getProductDetail(): Promise<void> {
+  /** "status" is not looked at; without a product record the spinner stays, whatever came. */
+  _getProductDetail(): Promise<LoadOutcome> {
     const path = this.detailPath;
     this.env.log(this.env.api.url(path));
-    try {
-      const raw = await this.live(this.env.api.memberGet(path));
-      if (!raw.ok) return;
-      const reply = raw.json();
-      const reviews = listOf(reply.review_data).map(reviewOf);
-      const records = Array.isArray(reply.prodata_data) ? reply.prodata_data : [];
-      const first: unknown = records[0];
-      if (!isReply(first)) {
-        this.setState(() => (this._reviews = reviews));
-        this.env.log('Error: No product data found.');
-        return;
-      }
-      const product = Product.fromReply(this.props.productId, first, reply.more_img);
-      this.setState(() => {
+    return this.loadRecord(
+      () => this.env.api.memberGet(path),
+      null,
+      (reply) => {
+        const reviews = listOf(reply.review_data).map(reviewOf);
+        const records = Array.isArray(reply.prodata_data) ? reply.prodata_data : [];
+        const first: unknown = records[0];
+        if (!isReply(first)) {
+          this._reviews = reviews;
+          this.env.log('Error: No product data found.');
+          return;
+        }
+        const product = Product.fromReply(this.props.productId, first, reply.more_img);
         this._reviews = reviews;
         this._product = product;
-      });
-    } catch (e) {
-      this.env.log(e);
-    }
+      },
+      { serverError: 'stay' },
+    );
   }
 }
 

@@ -3,7 +3,7 @@ import { lockOf } from '@/lock/gate';
 import { appLockTexts } from '@/lock/texts';
 import * as endpoints from '@/net/endpoints';
 import type { ArgsOf, Navigator } from '@/ui/Navigator';
-import type { ScreenArgs, ScreenName } from '@/screens/screenTable';
+import type { ScreenArgs, ScreenName } from '@/ui/routeTypes';
 import { profileTexts } from './profileTexts';
 import { ScreenState } from '@/ui/ScreenState';
 import { refreshedStore, refreshWith, type Refreshable } from '@/ui/refresh';

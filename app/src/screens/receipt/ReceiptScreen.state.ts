@@ -1,4 +1,5 @@
 import { dateText } from '@/languages/dates';
+import { shownRupees } from '@/money';
 import * as endpoints from '@/net/endpoints';
 import { currentMember } from '@/net/MemberApi';
 import { textOf, type ApiReply } from '@/net/reply';
@@ -74,9 +75,9 @@ export class _ReceiptScreenState extends ScreenState<ReceiptArgs> {
     const lines: [string, string | undefined][] = [
       [receiptTexts().reference, this.props.reference],
       [receiptTexts().date, r.date && dateText(r.date)],
-      [receiptTexts().amount, rupees(r.amount)],
-      [receiptTexts().charge, charged ? rupees(r.charge) : undefined],
-      [receiptTexts().total, totalled ? rupees(r.total) : undefined],
+      [receiptTexts().amount, shownRupees(r.amount)],
+      [receiptTexts().charge, charged ? shownRupees(r.charge) : undefined],
+      [receiptTexts().total, totalled ? shownRupees(r.total) : undefined],
       [r.partyLabel ?? receiptTexts().party, r.party],
       [receiptTexts().number, r.number],
       [receiptTexts().status, r.status],
@@ -153,12 +154,6 @@ export class _ReceiptScreenState extends ScreenState<ReceiptArgs> {
       this._sharing = false;
     }
   }
-}
-
-/** A rupee amount as the receipt shows it; an amount without a value shows nothing. */
-function rupees(amount: string | undefined): string | undefined {
-  if (amount === undefined || amount.trim() === '') return undefined;
-  return `₹${amount}`;
 }
 
 /** The receipt fields the service sent, as texts; missing ones keep what was known. */

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { picture } from '@/asset';
-import type { ModalArgs } from '@/screens/modalTable';
+import type { ModalArgs } from '@/ui/routeTypes';
 import type { ModalViewProps } from '@/ui/Navigator';
 
 export type CustomDialogBoxProps = ModalArgs['CustomDialogBox'];

@@ -25,7 +25,7 @@ export class _RemainingHolderWidgetState extends ListPageState {
   }
 
   _getData(): Promise<LoadOutcome> {
-    return this.loadPage(
+    return this.loadRecord(
       () => this.env.api.memberPost(endpoints.mining),
       'success',
       (reply) => (this._reply = reply),

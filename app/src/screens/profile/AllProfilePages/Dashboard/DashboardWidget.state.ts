@@ -38,46 +38,68 @@ function noticeOf(data: ApiReply): string {
   return isReply(first) ? textOf(first.subject) : '';
 }
 
+type DashboardText = keyof ReturnType<typeof dashboardTexts>;
+type TileName = 'wallet' | 'epins' | 'mail' | 'share';
+
+/** Each tile: its title, and its three lines, each a text filled with one reply key read its way. */
+const tiles: Record<
+  TileName,
+  { title: DashboardText; lines: [DashboardText, string][]; read: (value: unknown) => string }
+> = {
+  wallet: {
+    title: 'eWallet',
+    lines: [
+      ['walletBalLine', 'wallet_balance'],
+      ['requestedLine', 'requested'],
+      ['releasedLine', 'released'],
+    ],
+    read: (value) => textOf(value, '0.0'),
+  },
+  epins: {
+    title: 'ePins',
+    lines: [
+      ['totalLine', 'total_epin'],
+      ['usedLine', 'read_epin'],
+      ['unusedLine', 'unread_epin'],
+    ],
+    read: (value) => textOf(value),
+  },
+  mail: {
+    title: 'eMail',
+    lines: [
+      ['totalLine', 'total_email'],
+      ['readLine', 'read_email'],
+      ['unreadLine', 'unread_email'],
+    ],
+    read: (value) => textOf(value),
+  },
+  share: {
+    title: 'qelShare',
+    lines: [
+      ['totalLine', 'qel_total'],
+      ['availableLine', 'qel_available'],
+      ['releasedLine', 'qel_released'],
+    ],
+    read: twoDecimals,
+  },
+};
+
 /** Everything the page draws from one dashboard reply. */
 export function dashboardContent(data: ApiReply, invite: string): DashboardContent {
   const v = (key: string) => textOf(data[key]);
-  const wallet = (key: string) => textOf(data[key], '0.0');
   const t = dashboardTexts();
-  const line = (template: keyof typeof t, value: string) => fill(t[template], { value });
+  const line = (template: DashboardText, value: string) => fill(t[template], { value });
+  const tile = (name: TileName): DashboardTile => {
+    const { title, lines, read } = tiles[name];
+    const [a, b, c] = lines.map(([template, key]) => line(template, read(data[key])));
+    return { title: t[title], lines: [a!, b!, c!] };
+  };
   return {
     notice: noticeOf(data),
-    wallet: {
-      title: t.eWallet,
-      lines: [
-        line('walletBalLine', wallet('wallet_balance')),
-        line('requestedLine', wallet('requested')),
-        line('releasedLine', wallet('released')),
-      ],
-    },
-    epins: {
-      title: t.ePins,
-      lines: [
-        line('totalLine', v('total_epin')),
-        line('usedLine', v('read_epin')),
-        line('unusedLine', v('unread_epin')),
-      ],
-    },
-    mail: {
-      title: t.eMail,
-      lines: [
-        line('totalLine', v('total_email')),
-        line('readLine', v('read_email')),
-        line('unreadLine', v('unread_email')),
-      ],
-    },
-    share: {
-      title: t.qelShare,
-      lines: [
-        line('totalLine', twoDecimals(data.qel_total)),
-        line('availableLine', twoDecimals(data.qel_available)),
-        line('releasedLine', twoDecimals(data.qel_released)),
-      ],
-    },
+    wallet: tile('wallet'),
+    epins: tile('epins'),
+    mail: tile('mail'),
+    share: tile('share'),
     rows: [
       { title: line('nameLine', v('last_referral')), subtitle: t.lastReferral },
       { title: line('packageLine', v('package')), subtitle: t.byLastReferral },

@@ -1,6 +1,6 @@
 import * as endpoints from '@/net/endpoints';
 import { listOf, textOf, type ApiReply } from '@/net/reply';
-import { ScreenState } from '@/ui/ScreenState';
+import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 import type { CatalogueArgs } from './DistributorProductServiceWidget.state';
 import { doubleText } from '@/money';
 import { fill } from '@/fill';
@@ -40,12 +40,15 @@ function integerOf(value: unknown): number {
   return Number(text);
 }
 
-export class _CardProductsWidgetState extends ScreenState<CatalogueArgs> {
-  _isLoading = false;
+export class _CardProductsWidgetState extends ListPageState<CatalogueArgs> {
   _cartItems: CartRow[] = [];
   _subTotal = 0;
   private _checkoutKey: number | undefined;
   private _unwatch: (() => void) | undefined;
+
+  get _isLoading(): boolean {
+    return this._loading;
+  }
 
   override initState(): void {
     void this._getDistributorProducts();
@@ -64,34 +67,26 @@ export class _CardProductsWidgetState extends ScreenState<CatalogueArgs> {
     return fill(catalogueTexts().checkout, { total: doubleText(this._subTotal) });
   }
 
-  async _getDistributorProducts(): Promise<void> {
+  /** The cart as the service holds it; without a 200 answer, or with a line that does not read, the spinner stays. */
+  _getDistributorProducts(): Promise<LoadOutcome> {
     this.env.log(endpoints.cartUser, this.env.session.currentUsername, this.props.distributorId);
-    this.setState(() => (this._isLoading = true));
-    try {
-      const raw = await this.live(
+    return this.loadRecord(
+      () =>
         this.env.api.memberPost(endpoints.cartUser, [
           ['dist_id', this.props.distributorId],
           ['type', this.type],
         ]),
-      );
-      if (!raw.ok) return;
-      const reply = raw.json();
-      this.env.log(reply);
-      if (reply.status === 'Fail') this.setState(() => (this._isLoading = false));
-      const rows = listOf(reply.data).map(cartRow);
-      // Computed before anything is kept: a line that does not read leaves the spinner up.
-      const total = _calculate(rows);
-      this.setState(() => {
+      null,
+      (reply) => {
+        this.env.log(reply);
+        const rows = listOf(reply.data).map(cartRow);
+        // Computed before anything is kept: a line that does not read leaves the spinner up.
+        const total = _calculate(rows);
         this._cartItems = rows;
         this._subTotal = total;
-        this._isLoading = false;
-      });
-    } catch (e) {
-      // An ended session is not an empty cart: load again once the member has signed in.
-      if (this.loadAgainAfterSignIn(e, () => this._getDistributorProducts())) return;
-      this.env.log(e);
-      this.setState(() => (this._isLoading = true));
-    }
+      },
+      { serverError: 'stay' },
+    );
   }
 
   _calculatesubTotal(): void {
@@ -119,7 +114,7 @@ export class _CardProductsWidgetState extends ScreenState<CatalogueArgs> {
       request: () => this.env.api.memberPost(path, fields),
       test: 'success',
       silent: true,
-      beforeClose: () => this._getDistributorProducts(),
+      beforeClose: async () => void (await this._getDistributorProducts()),
       onRaised: 'log',
     });
   }

@@ -1,5 +1,5 @@
 import * as endpoints from '@/net/endpoints';
-import type { Fields } from '@/net/MemberApi';
+import type { Fields, RawReply } from '@/net/MemberApi';
 import type { ApiReply } from '@/net/reply';
 import { netTexts } from '@/net/texts';
 import { catalogueTexts } from './catalogueTexts';
@@ -49,20 +49,8 @@ export class _CheckOutOrderState extends ScreenState<CatalogueArgs> {
       const raw = await this.live(
         this.env.api.memberPost(endpoints.checkoutDetails, [['dist_id', this.props.distributorId]]),
       );
-      if (!raw.ok) {
-        this.env.toast(netTexts().serverError);
-        return;
-      }
-      const reply = raw.json();
-      try {
-        this._addressController = textAt(reply, 'address');
-        this._deliveryAddressController = textAt(reply, 'del_address');
-        this._contactController = textAt(reply, 'mobile');
-        this._walletBalanceController = textAt(reply, 'wallet_bal');
-        this._orderAmountController = amountText(reply.order_amt);
-      } finally {
-        this.setState();
-      }
+      const reply = this._replyOf(raw);
+      if (reply) this._fill(reply, true);
     } catch (e) {
       this.env.log(e);
     }
@@ -78,11 +66,8 @@ export class _CheckOutOrderState extends ScreenState<CatalogueArgs> {
       const raw = await this.live(this.env.api.memberPost(endpoints.userDetail, [['user_id', userId]]));
       // A reply for an id the field no longer holds would fill in someone else's details.
       if (this._customerIdController !== userId) return;
-      if (!raw.ok) {
-        this.env.toast(netTexts().serverError);
-        return;
-      }
-      const reply = raw.json();
+      const reply = this._replyOf(raw);
+      if (!reply) return;
       if (reply.status !== 'Success') {
         this.env.toast(netTexts().dataNotFound);
         this.setState(() => {
@@ -93,16 +78,32 @@ export class _CheckOutOrderState extends ScreenState<CatalogueArgs> {
         });
         return;
       }
-      try {
-        this._addressController = textAt(reply, 'address');
-        this._contactController = textAt(reply, 'mobile');
-        this._walletBalanceController = textAt(reply, 'wallet_bal');
-        this._orderAmountController = amountText(reply.order_amt);
-      } finally {
-        this.setState();
-      }
+      this._fill(reply, false);
     } catch (e) {
       this.env.log(e);
+    }
+  }
+
+  /** The reply of an HTTP 200; "Server Error" and nothing for any other status. */
+  private _replyOf(raw: RawReply): ApiReply | null {
+    if (raw.ok) return raw.json();
+    this.env.toast(netTexts().serverError);
+    return null;
+  }
+
+  /**
+   * Fills the customer's fields from a details reply, in order (the delivery address where asked);
+   * a value that does not read stops the filling there, and what was filled shows.
+   */
+  private _fill(reply: ApiReply, withDelivery: boolean): void {
+    try {
+      this._addressController = textAt(reply, 'address');
+      if (withDelivery) this._deliveryAddressController = textAt(reply, 'del_address');
+      this._contactController = textAt(reply, 'mobile');
+      this._walletBalanceController = textAt(reply, 'wallet_bal');
+      this._orderAmountController = amountText(reply.order_amt);
+    } finally {
+      this.setState();
     }
   }
 

@@ -1,44 +1,28 @@
 import * as endpoints from '@/net/endpoints';
 import { listOf, type ApiReply } from '@/net/reply';
-import { ScreenState } from '@/ui/ScreenState';
-import { refreshWith, type Refreshable } from '@/ui/refresh';
+import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 
 /** The distributors a member can buy from; "status" is not looked at. */
-export class _DistributorProductListWidgetState extends ScreenState implements Refreshable {
-  refreshing = false;
-  _isLoading = false;
+export class _DistributorProductListWidgetState extends ListPageState {
   _distributors: ApiReply[] = [];
+
+  get _isLoading(): boolean {
+    return this._loading;
+  }
 
   override initState(): void {
     void this._getData();
   }
 
-  async _getData(): Promise<void> {
+  /** Without a 200 answer the spinner stays, saying nothing. */
+  _getData(): Promise<LoadOutcome> {
     this.env.log('distributor list for', this.env.session.currentUsername);
-    this.setState(() => (this._isLoading = true));
-    try {
-      await this.live(this._fetch());
-    } catch (e) {
-      // No answer: the spinner stays.
-      this.env.log(e);
-    }
-  }
-
-  /** The list again; without an answer the tiles shown stay. */
-  refresh(): Promise<void> {
-    return refreshWith(this, async () => ((await this._fetch()) ? 'loaded' : 'failed'));
-  }
-
-  /** Shows the distributors of an HTTP 200 reply; false for any other answer. */
-  private async _fetch(): Promise<boolean> {
-    const raw = await this.env.api.memberPost(endpoints.distributorList);
-    if (!raw.ok) return false;
-    const reply = raw.json();
-    this.setState(() => {
-      this._distributors = listOf(reply.data);
-      this._isLoading = false;
-    });
-    return true;
+    return this.loadRecord(
+      () => this.env.api.memberPost(endpoints.distributorList),
+      null,
+      (reply) => (this._distributors = listOf(reply.data)),
+      { serverError: 'stay' },
+    );
   }
 
   /** A tile opens that distributor's catalogue for a member's purchase. */

@@ -145,6 +145,7 @@ describe('orders and sales', () => {
         ['orderid', '41'],
       ],
     });
+    expect(t.headers.at(-1)?.['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
     expect(t.topToasts).toEqual([['Order confirmed successfully!', 3000]]);
     expect(stackNames(t.nav)).toEqual(['HomeScreen', 'OtherWidget']);
     expect(t.nav.top?.screen.props).toEqual({ isMyOrder: false });
@@ -153,13 +154,14 @@ describe('orders and sales', () => {
   it.each<[string, FakeReply, unknown[]]>([
     ['a refusal', { body: { status: 'Failed', message: 'Order not found' } }, []],
     ['HTTP 500', { status: 500, body: {} }, [['Failed to confirm order: 500']]],
-    ['no network', { fail: true }, [['Error: TypeError: Failed to fetch']]],
+    ['no network', { fail: true }, [['Error: ', new TypeError('Failed to fetch')]]],
   ])('%s shows nothing and stays', async (_, reply, logs) => {
     const t = await openSales({ '/api/confirm_order.php': reply });
     t.logs.length = 0;
     t.s.onStatusTap(t.s._orders[0]);
+    expect(t.nav.modals).toEqual([]);
     await settle();
-    expect([t.toasts, t.topToasts, t.logs]).toEqual([[], [], logs]);
+    expect([t.toasts, t.topToasts, t.logs, t.nav.modals]).toEqual([[], [], logs, []]);
     expect(stackNames(t.nav)).toEqual(['HomeScreen', 'ProfileScreen', 'OtherWidget']);
   });
 

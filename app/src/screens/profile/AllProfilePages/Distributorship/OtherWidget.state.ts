@@ -1,4 +1,5 @@
 import * as endpoints from '@/net/endpoints';
+import type { Fields } from '@/net/MemberApi';
 import { textOf, type ApiReply } from '@/net/reply';
 import { referenceOf } from '@/ui/receipt';
 import type { SubmitOutcome } from '@/ui/ScreenState';
@@ -11,8 +12,6 @@ const confirmedToastMs = 3000;
 export type StatusLook = { colour: 'red' | 'green' | 'grey'; enabled: boolean };
 
 export class _OtherWidgetState extends DistributorListState<{ isMyOrder: boolean }> {
-  private _confirming = false;
-
   get _orders(): ApiReply[] {
     return this._rows;
   }
@@ -39,33 +38,31 @@ export class _OtherWidgetState extends DistributorListState<{ isMyOrder: boolean
     void this.confirmOrder(this.env.session.currentUsername, textOf(record.row_id));
   }
 
-  /** One confirmation at a time: a second tap while one is on its way sends nothing. */
-  async confirmOrder(username: string, orderId: string): Promise<void> {
-    if (this._confirming) return;
-    this._confirming = true;
-    try {
-      const raw = await this.live(
-        this.env.api.memberPostFields(endpoints.confirmOrder, [
-          ['username', username],
-          ['orderid', orderId],
-        ]),
-      );
-      if (!raw.ok) {
-        this.env.log(`Failed to confirm order: ${raw.status}`);
-        return;
-      }
-      if (raw.json().status !== 'Success') return;
-      if (this.env.topToast) this.env.topToast(distributorshipTexts().orderConfirmed, confirmedToastMs);
-      else this.env.toast(distributorshipTexts().orderConfirmed);
-      const { isMyOrder } = this.props;
-      const nav = this.env.nav;
-      this.closeSelf();
-      nav.pushReplacement('OtherWidget', { isMyOrder });
-    } catch (e) {
-      this.env.log(`Error: ${e}`);
-    } finally {
-      this._confirming = false;
-    }
+  /**
+   * Confirms a sale where it stands, without an overlay; the service's answer is not shown (a
+   * refusal leaves the row pending). One submission of the screen at a time.
+   */
+  confirmOrder(username: string, orderId: string): Promise<SubmitOutcome> {
+    const fields: Fields = [
+      ['username', username],
+      ['orderid', orderId],
+    ];
+    return this.submitForm({
+      request: (send) => this.env.api.memberPostFields(endpoints.confirmOrder, fields, send),
+      test: 'success',
+      noOverlay: true,
+      quiet: { serverErrorLog: 'Failed to confirm order: ' },
+      onRaised: { toast: false, logAs: 'Error: ' },
+      moneyMoving: { form: [[endpoints.confirmOrder, ''], ...fields] },
+      onAccepted: () => {
+        const { topToast, toast, nav } = this.env;
+        if (topToast) topToast(distributorshipTexts().orderConfirmed, confirmedToastMs);
+        else toast(distributorshipTexts().orderConfirmed);
+        const { isMyOrder } = this.props;
+        this.closeSelf();
+        nav.pushReplacement('OtherWidget', { isMyOrder });
+      },
+    });
   }
 
   /**

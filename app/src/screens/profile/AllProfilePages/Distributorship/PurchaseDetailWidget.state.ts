@@ -52,7 +52,7 @@ export class _PurchaseDetailWidgetState extends ListPageState<InvoiceArgs> {
 
   _getData(): Promise<LoadOutcome> {
     this.env.log(this.env.session.currentUsername, this.props.invoiceEndpoint);
-    return this.loadPage(
+    return this.loadRecord(
       () => this.env.api.memberPost(this.props.invoiceEndpoint, [['invoice_num', this.props.invoiceNumber]]),
       'success',
       (reply) => (this._invoice = reply),

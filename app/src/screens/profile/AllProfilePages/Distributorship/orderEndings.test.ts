@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ApiReply } from '@/net/reply';
 import { settle, stackNames, testEnv, type FakeReply } from '@/testing';
-import type { ModalArgs } from '@/screens/modalTable';
+import type { ModalArgs } from '@/ui/routeTypes';
 import { _OtherWidgetState } from './OtherWidget.state';
 import { _PurchaseDetailWidgetState, type InvoiceArgs } from './PurchaseDetailWidget.state';
 import { _PurchaseWidgetState } from './PurchaseWidget.state';

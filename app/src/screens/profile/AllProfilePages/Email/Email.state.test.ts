@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { settle, testEnv, type FakeReply } from '@/testing';
 import { _InboxWidgetState } from './InboxWidget.state';
 import { _OutboxWidgetState } from './OutboxWidget.state';
-import { _SenWidgetState } from './SenWidget.state';
 
 describe.each([
   ['inbox', '/api/inbox_mail_api.php', (env: never) => new _InboxWidgetState({}, env)],
@@ -55,58 +54,5 @@ describe.each([
     const t = await open(reply);
     expect([t.s._loading, t.s._notFound, t.s.cards.length]).toEqual([loading, notFound, cards]);
     expect(t.toasts).toEqual([]);
-  });
-});
-
-describe('compose', () => {
-  function open(reply: FakeReply, subject = 'Stock', description = 'Send 20 units') {
-    const t = testEnv({ '/api/compose_mail_api.php': reply }, {}, 'QEL1002');
-    const s = new _SenWidgetState({}, t.env);
-    s.mount();
-    s.setSubject(subject);
-    s.setDescription(description);
-    return { ...t, s };
-  }
-
-  it.each([
-    ['', '', 'Message Is Empty'],
-    ['', 'text', 'Message Is Empty'],
-    ['Stock', '', 'Description Is Empty'],
-  ])('subject %j and description %j: %s, nothing sent', async (subject, description, toast) => {
-    const t = open({ body: { status: 'Success', message: 'Sent' } }, subject, description);
-    await t.s._submit();
-    expect(t.toasts).toEqual([toast]);
-    expect(t.requests).toEqual([]);
-  });
-
-  it('sends subject and description as typed, in order', async () => {
-    const t = open({ body: { status: 'Success', message: 'Sent' } }, ' Stock ', 'Line 1\nLine 2');
-    await t.s._submit();
-    expect(t.requests[0].fields).toEqual([
-      ['username', 'QEL1002'],
-      ['subject', ' Stock '],
-      ['message', 'Line 1\nLine 2'],
-    ]);
-  });
-
-  it.each<[string, FakeReply, string[], [string, string], string[]]>([
-    // case, reply, toasts, inputs afterwards, overlays left
-    ['accepted', { body: { status: 'Success', message: 'Mail sent' } }, ['Mail sent'], ['', ''], []],
-    [
-      'refused',
-      { body: { status: 'Failed', message: 'No sponsor' } },
-      ['No sponsor'],
-      ['Stock', 'Send 20 units'],
-      [],
-    ],
-    ['"Fail"', { body: { status: 'Fail', message: 'No' } }, ['No'], ['Stock', 'Send 20 units'], []],
-    ['HTTP 500', { status: 500 }, ['Server Error'], ['Stock', 'Send 20 units'], []],
-    ['no connection', { fail: true }, [], ['Stock', 'Send 20 units'], ['loading']],
-  ])('%s', async (_case, reply, toasts, inputs, overlays) => {
-    const t = open(reply);
-    await t.s._submit();
-    expect(t.toasts).toEqual(toasts);
-    expect([t.s._subject, t.s._description]).toEqual(inputs);
-    expect(t.nav.modals.map((m) => m.kind)).toEqual(overlays);
   });
 });

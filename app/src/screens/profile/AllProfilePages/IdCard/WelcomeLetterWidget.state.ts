@@ -47,7 +47,7 @@ export class _WelcomeLetterWidgetState extends ListPageState<{ showBack: boolean
   }
 
   _getData(): Promise<LoadOutcome> {
-    return this.loadPage(
+    return this.loadRecord(
       () => this.env.api.memberPost(endpoints.idCard),
       'success',
       (reply) => (this._reply = reply),

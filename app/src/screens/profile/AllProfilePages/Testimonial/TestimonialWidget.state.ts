@@ -1,40 +1,20 @@
 import * as endpoints from '@/net/endpoints';
-import { currentMember } from '@/net/MemberApi';
-import { ScreenState } from '@/ui/ScreenState';
+import { SubjectMessageState } from '@/ui/SubjectMessageState';
 import { testimonialTexts } from './testimonialTexts';
 
-export class _TestimonialWidgetState extends ScreenState {
-  _subject = '';
-  _content = '';
+export class _TestimonialWidgetState extends SubjectMessageState {
+  protected readonly form = {
+    endpoint: endpoints.addTestimonial,
+    textField: 'content',
+    empty: () => ({ subject: testimonialTexts().messageEmpty, text: testimonialTexts().contentEmpty }),
+    logReplyAs: 'testimonial reply',
+  };
 
-  setSubject(text: string): void {
-    this.setState(() => (this._subject = text));
+  get _content(): string {
+    return this._text;
   }
 
   setContent(text: string): void {
-    this.setState(() => (this._content = text));
-  }
-
-  async _submit(): Promise<void> {
-    if (this._subject.length === 0) return this.env.toast(testimonialTexts().messageEmpty);
-    if (this._content.length === 0) return this.env.toast(testimonialTexts().contentEmpty);
-    const subject = this._subject;
-    const content = this._content;
-    await this.submitForm({
-      request: () =>
-        this.env.api.memberPost(endpoints.addTestimonial, [
-          currentMember,
-          ['subject', subject],
-          ['content', content],
-        ]),
-      test: 'success',
-      logReplyAs: 'testimonial reply',
-      onRaised: 'log',
-      onAccepted: () =>
-        this.setState(() => {
-          this._subject = '';
-          this._content = '';
-        }),
-    });
+    this.setText(text);
   }
 }

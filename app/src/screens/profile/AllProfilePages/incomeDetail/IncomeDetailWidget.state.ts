@@ -45,7 +45,7 @@ export class _IncomeDetailWidgetState extends ListPageState {
   }
 
   _getData(): Promise<LoadOutcome> {
-    return this.loadPage(
+    return this.loadRecord(
       () => this.env.api.memberPost(endpoints.reward),
       'success',
       (reply) => (this._reply = reply),

@@ -82,6 +82,12 @@ describe('loading the profile', () => {
     expect([t.s._isLoading, t.s._notFound, t.s._fullNameController.text]).toEqual([false, true, '']);
   });
 
+  it('an ended session is no missing profile: the spinner waits for the sign-in', async () => {
+    const t = await open({ status: 401, body: { status: 'Fail', message: 'Please sign in again' } });
+    expect([t.s._isLoading, t.s._notFound]).toEqual([true, false]);
+    expect(t.nav.top?.screen.name).toBe('SignInScreen');
+  });
+
   it('a pin-code list that fails leaves the picker spinning and the form working', async () => {
     const t = await open({ body: stored }, { body: {} }, { fail: true });
     expect([t.s.pinCodeOptions, t.s._selectedState, t.s._notFound]).toEqual([[], '380015', false]);
@@ -213,6 +219,15 @@ describe('saving', () => {
     expect(t.requests.filter((r) => r.path === PROFILE)).toHaveLength(2);
     expect(t.s._ifscController.text).toBe('HDFC0000001');
     expect(t.toasts).toEqual(['Profile Updated Successfully']);
+  });
+
+  it('a save whose profile cannot be read again keeps the form as saved', async () => {
+    const t = await open([{ body: stored }, { status: 500 }], {
+      body: { status: 'Success', message: 'Profile Updated Successfully' },
+    });
+    t.s.setField('ifsc', 'HDFC0000001');
+    await t.s.updateProfile();
+    expect([t.s._isLoading, t.s._notFound, t.s._ifscController.text]).toEqual([false, false, 'HDFC0000001']);
   });
 
   it('a second tap while saving sends nothing more', async () => {

@@ -3,9 +3,8 @@ import { AuthFunctions } from '@/Functions/AuthFunctions';
 import * as endpoints from '@/net/endpoints';
 import { currentMember, type MemberFields } from '@/net/MemberApi';
 import { ReplyError, textOf, type ApiReply } from '@/net/reply';
-import { judge } from '@/net/status';
 import type { PickedImage } from '@/platform/imagePicker';
-import { ScreenState } from '@/ui/ScreenState';
+import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 import { TextEditingController } from '@/ui/TextEditingController';
 import { profileManagementTexts } from './profileManagementTexts';
 
@@ -71,10 +70,8 @@ export function fileNameOf(pathOrName: string): string {
 /** The gallery picker; the view hands in the platform's, tests a fake. */
 export type PickImage = () => Promise<PickedImage | null>;
 
-export class _EditProfileWidgetState extends ScreenState {
+export class _EditProfileWidgetState extends ListPageState {
   pickImage: PickImage = async () => null;
-  _isLoading = true;
-  _notFound = false;
   _pickedImage: PickedImage | null = null;
   _profileImageUrl = '';
   _country = 'India';
@@ -95,6 +92,10 @@ export class _EditProfileWidgetState extends ScreenState {
   readonly _panController = new TextEditingController();
   readonly _nomineeNameController = new TextEditingController();
   readonly _nomineeRelationController = new TextEditingController();
+
+  get _isLoading(): boolean {
+    return this._loading;
+  }
 
   override initState(): void {
     this._getCountryNames();
@@ -147,38 +148,26 @@ export class _EditProfileWidgetState extends ScreenState {
     });
   }
 
-  async _getProfileData(): Promise<void> {
-    try {
-      const raw = await this.live(this.env.api.memberPost(endpoints.profile));
-      const reply = raw.ok ? raw.json() : null;
-      if (!reply || !judge(reply, 'success')) {
-        this.setState(() => {
-          this._isLoading = false;
-          this._notFound = true;
-        });
-        return;
-      }
-      // Read every value before changing anything, so an unreadable profile leaves no half.
-      const texts = profileFields.map((f) => [f.field, profileText(reply, f.loadKey)] as const);
-      const state = profileText(reply, 'state');
-      const accountType: AccountType = profileText(reply, 'accounttype') === '1' ? 'Current' : 'Saving';
-      const country = profileText(reply, 'country');
-      const image = profileText(reply, 'profile_image');
-      this.setState(() => {
+  /** Any answer but an accepted profile, and no answer at all, show "Data Not Found"; no retry. */
+  _getProfileData(): Promise<LoadOutcome> {
+    return this.loadRecord(
+      () => this.env.api.memberPost(endpoints.profile),
+      'success',
+      (reply) => {
+        // Read every value before changing anything, so an unreadable profile leaves no half.
+        const texts = profileFields.map((f) => [f.field, profileText(reply, f.loadKey)] as const);
+        const state = profileText(reply, 'state');
+        const accountType: AccountType = profileText(reply, 'accounttype') === '1' ? 'Current' : 'Saving';
+        const country = profileText(reply, 'country');
+        const image = profileText(reply, 'profile_image');
         for (const [field, text] of texts) this.controller(field).text = text;
         this._selectedState = state;
         this._accountType = accountType;
         this._country = country;
         this._profileImageUrl = image || this.env.api.url(endpoints.defaultProfilePic);
-        this._isLoading = false;
-      });
-    } catch (e) {
-      this.env.log('Error fetching profile data: ', e);
-      this.setState(() => {
-        this._isLoading = false;
-        this._notFound = true;
-      });
-    }
+      },
+      { raised: 'notFound', logRaisedAs: 'Error fetching profile data: ' },
+    );
   }
 
   async _getPinCode(): Promise<void> {
@@ -254,7 +243,8 @@ export class _EditProfileWidgetState extends ScreenState {
       },
       // A refused save keeps what the member typed, to be corrected and sent again.
       test: 'success',
-      beforeClose: () => this._getProfileData(),
+      // The profile as saved, read under the overlay; the form stays up while it comes.
+      beforeClose: async () => void (await this.reload({ keepShown: true })),
       onRaised: { toast: profileManagementTexts().updateFailed, logAs: 'Error updating profile: ' },
     });
   }

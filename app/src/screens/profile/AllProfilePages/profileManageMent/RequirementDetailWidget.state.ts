@@ -46,7 +46,7 @@ export class _RequirementDetailWidgetState extends ListPageState {
   }
 
   _getData(): Promise<LoadOutcome> {
-    return this.loadPage(
+    return this.loadRecord(
       () => this.env.api.memberPost(endpoints.requirementHistory),
       'success',
       (reply) => (this._history = Array.isArray(reply.data) ? reply.data.filter(isReply) : []),
