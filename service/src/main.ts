@@ -31,6 +31,7 @@ const {
   androidApp,
   endings,
   endingsEveryMs,
+  unpaged,
 } = settings;
 
 const db = openDatabase(dbPath);
@@ -64,6 +65,7 @@ const app = buildServer(db, {
   androidApp,
   endings,
   endingsIntervalMs: endingsEveryMs,
+  unpaged,
 });
 
 await app.listen({ port, host });

@@ -36,6 +36,7 @@ import { simulatedOperator, type RechargeOperator } from './domain/rechargeOpera
 import { pageRoutes } from './routes/pages';
 import { signedInPageRoutes, type AndroidApp } from './routes/signedInPages';
 import { DEFAULT_APP_DIST, staticRoutes } from './routes/static';
+import { DEFAULT_UNPAGED, UnpagedGate, type UnpagedLimits } from './unpaged';
 
 export { DEFAULT_RATE_LIMITS, type RateLimits } from './rateLimit';
 
@@ -86,6 +87,8 @@ export interface ServerOptions {
   endings?: Partial<EndingSettings>;
   /** How often the service looks for what is due to end; 0 only at start. Default 5 s. */
   endingsIntervalMs?: number;
+  /** Bounds on lists asked for without a page (DEFAULT_UNPAGED), or the turns themselves. */
+  unpaged?: Partial<UnpagedLimits> | UnpagedGate;
 }
 
 export interface Timeouts {
@@ -203,6 +206,10 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     }),
     appOrigins: options.appOrigins ?? [ANDROID_APP_ORIGIN],
     busyWait: { ...DEFAULT_BUSY_WAIT, ...options.busyWait },
+    unpaged:
+      options.unpaged instanceof UnpagedGate
+        ? options.unpaged
+        : new UnpagedGate({ ...DEFAULT_UNPAGED, ...options.unpaged }),
   };
   // A locked database is waited for on a timer between short tries, never by holding the loop.
   db.pragma(`busy_timeout = ${ctx.busyWait.tryMs}`);

@@ -4,7 +4,7 @@ import { findMember, memberById } from './members';
 import { formatPaise, MAX_AMOUNT_PAISE, parseAmount, parseRupees } from './money';
 import * as ledger from './ledger';
 import { addReceipt } from './receipts';
-import { keyset, pageOf, type PageOf } from '../paging';
+import { keyset, pageOf, rangeParams, rangeSql, type DayRange, type PageOf } from '../paging';
 
 // The member's wallet pages: fund transfer, payout requests, the statement, e-pins, ID activation,
 // share conversion and holdings. Every balance change goes through the ledger, inside the
@@ -210,8 +210,13 @@ type StatementRow = {
 // By the entry's date (see posting_dates): seeded and back-dated entries were written after later ones.
 export const STATEMENT = keyset('statement', ['text', 'int']);
 
-function statementRows(db: Db, memberId: number, page?: PageOf<typeof STATEMENT>): StatementRow[] {
-  const params: Record<string, number | string> = { member: memberId };
+function statementRows(
+  db: Db,
+  memberId: number,
+  page?: PageOf<typeof STATEMENT>,
+  range?: DayRange | null,
+): StatementRow[] {
+  const params: Record<string, number | string> = { member: memberId, ...rangeParams(range) };
   if (page?.after) [params.afterAt, params.afterId] = page.after;
   if (page) params.limit = page.size + 1;
   return db
@@ -229,7 +234,7 @@ function statementRows(db: Db, memberId: number, page?: PageOf<typeof STATEMENT>
          JOIN postings p ON p.id = d.posting_id
          JOIN journal_entries e ON e.id = p.entry_id
         WHERE a.member_id = @member AND a.type = 'wallet'
-        ${page?.after ? 'AND (d.at, d.posting_id) < (@afterAt, @afterId)' : ''}
+        ${page?.after ? 'AND (d.at, d.posting_id) < (@afterAt, @afterId)' : ''} ${rangeSql('d.at', range)}
         ORDER BY d.at DESC, d.posting_id DESC ${page ? 'LIMIT @limit' : ''}`,
     )
     .all(params) as StatementRow[];
@@ -251,9 +256,15 @@ export function statement(db: Db, memberId: number): StatementEntry[] {
   return statementRows(db, memberId).map(statementEntry);
 }
 
-/** One page of the statement, newest first. */
-export function statementPage(db: Db, memberId: number, page: PageOf<typeof STATEMENT>) {
-  return pageOf(statementRows(db, memberId, page), page, STATEMENT, statementEntry, (r) => [r.at, r.id]);
+/** One page of the statement, newest first, within the range of days when one is given. */
+export function statementPage(
+  db: Db,
+  memberId: number,
+  page: PageOf<typeof STATEMENT>,
+  range?: DayRange | null,
+) {
+  const rows = statementRows(db, memberId, page, range);
+  return pageOf(rows, page, STATEMENT, statementEntry, (r) => [r.at, r.id]);
 }
 
 // ---- e-pins ---------------------------------------------------------------------------------------
@@ -380,16 +391,38 @@ export const PIN_HISTORY = keyset('epins', ['int']);
 
 // Each side of the union is read in id order from its index and the two are merged, so a page
 // reads only its own rows; the transfers of each pin are looked up by the pin.
-function pinRows(db: Db, memberId: number, page?: PageOf<typeof PIN_HISTORY>): HistoryPinRow[] {
-  const params: Record<string, number> = { me: memberId };
+function pinRows(
+  db: Db,
+  memberId: number,
+  page?: PageOf<typeof PIN_HISTORY>,
+  range?: DayRange | null,
+): HistoryPinRow[] {
+  const params: Record<string, number | string> = { me: memberId, ...rangeParams(range) };
   if (page?.after) params.after = page.after[0];
   if (page) params.limit = page.size + 1;
   const before = (column: string) => (page?.after ? `AND ${column} < @after` : '');
+  // A pin's date is that of its latest transfer: of any, while the member holds it; of the member's
+  // own, once given away. Within a range, each side keeps the pins whose date is in it (a pin back
+  // with the member is the first side's).
+  const held = range
+    ? `AND (SELECT t.created_at FROM epin_transfers t WHERE t.epin_id = epins.id
+              ORDER BY t.id DESC LIMIT 1) IS NOT NULL ${rangeSql(
+                `(SELECT t.created_at FROM epin_transfers t WHERE t.epin_id = epins.id ORDER BY t.id DESC LIMIT 1)`,
+                range,
+              )}`
+    : '';
+  const given = range
+    ? `AND (SELECT owner_id FROM epins WHERE id = g.epin_id) <> @me ${rangeSql(
+        `(SELECT t.created_at FROM epin_transfers t WHERE t.epin_id = g.epin_id AND t.from_id = @me
+           ORDER BY t.id DESC LIMIT 1)`,
+        range,
+      )}`
+    : '';
   return db
     .prepare(
       `WITH mine(id) AS (
-         SELECT id FROM epins WHERE owner_id = @me ${before('id')}
-         UNION SELECT epin_id FROM epin_transfers WHERE from_id = @me ${before('epin_id')}
+         SELECT id FROM epins WHERE owner_id = @me ${before('id')} ${held}
+         UNION SELECT g.epin_id FROM epin_transfers g WHERE g.from_id = @me ${before('g.epin_id')} ${given}
          ORDER BY 1 DESC ${page ? 'LIMIT @limit' : ''}
        )
        SELECT p.id, p.code, p.amount_paise, p.used, p.owner_id,
@@ -426,9 +459,15 @@ export function pinHistory(db: Db, memberId: number): PinRecord[] {
   return pinRows(db, memberId).map(pinRecord(memberId));
 }
 
-/** One page of the pin history, newest first. */
-export function pinHistoryPage(db: Db, memberId: number, page: PageOf<typeof PIN_HISTORY>) {
-  return pageOf(pinRows(db, memberId, page), page, PIN_HISTORY, pinRecord(memberId), (r) => [r.id]);
+/** One page of the pin history, newest first, within the range of days when one is given. */
+export function pinHistoryPage(
+  db: Db,
+  memberId: number,
+  page: PageOf<typeof PIN_HISTORY>,
+  range?: DayRange | null,
+) {
+  const rows = pinRows(db, memberId, page, range);
+  return pageOf(rows, page, PIN_HISTORY, pinRecord(memberId), (r) => [r.id]);
 }
 
 // ---- ID activation --------------------------------------------------------------------------------

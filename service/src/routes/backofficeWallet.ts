@@ -9,13 +9,11 @@ import {
   generatePins,
   holdings,
   parseCharged,
-  pinHistory,
   PIN_HISTORY,
   pinHistoryPage,
   receiverOf,
   Refused,
   requestPayout,
-  statement,
   STATEMENT,
   statementPage,
   transferFunds,
@@ -23,7 +21,7 @@ import {
 } from '../domain/backofficeWallet';
 import { transactionPinRefusal } from '../domain/secretChecks';
 import { formatPaise } from '../domain/money';
-import { memberListRoute } from '../paging';
+import { datedListRoute } from '../paging';
 
 // Amounts are read by the domain, which answers a clear message for anything that is not one.
 const AMOUNT: FieldRule = { label: 'Amount', max: 40 };
@@ -110,11 +108,10 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
       }),
   });
 
-  memberListRoute(app, ctx, {
+  datedListRoute(app, ctx, {
     path: '/api/ewallet_api.php',
     keyset: STATEMENT,
-    whole: (memberId) => statement(ctx.db, memberId),
-    page: (memberId, page) => statementPage(ctx.db, memberId, page),
+    page: (memberId, page, range) => statementPage(ctx.db, memberId, page, range),
   });
 
   memberRoute(app, ctx, {
@@ -139,11 +136,10 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
       }),
   });
 
-  memberListRoute(app, ctx, {
+  datedListRoute(app, ctx, {
     path: '/api/epin_api.php',
     keyset: PIN_HISTORY,
-    whole: (memberId) => pinHistory(ctx.db, memberId),
-    page: (memberId, page) => pinHistoryPage(ctx.db, memberId, page),
+    page: (memberId, page, range) => pinHistoryPage(ctx.db, memberId, page, range),
   });
 
   memberRoute(app, ctx, {
