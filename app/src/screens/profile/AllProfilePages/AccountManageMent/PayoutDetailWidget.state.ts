@@ -40,6 +40,7 @@ export const statementExport: ExportSpec = {
     const row = statementRow(entry);
     return { date: row.date, cells: [row.date, row.description, textOf(entry.remark), row.amount] };
   },
+  newestFirst: true,
 };
 
 export class _PayoutDetailWidgetState extends ListPageState {
