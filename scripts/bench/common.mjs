@@ -186,6 +186,16 @@ export function residentMemory(pid) {
   return m ? Number(m[1]) * KB : NaN;
 }
 
+/**
+ * The memory only this process holds: its resident memory less the pages of files it shares (the
+ * Node binary's code alone is some 48 MB of resident memory, shared with every other Node process).
+ */
+export function privateMemory(pid) {
+  const text = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+  const kbOf = (name) => Number(new RegExp(`^${name}:\\s+(\\d+)\\s+kB`, 'm').exec(text)?.[1] ?? NaN);
+  return (kbOf('Private_Dirty') + kbOf('Private_Clean')) * KB;
+}
+
 /** A session cookie of the demo member; waits out a sign-in queue still busy from a load run. */
 export async function signInCookie(origin, password) {
   let last = '';
