@@ -170,6 +170,7 @@ const unpagedAtOnce = 50;
  * reply is bounded, and only a few are built at a time), and how far it falls back within 10 s.
  */
 async function unpagedFlood(service) {
+  const before = residentMemory(service.child.pid);
   const ask = () =>
     postForm(
       service.origin,
@@ -192,7 +193,7 @@ async function unpagedFlood(service) {
   }
   return [
     row(
-      `${unpagedAtOnce} unpaged statements at once, grown: RSS peak (${answered} answered, ${busy} busy)`,
+      `${unpagedAtOnce} unpaged statements at once, grown: RSS peak (${mb(before)} before; ${answered} answered, ${busy} busy)`,
       mb(peak),
       '≤ 400 MB',
       peak <= 400 * MB,
@@ -335,7 +336,13 @@ export async function pagingBench() {
     }
 
     console.log(`Paged lists: ${unpagedAtOnce} unpaged statements at once on the grown database…`);
-    rows.push(...(await unpagedFlood(grown)));
+    // On a service of its own, so that the memory the load runs above left behind is not counted.
+    const fresh = await serve(grownFile, password, path.join(dir, 'unpaged.log'));
+    try {
+      rows.push(...(await unpagedFlood(fresh)));
+    } finally {
+      await stopService(fresh.child);
+    }
     console.log('Paged lists: 2-5 KB replies compressed and not, in turn…');
     rows.push(...(await smallCompression(seeded)));
 
