@@ -50,8 +50,9 @@ function statementOf(count) {
 function pagingService(entries, counter) {
   const ranges = new Map();
   return (route) => {
-    counter.requests++;
     const fields = new URLSearchParams(route.request().postData() ?? '');
+    // The export's own requests: those of the page's list under it are not counted.
+    if (fields.has('from')) counter.requests++;
     const from = fields.get('from') ?? '';
     const to = fields.get('to') ?? '';
     const key = `${from}|${to}`;
@@ -85,7 +86,7 @@ function watchLongTasks() {
 async function exportOnce(page, kind) {
   await page.evaluate(() => (window.__longTasks = []));
   const started = Date.now();
-  const download = page.waitForEvent('download', { timeout: 120_000 });
+  const download = page.waitForEvent('download', { timeout: 300_000 });
   await page.getByRole('region', { name: 'Export' }).getByRole('button', { name: kind }).click();
   await (await download).path();
   const took = Date.now() - started;
@@ -103,9 +104,12 @@ function chunkGzip(prefix) {
 export async function exportBench({ browser, origin, user, password }) {
   const rows = [];
   for (const size of sizes) {
+    // A toast instead of a file would otherwise be a silent wait.
+    const toasts = [];
     const context = await browser.newContext(phone);
     try {
       const page = await signedInPage(context, origin, user, password);
+      page.on('console', (m) => m.type() === 'error' && toasts.push(m.text()));
       const counter = { requests: 0 };
       await page.route('**/api/ewallet_api.php', pagingService(statementOf(size.count), counter));
       await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
@@ -120,6 +124,7 @@ export async function exportBench({ browser, origin, user, password }) {
       const rowsText = size.count.toLocaleString('en');
       // The first run of each fetches the libraries; the second is the one measured.
       for (const kind of ['CSV', 'PDF']) {
+        console.log(`Export: ${kind} of ${rowsText} rows…`);
         await exportOnce(page, kind);
         counter.requests = 0;
         const { took, longest } = await exportOnce(page, kind);
