@@ -12,7 +12,7 @@ export interface UnpagedLimits {
   waitMs: number;
 }
 
-export const DEFAULT_UNPAGED: UnpagedLimits = { maxRows: 5000, atOnce: 4, waitMs: 2000 };
+export const DEFAULT_UNPAGED: UnpagedLimits = { maxRows: 1000, atOnce: 4, waitMs: 2000 };
 
 /** Turns for unpaged replies: a turn lasts until its reply is sent (or its connection is gone). */
 export class UnpagedGate {

@@ -149,7 +149,7 @@ describe('hashing settings', () => {
 
 describe('unpaged list settings', () => {
   it.each([
-    [{}, { maxRows: 5000, atOnce: 4, waitMs: 2000 }],
+    [{}, { maxRows: 1000, atOnce: 4, waitMs: 2000 }],
     [
       { UNPAGED_MAX_ROWS: '200', UNPAGED_AT_ONCE: '1', UNPAGED_WAIT_SECONDS: '0.5' },
       { maxRows: 200, atOnce: 1, waitMs: 500 },
