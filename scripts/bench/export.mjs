@@ -83,13 +83,21 @@ function watchLongTasks() {
   }).observe({ type: 'longtask' });
 }
 
+/** Longest wait for one file; an export that takes longer is reported as not finished. */
+const giveUpMs = 300_000;
+
 async function exportOnce(page, kind) {
   await page.evaluate(() => (window.__longTasks = []));
   const started = Date.now();
-  const download = page.waitForEvent('download', { timeout: 300_000 });
+  const download = page.waitForEvent('download', { timeout: giveUpMs });
   await page.getByRole('region', { name: 'Export' }).getByRole('button', { name: kind }).click();
-  await (await download).path();
-  const took = Date.now() - started;
+  let took = Infinity;
+  try {
+    await (await download).path();
+    took = Date.now() - started;
+  } catch (e) {
+    if (e?.name !== 'TimeoutError') throw e;
+  }
   const longest = await page.evaluate(() => Math.max(0, ...window.__longTasks));
   return { took, longest };
 }
@@ -125,10 +133,21 @@ export async function exportBench({ browser, origin, user, password }) {
       // The first run of each fetches the libraries; the second is the one measured.
       for (const kind of ['CSV', 'PDF']) {
         console.log(`Export: ${kind} of ${rowsText} rows…`);
-        await exportOnce(page, kind);
+        const target = kind === 'CSV' ? size.csv : size.pdf;
+        if ((await exportOnce(page, kind)).took === Infinity) {
+          // Still writing: a second tap would only wait on the same export.
+          rows.push(
+            row(
+              `${kind} export of ${rowsText} rows: tap to file`,
+              `not in ${ms(giveUpMs)}`,
+              `≤ ${ms(target)}`,
+              false,
+            ),
+          );
+          continue;
+        }
         counter.requests = 0;
         const { took, longest } = await exportOnce(page, kind);
-        const target = kind === 'CSV' ? size.csv : size.pdf;
         const most = Math.floor(size.count / 1000) + 2;
         rows.push(
           row(
@@ -137,7 +156,12 @@ export async function exportBench({ browser, origin, user, password }) {
             `< ${freezeMs} ms`,
             longest < freezeMs,
           ),
-          row(`${kind} export of ${rowsText} rows: tap to file`, ms(took), `≤ ${ms(target)}`, took <= target),
+          row(
+            `${kind} export of ${rowsText} rows: tap to file`,
+            took === Infinity ? `not in ${ms(giveUpMs)}` : ms(took),
+            `≤ ${ms(target)}`,
+            took <= target,
+          ),
           row(
             `${kind} export of ${rowsText} rows: requests`,
             String(counter.requests),
