@@ -270,7 +270,7 @@ test('the export opens on view wherever the statement is scrolled, and lies over
   await expect
     .poll(() =>
       statementList(page).evaluate((list) => {
-        let box: HTMLElement | null = list;
+        let box: Element | null = list;
         while (box && !(box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible'))
           box = box.parentElement;
         return box?.scrollTop ?? 0;
