@@ -82,8 +82,11 @@ function misfits(page: Page): Promise<string[]> {
   });
 }
 
-/** Words the service sends that happen to be texts of the app too: an order's or a receipt's status. */
-const serviceWords = ['Confirm', 'Pending'];
+/**
+ * Words the service sends, shown as they come, that happen to be texts of the app too: the
+ * statuses of an order (on its button) and of a receipt.
+ */
+const serviceWords = ['Pending', 'Confirm', 'Cancelled', 'Declined', 'Expired'];
 
 /**
  * The texts and accessible names on view that are one of `english` (a template's fixed parts
@@ -421,7 +424,7 @@ test.describe.serial('the shop', () => {
       await page.getByRole('button', { name: say('Next') }).click();
       await expect(heading(page, say('Cart Products'))).toBeVisible();
       await sweep(page, info, 'cart');
-      const checkout = say('{total}  Checkout ').replace('{total}', '').trim();
+      const checkout = say('{total}  Checkout ', { total: '' }).trim();
       await page.getByRole('button', { name: new RegExp(escape(checkout)) }).click();
       await expect(heading(page, say('Order Place'))).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
