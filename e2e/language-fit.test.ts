@@ -1,7 +1,8 @@
 // Every screen in each language the app speaks, on the narrowest phone: a text that does not fit
 // its place fails, and each screen is photographed, per language, for a person to look over. The
 // walk finds its way by the catalogue's texts, so a new language is walked without a change here.
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { fill } from '../app/src/fill';
 import { languageCodes } from '../app/src/languages/codes';
 import { demo, second } from './fixtures';
 
@@ -9,17 +10,30 @@ test.use({ viewport: { width: 320, height: 640 } });
 // Each language's walks are tests of their own, spread over the workers.
 test.describe.configure({ mode: 'parallel' });
 
-type Say = (english: string) => string;
+/** A text in the language walked, looked up by its English text, its `{places}` filled. */
+type Say = (english: string, values?: Record<string, string>) => string;
+/** Checks the screen on view once it has settled, and keeps its picture. */
+type Sweep = (page: Page, info: TestInfo, what: string) => Promise<void>;
+type Language = { say: Say; sweep: Sweep };
 
-/** The texts of `code`'s catalogue, looked up by the English text. */
-async function catalogueOf(code: string): Promise<Say> {
+/** What a walk in one language finds its way and checks the screens by. */
+async function languageOf(code: string): Promise<Language> {
   const module = (await import(`../app/src/languages/${code}.ts`)) as Record<string, Record<string, string>>;
   const catalogue = module[code]!;
-  return (english) => {
+  const say: Say = (english, values = {}) => {
     const text = catalogue[english];
     if (text === undefined) throw new Error(`${code} has no text for ${JSON.stringify(english)}`);
-    return text.trim();
+    return fill(text.trim(), values);
   };
+  // The app's own texts that read otherwise in this language: on its screens each is a text left
+  // in English. One that is also a form of this language (kept as it is for another text) cannot
+  // tell, nor can a template whose fixed parts hold no word.
+  const forms = new Set(Object.values(catalogue).map((form) => form.trim()));
+  const english = Object.entries(catalogue)
+    .map(([en, form]) => [en.trim(), form.trim()] as const)
+    .filter(([en, form]) => en !== form && !forms.has(en) && /[A-Za-z]{2}/.test(en.replace(/\{\w+\}/g, '')))
+    .map(([en]) => en);
+  return { say, sweep: (page, info, what) => sweep(page, info, what, english) };
 }
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -33,8 +47,9 @@ function misfits(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     // A sheet or dialog open over the screen is what is on view.
     const screen =
-      [...document.querySelectorAll<HTMLElement>('[role=dialog]')].find((d) => d.checkVisibility()) ??
-      [...document.querySelectorAll<HTMLElement>('[data-screen]')].find((s) => !s.hidden);
+      [...document.querySelectorAll<HTMLElement>('[role=dialog], [role=alertdialog]')].find((d) =>
+        d.checkVisibility(),
+      ) ?? [...document.querySelectorAll<HTMLElement>('[data-screen]')].find((s) => !s.hidden);
     if (!screen) return ['no screen on view'];
     const found: string[] = [];
     const name = (el: Element) =>
@@ -67,10 +82,61 @@ function misfits(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Words the service sends, shown as they come, that happen to be texts of the app too: the
+ * statuses of an order (on its button) and of a receipt.
+ */
+const serviceWords = ['Pending', 'Confirm', 'Cancelled', 'Declined', 'Expired'];
+
+/**
+ * The texts and accessible names on view that are one of `english` (a template's fixed parts
+ * around whatever fills it): names, the brand and the service's own words are not among them, so
+ * they pass.
+ */
+function englishOnView(page: Page, english: readonly string[]): Promise<string[]> {
+  return page.evaluate(
+    ([texts, words]) => {
+      const dialog = [...document.querySelectorAll<HTMLElement>('[role=dialog], [role=alertdialog]')].find(
+        (d) => d.checkVisibility(),
+      );
+      const screen =
+        dialog ?? [...document.querySelectorAll<HTMLElement>('[data-screen]')].find((s) => !s.hidden);
+      if (!screen) return [];
+      // A dialog shows none of the service's lists, so there every one of the app's texts counts.
+      const passing = new Set(dialog ? [] : words);
+      const escape = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      const patterns = texts.map(
+        (t) =>
+          new RegExp(
+            `^${t
+              .split(/\{\w+\}/)
+              .map(escape)
+              .join('.+')}$`,
+          ),
+      );
+      const found = new Set<string>();
+      const check = (text: string | null | undefined) => {
+        const t = (text ?? '').trim();
+        if (t && !passing.has(t) && patterns.some((p) => p.test(t))) found.add(t);
+      };
+      const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const el = n.parentElement;
+        if (el && (el.checkVisibility() || el.tagName === 'OPTION')) check(n.textContent);
+      }
+      for (const el of screen.querySelectorAll('[aria-label], [placeholder], [title]')) {
+        for (const a of ['aria-label', 'placeholder', 'title']) check(el.getAttribute(a));
+      }
+      return [...found];
+    },
+    [english, serviceWords] as const,
+  );
+}
+
 const shots = new Map<string, number>();
 
-/** Checks the screen on view once it has settled, and keeps its picture. */
-async function sweep(page: Page, info: TestInfo, what: string): Promise<void> {
+/** Checks the screen on view once it has settled, and keeps its picture; `english`: see `languageOf`. */
+async function sweep(page: Page, info: TestInfo, what: string, english: readonly string[]): Promise<void> {
   // Spinners gone; progress bars with a value are content.
   await expect(page.locator('[role=progressbar]:not([aria-valuenow]):visible')).toHaveCount(0);
   await page.evaluate(() => document.fonts.ready);
@@ -82,6 +148,7 @@ async function sweep(page: Page, info: TestInfo, what: string): Promise<void> {
     fullPage: true,
   });
   expect(await misfits(page), `${what} (${screen})`).toEqual([]);
+  expect(await englishOnView(page, english), `English on ${what} (${screen})`).toEqual([]);
 }
 
 const bar = (page: Page) => page.getByRole('navigation');
@@ -106,15 +173,15 @@ const back = (page: Page, say: Say) =>
     .click();
 
 /** Each language its own group: its phone's locale, its catalogue. */
-function inEachLanguage(walk: (code: string, say: () => Say) => void): void {
+function inEachLanguage(walk: (code: string, language: () => Language) => void): void {
   for (const code of languageCodes.filter((c) => c !== 'en')) {
     test.describe(`in ${code}`, () => {
       test.use({ locale: `${code}-IN` });
-      let say: Say;
+      let language: Language;
       test.beforeAll(async () => {
-        say = await catalogueOf(code);
+        language = await languageOf(code);
       });
-      walk(code, () => say);
+      walk(code, () => language);
     });
   }
 }
@@ -123,7 +190,7 @@ inEachLanguage((code, t) => {
   test(`a ${code} phone meets every screen in ${code}, and each text fits at 320 px`, async ({
     page,
   }, info) => {
-    const say = t();
+    const { say, sweep } = t();
     test.setTimeout(180_000);
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('lang', code);
@@ -163,7 +230,6 @@ inEachLanguage((code, t) => {
       say('Log Out'),
       say('Language'),
       say('App Lock'),
-      'App Lock',
       // Named with its unread count, so visited on its own below.
       say('Notifications'),
       ...names,
@@ -194,10 +260,102 @@ inEachLanguage((code, t) => {
     await sweep(page, info, 'recent numbers');
   });
 
+  // The lock is kept on the device alone, so the one turned on here stays in this test's browser.
+  test(`the app lock, the question before an ID activation and an order ending speak ${code} and fit at 320 px`, async ({
+    page,
+  }, info) => {
+    const { say, sweep } = t();
+    test.setTimeout(180_000);
+    await page.addInitScript(() => localStorage.setItem('qel.isOnboarding', 'true'));
+    await page.goto('/');
+    await signInAs(page, say, demo.user, demo.password);
+    await openHub(page, say);
+    const hub = page.locator('[data-screen="ProfileScreen"] main');
+    const lockSwitch = page.getByRole('switch', { name: say('App Lock') });
+    const passcode = (where: Locator, label: string) => where.getByLabel(say(label), { exact: true });
+    await lockSwitch.click();
+    const choose = page.getByRole('dialog', { name: say('Choose a passcode') });
+    await expect(choose).toBeVisible();
+    await sweep(page, info, 'choosing a passcode');
+    await passcode(choose, 'Passcode').fill('2468');
+    await passcode(choose, 'Repeat passcode').fill('2469');
+    await choose.getByRole('button', { name: say('Turn On') }).click();
+    await expect(choose.getByRole('alert')).toHaveText(say('The passcodes do not match'));
+    await sweep(page, info, 'passcodes that differ');
+    await passcode(choose, 'Repeat passcode').fill('2468');
+    await choose.getByRole('button', { name: say('Turn On') }).click();
+    await expect(lockSwitch).toHaveAttribute('aria-checked', 'true');
+    await sweep(page, info, 'profile hub with the lock on');
+
+    // A new run with the lock on starts locked.
+    await page.reload();
+    const locked = page.getByRole('dialog', { name: say('QEL-Store is locked') });
+    await expect(locked).toBeVisible();
+    await sweep(page, info, 'the locked app');
+    await passcode(locked, 'Enter passcode').fill('1357');
+    await locked.getByRole('button', { name: say('Unlock') }).click();
+    await expect(locked.getByRole('alert')).toHaveText(
+      say('Wrong passcode, {left} tries left', { left: '4' }),
+    );
+    await sweep(page, info, 'a wrong passcode');
+    await passcode(locked, 'Enter passcode').fill('2468');
+    await locked.getByRole('button', { name: say('Unlock') }).click();
+    await expect(locked).toHaveCount(0);
+
+    // The check before a guarded request, then the question before the one-tap debit.
+    await openHub(page, say);
+    await hub.getByRole('button', { name: say('Epin'), exact: true }).click();
+    await hub.getByRole('button', { name: say('Generate Epin'), exact: true }).click();
+    await page.getByLabel(say('Amount'), { exact: true }).fill('500');
+    await page.getByLabel(say('Number of Pin'), { exact: true }).fill('1');
+    await page.getByRole('button', { name: say('Submit') }).click();
+    const ask = page.getByRole('dialog', { name: say('Enter passcode') });
+    await expect(ask).toBeVisible();
+    await sweep(page, info, 'the passcode asked before an e-pin generation');
+    await ask.getByRole('button', { name: say('Cancel') }).click();
+    await expect(ask).toHaveCount(0);
+    await back(page, say);
+
+    await openHub(page, say);
+    await hub.getByRole('button', { name: say('Profile Management'), exact: true }).click();
+    await hub.getByRole('button', { name: say('Active ID'), exact: true }).click();
+    await page.getByLabel(say('Amount'), { exact: true }).fill('1000');
+    await page.getByRole('button', { name: say('Submit') }).click();
+    const question = page.getByRole('alertdialog');
+    await expect(question).toBeVisible();
+    await sweep(page, info, 'the question before an ID activation');
+    await question.getByRole('button', { name: say('Cancel') }).click();
+    await expect(question).toHaveCount(0);
+    await back(page, say);
+
+    await openHub(page, say);
+    await hub.getByRole('button', { name: say('Distributorship'), exact: true }).click();
+    await hub.getByRole('button', { name: say('Order'), exact: true }).click();
+    const decline = page.getByRole('button', { name: say('Decline') }).first();
+    await expect(decline).toBeVisible();
+    await sweep(page, info, 'sales');
+    await decline.click();
+    const ending = page.getByRole('alertdialog', { name: say('Decline') });
+    await expect(ending).toBeVisible();
+    await sweep(page, info, 'the question before a sale is declined');
+    await ending.getByRole('button', { name: say('No') }).click();
+    await expect(ending).toHaveCount(0);
+    await back(page, say);
+
+    // Taking the lock off asks for the passcode first.
+    await openHub(page, say);
+    await lockSwitch.click();
+    await expect(ask).toBeVisible();
+    await sweep(page, info, 'the passcode asked before the lock is turned off');
+    await passcode(ask, 'Enter passcode').fill('2468');
+    await ask.getByRole('button', { name: say('OK') }).click();
+    await expect(lockSwitch).toHaveAttribute('aria-checked', 'false');
+  });
+
   test(`the language chosen in the hub shows at once and is kept over the ${code} phone’s`, async ({
     page,
   }) => {
-    const say = t();
+    const { say } = t();
     await page.addInitScript(() => localStorage.setItem('qel.isOnboarding', 'true'));
     await page.goto('/');
     await signInAs(page, say, demo.user, demo.password);
@@ -217,6 +375,19 @@ inEachLanguage((code, t) => {
     await expect(page.locator('html')).toHaveAttribute('lang', /^en/);
     await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
     await expect(bar(page).getByRole('button', { name: 'Home', exact: true })).toBeVisible();
+    // The hub itself, where the choice is made, in the new language at once: its rows, its switch
+    // and its tick; and back again.
+    const own = page.locator(`[role=radio][lang^="${code}"]`);
+    await expect(page.getByRole('button', { name: 'Account Management', exact: true })).toBeVisible();
+    await expect(page.getByRole('switch', { name: 'App Lock' })).toBeVisible();
+    await expect(own).toHaveAttribute('aria-checked', 'false');
+    await own.click();
+    await expect(page.getByRole('button', { name: say('Account Management'), exact: true })).toBeVisible();
+    await expect(page.getByRole('switch', { name: say('App Lock') })).toBeVisible();
+    await expect(own).toHaveAttribute('aria-checked', 'true');
+    await page.evaluate(() => document.fonts.ready);
+    await page.getByRole('radio', { name: 'English' }).click();
+    await expect(page.getByRole('switch', { name: 'App Lock' })).toBeVisible();
 
     await page.reload();
     await expect(page.getByText('Popular Products', { exact: true })).toBeVisible();
@@ -230,7 +401,7 @@ test.describe.serial('the shop', () => {
     test(`the shop, the recharge hub, the receipt and the export panel fit in ${code} at 320 px`, async ({
       page,
     }, info) => {
-      const say = t();
+      const { say, sweep } = t();
       test.setTimeout(180_000);
       await page.addInitScript(() => localStorage.setItem('qel.isOnboarding', 'true'));
       await page.goto('/');
@@ -250,7 +421,9 @@ test.describe.serial('the shop', () => {
       await expect(page.getByRole('article').first()).toBeVisible();
       await sweep(page, info, 'catalogue');
 
-      await page.getByRole('button', { name: 'Details of Masala Chai Blend' }).click();
+      await page
+        .getByRole('button', { name: say('Details of {name}', { name: 'Masala Chai Blend' }) })
+        .click();
       await expect(page.getByRole('heading', { name: 'Masala Chai Blend' })).toBeVisible();
       await page.getByRole('button', { name: say('Show more') }).click();
       await sweep(page, info, 'product details');
@@ -270,7 +443,7 @@ test.describe.serial('the shop', () => {
       await page.getByRole('button', { name: say('Next') }).click();
       await expect(heading(page, say('Cart Products'))).toBeVisible();
       await sweep(page, info, 'cart');
-      const checkout = say('{total}  Checkout ').replace('{total}', '').trim();
+      const checkout = say('{total}  Checkout ', { total: '' }).trim();
       await page.getByRole('button', { name: new RegExp(escape(checkout)) }).click();
       await expect(heading(page, say('Order Place'))).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);

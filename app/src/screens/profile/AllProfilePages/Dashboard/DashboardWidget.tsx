@@ -50,7 +50,9 @@ export function BoxDesign({
       sx={{
         flex: 1,
         minWidth: 0,
-        height: 130,
+        // Grows where a language's words wrap to more lines than the tile holds.
+        minHeight: 130,
+        py: 1,
         bgcolor: kPrimaryColor,
         borderRadius: '12px',
         boxShadow: '0 4px 10px rgba(0,136,204,0.3)',
@@ -67,7 +69,10 @@ export function BoxDesign({
         {icon}
       </Box>
       <Box sx={{ flex: 3, minWidth: 0 }}>
-        <Typography component="h2" sx={{ color: '#fff', fontWeight: 700, fontSize: 18, mb: 0.5 }}>
+        <Typography
+          component="h2"
+          sx={{ color: '#fff', fontWeight: 700, fontSize: 18, mb: 0.5, overflowWrap: 'anywhere' }}
+        >
           {title}
         </Typography>
         {[line1, line2, line3].map((l, i) => (

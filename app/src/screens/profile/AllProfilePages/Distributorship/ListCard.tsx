@@ -19,6 +19,7 @@ export function ListCard({
   lines: string[];
   end: ReactNode;
   onTap?: () => void;
+  /** The card's height; it grows where a language's words take more lines. */
   height?: number;
 }) {
   const text = (
@@ -42,7 +43,7 @@ export function ListCard({
         alignItems: 'center',
         gap: 12,
         boxSizing: 'border-box',
-        height,
+        minHeight: height,
         margin: '6px 12px',
         padding: '12px 14px',
         borderRadius: 12,
@@ -71,7 +72,12 @@ export function ListCard({
       ) : (
         <span style={textStyle}>{text}</span>
       )}
-      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8 }}>{end}</span>
+      {/* At most half the card, so the text keeps room for its longest word. */}
+      <span
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 8, maxWidth: '50%' }}
+      >
+        {end}
+      </span>
     </div>
   );
 }

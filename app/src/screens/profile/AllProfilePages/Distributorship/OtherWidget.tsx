@@ -66,7 +66,7 @@ export function OtherWidget({ isMyOrder }: { isMyOrder: boolean }) {
                   {textOf(o.order_status)}
                 </button>
                 {(ending || s.hasReceipt(o)) && (
-                  <span style={{ display: 'flex', gap: 6 }}>
+                  <span style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 6 }}>
                     {ending && (
                       <button
                         type="button"
