@@ -42,8 +42,9 @@ class PagedInbox extends ListPageState {
     void this.loadList({
       request: (paging) => this.env.api.memberPost(endpoints.inboxMail, paging),
       test: 'success',
-      keep: (r) => (this.rows = r.data as unknown[]),
-      append: (r) => (this.rows = [...this.rows, ...(r.data as unknown[])]),
+      first: (r) => r.data as unknown[],
+      more: (r) => r.data as unknown[],
+      show: (rows) => (this.rows = rows),
     });
   }
 }
@@ -212,6 +213,30 @@ describe('an ended session', () => {
     expect(t.s.rows).toEqual(['first']);
     await signInAgain(t);
     expect(t.s.rows).toEqual(['first', 'second']);
+  });
+
+  it("a catalogue's next page that met it is asked for again after the sign-in", async () => {
+    const product = (proid: string) => ({ proid, name: 'Aloe Vera Juice', size: '1 L' });
+    const pages: FakeReply[] = [
+      { body: { status: 'Success', data: [product('7')], next_cursor: 'c1' } },
+      ended,
+      { body: { status: 'Success', data: [product('8')], next_cursor: '' } },
+    ];
+    const t = signedIn(
+      { [endpoints.product]: pages, '/api/login_api.php': { body: { status: 'Success', message: 'Hi' } } },
+      (env) => new _DistributorProductServiceWidgetState({ distributorId: 'QEL2001', isOrder: false }, env),
+    );
+    await settle();
+    await t.s.loadMore();
+    expect(t.s._products.map((p) => p.proid)).toEqual(['7']);
+    await signInAgain(t);
+    expect(t.s._products.map((p) => p.proid)).toEqual(['7', '8']);
+    expect(
+      t.requests
+        .filter((r) => r.path === endpoints.product)
+        .at(-1)
+        ?.fields.at(-1),
+    ).toEqual(['cursor', 'c1']);
   });
 
   it.each<[string, string, (env: AppEnv) => ScreenState, (s: ScreenState) => boolean]>([
