@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -60,6 +60,44 @@ export function VirtualList<T>({
     // Before the first measurement (and in tests without layout) draw a screenful.
     initialRect: { width: 375, height: 812 },
   });
+  return (
+    <VirtualRows
+      virtualizer={v}
+      listRef={listRef}
+      margin={margin}
+      items={items}
+      gap={gap}
+      render={render}
+      label={label}
+      onEnd={onEnd}
+    />
+  );
+}
+
+interface VirtualRowsProps<T, S extends Element | Window> {
+  virtualizer: Virtualizer<S, Element>;
+  listRef: RefObject<HTMLDivElement | null>;
+  /** Where the list starts in what scrolls. */
+  margin: number;
+  items: readonly T[];
+  /** Space under each row, counted in its measured height. */
+  gap?: number;
+  render: (item: T, index: number) => ReactNode;
+  label?: string;
+  onEnd?: () => void;
+}
+
+/** The drawn rows of a windowed list, whatever scrolls it: each placed where the virtualizer puts it. */
+export function VirtualRows<T, S extends Element | Window>({
+  virtualizer: v,
+  listRef,
+  margin,
+  items,
+  gap,
+  render,
+  label,
+  onEnd,
+}: VirtualRowsProps<T, S>) {
   const drawn = v.getVirtualItems();
   useListEnd(drawn.at(-1)?.index ?? -1, items.length, onEnd);
   return (

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useScreenVisible } from '@/ui/useScreenState';
-import { useListEnd } from './VirtualList';
+import { VirtualRows } from './VirtualList';
 
 export interface WindowVirtualListProps<T> {
   items: readonly T[];
@@ -37,32 +37,15 @@ export function WindowVirtualList<T>({
     overscan: 6,
     scrollMargin: margin,
   });
-  const drawn = virtualizer.getVirtualItems();
-  useListEnd(drawn.at(-1)?.index ?? -1, items.length, onEnd);
   return (
-    <div
-      ref={ref}
-      role="list"
-      aria-label={label}
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
-    >
-      {drawn.map((row) => (
-        <div
-          key={row.key}
-          role="listitem"
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${row.start - margin}px)`,
-          }}
-        >
-          {renderItem(items[row.index], row.index)}
-        </div>
-      ))}
-    </div>
+    <VirtualRows
+      virtualizer={virtualizer}
+      listRef={ref}
+      margin={margin}
+      items={items}
+      render={renderItem}
+      label={label}
+      onEnd={onEnd}
+    />
   );
 }
