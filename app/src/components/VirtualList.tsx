@@ -16,6 +16,9 @@ export interface VirtualListProps<T> {
   onEnd?: () => void;
 }
 
+/** Rows drawn beyond each edge of the view. */
+export const OVERSCAN = 6;
+
 /** How many rows before the last the next page is asked for. */
 export const END_LOOKAHEAD = 5;
 
@@ -34,44 +37,26 @@ export function useListEnd(lastDrawn: number, count: number, onEnd: (() => void)
 }
 
 /** A list that draws only the rows near the view, measuring each drawn row. */
-export function VirtualList<T>({
-  items,
-  scrollRef,
-  estimateSize,
-  gap = 0,
-  render,
-  label,
-  onEnd,
-}: VirtualListProps<T>) {
+export function VirtualList<T>({ scrollRef, estimateSize, gap = 0, ...rows }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  const count = rows.items.length;
   useLayoutEffect(() => {
     const list = listRef.current;
     const scroller = scrollRef.current;
     if (!list || !scroller) return;
     setMargin(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
-  }, [scrollRef, items.length]);
+  }, [scrollRef, count]);
   const v = useVirtualizer({
-    count: items.length,
+    count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize + gap,
-    overscan: 6,
+    overscan: OVERSCAN,
     scrollMargin: margin,
     // Before the first measurement (and in tests without layout) draw a screenful.
     initialRect: { width: 375, height: 812 },
   });
-  return (
-    <VirtualRows
-      virtualizer={v}
-      listRef={listRef}
-      margin={margin}
-      items={items}
-      gap={gap}
-      render={render}
-      label={label}
-      onEnd={onEnd}
-    />
-  );
+  return <VirtualRows virtualizer={v} listRef={listRef} margin={margin} gap={gap} {...rows} />;
 }
 
 interface VirtualRowsProps<T, S extends Element | Window> {
