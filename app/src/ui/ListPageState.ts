@@ -30,7 +30,12 @@ export type RecordTest = StatusTest | null;
 export type LoadOutcome = 'loaded' | 'failed' | 'raised' | 'session-ended';
 
 /** A list that pages: its request, its status tests, and where a reply's rows are. */
-export interface PagedList<T = ApiReply> {
+export type PagedList<T = ApiReply> = PagedListBase<T> &
+  // `more` reads a later page's rows: by default the records of its "data", so rows of another
+  // kind must say how.
+  (ApiReply extends T ? { more?: (reply: ApiReply) => T[] } : { more: (reply: ApiReply) => T[] });
+
+interface PagedListBase<T> {
   /** The list's request, with the paging fields after its own. */
   request: (paging: Fields) => Promise<RawReply>;
   /** Each later page's test, and the first page's unless `firstTest` is given. */
@@ -39,8 +44,6 @@ export interface PagedList<T = ApiReply> {
   firstTest?: RecordTest;
   /** Reads the first page's reply: its rows, and whatever else the page keeps of it. Raising makes the reply unusable. */
   first: (reply: ApiReply) => T[];
-  /** A later page's rows; by default the records of its "data". */
-  more?: (reply: ApiReply) => T[];
   /** Shows the rows so far: the first page's, then each later page's after them. */
   show: (rows: T[]) => void;
   options?: LoadOptions;
