@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -15,6 +15,9 @@ export interface VirtualListProps<T> {
    */
   onEnd?: () => void;
 }
+
+/** Rows drawn beyond each edge of the view. */
+export const OVERSCAN = 6;
 
 /** How many rows before the last the next page is asked for. */
 export const END_LOOKAHEAD = 5;
@@ -34,32 +37,52 @@ export function useListEnd(lastDrawn: number, count: number, onEnd: (() => void)
 }
 
 /** A list that draws only the rows near the view, measuring each drawn row. */
-export function VirtualList<T>({
-  items,
-  scrollRef,
-  estimateSize,
-  gap = 0,
-  render,
-  label,
-  onEnd,
-}: VirtualListProps<T>) {
+export function VirtualList<T>({ scrollRef, estimateSize, gap = 0, ...rows }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  const count = rows.items.length;
   useLayoutEffect(() => {
     const list = listRef.current;
     const scroller = scrollRef.current;
     if (!list || !scroller) return;
     setMargin(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
-  }, [scrollRef, items.length]);
+  }, [scrollRef, count]);
   const v = useVirtualizer({
-    count: items.length,
+    count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize + gap,
-    overscan: 6,
+    overscan: OVERSCAN,
     scrollMargin: margin,
     // Before the first measurement (and in tests without layout) draw a screenful.
     initialRect: { width: 375, height: 812 },
   });
+  return <VirtualRows virtualizer={v} listRef={listRef} margin={margin} gap={gap} {...rows} />;
+}
+
+interface VirtualRowsProps<T, S extends Element | Window> {
+  virtualizer: Virtualizer<S, Element>;
+  listRef: RefObject<HTMLDivElement | null>;
+  /** Where the list starts in what scrolls. */
+  margin: number;
+  items: readonly T[];
+  /** Space under each row, counted in its measured height. */
+  gap?: number;
+  render: (item: T, index: number) => ReactNode;
+  label?: string;
+  onEnd?: () => void;
+}
+
+/** The drawn rows of a windowed list, whatever scrolls it: each placed where the virtualizer puts it. */
+export function VirtualRows<T, S extends Element | Window>({
+  virtualizer: v,
+  listRef,
+  margin,
+  items,
+  gap,
+  render,
+  label,
+  onEnd,
+}: VirtualRowsProps<T, S>) {
   const drawn = v.getVirtualItems();
   useListEnd(drawn.at(-1)?.index ?? -1, items.length, onEnd);
   return (

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useScreenVisible } from '@/ui/useScreenState';
-import { useListEnd } from './VirtualList';
+import { OVERSCAN, VirtualRows } from './VirtualList';
 
 export interface WindowVirtualListProps<T> {
   items: readonly T[];
@@ -15,13 +15,7 @@ export interface WindowVirtualListProps<T> {
 }
 
 /** A long list in the page's own scroll: only the rows near the view are drawn. */
-export function WindowVirtualList<T>({
-  items,
-  estimateSize,
-  renderItem,
-  label,
-  onEnd,
-}: WindowVirtualListProps<T>) {
+export function WindowVirtualList<T>({ estimateSize, renderItem, ...rows }: WindowVirtualListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {
@@ -32,37 +26,12 @@ export function WindowVirtualList<T>({
   const visible = useScreenVisible();
   const virtualizer = useWindowVirtualizer({
     enabled: visible,
-    count: items.length,
+    count: rows.items.length,
     estimateSize: () => estimateSize,
-    overscan: 6,
+    overscan: OVERSCAN,
     scrollMargin: margin,
   });
-  const drawn = virtualizer.getVirtualItems();
-  useListEnd(drawn.at(-1)?.index ?? -1, items.length, onEnd);
   return (
-    <div
-      ref={ref}
-      role="list"
-      aria-label={label}
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
-    >
-      {drawn.map((row) => (
-        <div
-          key={row.key}
-          role="listitem"
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${row.start - margin}px)`,
-          }}
-        >
-          {renderItem(items[row.index], row.index)}
-        </div>
-      ))}
-    </div>
+    <VirtualRows virtualizer={virtualizer} listRef={ref} margin={margin} render={renderItem} {...rows} />
   );
 }

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import * as endpoints from '@/net/endpoints';
 import { _CardProductsWidgetState } from '@/screens/profile/AllProfilePages/DistributorProductService/CardProductsWidget.state';
 import { _DistributorProductServiceWidgetState } from '@/screens/profile/AllProfilePages/DistributorProductService/DistributorProductServiceWidget.state';
+import { _InviteScreenState } from '@/screens/profile/AllProfilePages/Invite/InviteScreen.state';
+import { _ReceiptScreenState } from '@/screens/receipt/ReceiptScreen.state';
 import { _SignFormState } from '@/screens/sign_in/SignInScreen.state';
 import { settle, stackNames, testEnv, type FakeReply, type ReplyScript } from '@/testing';
 import { ListPageState } from '@/ui/ListPageState';
@@ -42,8 +44,9 @@ class PagedInbox extends ListPageState {
     void this.loadList({
       request: (paging) => this.env.api.memberPost(endpoints.inboxMail, paging),
       test: 'success',
-      keep: (r) => (this.rows = r.data as unknown[]),
-      append: (r) => (this.rows = [...this.rows, ...(r.data as unknown[])]),
+      first: (r) => r.data as unknown[],
+      more: (r) => r.data as unknown[],
+      show: (rows) => (this.rows = rows),
     });
   }
 }
@@ -214,6 +217,30 @@ describe('an ended session', () => {
     expect(t.s.rows).toEqual(['first', 'second']);
   });
 
+  it("a catalogue's next page that met it is asked for again after the sign-in", async () => {
+    const product = (proid: string) => ({ proid, name: 'Aloe Vera Juice', size: '1 L' });
+    const pages: FakeReply[] = [
+      { body: { status: 'Success', data: [product('7')], next_cursor: 'c1' } },
+      ended,
+      { body: { status: 'Success', data: [product('8')], next_cursor: '' } },
+    ];
+    const t = signedIn(
+      { [endpoints.product]: pages, '/api/login_api.php': { body: { status: 'Success', message: 'Hi' } } },
+      (env) => new _DistributorProductServiceWidgetState({ distributorId: 'QEL2001', isOrder: false }, env),
+    );
+    await settle();
+    await t.s.loadMore();
+    expect(t.s._products.map((p) => p.proid)).toEqual(['7']);
+    await signInAgain(t);
+    expect(t.s._products.map((p) => p.proid)).toEqual(['7', '8']);
+    expect(
+      t.requests
+        .filter((r) => r.path === endpoints.product)
+        .at(-1)
+        ?.fields.at(-1),
+    ).toEqual(['cursor', 'c1']);
+  });
+
   it.each<[string, string, (env: AppEnv) => ScreenState, (s: ScreenState) => boolean]>([
     [
       'a catalogue reads it not as "Coming Soon"',
@@ -240,6 +267,38 @@ describe('an ended session', () => {
     expect(t.requests.filter((r) => r.path === path)).toHaveLength(2);
     expect((t.s as unknown as { _isLoading: boolean })._isLoading).toBe(false);
   });
+
+  it.each<[string, string, FakeReply, (env: AppEnv) => ScreenState, (s: ScreenState) => string, string]>([
+    [
+      "a receipt shows the service's lines",
+      endpoints.receipt,
+      { body: { status: 'Success', title: 'Fund Transfer', txn_status: 'Success' } },
+      (env) => new _ReceiptScreenState({ reference: 'QT77', seed: { amount: '100' } }, env),
+      (s) => (s as _ReceiptScreenState)._receipt.status ?? '',
+      'Success',
+    ],
+    [
+      'the invite shows the name',
+      endpoints.idCard,
+      { body: { name: 'Anita Verma' } },
+      (env) => new _InviteScreenState({}, env, () => Promise.resolve(new Blob())),
+      (s) => (s as _InviteScreenState)._name,
+      'Anita Verma',
+    ],
+  ])(
+    'a record that met it loads again after the sign-in: %s',
+    async (_case, path, reply, make, shown, expected) => {
+      const t = signedIn(
+        { [path]: [ended, reply], '/api/login_api.php': { body: { status: 'Success', message: 'Hi' } } },
+        make,
+      );
+      await settle();
+      expect(shown(t.s)).toBe('');
+      await signInAgain(t);
+      expect(t.requests.filter((r) => r.path === path)).toHaveLength(2);
+      expect(shown(t.s)).toBe(expected);
+    },
+  );
 
   it('leaving the sign-in without signing in: the next ended request asks again', async () => {
     const t = signedIn({ [endpoints.composeMail]: ended }, (env) => new MailForm({}, env));

@@ -171,8 +171,8 @@ class PagedPage extends Page {
     return this.loadList({
       request: (paging) => this.env.api.memberPost(path, paging),
       test: 'success',
-      keep: (reply) => (this._rows = listOf(reply.data)),
-      append: (reply) => (this._rows = [...this._rows, ...listOf(reply.data)]),
+      first: (reply) => listOf(reply.data),
+      show: (rows) => (this._rows = rows),
     });
   }
 }

@@ -1,7 +1,7 @@
 // The load of a page that shows one list or record: spinner, then the data or "Data Not Found".
 import type { Fields, RawReply } from '@/net/MemberApi';
 import { PageFeed, pageFields } from '@/net/paging';
-import type { ApiReply } from '@/net/reply';
+import { listOf, type ApiReply } from '@/net/reply';
 import { judge, type StatusTest } from '@/net/status';
 import { netTexts } from '@/net/texts';
 import { refreshWith, type Refreshable } from './refresh';
@@ -29,16 +29,31 @@ export type RecordTest = StatusTest | null;
  */
 export type LoadOutcome = 'loaded' | 'failed' | 'raised' | 'session-ended';
 
-/** A list that pages: its request, its status test, and how its pages are kept. */
-export interface PagedList {
+/** A list that pages: its request, its status tests, and where a reply's rows are. */
+export type PagedList<T = ApiReply> = PagedListBase<T> &
+  // `more` reads a later page's rows: by default the records of its "data", so rows of another
+  // kind must say how.
+  (ApiReply extends T ? { more?: (reply: ApiReply) => T[] } : { more: (reply: ApiReply) => T[] });
+
+interface PagedListBase<T> {
   /** The list's request, with the paging fields after its own. */
   request: (paging: Fields) => Promise<RawReply>;
+  /** Each later page's test, and the first page's unless `firstTest` is given. */
   test: StatusTest;
-  /** Keeps the first page's reply, as `loadRecord` keeps a reply. */
-  keep: (reply: ApiReply) => void;
-  /** Adds a later page's rows to what is kept. */
-  append: (reply: ApiReply) => void;
+  /** The first page's test where it differs: `null` where that page's "status" is not looked at. */
+  firstTest?: RecordTest;
+  /** Reads the first page's reply: its rows, and whatever else the page keeps of it. Raising makes the reply unusable. */
+  first: (reply: ApiReply) => T[];
+  /** Shows the rows so far: the first page's, then each later page's after them. */
+  show: (rows: T[]) => void;
   options?: LoadOptions;
+}
+
+/** What `loadMore` needs of the list last loaded. */
+interface ListFeed {
+  request: (paging: Fields) => Promise<RawReply>;
+  test: StatusTest;
+  append: (reply: ApiReply) => void;
 }
 
 interface PageLoad {
@@ -55,7 +70,7 @@ export abstract class ListPageState<P extends object = object> extends ScreenSta
   private _load: PageLoad | undefined;
   /** The last load toasted "Server Error" itself. */
   private _told = false;
-  private _list: PagedList | undefined;
+  private _list: ListFeed | undefined;
   private readonly _feed = new PageFeed();
   /** Counts the loads begun: an answer to one that a later load has replaced is dropped. */
   private _runs = 0;
@@ -83,14 +98,24 @@ export abstract class ListPageState<P extends object = object> extends ScreenSta
    * member scrolls to the end (`loadMore`). From a service that sends the whole list at once, that
    * reply is the whole list and nothing more is asked for.
    */
-  protected loadList(list: PagedList): Promise<LoadOutcome> {
-    this._list = list;
+  protected loadList<T>(list: PagedList<T>): Promise<LoadOutcome> {
+    let rows: T[] = [];
+    const more = list.more ?? ((reply: ApiReply) => listOf(reply.data) as T[]);
+    this._list = {
+      request: list.request,
+      test: list.test,
+      append: (reply) => {
+        rows = [...rows, ...more(reply)];
+        list.show(rows);
+      },
+    };
     this._feed.stop();
     return this.loadRecord(
       () => list.request(pageFields()),
-      list.test,
+      list.firstTest === undefined ? list.test : list.firstTest,
       (reply) => {
-        list.keep(reply);
+        rows = list.first(reply);
+        list.show(rows);
         this._feed.start(reply);
       },
       list.options,

@@ -3,11 +3,11 @@ import { shownRupees } from '@/money';
 import * as endpoints from '@/net/endpoints';
 import { currentMember } from '@/net/MemberApi';
 import { textOf, type ApiReply } from '@/net/reply';
-import { judge } from '@/net/status';
 import { netTexts } from '@/net/texts';
 import type { ReceiptSeed } from '@/ui/receipt';
 import { hubAt } from '@/ui/repeatPayment';
-import { ScreenState } from '@/ui/ScreenState';
+import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
+import type { ScreenState } from '@/ui/ScreenState';
 import { receiptTexts } from './receiptTexts';
 
 export interface ReceiptArgs {
@@ -37,7 +37,8 @@ export function indiaDateTime(at: Date): string {
 /** A zero amount ("0", "0.00") stands for no charge. */
 const isZero = (text: string) => /^0*(\.0*)?$/.test(text.trim());
 
-export class _ReceiptScreenState extends ScreenState<ReceiptArgs> {
+/** The receipt shows at once what the movement told; the page's spinner and "Data Not Found" are never drawn. */
+export class _ReceiptScreenState extends ListPageState<ReceiptArgs> {
   /** What the receipt shows: the movement's own reply or row, then what the service's receipt said. */
   _receipt: ReceiptSeed;
   private _sharing = false;
@@ -53,18 +54,13 @@ export class _ReceiptScreenState extends ScreenState<ReceiptArgs> {
   }
 
   /** The service's receipt by its reference; anything else leaves what the movement already told. */
-  async _getData(): Promise<void> {
-    try {
-      const raw = await this.live(
-        this.env.api.memberPost(endpoints.receipt, [currentMember, ['ref', this.props.reference]]),
-      );
-      if (!raw.ok) return;
-      const reply = raw.json();
-      if (!judge(reply, 'success')) return;
-      this.setState(() => (this._receipt = { ...this._receipt, ...fromService(reply) }));
-    } catch (e) {
-      this.env.log(e);
-    }
+  _getData(): Promise<LoadOutcome> {
+    return this.loadRecord(
+      () => this.env.api.memberPost(endpoints.receipt, [currentMember, ['ref', this.props.reference]]),
+      'success',
+      (reply) => (this._receipt = { ...this._receipt, ...fromService(reply) }),
+      { serverError: 'stay' },
+    );
   }
 
   /** Caption and value of each line, the reference first; lines without a value are left out. */

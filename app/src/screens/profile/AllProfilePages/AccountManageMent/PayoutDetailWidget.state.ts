@@ -93,13 +93,13 @@ export class _PayoutDetailWidgetState extends ListPageState {
     return this.loadList({
       request: (paging) => this.env.api.memberPost(endpoints.ewallet, [...filter, ...paging]),
       test: 'success',
-      keep: (reply) => {
+      first: (reply) => {
         this._reply = reply;
         this._loadedFilter = JSON.stringify(filter);
         this._filteredByService = reply.filtered === '1';
+        return listOf(reply.data);
       },
-      append: (reply) =>
-        (this._reply = { ...this._reply, data: [...listOf(this._reply?.data), ...listOf(reply.data)] }),
+      show: (rows) => (this._reply = { ...this._reply, data: rows }),
     });
   }
 

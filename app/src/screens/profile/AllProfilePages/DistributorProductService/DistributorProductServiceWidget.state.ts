@@ -1,8 +1,6 @@
 import * as endpoints from '@/net/endpoints';
-import type { Fields } from '@/net/MemberApi';
-import { PageFeed, pageFields } from '@/net/paging';
 import { listOf, textOf, type ApiReply } from '@/net/reply';
-import { ScreenState } from '@/ui/ScreenState';
+import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 import { catalogueTexts } from './catalogueTexts';
 
 /** One product row of the catalogue, read and changed in place. */
@@ -38,54 +36,35 @@ export interface CatalogueArgs {
   isOrder: boolean;
 }
 
-export class _DistributorProductServiceWidgetState extends ScreenState<CatalogueArgs> {
-  _isLoading = false;
+export class _DistributorProductServiceWidgetState extends ListPageState<CatalogueArgs> {
   _comingSoon = false;
   _products: CatalogueRow[] = [];
-  private readonly _feed = new PageFeed();
+
+  get _isLoading(): boolean {
+    return this._loading;
+  }
 
   override initState(): void {
     void this._getDistributorProducts();
   }
 
-  async _getDistributorProducts(): Promise<void> {
-    this.setState(() => (this._isLoading = true));
-    try {
-      const raw = await this.live(this._request(pageFields()));
-      if (!raw.ok) return;
-      this.env.log(raw.text());
-      const reply = raw.json();
-      if (reply.status === 'Fail') this.setState(() => (this._comingSoon = true));
-      const rows = listOf(reply.data).map(catalogueRow);
-      this._feed.start(reply);
-      this.setState(() => {
-        this._products.push(...rows);
-        this._isLoading = false;
-      });
-    } catch (e) {
-      // An ended session is not an empty catalogue: load again once the member has signed in.
-      if (this.loadAgainAfterSignIn(e, () => this._getDistributorProducts())) return;
-      this.env.log(e);
-    }
-  }
-
-  private _request(paging: Fields) {
-    return this.env.api.memberPost(endpoints.product, [['distid', this.props.distributorId], ...paging]);
-  }
-
-  /** The next page of products, once the end of the list is in view and the service pages. */
-  async loadMore(): Promise<void> {
-    try {
-      await this.live(
-        this._feed.next(
-          (paging) => this._request(paging),
-          'fail',
-          (reply) => this.setState(() => this._products.push(...listOf(reply.data).map(catalogueRow))),
-        ),
-      );
-    } catch (e) {
-      this.env.log(e);
-    }
+  /** Without a 200 answer the spinner stays, saying nothing. */
+  _getDistributorProducts(): Promise<LoadOutcome> {
+    return this.loadList({
+      request: (paging) =>
+        this.env.api.memberPost(endpoints.product, [['distid', this.props.distributorId], ...paging]),
+      test: 'fail',
+      // A first page's "Fail" is a shop with nothing on sale yet, shown as such.
+      firstTest: null,
+      first: (reply) => {
+        this.env.log(reply);
+        if (reply.status === 'Fail') this._comingSoon = true;
+        return listOf(reply.data).map(catalogueRow);
+      },
+      more: (reply) => listOf(reply.data).map(catalogueRow),
+      show: (rows) => (this._products = rows),
+      options: { serverError: 'stay' },
+    });
   }
 
   /** "+": stops where the stock sent as a number stands. */

@@ -21,8 +21,8 @@ export abstract class DistributorListState<P extends object = object> extends Li
     return this.loadList({
       request: (paging) => this.env.api.memberPost(this.path, paging),
       test: 'success',
-      keep: (reply) => (this._rows = listOf(reply.data)),
-      append: (reply) => (this._rows = [...this._rows, ...listOf(reply.data)]),
+      first: (reply) => listOf(reply.data),
+      show: (rows) => (this._rows = rows),
     });
   }
 }

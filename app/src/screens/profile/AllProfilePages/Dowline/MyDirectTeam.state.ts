@@ -1,5 +1,5 @@
 import * as endpoints from '@/net/endpoints';
-import { listOf, textOf, type ApiReply } from '@/net/reply';
+import { textOf, type ApiReply } from '@/net/reply';
 import { ListPageState } from '@/ui/ListPageState';
 
 export interface MemberCard {
@@ -20,12 +20,12 @@ export class _MyDirectTeamState extends ListPageState {
     await this.loadList({
       request: (paging) => this.env.api.memberPost(endpoints.myDirect, paging),
       test: 'success',
-      keep: (reply) => {
+      first: (reply) => {
         // A "data" that is not a list is an unreadable reply: the spinner stays.
         if (!Array.isArray(reply.data)) throw new TypeError('direct team is not a list');
-        this._members = reply.data as ApiReply[];
+        return reply.data as ApiReply[];
       },
-      append: (reply) => (this._members = [...this._members, ...listOf(reply.data)]),
+      show: (rows) => (this._members = rows),
     });
   }
 

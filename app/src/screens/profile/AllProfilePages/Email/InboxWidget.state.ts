@@ -1,6 +1,6 @@
 import { dateText } from '@/languages/dates';
 import * as endpoints from '@/net/endpoints';
-import { isReply, listOf, textOf, type ApiReply } from '@/net/reply';
+import { isReply, textOf, type ApiReply } from '@/net/reply';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 import { emailTexts } from './emailTexts';
 
@@ -34,12 +34,12 @@ export abstract class MailBoxState extends ListPageState {
     return this.loadList({
       request: (paging) => this.env.api.memberPost(this.endpoint, paging),
       test: 'success',
-      keep: (reply) => {
+      first: (reply) => {
         // A "data" that is not a list shows no cards.
-        this._mails = Array.isArray(reply.data) ? reply.data.filter(isReply) : [];
         if (!Array.isArray(reply.data)) this.env.log('mail list is not a list');
+        return Array.isArray(reply.data) ? reply.data.filter(isReply) : [];
       },
-      append: (reply) => (this._mails = [...(this._mails ?? []), ...listOf(reply.data)]),
+      show: (rows) => (this._mails = rows),
     });
   }
 

@@ -66,8 +66,8 @@ export class _EpinHistoryState extends ListPageState {
     return this.loadList({
       request: (paging) => this.env.api.memberPost(endpoints.epin, paging),
       test: 'success',
-      keep: (reply) => (this._pins = listOf(reply.data)),
-      append: (reply) => (this._pins = [...(this._pins ?? []), ...listOf(reply.data)]),
+      first: (reply) => listOf(reply.data),
+      show: (rows) => (this._pins = rows),
     });
   }
 

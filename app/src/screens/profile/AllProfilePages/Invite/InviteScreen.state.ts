@@ -1,12 +1,14 @@
 import * as endpoints from '@/net/endpoints';
 import { textOf } from '@/net/reply';
-import { ScreenState } from '@/ui/ScreenState';
+import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
+import type { ScreenState } from '@/ui/ScreenState';
 import { fill } from '@/fill';
 import { inviteTexts } from './inviteTexts';
 import { qrMatrix, qrPng } from './qrCode';
 
 /** The member's invite: his referral link as a QR code, his name and user name, and its sharing. */
-export class _InviteScreenState extends ScreenState {
+// The code and the user name show at once; the name joins them when its record comes.
+export class _InviteScreenState extends ListPageState {
   _name = '';
   readonly link: string;
   readonly matrix: boolean[][];
@@ -34,16 +36,16 @@ export class _InviteScreenState extends ScreenState {
   }
 
   /** The name under the code, from the welcome letter's record; without it only the user name shows. */
-  async _getName(): Promise<void> {
-    try {
-      const raw = await this.live(this.env.api.memberPost(endpoints.idCard));
-      if (!raw.ok) return;
-      const reply = raw.json();
-      const name = textOf(reply.name).trim();
-      if (name) this.setState(() => (this._name = name));
-    } catch (e) {
-      this.env.log(e);
-    }
+  _getName(): Promise<LoadOutcome> {
+    return this.loadRecord(
+      () => this.env.api.memberPost(endpoints.idCard),
+      null,
+      (reply) => {
+        const name = textOf(reply.name).trim();
+        if (name) this._name = name;
+      },
+      { serverError: 'stay' },
+    );
   }
 
   /** The QR as a picture with the link, through the share sheet (a download in the browser). */

@@ -45,12 +45,13 @@ export class _NotificationsScreenState extends ListPageState {
     return this.loadList({
       request: (paging) => this.env.api.memberPost(endpoints.notifications, paging),
       test: 'success',
-      keep: (reply) => {
-        this._records = listOf(reply.data).filter(isReply);
+      first: (reply) => {
         this._unread = unreadOf(reply);
         this._latest = /^\d+$/.test(textOf(reply.latest)) ? textOf(reply.latest) : '';
+        return listOf(reply.data).filter(isReply);
       },
-      append: (reply) => (this._records = [...this._records, ...listOf(reply.data).filter(isReply)]),
+      more: (reply) => listOf(reply.data).filter(isReply),
+      show: (rows) => (this._records = rows),
     });
   }
 

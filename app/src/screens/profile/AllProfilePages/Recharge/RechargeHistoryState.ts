@@ -1,7 +1,7 @@
 // The load and the cards the two per-kind history screens share.
 import { dateText } from '@/languages/dates';
 import { rechargeStatus } from '@/net/endpoints';
-import { isReply, listOf, ReplyError, textOf, type ApiReply } from '@/net/reply';
+import { isReply, ReplyError, textOf, type ApiReply } from '@/net/reply';
 import { StatementExport } from '@/export/StatementExport';
 import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 import { rupees, slashDash } from '@/money';
@@ -65,8 +65,8 @@ export abstract class RechargeHistoryState<P extends { apiPath: string }> extend
     return this.loadList({
       request: (paging) => this.env.api.memberPost(this.props.apiPath, paging),
       test: 'fail',
-      keep: (reply) => (this._records = historyRecords(reply)),
-      append: (reply) => (this._records = [...this._records, ...listOf(reply.data)]),
+      first: historyRecords,
+      show: (rows) => (this._records = rows),
       options: { serverError: 'toast' },
     });
   }
