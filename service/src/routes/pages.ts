@@ -4,7 +4,7 @@ import { spendable } from '../domain/ledger';
 import { memberById } from '../domain/members';
 import { pincodeList } from '../domain/backofficeMember';
 import { inTransaction } from '../db/open';
-import { signupFormHtml } from './backofficeMember';
+import { signupFormHtml } from '../templates/signupPage';
 import { formatPaise } from '../domain/money';
 
 const TERMS = `<h1>Terms &amp; Conditions</h1>
