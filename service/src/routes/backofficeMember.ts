@@ -11,23 +11,11 @@ import {
 } from '../http';
 import { failure, success } from '../replies';
 import { parseRupees } from '../domain/money';
-import {
-  addRequirement,
-  addTestimonial,
-  composeMail,
-  directTeam,
-  directTeamPage,
-  DIRECT_TEAM,
-  INBOX,
-  mailPage,
-  OUTBOX,
-  downline,
-  endSession,
-  inDownline,
-  listMails,
-  requirementHistory,
-  rewards,
-} from '../domain/backofficeMember';
+import { composeMail, INBOX, listMails, mailPage, OUTBOX } from '../domain/mail';
+import { addRequirement, addTestimonial, requirementHistory } from '../domain/memberRequests';
+import { rewards } from '../domain/rewards';
+import { directTeam, directTeamPage, DIRECT_TEAM, downline, inDownline } from '../domain/team';
+import { endSession } from '../domain/session';
 import { sqlTime } from '../time';
 import { ownListRoute } from '../paging';
 import { NOT_IN_TEAM_HTML, treeHtml } from '../templates/treePage';

@@ -15,7 +15,7 @@ import {
   saveProfile,
   UPLOADED_PICS_PATH,
   type ProfileUpdate,
-} from '../domain/backofficeMember';
+} from '../domain/profile';
 import { readParts } from './multipartForm';
 
 /** Largest profile picture accepted. */

@@ -4,7 +4,7 @@ import { memberRoute, SESSION_COOKIE, writeWhenFree, type AppContext } from '../
 import { failure, success, TRY_AGAIN_SHORTLY } from '../replies';
 import { Busy, LimiterGroup, type LimiterName } from '../rateLimit';
 import { checkSecret, memberTicket, refusalOf, type SecretColumn } from '../domain/secretChecks';
-import { secretHashes, setPassword, setTxnPin } from '../domain/backofficeMember';
+import { secretHashes, setPassword, setTxnPin } from '../domain/memberSecrets';
 import { inTransaction } from '../db/open';
 
 const SECRET_FIELDS = {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { escapeHtml, htmlPage, pageRoute, type AppContext } from '../http';
 import { spendable } from '../domain/ledger';
 import { memberById } from '../domain/members';
-import { pincodeList } from '../domain/backofficeMember';
+import { pincodeList } from '../domain/profile';
 import { inTransaction } from '../db/open';
 import { signupFormHtml } from '../templates/signupPage';
 import { formatPaise } from '../domain/money';

@@ -5,7 +5,8 @@ import { formRoute, htmlPage, writeWhenFree, type AppContext } from '../http';
 import { failure, success, tooManyAttempts, TRY_AGAIN_SHORTLY } from '../replies';
 import { LimiterGroup } from '../rateLimit';
 import { randomPassword } from '../domain/passwords';
-import { pincodeList, register, registrationProblem, type Registration } from '../domain/backofficeMember';
+import { pincodeList } from '../domain/profile';
+import { register, registrationProblem, type Registration } from '../domain/registration';
 import { sqlTime } from '../time';
 import { signedUpHtml, signupRefusedHtml } from '../templates/signupPage';
 

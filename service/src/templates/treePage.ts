@@ -1,5 +1,5 @@
 import { escapeHtml } from '../http';
-import type { TreeNode } from '../domain/backofficeMember';
+import type { TreeNode } from '../domain/team';
 
 /** The body of the tree page: the downline from its first node, the first two levels open. */
 export function treeHtml(nodes: TreeNode[], truncated: boolean): string {
