@@ -266,7 +266,17 @@ test('the export opens on view wherever the statement is scrolled, and lies over
   await openStatement(page);
   await statementList(page).hover();
   await page.mouse.wheel(0, 1200);
-  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(600);
+  // The list scrolls in its own box, under the app bar that stays.
+  await expect
+    .poll(() =>
+      statementList(page).evaluate((list) => {
+        let box: Element | null = list;
+        while (box && !(box.scrollHeight > box.clientHeight && getComputedStyle(box).overflowY !== 'visible'))
+          box = box.parentElement;
+        return box?.scrollTop ?? 0;
+      }),
+    )
+    .toBeGreaterThan(600);
   const header = (await page.locator('[data-screen]:visible header').boundingBox())!;
   // The first row wholly below the app bar, before the panel opens.
   const rows = statementList(page).getByRole('listitem');

@@ -19,6 +19,17 @@ const hub = async (page: Page) => {
 };
 const statementList = (page: Page) => page.getByRole('list', { name: 'Payout Details' });
 
+/** Only the rows near the view are drawn: scrolls down the statement until a credit is on view. */
+async function scrollToCredit(page: Page): Promise<void> {
+  const credit = statementList(page).getByRole('listitem').filter({ hasText: /Cr$/ }).first();
+  await expect(statementList(page).getByRole('listitem').first()).toBeVisible();
+  await statementList(page).hover();
+  await expect(async () => {
+    if (!(await credit.isVisible())) await page.mouse.wheel(0, 600);
+    await expect(credit).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+}
+
 test('the statement filtered to debits and searched, and exported the same way', async ({ page }) => {
   await page.goto('/');
   await signIn(page, demo.user, demo.password);
@@ -29,12 +40,14 @@ test('the statement filtered to debits and searched, and exported the same way',
     .getByRole('button', { name: 'Payout Details' })
     .click();
   const rows = statementList(page).getByRole('listitem');
-  await expect(rows.filter({ hasText: /Cr$/ }).first()).toBeVisible();
+  await scrollToCredit(page);
+  await page.mouse.wheel(0, -100_000);
 
   const filter = page.getByRole('radiogroup', { name: 'Statement filter' });
   await filter.getByRole('radio', { name: 'Debit' }).click();
   await expect(filter.getByRole('radio', { name: 'Debit' })).toHaveAttribute('aria-checked', 'true');
-  await expect(rows.filter({ hasText: 'Tata Play' }).first()).toBeVisible();
+  // The drawn rows near the top are debits only (the older ones are asked for as the list scrolls).
+  await expect(rows.first()).toContainText(/Dr$/);
   await expect(rows.filter({ hasText: /Cr$/ })).toHaveCount(0);
 
   await page.getByLabel('Search', { exact: true }).fill('tata play');
@@ -60,7 +73,7 @@ test('the statement filtered to debits and searched, and exported the same way',
   await expect(panel).toBeHidden();
   await filter.getByRole('radio', { name: 'All' }).click();
   await page.getByLabel('Search', { exact: true }).fill('');
-  await expect(rows.filter({ hasText: /Cr$/ }).first()).toBeVisible();
+  await scrollToCredit(page);
 });
 
 test('a transfer received shows in Notifications with the count, opens its receipt, and is marked read', async ({

@@ -1,6 +1,7 @@
 // What the bench's parts share: the paths, the service they load, form bodies, figures and rows.
 import { spawn } from 'node:child_process';
 import { closeSync, openSync, readFileSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
@@ -54,14 +55,53 @@ export async function postForm(origin, apiPath, fields, cookie) {
  * Starts the built service (plain JavaScript under node, as `npm start` runs it) on `dbFile`.
  * Its log goes to a file, so nothing in this process spends time reading it while it is loaded.
  */
+/**
+ * The ports the bench may listen on, from BENCH_PORTS ("9100-9199", or one port): so that it can run
+ * beside other work on one machine. Unset: any free port the system hands out.
+ */
+export function benchPortRange(raw = process.env.BENCH_PORTS) {
+  const text = raw?.trim() ?? '';
+  if (text === '') return null;
+  const m = /^(\d{1,5})(?:\s*-\s*(\d{1,5}))?$/.exec(text);
+  const lo = m ? Number(m[1]) : NaN;
+  const hi = m ? Number(m[2] ?? m[1]) : NaN;
+  if (!(lo >= 1024 && hi <= 65535 && lo <= hi)) {
+    throw new Error(`BENCH_PORTS must be a range of ports like 9100-9199 (1024 to 65535), not "${raw}"`);
+  }
+  return { lo, hi };
+}
+
+const portRange = benchPortRange();
+let nextPort = portRange?.lo ?? 0;
+
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/** A port for one more listener: the next free one of BENCH_PORTS, or 0 (any) without it. */
+export async function benchPort() {
+  if (!portRange) return 0;
+  for (let tried = 0; tried <= portRange.hi - portRange.lo; tried++) {
+    const port = nextPort;
+    nextPort = port >= portRange.hi ? portRange.lo : port + 1;
+    if (await portIsFree(port)) return port;
+  }
+  throw new Error(`no free port in BENCH_PORTS=${process.env.BENCH_PORTS}`);
+}
+
 export async function startService(dbFile, password, logFile, extraEnv = {}) {
+  const port = await benchPort();
   const log = openSync(logFile, 'a');
   const child = spawn(process.execPath, [path.join(root, 'service', 'dist', 'main.js')], {
     cwd: root,
     stdio: ['ignore', log, log],
     env: {
       ...process.env,
-      PORT: '0',
+      PORT: String(port),
       HOST: '127.0.0.1',
       DB_PATH: dbFile,
       DEMO_PASSWORD: password,
@@ -89,13 +129,14 @@ export async function startService(dbFile, password, logFile, extraEnv = {}) {
 }
 
 /** The service run from its TypeScript source, its output piped, for a feature bench of its own. */
-export function startSourceService(dbPath, password, what, extraEnv = {}) {
+export async function startSourceService(dbPath, password, what, extraEnv = {}) {
+  const port = await benchPort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
-      PORT: '0',
+      PORT: String(port),
       HOST: '127.0.0.1',
       DB_PATH: dbPath,
       DEMO_PASSWORD: password,
@@ -143,6 +184,16 @@ export async function fetchRoot(origin) {
 export function residentMemory(pid) {
   const m = /^VmRSS:\s+(\d+)\s+kB/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
   return m ? Number(m[1]) * KB : NaN;
+}
+
+/**
+ * The memory only this process holds: its resident memory less the pages of files it shares (the
+ * Node binary's code alone is some 48 MB of resident memory, shared with every other Node process).
+ */
+export function privateMemory(pid) {
+  const text = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+  const kbOf = (name) => Number(new RegExp(`^${name}:\\s+(\\d+)\\s+kB`, 'm').exec(text)?.[1] ?? NaN);
+  return (kbOf('Private_Dirty') + kbOf('Private_Clean')) * KB;
 }
 
 /** A session cookie of the demo member; waits out a sign-in queue still busy from a load run. */

@@ -1,6 +1,7 @@
 // Export of a long statement in the built app: the longest task on the screen's thread while a
-// 10,000-row statement is written as CSV and as PDF (the screen must keep answering), how long each
-// takes, and the export libraries' sizes (gzip), which only an export loads.
+// statement of 10,000 and of 110,000 rows is written as CSV and as PDF (the screen must keep
+// answering), how long each takes from the tap to the file, how many requests it made of a service
+// that pages and takes a range, and the export libraries' sizes (gzip), which only an export loads.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,7 +16,13 @@ const phone = {
   hasTouch: true,
   acceptDownloads: true,
 };
-const rowCount = Number(process.env.EXPORT_ROWS) || 10_000;
+/** Statement lengths exported, with the tap-to-file targets of CSV and PDF in ms. */
+const sizes = process.env.EXPORT_ROWS
+  ? [{ count: Number(process.env.EXPORT_ROWS), csv: 5_000, pdf: 15_000 }]
+  : [
+      { count: 10_000, csv: 2_000, pdf: 5_000 },
+      { count: 110_000, csv: 5_000, pdf: 15_000 },
+    ];
 /** A task this long or longer keeps a tap from answering in time. */
 const freezeMs = 100;
 
@@ -33,7 +40,39 @@ function statementOf(count) {
     });
   }
   // Newest first, as the service sends it.
-  return { status: 'Success', data: data.reverse() };
+  return data.reverse();
+}
+
+/**
+ * The statement as a service that pages and takes a range answers it: a page of at most 1,000
+ * rows of the range from the cursor on (the cursor is the index of the next row).
+ */
+function pagingService(entries, counter) {
+  const ranges = new Map();
+  return (route) => {
+    const fields = new URLSearchParams(route.request().postData() ?? '');
+    // The export's own requests: those of the page's list under it are not counted.
+    if (fields.has('from')) counter.requests++;
+    const from = fields.get('from') ?? '';
+    const to = fields.get('to') ?? '';
+    const key = `${from}|${to}`;
+    if (!ranges.has(key)) {
+      ranges.set(
+        key,
+        entries.filter((e) => (!from || e.date.slice(0, 10) >= from) && (!to || e.date.slice(0, 10) <= to)),
+      );
+    }
+    const rows = ranges.get(key);
+    const size = Math.min(Number(fields.get('page_size')) || rows.length, 1000);
+    const start = Number(fields.get('cursor') || 0);
+    const end = Math.min(start + size, rows.length);
+    const body = {
+      status: 'Success',
+      data: rows.slice(start, end),
+      next_cursor: end < rows.length ? String(end) : '',
+    };
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
+  };
 }
 
 function watchLongTasks() {
@@ -44,13 +83,21 @@ function watchLongTasks() {
   }).observe({ type: 'longtask' });
 }
 
+/** Longest wait for one file; an export that takes longer is reported as not finished. */
+const giveUpMs = 300_000;
+
 async function exportOnce(page, kind) {
   await page.evaluate(() => (window.__longTasks = []));
   const started = Date.now();
-  const download = page.waitForEvent('download', { timeout: 120_000 });
+  const download = page.waitForEvent('download', { timeout: giveUpMs });
   await page.getByRole('region', { name: 'Export' }).getByRole('button', { name: kind }).click();
-  await (await download).path();
-  const took = Date.now() - started;
+  let took = Infinity;
+  try {
+    await (await download).path();
+    took = Date.now() - started;
+  } catch (e) {
+    if (e?.name !== 'TimeoutError') throw e;
+  }
   const longest = await page.evaluate(() => Math.max(0, ...window.__longTasks));
   return { took, longest };
 }
@@ -63,39 +110,69 @@ function chunkGzip(prefix) {
 }
 
 export async function exportBench({ browser, origin, user, password }) {
-  const context = await browser.newContext(phone);
   const rows = [];
-  try {
-    const page = await signedInPage(context, origin, user, password);
-    const reply = JSON.stringify(statementOf(rowCount));
-    await page.route('**/api/ewallet_api.php', (route) =>
-      route.fulfill({ contentType: 'application/json', body: reply }),
-    );
-    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
-    await page.getByRole('button', { name: 'Account Management', exact: true }).click();
-    await page.getByRole('button', { name: 'Payout Details', exact: true }).click();
-    await page.getByRole('list', { name: 'Payout Details' }).waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'Export' }).click();
-    const panel = page.getByRole('region', { name: 'Export' });
-    await panel.getByLabel('From').fill('2024-01-01');
-    await panel.getByLabel('To').fill('2024-12-31');
-    await page.evaluate(watchLongTasks);
-    // The first run of each fetches the libraries; the second is the one measured.
-    for (const kind of ['CSV', 'PDF']) {
-      await exportOnce(page, kind);
-      const { took, longest } = await exportOnce(page, kind);
-      rows.push(
-        row(
-          `${kind} export of ${rowCount.toLocaleString('en')} rows: longest task on the screen's thread`,
-          longest ? ms(longest) : '< 50 ms',
-          `< ${freezeMs} ms`,
-          longest < freezeMs,
-        ),
-        row(`${kind} export of ${rowCount.toLocaleString('en')} rows: tap to file`, ms(took)),
-      );
+  for (const size of sizes) {
+    // A toast instead of a file would otherwise be a silent wait.
+    const toasts = [];
+    const context = await browser.newContext(phone);
+    try {
+      const page = await signedInPage(context, origin, user, password);
+      page.on('console', (m) => m.type() === 'error' && toasts.push(m.text()));
+      const counter = { requests: 0 };
+      await page.route('**/api/ewallet_api.php', pagingService(statementOf(size.count), counter));
+      await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: 'Account Management', exact: true }).click();
+      await page.getByRole('button', { name: 'Payout Details', exact: true }).click();
+      await page.getByRole('list', { name: 'Payout Details' }).waitFor({ timeout: 30_000 });
+      await page.getByRole('button', { name: 'Export' }).click();
+      const panel = page.getByRole('region', { name: 'Export' });
+      await panel.getByLabel('From').fill('2024-01-01');
+      await panel.getByLabel('To').fill('2024-12-31');
+      await page.evaluate(watchLongTasks);
+      const rowsText = size.count.toLocaleString('en');
+      // The first run of each fetches the libraries; the second is the one measured.
+      for (const kind of ['CSV', 'PDF']) {
+        console.log(`Export: ${kind} of ${rowsText} rows…`);
+        const target = kind === 'CSV' ? size.csv : size.pdf;
+        if ((await exportOnce(page, kind)).took === Infinity) {
+          // Still writing: a second tap would only wait on the same export.
+          rows.push(
+            row(
+              `${kind} export of ${rowsText} rows: tap to file`,
+              `not in ${ms(giveUpMs)}`,
+              `≤ ${ms(target)}`,
+              false,
+            ),
+          );
+          continue;
+        }
+        counter.requests = 0;
+        const { took, longest } = await exportOnce(page, kind);
+        const most = Math.floor(size.count / 1000) + 2;
+        rows.push(
+          row(
+            `${kind} export of ${rowsText} rows: longest task on the screen's thread`,
+            longest ? ms(longest) : '< 50 ms',
+            `< ${freezeMs} ms`,
+            longest < freezeMs,
+          ),
+          row(
+            `${kind} export of ${rowsText} rows: tap to file`,
+            took === Infinity ? `not in ${ms(giveUpMs)}` : ms(took),
+            `≤ ${ms(target)}`,
+            took <= target,
+          ),
+          row(
+            `${kind} export of ${rowsText} rows: requests`,
+            String(counter.requests),
+            `≤ ${most}`,
+            counter.requests <= most,
+          ),
+        );
+      }
+    } finally {
+      await context.close();
     }
-  } finally {
-    await context.close();
   }
   const libraries = [
     ['papaparse', chunkGzip('papaparse')],

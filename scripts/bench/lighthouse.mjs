@@ -70,6 +70,8 @@ export async function measureLighthouse({ origin, user, password }) {
   const browser = await puppeteer.launch({
     executablePath: chromiumPath,
     headless: true,
+    // Over a pipe rather than a debugging port: the bench listens only on its own ports.
+    pipe: true,
     // Chromium's sandbox refuses to run as root; anyone else keeps it.
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });

@@ -1,7 +1,8 @@
-// Long lists and a large store: the first page of the statement, the prepaid history and a
-// 5,000-product catalogue on a grown database beside the seeded one, the service's memory while
-// the statement is loaded, home while other members write, and which JSON replies over 1 KB come
-// compressed. Each ratio is the median of three pairs run in turn (seeded, grown, seeded, …), all
+// Long lists and a large store: the first page of the statement, the prepaid and e-pin histories,
+// a 5,000-product catalogue and the dashboard of a member with 10,000 pins on a grown database
+// beside the seeded one, the service's memory while the statement is loaded and while 50 ask for it
+// unpaged at once, home while other members write, which JSON replies over 1 KB come compressed,
+// and what compressing a 2-5 KB reply costs. Each ratio is the median of three pairs run in turn (seeded, grown, seeded, …), all
 // in one run, against the built service. Runnable alone: node scripts/bench/paging.mjs
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -10,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
 import {
   demoUser,
   form,
@@ -29,7 +31,7 @@ import {
 const seconds = 3;
 const connections = 50;
 const pageSize = '20';
-const grownTo = { shops: 10_000, ledger: 100_000, recharges: 10_000, products: 5_000 };
+const grownTo = { shops: 10_000, ledger: 100_000, recharges: 10_000, products: 5_000, pins: 10_000 };
 // Writes elsewhere while home is read: about as many as the issue saw (27 a second).
 const writesPerSecond = 27;
 const accept = 'gzip, deflate, br';
@@ -47,6 +49,20 @@ function grow(file) {
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (r.status !== 0) throw new Error('the database could not be grown');
+  // E-pins for the demo member, a tenth of them used: the dashboard counts them.
+  const db = new Database(file);
+  try {
+    const me = db.prepare('SELECT id FROM members WHERE user_name = ?').pluck().get(demoUser);
+    const add = db.prepare(
+      "INSERT INTO epins (code, owner_id, amount_paise, used, created_at) VALUES (?, ?, 10000, ?, '2026-06-01 10:00:00')",
+    );
+    db.transaction(() => {
+      for (let i = 0; i < grownTo.pins; i++)
+        add.run(`EPGROWN${String(i).padStart(6, '0')}`, me, i % 10 === 0 ? 1 : 0);
+    })();
+  } finally {
+    db.close();
+  }
 }
 
 async function postForm(origin, apiPath, fields, headers = {}) {
@@ -95,6 +111,16 @@ const lists = [
     fields: { username: demoUser, page_size: pageSize },
   },
   {
+    what: 'e-pin history first page (10,000 pins)',
+    path: '/api/epin_api.php',
+    fields: { username: demoUser, page_size: pageSize },
+  },
+  {
+    what: 'dashboard (10,000 pins)',
+    path: '/api/dashboard_api.php',
+    fields: { username: demoUser },
+  },
+  {
     what: 'catalogue first page (5,000 products)',
     path: '/api/product_api.php',
     fields: { username: demoUser, distid: demoUser, page_size: pageSize },
@@ -137,6 +163,87 @@ async function homeWhileWriting(service, writer) {
   }
 }
 
+const unpagedAtOnce = 50;
+
+/**
+ * The service's memory while `unpagedAtOnce` members ask for the whole statement at once (each
+ * reply is bounded, and only a few are built at a time), and how far it falls back within 10 s.
+ */
+async function unpagedFlood(service) {
+  const before = residentMemory(service.child.pid);
+  const ask = () =>
+    postForm(
+      service.origin,
+      '/api/ewallet_api.php',
+      { username: demoUser },
+      {
+        cookie: service.cookie,
+        'accept-encoding': accept,
+      },
+    );
+  const { result, peak } = await peakMemory(service.child.pid, () =>
+    Promise.all(Array.from({ length: unpagedAtOnce }, ask)),
+  );
+  const answered = result.filter((r) => r.res.status === 200).length;
+  const busy = result.filter((r) => r.res.status === 503).length;
+  let after = residentMemory(service.child.pid);
+  for (let waited = 0; waited < 10_000 && after > 150 * MB; waited += 250) {
+    await sleep(250);
+    after = residentMemory(service.child.pid);
+  }
+  return [
+    row(
+      `${unpagedAtOnce} unpaged statements at once, grown: RSS peak (${mb(before)} before; ${answered} answered, ${busy} busy)`,
+      mb(peak),
+      '≤ 400 MB',
+      peak <= 400 * MB,
+    ),
+    row(
+      `${unpagedAtOnce} unpaged statements at once, grown: RSS within 10 s after`,
+      mb(after),
+      '≤ 150 MB',
+      after <= 150 * MB,
+    ),
+  ];
+}
+
+/** Requests per second on 2-5 KB replies asked brotli, gzip and uncompressed, in turn. */
+async function smallCompression(service) {
+  const rows = [];
+  const asks = [
+    [
+      'statement page of 20',
+      { path: '/api/ewallet_api.php', fields: { username: demoUser, page_size: '20' } },
+    ],
+    ['prepaid history', { path: '/api/prepaid_recharge_api.php', fields: { username: demoUser } }],
+  ];
+  for (const [what, list] of asks) {
+    const plain = await postForm(service.origin, list.path, list.fields, {
+      cookie: service.cookie,
+      'accept-encoding': 'identity',
+    });
+    for (const encoding of ['br', 'gzip']) {
+      const pairs = [];
+      for (let i = 0; i < 3; i++) {
+        const none = await rps(service, list, { 'accept-encoding': 'identity' });
+        const packed = await rps(service, list, { 'accept-encoding': encoding });
+        pairs.push({ ratio: packed.rps / none.rps, none, packed });
+      }
+      const mid = median(pairs.map((p) => p.ratio));
+      const at = pairs.find((p) => p.ratio === mid);
+      rows.push(
+        row(
+          `${what} (${(plain.bytes.length / KB).toFixed(1)} KB): ${encoding} ÷ uncompressed`,
+          `${mid.toFixed(2)}× (${at.packed.rps.toFixed(0)} ÷ ${at.none.rps.toFixed(0)} req/s)`,
+          '≥ 0.9×',
+          mid >= 0.9,
+        ),
+      );
+    }
+  }
+  return rows;
+}
+
 /** Which member replies over 1 KB came compressed, asked as a browser asks. */
 async function compressedReplies(service) {
   const asks = [
@@ -174,7 +281,7 @@ export async function pagingBench() {
   let grown;
   try {
     console.log(
-      'Paged lists: growing a database (10,000 shops, 110,000 ledger rows, 10,000 recharges, 5,000 products)…',
+      'Paged lists: growing a database (10,000 shops, 110,000 ledger rows, 10,000 recharges, 5,000 products, 10,000 e-pins)…',
     );
     const grownFile = path.join(dir, 'grown.sqlite');
     await stopService((await startService(grownFile, password, path.join(dir, 'first.log'))).child);
@@ -199,8 +306,8 @@ export async function pagingBench() {
         row(
           `${list.what}, grown ÷ seeded`,
           `${mid.toFixed(2)}× (${big.rps.toFixed(0)} ÷ ${small.rps.toFixed(0)} req/s, ${connections} connections)`,
-          '≥ 0.5×',
-          mid >= 0.5,
+          '≥ 0.8×',
+          mid >= 0.8,
         ),
       );
       if (list.path === '/api/ewallet_api.php') {
@@ -227,6 +334,17 @@ export async function pagingBench() {
         );
       }
     }
+
+    console.log(`Paged lists: ${unpagedAtOnce} unpaged statements at once on the grown database…`);
+    // On a service of its own, so that the memory the load runs above left behind is not counted.
+    const fresh = await serve(grownFile, password, path.join(dir, 'unpaged.log'));
+    try {
+      rows.push(...(await unpagedFlood(fresh)));
+    } finally {
+      await stopService(fresh.child);
+    }
+    console.log('Paged lists: 2-5 KB replies compressed and not, in turn…');
+    rows.push(...(await smallCompression(seeded)));
 
     console.log(`Paged lists: home idle and with ${writesPerSecond} writes a second elsewhere, in turn…`);
     const writer = { user: 'QEL1002', cookie: '' };

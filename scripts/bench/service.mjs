@@ -10,6 +10,7 @@ import {
   mb,
   rate,
   requestsPerSecond,
+  privateMemory,
   residentMemory,
   root,
   row,
@@ -74,6 +75,7 @@ const medianOf = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)
 export async function measureService({ service, grownService, password, seconds, connections }) {
   const opts = { seconds, connections };
   const idle = residentMemory(service.child.pid);
+  const idleOwn = privateMemory(service.child.pid);
   const login = await requestsPerSecond(
     service.origin,
     '/api/login_api.php',
@@ -102,6 +104,8 @@ export async function measureService({ service, grownService, password, seconds,
   const size = `${grown.distributors.toLocaleString('en')} shops, ${grown.ledgerEntries.toLocaleString('en')} ledger rows`;
   return [
     row('service resident memory, idle (built JS)', mb(idle), '≤ 96 MB', idle <= 96 * MB),
+    // The resident figure counts the Node binary's code, shared with every Node process.
+    row('service private memory, idle (built JS)', mb(idleOwn), '≤ 64 MB', idleOwn <= 64 * MB),
     row('service resident memory, after the load', mb(loaded), '≤ 160 MB', loaded <= 160 * MB),
     row(
       `login_api.php, ${loginConnections} connections (argon2id-bound on purpose)`,

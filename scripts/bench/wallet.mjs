@@ -7,12 +7,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { stopService } from './common.mjs';
+import { benchPort, stopService } from './common.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '../..');
 
-function startServer(file, cost, password, pin, limits, members = 10) {
+async function startServer(file, cost, password, pin, limits, members = 10) {
+  const port = await benchPort();
   const child = spawn(
     process.execPath,
     [
@@ -26,7 +27,7 @@ function startServer(file, cost, password, pin, limits, members = 10) {
       limits,
       String(members),
     ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, PORT: String(port) } },
   );
   let err = '';
   child.stderr.on('data', (d) => (err = (err + d).slice(-4000)));

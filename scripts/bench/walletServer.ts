@@ -64,7 +64,8 @@ const app = buildServer(db, {
   hashing: readSettings(process.env).hashing,
   rateLimits: limits === 'off' ? unlimited() : undefined,
 });
-await app.listen({ port: 0, host: '127.0.0.1' });
+// wallet.mjs hands over a port of BENCH_PORTS as PORT (0: any).
+await app.listen({ port: Number(process.env.PORT) || 0, host: '127.0.0.1' });
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : 0;
 console.log(JSON.stringify({ origin: `http://127.0.0.1:${port}`, users }));

@@ -6,6 +6,7 @@ import { resolveSession, SESSION_TTL_MS, type SessionMember } from './domain/ses
 import { DEVICE_TTL_MS } from './domain/devices';
 import type { Limiters } from './rateLimit';
 import type { Hashing } from './domain/passwords';
+import type { UnpagedGate } from './unpaged';
 import { earlierReply, keepReply, readKey, requestHash, type IdempotentRequest } from './idempotency';
 
 export const SESSION_COOKIE = 'qel_session';
@@ -23,6 +24,8 @@ export interface AppContext {
   appOrigins: string[];
   /** How a route's transaction waits while another process holds the database's write lock. */
   busyWait: BusyWait;
+  /** Turns and the row bound for lists asked for without a page. */
+  unpaged: UnpagedGate;
 }
 
 /** A write transaction outside a route's own `tx`, waiting on a timer while the database is locked. */

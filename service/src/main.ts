@@ -34,6 +34,7 @@ const {
   androidApp,
   endings,
   endingsEveryMs,
+  unpaged,
 } = settings;
 
 const db = openDatabase(dbPath);
@@ -72,6 +73,7 @@ const app = buildServer(db, {
   androidApp,
   endings,
   endingsIntervalMs: endingsEveryMs,
+  unpaged,
 });
 
 await app.listen({ port, host });

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import Fastify, {
   LogController,
   type FastifyInstance,
@@ -39,6 +40,7 @@ import { simulatedOperator, type RechargeOperator } from './domain/rechargeOpera
 import { pageRoutes } from './routes/pages';
 import { signedInPageRoutes, type AndroidApp } from './routes/signedInPages';
 import { DEFAULT_APP_DIST, staticRoutes } from './routes/static';
+import { DEFAULT_UNPAGED, UnpagedGate, type UnpagedLimits } from './unpaged';
 
 export { DEFAULT_RATE_LIMITS, type RateLimits } from './rateLimit';
 
@@ -91,6 +93,10 @@ export interface ServerOptions {
   endings?: Partial<EndingSettings>;
   /** How often the service looks for what is due to end; 0 only at start. Default 5 s. */
   endingsIntervalMs?: number;
+  /** How replies are compressed (DEFAULT_COMPRESSION). */
+  compression?: Partial<Compression>;
+  /** Bounds on lists asked for without a page (DEFAULT_UNPAGED), or the turns themselves. */
+  unpaged?: Partial<UnpagedLimits> | UnpagedGate;
 }
 
 export interface Timeouts {
@@ -122,6 +128,53 @@ export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 64;
 export const DEFAULT_MAX_CONNECTIONS_PER_GROUP = 256;
 /** Replies of this many bytes or more are sent compressed. */
 export const COMPRESS_THRESHOLD = 1024;
+
+export interface Compression {
+  /** Replies of this many bytes or more are sent compressed. */
+  threshold: number;
+  /**
+   * Replies up to this many bytes are compressed in one call at the small settings; a compressor's
+   * set-up costs more than their few kilobytes, so those settings are the cheapest.
+   */
+  smallUpTo: number;
+  /** Brotli's quality (0 to 11) and gzip's level (1 to 9) for small replies and for larger ones. */
+  small: { brotliQuality: number; gzipLevel: number };
+  large: { brotliQuality: number; gzipLevel: number };
+}
+
+// Measured with autocannon on 2-5 KB statement pages: brotli at quality 4 served about 0.6x the
+// requests of uncompressed replies, at quality 0 about 0.75x, with a quarter of the bytes.
+export const DEFAULT_COMPRESSION: Compression = {
+  threshold: COMPRESS_THRESHOLD,
+  smallUpTo: 8 * 1024,
+  small: { brotliQuality: 0, gzipLevel: 1 },
+  large: { brotliQuality: 4, gzipLevel: 6 },
+};
+
+function brotliParams(quality: number): zlib.BrotliOptions {
+  return {
+    params: {
+      [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+      [zlib.constants.BROTLI_PARAM_QUALITY]: quality,
+    },
+  };
+}
+
+/** The compressor options: the one-call compressors (small replies) at their own settings. */
+function compressOptions(c: Compression) {
+  return {
+    threshold: c.threshold,
+    syncThreshold: c.smallUpTo,
+    brotliOptions: brotliParams(c.large.brotliQuality),
+    zlibOptions: { level: c.large.gzipLevel },
+    zlib: {
+      ...zlib,
+      brotliCompressSync: (payload: zlib.InputType) =>
+        zlib.brotliCompressSync(payload, brotliParams(c.small.brotliQuality)),
+      gzipSync: (payload: zlib.InputType) => zlib.gzipSync(payload, { level: c.small.gzipLevel }),
+    },
+  };
+}
 
 export function readAppVersion(): string {
   const file = path.resolve(DEFAULT_APP_DIST, '../package.json');
@@ -214,6 +267,10 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     }),
     appOrigins: options.appOrigins ?? [ANDROID_APP_ORIGIN],
     busyWait: { ...DEFAULT_BUSY_WAIT, ...options.busyWait },
+    unpaged:
+      options.unpaged instanceof UnpagedGate
+        ? options.unpaged
+        : new UnpagedGate({ ...DEFAULT_UNPAGED, ...options.unpaged }),
   };
   // A locked database is waited for on a timer between short tries, never by holding the loop.
   db.pragma(`busy_timeout = ${ctx.busyWait.tryMs}`);
@@ -320,7 +377,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
   // Replies that come compressed already (home, the built app's files) are sent as they are.
   // Request bodies are never inflated: the body limit stays a limit on what arrives.
   app.register(fastifyCompress, {
-    threshold: COMPRESS_THRESHOLD,
+    ...compressOptions({ ...DEFAULT_COMPRESSION, ...options.compression }),
     encodings: ['br', 'gzip'],
     globalDecompression: false,
   });

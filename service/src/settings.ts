@@ -5,6 +5,7 @@ import { DEFAULT_ENDINGS, DEFAULT_ENDINGS_EVERY_MS, type EndingSettings } from '
 import { unlimited, type RateLimits } from './rateLimit';
 import { proxyRanges, type TrustProxy } from './connections';
 import { DEFAULT_HASH_MEMORY_MB, defaultHashingLimits, type HashingLimits } from './domain/hashPool';
+import { DEFAULT_UNPAGED, type UnpagedLimits } from './unpaged';
 
 type Env = Record<string, string | undefined>;
 
@@ -102,6 +103,8 @@ export interface EnvSettings {
   endings: EndingSettings;
   /** How often the running service ends what is due; 0: only at start. */
   endingsEveryMs: number;
+  /** Bounds on lists asked for without a page. */
+  unpaged: UnpagedLimits;
 }
 
 export function readSettings(env: Env): EnvSettings {
@@ -152,6 +155,11 @@ export function readSettings(env: Env): EnvSettings {
     packageName: env.ANDROID_APP_ID?.trim() || 'com.qelstore.app',
     certFingerprints: parseFingerprints('ANDROID_CERT_SHA256', env.ANDROID_CERT_SHA256),
   };
+  const unpaged: UnpagedLimits = {
+    maxRows: parseCount('UNPAGED_MAX_ROWS', env.UNPAGED_MAX_ROWS) ?? DEFAULT_UNPAGED.maxRows,
+    atOnce: parseCount('UNPAGED_AT_ONCE', env.UNPAGED_AT_ONCE) ?? DEFAULT_UNPAGED.atOnce,
+    waitMs: parseSeconds('UNPAGED_WAIT_SECONDS', env.UNPAGED_WAIT_SECONDS, DEFAULT_UNPAGED.waitMs),
+  };
   return {
     trustProxy,
     maxConnectionsPerAddress,
@@ -164,5 +172,6 @@ export function readSettings(env: Env): EnvSettings {
     androidApp,
     endings,
     endingsEveryMs,
+    unpaged,
   };
 }

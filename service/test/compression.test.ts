@@ -6,8 +6,11 @@ import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { COMPRESS_THRESHOLD } from '../src/server';
-import { DEMO, testDb, testServer, signedInServer, type TestDb } from './fixture';
+import { COMPRESS_THRESHOLD, DEFAULT_COMPRESSION } from '../src/server';
+import { inTransaction } from '../src/db/open';
+import * as ledger from '../src/domain/ledger';
+import { findMember } from '../src/domain/members';
+import { DEMO, signIn, signedInServer, testDb, testServer, type TestDb } from './fixture';
 
 const plain = (body: Buffer) => body;
 type Decode = (body: Buffer) => Buffer;
@@ -111,4 +114,45 @@ describe("the built app's files", () => {
     expect(res.headers['content-type']).toMatch(/javascript/);
     expect(decode(res.rawPayload).toString('utf8')).toBe(script);
   });
+});
+
+describe('replies larger than the small ones', () => {
+  let t: TestDb;
+  let app: FastifyInstance;
+  let cookie: string;
+  beforeAll(async () => {
+    t = await testDb();
+    app = testServer(t.db);
+    cookie = await signIn(app, DEMO.user, DEMO.password);
+    const me = findMember(t.db, DEMO.user)!.id;
+    inTransaction(t.db, () => {
+      for (let i = 0; i < 200; i++) {
+        ledger.post(t.db, { memberId: me, amountPaise: 100 + i, kind: 'income', at: '2026-12-01 09:00:00' });
+      }
+    });
+  });
+  afterAll(() => t.cleanup());
+
+  it.each(ENCODINGS.filter(([, , encoding]) => encoding))(
+    'stay compressed, %s, and arrive whole',
+    async (_name, accept, encoding, decode) => {
+      const ask = (acceptEncoding?: string) =>
+        app.inject({
+          method: 'POST',
+          url: '/api/ewallet_api.php',
+          payload: `username=${DEMO.user}`,
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            cookie,
+            ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
+          },
+        });
+      const whole = (await ask()).rawPayload;
+      expect(whole.length).toBeGreaterThan(DEFAULT_COMPRESSION.smallUpTo);
+      const res = await ask(accept);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.rawPayload.length).toBeLessThan(whole.length / 4);
+      expect(decode(res.rawPayload)).toEqual(whole);
+    },
+  );
 });

@@ -13,6 +13,7 @@ import { pay } from '../src/domain/recharge';
 import { simulatedOperator } from '../src/domain/rechargeOperator';
 import { BAD_CURSOR, BAD_PAGE_SIZE, encodeCursor, keyset, MAX_PAGE_SIZE } from '../src/paging';
 import { DEMO, post, SECOND, signIn, testDb, testServer, type TestDb } from './fixture';
+import { queriesOf } from './helpers/queries';
 
 const GOLDEN = new URL('./golden/unpagedLists.json', import.meta.url);
 
@@ -279,26 +280,6 @@ describe.each(LISTS)('the $name in pages', (list) => {
 });
 
 /** The SQL of every `all()` the service runs while `fn` runs, with its arguments. */
-async function queriesOf(db: Db, fn: () => Promise<unknown>): Promise<{ sql: string; args: unknown[] }[]> {
-  const seen: { sql: string; args: unknown[] }[] = [];
-  const prepare = db.prepare;
-  db.prepare = function (this: Db, sql: string) {
-    const statement = prepare.call(this, sql);
-    const all = statement.all.bind(statement) as (...args: unknown[]) => unknown[];
-    statement.all = (...args: unknown[]) => {
-      seen.push({ sql, args });
-      return all(...args);
-    };
-    return statement;
-  } as Db['prepare'];
-  try {
-    await fn();
-  } finally {
-    db.prepare = prepare;
-  }
-  return seen;
-}
-
 describe('pages', () => {
   let t: TestDb;
   let app: FastifyInstance;

@@ -174,3 +174,23 @@ describe('hashing settings', () => {
     expect(() => readSettings({ [name]: raw })).toThrow(`${name} must be a whole number`);
   });
 });
+
+describe('unpaged list settings', () => {
+  it.each([
+    [{}, { maxRows: 1000, atOnce: 4, waitMs: 2000 }],
+    [
+      { UNPAGED_MAX_ROWS: '200', UNPAGED_AT_ONCE: '1', UNPAGED_WAIT_SECONDS: '0.5' },
+      { maxRows: 200, atOnce: 1, waitMs: 500 },
+    ],
+  ])('%j gives %j', (env, unpaged) => {
+    expect(readSettings(env).unpaged).toEqual(unpaged);
+  });
+
+  it.each([
+    ['UNPAGED_MAX_ROWS', '0'],
+    ['UNPAGED_AT_ONCE', 'few'],
+    ['UNPAGED_WAIT_SECONDS', '-1'],
+  ])('refuse %s=%j with a message naming it', (name, raw) => {
+    expect(() => readSettings({ [name]: raw })).toThrow(`${name} must be`);
+  });
+});

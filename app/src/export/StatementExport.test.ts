@@ -2,6 +2,7 @@ import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
 import { testEnv, type FakeReply, type RecordedRequest } from '@/testing';
 import { statementExport } from '@/screens/profile/AllProfilePages/AccountManageMent/PayoutDetailWidget.state';
+import { epinExport } from '@/screens/profile/AllProfilePages/Epin/EpinHistory.state';
 import { StatementExport, kExportPageSize } from './StatementExport';
 
 const path = '/api/ewallet_api.php';
@@ -69,21 +70,14 @@ describe('statement export', () => {
     });
     t.e.setFrom('2024-05-01');
     expect(await t.e.exportAs('csv')).toBe('shared');
+    const range = [
+      ['from', '2024-05-01'],
+      ['to', '2024-06-30'],
+    ];
     expect(t.requests.map((r) => r.fields)).toEqual([
-      [
-        ['username', 'QEL1001'],
-        ['page_size', String(kExportPageSize)],
-      ],
-      [
-        ['username', 'QEL1001'],
-        ['page_size', String(kExportPageSize)],
-        ['cursor', 'c2'],
-      ],
-      [
-        ['username', 'QEL1001'],
-        ['page_size', String(kExportPageSize)],
-        ['cursor', 'c3'],
-      ],
+      [['username', 'QEL1001'], ['page_size', String(kExportPageSize)], ...range],
+      [['username', 'QEL1001'], ['page_size', String(kExportPageSize)], ['cursor', 'c2'], ...range],
+      [['username', 'QEL1001'], ['page_size', String(kExportPageSize)], ['cursor', 'c3'], ...range],
     ]);
     expect((await csvRows(t.files[0].blob)).slice(6, -1).map((r) => r[0])).toEqual([
       '2024-06-30 23:59:59',
@@ -92,8 +86,55 @@ describe('statement export', () => {
     ]);
   });
 
+  it.each([
+    // A service that ignores the range sends the statement whole, newest first, page by page.
+    ['the statement stops at the first page that reaches past From', statementExport, 2],
+    // The e-pin history runs in pin order, so an older date says nothing of the pages after it.
+    ['the e-pin history reads to its end', epinExport, 3],
+  ])('%s', async (_case, make, asked) => {
+    const spec = make();
+    const pin = (date: string, code: string) => ({
+      code,
+      amount: '100',
+      date,
+      tans_to: '',
+      tans_by: '',
+      pinstatus: 'USED',
+    });
+    const rows =
+      make === statementExport
+        ? [june.slice(0, 2), june.slice(2), [entry('2024-05-01 10:00:00', '0', '1')]]
+        : [
+            [pin('2024-06-10 10:00:00', 'EP1')],
+            [pin('2024-05-10 10:00:00', 'EP2')],
+            [pin('2024-06-20 10:00:00', 'EP3')],
+          ];
+    const pages: Record<string, FakeReply> = {
+      '': { body: { status: 'Success', data: rows[0], next_cursor: 'c2' } },
+      c2: { body: { status: 'Success', data: rows[1], next_cursor: 'c3' } },
+      c3: { body: { status: 'Success', data: rows[2], next_cursor: '' } },
+    };
+    const t = testEnv(
+      { [spec.path]: (r) => pages[r.fields.find(([k]) => k === 'cursor')?.[1] ?? ''] },
+      {},
+      'QEL1001',
+    );
+    const e = new StatementExport(
+      { env: t.env, live: (p) => p },
+      () => spec,
+      new Date('2024-06-30T12:00:00Z'),
+    );
+    expect(await e.exportAs('csv')).toBe('shared');
+    expect(t.requests).toHaveLength(asked);
+    const written = (await csvRows(t.files[0].blob)).slice(6, -1).map((r) => r.join(' '));
+    expect(written.every((line) => /2024-06-/.test(line))).toBe(true);
+    expect(written).toHaveLength(2);
+  });
+
   it('a service that repeats its cursor is not asked forever', async () => {
     const t = host({ [path]: { body: { status: 'Success', data: june, next_cursor: 'same' } } });
+    // Every row within the range, so that only the repeated cursor ends the paging.
+    t.e.setFrom('2024-05-01');
     expect(await t.e.exportAs('csv')).toBe('shared');
     expect(t.requests).toHaveLength(2);
   });

@@ -12,13 +12,17 @@ import {
   inRange,
   indiaDayOf,
   parseDay,
+  rowDay,
   type ExportTable,
 } from './exportTable';
 import type { ExportKind } from './exportWorker';
 import { exportTexts } from './exportTexts';
 
-/** Rows asked for per page while exporting a paged list. */
-export const kExportPageSize = 500;
+/**
+ * Rows asked for per page while exporting: a service that takes a range gives this many at once,
+ * one that does not gives its own most.
+ */
+export const kExportPageSize = 1000;
 
 /** What a page exports. */
 export interface ExportSpec {
@@ -37,6 +41,8 @@ export interface ExportSpec {
   fields?: Fields;
   /** The records the page shows, where it filters them itself too. */
   keep?: (record: ApiReply) => boolean;
+  /** The list runs newest first by that date, so no later page holds a row of the range. */
+  newestFirst?: boolean;
 }
 
 /** The screen state that holds the export: its world and its late-reply guard. */
@@ -47,10 +53,16 @@ export interface ExportHost {
 
 export type ExportOutcome = 'invalid' | 'empty' | 'failed' | 'shared' | 'busy';
 
-/** Every record of the list, asking page after page while the service hands out a cursor. */
+/**
+ * Every record of the list (of the range, when given), asking page after page while the service
+ * hands out a cursor. The service is asked for the range, but one that ignores it answers the whole
+ * list: the rows are kept to the range afterwards, and a newest-first list stops at a row older
+ * than the range.
+ */
 export async function fetchAllRecords(
   env: AppEnv,
   spec: ExportSpec,
+  range?: { from: string; to: string },
 ): Promise<{ records: ApiReply[] } | { failure: string }> {
   const records: ApiReply[] = [];
   const seen = new Set<string>();
@@ -61,15 +73,21 @@ export async function fetchAllRecords(
       ...(spec.fields ?? []),
       ['page_size', String(kExportPageSize)],
       ...(cursor ? [['cursor', cursor] as const] : []),
+      ...(range ? ([['from', range.from] as const, ['to', range.to] as const] as const) : []),
     ];
     const raw = await env.api.memberPost(spec.path, fields);
     if (!raw.ok) return { failure: netTexts().serverError };
     const reply = raw.json();
     if (!judge(reply, spec.test)) return { failure: netTexts().dataNotFound };
-    records.push(...spec.records(reply));
+    const page = spec.records(reply);
+    records.push(...page);
     const next = typeof reply.next_cursor === 'string' ? reply.next_cursor : '';
     // A cursor seen before would only bring the same rows again.
     if (!next || seen.has(next)) return { records };
+    if (range && spec.newestFirst && page.length > 0) {
+      const last = rowDay(spec.row(page[page.length - 1]).date);
+      if (last !== null && last < range.from) return { records };
+    }
     seen.add(next);
     cursor = next;
   }
@@ -155,7 +173,7 @@ export class StatementExport extends Observable {
     this._set(() => (this.exporting = true));
     try {
       const spec = this.spec();
-      const fetched = await this.host.live(fetchAllRecords(env, spec));
+      const fetched = await this.host.live(fetchAllRecords(env, spec, { from, to }));
       if ('failure' in fetched) {
         env.toast(fetched.failure);
         return 'failed';

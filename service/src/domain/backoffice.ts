@@ -15,9 +15,9 @@ export function dashboard(db: Db, memberId: number): Record<string, unknown> {
          FROM payout_requests WHERE member_id = ?`,
     )
     .get(memberId) as { requested: number; released: number };
-  const pins = db
-    .prepare('SELECT COUNT(*) AS total, COALESCE(SUM(used), 0) AS used FROM epins WHERE owner_id = ?')
-    .get(memberId) as { total: number; used: number };
+  // Running totals kept by triggers (064_epin_counts.sql): a count would grow with the member's pins.
+  const pins = (db.prepare('SELECT total, used FROM epin_counts WHERE member_id = ?').get(memberId) as
+    { total: number; used: number } | undefined) ?? { total: 0, used: 0 };
   const mail = db
     .prepare('SELECT COUNT(*) AS total, COALESCE(SUM(is_read), 0) AS read FROM mails WHERE to_id = ?')
     .get(memberId) as { total: number; read: number };

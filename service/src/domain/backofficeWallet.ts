@@ -6,7 +6,7 @@ import * as ledger from './ledger';
 import { addReceipt } from './receipts';
 import { notify } from './notifications';
 import { PAYOUT_STATUS_SQL, type PayoutStatus } from './payouts';
-import { keyset, pageOf, type PageOf } from '../paging';
+import { keyset, pageOf, rangeParams, rangeSql, type DayRange, type PageOf } from '../paging';
 
 // The member's wallet pages: fund transfer, payout requests, the statement, e-pins, ID activation,
 // share conversion and holdings. Every balance change goes through the ledger, inside the
@@ -287,8 +287,9 @@ function statementRows(
   memberId: number,
   page?: PageOf<typeof STATEMENT>,
   filter: StatementFilter = {},
+  range?: DayRange | null,
 ): StatementRow[] {
-  const params: Record<string, number | string> = { member: memberId };
+  const params: Record<string, number | string> = { member: memberId, ...rangeParams(range) };
   const filtered = filterSql(filter, params);
   if (page?.after) [params.afterAt, params.afterId] = page.after;
   if (page) params.limit = page.size + 1;
@@ -311,7 +312,7 @@ function statementRows(
          JOIN postings p ON p.id = d.posting_id
          JOIN journal_entries e ON e.id = p.entry_id
         WHERE a.member_id = @member AND a.type = 'wallet'
-        ${page?.after ? 'AND (d.at, d.posting_id) < (@afterAt, @afterId)' : ''}${filtered}
+        ${page?.after ? 'AND (d.at, d.posting_id) < (@afterAt, @afterId)' : ''}${filtered} ${rangeSql('d.at', range)}
         ORDER BY d.at DESC, d.posting_id DESC ${page ? 'LIMIT @limit' : ''}`,
     )
     .all(params) as StatementRow[];
@@ -336,17 +337,16 @@ export function statement(db: Db, memberId: number, filter: StatementFilter = {}
   return statementRows(db, memberId, undefined, filter).map(statementEntry);
 }
 
-/** One page of the statement, newest first. */
+/** One page of the statement, newest first, within the range of days when one is given. */
 export function statementPage(
   db: Db,
   memberId: number,
   page: PageOf<typeof STATEMENT>,
   filter: StatementFilter = {},
+  range?: DayRange | null,
 ) {
-  return pageOf(statementRows(db, memberId, page, filter), page, STATEMENT, statementEntry, (r) => [
-    r.at,
-    r.id,
-  ]);
+  const rows = statementRows(db, memberId, page, filter, range);
+  return pageOf(rows, page, STATEMENT, statementEntry, (r) => [r.at, r.id]);
 }
 
 // ---- e-pins ---------------------------------------------------------------------------------------
@@ -491,16 +491,38 @@ export const PIN_HISTORY = keyset('epins', ['int']);
 
 // Each side of the union is read in id order from its index and the two are merged, so a page
 // reads only its own rows; the transfers of each pin are looked up by the pin.
-function pinRows(db: Db, memberId: number, page?: PageOf<typeof PIN_HISTORY>): HistoryPinRow[] {
-  const params: Record<string, number> = { me: memberId };
+function pinRows(
+  db: Db,
+  memberId: number,
+  page?: PageOf<typeof PIN_HISTORY>,
+  range?: DayRange | null,
+): HistoryPinRow[] {
+  const params: Record<string, number | string> = { me: memberId, ...rangeParams(range) };
   if (page?.after) params.after = page.after[0];
   if (page) params.limit = page.size + 1;
   const before = (column: string) => (page?.after ? `AND ${column} < @after` : '');
+  // A pin's date is that of its latest transfer: of any, while the member holds it; of the member's
+  // own, once given away. Within a range, each side keeps the pins whose date is in it (a pin back
+  // with the member is the first side's).
+  const held = range
+    ? `AND (SELECT t.created_at FROM epin_transfers t WHERE t.epin_id = epins.id
+              ORDER BY t.id DESC LIMIT 1) IS NOT NULL ${rangeSql(
+                `(SELECT t.created_at FROM epin_transfers t WHERE t.epin_id = epins.id ORDER BY t.id DESC LIMIT 1)`,
+                range,
+              )}`
+    : '';
+  const given = range
+    ? `AND (SELECT owner_id FROM epins WHERE id = g.epin_id) <> @me ${rangeSql(
+        `(SELECT t.created_at FROM epin_transfers t WHERE t.epin_id = g.epin_id AND t.from_id = @me
+           ORDER BY t.id DESC LIMIT 1)`,
+        range,
+      )}`
+    : '';
   return db
     .prepare(
       `WITH mine(id) AS (
-         SELECT id FROM epins WHERE owner_id = @me ${before('id')}
-         UNION SELECT epin_id FROM epin_transfers WHERE from_id = @me ${before('epin_id')}
+         SELECT id FROM epins WHERE owner_id = @me ${before('id')} ${held}
+         UNION SELECT g.epin_id FROM epin_transfers g WHERE g.from_id = @me ${before('g.epin_id')} ${given}
          ORDER BY 1 DESC ${page ? 'LIMIT @limit' : ''}
        )
        SELECT p.id, p.code, p.amount_paise, p.used, p.owner_id,
@@ -537,9 +559,15 @@ export function pinHistory(db: Db, memberId: number): PinRecord[] {
   return pinRows(db, memberId).map(pinRecord(memberId));
 }
 
-/** One page of the pin history, newest first. */
-export function pinHistoryPage(db: Db, memberId: number, page: PageOf<typeof PIN_HISTORY>) {
-  return pageOf(pinRows(db, memberId, page), page, PIN_HISTORY, pinRecord(memberId), (r) => [r.id]);
+/** One page of the pin history, newest first, within the range of days when one is given. */
+export function pinHistoryPage(
+  db: Db,
+  memberId: number,
+  page: PageOf<typeof PIN_HISTORY>,
+  range?: DayRange | null,
+) {
+  const rows = pinRows(db, memberId, page, range);
+  return pageOf(rows, page, PIN_HISTORY, pinRecord(memberId), (r) => [r.id]);
 }
 
 // ---- ID activation --------------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 // The member's recharges and bill payments as the histories list them.
 import type { Db } from '../db/open';
 import { formatPaise } from './money';
-import { keyset, pageOf, type PageOf } from '../paging';
+import { keyset, pageOf, rangeParams, rangeSql, type DayRange, type PageOf } from '../paging';
 import type { RechargeKind } from './rechargeOperator';
 
 interface RechargeRow {
@@ -18,16 +18,24 @@ interface RechargeRow {
 
 export const RECHARGE_HISTORY = keyset('recharges', ['text', 'int']);
 
-function historyRows(db: Db, memberId: number, kind: RechargeKind, page?: PageOf<typeof RECHARGE_HISTORY>) {
+function historyRows(
+  db: Db,
+  memberId: number,
+  kind: RechargeKind,
+  page?: PageOf<typeof RECHARGE_HISTORY>,
+  range?: DayRange | null,
+) {
+  const params: Record<string, number | string> = { member: memberId, kind, ...rangeParams(range) };
+  if (page?.after) [params.afterAt, params.afterId] = page.after;
+  if (page) params.limit = page.size + 1;
   return db
     .prepare(
       `SELECT id, created_at, amount_paise, uniq_id, mobile, operator, cut_paise, descr, operator_ref, status
-         FROM recharges WHERE member_id = ? AND kind = ? ${page?.after ? 'AND (created_at, id) < (?, ?)' : ''}
-        ORDER BY created_at DESC, id DESC ${page ? 'LIMIT ?' : ''}`,
+         FROM recharges WHERE member_id = @member AND kind = @kind
+         ${page?.after ? 'AND (created_at, id) < (@afterAt, @afterId)' : ''} ${rangeSql('created_at', range)}
+        ORDER BY created_at DESC, id DESC ${page ? 'LIMIT @limit' : ''}`,
     )
-    .all(memberId, kind, ...(page?.after ?? []), ...(page ? [page.size + 1] : [])) as (RechargeRow & {
-    id: number;
-  })[];
+    .all(params) as (RechargeRow & { id: number })[];
 }
 
 /** The member's payments of one kind, newest first. */
@@ -35,14 +43,15 @@ export function rechargeHistory(db: Db, memberId: number, kind: RechargeKind) {
   return historyRows(db, memberId, kind).map(historyRow);
 }
 
-/** One page of the history of one kind, newest first. */
+/** One page of the history of one kind, newest first, within the range of days when one is given. */
 export function rechargeHistoryPage(
   db: Db,
   memberId: number,
   kind: RechargeKind,
   page: PageOf<typeof RECHARGE_HISTORY>,
+  range?: DayRange | null,
 ) {
-  const rows = historyRows(db, memberId, kind, page);
+  const rows = historyRows(db, memberId, kind, page, range);
   return pageOf(rows, page, RECHARGE_HISTORY, historyRow, (r) => [r.created_at, r.id]);
 }
 

@@ -9,13 +9,11 @@ import {
   generatePins,
   holdings,
   parseCharged,
-  pinHistory,
   PIN_HISTORY,
   pinHistoryPage,
   receiverOf,
   Refused,
   requestPayout,
-  statement,
   STATEMENT,
   statementFilterOf,
   statementPage,
@@ -26,7 +24,7 @@ import {
 } from '../domain/backofficeWallet';
 import { transactionPinRefusal } from '../domain/secretChecks';
 import { formatPaise } from '../domain/money';
-import { memberListRoute } from '../paging';
+import { datedListRoute } from '../paging';
 
 // Amounts are read by the domain, which answers a clear message for anything that is not one.
 const AMOUNT: FieldRule = { label: 'Amount', max: 40 };
@@ -119,7 +117,7 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
   });
 
   const filterOf = (form: { kind: string; q: string }) => statementFilterOf(form) as StatementFilter;
-  memberListRoute(app, ctx, {
+  datedListRoute(app, ctx, {
     path: '/api/ewallet_api.php',
     keyset: STATEMENT,
     fields: STATEMENT_FILTER_FIELDS,
@@ -127,8 +125,7 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
       const filter = statementFilterOf(form);
       return typeof filter === 'string' ? filter : null;
     },
-    whole: (memberId, form) => statement(ctx.db, memberId, filterOf(form)),
-    page: (memberId, page, form) => statementPage(ctx.db, memberId, page, filterOf(form)),
+    page: (memberId, page, range, form) => statementPage(ctx.db, memberId, page, filterOf(form), range),
     // Tells the app the rows are already filtered: a service without this is filtered on the phone.
     extra: (form) => (form.kind || form.q.trim() ? { filtered: '1' } : {}),
   });
@@ -155,11 +152,10 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
       }),
   });
 
-  memberListRoute(app, ctx, {
+  datedListRoute(app, ctx, {
     path: '/api/epin_api.php',
     keyset: PIN_HISTORY,
-    whole: (memberId) => pinHistory(ctx.db, memberId),
-    page: (memberId, page) => pinHistoryPage(ctx.db, memberId, page),
+    page: (memberId, page, range) => pinHistoryPage(ctx.db, memberId, page, range),
   });
 
   memberRoute(app, ctx, {

@@ -14,17 +14,12 @@ import {
 } from '../domain/recharge';
 import { billRefusal, billSettled, findBill } from '../domain/bills';
 import { circles, findService, servicesOfType } from '../domain/rechargeServices';
-import {
-  paymentRow,
-  rechargeHistory,
-  rechargeHistoryPage,
-  RECHARGE_HISTORY,
-} from '../domain/rechargeHistory';
+import { paymentRow, rechargeHistoryPage, RECHARGE_HISTORY } from '../domain/rechargeHistory';
 import { DEFAULT_ENDINGS } from '../domain/endings';
 import { simulatedOperator, type RechargeOperator } from '../domain/rechargeOperator';
 import { transactionPinRefusal } from '../domain/secretChecks';
 import { sqlTime } from '../time';
-import { PAGE_FIELDS, pagedList } from '../paging';
+import { datedListRoute } from '../paging';
 
 const TYPE: FieldRule = { label: 'Type', max: 32 };
 const AMOUNT: FieldRule = { label: 'Amount', max: 16 };
@@ -180,28 +175,16 @@ export function rechargeRoutes(app: FastifyInstance, ctx: AppContext, options: R
   });
 
   for (const { path, kind } of HISTORY_ENDPOINTS) {
-    memberRoute(app, ctx, {
+    datedListRoute(app, ctx, {
       path,
       failWord: 'Fail',
-      fields: PAGE_FIELDS,
-      tx: 'read',
-      handle: ({ member, form }) =>
-        pagedList(
-          'Fail',
-          form,
-          RECHARGE_HISTORY,
-          () => {
-            const data = rechargeHistory(ctx.db, member.memberId, kind);
-            if (data.length === 0) return failure('Fail', NO_RECORDS);
-            return success({ message: 'History', data });
-          },
-          (page) => {
-            const slice = rechargeHistoryPage(ctx.db, member.memberId, kind, page);
-            // A later page may come back empty; only an empty first page means there is nothing.
-            if (slice.data.length === 0 && !page.after) return failure('Fail', NO_RECORDS);
-            return success({ message: 'History', ...slice });
-          },
-        ),
+      keyset: RECHARGE_HISTORY,
+      page: (memberId, page, range) => rechargeHistoryPage(ctx.db, memberId, kind, page, range),
+      // A later page may come back empty; only an empty first page means there is nothing.
+      reply: (slice, first) =>
+        slice.data.length === 0 && first
+          ? failure('Fail', NO_RECORDS)
+          : success({ message: 'History', ...slice }),
     });
   }
 }

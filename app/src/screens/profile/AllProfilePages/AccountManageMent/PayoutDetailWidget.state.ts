@@ -67,6 +67,7 @@ export const statementExport = (t = accountTexts()): ExportSpec => ({
     // The range is judged on the service's own date, whatever language the cell is written in.
     return { date: textOf(entry.date), cells: [row.date, row.description, textOf(entry.remark), row.amount] };
   },
+  newestFirst: true,
 });
 
 export class _PayoutDetailWidgetState extends ListPageState {

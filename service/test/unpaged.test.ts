@@ -1,0 +1,122 @@
+// A dated list asked for without a page: whole while it is short, its newest rows and a cursor when
+// it is long, and only a few such replies in the making at once.
+import { EventEmitter } from 'node:events';
+import type { ServerResponse } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { inTransaction } from '../src/db/open';
+import * as ledger from '../src/domain/ledger';
+import { findMember } from '../src/domain/members';
+import { BUSY_TRY_AGAIN } from '../src/replies';
+import { UnpagedGate } from '../src/unpaged';
+import { DEMO, post, signIn, testDb, testServer, type TestDb } from './fixture';
+
+type Reply = { status: string; message?: string; data?: unknown[]; next_cursor?: string };
+
+/** A response that closes when told to. */
+function response(): ServerResponse & { end(): void } {
+  const res = new EventEmitter() as EventEmitter & {
+    closed: boolean;
+    writableFinished: boolean;
+    end(): void;
+  };
+  res.closed = false;
+  res.writableFinished = false;
+  res.end = () => {
+    res.closed = true;
+    res.emit('close');
+  };
+  return res as unknown as ServerResponse & { end(): void };
+}
+
+describe('turns for unpaged replies', () => {
+  it('are handed on as replies close, and refused when none comes in time', async () => {
+    const gate = new UnpagedGate({ maxRows: 10, atOnce: 2, waitMs: 50 });
+    const [a, b, c, d] = [response(), response(), response(), response()];
+    expect(await gate.enter(a)).toBe(true);
+    expect(await gate.enter(b)).toBe(true);
+    const third = gate.enter(c);
+    a.end();
+    expect(await third).toBe(true);
+    expect(gate.busy).toBe(2);
+    // Nobody leaves: the fourth is refused, and holds no turn.
+    expect(await gate.enter(d)).toBe(false);
+    b.end();
+    c.end();
+    expect(gate.busy).toBe(0);
+  });
+
+  it('count a reply once however it ends', async () => {
+    const gate = new UnpagedGate({ maxRows: 10, atOnce: 1, waitMs: 50 });
+    const a = response();
+    expect(await gate.enter(a)).toBe(true);
+    a.emit('finish');
+    a.end();
+    expect(gate.busy).toBe(0);
+    const [b, c] = [response(), response()];
+    expect(await gate.enter(b)).toBe(true);
+    expect(await gate.enter(c)).toBe(false);
+  });
+});
+
+describe('an unpaged statement', () => {
+  let t: TestDb;
+  let bounded: FastifyInstance;
+  let unbounded: FastifyInstance;
+  let cookie: string;
+  let other: string;
+  const ask = async (app: FastifyInstance, fields: Record<string, string> = {}, c = cookie) => {
+    const res = await post(app, '/api/ewallet_api.php', { username: DEMO.user, ...fields }, c);
+    return { code: res.statusCode, retryAfter: res.headers['retry-after'], reply: res.json() as Reply };
+  };
+
+  beforeAll(async () => {
+    t = await testDb();
+    bounded = testServer(t.db, { unpaged: { maxRows: 3, atOnce: 1, waitMs: 30 } });
+    unbounded = testServer(t.db);
+    cookie = await signIn(bounded, DEMO.user, DEMO.password);
+    other = await signIn(unbounded, DEMO.user, DEMO.password);
+    const me = findMember(t.db, DEMO.user)!.id;
+    inTransaction(t.db, () => {
+      for (let i = 0; i < 5; i++) {
+        ledger.post(t.db, { memberId: me, amountPaise: 100 + i, kind: 'income', at: '2030-01-01 09:00:00' });
+      }
+    });
+  });
+  afterAll(() => t.cleanup());
+
+  it('holds its newest rows, and its cursor leads on to the rest of the whole list', async () => {
+    const whole = (await ask(unbounded, {}, other)).reply;
+    expect(whole.next_cursor).toBeUndefined();
+    const first = (await ask(bounded)).reply;
+    expect(first.data).toEqual(whole.data!.slice(0, 3));
+    const rows = [...first.data!];
+    let cursor = first.next_cursor!;
+    while (cursor) {
+      const page = (await ask(bounded, { cursor, page_size: '2' })).reply;
+      rows.push(...page.data!);
+      cursor = page.next_cursor!;
+    }
+    expect(rows).toEqual(whole.data);
+  });
+
+  it('is answered busy while other unpaged replies take every turn; pages are not held up', async () => {
+    const gate = new UnpagedGate({ maxRows: 3, atOnce: 1, waitMs: 30 });
+    const app = testServer(t.db, { unpaged: gate });
+    const c = await signIn(app, DEMO.user, DEMO.password);
+    const held = response();
+    expect(await gate.enter(held)).toBe(true);
+    const busy = await ask(app, {}, c);
+    expect(busy).toEqual({
+      code: 503,
+      retryAfter: expect.stringMatching(/^\d+$/),
+      reply: { status: 'Failed', message: BUSY_TRY_AGAIN },
+    });
+    const paged = await ask(app, { page_size: '2' }, c);
+    expect(paged.code).toBe(200);
+    expect(paged.reply.data).toHaveLength(2);
+    held.end();
+    expect((await ask(app, {}, c)).code).toBe(200);
+    expect(gate.busy).toBe(0);
+  });
+});
