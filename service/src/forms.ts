@@ -56,3 +56,10 @@ export function parseForm<S extends Schema>(body: unknown, schema: S): Parsed<S>
 
 export const USER_NAME: FieldRule = { label: 'User name', max: 64 };
 export const PASSWORD: FieldRule = { label: 'Password', max: 128, secret: true };
+
+/** A text field of a form: its label, longest length and whether it must be given. */
+export const textField = (label: string, max: number, required = true): FieldRule => ({
+  label,
+  max,
+  required,
+});

@@ -161,6 +161,27 @@ export function memberListRoute<P extends readonly Part[], F extends Schema = Re
   });
 }
 
+/** A member's own list with no fields of its own, read whole or a page at a time from the database. */
+export function ownListRoute<P extends readonly Part[]>(
+  app: FastifyInstance,
+  ctx: AppContext,
+  path: string,
+  keyset: Keyset<P>,
+  whole: (db: AppContext['db'], memberId: number) => unknown[],
+  page: (
+    db: AppContext['db'],
+    memberId: number,
+    page: Page<KeyOf<P>>,
+  ) => { data: unknown[]; next_cursor: string },
+): void {
+  memberListRoute(app, ctx, {
+    path,
+    keyset,
+    whole: (memberId) => whole(ctx.db, memberId),
+    page: (memberId, p) => page(ctx.db, memberId, p),
+  });
+}
+
 // ---- ranges of days ----
 
 /** The optional fields "from" and "to": India's calendar days, both included. */

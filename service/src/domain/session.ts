@@ -87,3 +87,8 @@ export function requestPasswordReset(db: Db, userName: string, at: string): bool
   db.prepare('INSERT INTO password_reset_requests (member_id, requested_at) VALUES (?, ?)').run(me.id, at);
   return true;
 }
+
+/** Ends the session of this token, whoever's it is. */
+export function endSession(db: Db, token: string): void {
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+}

@@ -42,3 +42,8 @@ export function shopKeys(db: Db): [number, number][] {
     .raw()
     .all() as [number, number][];
 }
+
+/** Counted up by the database on every change to what home shows (shops, banners, promotions). */
+export function homeVersion(db: Db): number {
+  return db.prepare('SELECT version FROM home_version WHERE id = 1').pluck().get() as number;
+}

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { FieldRule } from '../forms';
-import { memberRoute, type AppContext } from '../http';
+import type { FieldRule, FormValues, Schema } from '../forms';
+import { memberRoute, type AppContext, type MemberRouteDef } from '../http';
 import { failure, success, type ApiReply, type FailWord } from '../replies';
 import { sqlTime } from '../time';
 import {
@@ -40,13 +40,37 @@ export const WRONG_PIN = 'Invalid Transaction Pin';
 export const NO_PIN = 'Set your transaction PIN first (Change Transaction Pin)';
 
 /** A refusal of the domain as the screen's failure reply; anything else is a fault. */
-function refusing(word: FailWord, step: () => ApiReply): ApiReply {
+function refusing<T extends ApiReply | null>(word: FailWord, step: () => T): T | ApiReply {
   try {
     return step();
   } catch (e) {
     if (e instanceof Refused) return failure(word, e.message);
     throw e;
   }
+}
+
+/** A money-moving step of the wallet in one write transaction, answered with its refusal when it refuses. */
+function walletStep<S extends Schema>(
+  app: FastifyInstance,
+  ctx: AppContext,
+  def: {
+    path: string;
+    failWord?: FailWord;
+    fields: S;
+    guard?: MemberRouteDef<S, 'write'>['guard'];
+    step: (form: FormValues<S>, memberId: number) => ApiReply;
+  },
+): void {
+  const word = def.failWord ?? 'Failed';
+  memberRoute(app, ctx, {
+    path: def.path,
+    failWord: word,
+    fields: def.fields,
+    tx: 'write',
+    moneyMoving: true,
+    guard: def.guard,
+    handle: ({ form, member }) => refusing(word, () => def.step(form, member.memberId)),
+  });
 }
 
 /** The transaction PIN (one counted attempt); while the member is limited nothing is checked. */
@@ -62,58 +86,49 @@ async function checkPin(
 
 /** Checks that need no secret come first, so a request refused for them spends no PIN attempt. */
 function precheck(word: FailWord, check: () => void): ApiReply | null {
-  try {
+  return refusing(word, () => {
     check();
     return null;
-  } catch (e) {
-    if (e instanceof Refused) return failure(word, e.message);
-    throw e;
-  }
+  });
 }
 
 export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): void {
   const at = () => sqlTime(ctx.now());
 
-  memberRoute(app, ctx, {
+  walletStep(app, ctx, {
     path: '/api/fundtransfer_api.php',
     failWord: 'Fail',
     fields: { amount: AMOUNT, txn_pin: TXN_PIN, sendto: RECEIVER },
-    tx: 'write',
-    moneyMoving: true,
     guard: async ({ form, member }) =>
       precheck('Fail', () => {
         parseCharged(form.amount);
         receiverOf(ctx.db, member.memberId, form.sendto, 'funds');
       }) ?? checkPin(ctx, member.memberId, form.txn_pin, 'Fail'),
-    handle: ({ form, member }) =>
-      refusing('Fail', () => {
-        const t = transferFunds(ctx.db, {
-          fromId: member.memberId,
-          toUserName: form.sendto,
-          total: form.amount,
-          at: at(),
-        });
-        return success({
-          message: `Fund transferred successfully: ${formatPaise(t.amountPaise)} to ${form.sendto.trim()} (charge ${formatPaise(t.chargePaise)})`,
-          ref: t.ref,
-        });
-      }),
+    step: (form, memberId) => {
+      const t = transferFunds(ctx.db, {
+        fromId: memberId,
+        toUserName: form.sendto,
+        total: form.amount,
+        at: at(),
+      });
+      return success({
+        message: `Fund transferred successfully: ${formatPaise(t.amountPaise)} to ${form.sendto.trim()} (charge ${formatPaise(t.chargePaise)})`,
+        ref: t.ref,
+      });
+    },
   });
 
-  memberRoute(app, ctx, {
+  walletStep(app, ctx, {
     path: '/api/payout_api.php',
     failWord: 'Fail',
     fields: { amount: AMOUNT, txn_pin: TXN_PIN },
-    tx: 'write',
-    moneyMoving: true,
     guard: async ({ form, member }) =>
       precheck('Fail', () => void parseCharged(form.amount)) ??
       checkPin(ctx, member.memberId, form.txn_pin, 'Fail'),
-    handle: ({ form, member }) =>
-      refusing('Fail', () => {
-        const p = requestPayout(ctx.db, { memberId: member.memberId, total: form.amount, at: at() });
-        return success({ message: `Payout request of ${formatPaise(p.totalPaise)} sent`, ref: p.ref });
-      }),
+    step: (form, memberId) => {
+      const p = requestPayout(ctx.db, { memberId, total: form.amount, at: at() });
+      return success({ message: `Payout request of ${formatPaise(p.totalPaise)} sent`, ref: p.ref });
+    },
   });
 
   const filterOf = (form: { kind: string; q: string }) => statementFilterOf(form) as StatementFilter;
@@ -130,26 +145,23 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
     extra: (form) => (form.kind || form.q.trim() ? { filtered: '1' } : {}),
   });
 
-  memberRoute(app, ctx, {
+  walletStep(app, ctx, {
     path: '/api/genrate_epi_api.php',
     failWord: 'Fail',
     fields: { amount: AMOUNT, qty: { label: 'Number of pins', max: 8 } },
-    tx: 'write',
-    moneyMoving: true,
-    handle: ({ form, member }) =>
-      refusing('Fail', () => {
-        const { codes, ref } = generatePins(ctx.db, {
-          memberId: member.memberId,
-          amount: form.amount,
-          qty: form.qty,
-          at: at(),
-        });
-        return success({
-          message: `${codes.length} E-Pin${codes.length === 1 ? '' : 's'} generated`,
-          data: codes,
-          ref,
-        });
-      }),
+    step: (form, memberId) => {
+      const { codes, ref } = generatePins(ctx.db, {
+        memberId,
+        amount: form.amount,
+        qty: form.qty,
+        at: at(),
+      });
+      return success({
+        message: `${codes.length} E-Pin${codes.length === 1 ? '' : 's'} generated`,
+        data: codes,
+        ref,
+      });
+    },
   });
 
   datedListRoute(app, ctx, {
@@ -158,24 +170,21 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
     page: (memberId, page, range) => pinHistoryPage(ctx.db, memberId, page, range),
   });
 
-  memberRoute(app, ctx, {
+  walletStep(app, ctx, {
     path: '/api/tansfer_pin_api.php',
     fields: { code: { label: 'E-Pin', max: 32 }, transto: RECEIVER },
-    tx: 'write',
-    moneyMoving: true,
-    handle: ({ form, member }) =>
-      refusing('Failed', () => {
-        const { ref } = transferPin(ctx.db, {
-          memberId: member.memberId,
-          code: form.code,
-          toUserName: form.transto,
-          at: at(),
-        });
-        return success({ message: `E-Pin transferred to ${form.transto.trim()}`, ref });
-      }),
+    step: (form, memberId) => {
+      const { ref } = transferPin(ctx.db, {
+        memberId,
+        code: form.code,
+        toUserName: form.transto,
+        at: at(),
+      });
+      return success({ message: `E-Pin transferred to ${form.transto.trim()}`, ref });
+    },
   });
 
-  memberRoute(app, ctx, {
+  walletStep(app, ctx, {
     path: '/api/activate_id_api.php',
     failWord: 'Fail',
     fields: {
@@ -183,28 +192,22 @@ export function backofficeWalletRoutes(app: FastifyInstance, ctx: AppContext): v
       plan: { label: 'Plan', max: 1 },
       epin: { label: 'E-Pin', max: 32, required: false },
     },
-    tx: 'write',
-    moneyMoving: true,
-    handle: ({ form, member }) =>
-      refusing('Fail', () => {
-        const { ref } = activateId(ctx.db, { memberId: member.memberId, ...form, at: at() });
-        return success({ message: 'ID activated successfully', ref });
-      }),
+    step: (form, memberId) => {
+      const { ref } = activateId(ctx.db, { memberId, ...form, at: at() });
+      return success({ message: 'ID activated successfully', ref });
+    },
   });
 
-  memberRoute(app, ctx, {
+  walletStep(app, ctx, {
     path: '/api/zuv_share_convert.php',
     fields: { amount: AMOUNT },
-    tx: 'write',
-    moneyMoving: true,
-    handle: ({ form, member }) =>
-      refusing('Failed', () => {
-        const c = convertShares(ctx.db, { memberId: member.memberId, amount: form.amount, at: at() });
-        return success({
-          message: `Converted: ${formatPaise(c.creditedPaise)} added to the wallet`,
-          ref: c.ref,
-        });
-      }),
+    step: (form, memberId) => {
+      const c = convertShares(ctx.db, { memberId, amount: form.amount, at: at() });
+      return success({
+        message: `Converted: ${formatPaise(c.creditedPaise)} added to the wallet`,
+        ref: c.ref,
+      });
+    },
   });
 
   memberRoute(app, ctx, {

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { escapeHtml, htmlPage, pageRoute, type AppContext } from '../http';
 import { spendable } from '../domain/ledger';
 import { memberById } from '../domain/members';
-import { pincodeList } from '../domain/backofficeMember';
+import { pincodeList } from '../domain/profile';
 import { inTransaction } from '../db/open';
-import { signupFormHtml } from './backofficeMember';
+import { signupFormHtml } from '../templates/signupPage';
 import { formatPaise } from '../domain/money';
 
 const TERMS = `<h1>Terms &amp; Conditions</h1>

@@ -3,24 +3,18 @@ import type { FieldRule } from '../forms';
 import { memberRoute, type AppContext } from '../http';
 import { failure, success } from '../replies';
 import {
-  billRefusal,
-  billSettled,
   checkAmount,
   checkNumber,
-  circles,
-  findBill,
-  findService,
   normaliseNumber,
   ownPayment,
   pay,
-  paymentRow,
-  rechargeHistoryPage,
-  RECHARGE_HISTORY,
   settlePending,
   statusMessage,
-  servicesOfType,
   type RechargeKind,
 } from '../domain/recharge';
+import { billRefusal, billSettled, findBill } from '../domain/bills';
+import { circles, findService, servicesOfType } from '../domain/rechargeServices';
+import { paymentRow, rechargeHistoryPage, RECHARGE_HISTORY } from '../domain/rechargeHistory';
 import { DEFAULT_ENDINGS } from '../domain/endings';
 import { simulatedOperator, type RechargeOperator } from '../domain/rechargeOperator';
 import { transactionPinRefusal } from '../domain/secretChecks';

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { memberRoute, type AppContext } from '../http';
 import { failure, success } from '../replies';
 import { PAGE_FIELDS, pagedList } from '../paging';
-import { findService } from '../domain/recharge';
+import { findService } from '../domain/rechargeServices';
 import {
   isCircle,
   plans,

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/open';
 import { memberRoute, originOf, type AppContext } from '../http';
 import { failure, success, type ApiReply } from '../replies';
-import { homeContent, SHOPS, shopKeys } from '../domain/store';
+import { homeContent, homeVersion, SHOPS, shopKeys } from '../domain/store';
 import { encodeCursor, PAGE_FIELDS, readPage, type KeyOf } from '../paging';
 
 interface Built {
@@ -22,11 +22,6 @@ interface Built {
 }
 
 const homeReplies = new WeakMap<Db, Built>();
-
-/** Counted up by the database on every change to what home shows (shops, banners, promotions). */
-function homeVersion(db: Db): number {
-  return db.prepare('SELECT version FROM home_version WHERE id = 1').pluck().get() as number;
-}
 
 /**
  * The home reply and its JSON, built again only once what it shows has changed: it is the same
