@@ -84,9 +84,18 @@ function misfits(page: Page): Promise<string[]> {
 
 /**
  * Words the service sends, shown as they come, that happen to be texts of the app too: the
- * statuses of an order (on its button) and of a receipt.
+ * statuses of an order (on its button) and of a receipt, and the titles of its notices.
  */
-const serviceWords = ['Pending', 'Confirm', 'Cancelled', 'Declined', 'Expired'];
+const serviceWords = [
+  'Pending',
+  'Confirm',
+  'Cancelled',
+  'Declined',
+  'Expired',
+  'Order cancelled',
+  'Order declined',
+  'Order expired',
+];
 
 /**
  * The texts and accessible names on view that are one of `english` (a template's fixed parts
