@@ -28,7 +28,8 @@ const members = 20;
 const seconds = 5;
 const floodAddresses = 200;
 const floodPerAddress = 30;
-// Sockets per flooding address: 800 at once stay under the service's connection limit.
+// Sockets per flooding address: 800 at once, 200 in each address group, stay under the service's
+// connection limits.
 const floodSockets = 4;
 const payments = 15;
 const pin = '135790';
@@ -120,7 +121,9 @@ async function flood(origin, pid, users, cookies) {
   const agents = [];
   const floods = [];
   for (let a = 0; a < floodAddresses; a++) {
-    const localAddress = `127.0.0.${a + 1}`;
+    // Spread over a few address groups (/24), as a carrier's phones are, and apart from the
+    // member's own address, whose payments and "/" are measured against the flood.
+    const localAddress = `127.0.${10 + Math.floor(a / 50)}.${(a % 50) + 1}`;
     const agent = new http.Agent({ keepAlive: true, maxSockets: floodSockets, localAddress });
     agents.push(agent);
     for (let j = 0; j < floodPerAddress; j++) {
