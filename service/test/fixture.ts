@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
 import * as ledger from '../src/domain/ledger';
 import { reconcile } from '../src/domain/reconcile';
-import { openDatabase, type Db } from '../src/db/open';
+import { inTransaction, openDatabase, type Db } from '../src/db/open';
 import { migrate } from '../src/db/migrate';
 import { seed } from '../src/db/seed';
 import { buildServer, type ServerOptions } from '../src/server';
@@ -143,4 +143,12 @@ export function fundWallet(db: Db, user: string, rupees: number): void {
   db.transaction(() =>
     ledger.post(db, { memberId, amountPaise: rupees * 100, kind: 'fund_in', at: '2025-01-01 10:00:00' }),
   )();
+}
+
+/** `count` income rows of 100, 101, … paise for a member at one time: statements long enough to page or compress. */
+export function incomeRows(db: Db, user: string, count: number, at: string): void {
+  const memberId = db.prepare('SELECT id FROM members WHERE user_name = ?').pluck().get(user) as number;
+  inTransaction(db, () => {
+    for (let i = 0; i < count; i++) ledger.post(db, { memberId, amountPaise: 100 + i, kind: 'income', at });
+  });
 }
