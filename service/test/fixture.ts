@@ -97,8 +97,7 @@ export async function signedInServer(
 ): Promise<SignedInServer> {
   const t = await testDb();
   const app = testServer(t.db, options);
-  const cookies = new Map<string, string>();
-  for (const u of users) cookies.set(u.user, await signIn(app, u.user, u.password));
+  const cookies = await signInEach(app, users);
   return {
     ...t,
     app,
@@ -113,6 +112,16 @@ export async function signedInServer(
       t.cleanup();
     },
   };
+}
+
+/** Signs each member in, one after another (as after a restart): their cookie pairs by user name. */
+export async function signInEach(
+  app: FastifyInstance,
+  users: readonly { user: string; password: string }[] = [DEMO, SECOND],
+): Promise<Map<string, string>> {
+  const cookies = new Map<string, string>();
+  for (const u of users) cookies.set(u.user, await signIn(app, u.user, u.password));
+  return cookies;
 }
 
 /** Signs in and returns the "qel_session=…" cookie pair to send back. */
