@@ -26,10 +26,7 @@ describe('member replies', () => {
   let cookie: string;
 
   beforeAll(async () => {
-    const s = await signedInServer({}, [DEMO]);
-    t = s;
-    app = s.app;
-    cookie = s.cookies.get(DEMO.user)!;
+    ({ app, cookie } = t = await signedInServer({}, [DEMO]));
   });
   afterAll(() => t.cleanup());
 
@@ -118,10 +115,7 @@ describe('replies larger than the small ones', () => {
   let app: FastifyInstance;
   let cookie: string;
   beforeAll(async () => {
-    const s = await signedInServer({}, [DEMO]);
-    t = s;
-    app = s.app;
-    cookie = s.cookies.get(DEMO.user)!;
+    ({ app, cookie } = t = await signedInServer({}, [DEMO]));
     incomeRows(t.db, DEMO.user, 200, '2026-12-01 09:00:00');
   });
   afterAll(() => t.cleanup());

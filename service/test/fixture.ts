@@ -84,6 +84,8 @@ export interface SignedInServer extends TestDb {
   app: FastifyInstance;
   /** Each signed-in member's "qel_session=…" cookie pair. */
   cookies: Map<string, string>;
+  /** The first member's cookie pair, for the files that sign in one member. */
+  cookie: string;
   /** A member's form POST with their session, `username` first; its JSON reply (HTTP 200 expected). */
   call: (path: string, fields?: Record<string, string>, user?: string) => Promise<Record<string, unknown>>;
   /** Closes the server and removes the database. */
@@ -102,6 +104,7 @@ export async function signedInServer(
     ...t,
     app,
     cookies,
+    cookie: cookies.get(users[0]!.user)!,
     call: async (url, fields = {}, user = users[0]!.user) => {
       const res = await post(app, url, { username: user, ...fields }, cookies.get(user));
       expect(res.statusCode).toBe(200);

@@ -42,10 +42,7 @@ describe("home's shops in pages", () => {
   }
 
   beforeAll(async () => {
-    const s = await signedInServer({}, [DEMO]);
-    t = s;
-    app = s.app;
-    cookie = s.cookies.get(DEMO.user)!;
+    ({ app, cookie } = t = await signedInServer({}, [DEMO]));
     growStore(t.db, { distributors: 250, ledgerEntries: 0 });
   });
   afterAll(() => t.cleanup());

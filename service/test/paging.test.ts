@@ -225,10 +225,7 @@ describe.each(LISTS)('the $name in pages', (list) => {
     (await post(app, list.path, { username: DEMO.user, ...list.fields, ...fields }, cookie)).json() as Reply;
 
   beforeAll(async () => {
-    const s = await signedInServer({}, [DEMO]);
-    t = s;
-    app = s.app;
-    cookie = s.cookies.get(DEMO.user)!;
+    ({ app, cookie } = t = await signedInServer({}, [DEMO]));
     me = findMember(t.db, DEMO.user)!.id;
     if (list.grow) inTransaction(t.db, () => list.grow!(t.db, me));
   });
@@ -296,10 +293,7 @@ describe('pages', () => {
   let app: FastifyInstance;
   let cookie: string;
   beforeAll(async () => {
-    const s = await signedInServer({}, [DEMO]);
-    t = s;
-    app = s.app;
-    cookie = s.cookies.get(DEMO.user)!;
+    ({ app, cookie } = t = await signedInServer({}, [DEMO]));
   });
   afterAll(() => t.cleanup());
 

@@ -127,10 +127,7 @@ describe.each(LISTS)('the $name within a range', (list) => {
   const range = { from: '2030-03-10', to: '2030-03-11' };
 
   beforeAll(async () => {
-    const s = await signedInServer({}, [DEMO]);
-    t = s;
-    app = s.app;
-    cookie = s.cookies.get(DEMO.user)!;
+    ({ app, cookie } = t = await signedInServer({}, [DEMO]));
     const me = findMember(t.db, DEMO.user)!.id;
     inTransaction(t.db, () => {
       for (const at of TIMES) list.add(t.db, me, at);
@@ -182,10 +179,7 @@ describe('page sizes', () => {
   let app: FastifyInstance;
   let cookie: string;
   beforeAll(async () => {
-    const s = await signedInServer({}, [DEMO]);
-    t = s;
-    app = s.app;
-    cookie = s.cookies.get(DEMO.user)!;
+    ({ app, cookie } = t = await signedInServer({}, [DEMO]));
     incomeRows(t.db, DEMO.user, MAX_RANGE_PAGE_SIZE + 5, '2030-03-10 09:00:00');
   });
   afterAll(() => t.cleanup());

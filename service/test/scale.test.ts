@@ -41,10 +41,7 @@ describe('a store grown large', () => {
   let demoId: number;
 
   beforeAll(async () => {
-    const s = await signedInServer({}, [DEMO]);
-    t = s;
-    app = s.app;
-    cookie = s.cookies.get(DEMO.user)!;
+    ({ app, cookie } = t = await signedInServer({}, [DEMO]));
     demoId = findMember(t.db, DEMO.user)!.id;
     before = await replies(app, cookie);
     growStore(t.db, { distributors: 1500, ledgerEntries: 4000 });
@@ -138,10 +135,7 @@ describe('the kept home reply', () => {
   const home = async () => (await post(app, '/api/home_api.php', { username: DEMO.user }, cookie)).json();
 
   beforeAll(async () => {
-    const s = await signedInServer({}, [DEMO]);
-    t = s;
-    app = s.app;
-    cookie = s.cookies.get(DEMO.user)!;
+    ({ app, cookie } = t = await signedInServer({}, [DEMO]));
   });
   afterAll(() => t.cleanup());
 
@@ -247,10 +241,7 @@ describe('the home reply compressed', () => {
   let cookie: string;
 
   beforeAll(async () => {
-    const s = await signedInServer({}, [DEMO]);
-    t = s;
-    app = s.app;
-    cookie = s.cookies.get(DEMO.user)!;
+    ({ app, cookie } = t = await signedInServer({}, [DEMO]));
   });
   afterAll(() => t.cleanup());
 

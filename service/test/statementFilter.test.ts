@@ -15,10 +15,7 @@ let app: FastifyInstance;
 let cookie: string;
 
 beforeAll(async () => {
-  const s = await signedInServer({}, [DEMO]);
-  t = s;
-  app = s.app;
-  cookie = s.cookies.get(DEMO.user)!;
+  ({ app, cookie } = t = await signedInServer({}, [DEMO]));
   const me = findMember(t.db, DEMO.user)!.id;
   const them = findMember(t.db, SECOND.user)!.id;
   inTransaction(t.db, () => {

@@ -43,10 +43,7 @@ describe('e-pin running totals', () => {
     generatePins(t.db, { memberId: owner, amount, qty: '1', at }).codes[0]!;
 
   beforeAll(async () => {
-    const s = await signedInServer({}, [DEMO]);
-    t = s;
-    app = s.app;
-    cookie = s.cookies.get(DEMO.user)!;
+    ({ app, cookie } = t = await signedInServer({}, [DEMO]));
     me = findMember(t.db, DEMO.user)!.id;
     other = findMember(t.db, SECOND.user)!.id;
   });
