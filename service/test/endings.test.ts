@@ -56,10 +56,7 @@ async function restart(options: ServerOptions = {}) {
 }
 
 beforeAll(async () => {
-  const s = await signedInServer(OPTIONS);
-  t = s;
-  app = s.app;
-  cookies = s.cookies;
+  ({ app, cookies } = t = await signedInServer(OPTIONS));
   await setTxnPins(t.db);
 });
 afterAll(async () => {

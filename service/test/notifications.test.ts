@@ -44,10 +44,7 @@ async function start() {
 }
 
 beforeAll(async () => {
-  const s = await signedInServer(OPTIONS);
-  t = s;
-  app = s.app;
-  cookies = s.cookies;
+  ({ app, cookies } = t = await signedInServer(OPTIONS));
   await setTxnPins(t.db);
   fundWallet(t.db, SECOND.user, 5000);
 });
