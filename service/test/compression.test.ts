@@ -7,10 +7,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { COMPRESS_THRESHOLD, DEFAULT_COMPRESSION } from '../src/server';
-import { inTransaction } from '../src/db/open';
-import * as ledger from '../src/domain/ledger';
-import { findMember } from '../src/domain/members';
-import { DEMO, signIn, signedInServer, testDb, testServer, type TestDb } from './fixture';
+import { DEMO, incomeRows, signedInServer, testDb, testServer, type TestDb } from './fixture';
 
 const plain = (body: Buffer) => body;
 type Decode = (body: Buffer) => Buffer;
@@ -29,10 +26,7 @@ describe('member replies', () => {
   let cookie: string;
 
   beforeAll(async () => {
-    const s = await signedInServer({}, [DEMO]);
-    t = s;
-    app = s.app;
-    cookie = s.cookies.get(DEMO.user)!;
+    ({ app, cookie } = t = await signedInServer({}, [DEMO]));
   });
   afterAll(() => t.cleanup());
 
@@ -121,15 +115,8 @@ describe('replies larger than the small ones', () => {
   let app: FastifyInstance;
   let cookie: string;
   beforeAll(async () => {
-    t = await testDb();
-    app = testServer(t.db);
-    cookie = await signIn(app, DEMO.user, DEMO.password);
-    const me = findMember(t.db, DEMO.user)!.id;
-    inTransaction(t.db, () => {
-      for (let i = 0; i < 200; i++) {
-        ledger.post(t.db, { memberId: me, amountPaise: 100 + i, kind: 'income', at: '2026-12-01 09:00:00' });
-      }
-    });
+    ({ app, cookie } = t = await signedInServer({}, [DEMO]));
+    incomeRows(t.db, DEMO.user, 200, '2026-12-01 09:00:00');
   });
   afterAll(() => t.cleanup());
 

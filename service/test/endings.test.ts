@@ -14,7 +14,8 @@ import {
   fundWallet,
   post,
   SECOND,
-  signIn,
+  signedInServer,
+  signInEach,
   snapshot,
   T0,
   testDb,
@@ -35,37 +36,28 @@ const ENDINGS = { settleAfterMs: SETTLE, autoConfirmMs: CONFIRM, orderDeadlineMs
 let t: TestDb;
 const c = clock(T0);
 let app: FastifyInstance;
-const cookies = new Map<string, string>();
+let cookies: Map<string, string>;
 
-/** A service on the shared database and clock; no timer unless asked for. */
-function server(options: ServerOptions = {}) {
-  return testServer(t.db, {
-    now: c.now,
-    endings: ENDINGS,
-    endingsIntervalMs: 0,
-    hashing: { concurrency: 4, queue: 64 },
-    rateLimits: { pinPerMember: { max: 1000, windowMs: 60_000 } },
-    ...options,
-  });
-}
+/** The service on the shared database and clock; no timer unless asked for. */
+const OPTIONS: ServerOptions = {
+  now: c.now,
+  endings: ENDINGS,
+  endingsIntervalMs: 0,
+  hashing: { concurrency: 4, queue: 64 },
+  rateLimits: { pinPerMember: { max: 1000, windowMs: 60_000 } },
+};
+const server = (options: ServerOptions = {}) => testServer(t.db, { ...OPTIONS, ...options });
 
 async function restart(options: ServerOptions = {}) {
   await app.close();
   app = server(options);
   await app.ready();
-  for (const [user, password] of [
-    [DEMO.user, DEMO.password],
-    [SECOND.user, SECOND.password],
-  ]) {
-    cookies.set(user, await signIn(app, user, password));
-  }
+  cookies = await signInEach(app);
 }
 
 beforeAll(async () => {
-  t = await testDb();
+  ({ app, cookies } = t = await signedInServer(OPTIONS));
   await setTxnPins(t.db);
-  app = server();
-  await restart();
 });
 afterAll(async () => {
   await app.close();

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
 import * as ledger from '../src/domain/ledger';
 import { reconcile } from '../src/domain/reconcile';
-import { openDatabase, type Db } from '../src/db/open';
+import { inTransaction, openDatabase, type Db } from '../src/db/open';
 import { migrate } from '../src/db/migrate';
 import { seed } from '../src/db/seed';
 import { buildServer, type ServerOptions } from '../src/server';
@@ -84,6 +84,8 @@ export interface SignedInServer extends TestDb {
   app: FastifyInstance;
   /** Each signed-in member's "qel_session=…" cookie pair. */
   cookies: Map<string, string>;
+  /** The first member's cookie pair, for the files that sign in one member. */
+  cookie: string;
   /** A member's form POST with their session, `username` first; its JSON reply (HTTP 200 expected). */
   call: (path: string, fields?: Record<string, string>, user?: string) => Promise<Record<string, unknown>>;
   /** Closes the server and removes the database. */
@@ -97,12 +99,12 @@ export async function signedInServer(
 ): Promise<SignedInServer> {
   const t = await testDb();
   const app = testServer(t.db, options);
-  const cookies = new Map<string, string>();
-  for (const u of users) cookies.set(u.user, await signIn(app, u.user, u.password));
+  const cookies = await signInEach(app, users);
   return {
     ...t,
     app,
     cookies,
+    cookie: cookies.get(users[0]!.user)!,
     call: async (url, fields = {}, user = users[0]!.user) => {
       const res = await post(app, url, { username: user, ...fields }, cookies.get(user));
       expect(res.statusCode).toBe(200);
@@ -113,6 +115,16 @@ export async function signedInServer(
       t.cleanup();
     },
   };
+}
+
+/** Signs each member in, one after another (as after a restart): their cookie pairs by user name. */
+export async function signInEach(
+  app: FastifyInstance,
+  users: readonly { user: string; password: string }[] = [DEMO, SECOND],
+): Promise<Map<string, string>> {
+  const cookies = new Map<string, string>();
+  for (const u of users) cookies.set(u.user, await signIn(app, u.user, u.password));
+  return cookies;
 }
 
 /** Signs in and returns the "qel_session=…" cookie pair to send back. */
@@ -143,4 +155,12 @@ export function fundWallet(db: Db, user: string, rupees: number): void {
   db.transaction(() =>
     ledger.post(db, { memberId, amountPaise: rupees * 100, kind: 'fund_in', at: '2025-01-01 10:00:00' }),
   )();
+}
+
+/** `count` income rows of 100, 101, … paise for a member at one time: statements long enough to page or compress. */
+export function incomeRows(db: Db, user: string, count: number, at: string): void {
+  const memberId = db.prepare('SELECT id FROM members WHERE user_name = ?').pluck().get(user) as number;
+  inTransaction(db, () => {
+    for (let i = 0; i < count; i++) ledger.post(db, { memberId, amountPaise: 100 + i, kind: 'income', at });
+  });
 }

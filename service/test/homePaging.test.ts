@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { homeContent } from '../src/domain/store';
 import { growStore } from '../src/db/seedScale';
 import { BAD_CURSOR, BAD_PAGE_SIZE, encodeCursor, keyset, MAX_PAGE_SIZE } from '../src/paging';
-import { DEMO, post, signIn, testDb, testServer, type TestDb } from './fixture';
+import { DEMO, post, signedInServer, type TestDb } from './fixture';
 
 type Shop = { type: string; name: string };
 type Home = {
@@ -42,9 +42,7 @@ describe("home's shops in pages", () => {
   }
 
   beforeAll(async () => {
-    t = await testDb();
-    app = testServer(t.db);
-    cookie = await signIn(app, DEMO.user, DEMO.password);
+    ({ app, cookie } = t = await signedInServer({}, [DEMO]));
     growStore(t.db, { distributors: 250, ledgerEntries: 0 });
   });
   afterAll(() => t.cleanup());

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { DEMO, post, SECOND, signIn, snapshot, testDb, testServer, type TestDb } from './fixture';
+import { DEMO, post, SECOND, signedInServer, signIn, snapshot, testServer, type TestDb } from './fixture';
 
 let t: TestDb;
 let app: FastifyInstance;
@@ -11,11 +11,15 @@ let uploadDir: string;
 const cookies: Record<string, string> = {};
 
 beforeAll(async () => {
-  t = await testDb();
   uploadDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-pics-'));
-  app = testServer(t.db, { uploadDir, rateLimits: { signupPerAddress: { max: 1000, windowMs: 60_000 } } });
-  cookies.demo = await signIn(app, DEMO.user, DEMO.password);
-  cookies.second = await signIn(app, SECOND.user, SECOND.password);
+  const s = await signedInServer({
+    uploadDir,
+    rateLimits: { signupPerAddress: { max: 1000, windowMs: 60_000 } },
+  });
+  t = s;
+  app = s.app;
+  cookies.demo = s.cookies.get(DEMO.user)!;
+  cookies.second = s.cookies.get(SECOND.user)!;
 });
 afterAll(() => {
   t.cleanup();

@@ -6,16 +6,17 @@ import type { FastifyInstance } from 'fastify';
 import { inTransaction, type Db } from '../src/db/open';
 import { generatePins } from '../src/domain/backofficeWallet';
 import { notify, notifyPayoutEnded } from '../src/domain/notifications';
+import type { ServerOptions } from '../src/server';
 import {
   clock,
   DEMO,
   fundWallet,
   post,
   SECOND,
-  signIn,
+  signedInServer,
+  signInEach,
   snapshot,
   T0,
-  testDb,
   testServer,
   type TestDb,
 } from './fixture';
@@ -27,29 +28,25 @@ const DEADLINE = 3_600_000;
 let t: TestDb;
 const c = clock(T0);
 let app: FastifyInstance;
-const cookies = new Map<string, string>();
+let cookies: Map<string, string>;
+
+const OPTIONS: ServerOptions = {
+  now: c.now,
+  endings: { settleAfterMs: SETTLE, autoConfirmMs: 10 * DEADLINE, orderDeadlineMs: DEADLINE },
+  endingsIntervalMs: 0,
+  rateLimits: { pinPerMember: { max: 1000, windowMs: 60_000 } },
+};
 
 async function start() {
-  app = testServer(t.db, {
-    now: c.now,
-    endings: { settleAfterMs: SETTLE, autoConfirmMs: 10 * DEADLINE, orderDeadlineMs: DEADLINE },
-    endingsIntervalMs: 0,
-    rateLimits: { pinPerMember: { max: 1000, windowMs: 60_000 } },
-  });
+  app = testServer(t.db, OPTIONS);
   await app.ready();
-  for (const [user, password] of [
-    [DEMO.user, DEMO.password],
-    [SECOND.user, SECOND.password],
-  ]) {
-    cookies.set(user!, await signIn(app, user!, password!));
-  }
+  cookies = await signInEach(app);
 }
 
 beforeAll(async () => {
-  t = await testDb();
+  ({ app, cookies } = t = await signedInServer(OPTIONS));
   await setTxnPins(t.db);
   fundWallet(t.db, SECOND.user, 5000);
-  await start();
 });
 afterAll(async () => {
   await app.close();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { clock, DEMO, post, SECOND, signIn, testDb, testServer, type TestDb } from './fixture';
+import { clock, DEMO, post, SECOND, signedInServer, testServer, type TestDb } from './fixture';
 import { TICKET_TTL_MS, ticketPage } from '../src/domain/pageTickets';
 import { parseFingerprints, readSettings } from '../src/settings';
 import fs from 'node:fs';
@@ -16,15 +16,16 @@ const FINGERPRINT = Array.from({ length: 32 }, (_, i) =>
 ).join(':');
 
 beforeAll(async () => {
-  t = await testDb();
   lines = [];
-  app = testServer(t.db, {
+  const s = await signedInServer({
     now: c.now,
     logger: { stream: { write: (line: string) => lines.push(line) } },
     androidApp: { packageName: 'com.qelstore.app', certFingerprints: [FINGERPRINT] },
   });
-  cookies.demo = await signIn(app, DEMO.user, DEMO.password);
-  cookies.second = await signIn(app, SECOND.user, SECOND.password);
+  t = s;
+  app = s.app;
+  cookies.demo = s.cookies.get(DEMO.user)!;
+  cookies.second = s.cookies.get(SECOND.user)!;
 });
 afterAll(() => t.cleanup());
 

@@ -12,7 +12,17 @@ import { notify } from '../src/domain/notifications';
 import { pay } from '../src/domain/recharge';
 import { simulatedOperator } from '../src/domain/rechargeOperator';
 import { BAD_CURSOR, BAD_PAGE_SIZE, encodeCursor, keyset, MAX_PAGE_SIZE } from '../src/paging';
-import { DEMO, post, SECOND, signIn, testDb, testServer, type TestDb } from './fixture';
+import {
+  DEMO,
+  incomeRows,
+  post,
+  SECOND,
+  signedInServer,
+  signIn,
+  testDb,
+  testServer,
+  type TestDb,
+} from './fixture';
 import { queriesOf } from './helpers/queries';
 
 const GOLDEN = new URL('./golden/unpagedLists.json', import.meta.url);
@@ -215,9 +225,7 @@ describe.each(LISTS)('the $name in pages', (list) => {
     (await post(app, list.path, { username: DEMO.user, ...list.fields, ...fields }, cookie)).json() as Reply;
 
   beforeAll(async () => {
-    t = await testDb();
-    app = testServer(t.db);
-    cookie = await signIn(app, DEMO.user, DEMO.password);
+    ({ app, cookie } = t = await signedInServer({}, [DEMO]));
     me = findMember(t.db, DEMO.user)!.id;
     if (list.grow) inTransaction(t.db, () => list.grow!(t.db, me));
   });
@@ -285,9 +293,7 @@ describe('pages', () => {
   let app: FastifyInstance;
   let cookie: string;
   beforeAll(async () => {
-    t = await testDb();
-    app = testServer(t.db);
-    cookie = await signIn(app, DEMO.user, DEMO.password);
+    ({ app, cookie } = t = await signedInServer({}, [DEMO]));
   });
   afterAll(() => t.cleanup());
 
@@ -312,12 +318,7 @@ describe('pages', () => {
   });
 
   it(`asked larger than ${MAX_PAGE_SIZE} hold ${MAX_PAGE_SIZE} rows`, async () => {
-    const me = findMember(t.db, DEMO.user)!.id;
-    inTransaction(t.db, () => {
-      for (let i = 0; i < MAX_PAGE_SIZE + 5; i++) {
-        ledger.post(t.db, { memberId: me, amountPaise: 100 + i, kind: 'income', at });
-      }
-    });
+    incomeRows(t.db, DEMO.user, MAX_PAGE_SIZE + 5, at);
     const page = (
       await post(app, '/api/ewallet_api.php', { username: DEMO.user, page_size: '100000' }, cookie)
     ).json() as Reply;

@@ -10,7 +10,7 @@ import { pay, type RechargeKind } from '../src/domain/recharge';
 import { simulatedOperator } from '../src/domain/rechargeOperator';
 import { generatePins, transferPin } from '../src/domain/backofficeWallet';
 import { badDay, FROM_AFTER_TO, MAX_PAGE_SIZE, MAX_RANGE_PAGE_SIZE, readRange } from '../src/paging';
-import { DEMO, post, SECOND, signIn, testDb, testServer, type TestDb } from './fixture';
+import { DEMO, incomeRows, post, SECOND, signedInServer, type TestDb } from './fixture';
 import { queriesOf } from './helpers/queries';
 
 type Reply = { status: string; message?: string; data?: Record<string, string>[]; next_cursor?: string };
@@ -127,9 +127,7 @@ describe.each(LISTS)('the $name within a range', (list) => {
   const range = { from: '2030-03-10', to: '2030-03-11' };
 
   beforeAll(async () => {
-    t = await testDb();
-    app = testServer(t.db);
-    cookie = await signIn(app, DEMO.user, DEMO.password);
+    ({ app, cookie } = t = await signedInServer({}, [DEMO]));
     const me = findMember(t.db, DEMO.user)!.id;
     inTransaction(t.db, () => {
       for (const at of TIMES) list.add(t.db, me, at);
@@ -181,15 +179,8 @@ describe('page sizes', () => {
   let app: FastifyInstance;
   let cookie: string;
   beforeAll(async () => {
-    t = await testDb();
-    app = testServer(t.db);
-    cookie = await signIn(app, DEMO.user, DEMO.password);
-    const me = findMember(t.db, DEMO.user)!.id;
-    inTransaction(t.db, () => {
-      for (let i = 0; i < MAX_RANGE_PAGE_SIZE + 5; i++) {
-        ledger.post(t.db, { memberId: me, amountPaise: 100 + i, kind: 'income', at: '2030-03-10 09:00:00' });
-      }
-    });
+    ({ app, cookie } = t = await signedInServer({}, [DEMO]));
+    incomeRows(t.db, DEMO.user, MAX_RANGE_PAGE_SIZE + 5, '2030-03-10 09:00:00');
   });
   afterAll(() => t.cleanup());
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { DEMO, fundWallet, post, SECOND, signIn, snapshot, testDb, testServer, type TestDb } from './fixture';
+import { DEMO, fundWallet, post, SECOND, signedInServer, snapshot, type TestDb } from './fixture';
 import { PINS, setTxnPins } from './txnPins';
 
 let t: TestDb;
@@ -9,11 +9,12 @@ let demo: string;
 let second: string;
 
 beforeAll(async () => {
-  t = await testDb();
+  const s = await signedInServer({ rateLimits: { pinPerMember: { max: 1000, windowMs: 60_000 } } });
+  t = s;
+  app = s.app;
   await setTxnPins(t.db);
-  app = testServer(t.db, { rateLimits: { pinPerMember: { max: 1000, windowMs: 60_000 } } });
-  demo = await signIn(app, DEMO.user, DEMO.password);
-  second = await signIn(app, SECOND.user, SECOND.password);
+  demo = s.cookies.get(DEMO.user)!;
+  second = s.cookies.get(SECOND.user)!;
 });
 afterAll(() => t.cleanup());
 

@@ -8,7 +8,7 @@ import { findMember } from '../src/domain/members';
 import { homeContent } from '../src/domain/store';
 import { growStore } from '../src/db/seedScale';
 import { homeReply } from '../src/routes/store';
-import { DEMO, post, SECOND, signIn, testDb, testServer, type TestDb } from './fixture';
+import { DEMO, post, SECOND, signedInServer, signIn, type TestDb } from './fixture';
 
 /** The earnings summed over every posting, as they were before the running totals. */
 function earningsFromHistory(db: Db, memberId: number): number {
@@ -41,9 +41,7 @@ describe('a store grown large', () => {
   let demoId: number;
 
   beforeAll(async () => {
-    t = await testDb();
-    app = testServer(t.db);
-    cookie = await signIn(app, DEMO.user, DEMO.password);
+    ({ app, cookie } = t = await signedInServer({}, [DEMO]));
     demoId = findMember(t.db, DEMO.user)!.id;
     before = await replies(app, cookie);
     growStore(t.db, { distributors: 1500, ledgerEntries: 4000 });
@@ -137,9 +135,7 @@ describe('the kept home reply', () => {
   const home = async () => (await post(app, '/api/home_api.php', { username: DEMO.user }, cookie)).json();
 
   beforeAll(async () => {
-    t = await testDb();
-    app = testServer(t.db);
-    cookie = await signIn(app, DEMO.user, DEMO.password);
+    ({ app, cookie } = t = await signedInServer({}, [DEMO]));
   });
   afterAll(() => t.cleanup());
 
@@ -245,9 +241,7 @@ describe('the home reply compressed', () => {
   let cookie: string;
 
   beforeAll(async () => {
-    t = await testDb();
-    app = testServer(t.db);
-    cookie = await signIn(app, DEMO.user, DEMO.password);
+    ({ app, cookie } = t = await signedInServer({}, [DEMO]));
   });
   afterAll(() => t.cleanup());
 

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { inTransaction } from '../src/db/open';
 import * as ledger from '../src/domain/ledger';
 import { findMember } from '../src/domain/members';
-import { DEMO, post, SECOND, signIn, snapshot, testDb, testServer, type TestDb } from './fixture';
+import { DEMO, post, SECOND, signedInServer, snapshot, type TestDb } from './fixture';
 
 type Row = { date: string; dr: string; cr: string; description: string; remark: string };
 type Reply = { status: string; message?: string; data?: Row[]; next_cursor?: string; filtered?: string };
@@ -15,9 +15,7 @@ let app: FastifyInstance;
 let cookie: string;
 
 beforeAll(async () => {
-  t = await testDb();
-  app = testServer(t.db);
-  cookie = await signIn(app, DEMO.user, DEMO.password);
+  ({ app, cookie } = t = await signedInServer({}, [DEMO]));
   const me = findMember(t.db, DEMO.user)!.id;
   const them = findMember(t.db, SECOND.user)!.id;
   inTransaction(t.db, () => {

@@ -4,12 +4,9 @@ import { EventEmitter } from 'node:events';
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { inTransaction } from '../src/db/open';
-import * as ledger from '../src/domain/ledger';
-import { findMember } from '../src/domain/members';
 import { BUSY_TRY_AGAIN } from '../src/replies';
 import { UnpagedGate } from '../src/unpaged';
-import { DEMO, post, signIn, testDb, testServer, type TestDb } from './fixture';
+import { DEMO, incomeRows, post, signedInServer, signIn, testServer, type TestDb } from './fixture';
 
 type Reply = { status: string; message?: string; data?: unknown[]; next_cursor?: string };
 
@@ -71,17 +68,13 @@ describe('an unpaged statement', () => {
   };
 
   beforeAll(async () => {
-    t = await testDb();
-    bounded = testServer(t.db, { unpaged: { maxRows: 3, atOnce: 1, waitMs: 30 } });
+    const s = await signedInServer({ unpaged: { maxRows: 3, atOnce: 1, waitMs: 30 } }, [DEMO]);
+    t = s;
+    bounded = s.app;
+    cookie = s.cookies.get(DEMO.user)!;
     unbounded = testServer(t.db);
-    cookie = await signIn(bounded, DEMO.user, DEMO.password);
     other = await signIn(unbounded, DEMO.user, DEMO.password);
-    const me = findMember(t.db, DEMO.user)!.id;
-    inTransaction(t.db, () => {
-      for (let i = 0; i < 5; i++) {
-        ledger.post(t.db, { memberId: me, amountPaise: 100 + i, kind: 'income', at: '2030-01-01 09:00:00' });
-      }
-    });
+    incomeRows(t.db, DEMO.user, 5, '2030-01-01 09:00:00');
   });
   afterAll(() => t.cleanup());
 

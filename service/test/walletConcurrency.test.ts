@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../src/db/open';
-import { DEMO, post, SECOND, signIn, testDb, testServer, type TestDb, expectReconciled } from './fixture';
+import { DEMO, expectReconciled, post, SECOND, signedInServer, type TestDb } from './fixture';
 import { PIN, setPins } from './walletPins';
 
 /** Every account's balance; member accounts are the wallets and held amounts. */
@@ -23,21 +23,24 @@ function money(db: Db) {
 describe('many transfers between the same members at once', () => {
   let t: TestDb;
   let app: FastifyInstance;
+  let cookies: Map<string, string>;
   beforeAll(async () => {
-    t = await testDb();
-    await setPins(t.db);
-    app = testServer(t.db, {
+    const s = await signedInServer({
       rateLimits: { pinPerMember: { max: 10_000, windowMs: 60_000 } },
       hashing: { concurrency: 4, queue: 1000 },
     });
+    t = s;
+    app = s.app;
+    cookies = s.cookies;
+    await setPins(t.db);
   });
   // Whatever a case did, the books still reconcile.
   afterEach(() => expectReconciled(t.db));
   afterAll(() => t.cleanup());
 
   it('keeps the sum of all balances and charges, and never takes a wallet below zero', async () => {
-    const demo = await signIn(app, DEMO.user, DEMO.password);
-    const second = await signIn(app, SECOND.user, SECOND.password);
+    const demo = cookies.get(DEMO.user)!;
+    const second = cookies.get(SECOND.user)!;
     const before = money(t.db);
     // More than either wallet holds, both ways at once: some must be refused.
     const requests = Array.from({ length: 60 }, (_, i) =>

@@ -6,7 +6,7 @@ import { inTransaction, type Db } from '../../src/db/open';
 import { migrate } from '../../src/db/migrate';
 import { activateId, generatePins, transferPin } from '../../src/domain/backofficeWallet';
 import { findMember } from '../../src/domain/members';
-import { DEMO, post, SECOND, signIn, testDb, testServer, type TestDb } from '../fixture';
+import { DEMO, post, SECOND, signedInServer, type TestDb } from '../fixture';
 
 const at = '2026-12-01 09:00:00';
 
@@ -43,9 +43,7 @@ describe('e-pin running totals', () => {
     generatePins(t.db, { memberId: owner, amount, qty: '1', at }).codes[0]!;
 
   beforeAll(async () => {
-    t = await testDb();
-    app = testServer(t.db);
-    cookie = await signIn(app, DEMO.user, DEMO.password);
+    ({ app, cookie } = t = await signedInServer({}, [DEMO]));
     me = findMember(t.db, DEMO.user)!.id;
     other = findMember(t.db, SECOND.user)!.id;
   });
