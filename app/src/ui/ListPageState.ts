@@ -67,6 +67,11 @@ export abstract class ListPageState<P extends object = object> extends ScreenSta
   refreshing = false;
   _loading = true;
   _notFound = false;
+
+  /** The name the list and record pages give their loading flag. */
+  get _isLoading(): boolean {
+    return this._loading;
+  }
   private _load: PageLoad | undefined;
   /** The last load toasted "Server Error" itself. */
   private _told = false;

@@ -46,10 +46,6 @@ export class _CardProductsWidgetState extends ListPageState<CatalogueArgs> {
   private _checkoutKey: number | undefined;
   private _unwatch: (() => void) | undefined;
 
-  get _isLoading(): boolean {
-    return this._loading;
-  }
-
   override initState(): void {
     void this._getDistributorProducts();
     this._unwatch = this.env.nav.subscribe(() => this._checkoutClosed());

@@ -6,10 +6,6 @@ import { ListPageState, type LoadOutcome } from '@/ui/ListPageState';
 export class _DistributorProductListWidgetState extends ListPageState {
   _distributors: ApiReply[] = [];
 
-  get _isLoading(): boolean {
-    return this._loading;
-  }
-
   override initState(): void {
     void this._getData();
   }

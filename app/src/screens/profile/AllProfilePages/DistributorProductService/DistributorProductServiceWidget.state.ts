@@ -40,10 +40,6 @@ export class _DistributorProductServiceWidgetState extends ListPageState<Catalog
   _comingSoon = false;
   _products: CatalogueRow[] = [];
 
-  get _isLoading(): boolean {
-    return this._loading;
-  }
-
   override initState(): void {
     void this._getDistributorProducts();
   }

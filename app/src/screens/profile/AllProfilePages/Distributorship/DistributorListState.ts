@@ -9,10 +9,6 @@ export abstract class DistributorListState<P extends object = object> extends Li
   /** The list's endpoint. */
   protected abstract get path(): string;
 
-  get _isLoading(): boolean {
-    return this._loading;
-  }
-
   override initState(): void {
     void this._getData();
   }

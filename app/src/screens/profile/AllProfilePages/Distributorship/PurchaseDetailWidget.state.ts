@@ -27,10 +27,6 @@ export interface InvoiceLine {
 export class _PurchaseDetailWidgetState extends ListPageState<InvoiceArgs> {
   _invoice: ApiReply | null = null;
 
-  get _isLoading(): boolean {
-    return this._loading;
-  }
-
   override initState(): void {
     void this._getData();
   }

@@ -93,10 +93,6 @@ export class _EditProfileWidgetState extends ListPageState {
   readonly _nomineeNameController = new TextEditingController();
   readonly _nomineeRelationController = new TextEditingController();
 
-  get _isLoading(): boolean {
-    return this._loading;
-  }
-
   override initState(): void {
     this._getCountryNames();
     void this._getProfileData();

@@ -24,10 +24,6 @@ export class _RequirementDetailWidgetState extends ListPageState {
   readonly _descriptionController = new TextEditingController();
   _history: ApiReply[] | null = null;
 
-  get _isLoading(): boolean {
-    return this._loading;
-  }
-
   override initState(): void {
     void this._getData();
   }
