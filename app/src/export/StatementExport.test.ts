@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { testEnv, type FakeReply, type RecordedRequest } from '@/testing';
 import { statementExport } from '@/screens/profile/AllProfilePages/AccountManageMent/PayoutDetailWidget.state';
 import { epinExport } from '@/screens/profile/AllProfilePages/Epin/EpinHistory.state';
-import { StatementExport, kExportPageSize } from './StatementExport';
+import { kExportRowChunk } from './exportTable';
+import { StatementExport, exportTable, exportTableInSteps, kExportPageSize } from './StatementExport';
 
 const path = '/api/ewallet_api.php';
 const entry = (date: string, dr: string, cr: string, description = 'Level income') => ({
@@ -184,5 +185,44 @@ describe('statement export', () => {
     answer({ body: { status: 'Success', data: june } });
     expect(await first).toBe('shared');
     expect(t.requests).toHaveLength(1);
+  });
+});
+
+describe('a long statement made into a table in steps', () => {
+  // Over three steps, with rows outside the range and rows the filter drops on either side of a
+  // step's edge.
+  const days = ['2024-05-31 23:59:59', '2024-06-01 00:00:00', '2024-06-15 12:00:00', '2024-07-01 00:00:00'];
+  const records = Array.from({ length: kExportRowChunk * 2 + 7 }, (_, i) =>
+    entry(days[i % days.length], '0', String(i), i % 5 === 0 ? 'Payout' : 'Level income'),
+  );
+  const spec = { ...statementExport(), keep: (r: { description?: unknown }) => r.description !== 'Payout' };
+  const madeAt = new Date('2024-06-30T12:00:00Z');
+
+  it('gives the table one pass gives, and lets the screen run after each step', async () => {
+    let made = 0;
+    const counted = { ...spec, row: (r: Parameters<typeof spec.row>[0]) => (made++, spec.row(r)) };
+    const madeAtSteps: number[] = [];
+    const step = () => (madeAtSteps.push(made), Promise.resolve());
+    const inSteps = await exportTableInSteps(
+      counted,
+      records,
+      'QEL1001',
+      '2024-06-01',
+      '2024-06-30',
+      madeAt,
+      step,
+    );
+    const whole = exportTable(spec, records, 'QEL1001', '2024-06-01', '2024-06-30', madeAt);
+    expect(inSteps).toEqual(whole);
+    // Rows of every step: the last one in the range is from the third.
+    expect(whole.rows.at(-1)?.at(-1)).toBe(`${kExportRowChunk * 2 + 6}Cr`);
+    // The filter runs before the row is made, so a step makes at most a chunk's rows.
+    expect(madeAtSteps.length).toBe(2);
+    expect([madeAtSteps[0], madeAtSteps[1] - madeAtSteps[0]].every((n) => n <= kExportRowChunk)).toBe(true);
+  });
+
+  it('waits on the event loop between steps by itself', async () => {
+    const table = await exportTableInSteps(spec, records, 'QEL1001', '2024-06-01', '2024-06-30', madeAt);
+    expect(table).toEqual(exportTable(spec, records, 'QEL1001', '2024-06-01', '2024-06-30', madeAt));
   });
 });

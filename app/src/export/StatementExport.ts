@@ -11,12 +11,14 @@ import {
   exportHeading,
   inRange,
   indiaDayOf,
+  kExportRowChunk,
   parseDay,
   rowDay,
   type ExportTable,
 } from './exportTable';
 import type { ExportKind } from './exportWorker';
 import { exportTexts } from './exportTexts';
+import { nextTurn } from './nextTurn';
 
 /**
  * Rows asked for per page while exporting: a service that takes a range gives this many at once,
@@ -93,6 +95,24 @@ export async function fetchAllRecords(
   }
 }
 
+/** The rows of `records[start, end)` within the range, added to `rows`. */
+function addRows(
+  spec: ExportSpec,
+  records: readonly ApiReply[],
+  start: number,
+  end: number,
+  from: string,
+  to: string,
+  rows: string[][],
+): void {
+  for (let i = start; i < end; i++) {
+    const record = records[i];
+    if (spec.keep && !spec.keep(record)) continue;
+    const { date, cells } = spec.row(record);
+    if (inRange(date, from, to)) rows.push(cells);
+  }
+}
+
 /** The table of the records within the range, in the order the service gave them. */
 export function exportTable(
   spec: ExportSpec,
@@ -103,10 +123,32 @@ export function exportTable(
   madeAt: Date,
 ): ExportTable {
   const rows: string[][] = [];
-  for (const record of records) {
-    if (spec.keep && !spec.keep(record)) continue;
-    const { date, cells } = spec.row(record);
-    if (inRange(date, from, to)) rows.push(cells);
+  addRows(spec, records, 0, records.length, from, to, rows);
+  return {
+    title: spec.title,
+    heading: exportHeading(memberId, from, to, madeAt),
+    columns: spec.columns,
+    rows,
+  };
+}
+
+/**
+ * The same table, made `kExportRowChunk` records at a time with `step` between: in one pass a
+ * statement of a hundred thousand rows holds the screen for well over a tenth of a second.
+ */
+export async function exportTableInSteps(
+  spec: ExportSpec,
+  records: readonly ApiReply[],
+  memberId: string,
+  from: string,
+  to: string,
+  madeAt: Date,
+  step: () => Promise<void> = nextTurn,
+): Promise<ExportTable> {
+  const rows: string[][] = [];
+  for (let i = 0; i < records.length; i += kExportRowChunk) {
+    if (i > 0) await step();
+    addRows(spec, records, i, Math.min(i + kExportRowChunk, records.length), from, to, rows);
   }
   return {
     title: spec.title,
@@ -179,7 +221,9 @@ export class StatementExport extends Observable {
         return 'failed';
       }
       const member = env.session.currentUsername;
-      const table = exportTable(spec, fetched.records, member, from, to, new Date());
+      const table = await this.host.live(
+        exportTableInSteps(spec, fetched.records, member, from, to, new Date()),
+      );
       if (table.rows.length === 0) {
         env.toast(texts.nothingInRange);
         return 'empty';

@@ -13,6 +13,12 @@ export interface ExportTable {
   rows: string[][];
 }
 
+/**
+ * Rows handled per step where a long statement is worked on the screen's thread (turned into rows,
+ * handed to the worker); the screen answers between steps.
+ */
+export const kExportRowChunk = 1000;
+
 const isoDay = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** A calendar day typed in a date field ("2024-06-01"); null unless it is a real day. */
