@@ -81,13 +81,27 @@ function watchLongTasks() {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__longTasks.push(e.duration);
   }).observe({ type: 'longtask' });
+  // Short tasks that jump the queue one after another hold the screen's timers back as a long one
+  // would, though no task is long: a timer every 5 ms shows its longest wait.
+  w.__timerWait = 0;
+  let last = performance.now();
+  const beat = () => {
+    const now = performance.now();
+    w.__timerWait = Math.max(w.__timerWait, now - last);
+    last = now;
+    setTimeout(beat, 5);
+  };
+  setTimeout(beat, 5);
 }
 
 /** Longest wait for one file; an export that takes longer is reported as not finished. */
 const giveUpMs = 300_000;
 
 async function exportOnce(page, kind) {
-  await page.evaluate(() => (window.__longTasks = []));
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    window.__timerWait = 0;
+  });
   const started = Date.now();
   const download = page.waitForEvent('download', { timeout: giveUpMs });
   await page.getByRole('region', { name: 'Export' }).getByRole('button', { name: kind }).click();
@@ -98,8 +112,11 @@ async function exportOnce(page, kind) {
   } catch (e) {
     if (e?.name !== 'TimeoutError') throw e;
   }
-  const longest = await page.evaluate(() => Math.max(0, ...window.__longTasks));
-  return { took, longest };
+  const [longest, timerWait] = await page.evaluate(() => [
+    Math.max(0, ...window.__longTasks),
+    window.__timerWait,
+  ]);
+  return { took, longest, timerWait };
 }
 
 /** The gzip size of the built chunks whose names start with `prefix`, the largest copy. */
@@ -147,7 +164,7 @@ export async function exportBench({ browser, origin, user, password }) {
           continue;
         }
         counter.requests = 0;
-        const { took, longest } = await exportOnce(page, kind);
+        const { took, longest, timerWait } = await exportOnce(page, kind);
         const most = Math.floor(size.count / 1000) + 2;
         rows.push(
           row(
@@ -155,6 +172,12 @@ export async function exportBench({ browser, origin, user, password }) {
             longest ? ms(longest) : '< 50 ms',
             `< ${freezeMs} ms`,
             longest < freezeMs,
+          ),
+          row(
+            `${kind} export of ${rowsText} rows: longest wait of a 5 ms timer on the screen's thread`,
+            ms(timerWait),
+            `< ${freezeMs} ms`,
+            timerWait < freezeMs,
           ),
           row(
             `${kind} export of ${rowsText} rows: tap to file`,
