@@ -113,6 +113,22 @@ function addRows(
   }
 }
 
+function tableOf(
+  spec: ExportSpec,
+  memberId: string,
+  from: string,
+  to: string,
+  madeAt: Date,
+  rows: string[][],
+): ExportTable {
+  return {
+    title: spec.title,
+    heading: exportHeading(memberId, from, to, madeAt),
+    columns: spec.columns,
+    rows,
+  };
+}
+
 /** The table of the records within the range, in the order the service gave them. */
 export function exportTable(
   spec: ExportSpec,
@@ -124,12 +140,7 @@ export function exportTable(
 ): ExportTable {
   const rows: string[][] = [];
   addRows(spec, records, 0, records.length, from, to, rows);
-  return {
-    title: spec.title,
-    heading: exportHeading(memberId, from, to, madeAt),
-    columns: spec.columns,
-    rows,
-  };
+  return tableOf(spec, memberId, from, to, madeAt, rows);
 }
 
 /**
@@ -150,12 +161,7 @@ export async function exportTableInSteps(
     if (i > 0) await step();
     addRows(spec, records, i, Math.min(i + kExportRowChunk, records.length), from, to, rows);
   }
-  return {
-    title: spec.title,
-    heading: exportHeading(memberId, from, to, madeAt),
-    columns: spec.columns,
-    rows,
-  };
+  return tableOf(spec, memberId, from, to, madeAt, rows);
 }
 
 /**
