@@ -167,3 +167,59 @@ test("home's shops come a page at a time as the grid is scrolled, and the search
   await expect(page.getByRole('button', { name: /Shop 177/ })).toBeVisible();
   expect(whole).toBe(1);
 });
+
+test("home's special row comes a page at a time as it is swiped to its end, each shop once", async ({
+  page,
+}) => {
+  const specials = Array.from({ length: 60 }, (_, i) => ({
+    type: 'specialForYou',
+    image: '/images/shop-01.svg',
+    name: `Special ${i}`,
+    srname: `QEL${6000 + i}`,
+  }));
+  const shops = Array.from({ length: 20 }, (_, i) => ({
+    ...specials[0]!,
+    type: 'popular',
+    name: `Shop ${i}`,
+  }));
+  let rowPages = 0;
+  await page.route('**/api/home_api.php', async (route) => {
+    const fields = new URLSearchParams(route.request().postData() ?? '');
+    const from = Number(fields.get('special_cursor') ?? '0');
+    const to = Math.min(from + Number(fields.get('special_size') ?? '60'), specials.length);
+    const row = {
+      special_data: specials.slice(from, to),
+      special_cursor: to < specials.length ? String(to) : '',
+    };
+    if (fields.has('special_cursor')) {
+      rowPages++;
+      return route.fulfill({ json: { status: 'Success', ...row } });
+    }
+    await route.fulfill({
+      json: { status: 'Success', slider_data: [], data: [], product_data: shops, ...row, next_cursor: '' },
+    });
+  });
+  await page.goto('/');
+  await signIn(page, demo.user, demo.password);
+  await expect(page.getByRole('button', { name: 'Special 0', exact: true })).toBeVisible();
+  expect(await settled(page, () => rowPages)).toBe(0);
+
+  const swipeToEnd = () =>
+    page
+      .getByText('Special Distributor', { exact: true })
+      .locator('xpath=ancestor::section')
+      .evaluate((section) => {
+        const row = [...section.querySelectorAll<HTMLElement>('div')].find(
+          (el) => getComputedStyle(el).overflowX === 'auto',
+        )!;
+        row.scrollLeft = row.scrollWidth;
+      });
+  for (let swipe = 1; swipe <= 4; swipe++) {
+    await swipeToEnd();
+    await expect.poll(() => rowPages).toBe(swipe);
+    expect(await settled(page, () => rowPages)).toBe(swipe);
+  }
+  await swipeToEnd();
+  await expect(page.getByRole('button', { name: 'Special 59', exact: true })).toHaveCount(1);
+  expect(await settled(page, () => rowPages)).toBe(4);
+});

@@ -1,6 +1,7 @@
 // Long lists and a large store: the first page of the statement, the prepaid and e-pin histories,
 // a 5,000-product catalogue and the dashboard of a member with 10,000 pins on a grown database
-// beside the seeded one, the service's memory while the statement is loaded and while 50 ask for it
+// beside the seeded one (and, where the seeded list is shorter than a page, pages of as many rows
+// on both), home's first page, the service's memory while the statement is loaded and while 50 ask for it
 // unpaged at once, home while other members write, which JSON replies over 1 KB come compressed,
 // and what compressing a 2-5 KB reply costs. Each ratio is the median of three pairs run in turn (seeded, grown, seeded, …), all
 // in one run, against the built service. Runnable alone: node scripts/bench/paging.mjs
@@ -15,6 +16,7 @@ import Database from 'better-sqlite3';
 import {
   demoUser,
   form,
+  kb,
   KB,
   MB,
   mb,
@@ -126,6 +128,66 @@ const lists = [
     fields: { username: demoUser, distid: demoUser, page_size: pageSize },
   },
 ];
+
+/** A list's first page on each database, asked uncompressed: its rows and bytes. */
+async function firstPage(service, list) {
+  const { bytes } = await postForm(service.origin, list.path, list.fields, {
+    cookie: service.cookie,
+    'accept-encoding': 'identity',
+  });
+  const data = JSON.parse(bytes.toString('utf8')).data;
+  return { rows: Array.isArray(data) ? data.length : null, bytes: bytes.length };
+}
+
+/**
+ * Where the seeded list is shorter than a page, its first page is a smaller reply than the grown
+ * one's (under 1 KB it is not even compressed), so the ratio above weighs those too: the same
+ * pages of as many rows on both say what the grown database itself costs.
+ */
+async function shortSeededPage(seeded, grown, list) {
+  if (!list.fields.page_size) return [];
+  const small = await firstPage(seeded, list);
+  const big = await firstPage(grown, list);
+  if (small.rows === null || small.rows === 0 || small.rows >= Number(list.fields.page_size)) return [];
+  const same = { ...list, fields: { ...list.fields, page_size: String(small.rows) } };
+  const pairs = [];
+  for (let i = 0; i < 3; i++) {
+    const a = await rps(seeded, same);
+    const b = await rps(grown, same);
+    pairs.push({ ratio: b.rps / a.rps, a, b });
+  }
+  const mid = median(pairs.map((p) => p.ratio));
+  const { a, b } = pairs.find((p) => p.ratio === mid);
+  return [
+    row(
+      `${list.what}, grown ÷ seeded, pages of ${small.rows} rows on both (the seeded list's ${small.rows} rows in ${kb(small.bytes)}; the grown page of ${list.fields.page_size}: ${kb(big.bytes)})`,
+      `${mid.toFixed(2)}× (${b.rps.toFixed(0)} ÷ ${a.rps.toFixed(0)} req/s)`,
+      '≥ 0.8×',
+      mid >= 0.8,
+    ),
+  ];
+}
+
+/** Home's first page as the app asks for it, and as it asked before the special row paged. */
+async function homeFirstPage(grown) {
+  const ask = async (fields) =>
+    (
+      await postForm(
+        grown.origin,
+        '/api/home_api.php',
+        { username: demoUser, page_size: pageSize, ...fields },
+        { cookie: grown.cookie, 'accept-encoding': 'identity' },
+      )
+    ).bytes.length;
+  const paged = await ask({ special_size: '12' });
+  const whole = await ask({});
+  return row(
+    `home first page, grown (20 shops, 12 special): reply (uncompressed; ${kb(whole)} with the whole special row)`,
+    kb(paged),
+    '≤ 20 KB',
+    paged <= 20 * KB,
+  );
+}
 
 async function rps(service, list, headers = {}) {
   return requestsPerSecond(service.origin, list.path, form(list.fields), {
@@ -310,6 +372,7 @@ export async function pagingBench() {
           mid >= 0.8,
         ),
       );
+      rows.push(...(await shortSeededPage(seeded, grown, list)));
       if (list.path === '/api/ewallet_api.php') {
         const reply = await postForm(grown.origin, list.path, list.fields, {
           cookie: grown.cookie,
@@ -334,6 +397,8 @@ export async function pagingBench() {
         );
       }
     }
+
+    rows.push(await homeFirstPage(grown));
 
     console.log(`Paged lists: ${unpagedAtOnce} unpaged statements at once on the grown database…`);
     // On a service of its own, so that the memory the load runs above left behind is not counted.

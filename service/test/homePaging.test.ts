@@ -3,7 +3,7 @@
 // the shops shows on the next page asked for.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { homeContent } from '../src/domain/store';
+import { homeContent, SHOPS } from '../src/domain/store';
 import { growStore } from '../src/db/seedScale';
 import { BAD_CURSOR, BAD_PAGE_SIZE, encodeCursor, keyset, MAX_PAGE_SIZE } from '../src/paging';
 import { DEMO, post, signedInServer, type TestDb } from './fixture';
@@ -17,6 +17,7 @@ type Home = {
   data?: unknown[];
   special_data?: Shop[];
   next_cursor?: string;
+  special_cursor?: string;
 };
 
 describe("home's shops in pages", () => {
@@ -101,5 +102,68 @@ describe("home's shops in pages", () => {
     ],
   ])('refuses %s clearly', async (_case, fields, message) => {
     expect(await ask(fields)).toEqual({ status: 'Failed', message });
+  });
+
+  describe('the special row in pages', () => {
+    const specials = () => homeContent(t.db, '').product_data.filter((s) => s.type === 'specialForYou');
+
+    /** The special row from the first home page on, `size` at a time. */
+    async function walkSpecials(size: number, between?: () => void): Promise<Home[]> {
+      const first = await ask({ page_size: '20', special_size: String(size) });
+      const pages = [first];
+      let cursor = first.special_cursor ?? '';
+      while (cursor) {
+        if (pages.length === 1) between?.();
+        const page = await ask({ special_size: String(size), special_cursor: cursor });
+        expect(page.status).toBe('Success');
+        pages.push(page);
+        cursor = page.special_cursor ?? '';
+      }
+      return pages;
+    }
+
+    it('comes a bounded page at a time after the first, every special once and in order', async () => {
+      const pages = await walkSpecials(4);
+      expect(specials().length).toBeGreaterThan(8);
+      expect(pages.length).toBe(Math.ceil(specials().length / 4));
+      for (const p of pages) expect(p.special_data!.length).toBeLessThanOrEqual(4);
+      expect(pages.flatMap((p) => p.special_data!)).toEqual(specials());
+      expect(pages.at(-1)!.special_cursor).toBe('');
+      // The first page is home's as ever; the later ones carry the special row alone.
+      expect(pages[0]!.product_data).toHaveLength(20);
+      expect(pages[0]!.next_cursor).not.toBe('');
+      for (const p of pages.slice(1))
+        expect(Object.keys(p).sort()).toEqual(['special_cursor', 'special_data', 'status']);
+    });
+
+    it('neither repeats nor skips a special shop added at the end between pages', async () => {
+      const add = () =>
+        t.db.exec(
+          "INSERT INTO shops (member_id, shop_name, image_path, type, sort_order) VALUES ((SELECT id FROM members WHERE id NOT IN (SELECT member_id FROM shops) LIMIT 1), 'Newest Special', '/images/shop-01.svg', 'specialForYou', 2000000)",
+        );
+      const before = specials().map((s) => s.name);
+      const names = (await walkSpecials(5, add)).flatMap((p) => p.special_data!.map((s) => s.name));
+      expect(names).toEqual([...before, 'Newest Special']);
+    });
+
+    it('leaves the later pages of shops as they were', async () => {
+      const first = await ask({ page_size: '20', special_size: '3' });
+      const next = await ask({ page_size: '20', special_size: '3', cursor: first.next_cursor! });
+      expect(next).toEqual(await ask({ page_size: '20', cursor: first.next_cursor! }));
+      expect(next.special_data).toBeUndefined();
+    });
+
+    it.each([
+      ['a size of 0', { page_size: '20', special_size: '0' }, BAD_PAGE_SIZE],
+      [
+        'a size that is not a number',
+        { page_size: '20', special_size: 'x' },
+        'Special page size must contain digits only',
+      ],
+      ['a cursor that is not one', { special_cursor: 'not a cursor!' }, BAD_CURSOR],
+      ["a cursor of home's shops", { special_cursor: encodeCursor(SHOPS, [0, 5]) }, BAD_CURSOR],
+    ])('refuses %s clearly', async (_case, fields, message) => {
+      expect(await ask(fields)).toEqual({ status: 'Failed', message });
+    });
   });
 });

@@ -23,6 +23,7 @@ describe('home data', () => {
         fields: [
           ['username', 'QEL1001'],
           ['page_size', '20'],
+          ['special_size', '12'],
         ],
       },
     ]);
@@ -197,6 +198,7 @@ describe("home's shops a page at a time", () => {
     expect(t.provider.productList).toEqual(shops);
     expect(t.provider.moreShops).toBe(false);
     expect(await t.provider.loadMoreShops()).toBe(false);
+    expect(await t.provider.loadMoreSpecials()).toBe(false);
     expect(t.requests).toHaveLength(3);
   });
 
@@ -231,5 +233,89 @@ describe("home's shops a page at a time", () => {
     fail = false;
     expect(await t.provider.loadMoreShops()).toBe(true);
     expect(t.provider.productList).toEqual(shops.slice(0, 40));
+  });
+});
+
+describe("home's special row a page at a time", () => {
+  const specials = Array.from({ length: 30 }, (_, i) => ({ type: 'specialForYou', name: `P${i}` }));
+  /** A service that pages the special row too: `special_size` of them after `special_cursor` (the index). */
+  const paging = (req: RecordedRequest): FakeReply => {
+    const f = Object.fromEntries(req.fields);
+    const from = Number(f.special_cursor ?? 0);
+    const to = Math.min(from + Number(f.special_size), specials.length);
+    const row = {
+      special_data: specials.slice(from, to),
+      special_cursor: to < specials.length ? String(to) : '',
+    };
+    if (f.special_cursor) return { body: { status: 'Success', ...row } };
+    return home({
+      slider_data: banners,
+      product_data: specials.slice(0, 20),
+      data: [],
+      ...row,
+      next_cursor: '20',
+    });
+  };
+  const names = (t: { provider: { specialList: { name?: unknown }[] | null } }) =>
+    t.provider.specialList!.map((s) => s.name);
+
+  it('holds the first page of the row and adds the next each time its end is reached, none twice', async () => {
+    const t = watched({ '/api/home_api.php': paging });
+    await t.provider.getHomeData();
+    expect(names(t)).toEqual(specials.slice(0, 12).map((s) => s.name));
+    await Promise.all([t.provider.loadMoreSpecials(), t.provider.loadMoreSpecials()]);
+    expect(names(t)).toEqual(specials.slice(0, 24).map((s) => s.name));
+    expect(await t.provider.loadMoreSpecials()).toBe(true);
+    expect(names(t)).toEqual(specials.map((s) => s.name));
+    expect(await t.provider.loadMoreSpecials()).toBe(false);
+    expect(t.requests.map((r) => Object.fromEntries(r.fields).special_cursor)).toEqual([
+      undefined,
+      '12',
+      '24',
+    ]);
+    // The shops' own pages go on as before.
+    expect(t.provider.productList).toHaveLength(20);
+    expect(t.provider.moreShops).toBe(true);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['fails', { status: 500, text: '' }],
+    ['is refused', { body: { status: 'Failed', message: 'This cursor is not one of this list' } }],
+  ])('a page of the row that %s changes nothing and is asked for again', async (_, refusal) => {
+    let fail = true;
+    const t = watched({
+      '/api/home_api.php': (req) =>
+        req.fields.some(([k]) => k === 'special_cursor') && fail ? refusal : paging(req),
+    });
+    await t.provider.getHomeData();
+    expect(await t.provider.loadMoreSpecials()).toBe(false);
+    expect(t.provider.specialList).toHaveLength(12);
+    fail = false;
+    expect(await t.provider.loadMoreSpecials()).toBe(true);
+    expect(names(t)).toEqual(specials.slice(0, 24).map((s) => s.name));
+  });
+
+  it("a service that answers the row's cursor with its first page of home adds nothing and is not asked again", async () => {
+    // As one that pages the shops but not the row: the row whole, and no cursor of the row.
+    const firstPage = { status: 'Success', slider_data: banners, product_data: [], special_data: specials };
+    const t = watched({
+      '/api/home_api.php': (req) =>
+        req.fields.some(([k]) => k === 'special_cursor') ? home(firstPage) : paging(req),
+    });
+    await t.provider.getHomeData();
+    await t.provider.loadMoreSpecials();
+    expect(t.provider.specialList).toHaveLength(12);
+    expect(await t.provider.loadMoreSpecials()).toBe(false);
+    expect(t.requests).toHaveLength(2);
+  });
+
+  it('a refresh starts the row again from its first page', async () => {
+    const t = watched({ '/api/home_api.php': paging });
+    await t.provider.getHomeData();
+    await t.provider.loadMoreSpecials();
+    await t.provider.getHomeData(true);
+    expect(names(t)).toEqual(specials.slice(0, 12).map((s) => s.name));
+    await t.provider.loadMoreSpecials();
+    expect(names(t)).toEqual(specials.slice(0, 24).map((s) => s.name));
   });
 });

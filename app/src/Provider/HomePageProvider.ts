@@ -1,7 +1,7 @@
 // The shared, observable store of member data that several screens read.
 import * as endpoints from '@/net/startEndpoints';
 import { reportConnection } from '@/net/connectivity';
-import type { MemberApi } from '@/net/MemberApi';
+import type { Fields, MemberApi } from '@/net/MemberApi';
 import { isReply, listOf, type ApiReply } from '@/net/reply';
 import { judge } from '@/net/status';
 import { PageFeed, pageFields } from '@/net/paging';
@@ -11,16 +11,24 @@ import { Observable } from '@/ui/Observable';
 /** The listing carries the current version as [[["1.2.3"]]; the first such match is it. */
 const listingVersion = /\[\[\["(\d+(?:\.\d+)*)"\]\]/;
 
+/** Special shops asked for at a time: a few swipes of their row. */
+export const SPECIAL_PAGE_SIZE = 12;
+const specialSize: Fields = [['special_size', String(SPECIAL_PAGE_SIZE)]];
+
 export class HomePageProvider extends Observable {
   homeData: ApiReply | null = null;
   sliderImages: string[] = [];
   productList: ApiReply[] = [];
   /**
-   * The special distributors, all of them, when a service that pages home sends them with its
-   * first page; null when the special row is read from `productList`.
+   * The special distributors a service that pages home sends with its first page (all of them, or
+   * as many as have been paged in); null when the special row is read from `productList`.
    */
   specialList: ApiReply[] | null = null;
   private readonly _shops = new PageFeed();
+  private readonly _specials = new PageFeed({
+    fields: (cursor) => [...specialSize, ['special_cursor', cursor]],
+    cursor: 'special_cursor',
+  });
   private _allShops: Promise<void> | undefined;
   lastEntries: ApiReply[] = [];
   dashboardData: ApiReply | null = null;
@@ -45,7 +53,7 @@ export class HomePageProvider extends Observable {
     }
     // The shops come a page at a time: the first screenful now, more as the member scrolls.
     this._allShops = undefined;
-    const raw = await this.api.memberPost(endpoints.home, pageFields());
+    const raw = await this.api.memberPost(endpoints.home, [...pageFields(), ...specialSize]);
     if (!raw.ok) return;
     const reply = raw.json();
     if (!keepShown) this.homeData = reply;
@@ -63,6 +71,7 @@ export class HomePageProvider extends Observable {
     this.productList = listOf(reply.product_data);
     this.specialList = Array.isArray(reply.special_data) ? listOf(reply.special_data) : null;
     this._shops.start(reply);
+    this._specials.start(reply);
     this.notifyListeners();
   }
 
@@ -78,6 +87,21 @@ export class HomePageProvider extends Observable {
       // Home's reply need not carry a status; a refusal (a cursor it does not know) says "Failed".
       'failed',
       (reply) => (this.productList = [...this.productList, ...listOf(reply.product_data)]),
+    );
+    if (added) this.notifyListeners();
+    return added;
+  }
+
+  /** The next page of the special row, when the service pages it; as `loadMoreShops`. */
+  async loadMoreSpecials(): Promise<boolean> {
+    const added = await this._specials.next(
+      (paging) => this.api.memberPost(endpoints.home, paging),
+      'success',
+      (reply) => {
+        // A reply without the row's cursor did not read it as a page of the row: nothing to add.
+        if (typeof reply.special_cursor !== 'string') return;
+        this.specialList = [...(this.specialList ?? []), ...listOf(reply.special_data)];
+      },
     );
     if (added) this.notifyListeners();
     return added;

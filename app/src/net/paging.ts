@@ -19,10 +19,18 @@ export function pageFields(cursor = ''): Fields {
 }
 
 /** Where the next page starts; "" when this reply ends the list (or the service does not page). */
-export function nextCursorOf(reply: ApiReply): string {
-  const cursor = reply.next_cursor;
+export function nextCursorOf(reply: ApiReply, key = 'next_cursor'): string {
+  const cursor = reply[key];
   return typeof cursor === 'string' ? cursor : '';
 }
+
+/** How a feed's pages are asked for: the request fields after a cursor, and the reply key of the next. */
+export interface FeedKeys {
+  fields: (cursor: string) => Fields;
+  cursor: string;
+}
+
+const LIST_KEYS: FeedKeys = { fields: pageFields, cursor: 'next_cursor' };
 
 /**
  * The later pages of one list: the cursor of the next, and the one page asked for at a time. A
@@ -33,10 +41,12 @@ export class PageFeed {
   private _loading = false;
   private _run = 0;
 
+  constructor(private readonly keys: FeedKeys = LIST_KEYS) {}
+
   /** A first page arrived: the next starts at its cursor. */
   start(first: ApiReply): void {
     this._run++;
-    this._cursor = nextCursorOf(first);
+    this._cursor = nextCursorOf(first, this.keys.cursor);
     this._loading = false;
   }
 
@@ -72,12 +82,12 @@ export class PageFeed {
     const run = this._run;
     this._loading = true;
     try {
-      const raw = await request(pageFields(cursor));
+      const raw = await request(this.keys.fields(cursor));
       if (run !== this._run) return false;
       const reply = raw.ok ? raw.json() : null;
       if (!reply || !judge(reply, test)) return false;
       append(reply);
-      const next = nextCursorOf(reply);
+      const next = nextCursorOf(reply, this.keys.cursor);
       this._cursor = next === cursor ? '' : next;
       return true;
     } finally {

@@ -3,6 +3,8 @@ import { keyset } from '../paging';
 
 /** Home's shops in their order: a cursor is the last shop's place and id. */
 export const SHOPS = keyset('shops', ['int', 'int']);
+/** The special row's shops, keyed as the shops: their own list, so neither cursor passes for the other. */
+export const SPECIALS = keyset('specials', ['int', 'int']);
 
 /** The storefront's front page; picture paths get `origin` in front (empty: relative). */
 export function homeContent(db: Db, origin: string) {

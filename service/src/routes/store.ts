@@ -1,10 +1,20 @@
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/open';
+import type { FieldRule } from '../forms';
 import { memberRoute, originOf, type AppContext } from '../http';
 import { failure, success, type ApiReply } from '../replies';
-import { homeContent, homeVersion, SHOPS, shopKeys } from '../domain/store';
+import { homeContent, homeVersion, SHOPS, shopKeys, SPECIALS } from '../domain/store';
 import { encodeCursor, PAGE_FIELDS, readPage, type KeyOf } from '../paging';
+
+/**
+ * The special row a page at a time, asked for beside the shops' paging: without them a paged
+ * first page carries every special shop, as before.
+ */
+const SPECIAL_FIELDS = {
+  special_size: { label: 'Special page size', max: 9, kind: 'digits', required: false },
+  special_cursor: { label: 'Special cursor', max: 400, required: false },
+} satisfies Record<string, FieldRule>;
 
 interface Built {
   /** The home version it was built from. */
@@ -17,8 +27,10 @@ interface Built {
   gzip?: Buffer;
   /** Each shop's key, in the order of the reply's shops: a page is a slice of them. */
   keys: KeyOf<typeof SHOPS.parts>[];
-  /** The special shops, sent with a paged reply's first page so their row is whole from the start. */
+  /** The special shops, sent with a paged reply's first page (all, or a page of them). */
   specials: unknown[];
+  /** Each special shop's key, in the order of `specials`. */
+  specialKeys: KeyOf<typeof SPECIALS.parts>[];
 }
 
 const homeReplies = new WeakMap<Db, Built>();
@@ -33,13 +45,16 @@ export function homeReply(db: Db, origin: string): Built {
   if (kept && kept.version === version && kept.origin === origin) return kept;
   const content = homeContent(db, origin);
   const reply = success(content);
+  const keys = shopKeys(db);
+  const special = content.product_data.map((shop) => shop.type === 'specialForYou');
   const built: Built = {
     version,
     origin,
     reply,
     json: Buffer.from(JSON.stringify(reply)),
-    keys: shopKeys(db),
-    specials: content.product_data.filter((shop) => shop.type === 'specialForYou'),
+    keys,
+    specials: content.product_data.filter((_, i) => special[i]),
+    specialKeys: keys.filter((_, i) => special[i]),
   };
   homeReplies.set(db, built);
   return built;
@@ -89,14 +104,43 @@ function firstAfter(keys: KeyOf<typeof SHOPS.parts>[], after: KeyOf<typeof SHOPS
   return lo;
 }
 
+type HomeForm = { page_size: string; cursor: string; special_size: string; special_cursor: string };
+
+/** The special shops asked for: all of them when no page of them is asked for. */
+function specialsPage(
+  home: Built,
+  form: HomeForm,
+): { ok: true; keys: Record<string, unknown> } | { ok: false; message: string } {
+  const read = readPage({ page_size: form.special_size, cursor: form.special_cursor }, SPECIALS);
+  if (!read.ok) return read;
+  if (!read.page) return { ok: true, keys: { special_data: home.specials } };
+  const from = firstAfter(home.specialKeys, read.page.after);
+  const to = Math.min(from + read.page.size, home.specials.length);
+  const more = to < home.specials.length;
+  return {
+    ok: true,
+    keys: {
+      special_data: home.specials.slice(from, to),
+      special_cursor: more ? encodeCursor(SPECIALS, home.specialKeys[to - 1]!) : '',
+    },
+  };
+}
+
 /**
  * Home with its shops a page at a time: banners and promotions as always, the page's shops, the
- * cursor after them, and on the first page every special shop.
+ * cursor after them, and on the first page the special shops (all, or the first page of them with
+ * the cursor after it). A later page of the special row alone is asked for by its cursor.
  */
-function homePage(home: Built, form: { page_size: string; cursor: string }): ApiReply {
+function homePage(home: Built, form: HomeForm): ApiReply {
+  if (form.special_cursor !== '') {
+    const specials = specialsPage(home, form);
+    return specials.ok ? success(specials.keys) : failure('Failed', specials.message);
+  }
   const read = readPage(form, SHOPS);
   if (!read.ok) return failure('Failed', read.message);
   const page = read.page!;
+  const specials = page.after ? null : specialsPage(home, form);
+  if (specials && !specials.ok) return failure('Failed', specials.message);
   const shops = home.reply.product_data as unknown[];
   const from = firstAfter(home.keys, page.after);
   const to = Math.min(from + page.size, shops.length);
@@ -104,7 +148,7 @@ function homePage(home: Built, form: { page_size: string; cursor: string }): Api
     slider_data: home.reply.slider_data,
     product_data: shops.slice(from, to),
     data: home.reply.data,
-    ...(page.after ? {} : { special_data: home.specials }),
+    ...specials?.keys,
     next_cursor: to < shops.length ? encodeCursor(SHOPS, home.keys[to - 1]!) : '',
   });
 }
@@ -112,12 +156,14 @@ function homePage(home: Built, form: { page_size: string; cursor: string }): Api
 export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
   memberRoute(app, ctx, {
     path: '/api/home_api.php',
-    fields: PAGE_FIELDS,
+    fields: { ...PAGE_FIELDS, ...SPECIAL_FIELDS },
     tx: 'read',
     handle: ({ request, reply, form }) => {
       const home = homeReply(ctx.db, originOf(ctx));
       // Asked for a page: a small reply, sent as any other.
-      if (form.page_size !== '' || form.cursor !== '') return homePage(home, form);
+      if (form.page_size !== '' || form.cursor !== '' || form.special_cursor !== '') {
+        return homePage(home, form);
+      }
       const { body, encoding } = encoded(home, request.headers['accept-encoding']);
       reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
       if (encoding) reply.header('content-encoding', encoding);

@@ -31,6 +31,16 @@ export class _BodyState extends ScreenState implements Refreshable {
     }
   }
 
+  /** The special row was swiped near its end: the next of its shops, if the service pages them. */
+  async loadMoreSpecials(): Promise<void> {
+    try {
+      await this.live(this.env.provider.loadMoreSpecials());
+    } catch (e) {
+      // The row stays as it is; reaching its end again asks again.
+      this.env.log(e);
+    }
+  }
+
   /** Home again, keeping the page as it is until a whole reply is there. */
   refresh(): Promise<void> {
     const { provider } = this.env;

@@ -35,7 +35,11 @@ export function Body() {
           // A new set of banners starts a new slider, so its banners always match its dots.
           <CarouselSliderView key={sliderImages.join('\n')} images={sliderImages} />
         )}
-        <SpecialOffers products={provider.specialList ?? productList} onOpen={openDistributor} />
+        <SpecialOffers
+          products={provider.specialList ?? productList}
+          onOpen={openDistributor}
+          onEnd={() => void s.loadMoreSpecials()}
+        />
         <Box sx={{ height: SizeConfig.scaledWidth(30) }} />
         <PopularProducts
           products={productList}

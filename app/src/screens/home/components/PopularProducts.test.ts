@@ -46,8 +46,8 @@ describe('special distributors row', () => {
   const specials = (n: number): ApiReply[] =>
     store(n).map((e, i) => ({ ...e, type: i % 2 ? 'popular' : 'specialForYou' }));
 
-  function drawRow(products: ApiReply[]) {
-    render(createElement(SpecialOffers, { products, onOpen: () => {} }));
+  function drawRow(products: ApiReply[], onEnd?: () => void) {
+    render(createElement(SpecialOffers, { products, onOpen: () => {}, onEnd }));
     const names = () =>
       screen
         .queryAllByRole('button')
@@ -73,5 +73,18 @@ describe('special distributors row', () => {
   it('leaves out every distributor not marked special', () => {
     const { names } = drawRow(specials(6));
     expect(names()).toEqual(['Store 0', 'Store 2', 'Store 4']);
+  });
+
+  it('asks for more once the row is swiped near its last cards, not before', () => {
+    let asked = 0;
+    const { track } = drawRow(
+      store(24).map((e) => ({ ...e, type: 'specialForYou' })),
+      () => asked++,
+    );
+    expect(asked).toBe(0);
+    const row = track.parentElement!;
+    row.scrollLeft = 16 * 187.5;
+    fireEvent.scroll(row);
+    expect(asked).toBe(1);
   });
 });

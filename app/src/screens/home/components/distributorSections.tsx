@@ -27,13 +27,15 @@ function DistributorSection({ title, children }: { title: string; children: Reac
 export interface SpecialOffersProps {
   products: readonly ApiReply[];
   onOpen: (entry: ApiReply) => void;
+  /** The row was swiped near its last cards: a paged row asks for more. */
+  onEnd?: () => void;
 }
 
 /**
  * The special distributors in a row that scrolls sideways. Only the cards near the view are drawn:
  * a large store marks a thousand of them.
  */
-export function SpecialOffers({ products, onOpen }: SpecialOffersProps) {
+export function SpecialOffers({ products, onOpen, onEnd }: SpecialOffersProps) {
   const gap = SizeConfig.scaledWidth(20);
   const slot = SizeConfig.screenWidth / 2;
   const height = SizeConfig.scaledWidth(100) + 28;
@@ -43,6 +45,7 @@ export function SpecialOffers({ products, onOpen }: SpecialOffersProps) {
   const perView = Math.ceil(SizeConfig.screenWidth / slot);
   const from = Math.max(0, first - perView);
   const to = Math.min(offers.length, first + 2 * perView + 1);
+  useListEnd(to - 1, offers.length, onEnd);
   return (
     <DistributorSection title={homeTexts().specialDistributor}>
       <Box
