@@ -2,18 +2,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { expect } from 'vitest';
+import { expect, inject } from 'vitest';
 import * as ledger from '../src/domain/ledger';
 import { reconcile } from '../src/domain/reconcile';
 import { inTransaction, openDatabase, type Db } from '../src/db/open';
 import { migrate } from '../src/db/migrate';
-import { seed } from '../src/db/seed';
 import { buildServer, type ServerOptions } from '../src/server';
-import { TEST_HASH_COST } from '../src/domain/passwords';
 
-export const COST = TEST_HASH_COST;
-export const DEMO = { user: 'QEL1001', password: 'demo pass 1001' };
-export const SECOND = { user: 'QEL1002', password: 'second-pass-1002' };
+import { COST, DEMO, SECOND } from './members';
+
+export { COST, DEMO, SECOND };
 export const T0 = Date.UTC(2025, 0, 15, 6, 0, 0);
 
 export interface TestDb {
@@ -22,27 +20,10 @@ export interface TestDb {
   cleanup: () => void;
 }
 
-let template: Promise<string> | undefined;
-
-/** The seeded database every test database starts as a copy of: seeded once per test worker. */
-function seededTemplate(): Promise<string> {
-  template ??= (async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-template-'));
-    const file = path.join(dir, 'template.sqlite');
-    const db = openDatabase(file);
-    migrate(db);
-    await seed(db, { demoPassword: DEMO.password, secondPassword: SECOND.password, cost: COST });
-    db.pragma('wal_checkpoint(TRUNCATE)');
-    db.close();
-    process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
-    return file;
-  })();
-  return template;
-}
-
 /** A fresh seeded database in its own temporary folder, copied from the seeded template. */
 export async function testDb(): Promise<TestDb> {
-  const from = await seededTemplate();
+  // Seeded once for the run (globalSetup.ts).
+  const from = inject('seededTemplate');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qel-service-'));
   const file = path.join(dir, 'test.sqlite');
   fs.copyFileSync(from, file);
