@@ -124,6 +124,29 @@ function firstScreensOnly(): Plugin & { keep: (url: string) => boolean } {
   };
 }
 
+/**
+ * The entry is the code the first screen runs: V8 is told to compile all of it with the script, off
+ * the main thread as it arrives, rather than each function on the main thread at its first call
+ * (which cost the first screen more than compiling the rest does). The screens' chunks keep the
+ * usual lazy compilation.
+ */
+function compileEntryWithScript(): Plugin {
+  return {
+    name: 'qel-compile-entry-with-script',
+    apply: 'build',
+    generateBundle: {
+      // After the minifier, which drops comments; the hint counts only as the file's first line.
+      order: 'post',
+      handler: (_options, bundle) => {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry)
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 /** Leaves a .br and a .gz beside every text file of the build, for the server to send as they are. */
 function precompress(): Plugin {
   let outDir = 'dist';
@@ -213,6 +236,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
       inlineFirstScreenCss(),
+      compileEntryWithScript(),
       precompress(),
     ],
     // `@/` is the app's source folder, for imports that cross folders.

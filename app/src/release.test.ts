@@ -142,6 +142,17 @@ describe('built web app', () => {
     expect(text).not.toMatch(/DEMO_PASSWORD|qel_session=/);
   });
 
+  it("has V8 compile the entry's functions with the script, and the screens' on first use", () => {
+    const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+    const entry = /<script type="module"[^>]* src="\/([^"]+\.js)"/.exec(html)?.[1] ?? '';
+    const hinted = files
+      .filter(
+        (f) => f.endsWith('.js') && readFileSync(f, 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'),
+      )
+      .map((f) => path.relative(outDir, f));
+    expect(hinted).toEqual([entry]);
+  });
+
   it('has a content security policy that allows no foreign or inline scripts and no eval', () => {
     const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
     const csp = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';

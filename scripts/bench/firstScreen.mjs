@@ -1,8 +1,11 @@
 // The first screen as a phone meets it: bytes as served, time until usable on the first visit
 // (onboarding) and on a returning one (sign-in), against a static page and a renderer-only page.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import {
@@ -19,6 +22,8 @@ import {
   root,
   row,
   signInOnScreen,
+  startService,
+  stopService,
 } from './common.mjs';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -180,7 +185,7 @@ async function heapAfterHome(browser, origin, password) {
 }
 
 /** The rows of the first screen, and the raw runs for the notes. */
-export async function measureFirstScreen({ origin, password, runs }) {
+export async function measureFirstScreen({ origin, password, runs, heap: withHeap = true }) {
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
   try {
     const pages = {
@@ -195,7 +200,7 @@ export async function measureFirstScreen({ origin, password, runs }) {
       for (const [name, p] of Object.entries(pages))
         results[name].push(await visit(browser, p.url, p.kind, p));
     }
-    const heap = await heapAfterHome(browser, origin, password);
+    const heap = withHeap ? await heapAfterHome(browser, origin, password) : undefined;
     const t = Object.fromEntries(
       Object.entries(results).map(([k, rs]) => [k, median(rs.map((r) => r.usable))]),
     );
@@ -243,7 +248,7 @@ export async function measureFirstScreen({ origin, password, runs }) {
         '≤ 3×',
         ratio('onboarding', 'staticFloor') <= 3,
       ),
-      row('JS heap with home loaded', mb(heap), '≤ 30 MB', heap <= 30 * MB),
+      ...(heap === undefined ? [] : [row('JS heap with home loaded', mb(heap), '≤ 30 MB', heap <= 30 * MB)]),
     ];
     const runsNote = Object.entries(results)
       .map(([k, rs]) => `${k} ${rs.map((r) => Math.round(r.usable)).join(', ')}`)
@@ -251,5 +256,49 @@ export async function measureFirstScreen({ origin, password, runs }) {
     return { rows, runsNote, times: t, bytes: b };
   } finally {
     await browser.close();
+  }
+}
+
+function buildApp() {
+  const run = (args, env = {}) => {
+    const r = spawnSync(npm, args, {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...env },
+    });
+    if (r.status !== 0) throw new Error(`${args.join(' ')} failed`);
+  };
+  run(['run', 'build', '-w', 'app'], { VITE_STORE_LISTING_URL: '/store/listing' });
+  run(['run', 'build', '-w', 'service']);
+}
+
+// Run on its own, starting the built service on a fresh database:
+//   BENCH_PORTS=… node scripts/runtime.mjs node scripts/browser.mjs node scripts/bench/firstScreen.mjs
+//     [--runs N] [--no-build] (the app and the service as built last) [--no-heap]
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  const runsAt = args.indexOf('--runs');
+  const runs = runsAt >= 0 ? Number(args[runsAt + 1]) : 5;
+  if (!(Number.isInteger(runs) && runs > 0)) throw new Error('--runs takes a whole number of runs');
+  if (!args.includes('--no-build')) buildApp();
+  buildRendererFloor();
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'qel-first-screen-'));
+  const password = randomBytes(12).toString('base64url');
+  let service;
+  try {
+    service = await startService(path.join(dir, 'qel.sqlite'), password, path.join(dir, 'service.log'));
+    const first = await measureFirstScreen({
+      origin: service.origin,
+      password,
+      runs,
+      heap: !args.includes('--no-heap'),
+    });
+    for (const r of first.rows)
+      console.log(`${r[3] === undefined ? ' ' : r[3] ? '✓' : '✗'} ${r[0]}: ${r[1]} (target ${r[2]})`);
+    console.log(`Runs (ms): ${first.runsNote}`);
+  } finally {
+    await stopService(service?.child);
+    removeRendererFloor();
+    rmSync(dir, { recursive: true, force: true });
   }
 }

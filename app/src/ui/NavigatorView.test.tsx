@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { useLayoutEffect } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { applyCatalogue, textTable } from '@/texts';
 import { Navigator } from './Navigator';
 import { NavigatorView } from './NavigatorView';
@@ -8,6 +11,10 @@ import { Observable } from './Observable';
 import { useObservable, useScreenVisible } from './useScreenState';
 
 afterEach(cleanup);
+// A new screen goes to the top of the window, which jsdom does not scroll.
+beforeAll(() => {
+  window.scrollTo = () => {};
+});
 
 function probe(label: string) {
   return function Probe() {
@@ -59,6 +66,32 @@ describe('navigator view', () => {
     act(() => nav.pop());
     expect(screen.getByText('below 1')).toBeTruthy();
     expect(draws).toEqual(['below 1']);
+  });
+});
+
+describe('a screen that moves on at once', () => {
+  it('is replaced before the first paint, as the start-up gate with its answer at hand', async () => {
+    const nav = new Navigator();
+    function Gate() {
+      // As the gate's state does: a few awaits on answers already in, then the next screen.
+      useLayoutEffect(() => {
+        void Promise.resolve()
+          .then(() => undefined)
+          .then(() => nav.push({ name: 'B', component: probe('B'), props: {}, bare: true }));
+      }, []);
+      return <p>gate</p>;
+    }
+    nav.push({ name: 'A', component: Gate, props: {}, bare: true });
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    // Drawn as the app starts, outside act(): effects run only once a frame has passed.
+    flushSync(() => root.render(<NavigatorView nav={nav} />));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    try {
+      expect(host.querySelector('[data-screen="B"]')?.textContent).toBe('B on view');
+    } finally {
+      act(() => root.unmount());
+    }
   });
 });
 

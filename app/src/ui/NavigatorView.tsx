@@ -12,6 +12,7 @@ import {
 } from 'react';
 import type { Navigator, StackEntry } from './Navigator';
 import { ScreenKeyContext, ScreenVisibleContext } from './useScreenState';
+import { useStoreBeforePaint } from './useStoreBeforePaint';
 import { Boundary } from './Boundary';
 import { ModalHost } from './ModalHost';
 import { lazyComponent } from './lazyComponent';
@@ -138,6 +139,12 @@ function useWindowScrollKept(visible: boolean): void {
     let pending = 0;
     const restore = () => {
       pending = 0;
+      // The top is always there, and going to it needs no layout, where reading scrollY would force
+      // one before the screen is first drawn.
+      if (target === 0) {
+        window.scrollTo(0, 0);
+        return;
+      }
       if (window.scrollY !== target) window.scrollTo(0, target);
       if (window.scrollY !== target && ++frames < 30) pending = requestAnimationFrame(restore);
     };
@@ -163,7 +170,7 @@ function useWindowScrollKept(visible: boolean): void {
 
 /** Draws the stack: the top screen shown, those below kept mounted (and their input) but hidden. */
 export function NavigatorView({ nav }: { nav: Navigator }) {
-  useSyncExternalStore(nav.subscribe, nav.getRevision);
+  useStoreBeforePaint(nav);
   const top = nav.top;
   const covered = nav.modals.length > 0;
   return (

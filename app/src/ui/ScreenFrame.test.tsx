@@ -8,6 +8,8 @@ import { NavigatorView, screenFrame } from './NavigatorView';
 
 beforeAll(async () => {
   SizeConfig.init({ innerWidth: 375, innerHeight: 812 });
+  // A new screen goes to the top of the window, which jsdom does not scroll.
+  window.scrollTo = () => {};
   await screenFrame.preload();
 });
 afterEach(cleanup);

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { picture } from '@/asset';
 import { kGradientStart, kPrimaryColor } from '@/constants';
 import { SizeConfig } from '@/SizeConfig';
@@ -44,7 +44,8 @@ export function LoadingScreenWidget() {
   SizeConfig.init();
   const s = useScreenState(() => new _LoadingScreenWidgetState({}));
   const nav = s.env.nav;
-  useEffect(() => () => preloadOnFirstUse(nav), [nav]);
+  // Set at the commit: a gate that moves on at once goes before its effects would ever run.
+  useLayoutEffect(() => () => preloadOnFirstUse(nav), [nav]);
   return (
     <main
       style={{

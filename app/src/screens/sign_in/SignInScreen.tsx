@@ -1,9 +1,9 @@
-import { asset } from '@/asset';
 import { BackAppBar } from '@/components/BackAppBar';
 import { CustomSurffixIcon } from '@/components/CustomSurffixIcon';
 import { DefaultButton } from '@/components/DefaultButton';
 import { FormField } from '@/components/FormField';
 import { FormPage } from '@/components/FormPage';
+import { LockIcon, UserIcon } from '@/components/FieldIcons';
 import { NoAccountText } from '@/components/NoAccountText';
 import { kPrimaryColor } from '@/constants';
 import { SizeConfig } from '@/SizeConfig';
@@ -68,7 +68,7 @@ export function SignForm({ s }: { s: _SignFormState }) {
         onChange={(v) => s._setUsername(v)}
         inputMode="email"
         autoComplete="username"
-        endIcon={<img src={asset('assets/icons/User.svg')} alt="" style={{ height: 22, marginRight: 25 }} />}
+        endIcon={<UserIcon size={22} style={{ marginRight: 25 }} />}
       />
       {gap}
       <FormField
@@ -78,7 +78,7 @@ export function SignForm({ s }: { s: _SignFormState }) {
         value={s._passwordController.text}
         onChange={(v) => s._setPassword(v)}
         autoComplete="current-password"
-        endIcon={<CustomSurffixIcon iconAsset="assets/icons/Lock.svg" />}
+        endIcon={<CustomSurffixIcon Icon={LockIcon} />}
       />
       {gap}
       <label style={{ display: 'flex', alignItems: 'center', color: kPrimaryColor, cursor: 'pointer' }}>
