@@ -59,6 +59,8 @@ export function LoadingScreenWidget() {
     >
       <img
         {...picture('assets/images/logo.png')}
+        // Mostly replaced before its first layout: lazy, the logo is then never fetched.
+        loading="lazy"
         alt={loadingTexts().appName}
         style={{ height: 100, filter: 'brightness(0) invert(1)' }}
       />
