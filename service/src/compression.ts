@@ -109,32 +109,45 @@ const JSON_TYPE = /^application\/json(?:;|$)/i;
  * sends it as it is.
  */
 export function compressSmallReplies(app: FastifyInstance, c: Compression, compress: SmallCompressor) {
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+  // A callback hook: the replies it leaves alone (most of them) go on without a promise's turn.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
     const size = Buffer.byteLength(payload);
-    if (size < c.threshold || size > c.smallUpTo) return payload;
-    if (reply.hasHeader('content-encoding') || reply.hasHeader('content-range') || reply.statusCode === 206)
-      return payload;
-    if (request.headers['x-no-compression'] !== undefined) return payload;
-    if (!JSON_TYPE.test(String(reply.getHeader('content-type') ?? ''))) return payload;
-    const encoding = takenEncoding(request.headers['accept-encoding']);
-    if (!encoding) return payload;
-    let body: Buffer;
-    try {
-      body = await compress(encoding, payload);
-    } catch (err) {
+    const encoding =
+      size >= c.threshold &&
+      size <= c.smallUpTo &&
+      reply.statusCode !== 206 &&
+      !reply.hasHeader('content-encoding') &&
+      !reply.hasHeader('content-range') &&
+      request.headers['x-no-compression'] === undefined &&
+      JSON_TYPE.test(String(reply.getHeader('content-type') ?? ''))
+        ? takenEncoding(request.headers['accept-encoding'])
+        : null;
+    if (!encoding) return done(null, payload);
+    const sent = (body: Buffer) => {
+      const vary = reply.getHeader('vary');
+      if (!vary) reply.header('vary', 'accept-encoding');
+      else if (!/accept-encoding/i.test(String(vary)))
+        reply.header('vary', `${String(vary)}, accept-encoding`);
+      reply.header('content-encoding', encoding);
+      reply.header('content-length', body.length);
+      done(null, body);
+    };
+    const failed = (err: unknown) => {
       // The reply is whole without it (a committed change still reads as done); the plugin is
       // told to leave it, as it would only fail the same way again.
       request.log.error({ err }, 'compressing a reply failed; sent as it is');
       request.headers['x-no-compression'] = 'failed';
-      return payload;
+      done(null, payload);
+    };
+    let out: Buffer | Promise<Buffer>;
+    try {
+      out = compress(encoding, payload);
+    } catch (err) {
+      return failed(err);
     }
-    const vary = reply.getHeader('vary');
-    if (!vary) reply.header('vary', 'accept-encoding');
-    else if (!/accept-encoding/i.test(String(vary))) reply.header('vary', `${String(vary)}, accept-encoding`);
-    reply.header('content-encoding', encoding);
-    reply.header('content-length', body.length);
-    return body;
+    if (Buffer.isBuffer(out)) sent(out);
+    else out.then(sent, failed);
   });
 }
 
