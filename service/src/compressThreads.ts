@@ -105,8 +105,8 @@ export class CompressThreads {
       worker: new Worker(WORKER_SOURCE, {
         eval: true,
         workerData: this.settings,
-        // It holds a few small replies at a time.
-        resourceLimits: { maxOldGenerationSizeMb: 32, maxYoungGenerationSizeMb: 4 },
+        // It holds a batch of small replies at a time.
+        resourceLimits: { maxOldGenerationSizeMb: 32, maxYoungGenerationSizeMb: 2 },
       }),
       batches: new Map(),
       jobs: 0,

@@ -29,12 +29,14 @@ export interface Compression {
 
 // Measured with autocannon on 2-5 KB statement pages: brotli at quality 4 served about 0.6x the
 // requests of uncompressed replies, at quality 0 about 0.75x, with a quarter of the bytes.
-// Compressed on threads of their own instead of the service's one: about 0.9x. A machine with
-// one core has none to spare.
+// On a thread of its own, in batches, instead of the service's one: about 1.3x on pages (fewer
+// bytes to write, and the replies go out together a loop turn later) and 0.9x on unpaged lists,
+// whose few turns wait that turn. One thread compresses some 100,000 such replies a second and
+// each costs some 15 MB; a machine with one core has none to spare.
 export const DEFAULT_COMPRESSION: Compression = {
   threshold: COMPRESS_THRESHOLD,
   smallUpTo: 8 * 1024,
-  threads: Math.min(2, os.availableParallelism() - 1),
+  threads: Math.min(1, os.availableParallelism() - 1),
   small: { brotliQuality: 0, gzipLevel: 1 },
   large: { brotliQuality: 4, gzipLevel: 6 },
 };
