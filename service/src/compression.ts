@@ -31,8 +31,8 @@ export interface Compression {
 // requests of uncompressed replies, at quality 0 about 0.75x, with a quarter of the bytes.
 // On a thread of its own, in batches, instead of the service's one: about 1.3x on pages (fewer
 // bytes to write, and the replies go out together a loop turn later) and 0.9x on unpaged lists,
-// whose few turns wait that turn. One thread compresses some 100,000 such replies a second and
-// each costs some 15 MB; a machine with one core has none to spare.
+// whose few turns wait that turn. One thread compresses some 100,000 such replies a second, and
+// each adds 20-35 MB to the service's resident memory; a machine with one core has none to spare.
 export const DEFAULT_COMPRESSION: Compression = {
   threshold: COMPRESS_THRESHOLD,
   smallUpTo: 8 * 1024,
