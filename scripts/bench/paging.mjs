@@ -4,7 +4,8 @@
 // on both), home's first page, the service's memory while the statement is loaded and while 50 ask for it
 // unpaged at once, home while other members write, which JSON replies over 1 KB come compressed,
 // and what compressing a 2-5 KB reply costs. Each ratio is the median of three pairs run in turn (seeded, grown, seeded, …), all
-// in one run, against the built service. Runnable alone: node scripts/bench/paging.mjs
+// in one run, against the built service. Runnable alone: node scripts/bench/paging.mjs (its
+// small-reply compression rows alone, on a seeded database: node scripts/bench/paging.mjs small-replies)
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -269,7 +270,12 @@ async function unpagedFlood(service) {
   ];
 }
 
-/** Requests per second on 2-5 KB replies asked brotli, gzip and uncompressed, in turn. */
+/**
+ * Requests per second on 2-5 KB replies asked compressed and uncompressed, in turn: as the app's web
+ * view asks (`accept`, which brotli answers) and as a client without brotli asks. The lists are asked
+ * as the app asks them, by the page, and once whole as an older caller does (such replies are made
+ * only a few at a time, so their rate is bound by how long each one takes rather than by the thread).
+ */
 async function smallCompression(service) {
   const rows = [];
   const asks = [
@@ -277,25 +283,36 @@ async function smallCompression(service) {
       'statement page of 20',
       { path: '/api/ewallet_api.php', fields: { username: demoUser, page_size: '20' } },
     ],
-    ['prepaid history', { path: '/api/prepaid_recharge_api.php', fields: { username: demoUser } }],
+    [
+      'prepaid history page of 20',
+      { path: '/api/prepaid_recharge_api.php', fields: { username: demoUser, page_size: '20' } },
+    ],
+    ['prepaid history unpaged', { path: '/api/prepaid_recharge_api.php', fields: { username: demoUser } }],
   ];
   for (const [what, list] of asks) {
     const plain = await postForm(service.origin, list.path, list.fields, {
       cookie: service.cookie,
       'accept-encoding': 'identity',
     });
-    for (const encoding of ['br', 'gzip']) {
+    for (const asked of [accept, 'gzip']) {
+      // The rate of a reply that did not come compressed would say nothing about compressing.
+      const { res } = await postForm(service.origin, list.path, list.fields, {
+        cookie: service.cookie,
+        'accept-encoding': asked,
+      });
+      const encoding = res.headers.get('content-encoding');
+      if (!encoding) throw new Error(`${list.path} came uncompressed to "${asked}"`);
       const pairs = [];
       for (let i = 0; i < 3; i++) {
         const none = await rps(service, list, { 'accept-encoding': 'identity' });
-        const packed = await rps(service, list, { 'accept-encoding': encoding });
+        const packed = await rps(service, list, { 'accept-encoding': asked });
         pairs.push({ ratio: packed.rps / none.rps, none, packed });
       }
       const mid = median(pairs.map((p) => p.ratio));
       const at = pairs.find((p) => p.ratio === mid);
       rows.push(
         row(
-          `${what} (${(plain.bytes.length / KB).toFixed(1)} KB): ${encoding} ÷ uncompressed`,
+          `${what} (${(plain.bytes.length / KB).toFixed(1)} KB): "${asked}" (${encoding}) ÷ uncompressed`,
           `${mid.toFixed(2)}× (${at.packed.rps.toFixed(0)} ÷ ${at.none.rps.toFixed(0)} req/s)`,
           '≥ 0.9×',
           mid >= 0.9,
@@ -334,6 +351,23 @@ async function compressedReplies(service) {
     over.push({ apiPath, encoding: res.headers.get('content-encoding') });
   }
   return over;
+}
+
+/** The small-reply compression rows alone, against a seeded database of their own. */
+export async function smallRepliesBench() {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'qel-bench-small-'));
+  let seeded;
+  try {
+    seeded = await serve(
+      path.join(dir, 'seeded.sqlite'),
+      randomBytes(12).toString('base64url'),
+      path.join(dir, 'seeded.log'),
+    );
+    return await smallCompression(seeded);
+  } finally {
+    await stopService(seeded?.child);
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 export async function pagingBench() {
@@ -462,7 +496,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     const built = spawnSync('npm', ['run', 'build', '-w', 'service'], { cwd: root, stdio: 'inherit' });
     if (built.status !== 0) process.exit(1);
   }
-  const rows = await pagingBench();
+  const rows = process.argv[2] === 'small-replies' ? await smallRepliesBench() : await pagingBench();
   for (const r of rows)
     console.log(`${r[3] === undefined ? ' ' : r[3] ? '✓' : '✗'} ${r[0]}: ${r[1]} (target ${r[2]})`);
 }

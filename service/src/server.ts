@@ -9,7 +9,6 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
-import fastifyCompress from '@fastify/compress';
 import { DEFAULT_BUSY_WAIT, isBusy, type BusyWait, type Db } from './db/open';
 import { busyReply, type AppContext } from './http';
 import { formBodyParser } from './formBody';
@@ -40,7 +39,7 @@ import { pageRoutes } from './routes/pages';
 import { signedInPageRoutes, type AndroidApp } from './routes/signedInPages';
 import { DEFAULT_APP_DIST, staticRoutes } from './routes/static';
 import { DEFAULT_UNPAGED, UnpagedGate, type UnpagedLimits } from './unpaged';
-import { compressOptions, DEFAULT_COMPRESSION, type Compression } from './compression';
+import { compressReplies, DEFAULT_COMPRESSION, type Compression } from './compression';
 
 export { DEFAULT_RATE_LIMITS, type RateLimits } from './rateLimit';
 export { COMPRESS_THRESHOLD, DEFAULT_COMPRESSION, type Compression } from './compression';
@@ -327,11 +326,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
   // Replies over 1 KB go brotli or gzip, as the request takes them; phones are on slow links.
   // Replies that come compressed already (home, the built app's files) are sent as they are.
   // Request bodies are never inflated: the body limit stays a limit on what arrives.
-  app.register(fastifyCompress, {
-    ...compressOptions({ ...DEFAULT_COMPRESSION, ...options.compression }),
-    encodings: ['br', 'gzip'],
-    globalDecompression: false,
-  });
+  compressReplies(app, { ...DEFAULT_COMPRESSION, ...options.compression });
   app.register(async (scope) => {
     sessionRoutes(scope, ctx);
     storeRoutes(scope, ctx);

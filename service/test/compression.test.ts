@@ -3,10 +3,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import type { Worker } from 'node:worker_threads';
+import zlib, { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { COMPRESS_THRESHOLD, DEFAULT_COMPRESSION } from '../src/server';
+import { compressReplies, ENCODINGS as TAKEN, smallCompressor, smallSettings } from '../src/compression';
+import { CompressThreads } from '../src/compressThreads';
 import { DEMO, incomeRows, signedInServer, testDb, testServer, type TestDb } from './fixture';
 
 const plain = (body: Buffer) => body;
@@ -142,4 +145,159 @@ describe('replies larger than the small ones', () => {
       expect(decode(res.rawPayload)).toEqual(whole);
     },
   );
+});
+
+describe('small JSON replies, compressed whole', () => {
+  let t: TestDb;
+  let app: FastifyInstance;
+  let cookie: string;
+  beforeAll(async () => {
+    ({ app, cookie } = t = await signedInServer({}, [DEMO]));
+    incomeRows(t.db, DEMO.user, 20, '2026-12-01 09:00:00');
+  });
+  afterAll(() => t.cleanup());
+  afterEach(() => vi.restoreAllMocks());
+
+  const ask = (fields: Record<string, string>, accept?: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/ewallet_api.php',
+      payload: new URLSearchParams({ username: DEMO.user, ...fields }).toString(),
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        cookie,
+        ...(accept ? { 'accept-encoding': accept } : {}),
+      },
+    });
+
+  it.each([
+    ['a page', { page_size: '20' }],
+    ['an unpaged list (one of a few turns)', {}],
+  ] as const)(
+    '%s: brotli and gzip, off this thread, decode to the reply, its length as sent',
+    async (_n, fields) => {
+      const whole = (await ask(fields)).rawPayload;
+      expect(whole.length).toBeGreaterThan(COMPRESS_THRESHOLD);
+      expect(whole.length).toBeLessThanOrEqual(DEFAULT_COMPRESSION.smallUpTo);
+      const here = [
+        vi.spyOn(zlib, 'brotliCompressSync'),
+        vi.spyOn(zlib, 'gzipSync'),
+        vi.spyOn(zlib, 'createBrotliCompress'),
+        vi.spyOn(zlib, 'createGzip'),
+      ];
+      for (const [accept, encoding, decode] of [
+        ['gzip, deflate, br', 'br', brotliDecompressSync],
+        ['gzip', 'gzip', gunzipSync],
+      ] as const) {
+        const res = await ask(fields, accept);
+        expect(res.headers['content-encoding']).toBe(encoding);
+        expect(res.headers.vary).toBe('accept-encoding');
+        expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
+        expect(res.rawPayload.length).toBeLessThan(whole.length / 2);
+        expect(decode(res.rawPayload)).toEqual(whole);
+      }
+      expect(here.map((s) => s.mock.calls.length)).toEqual([0, 0, 0, 0]);
+    },
+  );
+});
+
+describe('the compression threads', () => {
+  const settings = smallSettings(DEFAULT_COMPRESSION);
+  const body = JSON.stringify({ status: 'Success', data: 'ज्योति, a statement row '.repeat(150) });
+  let threads: CompressThreads;
+  beforeAll(() => {
+    threads = new CompressThreads(settings, 2);
+  });
+  afterAll(() => threads.close());
+
+  it('give the bytes this thread would, for every reply of a batch', async () => {
+    const here = smallCompressor(DEFAULT_COMPRESSION);
+    const bodies = Array.from({ length: 12 }, (_, i) => body.replace('row', `row ${i}`));
+    const jobs = bodies.flatMap((b) => TAKEN.map((e) => [e, b] as const));
+    const outs = await Promise.all(jobs.map(([e, b]) => threads.compress(e, b)));
+    outs.forEach((out, i) => expect(out).toEqual(here(...jobs[i]!)));
+    expect(brotliDecompressSync(outs[0]!).toString()).toBe(bodies[0]);
+  });
+
+  it('fail only the replies of a thread that dies; the next ones get a new thread', async () => {
+    const dying = new CompressThreads(settings, 1);
+    try {
+      await dying.compress('br', body);
+      const [thread] = (dying as unknown as { threads: { worker: Worker }[] }).threads;
+      const lost = dying.compress('gzip', body);
+      // Right after its batch is sent, before any answer can come back.
+      await new Promise<void>((resolve) =>
+        setImmediate(() => {
+          thread!.worker.emit('error', new Error('thread crashed'));
+          resolve();
+        }),
+      );
+      await expect(lost).rejects.toThrow('thread crashed');
+      await thread!.worker.terminate();
+      expect(gunzipSync(await dying.compress('gzip', body)).toString()).toBe(body);
+    } finally {
+      await dying.close();
+    }
+  });
+
+  it('leave a reply to this thread where they fail it', async () => {
+    const closed = new CompressThreads(settings, 1);
+    await closed.close();
+    await expect(closed.compress('br', body)).rejects.toThrow();
+    const out = await smallCompressor(DEFAULT_COMPRESSION, closed)('br', body);
+    expect(brotliDecompressSync(out).toString()).toBe(body);
+  });
+});
+
+describe('the small path on its own', () => {
+  const json = JSON.stringify({ status: 'Success', data: 'a statement row '.repeat(200) });
+  let app: FastifyInstance;
+  const log: string[] = [];
+  let failing = false;
+  beforeAll(async () => {
+    const exact = smallCompressor(DEFAULT_COMPRESSION);
+    app = Fastify({ logger: { level: 'error', stream: { write: (line: string) => log.push(line) } } });
+    compressReplies(app, DEFAULT_COMPRESSION, (encoding, body) =>
+      failing ? Promise.reject(new Error('out of memory')) : exact(encoding, body),
+    );
+    const send = (reply: FastifyReply) => reply.type('application/json; charset=utf-8').send(json);
+    app.get('/list', async (_request, reply) => send(reply));
+    app.get('/varied', async (_request, reply) => send(reply.header('vary', 'cookie')));
+    app.get('/unchanged', async (_request, reply) => reply.code(304).send());
+    await app.ready();
+  });
+  afterAll(() => app.close());
+
+  const get = (url: string, method: 'GET' | 'HEAD' = 'GET') =>
+    app.inject({ method, url, headers: { 'accept-encoding': 'gzip, deflate, br' } });
+
+  it('answers HEAD with the headers GET gets, and no body', async () => {
+    const [full, head] = [await get('/list'), await get('/list', 'HEAD')];
+    expect(full.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(full.rawPayload).toString()).toBe(json);
+    expect(head.statusCode).toBe(200);
+    for (const name of ['content-encoding', 'content-length', 'vary', 'content-type'])
+      expect(head.headers[name]).toBe(full.headers[name]);
+    expect(head.rawPayload.length).toBe(0);
+  });
+
+  it('leaves a 304 without a body, and adds to a Vary already set', async () => {
+    const unchanged = await get('/unchanged');
+    expect(unchanged.statusCode).toBe(304);
+    expect(unchanged.headers['content-encoding']).toBeUndefined();
+    expect((await get('/varied')).headers.vary).toBe('cookie, accept-encoding');
+  });
+
+  it('sends the reply whole and uncompressed when compressing it fails, and logs it', async () => {
+    failing = true;
+    try {
+      const res = await get('/list');
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.body).toBe(json);
+      expect(log.join('')).toMatch(/compressing a reply failed/);
+    } finally {
+      failing = false;
+    }
+  });
 });
