@@ -40,9 +40,16 @@ interface Thread {
   /** Batches sent and not yet answered, by id. */
   batches: Map<number, Waiting[]>;
   jobs: number;
+  retire?: NodeJS.Timeout;
 }
 
-/** `size` threads, started when first needed; one that dies fails only its own batches. */
+// A thread left idle this long ends, giving its memory back; the next reply starts one again.
+const IDLE_MS = 10_000;
+
+/**
+ * `size` threads, started when first needed and ended after `idleMs` without work; one that dies
+ * fails only its own batches.
+ */
 export class CompressThreads {
   private readonly threads: Thread[] = [];
   private batch: { jobs: Job[]; waiting: Waiting[] } = { jobs: [], waiting: [] };
@@ -53,6 +60,7 @@ export class CompressThreads {
   constructor(
     private readonly settings: ThreadSettings,
     private readonly size: number,
+    private readonly idleMs = IDLE_MS,
   ) {}
 
   compress(encoding: ThreadEncoding, body: string | Buffer): Promise<Buffer> {
@@ -88,8 +96,16 @@ export class CompressThreads {
     const id = this.nextId++;
     thread.batches.set(id, waiting);
     thread.jobs += jobs.length;
+    clearTimeout(thread.retire);
     thread.worker.ref();
     thread.worker.postMessage({ id, jobs });
+  }
+
+  private retire(t: Thread): void {
+    const i = this.threads.indexOf(t);
+    if (i < 0 || t.batches.size > 0) return;
+    this.threads.splice(i, 1);
+    void t.worker.terminate();
   }
 
   /** The thread with the fewest jobs in hand, or a new one while there are fewer than `size`. */
@@ -118,8 +134,11 @@ export class CompressThreads {
       if (!waiting) return;
       t.batches.delete(id);
       t.jobs -= waiting.length;
-      // An idle thread does not keep the process up.
-      if (t.batches.size === 0) t.worker.unref();
+      // An idle thread does not keep the process up, and ends after a while.
+      if (t.batches.size === 0) {
+        t.worker.unref();
+        t.retire = setTimeout(() => this.retire(t), this.idleMs).unref();
+      }
       waiting.forEach((w, i) => {
         const out = outs[i];
         if (out instanceof Uint8Array) w.resolve(Buffer.from(out.buffer, out.byteOffset, out.byteLength));
@@ -127,6 +146,7 @@ export class CompressThreads {
       });
     });
     const lost = (e: Error) => {
+      clearTimeout(t.retire);
       const i = this.threads.indexOf(t);
       if (i >= 0) this.threads.splice(i, 1);
       for (const waiting of t.batches.values()) for (const w of waiting) w.reject(e);

@@ -240,6 +240,23 @@ describe('the compression threads', () => {
     }
   });
 
+  it('end a thread left idle, and start one again for the next reply', async () => {
+    const resting = new CompressThreads(settings, 1, 20);
+    const live = () => (resting as unknown as { threads: { worker: Worker }[] }).threads;
+    try {
+      await resting.compress('br', body);
+      const [first] = live();
+      const ended = new Promise((resolve) => first!.worker.once('exit', resolve));
+      await ended;
+      expect(live()).toHaveLength(0);
+      expect(brotliDecompressSync(await resting.compress('br', body)).toString()).toBe(body);
+      expect(live()).toHaveLength(1);
+      expect(live()[0]).not.toBe(first);
+    } finally {
+      await resting.close();
+    }
+  });
+
   it('leave a reply to this thread where they fail it', async () => {
     const closed = new CompressThreads(settings, 1);
     await closed.close();
