@@ -9,9 +9,12 @@ export const serviceMain = path.join(root, 'service', 'dist', 'main.js');
 
 /**
  * Set for the service unless the caller's environment sets them. glibc gives every thread that
- * allocates an arena of its own and keeps what each once held: the hashing threads' and the thread
- * pool's arenas grew the idle service by 6-8 MB after a few sign-ins. Two arenas hold that to 2-4 MB
- * and did not change the requests per second the service carries.
+ * allocates an arena of its own, and once the first large block is freed (argon2id's 19 MiB) it
+ * raises its mmap threshold to that size: from then on compression windows and reply buffers come
+ * from the arenas and stay resident after they are freed. Two arenas and a fixed 128 KiB threshold
+ * (large blocks mapped and given back when freed) took the service idle after sign-ins and page
+ * loads from 99 to 92-93 MB, and 10 s after 50 unpaged statements from 104 to 96-98 MB; home and
+ * dashboard requests per second stayed within the machine's noise.
  */
 export const SERVICE_ENV = { MALLOC_ARENA_MAX: '2', MALLOC_MMAP_THRESHOLD_: '131072' };
 
