@@ -1,8 +1,9 @@
 // One command from a fresh clone: install what is missing, build the app, start the sandbox on it.
-import { spawnSync, spawn } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { spawnService } from './serviceProcess.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -29,11 +30,7 @@ console.log('Building the service…');
 // Plain JavaScript run by node: less memory and a quicker start than a TypeScript loader.
 run(npm, ['run', 'build', '-w', 'service']);
 
-const service = spawn(process.execPath, [path.join(root, 'service', 'dist', 'main.js')], {
-  cwd: root,
-  stdio: 'inherit',
-  env: process.env,
-});
+const service = spawnService({ stdio: 'inherit' });
 const stop = () => service.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { spawnService } from '../serviceProcess.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const dist = path.join(root, 'app', 'dist');
@@ -96,8 +97,7 @@ export async function benchPort() {
 export async function startService(dbFile, password, logFile, extraEnv = {}) {
   const port = await benchPort();
   const log = openSync(logFile, 'a');
-  const child = spawn(process.execPath, [path.join(root, 'service', 'dist', 'main.js')], {
-    cwd: root,
+  const child = spawnService({
     stdio: ['ignore', log, log],
     env: {
       ...process.env,

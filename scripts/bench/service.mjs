@@ -1,8 +1,15 @@
 // What the service carries: sign-in, home and dashboard on the seeded database and on one grown to
-// a large store and a long history; its memory idle and after the load.
+// a large store and a long history; its memory idle and after the load. Runnable alone after
+// `npm run build -w service`: `node scripts/bench/service.mjs` prints the idle rows of a service
+// just started on a fresh database (seeded by that start); with `--load`, every row, as in the
+// whole bench but with nothing run before.
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
 import {
   demoUser,
   form,
@@ -64,6 +71,17 @@ export async function prepareGrownDatabase(file, password, dir) {
   growDatabase(file);
 }
 
+/** The idle rows: the running service's resident and private memory now. */
+export function idleMemory(service) {
+  const idle = residentMemory(service.child.pid);
+  const idleOwn = privateMemory(service.child.pid);
+  return [
+    row('service resident memory, idle (built JS)', mb(idle), '≤ 96 MB', idle <= 96 * MB),
+    // The resident figure counts the Node binary's code, shared with every Node process.
+    row('service private memory, idle (built JS)', mb(idleOwn), '≤ 64 MB', idleOwn <= 64 * MB),
+  ];
+}
+
 const pairs = 3;
 const medianOf = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -74,8 +92,7 @@ const medianOf = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)
  */
 export async function measureService({ service, grownService, password, seconds, connections }) {
   const opts = { seconds, connections };
-  const idle = residentMemory(service.child.pid);
-  const idleOwn = privateMemory(service.child.pid);
+  const idle = idleMemory(service);
   const login = await requestsPerSecond(
     service.origin,
     '/api/login_api.php',
@@ -103,9 +120,7 @@ export async function measureService({ service, grownService, password, seconds,
   const kbOf = (r) => `${(r.bytes / 1024).toFixed(1)} KB a reply as sent`;
   const size = `${grown.distributors.toLocaleString('en')} shops, ${grown.ledgerEntries.toLocaleString('en')} ledger rows`;
   return [
-    row('service resident memory, idle (built JS)', mb(idle), '≤ 96 MB', idle <= 96 * MB),
-    // The resident figure counts the Node binary's code, shared with every Node process.
-    row('service private memory, idle (built JS)', mb(idleOwn), '≤ 64 MB', idleOwn <= 64 * MB),
+    ...idle,
     row('service resident memory, after the load', mb(loaded), '≤ 160 MB', loaded <= 160 * MB),
     row(
       `login_api.php, ${loginConnections} connections (argon2id-bound on purpose)`,
@@ -130,4 +145,36 @@ export async function measureService({ service, grownService, password, seconds,
       ratio('dashboard') >= 0.5,
     ),
   ];
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  if (!existsSync(path.join(root, 'service', 'dist', 'main.js'))) {
+    const built = spawnSync('npm', ['run', 'build', '-w', 'service'], { cwd: root, stdio: 'inherit' });
+    if (built.status !== 0) process.exit(1);
+  }
+  const load = process.argv.includes('--load');
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'qel-bench-service-'));
+  const password = randomBytes(12).toString('base64url');
+  let service;
+  let grownService;
+  try {
+    const grownFile = path.join(dir, 'grown.sqlite');
+    if (load) await prepareGrownDatabase(grownFile, password, dir);
+    service = await startService(path.join(dir, 'qel.sqlite'), password, path.join(dir, 'service.log'));
+    const rows = load
+      ? await measureService({
+          service,
+          grownService: (grownService = await startService(grownFile, password, path.join(dir, 'grown.log'))),
+          password,
+          seconds: 10,
+          connections: 10,
+        })
+      : idleMemory(service);
+    for (const r of rows)
+      console.log(`${r[3] === undefined ? ' ' : r[3] ? '✓' : '✗'} ${r[0]}: ${r[1]} (target ${r[2]})`);
+  } finally {
+    await stopService(service?.child);
+    await stopService(grownService?.child);
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

@@ -5,6 +5,7 @@ import { migrate } from './db/migrate';
 import { DEMO_USER, SECOND_USER, isEmpty, seed } from './db/seed';
 import { demoCredentials, saveGeneratedPasswords, seedPasswords } from './db/demoPasswords';
 import { buildServer } from './server';
+import { collectWhenQuiet } from './memoryReducer';
 import { readSettings, SettingError } from './settings';
 
 const env = process.env;
@@ -77,6 +78,8 @@ const app = buildServer(db, {
 });
 
 await app.listen({ port, host });
+// Before the address is printed: what seeding and start-up left behind is given back first.
+const collector = collectWhenQuiet();
 const shownHost = host.includes(':') ? `[${host}]` : host;
 const address = app.server.address();
 const boundPort = typeof address === 'object' && address ? address.port : port;
@@ -88,6 +91,7 @@ if (rateLimits) console.log('Rate limits are off (RATE_LIMITS=off)');
 if (second) console.log(`Second member: user name ${SECOND_USER}, password ${second}`);
 
 const stop = async () => {
+  collector.stop();
   await app.close();
   db.close();
   process.exit(0);

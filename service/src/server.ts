@@ -40,6 +40,7 @@ import { signedInPageRoutes, type AndroidApp } from './routes/signedInPages';
 import { DEFAULT_APP_DIST, staticRoutes } from './routes/static';
 import { DEFAULT_UNPAGED, UnpagedGate, type UnpagedLimits } from './unpaged';
 import { compressReplies, DEFAULT_COMPRESSION, type Compression } from './compression';
+import { lazySchemaCompilers } from './schemaCompilers';
 
 export { DEFAULT_RATE_LIMITS, type RateLimits } from './rateLimit';
 export { COMPRESS_THRESHOLD, DEFAULT_COMPRESSION, type Compression } from './compression';
@@ -232,6 +233,7 @@ export function buildServer(db: Db, options: ServerOptions = {}): FastifyInstanc
     trustProxy: fastifyTrustProxy(trustProxy),
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     logController: new RequestLog(),
+    schemaController: lazySchemaCompilers(),
     requestTimeout: timeouts.requestMs,
     keepAliveTimeout: timeouts.keepAliveMs,
     connectionTimeout: timeouts.idleMs,
