@@ -294,7 +294,7 @@ export function datedListRoute<P extends readonly Part[], F extends Schema = Rec
       reply.code(503).header('retry-after', String(BUSY_RETRY_AFTER_S));
       return failure(word, BUSY_TRY_AGAIN);
     },
-    handle: ({ member, form }) => {
+    handle: ({ member, form, reply }) => {
       const range = readRange(form);
       if (!range.ok) return failure(word, range.message);
       const refused = def.check?.(own(form));
@@ -314,6 +314,8 @@ export function datedListRoute<P extends readonly Part[], F extends Schema = Rec
         range.range,
         own(form),
       );
+      // No longer than a page, it needs no turn while it is sent (and compressed).
+      if (data.length <= MAX_PAGE_SIZE) ctx.unpaged.release(reply.raw);
       // Whole, it is the reply it always was; cut short, the cursor says where it goes on.
       return { ...answer(next_cursor ? { data, next_cursor } : { data }, true), ...extra };
     },

@@ -18,6 +18,7 @@ export const DEFAULT_UNPAGED: UnpagedLimits = { maxRows: 1000, atOnce: 4, waitMs
 export class UnpagedGate {
   private running = 0;
   private readonly waiting: (() => void)[] = [];
+  private readonly leaving = new WeakMap<ServerResponse, () => void>();
 
   constructor(readonly limits: UnpagedLimits) {}
 
@@ -48,6 +49,7 @@ export class UnpagedGate {
       if (next) next();
       else this.running--;
     };
+    this.leaving.set(res, leave);
     res.once('close', leave);
     res.once('finish', leave);
     // Gone while it waited: the turn goes on to the next at once.
@@ -56,6 +58,11 @@ export class UnpagedGate {
       return false;
     }
     return true;
+  }
+
+  /** Ends `res`'s turn before its reply is sent: a list that came out short costs what a page does. */
+  release(res: ServerResponse): void {
+    this.leaving.get(res)?.();
   }
 
   /** Replies being built or sent now (for tests). */

@@ -2,7 +2,7 @@
 // it is long, and only a few such replies in the making at once.
 import { EventEmitter } from 'node:events';
 import type { ServerResponse } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { BUSY_TRY_AGAIN } from '../src/replies';
 import { UnpagedGate } from '../src/unpaged';
@@ -54,6 +54,19 @@ describe('turns for unpaged replies', () => {
     expect(await gate.enter(b)).toBe(true);
     expect(await gate.enter(c)).toBe(false);
   });
+
+  it('are handed on when released before the reply closes, and counted once when it does', async () => {
+    const gate = new UnpagedGate({ maxRows: 10, atOnce: 1, waitMs: 50 });
+    const [a, b] = [response(), response()];
+    expect(await gate.enter(a)).toBe(true);
+    const next = gate.enter(b);
+    gate.release(a);
+    expect(await next).toBe(true);
+    a.end();
+    expect(gate.busy).toBe(1);
+    b.end();
+    expect(gate.busy).toBe(0);
+  });
 });
 
 describe('an unpaged statement', () => {
@@ -91,6 +104,29 @@ describe('an unpaged statement', () => {
       cursor = page.next_cursor!;
     }
     expect(rows).toEqual(whole.data);
+  });
+
+  it.each([
+    ['no longer than a page gives its turn back before it is sent', 5, true],
+    ['longer than a page keeps its turn until it is sent', 101, false],
+  ])('a list %s', async (_, rows, released) => {
+    const gate = new UnpagedGate({ maxRows: 200, atOnce: 1, waitMs: 30 });
+    const own = await signedInServer({ unpaged: gate }, [DEMO]);
+    try {
+      incomeRows(own.db, DEMO.user, rows, '2030-01-01 09:00:00');
+      const release = vi.spyOn(gate, 'release');
+      const res = await post(
+        own.app,
+        '/api/ewallet_api.php',
+        { username: DEMO.user },
+        own.cookies.get(DEMO.user)!,
+      );
+      expect((res.json() as Reply).data!.length).toBeGreaterThanOrEqual(rows);
+      expect(release).toHaveBeenCalledTimes(released ? 1 : 0);
+      expect(gate.busy).toBe(0);
+    } finally {
+      own.cleanup();
+    }
   });
 
   it('is answered busy while other unpaged replies take every turn; pages are not held up', async () => {
