@@ -90,12 +90,13 @@ const firstScreenChunks =
 /** The service worker's cache of the files kept as each is first used; the page adds to it too. */
 const screensCache = 'qel-screens';
 /**
- * Pictures and fonts of the start-up gate, sign-in and the update dialog. Not onboarding's pictures:
- * onboarding shows on a first run, before there is a worker to answer from its cache.
+ * Pictures and fonts of the start-up gate and sign-in. Not onboarding's pictures: onboarding shows
+ * on a first run, before there is a worker to answer from its cache. Not the update dialog's title
+ * face (600): the dialog shows only once the store has answered, so the network is there for it.
  */
 // The logo at its drawn size only: a dense screen's copy is kept when it is first drawn.
 const firstScreenFiles = new RegExp(
-  `^assets/(logo-${drawnWidths['logo.png']}-[\\w-]+\\.webp|muli-(400|600|700)-[\\w-]+\\.woff2)$`,
+  `^assets/(logo-${drawnWidths['logo.png']}-[\\w-]+\\.webp|muli-(400|700)-[\\w-]+\\.woff2)$`,
 );
 
 /**
