@@ -41,6 +41,7 @@ import {
 } from './ProfileScreen.state';
 import { profileTexts } from './profileTexts';
 import { HubExtras } from './HubExtras';
+import { boxSx, labelSx, Lead, ProfileMenu, rowSx } from './ProfileMenu';
 
 const icons: Record<MenuIcon, ReactNode> = {
   dashboard: <Dashboard />,
@@ -60,29 +61,6 @@ const icons: Record<MenuIcon, ReactNode> = {
   power: <PowerSettingsNew />,
 };
 
-const boxSx = { width: '100%', bgcolor: '#F5F6F9', borderRadius: '20px', overflow: 'hidden' } as const;
-const rowSx = {
-  width: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 2,
-  px: 2.5,
-  py: 2,
-  textAlign: 'left',
-  justifyContent: 'flex-start',
-} as const;
-// The texts keep their trailing blanks on screen as written.
-const labelSx = { flex: 1, color: '#000', fontSize: 15, whiteSpace: 'pre-wrap' } as const;
-
-/** The leading icon of an entry or group. */
-function Lead({ children }: { children: ReactNode }) {
-  return (
-    <Box component="span" aria-hidden sx={{ color: kPrimaryColor, display: 'flex' }}>
-      {children}
-    </Box>
-  );
-}
-
 /** A group's arrow, turned up while it is open. */
 function ExpandArrow({ open }: { open: boolean }) {
   return (
@@ -90,19 +68,6 @@ function ExpandArrow({ open }: { open: boolean }) {
       aria-hidden
       sx={{ color: '#757575', transition: 'transform 200ms', transform: open ? 'rotate(180deg)' : 'none' }}
     />
-  );
-}
-
-/** A stand-alone menu entry: a real button named by its label. */
-export function ProfileMenu({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
-  return (
-    <ButtonBase sx={{ ...boxSx, ...rowSx }} onClick={onTap} aria-label={label.trim()}>
-      <Lead>{icon}</Lead>
-      <Typography component="span" sx={labelSx}>
-        {label}
-      </Typography>
-      <ArrowForwardIos aria-hidden sx={{ fontSize: 16, color: '#757575' }} />
-    </ButtonBase>
   );
 }
 
