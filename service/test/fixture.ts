@@ -8,6 +8,8 @@ import { reconcile } from '../src/domain/reconcile';
 import { inTransaction, openDatabase, type Db } from '../src/db/open';
 import { migrate } from '../src/db/migrate';
 import { buildServer, type ServerOptions } from '../src/server';
+import { pay, type RechargeKind } from '../src/domain/recharge';
+import { simulatedOperator } from '../src/domain/rechargeOperator';
 
 import { COST, DEMO, SECOND } from './members';
 
@@ -136,6 +138,20 @@ export function fundWallet(db: Db, user: string, rupees: number): void {
   db.transaction(() =>
     ledger.post(db, { memberId, amountPaise: rupees * 100, kind: 'fund_in', at: '2025-01-01 10:00:00' }),
   )();
+}
+
+/** A ₹10 Airtel recharge of `kind` paid from the member's wallet at `at`: a dated row of its history. */
+export function rechargeRow(db: Db, memberId: number, at: string, kind: RechargeKind = 'prepaid'): void {
+  pay(db, simulatedOperator, {
+    memberId,
+    kind,
+    operatorCode: 'AR',
+    operatorName: 'Airtel',
+    number: '9415023456',
+    amountPaise: 1000,
+    at,
+    dueAt: at,
+  });
 }
 
 /** `count` income rows of 100, 101, … paise for a member at one time: statements long enough to page or compress. */

@@ -9,13 +9,12 @@ import * as ledger from '../src/domain/ledger';
 import { addMember, findMember } from '../src/domain/members';
 import { generatePins } from '../src/domain/backofficeWallet';
 import { notify } from '../src/domain/notifications';
-import { pay } from '../src/domain/recharge';
-import { simulatedOperator } from '../src/domain/rechargeOperator';
 import { BAD_CURSOR, BAD_PAGE_SIZE, encodeCursor, keyset, MAX_PAGE_SIZE } from '../src/paging';
 import {
   DEMO,
   incomeRows,
   post,
+  rechargeRow,
   SECOND,
   signedInServer,
   signIn,
@@ -122,17 +121,7 @@ const LISTS: PagedList[] = [
     name: 'prepaid history',
     path: '/api/prepaid_recharge_api.php',
     failWord: 'Fail',
-    addNewer: (db, me) =>
-      void pay(db, simulatedOperator, {
-        memberId: me,
-        kind: 'prepaid',
-        operatorCode: 'AR',
-        operatorName: 'Airtel',
-        number: '9415023456',
-        amountPaise: 1000,
-        at,
-        dueAt: at,
-      }),
+    addNewer: (db, me) => rechargeRow(db, me, at),
   },
   {
     name: 'direct team',

@@ -6,11 +6,10 @@ import type { FastifyInstance } from 'fastify';
 import { inTransaction, type Db } from '../src/db/open';
 import * as ledger from '../src/domain/ledger';
 import { findMember } from '../src/domain/members';
-import { pay, type RechargeKind } from '../src/domain/recharge';
-import { simulatedOperator } from '../src/domain/rechargeOperator';
+import type { RechargeKind } from '../src/domain/recharge';
 import { generatePins, transferPin } from '../src/domain/backofficeWallet';
 import { badDay, FROM_AFTER_TO, MAX_PAGE_SIZE, MAX_RANGE_PAGE_SIZE, readRange } from '../src/paging';
-import { DEMO, incomeRows, post, SECOND, signedInServer, type TestDb } from './fixture';
+import { DEMO, incomeRows, post, rechargeRow, SECOND, signedInServer, type TestDb } from './fixture';
 import { queriesOf } from './helpers/queries';
 
 type Reply = { status: string; message?: string; data?: Record<string, string>[]; next_cursor?: string };
@@ -26,17 +25,7 @@ const TIMES = [
 const INSIDE = TIMES.slice(1, 4);
 
 function addRecharge(kind: RechargeKind) {
-  return (db: Db, me: number, at: string) =>
-    void pay(db, simulatedOperator, {
-      memberId: me,
-      kind,
-      operatorCode: 'AR',
-      operatorName: 'Airtel',
-      number: '9415023456',
-      amountPaise: 1000,
-      at,
-      dueAt: at,
-    });
+  return (db: Db, me: number, at: string) => rechargeRow(db, me, at, kind);
 }
 
 interface DatedList {
