@@ -282,6 +282,13 @@ inEachLanguage((code, t) => {
     const hub = page.locator('[data-screen="ProfileScreen"] main');
     const lockSwitch = page.getByRole('switch', { name: say('App Lock') });
     const passcode = (where: Locator, label: string) => where.getByLabel(say(label), { exact: true });
+    /** Walks a question on view, then answers it with `dismiss`. */
+    const sweepAndDismiss = async (dialog: Locator, what: string, dismiss: string) => {
+      await expect(dialog).toBeVisible();
+      await sweep(page, info, what);
+      await dialog.getByRole('button', { name: say(dismiss) }).click();
+      await expect(dialog).toHaveCount(0);
+    };
     await lockSwitch.click();
     const choose = page.getByRole('dialog', { name: say('Choose a passcode') });
     await expect(choose).toBeVisible();
@@ -319,10 +326,7 @@ inEachLanguage((code, t) => {
     await page.getByLabel(say('Number of Pin'), { exact: true }).fill('1');
     await page.getByRole('button', { name: say('Submit') }).click();
     const ask = page.getByRole('dialog', { name: say('Enter passcode') });
-    await expect(ask).toBeVisible();
-    await sweep(page, info, 'the passcode asked before an e-pin generation');
-    await ask.getByRole('button', { name: say('Cancel') }).click();
-    await expect(ask).toHaveCount(0);
+    await sweepAndDismiss(ask, 'the passcode asked before an e-pin generation', 'Cancel');
     await back(page, say);
 
     await openHub(page, say);
@@ -330,11 +334,7 @@ inEachLanguage((code, t) => {
     await hub.getByRole('button', { name: say('Active ID'), exact: true }).click();
     await page.getByLabel(say('Amount'), { exact: true }).fill('1000');
     await page.getByRole('button', { name: say('Submit') }).click();
-    const question = page.getByRole('alertdialog');
-    await expect(question).toBeVisible();
-    await sweep(page, info, 'the question before an ID activation');
-    await question.getByRole('button', { name: say('Cancel') }).click();
-    await expect(question).toHaveCount(0);
+    await sweepAndDismiss(page.getByRole('alertdialog'), 'the question before an ID activation', 'Cancel');
     await back(page, say);
 
     await openHub(page, say);
@@ -344,11 +344,11 @@ inEachLanguage((code, t) => {
     await expect(decline).toBeVisible();
     await sweep(page, info, 'sales');
     await decline.click();
-    const ending = page.getByRole('alertdialog', { name: say('Decline') });
-    await expect(ending).toBeVisible();
-    await sweep(page, info, 'the question before a sale is declined');
-    await ending.getByRole('button', { name: say('No') }).click();
-    await expect(ending).toHaveCount(0);
+    await sweepAndDismiss(
+      page.getByRole('alertdialog', { name: say('Decline') }),
+      'the question before a sale is declined',
+      'No',
+    );
     await back(page, say);
 
     // Taking the lock off asks for the passcode first.
