@@ -226,7 +226,6 @@ describe('floods of right secrets', () => {
         pinPerMember: { max: 1000, windowMs: window },
       },
     });
-    const [other] = addMembers(1);
     // Both threads started first: a thread still starting would hold the sign-in up by itself.
     const pin = (user: string, cookie: string) =>
       post(
@@ -239,6 +238,9 @@ describe('floods of right secrets', () => {
       await signIn(app, DEMO.user, DEMO.password),
       await signIn(app, SECOND.user, SECOND.password),
     ];
+    // Added once QEL1001's password is hashed at this cost: its sign-in then checks one hash and
+    // hashes nothing new, as each check of the flood does.
+    const [other] = addMembers(1);
     await Promise.all([pin(DEMO.user, cookies[0]), pin(SECOND.user, cookies[1])]);
     const one = await flooder();
     const { order, track } = endings();
